@@ -1,0 +1,3 @@
+// The one script of the host page: boot the app.
+const root = document.getElementById('root');
+if (root) root.textContent = 'Pemu Dovor';

@@ -1,0 +1,77 @@
+// Browser-test helpers: the real server on a free port of 127.0.0.1 and Debian's Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/app';
+
+export const E2E_STATIC_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
+export const SCREENS_DIR = resolve(import.meta.dirname, '..', '..', 'test-results', 'screens');
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: { testHooks?: boolean } = {}): Promise<TestServer> {
+  if (!existsSync(resolve(E2E_STATIC_DIR, 'index.html'))) {
+    throw new Error('dist-e2e is missing: run npm run build:e2e first.');
+  }
+  const app = await buildApp({ staticDir: E2E_STATIC_DIR, testHooks: options.testHooks ?? true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, origin: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+/** Chromium from the PEMU_CHROMIUM setting, else the first `chromium` on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.PEMU_CHROMIUM;
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this name
+    }
+  }
+  throw new Error('Chromium was not found: install Debian\'s chromium or set PEMU_CHROMIUM.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A fresh context sized as a phone or a host screen. */
+export async function newContext(
+  browser: Browser,
+  size: 'phone' | 'host' = 'host',
+): Promise<BrowserContext> {
+  const viewport = size === 'phone' ? { width: 390, height: 844 } : { width: 1280, height: 720 };
+  return browser.newContext({ viewport, hasTouch: size === 'phone', isMobile: false });
+}
+
+/** Saves what a person would see, under test-results/screens/<test>-<size>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const size = page.viewportSize();
+  const suffix = size ? `${size.width}x${size.height}` : 'page';
+  await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`) });
+}

@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startServer, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the browser gives a real WebGL2 context that draws', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${server.origin}/tests/e2e/pages/webgl-probe.html`);
+  await page.waitForFunction(() => document.title.startsWith('webgl2'));
+  const report = await page.evaluate(() => (window as unknown as { __webgl: { webgl2: boolean; renderer: string; pixel: number[] } }).__webgl);
+  expect(report.webgl2).toBe(true);
+  expect(report.renderer).toMatch(/swiftshader/i);
+  expect(report.pixel).toEqual([255, 0, 0, 255]);
+});
