@@ -1,9 +1,17 @@
 import { defineConfig, mergeConfig } from 'vite';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import base from './vite.config';
 
-// The browser tests' build: the product plus the test-only pages under tests/e2e/pages.
+// The browser tests' build: the product plus every test-only page under tests/e2e/pages.
 // It goes to its own folder so the product build never carries those pages.
+const pagesDir = resolve(import.meta.dirname, 'tests/e2e/pages');
+const testPages = Object.fromEntries(
+  readdirSync(pagesDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [`test-${name.replace(/\.html$/, '')}`, resolve(pagesDir, name)]),
+);
+
 export default mergeConfig(
   base,
   defineConfig({
@@ -11,11 +19,7 @@ export default mergeConfig(
     build: {
       outDir: 'dist-e2e',
       rollupOptions: {
-        input: {
-          main: resolve(import.meta.dirname, 'index.html'),
-          full: resolve(import.meta.dirname, 'tests/e2e/pages/full-edition.html'),
-          webgl: resolve(import.meta.dirname, 'tests/e2e/pages/webgl-probe.html'),
-        },
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...testPages },
       },
     },
   }),
