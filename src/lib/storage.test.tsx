@@ -20,12 +20,20 @@ describe('guarded storage', () => {
   });
 
   test('a throwing storage never throws into the caller', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('denied'); });
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw new Error('quota'); });
+    const broken = {
+      getItem: () => { throw new Error('denied'); },
+      setItem: () => { throw new Error('quota'); },
+      removeItem: () => { throw new Error('denied'); },
+      key: () => { throw new Error('denied'); },
+      get length(): number { throw new Error('denied'); },
+    };
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(broken as unknown as Storage);
     expect(readText('pemu-a')).toBeNull();
     expect(readJson('pemu-a')).toBeUndefined();
     expect(writeText('pemu-a', 'x')).toBe(false);
     expect(writeJson('pemu-a', 1)).toBe(false);
+    expect(() => removeKey('pemu-a')).not.toThrow();
+    expect(keysWithPrefix('pemu-')).toEqual([]);
   });
 
   test('lists keys by prefix', () => {
