@@ -1,5 +1,6 @@
 // One modal question for every destructive step, and the room guard that asks it on Back.
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import '../styles/dovor-room.css';
 import { cloneElement, isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 export interface ConfirmRequest {

@@ -1,5 +1,6 @@
 // The face and model pickers of every join form, the lobby's profile editor and its counter.
 import * as Dialog from '@radix-ui/react-dialog';
+import '../styles/dovor-room.css';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   AVATARS,
