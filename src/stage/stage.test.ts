@@ -1,0 +1,71 @@
+import { describe, expect, test } from 'vitest';
+import { frameShot, fxaaWanted, maxPixelRatio, startPixelRatio, type CameraShot } from './stage';
+
+const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
+
+describe('16:9 framing', () => {
+  test.each([
+    [1920, 1080],
+    [2560, 1080],
+  ])('a %sx%s screen keeps the shot exactly', (w, h) => {
+    expect(frameShot(shot, w, h)).toEqual({ position: [0, 3, 12], fov: 40, dolly: 1 });
+  });
+
+  test('a 4:3 screen widens the view without moving the camera', () => {
+    const framed = frameShot(shot, 1024, 768);
+    expect(framed.fov).toBeCloseTo(51.8, 1);
+    expect(framed.dolly).toBe(1);
+    expect(framed.position).toEqual([0, 3, 12]);
+  });
+
+  test('a tall portrait screen stops at 68 degrees and dollies back along the shot line', () => {
+    const framed = frameShot(shot, 900, 1950);
+    expect(framed.fov).toBe(68);
+    expect(framed.dolly).toBeCloseTo(2.08, 2);
+    expect(framed.position[0]).toBe(0);
+    expect(framed.position[1]).toBeCloseTo(1 + 2 * framed.dolly, 10);
+    expect(framed.position[2]).toBeCloseTo(12 * framed.dolly, 10);
+  });
+
+  test('the camera never drops below minY', () => {
+    const low: CameraShot = { position: [0, 0.5, 8], target: [0, 2, 0], fov: 40 };
+    const framed = frameShot(low, 900, 1950, 0.4);
+    expect(framed.position[1]).toBe(0.4);
+    expect(frameShot(low, 1920, 1080, 1).position[1]).toBe(1);
+  });
+});
+
+describe('pixel-ratio budgets', () => {
+  test('25 bodies at 1920x1080 on a desktop with dpr 2 start at 1.1 under a ceiling of 2', () => {
+    expect(startPixelRatio(false, 25, 1920, 1080, 1.1, undefined, 2)).toBeCloseTo(1.1, 12);
+    expect(maxPixelRatio(false, 25, 1920, 1080, 2)).toBe(2);
+  });
+
+  test.each([
+    // phone, bodies, w, h, dpr, ceiling
+    [false, 0, 1280, 720, 1, 2],
+    [false, 0, 3840, 2160, 2, 1],
+    [false, 30, 1280, 720, 0.5, 1.5],
+    [true, 0, 320, 568, 3, 3],
+    [true, 0, 390, 844, 3, Math.sqrt((1920 * 1080) / (390 * 844))],
+    [true, 0, 1280, 720, 3, Math.sqrt((1920 * 1080) / (1280 * 720))],
+    [true, 25, 1280, 720, 3, Math.sqrt((1600 * 900) / (1280 * 720))],
+  ])('ceiling phone=%s bodies=%s %sx%s dpr %s', (phone, bodies, w, h, dpr, expected) => {
+    expect(maxPixelRatio(phone, bodies, w, h, dpr)).toBeCloseTo(expected, 12);
+  });
+
+  test('a desktop does not raise a small device ratio at start; a phone starts at its ceiling', () => {
+    expect(startPixelRatio(false, 0, 640, 360, 1.35, undefined, 0.75)).toBe(0.75);
+    expect(startPixelRatio(false, 0, 3000, 1500, 1.35, undefined, 2)).toBeCloseTo(Math.sqrt(3_240_000 / 4_500_000), 12);
+    expect(startPixelRatio(true, 0, 320, 568, 1.35, undefined, 3)).toBe(3);
+  });
+
+  test.each([
+    [1, true],
+    [1.7, true],
+    [1.75, false],
+    [2, false],
+  ])('FXAA at ratio %s: %s', (ratio, on) => {
+    expect(fxaaWanted(ratio)).toBe(on);
+  });
+});

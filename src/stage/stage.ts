@@ -1,0 +1,419 @@
+// The renderer set-up every 3D scene shares: camera framing, pixel-ratio budgets, the
+// post-processing chain, the quality governor, context-loss reporting and full release.
+import {
+  ACESFilmicToneMapping,
+  Frustum,
+  HalfFloatType,
+  Matrix4,
+  PCFShadowMap,
+  PerspectiveCamera,
+  SRGBColorSpace,
+  Sphere,
+  Vector2,
+  Vector3,
+  WebGLRenderTarget,
+  WebGLRenderer,
+  type BufferGeometry,
+  type Light,
+  type LightShadow,
+  type Material,
+  type Object3D,
+  type Scene,
+  type Texture,
+} from 'three';
+import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
+import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
+import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
+import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
+import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
+import { FXAAShader } from 'three/examples/jsm/shaders/FXAAShader.js';
+import { createQualityGovernor } from './quality-governor';
+
+export { FXAAShader };
+
+export type Vec3 = [number, number, number];
+
+/** A camera position, target and vertical field of view as it would be on a 16:9 screen. */
+export interface CameraShot {
+  position: Vec3;
+  target: Vec3;
+  fov: number;
+}
+
+export interface StageOptions {
+  exposure?: number;
+  shadows?: boolean;
+  far?: number;
+  bloom?: [number, number, number];
+  phone?: boolean;
+  /** Animated bodies in the scene; above 24 the pixel budgets tighten. */
+  crowd?: number;
+  /** Called when the graphics context is lost or a frame throws. */
+  onError: () => void;
+}
+
+export interface Disposable {
+  dispose(): void;
+}
+
+export interface Stage {
+  readonly renderer: WebGLRenderer;
+  readonly camera: PerspectiveCamera;
+  readonly composer: EffectComposer;
+  readonly bloom: UnrealBloomPass;
+  aim(shot: CameraShot, minY?: number): void;
+  inView(x: number, y: number, z: number, radius?: number): boolean;
+  render(): void;
+  prepare(shot: CameraShot): Promise<void>;
+  start(loop: (time: number) => void, onResize?: () => void): void;
+  dispose(extra?: Disposable[]): void;
+  measure(): void;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/**
+ * What every scene factory resolves to. `update` feeds the newest input (ceremony scenes take
+ * elapsed milliseconds and placements; game stages take their state and the time).
+ */
+export interface SceneController<Args extends unknown[] = unknown[]> {
+  update(...args: Args): void;
+  dispose(): void;
+  /** The scene's renderer, so that hosts and tests can read its counters. */
+  readonly renderer?: WebGLRenderer;
+}
+
+const SIXTEEN_NINE = 16 / 9;
+const TAN_34 = Math.tan((34 * Math.PI) / 180);
+const DEG = Math.PI / 180;
+
+function devicePixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/** A touch-first device with a short side of at most 820 px. */
+export function isPhoneDevice(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  const coarse = window.matchMedia('(pointer: coarse)').matches;
+  const shorter = Math.min(window.screen?.width ?? Infinity, window.screen?.height ?? Infinity);
+  return coarse && shorter <= 820;
+}
+
+export function maxPixelRatio(
+  phone: boolean,
+  bodies: number,
+  width: number,
+  height: number,
+  dpr = devicePixelRatio(),
+): number {
+  const area = width * height;
+  if (phone) {
+    const budget = bodies > 24 ? 1600 * 900 : 1920 * 1080;
+    return Math.min(dpr, 3, Math.sqrt(budget / area));
+  }
+  return Math.min(Math.max(dpr, 1) * (bodies > 24 ? 1.5 : 2), Math.sqrt((3840 * 2160) / area));
+}
+
+export function startPixelRatio(
+  phone: boolean,
+  bodies: number,
+  width: number,
+  height: number,
+  cap: number,
+  pixelBudget = 2400 * 1350,
+  dpr = devicePixelRatio(),
+): number {
+  if (phone) return maxPixelRatio(true, bodies, width, height, dpr);
+  return Math.min(dpr, cap, Math.sqrt(pixelBudget / (width * height)));
+}
+
+/** The 16:9 framing rule: narrower screens widen the view up to 68°, then dolly back. */
+export function frameShot(
+  shot: CameraShot,
+  width: number,
+  height: number,
+  minY = Number.NEGATIVE_INFINITY,
+): { position: Vec3; fov: number; dolly: number } {
+  const aspect = width / height;
+  let fov = shot.fov;
+  let dolly = 1;
+  if (aspect < SIXTEEN_NINE) {
+    const h = Math.tan((shot.fov / 2) * DEG) * SIXTEEN_NINE;
+    const v = h / aspect;
+    if (v <= TAN_34) fov = (2 * Math.atan(v)) / DEG;
+    else {
+      fov = 68;
+      dolly = v / TAN_34;
+    }
+  }
+  const [tx, ty, tz] = shot.target;
+  const [px, py, pz] = shot.position;
+  const position: Vec3 = [tx + (px - tx) * dolly, ty + (py - ty) * dolly, tz + (pz - tz) * dolly];
+  if (position[1] < minY) position[1] = minY;
+  return { position, fov, dolly };
+}
+
+/** FXAA smooths edges only where the pixels are coarse enough to need it. */
+export function fxaaWanted(ratio: number): boolean {
+  return ratio < 1.75;
+}
+
+function isDrawable(object: Object3D): boolean {
+  const o = object as Object3D & { isMesh?: boolean; isPoints?: boolean; isLine?: boolean; isSprite?: boolean };
+  return Boolean(o.isMesh || o.isPoints || o.isLine || o.isSprite);
+}
+
+function materialsOf(object: Object3D): Material[] {
+  const m = (object as Object3D & { material?: Material | Material[] }).material;
+  if (!m) return [];
+  return Array.isArray(m) ? m : [m];
+}
+
+function texturesOf(material: Material): Texture[] {
+  const found: Texture[] = [];
+  for (const value of Object.values(material)) {
+    if (value && typeof value === 'object' && (value as Texture).isTexture) found.push(value as Texture);
+  }
+  // shader materials keep their textures in uniforms
+  const uniforms = (material as Material & { uniforms?: Record<string, { value: unknown }> }).uniforms;
+  if (uniforms) {
+    for (const u of Object.values(uniforms)) {
+      const value = u?.value as Texture | undefined;
+      if (value && typeof value === 'object' && value.isTexture) found.push(value);
+    }
+  }
+  return found;
+}
+
+export function createStage(container: HTMLElement, scene: Scene, options: StageOptions): Stage {
+  const phone = Boolean(options.phone);
+  const crowd = options.crowd ?? 0;
+  const [bloomStrength, bloomRadius, bloomThreshold] = options.bloom ?? [0.4, 0.4, 1.05];
+
+  const renderer = new WebGLRenderer({
+    antialias: false,
+    alpha: false,
+    stencil: false,
+    powerPreference: 'high-performance',
+  });
+  renderer.outputColorSpace = SRGBColorSpace;
+  renderer.toneMapping = ACESFilmicToneMapping;
+  renderer.toneMappingExposure = options.exposure ?? 1.2;
+  renderer.shadowMap.enabled = Boolean(options.shadows);
+  renderer.shadowMap.type = PCFShadowMap;
+  renderer.localClippingEnabled = true;
+
+  const canvas = renderer.domElement;
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.classList.add('gs-canvas');
+  canvas.style.visibility = 'hidden';
+  container.appendChild(canvas);
+
+  const camera = new PerspectiveCamera(40, SIXTEEN_NINE, 0.1, options.far ?? 2000);
+
+  const target = new WebGLRenderTarget(16, 9, { type: HalfFloatType, samples: 0 });
+  const composer = new EffectComposer(renderer, target);
+  const renderPass = new RenderPass(scene, camera);
+  const bloom = new UnrealBloomPass(new Vector2(960, 540), bloomStrength, bloomRadius, bloomThreshold);
+  bloom.enabled = !phone;
+  const output = new OutputPass();
+  const fxaa = new ShaderPass(FXAAShader);
+  composer.addPass(renderPass);
+  composer.addPass(bloom);
+  composer.addPass(output);
+  composer.addPass(fxaa);
+
+  let width = 1;
+  let height = 1;
+  const ratio = { value: 1 };
+  let startRatio = 1;
+  let ceiling = 0.6;
+  let disposed = false;
+  let observer: ResizeObserver | null = null;
+  let lostListener: ((event: Event) => void) | null = null;
+  const frustum = new Frustum();
+  const viewProjection = new Matrix4();
+  const probe = new Sphere();
+  const probeCentre = new Vector3();
+
+  function apply(): void {
+    const r = ratio.value;
+    renderer.setPixelRatio(r);
+    composer.setPixelRatio(r);
+    renderer.setSize(width, height, false);
+    composer.setSize(width, height);
+    bloom.resolution.set((width * r) / 2, (height * r) / 2);
+    (fxaa.material.uniforms.resolution.value as Vector2).set(1 / (width * r), 1 / (height * r));
+    fxaa.enabled = fxaaWanted(r);
+  }
+
+  function measure(): void {
+    width = Math.max(1, container.clientWidth);
+    height = Math.max(1, container.clientHeight);
+    ceiling = Math.max(maxPixelRatio(phone, crowd, width, height), 0.6);
+    startRatio = Math.min(startPixelRatio(phone, crowd, width, height, crowd > 24 ? 1.1 : 1.35), ceiling);
+    ratio.value = Math.min(ratio.value, ceiling);
+    apply();
+  }
+
+  const tick = createQualityGovernor({
+    phone,
+    floor: 0.6,
+    scale: ratio,
+    max: () => ceiling,
+    bloom,
+    apply,
+  });
+
+  function aim(shot: CameraShot, minY?: number): void {
+    const framed = frameShot(shot, width, height, minY);
+    camera.aspect = width / height;
+    camera.fov = framed.fov;
+    camera.position.set(framed.position[0], framed.position[1], framed.position[2]);
+    camera.lookAt(shot.target[0], shot.target[1], shot.target[2]);
+    camera.updateProjectionMatrix();
+    camera.updateMatrixWorld(true);
+    viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    frustum.setFromProjectionMatrix(viewProjection);
+  }
+
+  function inView(x: number, y: number, z: number, radius = 1.3): boolean {
+    probe.set(probeCentre.set(x, y, z), radius);
+    return frustum.intersectsSphere(probe);
+  }
+
+  function render(): void {
+    if (disposed) return;
+    if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
+    tick(performance.now());
+    composer.render();
+  }
+
+  async function prepare(shot: CameraShot): Promise<void> {
+    measure();
+    ratio.value = startRatio;
+    apply();
+    scene.traverse((object) => {
+      object.visible = true;
+    });
+    aim(shot);
+    renderer.setRenderTarget(composer.readBuffer);
+    try {
+      await renderer.compileAsync(scene, camera);
+    } catch {
+      // the first frames compile whatever is missing
+    }
+    if (disposed) return;
+    renderer.setRenderTarget(null);
+    const uploaded = new Set<Texture>();
+    scene.traverse((object) => {
+      if (!isDrawable(object)) return;
+      for (const material of materialsOf(object)) {
+        for (const texture of texturesOf(material)) {
+          if (uploaded.has(texture)) continue;
+          uploaded.add(texture);
+          renderer.initTexture(texture);
+        }
+      }
+    });
+  }
+
+  function start(loop: (time: number) => void, onResize?: () => void): void {
+    if (disposed) return;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        if (disposed) return;
+        measure();
+        onResize?.();
+      });
+      observer.observe(container);
+    }
+    measure();
+    lostListener = (event: Event) => {
+      event.preventDefault();
+      if (!disposed) options.onError();
+    };
+    canvas.addEventListener('webglcontextlost', lostListener);
+    canvas.style.visibility = 'visible';
+    let failed = false;
+    renderer.setAnimationLoop((time: number) => {
+      if (failed || disposed) return;
+      try {
+        loop(time);
+      } catch (error) {
+        // a frame that throws would throw on every frame: stop and let the host fall back
+        failed = true;
+        renderer.setAnimationLoop(null);
+        console.error(error);
+        options.onError();
+      }
+    });
+  }
+
+  function dispose(extra: Disposable[] = []): void {
+    if (disposed) return;
+    disposed = true;
+    renderer.setAnimationLoop(null);
+    observer?.disconnect();
+    observer = null;
+    if (lostListener) canvas.removeEventListener('webglcontextlost', lostListener);
+    lostListener = null;
+
+    const geometries = new Set<BufferGeometry>();
+    const materials = new Set<Material>();
+    const textures = new Set<Texture>();
+    scene.traverse((object) => {
+      const light = object as Light & { shadow?: LightShadow };
+      if (light.isLight && light.shadow) light.shadow.dispose();
+      if (!isDrawable(object)) return;
+      const geometry = (object as Object3D & { geometry?: BufferGeometry }).geometry;
+      if (geometry) geometries.add(geometry);
+      for (const material of materialsOf(object)) {
+        materials.add(material);
+        for (const texture of texturesOf(material)) textures.add(texture);
+      }
+      const skinned = object as Object3D & { isSkinnedMesh?: boolean; skeleton?: { dispose(): void } };
+      if (skinned.isSkinnedMesh) skinned.skeleton?.dispose();
+      const instanced = object as Object3D & { isInstancedMesh?: boolean; dispose?: () => void };
+      if (instanced.isInstancedMesh) instanced.dispose?.();
+    });
+    for (const item of extra) item.dispose();
+    for (const geometry of geometries) geometry.dispose();
+    for (const material of materials) material.dispose();
+    for (const texture of textures) texture.dispose();
+    scene.environment?.dispose();
+    fxaa.dispose();
+    bloom.dispose();
+    output.dispose();
+    renderPass.dispose();
+    // the chain releases its own render targets, the one it was given included
+    composer.dispose();
+    renderer.dispose();
+    renderer.forceContextLoss();
+    canvas.remove();
+  }
+
+  return {
+    renderer,
+    camera,
+    composer,
+    bloom,
+    aim,
+    inView,
+    render,
+    prepare,
+    start,
+    dispose,
+    measure,
+    get width() {
+      return width;
+    },
+    get height() {
+      return height;
+    },
+    get ratio() {
+      return ratio.value;
+    },
+  };
+}
