@@ -113,6 +113,13 @@ export class OfflineBuffer implements EffectBuffer {
 
 type Block = Float32Array[];
 
+// A block that is known to be silent, so that idle parts of the graph cost nothing.
+const SILENT: Block = [];
+
+function isSilent(block: Block): boolean {
+  return block === SILENT;
+}
+
 export type NodeKind = 'oscillator' | 'buffer-source' | 'gain' | 'biquad' | 'panner' | 'convolver' | 'destination';
 
 export abstract class OfflineNode {
@@ -160,7 +167,8 @@ export abstract class OfflineNode {
 
   /** The sum of the inputs, up-mixed to the widest input. */
   protected mixInputs(first: number, size: number, block: number): Block {
-    const blocks = this.inputs.map((input) => input.pull(block, first, size));
+    const blocks = this.inputs.map((input) => input.pull(block, first, size)).filter((b) => !isSilent(b));
+    if (blocks.length === 0) return SILENT;
     const width = blocks.some((b) => b.length === 2) ? 2 : 1;
     const out = Array.from({ length: width }, () => new Float32Array(size));
     for (const b of blocks) {
@@ -180,6 +188,7 @@ function paramBlock(param: OfflineParam, first: number, size: number, block: num
   for (let i = 0; i < size; i += 1) values[i] = param.valueAt((first + i) / rate);
   for (const input of param.inputs) {
     const b = input.pull(block, first, size);
+    if (isSilent(b)) continue;
     for (let i = 0; i < size; i += 1) {
       let sum = 0;
       for (const channel of b) sum += channel[i];
@@ -205,6 +214,13 @@ abstract class OfflineSource extends OfflineNode {
     if (this.startAt === undefined) throw new Error('stop before start');
     if (!Number.isFinite(when)) throw new TypeError('stop: non-finite time');
     this.stopAt = Math.max(0, when);
+  }
+
+  /** True when no sample of the block can sound. */
+  protected idle(first: number, size: number): boolean {
+    const rate = this.graph.sampleRate;
+    if (this.startAt === undefined) return true;
+    return (first + size) / rate <= this.startAt || (this.stopAt !== undefined && first / rate >= this.stopAt);
   }
 
   protected playing(t: number): boolean {
@@ -236,6 +252,7 @@ export class OfflineOscillator extends OfflineSource {
 
   protected process(first: number, size: number, block: number): Block {
     const rate = this.graph.sampleRate;
+    if (this.idle(first, size)) return SILENT;
     const out = new Float32Array(size);
     const frequency = paramBlock(this.frequency, first, size, block, rate);
     const detune = paramBlock(this.detune, first, size, block, rate);
@@ -277,6 +294,7 @@ export class OfflineBufferSource extends OfflineSource {
   protected process(first: number, size: number): Block {
     const rate = this.graph.sampleRate;
     const buffer = this.buffer;
+    if (this.idle(first, size)) return SILENT;
     const width = buffer ? Math.min(2, buffer.numberOfChannels) : 1;
     const out = Array.from({ length: width }, () => new Float32Array(size));
     if (!buffer || this.startAt === undefined) return out;
@@ -302,6 +320,7 @@ export class OfflineGain extends OfflineNode {
 
   protected process(first: number, size: number, block: number): Block {
     const mixed = this.mixInputs(first, size, block);
+    if (isSilent(mixed)) return SILENT;
     const gain = paramBlock(this.gain, first, size, block, this.graph.sampleRate);
     for (const channel of mixed) for (let i = 0; i < size; i += 1) channel[i] *= gain[i];
     return mixed;
@@ -320,7 +339,12 @@ export class OfflineFilter extends OfflineNode {
 
   protected process(first: number, size: number, block: number): Block {
     const rate = this.graph.sampleRate;
-    const mixed = this.mixInputs(first, size, block);
+    let mixed = this.mixInputs(first, size, block);
+    if (isSilent(mixed)) {
+      // Let a ringing filter finish before it goes quiet.
+      if (this.state.every((s) => s.every((v) => Math.abs(v) < 1e-9))) return SILENT;
+      mixed = this.state.map(() => new Float32Array(size));
+    }
     const frequency = paramBlock(this.frequency, first, size, block, rate);
     const q = paramBlock(this.Q, first, size, block, rate);
     while (this.state.length < mixed.length) this.state.push([0, 0, 0, 0]);
@@ -365,6 +389,7 @@ export class OfflinePanner extends OfflineNode {
 
   protected process(first: number, size: number, block: number): Block {
     const mixed = this.mixInputs(first, size, block);
+    if (isSilent(mixed)) return SILENT;
     const pan = paramBlock(this.pan, first, size, block, this.graph.sampleRate);
     const left = new Float32Array(size);
     const right = new Float32Array(size);
@@ -408,6 +433,7 @@ export class OfflineDestination extends OfflineNode {
 
   protected process(first: number, size: number, block: number): Block {
     const mixed = this.mixInputs(first, size, block);
+    if (isSilent(mixed)) return [new Float32Array(size), new Float32Array(size)];
     return mixed.length === 2 ? mixed : [mixed[0], Float32Array.from(mixed[0])];
   }
 }
