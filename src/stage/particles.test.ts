@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Matrix4, Scene, Vector3 } from 'three';
+import { Matrix4, Scene, Vector3, type BufferAttribute } from 'three';
 import {
   buildConfettiPieces,
   confettiPose,
@@ -165,12 +165,12 @@ describe('spark bursts', () => {
     sparks.update(3.5);
     expect(pos.getY(79)).toBe(-10000);
     sparks.setSize(2.1);
-    expect((sparks.points.material as { size: number }).size).toBe(2.1);
+    expect((sparks.points.material as unknown as { size: number }).size).toBe(2.1);
   });
 
   test('disabled sparks hold one inert point and do no work', () => {
     const sparks = createSparkBursts(new Scene(), [{ t: 0, x: 0, y: 0, z: 0, color: '#fff', size: 1 }], false, 'x');
-    const pos = sparks.points.geometry.getAttribute('position');
+    const pos = sparks.points.geometry.getAttribute('position') as BufferAttribute;
     expect(pos.count).toBe(1);
     const version = pos.version;
     sparks.update(1);
@@ -217,7 +217,7 @@ describe('puffs', () => {
     expect(alpha.getX(0)).toBeGreaterThan(0);
     expect(alpha.getX(1)).toBe(0);
     const off = createPuffs(new Scene(), [puff], false);
-    const pos = off.points.geometry.getAttribute('position');
+    const pos = off.points.geometry.getAttribute('position') as BufferAttribute;
     const version = pos.version;
     off.update(3);
     expect(pos.count).toBe(1);
