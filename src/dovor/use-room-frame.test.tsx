@@ -136,8 +136,11 @@ describe('useStandaloneRoom', () => {
     pending = false;
     await act(async () => vi.advanceTimersByTimeAsync(350));
     act(() => setHidden(true));
-    await act(async () => vi.advanceTimersByTimeAsync(3999));
+    // the read already waiting comes on time; the one after it waits 4 s
+    await act(async () => vi.advanceTimersByTimeAsync(800));
     const hiddenCount = stateReads().length;
+    await act(async () => vi.advanceTimersByTimeAsync(3999));
+    expect(stateReads().length).toBe(hiddenCount);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(stateReads().length).toBe(hiddenCount + 1);
     await act(async () => vi.advanceTimersByTimeAsync(1000));
