@@ -233,10 +233,11 @@ export class EffectKit {
     return filter;
   }
 
-  gainNode(level: number, into: EffectNode | EffectParam): EffectGain {
+  /** A gain node at `level`; null leaves its automation to the caller (an envelope). */
+  gainNode(level: number | null, into: EffectNode | EffectParam): EffectGain {
     const node = this.graph.createGain();
-    node.gain.value = level;
-    node.gain.setValueAtTime(level, this.start);
+    node.gain.value = level ?? FLOOR;
+    if (level !== null) node.gain.setValueAtTime(level, this.start);
     if (isParam(into)) node.connect(into);
     else node.connect(into);
     return node;
@@ -250,7 +251,7 @@ export class EffectKit {
     from: number,
     to: number,
     into: EffectNode | EffectParam = this.out,
-    level = 1,
+    level: number | null = 1,
   ): { source: EffectOscillator; gain: EffectGain } {
     const source = this.graph.createOscillator();
     source.type = wave;
@@ -264,11 +265,16 @@ export class EffectKit {
   }
 
   /** A looped noise element from a random point in the buffer's first 1.5 s. */
-  noise(from: number, to: number, into: EffectNode = this.out): { source: EffectBufferSource; gain: EffectGain } {
+  noise(
+    from: number,
+    to: number,
+    into: EffectNode = this.out,
+    level: number | null = 1,
+  ): { source: EffectBufferSource; gain: EffectGain } {
     const source = this.graph.createBufferSource();
     source.buffer = effectNoiseBuffer(this.graph, this.rand);
     source.loop = true;
-    const gain = this.gainNode(1, into);
+    const gain = this.gainNode(level, into);
     source.connect(gain);
     source.start(this.start + from, this.rand() * 1.5);
     source.stop(this.start + to);
@@ -291,15 +297,14 @@ export class EffectKit {
     [a, h, r, p]: [number, number, number, number],
     into: EffectNode = this.out,
   ): { source: EffectOscillator; gain: EffectGain } {
-    const element = this.osc(wave, frequency, glides, from, to, into, FLOOR);
+    const element = this.osc(wave, frequency, glides, from, to, into, null);
     this.env(element.gain.gain, from, a, h, r, p);
     return element;
   }
 
   /** Noise with envelope env(a, h, r, p), optionally through a filter. */
   hiss(from: number, to: number, [a, h, r, p]: [number, number, number, number], into: EffectNode = this.out): EffectGain {
-    const element = this.noise(from, to, into);
-    element.gain.gain.value = FLOOR;
+    const element = this.noise(from, to, into, null);
     this.env(element.gain.gain, from, a, h, r, p);
     return element.gain;
   }
@@ -328,7 +333,7 @@ const RECIPES: Record<SynthEffectKind, Recipe> = {
   engine(kit, P) {
     const { D } = kit;
     const lowpass = kit.filter('lowpass', 380, 4, [['exp', 2400, 0.85 * D]]);
-    const envelope = kit.gainNode(FLOOR, lowpass);
+    const envelope = kit.gainNode(null, lowpass);
     kit.env(envelope.gain, 0, 0.45 * D, 0.35 * D, 0.25 * D, 1);
     const voices: [OscillatorType, number, number][] = [['sawtooth', 1, 0.55], ['square', 0.5, 0.35], ['sawtooth', 1.012, 0.4]];
     for (const [wave, ratio, level] of voices) {
