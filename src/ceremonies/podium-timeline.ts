@@ -128,14 +128,15 @@ export interface CupHold {
   back: number;
 }
 
-const CUP_EMERGE = deckRiseEnd(1) - 0.4;
+// Measured from the moment the champion's deck locks at the top.
+const CHAMPION_DECK_UP = deckRiseEnd(1);
 
 export const CUP_HOLD: Readonly<CupHold> = {
-  emerge: CUP_EMERGE,
-  float: CUP_EMERGE + 0.6,
-  raised: CUP_EMERGE + 1.3,
-  lower: CUP_EMERGE + 2.4,
-  chest: CUP_EMERGE + 3,
+  emerge: CHAMPION_DECK_UP - 0.4,
+  float: CHAMPION_DECK_UP + 0.6,
+  raised: CHAMPION_DECK_UP + 1.3,
+  lower: CHAMPION_DECK_UP + 2.4,
+  chest: CHAMPION_DECK_UP + 3,
   release: 42.4,
   back: 43.2,
 };
