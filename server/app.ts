@@ -1,8 +1,21 @@
-// Builds the Fastify app: the built client and its assets, the SPA fallback and the API.
+// Builds the Fastify app: the built client and its assets, the SPA fallback, the game API,
+// the party services and the website pages.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ServerClock } from './core/clock';
+import { installErrorFrame, NOT_KNOWN_TEXT } from './core/http';
+import { registerRoomRoutes } from './core/routes';
+import { GameCore } from './core/server';
+import { ENGINES } from './games';
+import { registerCelebrationRoutes } from './party/celebration';
+import { DisplayService } from './party/display';
+import { PartyService } from './party/session';
+import { FeedbackLog, registerFeedback } from './pages/feedback';
+import { registerJoinPage } from './pages/join';
+import { registerTvPage } from './pages/tv';
+import { registerTestHooks } from './test-hooks';
 
 export interface AppOptions {
   /** Folder of the built client (index.html and public/ copied in). */
@@ -11,14 +24,50 @@ export interface AppOptions {
   testHooks?: boolean;
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Folder for the feedback log. */
+  dataDir?: string;
+  /** Hosts may pick the next celebration (a tester control). */
+  celebrationPicker?: boolean;
+  /** The server clock (tests pass their own). */
+  clock?: ServerClock;
+  /** How often rooms advance on their own, in ms (0 turns the ticker off). */
+  tickMs?: number;
+  /** TLS key and certificate (PEM) to serve HTTPS. */
+  https?: { key: Buffer; cert: Buffer };
+}
+
+export interface PemuServices {
+  core: GameCore;
+  parties: PartyService;
+  displays: DisplayService;
+  feedback: FeedbackLog;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pemu: PemuServices;
+  }
 }
 
 export const DEFAULT_STATIC_DIR = resolve(import.meta.dirname, '..', 'dist');
+export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', 'data');
 export const BODY_LIMIT_BYTES = 256 * 1024;
+/** Sweeps for idle rooms, old tombstones and gone TVs run this often. */
+const SWEEP_MS = 5000;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = options.https
+    ? (Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, https: options.https }) as unknown as FastifyInstance)
+    : Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+
+  const core = new GameCore({ engines: ENGINES, clock: options.clock, celebrationPicker: options.celebrationPicker ?? true });
+  const parties = new PartyService(core);
+  const displays = new DisplayService(core);
+  const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
+  app.decorate('pemu', { core, parties, displays, feedback });
+
+  installErrorFrame(app);
 
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
   if (hasClient) {
@@ -27,13 +76,22 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.get('/', (_request, reply) => sendIndex(reply));
 
+  registerRoomRoutes(app, core);
+  parties.register(app);
+  displays.registerRoutes(app);
+  registerCelebrationRoutes(app, core);
+  registerJoinPage(app, parties);
+  registerTvPage(app);
+  registerFeedback(app, feedback, () => core.now());
+  if (options.testHooks) registerTestHooks(app, { core, parties, displays, feedback });
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) {
-      return reply.code(404).send({ error: 'This request is not known to the server.' });
+    if (path === '/api' || path.startsWith('/api/') || path.startsWith('/__test/')) {
+      return reply.code(404).send({ error: NOT_KNOWN_TEXT });
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ error: 'This request is not known to the server.' });
+      return reply.code(404).send({ error: NOT_KNOWN_TEXT });
     }
     // Any other page path shows the app; its route shell decides what to show there.
     return sendIndex(reply);
@@ -44,6 +102,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet. Run npm run build.');
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  }
+
+  // Rooms advance on their own between requests; idle ones expire.
+  const tickMs = options.tickMs ?? 200;
+  let lastSweep = 0;
+  const tick = () => {
+    core.tick();
+    const now = core.now();
+    if (now - lastSweep >= SWEEP_MS) {
+      lastSweep = now;
+      displays.sweep(now);
+      parties.sweep();
+    }
+  };
+  if (tickMs > 0) {
+    const timer = setInterval(tick, tickMs);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
   }
 
   return app;

@@ -1,0 +1,80 @@
+// The shape of a game engine. The core owns routes, statuses, versions, presence, timers and
+// seats; an engine owns its phases, rules, AI guests and per-seat views, and never sees HTTP.
+import type { GameId } from './games';
+import type { FaceField } from './profile';
+import type { Random } from './random';
+import type { Player, Room, Seat } from './room';
+import type { ServerConfig } from './config';
+
+export type Body = Record<string, unknown>;
+
+export interface CreateContext {
+  now: number;
+  rng: Random;
+  config: ServerConfig;
+}
+
+export interface ActionContext<S> {
+  room: Room<S>;
+  seat: Seat;
+  body: Body;
+  now: number;
+  config: ServerConfig;
+}
+
+/** Changes the room or throws an HttpError with a sentence. May return a reply body. */
+export type EngineAction<S> = (ctx: ActionContext<S>) => Record<string, unknown> | void;
+
+export interface SeatRoute<S> {
+  method: 'GET' | 'POST';
+  /** Which seat may call it ('any' for both). */
+  role: 'host' | 'player' | 'any';
+  run: EngineAction<S>;
+}
+
+export interface GameEngine<S = unknown> {
+  game: GameId;
+  /** How the join body names the face. */
+  faceField: FaceField;
+  /** Validates the create body and makes the engine state. */
+  create(body: Body, ctx: CreateContext): S;
+  /** A sentence when nobody may join now (409), else null. */
+  joinRefusal(room: Room<S>, now: number): string | null;
+  /** A person or AI guest was seated. */
+  onSeated?(room: Room<S>, player: Player, now: number): void;
+  /** A player is being removed by the host; the core then drops the record (unless kept) and the token. */
+  onRemove?(room: Room<S>, player: Player, now: number): 'drop' | 'keep';
+  hostActions: Record<string, EngineAction<S>>;
+  playerActions: Record<string, EngineAction<S>>;
+  /** Extra endpoints under rooms/<code>/<name>. */
+  seatRoutes?: Record<string, SeatRoute<S>>;
+  /** Name of the host action that removes a player (`{playerId}`). */
+  removeAction: string;
+  /** Name of the host action that ends the room for everyone, if the game has one, and its reply. */
+  endAction: { name: string; reply: Record<string, unknown> } | null;
+  /** What action and player routes answer when the action gives nothing. */
+  actionReply: 'empty' | 'ok' | 'state';
+  /** Runs deadlines and phase changes that fell due; true when the room changed. */
+  advance(room: Room<S>, now: number): boolean;
+  /** The earliest future deadline, so a shifted clock can stop at each beat in order. */
+  nextDeadline(room: Room<S>): number | null;
+  /** Lets the AI guests plan their next moves (the core runs due bot tasks). */
+  bots(room: Room<S>, now: number): void;
+  /** The state for one seat, with everything that seat may not see left out. */
+  view(room: Room<S>, seat: Seat, now: number): Record<string, unknown>;
+  /** A match is under way (party moves wait for it). */
+  isRunning(room: Room<S>): boolean;
+  /** Profile edits are open. */
+  profileOpen(room: Room<S>): boolean;
+  /**
+   * The game is over and its result shows. The core deals the ceremony when a room gets here,
+   * and raises `gameNumber` when it leaves, so engines never do either themselves.
+   */
+  isFinished(room: Room<S>): boolean;
+  /** Finished games end in a ceremony (and a TV presentation). */
+  hasCeremony: boolean;
+  /** The create body of a lobby made by a party move (default settings). */
+  partyCreateBody?: Body;
+  /** Full internal state for test assertions. */
+  inspect?(room: Room<S>): unknown;
+}

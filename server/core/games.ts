@@ -1,0 +1,111 @@
+// The ten games as the server sees them: ids, API bases, app routes and how each client
+// reads the statuses of a room that is gone.
+import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/ai-guests';
+
+export const GAME_IDS = ['quiz', 'impostor', 'category', 'draw', 'werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const;
+export type GameId = (typeof GAME_IDS)[number];
+
+export const PARTY_GAMES = ['quiz', 'impostor', 'category', 'draw'] as const satisfies readonly GameId[];
+export type PartyGame = (typeof PARTY_GAMES)[number];
+
+export const isGameId = (value: unknown): value is GameId => typeof value === 'string' && (GAME_IDS as readonly string[]).includes(value);
+export const isPartyGame = (value: unknown): value is PartyGame =>
+  typeof value === 'string' && (PARTY_GAMES as readonly string[]).includes(value);
+
+/** Where each game's room endpoints live. */
+export const API_BASES: Record<GameId, string> = {
+  quiz: '/api/',
+  impostor: '/api/impostor/',
+  category: '/api/category/',
+  draw: '/api/draw/',
+  werewolf: '/api/werewolf/',
+  capy: '/api/capy/',
+  mango: '/api/mango/',
+  bingo: '/api/bingo/',
+  heist: '/api/heist/',
+  dial: '/api/dial/',
+};
+
+/** The app route of each game screen. */
+export const GAME_ROUTES: Record<GameId, string> = {
+  quiz: '/dovor/game',
+  impostor: '/impostor',
+  category: '/dovor/category',
+  draw: '/dovor/draw',
+  werewolf: '/dovor/werewolf',
+  capy: '/dovor/capy',
+  mango: '/dovor/mango',
+  bingo: '/dovor/bingo',
+  heist: '/dovor/heist',
+  dial: '/dovor/dial',
+};
+
+export const GAME_NAMES: Record<GameId, string> = {
+  quiz: 'Dovor Quiz',
+  impostor: 'Impostor',
+  category: 'Topic Tornado',
+  draw: 'Sketch Sprint',
+  werewolf: 'Werewolf',
+  capy: 'Fuse Lagoon',
+  mango: 'Zesty Stack',
+  bingo: 'Bingo Night',
+  heist: 'Vault Run',
+  dial: 'Hint Wheel',
+};
+
+/** Longest name per game, in UTF-16 units. */
+export const NAME_LIMITS: Record<GameId, number> = {
+  quiz: 24,
+  impostor: 24,
+  category: 20,
+  draw: 20,
+  werewolf: 24,
+  capy: 24,
+  mango: 24,
+  bingo: 24,
+  heist: 24,
+  dial: 24,
+};
+
+export const AI_LIMITS: Record<GameId, AiGuestLimits> = AI_GUEST_LIMITS;
+
+/** The games whose states carry `version`. */
+export const VERSIONED_GAMES: ReadonlySet<GameId> = new Set<GameId>(PARTY_GAMES);
+
+export type GoneReason = 'unknown' | 'ended' | 'expired';
+
+/**
+ * The status and sentence for a room that is not there, chosen per game so that each client
+ * drops the seat instead of reconnecting for ever.
+ */
+export function goneReply(game: GameId, reason: GoneReason): { status: number; error: string } {
+  switch (game) {
+    case 'quiz':
+      return { status: 404, error: reason === 'unknown' ? 'That room code doesn’t exist. Check it and try again.' : 'This room has closed.' };
+    case 'impostor':
+      return { status: 404, error: 'This room no longer exists.' };
+    case 'category':
+      return { status: 410, error: reason === 'expired' ? 'This room has closed.' : 'The host ended this room.' };
+    case 'draw':
+      return reason === 'unknown'
+        ? { status: 404, error: 'That room code doesn’t exist. Check it and try again.' }
+        : { status: 410, error: 'This room has ended. Tap Leave to go back.' };
+    default:
+      return reason === 'unknown'
+        ? { status: 404, error: 'That room code doesn’t exist. Check it and try again.' }
+        : { status: 410, error: 'This room has closed.' };
+  }
+}
+
+export const REMOVED_SEAT_TEXT: Record<GameId, string> = {
+  quiz: 'You’re no longer in this room.',
+  impostor: 'You’re no longer in this room.',
+  category: 'You’re no longer in this room.',
+  draw: 'You were removed from this room.',
+  werewolf: 'You’re no longer in this room.',
+  capy: 'You’re no longer in this room.',
+  mango: 'You’re no longer in this room.',
+  bingo: 'You’re no longer in this room.',
+  heist: 'You’re no longer in this room.',
+  dial: 'You’re no longer in this room.',
+};

@@ -1,0 +1,42 @@
+// The HTTP frame shared by every API route: JSON error bodies, no caching, bearer tokens.
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './errors';
+
+export const NOT_KNOWN_TEXT = 'This request is not known to the server.';
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match && match[1].length <= 200 ? match[1] : null;
+}
+
+/** A query value as one text ('' when absent or repeated). */
+export function queryText(request: FastifyRequest, key: string): string {
+  const value = (request.query as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function installErrorFrame(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ error: 'This request is too large.' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send({ error: 'Send the request as JSON.' });
+    }
+    if (status >= 400 && status < 500) {
+      const text = error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError ? 'The request is not valid JSON.' : 'This request is not valid.';
+      return reply.code(status).send({ error: text });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ error: 'Something went wrong on the server. Please try again.' });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/__test/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}

@@ -1,0 +1,38 @@
+// Player records as every state sends them, and presence from each seat's last request.
+import { faceEmoji } from './profile';
+import type { Player } from './room';
+
+/** The fields every game's player record shares. Both AI flags go out: clients read one or the other. */
+export interface PlayerView {
+  id: string;
+  name: string;
+  emoji: string;
+  avatar: number;
+  model: string;
+  isBot: boolean;
+  bot: boolean;
+  botLevel: string | null;
+}
+
+export function basePlayer(p: Player): PlayerView {
+  return {
+    id: p.id,
+    name: p.name,
+    emoji: faceEmoji(p.avatar),
+    avatar: p.avatar,
+    model: p.model,
+    isBot: p.isBot,
+    bot: p.isBot,
+    botLevel: p.botLevel,
+  };
+}
+
+/** Quiz: under 5 s connected, under 15 s reconnecting, else disconnected. */
+export function quizConnection(p: Player, now: number): 'connected' | 'reconnecting' | 'disconnected' {
+  if (p.isBot) return 'connected';
+  const age = now - p.lastSeen;
+  return age < 5000 ? 'connected' : age < 15000 ? 'reconnecting' : 'disconnected';
+}
+
+/** Seen within the window (AI guests always are). */
+export const seenWithin = (p: Player, now: number, windowMs: number): boolean => p.isBot || now - p.lastSeen < windowMs;

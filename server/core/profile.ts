@@ -1,0 +1,62 @@
+// Names, faces and models as the join and profile bodies carry them.
+import { badRequest } from './errors';
+import type { PlayerModel } from './room';
+
+/** The twelve party faces in index order. */
+export const FACE_EMOJIS = ['🕵️', '😎', '👽', '🦊', '🐼', '👼', '🤖', '🦁', '🐸', '🐙', '🐯', '🦄'] as const;
+/** Older emojis that still arrive, by the face they stand for. */
+const LEGACY_FACES: Record<string, number> = { '👻': 5 };
+export const MASCOT_EMOJI = '😈';
+
+export const JOIN_FACE_ERROR = 'Choose your party face to join.';
+export const JOIN_MODEL_ERROR = 'Choose male or female to join.';
+
+// C0 and C1 controls, and the bidi embedding and isolate controls.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function cleanName(value: unknown, limit: number): string {
+  if (typeof value !== 'string') return badRequest('Enter your name.');
+  if (FORBIDDEN.test(value.replace(/[\t\n\r]/g, ' '))) return badRequest(`Use a name between 1 and ${limit} characters.`);
+  const name = value.trim().replace(/\s+/g, ' ');
+  if (name.length === 0) return badRequest('Enter your name.');
+  if (name.length > limit) return badRequest(`Use a name between 1 and ${limit} characters.`);
+  return name;
+}
+
+export function faceFromIndex(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 11) return badRequest(JOIN_FACE_ERROR);
+  return value;
+}
+
+export function faceFromEmoji(value: unknown): number {
+  if (typeof value !== 'string') return badRequest(JOIN_FACE_ERROR);
+  const index = (FACE_EMOJIS as readonly string[]).indexOf(value);
+  if (index >= 0) return index;
+  if (value in LEGACY_FACES) return LEGACY_FACES[value];
+  return badRequest(JOIN_FACE_ERROR);
+}
+
+export function cleanModel(value: unknown): PlayerModel {
+  if (value !== 'male' && value !== 'female') return badRequest(JOIN_MODEL_ERROR);
+  return value;
+}
+
+export type FaceField = 'avatar' | 'emoji';
+
+export interface Profile {
+  name: string;
+  avatar: number;
+  model: PlayerModel;
+}
+
+/** Reads name, face and model from a join or profile body. */
+export function readProfile(body: Record<string, unknown>, faceField: FaceField, nameLimit: number): Profile {
+  const name = cleanName(body.name, nameLimit);
+  // A profile carries both; the face index wins when it is there.
+  const avatar = faceField === 'avatar' || body.avatar !== undefined ? faceFromIndex(body.avatar) : faceFromEmoji(body.emoji);
+  const model = cleanModel(body.model);
+  return { name, avatar, model };
+}
+
+export const faceEmoji = (avatar: number): string => (avatar >= 12 ? MASCOT_EMOJI : FACE_EMOJIS[avatar] ?? FACE_EMOJIS[0]);

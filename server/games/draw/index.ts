@@ -1,0 +1,51 @@
+// Sketch Sprint: the lobby, with the op log frame every draw state must carry.
+import { basePlayer, seenWithin } from '../../core/presence';
+import { lobbyEngine, lobbyOnly, readDevice, readObject } from '../lobby';
+
+export interface DrawLobby {
+  settings: Record<string, unknown>;
+  device: string;
+}
+
+export const drawEngine = lobbyEngine<DrawLobby>({
+  game: 'draw',
+  faceField: 'emoji',
+  joinWhileRunning: true,
+  removeAction: 'remove',
+  endAction: { name: 'end-room', reply: { ok: true } },
+  actionReply: 'ok',
+  hasCeremony: true,
+  create: (body) => ({ settings: readObject(body.settings), device: readDevice(body.device) }),
+  hostActions: {
+    settings: ({ room, body }) => {
+      lobbyOnly(room);
+      room.state.settings = readObject(body.settings);
+    },
+  },
+  view: (room, seat, now) => {
+    const view: Record<string, unknown> = {
+      turn: 0,
+      totalTurns: 0,
+      role: seat.role,
+      artistId: null,
+      players: room.players.map((p) => ({
+        ...basePlayer(p),
+        points: 0,
+        turnPoints: 0,
+        guessed: false,
+        connected: seenWithin(p, now, 6000),
+      })),
+      feed: [],
+      settings: room.state.settings,
+      startsAt: null,
+      endsAt: null,
+      opsSeq: 0,
+      ops: [],
+      pemuLeft: room.pemuLeft,
+    };
+    if (seat.player) view.me = seat.player.id;
+    return view;
+  },
+});
+
+drawEngine.partyCreateBody = { settings: {}, device: '' };

@@ -1,0 +1,101 @@
+// /dovor/feedback?game=: the players' feedback form. Entries are kept as JSON lines in a log
+// file under the data folder; nothing of them is ever put into a page as markup.
+import type { FastifyInstance } from 'fastify';
+import { appendFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { badRequest } from '../core/errors';
+import { GAME_NAMES, isGameId, type GameId } from '../core/games';
+import { queryText } from '../core/http';
+import { escapeHtml, page, sendPage, sendScript } from './html';
+
+export const FEEDBACK_TEXT_LIMIT = 1000;
+export const FEEDBACK_FILE = 'feedback.jsonl';
+export const THANKS_TEXT = 'Thanks! Your host will love this.';
+/** Recent entries kept in memory for the test hooks. */
+const MEMORY_LIMIT = 500;
+
+export interface FeedbackEntry {
+  at: number;
+  game: GameId | null;
+  rating: number;
+  text: string;
+}
+
+export class FeedbackLog {
+  readonly recent: FeedbackEntry[] = [];
+  constructor(readonly dataDir: string) {}
+
+  async add(entry: FeedbackEntry): Promise<void> {
+    await mkdir(this.dataDir, { recursive: true });
+    await appendFile(join(this.dataDir, FEEDBACK_FILE), `${JSON.stringify(entry)}\n`, 'utf8');
+    this.recent.push(entry);
+    if (this.recent.length > MEMORY_LIMIT) this.recent.shift();
+  }
+}
+
+export function readFeedback(body: unknown, now: number): FeedbackEntry {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return badRequest('The request needs a JSON object.');
+  const { game, rating, text } = body as Record<string, unknown>;
+  if (game !== undefined && game !== null && game !== '' && !isGameId(game)) badRequest('Choose a game.');
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) badRequest('Choose a rating from 1 to 5.');
+  if (text !== undefined && typeof text !== 'string') badRequest('Write your feedback as text.');
+  const clean = ((text as string | undefined) ?? '').trim();
+  if (clean.length > FEEDBACK_TEXT_LIMIT) badRequest(`Keep your feedback to ${FEEDBACK_TEXT_LIMIT} characters or fewer.`);
+  return { at: now, game: isGameId(game) ? game : null, rating: rating as number, text: clean };
+}
+
+const FORM_STYLE = `
+form{display:flex;flex-direction:column;gap:1rem;text-align:left}
+fieldset{border:0;display:flex;gap:.5rem;justify-content:center;padding:0}
+textarea{min-height:8rem;font:inherit;padding:.6rem;border-radius:.6rem}
+button{font:inherit;font-weight:700;padding:.8rem;border-radius:.8rem;border:0;background:#ffd166;color:#1d1340}
+#error{color:#ff8fa3}
+`;
+
+const FORM_SCRIPT = `(() => {
+  const form = document.getElementById('feedback');
+  const error = document.getElementById('error');
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    error.textContent = '';
+    const data = new FormData(form);
+    const body = { game: String(data.get('game') || ''), rating: Number(data.get('rating')), text: String(data.get('text') || '') };
+    try {
+      const reply = await fetch('/api/dovor-feedback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const json = await reply.json().catch(() => ({}));
+      if (!reply.ok) { error.textContent = json.error || 'Please try again.'; return; }
+      form.hidden = true;
+      document.getElementById('thanks').hidden = false;
+    } catch (e) {
+      error.textContent = 'Could not send your feedback. Please try again.';
+    }
+  });
+})();
+`;
+
+function formPage(game: string): string {
+  const known = isGameId(game) ? game : '';
+  const heading = known ? `How was ${escapeHtml(GAME_NAMES[known])}?` : 'How was your game?';
+  const stars = [1, 2, 3, 4, 5]
+    .map((n) => `<label><input type="radio" name="rating" value="${n}" required${n === 5 ? ' checked' : ''}> ${n}</label>`)
+    .join('');
+  return page(
+    'Pemu Dovor feedback',
+    `<main><h1>${heading}</h1>
+<form id="feedback"><input type="hidden" name="game" value="${escapeHtml(known)}">
+<fieldset><legend>Your rating</legend>${stars}</fieldset>
+<label for="text">Tell us more</label><textarea id="text" name="text" maxlength="${FEEDBACK_TEXT_LIMIT}"></textarea>
+<p id="error" role="alert"></p><button type="submit">Send feedback</button></form>
+<p id="thanks" hidden>${THANKS_TEXT}</p></main>`,
+    { script: '/dovor/feedback.js', style: FORM_STYLE },
+  );
+}
+
+export function registerFeedback(app: FastifyInstance, log: FeedbackLog, now: () => number): void {
+  app.get('/dovor/feedback', async (request, reply) => sendPage(reply, formPage(queryText(request, 'game'))));
+  app.get('/dovor/feedback.js', async (_request, reply) => sendScript(reply, FORM_SCRIPT));
+  app.post('/api/dovor-feedback', { bodyLimit: 8 * 1024 }, async (request) => {
+    await log.add(readFeedback(request.body, now()));
+    return { ok: true };
+  });
+}

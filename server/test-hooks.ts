@@ -1,0 +1,194 @@
+// Test-only routes (on only with PEMU_TEST_HOOKS=1): seat rooms of any game, move the clock,
+// seat the mascot, force a ceremony kind, simulate a TV. Never registered otherwise.
+import type { FastifyInstance } from 'fastify';
+import { addBots, mascotLeaves, seatMascot, stepBots } from './core/bots';
+import { isCelebrationKind } from './core/celebration';
+import type { Body } from './core/engine';
+import { badRequest, fail } from './core/errors';
+import { isGameId, type GameId } from './core/games';
+import type { GameCore, RoomSession } from './core/server';
+import { TV_CONNECTED_MS, type DisplayService } from './party/display';
+import type { PartyService } from './party/session';
+import type { FeedbackLog } from './pages/feedback';
+
+interface Services {
+  core: GameCore;
+  parties: PartyService;
+  displays: DisplayService;
+  feedback: FeedbackLog;
+}
+
+const asBody = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+
+function createBody(core: GameCore, game: GameId, settings: unknown): Body {
+  const base = { ...(core.engine(game).partyCreateBody ?? {}) };
+  if (settings === undefined) return base;
+  // The impostor and category games take their settings as top-level fields.
+  if (game === 'impostor' || game === 'category') return { ...base, ...asBody(settings) };
+  return { ...base, settings };
+}
+
+export function registerTestHooks(app: FastifyInstance, { core, parties, displays, feedback }: Services): void {
+  const roomOf = (game: string, code: string) => {
+    if (!isGameId(game)) badRequest('Choose a game.');
+    return core.store.roomOf(game as GameId, code);
+  };
+
+  app.get('/__test/clock', async () => ({ now: core.now(), ...core.clock.info }));
+  app.post('/__test/clock', async (request) => {
+    const body = asBody(request.body);
+    if (body.freeze !== undefined) core.clock.freeze(body.freeze === true);
+    if (body.scale !== undefined) {
+      if (typeof body.scale !== 'number' || !(body.scale > 0)) badRequest('The clock scale must be positive.');
+      core.clock.setScale(body.scale as number);
+    }
+    if (body.advanceMs !== undefined) {
+      if (typeof body.advanceMs !== 'number') badRequest('The clock only moves forward.');
+      core.advanceClock(body.advanceMs as number);
+    }
+    return { now: core.now(), ...core.clock.info };
+  });
+
+  app.post('/__test/reset', async () => {
+    core.store.clear();
+    parties.clear();
+    displays.clear();
+    feedback.recent.length = 0;
+    core.resetConfig();
+    core.store.setSeed(null);
+    return { ok: true };
+  });
+
+  app.post('/__test/seed', async (request) => {
+    const seed = asBody(request.body).seed;
+    if (typeof seed !== 'string' && typeof seed !== 'number') badRequest('Give a seed.');
+    core.store.setSeed(String(seed));
+    return { ok: true };
+  });
+
+  app.post('/__test/config', async (request) => {
+    const body = asBody(request.body);
+    const config = core.config;
+    if (typeof body.celebrationPicker === 'boolean') config.celebrationPicker = body.celebrationPicker;
+    if (body.mascot === 'off' || body.mascot === 'lobby') config.mascot = body.mascot;
+    if (body.bots === 'normal' || body.bots === 'fast' || body.bots === 'off') config.bots = body.bots;
+    if (typeof body.expiryMs === 'number' && body.expiryMs > 0) config.expiryMs = body.expiryMs;
+    for (const [key, value] of Object.entries(asBody(body.durations))) {
+      if (typeof value === 'number' && value >= 0) config.durations[key] = value;
+    }
+    return config;
+  });
+
+  app.post('/__test/rooms', async (request) => {
+    const body = asBody(request.body);
+    if (!isGameId(body.game)) badRequest('Choose a game.');
+    const game = body.game as GameId;
+    if (body.code !== undefined && (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code))) badRequest('Use a six-digit code.');
+    const host = core.createRoom(game, createBody(core, game, body.settings), body.code as string | undefined);
+    const players: RoomSession[] = [];
+    for (const p of Array.isArray(body.players) ? body.players : []) players.push(core.join(game, host.code, p));
+    const room = core.store.rooms.get(host.code)!;
+    const bots = asBody(body.bots);
+    if (typeof bots.count === 'number' && bots.count > 0) {
+      const level = bots.level === 'balanced' ? 'balanced' : 'friendly';
+      for (const bot of addBots(room, bots.count, level, core.now())) core.engine(game).onSeated?.(room, bot, core.now());
+      core.changed(room, core.now());
+    }
+    return { host, players };
+  });
+
+  app.get<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const engine = core.engine(room.game);
+    return {
+      game: room.game,
+      code: room.code,
+      phase: room.phase,
+      version: room.version,
+      gameNumber: room.gameNumber,
+      pemuLeft: room.pemuLeft,
+      players: room.players,
+      celebration: room.celebration,
+      presentation: room.presentation,
+      partyCode: room.partyCode,
+      party: room.partyCode ? { ...parties.parties.get(room.partyCode), seatMap: undefined, arrivals: undefined, carried: undefined } : null,
+      botTasks: room.botTasks.map((t) => ({ at: t.at, playerId: t.playerId })),
+      state: engine.inspect ? engine.inspect(room) : null,
+    };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/mascot', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const body = asBody(request.body);
+    const now = core.now();
+    if (body.leave === true) mascotLeaves(room);
+    else {
+      if (room.phase !== 'lobby') fail(409, 'The mascot joins in the lobby.');
+      const player = seatMascot(room, body.form === 13 ? 13 : 12, now);
+      core.engine(room.game).onSeated?.(room, player, now);
+    }
+    core.changed(room, now);
+    return { ok: true };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/expire', async (request) => {
+    core.retire(roomOf(request.params.game, request.params.code), 'expired', core.now());
+    return { ok: true };
+  });
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/end', async (request) => {
+    core.retire(roomOf(request.params.game, request.params.code), 'ended', core.now());
+    return { ok: true };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/bots/step', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const n = asBody(request.body).n;
+    const ran = stepBots(room, typeof n === 'number' && n > 0 ? n : 1, core.now());
+    if (ran > 0) core.changed(room, core.now());
+    return { ran };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/presence', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const body = asBody(request.body);
+    const player = room.players.find((p) => p.id === body.playerId);
+    if (!player) badRequest('That player is not in this room.');
+    const away = body.away === true || body.connected === false;
+    player!.lastSeen = away ? 0 : core.now();
+    core.changed(room, core.now());
+    return { ok: true };
+  });
+
+  app.post('/__test/celebration', async (request) => {
+    const body = asBody(request.body);
+    const room = roomOf(String(body.game), String(body.code));
+    if (body.next !== null && !isCelebrationKind(body.next)) badRequest('Unknown celebration kind.');
+    room.celebration.override = (body.next ?? null) as typeof room.celebration.override;
+    return { next: room.celebration.override };
+  });
+
+  app.post('/__test/tv', async (request) => {
+    const pairCode = asBody(request.body).pairCode;
+    const tv = displays.register(core.now(), typeof pairCode === 'string' && /^\d{8}$/.test(pairCode) ? pairCode : undefined);
+    return { tvToken: tv.token, pairCode: tv.pairCode, challenge: tv.challenge };
+  });
+
+  app.post<{ Params: { token: string } }>('/__test/tv/:token', async (request) => {
+    const tv = displays.tvs.get(request.params.token);
+    if (!tv) fail(404, 'No such TV.');
+    const body = asBody(request.body);
+    const now = core.now();
+    if (body.heartbeat === true) tv!.lastBeat = now;
+    if (body.heartbeat === false) tv!.lastBeat = now - TV_CONNECTED_MS;
+    const pairWith = asBody(body.pairWith);
+    if (pairWith.game !== undefined) displays.pair(tv!, roomOf(String(pairWith.game), String(pairWith.code)));
+    const presentation = asBody(body.presentation);
+    if (tv!.room && typeof presentation.startsAt === 'number' && typeof presentation.durationMs === 'number') {
+      const room = roomOf(tv!.room.game, tv!.room.code);
+      room.presentation = { startsAt: presentation.startsAt, durationMs: presentation.durationMs };
+    }
+    return { paired: tv!.room !== null, room: tv!.room };
+  });
+
+  app.get('/__test/feedback', async () => ({ entries: feedback.recent }));
+}
