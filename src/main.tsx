@@ -1,4 +1,6 @@
-// The one script of the host page: boot the app.
-const root = document.getElementById('root');
-if (root) root.textContent = 'Pemu Dovor';
-export {};
+// The one script of the host page: styles, then boot.
+import './styles/app.css';
+import { boot } from './app/boot';
+
+// A failure is already on the page as text.
+boot().catch(() => undefined);

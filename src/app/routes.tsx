@@ -1,0 +1,51 @@
+// The screen of every game route. Each game's screen module is loaded on demand; a game whose
+// screen is not built yet shows its pending screen. To plug a screen in, change its line to
+//   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
+import type { ComponentType } from 'react';
+import { AllGamesLink, type GameId } from '../dovor/game-registry';
+import type { ContentCatalog, ContentCategory } from '../library/catalog';
+import { PendingGameScreen } from './PendingGameScreen';
+
+function pending(game: GameId): ComponentType {
+  const Screen = () => <PendingGameScreen game={game} />;
+  Screen.displayName = `Pending(${game})`;
+  return Screen;
+}
+
+export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
+  quiz: pending('quiz'),
+  impostor: pending('impostor'),
+  category: pending('category'),
+  draw: pending('draw'),
+  werewolf: pending('werewolf'),
+  capy: pending('capy'),
+  mango: pending('mango'),
+  bingo: pending('bingo'),
+  heist: pending('heist'),
+  dial: pending('dial'),
+};
+
+/** What the route shell hands the full edition's library screen. */
+export interface LibraryScreenProps {
+  catalog: ContentCatalog | null;
+  online: boolean;
+  checking: boolean;
+  status: string;
+  picked: ContentCategory | null;
+  onCheck: () => void;
+  onPick: (category: ContentCategory | null) => void;
+}
+
+function PendingLibraryScreen({ status }: LibraryScreenProps) {
+  return (
+    <section className="dovor-pending-screen">
+      <AllGamesLink />
+      <div className="dovor-pending-body">
+        <h1 className="dovor-pending-title">Your party, anywhere.</h1>
+        {status ? <p className="dovor-pending-tag">{status}</p> : null}
+      </div>
+    </section>
+  );
+}
+
+export const LIBRARY_SCREEN: ComponentType<LibraryScreenProps> = PendingLibraryScreen;
