@@ -113,7 +113,8 @@ export class GameCore {
     room.lastHumanAt = now;
     if (this.config.mascot === 'lobby' && isPartyGame(game) && room.phase === 'lobby' && !mascotOf(room) && !room.pemuLeft) {
       if (room.players.filter((p) => p.isBot).length < AI_LIMITS[game].ai && room.players.length < AI_LIMITS[game].players) {
-        engine.onSeated?.(room, seatMascot(room, 12, now), now);
+        const mascot = seatMascot(room, 12, now);
+        engine.onSeated?.(room, mascot, now);
       }
     }
     this.changed(room, now);
