@@ -100,7 +100,8 @@ export const RECORDED_EFFECT_KINDS = [
 
 export type RecordedEffectKind = (typeof RECORDED_EFFECT_KINDS)[number];
 
-export const DRAGON_EFFECT_FALLBACKS: Readonly<Record<string, SynthEffectKind>> = {
+/** Synthesised stand-ins for the dragon's recorded breath effects while their files are not loaded. */
+export const DRAGON_EFFECT_FALLBACKS: Readonly<Partial<Record<string, SynthEffectKind>>> = {
   'water-sputter': 'spray',
   'water-breath': 'spray',
   'lightning-breath': 'zap',
