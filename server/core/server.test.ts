@@ -4,6 +4,7 @@ import { scheduleBot } from './bots';
 import { ServerClock } from './clock';
 import type { GameEngine } from './engine';
 import { HttpError } from './errors';
+import type { Room } from './room';
 import { GameCore, type EngineTable } from './server';
 
 // A tiny game with a start, a timed round and a finish, to drive the core's own rules.
@@ -52,7 +53,7 @@ function setup() {
   const clock = new ServerClock(() => real);
   const core = new GameCore({ engines: { ...ENGINES, quiz: fakeEngine } as unknown as EngineTable, clock });
   const host = core.createRoom('quiz', {});
-  const room = core.store.rooms.get(host.code)!;
+  const room = core.store.rooms.get(host.code)! as Room<Fake>;
   const act = (action: string, body: Record<string, unknown> = {}) => core.hostAction('quiz', host.code, host.token, { action, ...body });
   return { core, clock, host, room, act, step: (ms: number) => (real += ms) };
 }
@@ -129,7 +130,7 @@ describe('time', () => {
   test('advancing the clock stops at every beat in order', () => {
     const { core, room, act, clock } = setup();
     const second = core.createRoom('quiz', {});
-    const other = core.store.rooms.get(second.code)!;
+    const other = core.store.rooms.get(second.code)! as Room<Fake>;
     act('start');
     clock.advance(500);
     core.hostAction('quiz', second.code, second.token, { action: 'start' });

@@ -84,9 +84,6 @@ export class PartyService {
     }
     const gone = stone && stone.game === g ? stone.tokens.get(token!) : undefined;
     if (gone) return { game: g, code: c, room, role: gone, playerId: null };
-    // A seat that moved on keeps answering through the party's map.
-    const party = this.partyOf(c);
-    if (party?.seatMap.has(token!)) return { game: g, code: c, room, role: 'player', playerId: null };
     return fail(401, NOT_SEAT_TEXT);
   }
 

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { API_BASES, GAME_IDS } from './core/games';
+import { CREATE_BODIES, joinBody, makeKit, type Kit } from './test-kit';
+
+let kit: Kit;
+const seats: Record<string, { code: string; host: string; player: string }> = {};
+
+beforeAll(async () => {
+  kit = await makeKit();
+  for (const game of GAME_IDS) {
+    const base = `${API_BASES[game]}rooms`;
+    const host = (await kit.call('POST', base, CREATE_BODIES[game])).body;
+    const player = (await kit.call('POST', `${base}/${host.code}/join`, joinBody(game))).body;
+    seats[game] = { code: host.code as string, host: host.token as string, player: player.token as string };
+  }
+});
+afterAll(() => kit.close());
+
+type Case = [label: string, method: 'GET' | 'POST', url: string, body: unknown, token: string | null];
+
+const MALFORMED = ['{"action":', 'not json', '[]', '"text"', 'null', '42'];
+const HUGE = JSON.stringify({ action: 'settings', text: 'x'.repeat(300 * 1024) });
+const WRONG_TYPES = [{ action: 5 }, { action: '' }, { action: 'no-such-action' }, { action: ['start'] }, { action: 'add-bots', count: 1e9 }, { action: 'add-bots', count: -1 }];
+
+function cases(): Case[] {
+  const out: Case[] = [];
+  for (const game of GAME_IDS) {
+    const base = `${API_BASES[game]}rooms`;
+    const { code, host, player } = seats[game];
+    for (const body of [...MALFORMED, HUGE, { mode: 5, category: [], categoryIds: 'x', settings: 'x', device: 'zz' }]) {
+      out.push([`${game} create`, 'POST', base, body, null]);
+    }
+    for (const body of [...MALFORMED, HUGE, {}, { name: 5 }, { name: 'A', avatar: 99, emoji: '😈', model: 'x' }, { name: '\u202e', avatar: 1, model: 'male' }]) {
+      out.push([`${game} join`, 'POST', `${base}/${code}/join`, body, null]);
+    }
+    out.push([`${game} join unknown`, 'POST', `${base}/999999/join`, joinBody(game), null]);
+    out.push([`${game} join bad code`, 'POST', `${base}/..%2F..%2Fetc/join`, joinBody(game), null]);
+    for (const token of [null, '', 'garbage', 'a'.repeat(500), seats[game === 'quiz' ? 'draw' : 'quiz'].player]) {
+      out.push([`${game} state token`, 'GET', `${base}/${code}/state`, undefined, token]);
+    }
+    out.push([`${game} state unknown`, 'GET', `${base}/000000/state`, undefined, host]);
+    out.push([`${game} state odd code`, 'GET', `${base}/%00%01/state`, undefined, host]);
+    for (const body of [...MALFORMED, HUGE, ...WRONG_TYPES, { action: 'remove_player', playerId: {} }, { action: 'remove', playerId: 'p999' }]) {
+      out.push([`${game} action`, 'POST', `${base}/${code}/action`, body, host]);
+      out.push([`${game} player`, 'POST', `${base}/${code}/player`, body, player]);
+    }
+    out.push([`${game} action as player`, 'POST', `${base}/${code}/action`, { action: 'remove-bots' }, player]);
+    out.push([`${game} player as host`, 'POST', `${base}/${code}/player`, { action: 'leave' }, host]);
+    for (const body of [...MALFORMED, {}, { name: 'Al', avatar: '1', model: 'male' }, { name: 'x'.repeat(99), avatar: 1, model: 'male' }]) {
+      out.push([`${game} profile`, 'POST', `${base}/${code}/profile`, body, player]);
+    }
+    out.push([`${game} unknown route`, 'GET', `${base}/${code}/nothing-here`, undefined, host]);
+    out.push([`${game} unknown route`, 'POST', `${base}/${code}/nothing-here`, {}, host]);
+  }
+  const quiz = seats.quiz;
+  for (const query of ['', 'dovorCode=', 'dovorCode=abc', 'dovorCode=999999', 'dovorCode=1&dovorCode=2', `game=chess&code=${quiz.code}`, `game=quiz&code=xx`, `game=quiz&code=${quiz.code}`]) {
+    out.push(['session GET', 'GET', `/api/dovor-session?${query}`, undefined, query.includes('game=quiz&code=') ? 'garbage' : null]);
+  }
+  for (const body of [...MALFORMED, {}, { game: 'quiz', code: quiz.code, target: 'chess' }, { game: 'quiz', code: quiz.code, action: 'arrived' }, { game: 'quiz', code: quiz.code, target: 'draw' }]) {
+    out.push(['session POST', 'POST', '/api/dovor-session', body, body && typeof body === 'object' && 'target' in body && body.target === 'draw' ? quiz.player : 'garbage']);
+  }
+  for (const query of ['', 'action=status', `action=status&game=quiz&code=${quiz.code}`, `action=status&game=bingo&code=${seats.bingo.code}`, 'action=explode']) {
+    out.push(['display GET', 'GET', `/api/dovor-display?${query}`, undefined, query.includes('quiz') ? 'garbage' : seats.bingo.host]);
+  }
+  for (const body of [...MALFORMED, {}, { game: 'quiz', code: quiz.code, pairCode: 5 }, { game: 'quiz', code: quiz.code, pairCode: '12345678', challenge: 1 }]) {
+    for (const action of ['lookup', 'approve', 'disconnect', 'nothing']) out.push(['display POST', 'POST', `/api/dovor-display?action=${action}`, body, quiz.player]);
+  }
+  out.push(['tv heartbeat', 'POST', '/api/dovor-display?action=tv-heartbeat', {}, 'garbage']);
+  for (const query of ['', `game=quiz&code=${quiz.code}`, `game=impostor&code=${seats.impostor.code}`, 'game=quiz&code=999999']) {
+    out.push(['celebration GET', 'GET', `/api/dovor-celebration?${query}`, undefined, query.includes('999999') ? quiz.host : quiz.player]);
+  }
+  for (const body of [...MALFORMED, {}, { game: 'quiz', code: quiz.code, kind: 'nope' }, { game: 'quiz', code: quiz.code, kind: 7 }]) {
+    out.push(['celebration POST', 'POST', '/api/dovor-celebration', body, quiz.host]);
+  }
+  for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
+    out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
+  }
+  return out;
+}
+
+function snapshot() {
+  const store = kit.app.pemu.core.store;
+  return {
+    rooms: [...store.rooms.values()].map((r) => ({ code: r.code, phase: r.phase, version: r.version, players: r.players.map((p) => `${p.id}:${p.name}:${p.avatar}:${p.model}`) })),
+    parties: kit.app.pemu.parties.parties.size,
+  };
+}
+
+test('bad input never crashes the server and leaves every room as it was', async () => {
+  const before = snapshot();
+  const all = cases();
+  expect(all.length).toBeGreaterThan(400);
+  const failures: string[] = [];
+  for (const [label, method, url, body, token] of all) {
+    const reply = await kit.call(method, url, body, token);
+    const ok = reply.status >= 400 && reply.status < 500 && typeof reply.body.error === 'string' && /[.!?]$/.test(reply.body.error as string);
+    if (!ok) failures.push(`${label} ${method} ${url.slice(0, 60)} ${String(body).slice(0, 40)} → ${reply.status} ${reply.text.slice(0, 80)}`);
+  }
+  expect(failures).toEqual([]);
+  expect(snapshot()).toEqual(before);
+});

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { CREATE_BODIES, joinBody, makeKit, type Kit } from '../test-kit';
+
+let kit: Kit;
+beforeEach(async () => {
+  kit = await makeKit();
+});
+afterEach(() => kit.close());
+
+const INSTANCE = { 'x-pemu-instance': 'a'.repeat(32) };
+
+async function quizRoom() {
+  const host = (await kit.call('POST', '/api/rooms', CREATE_BODIES.quiz)).body;
+  const player = (await kit.call('POST', `/api/rooms/${host.code}/join`, joinBody('quiz'))).body;
+  return { code: host.code as string, host: host.token as string, player: player.token as string };
+}
+
+const status = (code: string, token: string, game = 'quiz') =>
+  kit.call('GET', `/api/dovor-display?action=status&game=${game}&code=${code}`, undefined, token, INSTANCE);
+const act = (action: string, body: unknown, token: string) => kit.call('POST', `/api/dovor-display?action=${action}`, body, token, INSTANCE);
+const registerTv = async () => (await kit.call('POST', '/api/dovor-display?action=tv-register', {})).body as { tvToken: string; pairCode: string; challenge: string };
+const beat = (tvToken: string) => kit.call('POST', '/api/dovor-display?action=tv-heartbeat', {}, tvToken);
+
+describe('display status', () => {
+  test('without a TV the host may play audio for 15 s and a player never may', async () => {
+    const r = await quizRoom();
+    const now = kit.clock.now();
+    expect((await status(r.code, r.host)).body).toEqual({ connected: false, paired: false, serverNow: now, audioAllowed: true, audioUntil: now + 15000 });
+    expect((await status(r.code, r.player)).body).toEqual({ connected: false, paired: false, serverNow: now, audioAllowed: false, audioUntil: now });
+  });
+
+  test.each([
+    ['an unknown room', '123456', 'host', 'quiz', 404],
+    ['a foreign token', 'room', 'stranger', 'quiz', 401],
+    ['a standalone game', 'room', 'host', 'bingo', 400],
+  ])('%s is refused', async (_label, code, who, game, expected) => {
+    const r = await quizRoom();
+    const reply = await status(code === 'room' ? r.code : code, who === 'host' ? r.host : 'b'.repeat(32), game);
+    expect(reply.status).toBe(expected);
+    expect(reply.body.error).toMatch(/\.$/);
+  });
+});
+
+describe('pairing a TV', () => {
+  test('lookup shows the words, approve pairs, the heartbeat keeps it connected, then it goes stale', async () => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    expect(tv.pairCode).toMatch(/^\d{8}$/);
+    expect(tv.challenge.split(' ')).toHaveLength(3);
+
+    const found = await act('lookup', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: '' }, r.host);
+    expect(found.body).toMatchObject({ challenge: tv.challenge, connected: false, paired: false });
+    expect((await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: 'wrong words here' }, r.host))).toMatchObject({
+      status: 409,
+      body: { error: 'The words don’t match. Try again.' },
+    });
+    const paired = await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: tv.challenge }, r.host);
+    expect(paired.body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
+    expect(paired.body.audioUntil).toBe(paired.body.serverNow);
+
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'quiz', code: r.code, phase: 'lobby', pairCode: null });
+    kit.clock.advance(5999);
+    expect((await status(r.code, r.player)).body).toMatchObject({ connected: true, paired: true });
+    kit.clock.advance(1);
+    expect((await status(r.code, r.host)).body).toMatchObject({ connected: false, paired: true, audioAllowed: true });
+    await beat(tv.tvToken);
+    expect((await status(r.code, r.host)).body).toMatchObject({ connected: true, audioAllowed: false });
+
+    // The code is no longer offered once paired.
+    expect((await act('lookup', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: '' }, r.host)).status).toBe(404);
+
+    const gone = await act('disconnect', { game: 'quiz', code: r.code, pairCode: '', challenge: '' }, r.host);
+    expect(gone.body).toMatchObject({ paired: false, connected: false, audioAllowed: true });
+    const fresh = (await beat(tv.tvToken)).body;
+    expect(fresh).toMatchObject({ paired: false });
+    expect(fresh.pairCode).toMatch(/^\d{8}$/);
+  });
+
+  test.each([
+    ['lookup', { pairCode: '1234' }, 400],
+    ['lookup', { pairCode: '00000000' }, 404],
+    ['approve', { pairCode: '00000000', challenge: 'a b c' }, 404],
+    ['explode', { pairCode: '00000000' }, 400],
+  ])('%s with %j answers %i', async (action, extra, expected) => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    const pairCode = extra.pairCode === '00000000' && tv.pairCode === '00000000' ? '00000001' : extra.pairCode;
+    const reply = await act(action, { game: 'quiz', code: r.code, challenge: '', ...extra, pairCode }, r.host);
+    expect(reply.status).toBe(expected);
+    expect(reply.body.error).toMatch(/\.$/);
+  });
+
+  test('only the host may pair', async () => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    expect((await act('lookup', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: '' }, r.player)).status).toBe(403);
+  });
+
+  test('one TV per room and one room per TV', async () => {
+    const a = await quizRoom();
+    const b = await quizRoom();
+    const tv = await registerTv();
+    await act('approve', { game: 'quiz', code: a.code, pairCode: tv.pairCode, challenge: tv.challenge }, a.host);
+    await kit.call('POST', `/__test/tv/${tv.tvToken}`, { pairWith: { game: 'quiz', code: b.code } });
+    expect((await status(a.code, a.host)).body.paired).toBe(false);
+    expect((await status(b.code, b.host)).body.paired).toBe(true);
+  });
+
+  test('an unknown TV token is told to register again', async () => {
+    expect((await beat('c'.repeat(32))).status).toBe(404);
+  });
+
+  test('a presentation shows on every seat', async () => {
+    const r = await quizRoom();
+    const tv = (await kit.call('POST', '/__test/tv', {})).body;
+    await kit.call('POST', `/__test/tv/${tv.tvToken}`, { heartbeat: true, pairWith: { game: 'quiz', code: r.code }, presentation: { startsAt: 5, durationMs: 25000 } });
+    expect((await status(r.code, r.player)).body.presentation).toEqual({ startsAt: 5, durationMs: 25000 });
+  });
+});
+
+describe('the TV page', () => {
+  test('serves its page and script from our own origin only', async () => {
+    const pageReply = await kit.call('GET', '/tv');
+    expect(pageReply.status).toBe(200);
+    expect(pageReply.headers['content-type']).toMatch(/text\/html/);
+    expect(pageReply.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(pageReply.text).toContain('<script src="/tv.js"');
+    const script = await kit.call('GET', '/tv.js');
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.text).toContain('tv-heartbeat');
+    expect(script.text).not.toContain('innerHTML');
+  });
+});
