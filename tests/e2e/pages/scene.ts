@@ -1,0 +1,142 @@
+// Test page: mounts one scene module at a chosen scene time and size and reports on `window`.
+// /tests/e2e/pages/scene.html?module=demo&t=2.5&w=320&h=180&seed=abc&phone=1
+import type { WebGLRenderer } from 'three';
+import type { SceneController } from '../../../src/stage/stage';
+
+export interface ScenePageParams {
+  t: number;
+  width: number;
+  height: number;
+  seed: string;
+  phone: boolean;
+  /** Called by the scene when its context is lost or a frame throws. */
+  onError: () => void;
+}
+
+interface SceneEntry {
+  mount(container: HTMLElement, params: ScenePageParams): Promise<SceneController>;
+  /** Draws the scene at scene time t (seconds). */
+  show(controller: SceneController, t: number): void;
+}
+
+/** One line per scene module; later scenes add theirs here. */
+const SCENES: Record<string, SceneEntry> = {
+  demo: {
+    mount: async (container, p) =>
+      (await import('../../../src/stage/demo-scene')).createDemoScene(container, { seed: p.seed, phone: p.phone, onError: p.onError }),
+    show: (c, t) => c.update(t * 1000),
+  },
+  // a stage whose frame callback throws: the loop must stop and report once
+  'stage-throws': {
+    mount: async (container, p) => {
+      const { Scene } = await import('three');
+      const { createStage } = await import('../../../src/stage/stage');
+      const stage = createStage(container, new Scene(), { phone: p.phone, onError: p.onError });
+      await stage.prepare({ position: [0, 0, 5], target: [0, 0, 0], fov: 40 });
+      let frames = 0;
+      stage.start(() => {
+        frames += 1;
+        (window as unknown as { __frames: number }).__frames = frames;
+        throw new Error('frame failed');
+      });
+      return { renderer: stage.renderer, update: () => stage.render(), dispose: () => stage.dispose() };
+    },
+    show: (c) => c.update(),
+  },
+};
+
+export interface RendererCounts {
+  calls: number;
+  triangles: number;
+  points: number;
+  geometries: number;
+  textures: number;
+}
+
+export interface ScenePageApi {
+  status: 'loading' | 'ready' | 'error';
+  error: string | null;
+  webgl2: boolean;
+  errors: number;
+  controller: SceneController | null;
+  /** Draws the scene at time t (seconds); false when there is no scene. */
+  show(t: number): boolean;
+  /** Renderer counters of one frame drawn at time t. */
+  frame(t: number): RendererCounts | null;
+  /** Renderer counters as they stand (also after dispose). */
+  counts(): RendererCounts | null;
+  dispose(): void;
+}
+
+const query = new URLSearchParams(location.search);
+const name = query.get('module') ?? 'demo';
+const number = (key: string, fallback: number) => {
+  const value = Number(query.get(key));
+  return query.has(key) && Number.isFinite(value) ? value : fallback;
+};
+const container = document.getElementById('scene') as HTMLDivElement;
+const params: ScenePageParams = {
+  t: number('t', 0),
+  width: number('w', 320),
+  height: number('h', 180),
+  seed: query.get('seed') ?? 'pemu',
+  phone: query.get('phone') === '1',
+  onError: () => {
+    api.errors += 1;
+  },
+};
+container.style.width = `${params.width}px`;
+container.style.height = `${params.height}px`;
+
+const probe = document.createElement('canvas').getContext('webgl2');
+let renderer: WebGLRenderer | null = null;
+
+function counts(): RendererCounts | null {
+  if (!renderer) return null;
+  const { render, memory } = renderer.info;
+  return { calls: render.calls, triangles: render.triangles, points: render.points, geometries: memory.geometries, textures: memory.textures };
+}
+
+const api: ScenePageApi = {
+  status: 'loading',
+  error: null,
+  webgl2: probe !== null,
+  errors: 0,
+  controller: null,
+  show(t) {
+    if (!api.controller) return false;
+    SCENES[name].show(api.controller, t);
+    return true;
+  },
+  frame(t) {
+    if (!renderer) return null;
+    renderer.info.autoReset = false;
+    renderer.info.reset();
+    api.show(t);
+    const result = counts();
+    renderer.info.autoReset = true;
+    return result;
+  },
+  counts,
+  dispose() {
+    api.controller?.dispose();
+  },
+};
+(window as unknown as { __scene: ScenePageApi }).__scene = api;
+
+async function main(): Promise<void> {
+  const entry = SCENES[name];
+  if (!entry) throw new Error(`No scene module named ${name}.`);
+  const controller = await entry.mount(container, params);
+  api.controller = controller;
+  renderer = controller.renderer ?? null;
+  entry.show(controller, params.t);
+  api.status = 'ready';
+  document.title = 'scene-ready';
+}
+
+main().catch((error: unknown) => {
+  api.status = 'error';
+  api.error = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  document.title = 'scene-error';
+});
