@@ -26,7 +26,8 @@ export interface BootEnvironment {
   render: (root: HTMLElement, initialOnline: boolean) => void;
 }
 
-function renderApp(root: HTMLElement, initialOnline: boolean) {
+/** The route shell beside the mascot-moment layer. */
+export function renderApp(root: HTMLElement, initialOnline: boolean): void {
   createRoot(root).render(
     <>
       <RouteShell initialOnline={initialOnline} />
@@ -84,6 +85,15 @@ export function handleBackButton(canGoBack: boolean, app: AppPlugin): void {
   window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
 }
 
+/** Request bridge, player-edition guard, app mode, tap haptics and share, in boot's order. */
+export function installAppBridges(backendOrigin: string): void {
+  installNativeFetchBridge(backendOrigin);
+  installPlayerOnlyGuard();
+  document.documentElement.classList.add('pemu-app');
+  installTapHaptics();
+  installNativeShare();
+}
+
 function requirePlugin<T>(plugin: T | null, name: string): T {
   if (!plugin) throw new Error(`The native ${name} plugin is unavailable.`);
   return plugin;
@@ -99,11 +109,7 @@ async function start(env: BootEnvironment, root: HTMLElement | null): Promise<vo
   const platform: RuntimePlatform = native ? (shell.getPlatform() === 'ios' ? 'ios' : 'android') : 'browser-test';
   setRuntimeConfig({ platform, edition: 'public', backendOrigin: env.backendOrigin, version: info.version, playerOnly: true });
 
-  installNativeFetchBridge(env.backendOrigin);
-  installPlayerOnlyGuard();
-  document.documentElement.classList.add('pemu-app');
-  installTapHaptics();
-  installNativeShare();
+  installAppBridges(env.backendOrigin);
 
   if (native) {
     const network = requirePlugin(nativeNetwork(), 'Network');
