@@ -75,15 +75,11 @@ function measure(name: string, buffer: AudioBuffer, sources: number): RenderRepo
 async function renderEffect(name: string, cue: Partial<SoundCue> & { kind: string }, seconds: number): Promise<RenderReport> {
   const context = new OfflineAudioContext(2, Math.ceil(seconds * RATE), RATE);
   let sources = 0;
-  synthesizeCeremonyEffect(
-    context,
-    context.destination,
-    { key: name, atMs: 0, gain: 1, pan: 0, ...cue },
-    0,
-    () => {
-      sources += 1;
-    },
-  );
+  // Typed as the audio engine's own bookkeeping would be, on full audio nodes.
+  const remember = (source: AudioScheduledSourceNode, gain: GainNode) => {
+    if (source.context === context && gain.context === context) sources += 1;
+  };
+  synthesizeCeremonyEffect(context, context.destination, { key: name, atMs: 0, gain: 1, pan: 0, ...cue }, 0, remember);
   return measure(name, await context.startRendering(), sources);
 }
 
