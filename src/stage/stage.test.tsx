@@ -1,0 +1,276 @@
+// The stage's life cycle against a fake renderer: sizes and ratios, resize, FXAA, context loss
+// and release. Real drawing is covered by the browser tests.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture } from 'three';
+
+vi.mock('three', async (importOriginal) => {
+  const three = await importOriginal<typeof import('three')>();
+  class FakeRenderer {
+    domElement = document.createElement('canvas');
+    pixelRatio = 1;
+    size: [number, number] = [0, 0];
+    styleTouched = false;
+    shadowMap = { enabled: false, type: 0, needsUpdate: false };
+    outputColorSpace = '';
+    toneMapping = 0;
+    toneMappingExposure = 1;
+    localClippingEnabled = false;
+    loop: ((time: number) => void) | null = null;
+    options: unknown;
+    initTexture = vi.fn();
+    dispose = vi.fn();
+    forceContextLoss = vi.fn();
+    compileAsync = vi.fn(async () => {});
+    setRenderTarget = vi.fn();
+    constructor(options: unknown) {
+      this.options = options;
+    }
+    getPixelRatio() {
+      return this.pixelRatio;
+    }
+    setPixelRatio(r: number) {
+      this.pixelRatio = r;
+    }
+    setSize(w: number, h: number, updateStyle?: boolean) {
+      this.size = [w, h];
+      if (updateStyle !== false) this.styleTouched = true;
+    }
+    getSize(out: InstanceType<typeof three.Vector2>) {
+      return out.set(this.size[0], this.size[1]);
+    }
+    setAnimationLoop(loop: ((time: number) => void) | null) {
+      this.loop = loop;
+    }
+  }
+  return { ...three, WebGLRenderer: FakeRenderer };
+});
+
+const { createStage } = await import('./stage');
+type FakeRenderer = {
+  pixelRatio: number;
+  size: [number, number];
+  styleTouched: boolean;
+  loop: ((time: number) => void) | null;
+  options: Record<string, unknown>;
+  initTexture: ReturnType<typeof vi.fn>;
+  dispose: ReturnType<typeof vi.fn>;
+  forceContextLoss: ReturnType<typeof vi.fn>;
+  domElement: HTMLCanvasElement;
+};
+
+let container: HTMLDivElement;
+let width = 1280;
+let height = 720;
+let observed: (() => void) | null = null;
+
+beforeEach(() => {
+  width = 1280;
+  height = 720;
+  container = document.createElement('div');
+  Object.defineProperty(container, 'clientWidth', { get: () => width, configurable: true });
+  Object.defineProperty(container, 'clientHeight', { get: () => height, configurable: true });
+  document.body.appendChild(container);
+  Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        observed = callback;
+      }
+      observe() {}
+      disconnect() {
+        observed = null;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  container.remove();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const shot = { position: [0, 2, 10] as [number, number, number], target: [0, 1, 0] as [number, number, number], fov: 40 };
+
+function build(options: { phone?: boolean; crowd?: number; onError?: () => void } = {}) {
+  const scene = new Scene();
+  const texture = new Texture();
+  const mesh = new Mesh(new BoxGeometry(), new MeshBasicMaterial({ map: texture }));
+  mesh.visible = false;
+  scene.add(mesh);
+  const onError = options.onError ?? vi.fn();
+  const stage = createStage(container, scene, { phone: options.phone, crowd: options.crowd, onError });
+  return { stage, scene, mesh, texture, onError, renderer: stage.renderer as unknown as FakeRenderer };
+}
+
+describe('stage set-up', () => {
+  test('creates a hidden, aria-hidden canvas in the container with the shared renderer settings', () => {
+    const { stage, renderer } = build();
+    const canvas = renderer.domElement;
+    expect(canvas.parentElement).toBe(container);
+    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    expect(canvas.classList.contains('gs-canvas')).toBe(true);
+    expect(canvas.style.visibility).toBe('hidden');
+    expect(renderer.options).toEqual({ antialias: false, alpha: false, stencil: false, powerPreference: 'high-performance' });
+    expect(stage.camera.fov).toBe(40);
+    expect(stage.camera.far).toBe(2000);
+    expect(stage.bloom.enabled).toBe(true);
+    expect(stage.ratio).toBe(1);
+    expect(stage.composer.passes).toHaveLength(4);
+  });
+
+  test('phones start without bloom', () => {
+    expect(build({ phone: true }).stage.bloom.enabled).toBe(false);
+  });
+
+  test('prepare measures, takes the start ratio, shows everything and uploads material textures', async () => {
+    const { stage, mesh, texture, renderer } = build();
+    await stage.prepare(shot);
+    expect(stage.ratio).toBe(1.35);
+    expect([stage.width, stage.height]).toEqual([1280, 720]);
+    expect(renderer.size).toEqual([1280, 720]);
+    expect(renderer.styleTouched).toBe(false);
+    expect(renderer.pixelRatio).toBe(1.35);
+    expect(mesh.visible).toBe(true);
+    expect(renderer.initTexture).toHaveBeenCalledWith(texture);
+    // FXAA is the last pass and stays on below 1.75
+    expect(stage.composer.passes[3].enabled).toBe(true);
+  });
+
+  test('a container of zero size is measured as 1 × 1', () => {
+    width = 0;
+    height = 0;
+    const { stage } = build();
+    stage.measure();
+    expect([stage.width, stage.height]).toEqual([1, 1]);
+  });
+
+  test('25 bodies tighten the start cap to 1.1', async () => {
+    width = 1920;
+    height = 1080;
+    const { stage } = build({ crowd: 25 });
+    await stage.prepare(shot);
+    expect(stage.ratio).toBeCloseTo(1.1, 12);
+  });
+
+  test('aim frames the shot and inView follows the last aim', async () => {
+    const { stage } = build();
+    await stage.prepare(shot);
+    stage.aim(shot);
+    expect(stage.camera.position.toArray()).toEqual([0, 2, 10]);
+    expect(stage.camera.fov).toBe(40);
+    expect(stage.inView(0, 1, 0)).toBe(true);
+    expect(stage.inView(0, 1, 20)).toBe(false);
+    // just outside the right edge: the default radius reaches in, a small one does not
+    expect(stage.inView(7.3, 1, 0)).toBe(true);
+    expect(stage.inView(7.3, 1, 0, 0.3)).toBe(false);
+  });
+});
+
+describe('stage resize', () => {
+  test('a resize keeps the ratio the governor reached and only clamps it to a lower ceiling', async () => {
+    const { stage } = build();
+    await stage.prepare(shot);
+    stage.composer.render = () => {};
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    for (let i = 0; i < 400; i += 1) {
+      now += 10;
+      stage.render();
+    }
+    const raised = stage.ratio;
+    expect(raised).toBeGreaterThan(1.35);
+    stage.start(() => {});
+    width = 1000;
+    height = 600;
+    observed?.();
+    expect(stage.ratio).toBe(raised);
+    width = 3840;
+    height = 2160;
+    observed?.();
+    expect(stage.ratio).toBe(1);
+    expect(stage.composer.passes[3].enabled).toBe(true);
+    width = 1280;
+    height = 720;
+    observed?.();
+    expect(stage.ratio).toBe(1);
+  });
+
+  test('the resize callback runs after the new sizes are applied', async () => {
+    const { stage } = build();
+    await stage.prepare(shot);
+    const seen: number[] = [];
+    stage.start(() => {}, () => seen.push(stage.width));
+    width = 800;
+    observed?.();
+    expect(seen).toEqual([800]);
+  });
+});
+
+describe('stage loop, context loss and release', () => {
+  test('start shows the canvas and runs the loop on every frame', async () => {
+    const { stage, renderer } = build();
+    await stage.prepare(shot);
+    const frames: number[] = [];
+    stage.start((time) => frames.push(time));
+    expect(renderer.domElement.style.visibility).toBe('visible');
+    renderer.loop?.(16);
+    renderer.loop?.(32);
+    expect(frames).toEqual([16, 32]);
+  });
+
+  test('a throwing frame stops the loop and reports once', async () => {
+    const onError = vi.fn();
+    const { stage, renderer } = build({ onError });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await stage.prepare(shot);
+    let calls = 0;
+    stage.start(() => {
+      calls += 1;
+      throw new Error('broken frame');
+    });
+    const loop = renderer.loop;
+    loop?.(16);
+    loop?.(32);
+    expect(calls).toBe(1);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(renderer.loop).toBeNull();
+  });
+
+  test('a lost context is reported once per event, prevented, and not after dispose', async () => {
+    const onError = vi.fn();
+    const { stage, renderer } = build({ onError });
+    await stage.prepare(shot);
+    stage.start(() => {});
+    const lost = new Event('webglcontextlost', { cancelable: true });
+    renderer.domElement.dispatchEvent(lost);
+    expect(lost.defaultPrevented).toBe(true);
+    expect(onError).toHaveBeenCalledTimes(1);
+    const canvas = renderer.domElement;
+    stage.dispose();
+    canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }));
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test('dispose releases once: loop, observer, extras, scene resources, renderer and canvas', async () => {
+    const { stage, renderer, mesh, texture } = build();
+    await stage.prepare(shot);
+    stage.start(() => {});
+    const geometry = vi.spyOn(mesh.geometry, 'dispose');
+    const material = vi.spyOn(mesh.material, 'dispose');
+    const map = vi.spyOn(texture, 'dispose');
+    const extra = { dispose: vi.fn() };
+    stage.dispose([extra]);
+    stage.dispose([extra]);
+    expect(renderer.loop).toBeNull();
+    expect(observed).toBeNull();
+    expect(extra.dispose).toHaveBeenCalledTimes(1);
+    expect(geometry).toHaveBeenCalledTimes(1);
+    expect(material).toHaveBeenCalledTimes(1);
+    expect(map).toHaveBeenCalledTimes(1);
+    expect(renderer.dispose).toHaveBeenCalledTimes(1);
+    expect(renderer.forceContextLoss).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('canvas')).toBeNull();
+  });
+});
