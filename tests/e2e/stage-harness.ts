@@ -13,6 +13,8 @@ export interface CanvasSnapshot {
   colours: number;
   /** Standard deviation of the luminance, 0 … 255. */
   spread: number;
+  /** Share of pixels brighter than a dim grey (luminance above 40). */
+  lit: number;
 }
 
 export type SceneQuery = Record<string, string | number>;
@@ -66,6 +68,7 @@ export async function snapshotAt(page: Page, t: number, selector = '#scene canva
       const colours = new Set<number>();
       let sum = 0;
       let squares = 0;
+      let lit = 0;
       for (let i = 0; i < data.length; i += 4) {
         for (let k = 0; k < 4; k += 1) {
           h ^= data[i + k];
@@ -75,6 +78,7 @@ export async function snapshotAt(page: Page, t: number, selector = '#scene canva
         const y = 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
         sum += y;
         squares += y * y;
+        if (y > 40) lit += 1;
       }
       const n = data.length / 4;
       const mean = sum / n;
@@ -84,6 +88,7 @@ export async function snapshotAt(page: Page, t: number, selector = '#scene canva
         hash: h.toString(16).padStart(8, '0'),
         colours: colours.size,
         spread: Math.sqrt(Math.max(0, squares / n - mean * mean)),
+        lit: lit / n,
       };
     },
     { t, selector },

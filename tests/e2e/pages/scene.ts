@@ -26,6 +26,39 @@ const SCENES: Record<string, SceneEntry> = {
       (await import('../../../src/stage/demo-scene')).createDemoScene(container, { seed: p.seed, phone: p.phone, onError: p.onError }),
     show: (c, t) => c.update(t * 1000),
   },
+  // one peony bursting at 2 s on the left, one fountain from 6 s on the right, on black
+  fireworks: {
+    mount: async (container, p) => {
+      const { Scene } = await import('three');
+      const { createStage } = await import('../../../src/stage/stage');
+      const { createShellFireworks } = await import('../../../src/stage/fireworks');
+      const scene = new Scene();
+      const show = createShellFireworks(
+        scene,
+        [
+          { t: 2, kind: 'peony', x: -5, y: 12, z: 0, colors: ['#ff4fb8', '#2de0e0'] },
+          { t: 6, kind: 'fountain', x: 6, y: 0, z: 0, colors: ['#ffc94a'], duration: 2 },
+        ],
+        { enabled: true, phone: p.phone, seed: p.seed },
+      );
+      const stage = createStage(container, scene, { phone: p.phone, onError: p.onError });
+      const frame = { position: [0, 8, 30] as [number, number, number], target: [0, 8, 0] as [number, number, number], fov: 40 };
+      await stage.prepare(frame);
+      stage.bloom.enabled = false;
+      stage.start(() => {});
+      return {
+        renderer: stage.renderer,
+        update: (t: unknown) => {
+          show.setScale((stage.height * stage.ratio) / 2);
+          show.update(Number(t));
+          stage.aim(frame);
+          stage.render();
+        },
+        dispose: () => stage.dispose([show]),
+      };
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
