@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { frameShot, fxaaWanted, maxPixelRatio, startPixelRatio, type CameraShot } from './stage';
+import { describe, expect, test, vi } from 'vitest';
+import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, startPixelRatio, type CameraShot } from './stage';
 
 const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
 
@@ -67,5 +67,28 @@ describe('pixel-ratio budgets', () => {
     [2, false],
   ])('FXAA at ratio %s: %s', (ratio, on) => {
     expect(fxaaWanted(ratio)).toBe(on);
+  });
+});
+
+describe('isPhoneDevice', () => {
+  test.each([
+    ['a coarse pointer on a 390 px wide screen', true, 390, 844, true],
+    ['a coarse pointer on an 820 px tablet side', true, 1180, 820, true],
+    ['a coarse pointer on a large tablet', true, 1366, 1024, false],
+    ['a fine pointer on a small window', false, 390, 844, false],
+  ])('%s', (_name, coarse, w, h, phone) => {
+    vi.stubGlobal('window', {
+      matchMedia: (query: string) => ({ matches: query === '(pointer: coarse)' && coarse }),
+      screen: { width: w, height: h },
+    });
+    expect(isPhoneDevice()).toBe(phone);
+    vi.unstubAllGlobals();
+  });
+
+  test('is false where media queries are not available', () => {
+    expect(isPhoneDevice()).toBe(false);
+    vi.stubGlobal('window', { screen: { width: 390, height: 844 } });
+    expect(isPhoneDevice()).toBe(false);
+    vi.unstubAllGlobals();
   });
 });
