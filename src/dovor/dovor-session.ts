@@ -47,7 +47,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 async function readReply(reply: Response, fallback: string): Promise<DovorSessionReply> {
-  let body: unknown = {};
+  let body: unknown;
   try {
     body = JSON.parse(await reply.text());
   } catch {
