@@ -181,16 +181,31 @@ export function buildFireworkPoints(shells: FireworkShell[], phone: boolean, see
 }
 
 /** The burst flash: the latest aerial burst of the last 0.45 s lights the scene. */
-export function fireworkFlash(shells: FireworkShell[], time: number): { shell: number; intensity: number } {
+export interface FireworkFlash {
+  /** Index of the lighting shell, or −1. */
+  shell: number;
+  intensity: number;
+}
+
+export function fireworkFlash(
+  shells: FireworkShell[],
+  time: number,
+  out: FireworkFlash = { shell: -1, intensity: 0 },
+): FireworkFlash {
   let best = -1;
   for (let s = 0; s < shells.length; s += 1) {
     const shell = shells[s];
     if (shell.kind === 'fountain' || shell.t > time || time - shell.t >= FLASH_TIME) continue;
     if (best < 0 || shell.t >= shells[best].t) best = s;
   }
-  if (best < 0) return { shell: -1, intensity: 0 };
+  out.shell = best;
+  if (best < 0) {
+    out.intensity = 0;
+    return out;
+  }
   const w = 1 - (time - shells[best].t) / FLASH_TIME;
-  return { shell: best, intensity: 320 * w * w * (shells[best].size ?? 1) };
+  out.intensity = 320 * w * w * (shells[best].size ?? 1);
+  return out;
 }
 
 const VERTEX = /* glsl */ `
@@ -329,6 +344,7 @@ export function createShellFireworks(
   scene.add(light);
   const white = new Color(0xffffff);
   const flashColours = shells.map((s) => new Color(s.colors[0]).lerp(white, 0.5));
+  const flash: FireworkFlash = { shell: -1, intensity: 0 };
 
   return {
     points,
@@ -338,7 +354,7 @@ export function createShellFireworks(
     update(time: number) {
       material.uniforms.time.value = time;
       if (!options.enabled) return;
-      const flash = fireworkFlash(shells, time);
+      fireworkFlash(shells, time, flash);
       if (flash.shell < 0) {
         light.intensity = 0;
         return;
