@@ -14,6 +14,14 @@ export interface PlayerView {
   botLevel: string | null;
 }
 
+/**
+ * The shared fields plus a game's own. Built by assignment: spreading fresh objects is slow
+ * enough to matter when every seat reads the room several times a second.
+ */
+export function playerRecord<E extends object>(p: Player, extra: E): PlayerView & E {
+  return Object.assign(basePlayer(p), extra);
+}
+
 export function basePlayer(p: Player): PlayerView {
   return {
     id: p.id,

@@ -153,7 +153,7 @@ export class GameCore {
 
   view(room: Room, seat: Seat, now: number): Record<string, unknown> {
     const view = this.engine(room.game).view(room, seat, now);
-    const out: Record<string, unknown> = { code: room.code, gameNumber: room.gameNumber, phase: room.phase, ...view };
+    const out: Record<string, unknown> = Object.assign({ code: room.code, gameNumber: room.gameNumber, phase: room.phase }, view);
     if (VERSIONED_GAMES.has(room.game)) out.version = room.version;
     out.serverNow = now;
     return out;

@@ -42,17 +42,20 @@ export function standaloneEngine(spec: StandaloneSpec): GameEngine<StandaloneLob
         room.state.settings = readChoices(body.settings, spec.choices);
       },
     },
-    view: (room, seat, now) => ({
-      role: seat.role,
-      settings: room.state.settings,
-      players: room.players.map((p) => ({ ...basePlayer(p), away: !seenWithin(p, now, AWAY_AFTER_MS), ...spec.playerExtra })),
-      seats: room.players.map((p) => p.id),
-      events: [],
-      ranking: [],
-      winnerId: null,
-      celebration: null,
-      ...spec.extra?.(room, seat, now),
-      me: seat.player ? { id: seat.player.id, ...spec.me?.(room, seat) } : null,
-    }),
+    view: (room, seat, now) =>
+      Object.assign(
+        {
+          role: seat.role,
+          settings: room.state.settings,
+          players: room.players.map((p) => Object.assign(basePlayer(p), { away: !seenWithin(p, now, AWAY_AFTER_MS) }, spec.playerExtra)),
+          seats: room.players.map((p) => p.id),
+          events: [],
+          ranking: [],
+          winnerId: null,
+          celebration: null,
+        },
+        spec.extra?.(room, seat, now),
+        { me: seat.player ? Object.assign({ id: seat.player.id }, spec.me?.(room, seat)) : null },
+      ),
   });
 }

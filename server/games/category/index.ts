@@ -1,6 +1,6 @@
 // Topic Tornado: the lobby and the host's choice of themes.
 import { badRequest } from '../../core/errors';
-import { basePlayer, seenWithin } from '../../core/presence';
+import { playerRecord, seenWithin } from '../../core/presence';
 import { lobbyEngine, lobbyOnly, readDevice } from '../lobby';
 
 export const CATEGORY_THEMES = ['animals', 'nature', 'colours', 'food', 'everyday', 'dovor', 'clothes', 'sports', 'music', 'travel', 'people', 'senses'];
@@ -44,8 +44,7 @@ export const categoryEngine = lobbyEngine<CategoryLobby>({
     startsAt: room.state.phaseStartedAt,
     endsAt: null,
     pausedAt: null,
-    players: room.players.map((p) => ({
-      ...basePlayer(p),
+    players: room.players.map((p) => playerRecord(p, {
       points: 0,
       submitted: false,
       entries: 0,

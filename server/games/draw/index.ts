@@ -1,5 +1,5 @@
 // Sketch Sprint: the lobby, with the op log frame every draw state must carry.
-import { basePlayer, seenWithin } from '../../core/presence';
+import { playerRecord, seenWithin } from '../../core/presence';
 import { lobbyEngine, lobbyOnly, readDevice, readObject } from '../lobby';
 
 export interface DrawLobby {
@@ -28,8 +28,7 @@ export const drawEngine = lobbyEngine<DrawLobby>({
       totalTurns: 0,
       role: seat.role,
       artistId: null,
-      players: room.players.map((p) => ({
-        ...basePlayer(p),
+      players: room.players.map((p) => playerRecord(p, {
         points: 0,
         turnPoints: 0,
         guessed: false,

@@ -1,7 +1,7 @@
 // Impostor: the lobby, the host's category choice, and `close` (the room then shows
 // "CASE CLOSED" until it expires).
 import { badRequest, conflict } from '../../core/errors';
-import { basePlayer, seenWithin } from '../../core/presence';
+import { playerRecord, seenWithin } from '../../core/presence';
 import type { Room } from '../../core/room';
 import { lobbyEngine, lobbyOnly } from '../lobby';
 
@@ -24,8 +24,7 @@ function readDuration(value: unknown): number {
 }
 
 function players(room: Room<ImpostorLobby>, now: number) {
-  return room.players.map((p) => ({
-    ...basePlayer(p),
+  return room.players.map((p) => playerRecord(p, {
     clues: [],
     clueSubmitted: false,
     eliminated: false,

@@ -1,6 +1,6 @@
 // Dovor Quiz: the lobby (players leader first, the host's mode and settings).
 import { badRequest } from '../../core/errors';
-import { basePlayer, quizConnection } from '../../core/presence';
+import { playerRecord, quizConnection } from '../../core/presence';
 import type { Room } from '../../core/room';
 import { lobbyEngine, lobbyOnly, readDevice, readObject } from '../lobby';
 
@@ -24,8 +24,7 @@ const intIn = (value: unknown, min: number, max: number, fallback: number): numb
 
 function players(room: Room<QuizLobby>, now: number) {
   // Leader first; with no scores yet, earlier registration ranks higher.
-  return room.players.map((p, i) => ({
-    ...basePlayer(p),
+  return room.players.map((p, i) => playerRecord(p, {
     rank: i + 1,
     score: 0,
     correct: null,
