@@ -79,8 +79,45 @@ describe('demo scene', () => {
     expect({ geometries: after.geometries, textures: after.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('.gs-nameplates').count()).toBe(0);
-    // a second dispose is harmless
+    // a second dispose is harmless, and the context lost by dispose is not reported
     await api(page, 'dispose');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    await close(page);
+  });
+
+  test('a resized container is measured and redrawn at its new size', async () => {
+    const page = await openScene(browser, server.origin, { module: 'demo', w: 320, h: 180 });
+    await expectWebGL2(page);
+    await page.setViewportSize({ width: 480, height: 270 });
+    await page.evaluate(() => {
+      const box = document.getElementById('scene') as HTMLElement;
+      box.style.width = '480px';
+      box.style.height = '270px';
+    });
+    await page.waitForFunction(() => {
+      const stage = (window as unknown as { __scene: { controller: { stage: { width: number } } } }).__scene.controller.stage;
+      return stage.width === 480;
+    });
+    const snap = await snapshotAt(page, 3);
+    const ratio = await page.evaluate(
+      () => (window as unknown as { __scene: { controller: { stage: { ratio: number } } } }).__scene.controller.stage.ratio,
+    );
+    expect(snap.width).toBe(Math.floor(480 * ratio));
+    expectNotBlank(snap);
+    await close(page);
+  });
+
+  test('a lost graphics context reaches the host once', async () => {
+    const page = await openScene(browser, server.origin, { module: 'demo', w: 320, h: 180 });
+    await expectWebGL2(page);
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { renderer: { getContext(): WebGL2RenderingContext } } } }).__scene;
+      api.controller.renderer.getContext().getExtension('WEBGL_lose_context')?.loseContext();
+    });
+    await page.waitForFunction(() => (window as unknown as { __scene: { errors: number } }).__scene.errors > 0);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(1);
     await close(page);
   });
 
