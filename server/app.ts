@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { ServerClock } from './core/clock';
 import { installErrorFrame, NOT_KNOWN_TEXT } from './core/http';
 import { registerRoomRoutes } from './core/routes';
-import { GameCore } from './core/server';
+import { GameCore, type EngineTable } from './core/server';
 import { ENGINES } from './games';
 import { registerCelebrationRoutes } from './party/celebration';
 import { DisplayService } from './party/display';
@@ -32,6 +32,10 @@ export interface AppOptions {
   clock?: ServerClock;
   /** How often rooms advance on their own, in ms (0 turns the ticker off). */
   tickMs?: number;
+  /** `lobby` seats the mascot in every new party-game lobby with a person in it. */
+  mascot?: 'off' | 'lobby';
+  /** The game engines (tests swap one for a fake). */
+  engines?: EngineTable;
   /** TLS key and certificate (PEM) to serve HTTPS. */
   https?: { key: Buffer; cert: Buffer };
 }
@@ -52,6 +56,8 @@ declare module 'fastify' {
 export const DEFAULT_STATIC_DIR = resolve(import.meta.dirname, '..', 'dist');
 export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', 'data');
 export const BODY_LIMIT_BYTES = 256 * 1024;
+/** Asset folders of the build: never answered with the app page. */
+export const ASSET_FOLDERS = ['/audio/', '/celebration/', '/impostor/', '/werewolf/', '/launcher/', '/content/', '/howto/', '/fonts/', '/assets/', '/icons/'];
 /** Sweeps for idle rooms, old tombstones and gone TVs run this often. */
 const SWEEP_MS = 5000;
 
@@ -61,7 +67,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ? (Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, https: options.https }) as unknown as FastifyInstance)
     : Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
 
-  const core = new GameCore({ engines: ENGINES, clock: options.clock, celebrationPicker: options.celebrationPicker ?? true });
+  const core = new GameCore({ engines: options.engines ?? ENGINES, clock: options.clock, celebrationPicker: options.celebrationPicker ?? true });
+  if (options.mascot) core.config.mascot = core.defaultMascot = options.mascot;
   const parties = new PartyService(core);
   const displays = new DisplayService(core);
   const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
@@ -75,6 +82,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   app.get('/', (_request, reply) => sendIndex(reply));
+  // The service worker lives at the site root; the build writes it as sw.js.
+  if (existsSync(resolve(staticDir, 'sw.js'))) {
+    app.get('/sw', (_request, reply) => reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').sendFile('sw.js'));
+  }
 
   registerRoomRoutes(app, core);
   parties.register(app);
@@ -92,6 +103,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ error: NOT_KNOWN_TEXT });
+    }
+    // A missing asset must fail for real: audio and 3D fall back only when the load fails.
+    if (ASSET_FOLDERS.some((folder) => path.startsWith(folder))) {
+      return reply.code(404).send({ error: 'This file is not on the server.' });
     }
     // Any other page path shows the app; its route shell decides what to show there.
     return sendIndex(reply);

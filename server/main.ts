@@ -1,7 +1,8 @@
 // Starts the server. Settings come from the environment:
 // PORT (default 8080), HOST (default 0.0.0.0), PEMU_STATIC_DIR, PEMU_TEST_HOOKS=1,
 // PEMU_TLS_CERT / PEMU_TLS_KEY (HTTPS, so phones on the network can join),
-// PEMU_DATA_DIR (feedback log, default data/), PEMU_CELEBRATION_PICKER (1/0).
+// PEMU_DATA_DIR (feedback log, default data/), PEMU_CELEBRATION_PICKER (1/0),
+// PEMU_MASCOT=lobby (the mascot joins every new party-game lobby).
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
 
@@ -22,6 +23,7 @@ const app = await buildApp({
   dataDir: process.env.PEMU_DATA_DIR || undefined,
   // A tester control: on unless this is a production run or it is switched off.
   celebrationPicker: picker === undefined ? process.env.NODE_ENV !== 'production' : picker === '1',
+  mascot: process.env.PEMU_MASCOT === 'lobby' ? 'lobby' : 'off',
   https: certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined,
 });
 await app.listen({ port, host });

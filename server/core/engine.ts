@@ -20,6 +20,9 @@ export interface ActionContext<S> {
   body: Body;
   now: number;
   config: ServerConfig;
+  /** Query of a GET, and the path segment after a seat route's name (`voice/<playerId>`). */
+  query?: Record<string, string>;
+  arg?: string;
 }
 
 /** Changes the room or throws an HttpError with a sentence. May return a reply body. */
@@ -46,8 +49,12 @@ export interface GameEngine<S = unknown> {
   onRemove?(room: Room<S>, player: Player, now: number): 'drop' | 'keep';
   hostActions: Record<string, EngineAction<S>>;
   playerActions: Record<string, EngineAction<S>>;
-  /** Extra endpoints under rooms/<code>/<name>. */
+  /** Extra endpoints under rooms/<code>/<name> (and rooms/<code>/<name>/<arg>). */
   seatRoutes?: Record<string, SeatRoute<S>>;
+  /** Token-free GET endpoints under the game's API base (`catalog` → /api/impostor/catalog). */
+  publicRoutes?: Record<string, () => Record<string, unknown>>;
+  /** Largest request body of this game's room routes, in bytes (default: the server's cap). */
+  bodyLimit?: number;
   /** Name of the host action that removes a player (`{playerId}`). */
   removeAction: string;
   /** Name of the host action that ends the room for everyone, if the game has one, and its reply. */
@@ -61,7 +68,7 @@ export interface GameEngine<S = unknown> {
   /** Lets the AI guests plan their next moves (the core runs due bot tasks). */
   bots(room: Room<S>, now: number): void;
   /** The state for one seat, with everything that seat may not see left out. */
-  view(room: Room<S>, seat: Seat, now: number): Record<string, unknown>;
+  view(room: Room<S>, seat: Seat, now: number, query?: Record<string, string>): Record<string, unknown>;
   /** A match is under way (party moves wait for it). */
   isRunning(room: Room<S>): boolean;
   /** Profile edits are open. */

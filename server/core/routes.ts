@@ -1,5 +1,5 @@
 // The room endpoints of every game, under each game's API base.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASES, GAME_IDS } from './games';
 import { bearerToken } from './http';
 import type { GameCore } from './server';
@@ -8,29 +8,50 @@ interface CodeParams {
   code: string;
 }
 
+/** The query of a request as single texts (repeated keys keep their first value). */
+function queryOf(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries((request.query as Record<string, unknown>) ?? {})) {
+    if (typeof value === 'string') out[key] = value;
+    else if (Array.isArray(value) && typeof value[0] === 'string') out[key] = value[0];
+  }
+  return out;
+}
+
 export function registerRoomRoutes(app: FastifyInstance, core: GameCore): void {
   for (const game of GAME_IDS) {
+    const engine = core.engine(game);
+    const limit = engine.bodyLimit ? { bodyLimit: engine.bodyLimit } : {};
     const base = `${API_BASES[game]}rooms`;
     app.post(base, async (request) => core.createRoom(game, request.body));
     app.post<{ Params: CodeParams }>(`${base}/:code/join`, async (request) => core.join(game, request.params.code, request.body));
     app.get<{ Params: CodeParams }>(`${base}/:code/state`, async (request) =>
-      core.state(game, request.params.code, bearerToken(request)),
+      core.state(game, request.params.code, bearerToken(request), queryOf(request)),
     );
-    app.post<{ Params: CodeParams }>(`${base}/:code/action`, async (request) =>
+    app.post<{ Params: CodeParams }>(`${base}/:code/action`, limit, async (request) =>
       core.hostAction(game, request.params.code, bearerToken(request), request.body),
     );
-    app.post<{ Params: CodeParams }>(`${base}/:code/player`, async (request) =>
+    app.post<{ Params: CodeParams }>(`${base}/:code/player`, limit, async (request) =>
       core.playerAction(game, request.params.code, bearerToken(request), request.body),
     );
     app.post<{ Params: CodeParams }>(`${base}/:code/profile`, async (request) =>
       core.profile(game, request.params.code, bearerToken(request), request.body),
     );
-    // A game's own extra endpoints (answers, votes, galleries…).
-    app.route<{ Params: CodeParams & { name: string } }>({
-      method: ['GET', 'POST'],
-      url: `${base}/:code/:name`,
-      handler: async (request) =>
-        core.seatRoute(game, request.params.code, request.params.name, request.method as 'GET' | 'POST', bearerToken(request), request.body),
-    });
+    // A game's own extra endpoints (answers, votes, galleries, voices…).
+    for (const url of [`${base}/:code/:name`, `${base}/:code/:name/:arg`]) {
+      app.route<{ Params: CodeParams & { name: string; arg?: string } }>({
+        method: ['GET', 'POST'],
+        url,
+        ...limit,
+        handler: async (request) =>
+          core.seatRoute(game, request.params.code, request.params.name, request.method as 'GET' | 'POST', bearerToken(request), request.body, {
+            query: queryOf(request),
+            arg: request.params.arg,
+          }),
+      });
+    }
+    for (const [name, read] of Object.entries(engine.publicRoutes ?? {})) {
+      app.get(`${API_BASES[game]}${name}`, async () => read());
+    }
   }
 }

@@ -54,8 +54,12 @@ export class GameCore {
   }
 
   resetConfig(): void {
-    this.config = defaultConfig(this.defaultPicker);
+    const mascot = this.defaultMascot;
+    this.config = { ...defaultConfig(this.defaultPicker), mascot };
   }
+
+  /** The mascot setting the server started with (test resets go back to it). */
+  defaultMascot: ServerConfig['mascot'] = 'off';
 
   engine(game: GameId): GameEngine<unknown> {
     return this.engines[game];
@@ -151,17 +155,17 @@ export class GameCore {
     return { room, seat, now };
   }
 
-  view(room: Room, seat: Seat, now: number): Record<string, unknown> {
-    const view = this.engine(room.game).view(room, seat, now);
+  view(room: Room, seat: Seat, now: number, query?: Record<string, string>): Record<string, unknown> {
+    const view = this.engine(room.game).view(room, seat, now, query);
     const out: Record<string, unknown> = Object.assign({ code: room.code, gameNumber: room.gameNumber, phase: room.phase }, view);
     if (VERSIONED_GAMES.has(room.game)) out.version = room.version;
     out.serverNow = now;
     return out;
   }
 
-  state(game: GameId, code: string, token: string | null): Record<string, unknown> {
+  state(game: GameId, code: string, token: string | null, query?: Record<string, string>): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
-    return this.view(room, seat, now);
+    return this.view(room, seat, now, query);
   }
 
   hostAction(game: GameId, code: string, token: string | null, rawBody: unknown): Record<string, unknown> {
@@ -210,15 +214,23 @@ export class GameCore {
     return this.actionReply(room, seat, now, reply);
   }
 
-  seatRoute(game: GameId, code: string, name: string, method: 'GET' | 'POST', token: string | null, rawBody: unknown): Record<string, unknown> {
+  seatRoute(
+    game: GameId,
+    code: string,
+    name: string,
+    method: 'GET' | 'POST',
+    token: string | null,
+    rawBody: unknown,
+    extra: { query?: Record<string, string>; arg?: string } = {},
+  ): Record<string, unknown> {
     const engine = this.engine(game);
     const route = engine.seatRoutes && Object.hasOwn(engine.seatRoutes, name) ? engine.seatRoutes[name] : undefined;
     if (!route || route.method !== method) throw new HttpError(404, 'This request is not known to the server.');
     const { room, seat, now } = this.seated(game, code, token);
     if (route.role !== 'any' && seat.role !== route.role) forbidden(route.role === 'host' ? 'Only the host can do that.' : 'Only players can do that.');
     const body = method === 'POST' ? asBody(rawBody) : {};
-    const reply = route.run({ room, seat, body, now, config: this.config });
-    if (method === 'POST') this.changed(room, now);
+    const reply = route.run({ room, seat, body, now, config: this.config, query: extra.query, arg: extra.arg });
+    if (method === 'POST' && this.store.rooms.get(room.code) === room) this.changed(room, now);
     return reply ?? {};
   }
 
