@@ -109,6 +109,14 @@ describe('native request bridge', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  test('a request object outside /api/ is handed on with its body intact', async () => {
+    const request = new Request(`${page()}/upload`, { method: 'POST', body: 'payload' });
+    await bridge()(request);
+    const [[handed]] = saved.mock.calls as [[Request]];
+    expect(handed).toBe(request);
+    expect(await handed.text()).toBe('payload');
+  });
+
   test('/api/ on a foreign origin is refused; on the backend origin it is bridged', async () => {
     await expect(bridge()('https://evil.example/api/rooms')).rejects.toThrow('Untrusted API origin.');
     await bridge()(`${BACKEND}/api/rooms/1`);

@@ -26,12 +26,11 @@ export function createNativeFetch(saved: Fetch, backendOrigin: string, transport
   return async function nativeFetch(target: RequestInfo | URL, options?: RequestInit): Promise<Response> {
     const isRequest = typeof Request !== 'undefined' && target instanceof Request;
     if (isRequest && options && Object.keys(options).length > 0) throw new Error('Request overrides are unsupported.');
-    const request = isRequest
-      ? new Request(target)
-      : new Request(new URL(target instanceof URL ? target.href : String(target), pageAddress()), options);
-    const url = new URL(request.url);
+    const url = new URL(isRequest ? (target as Request).url : target instanceof URL ? target.href : String(target), pageAddress());
+    // Decided before copying the request, so a request object handed on keeps its body.
     if (!url.pathname.startsWith('/api/')) return saved.call(window, target, options);
     if (url.origin !== window.location.origin && url.origin !== backend) throw new Error('Untrusted API origin.');
+    const request = isRequest ? new Request(target as Request) : new Request(url, options);
 
     const signal = isRequest ? (target as Request).signal : (options?.signal ?? undefined);
     if (signal?.aborted) throw abortReason(signal);
