@@ -109,6 +109,8 @@ describe('statuses of rooms that are gone', () => {
     const s = await state('impostor', r.code, r.player);
     expect(s.status).toBe(200);
     expect(s.body.phase).toBe('closed');
+    const late = await kit.call('POST', `${base('impostor')}/${r.code}/join`, joinBody('impostor', 'Late'));
+    expect(late).toMatchObject({ status: 409, body: { error: 'This room has closed.' } });
   });
 
   test.each([

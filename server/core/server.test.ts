@@ -97,10 +97,10 @@ describe('finishing a game', () => {
 
   test('the mascot leaves at the lobby after its first finished game and pemuLeft lasts until the next start', () => {
     const { core, room, act, clock } = setup();
-    core.join('quiz', room.code, { name: 'Ana', avatar: 1, model: 'male' });
     core.config.mascot = 'lobby';
+    core.join('quiz', room.code, { name: 'Ana', avatar: 1, model: 'male' });
     core.join('quiz', room.code, { name: 'Bo', avatar: 2, model: 'male' });
-    expect(room.players.map((p) => p.botLevel)).toEqual([null, null, 'pemu']);
+    expect(room.players.map((p) => p.botLevel)).toEqual([null, 'pemu', null]);
     act('start');
     clock.advance(1000);
     core.tick();
@@ -110,6 +110,10 @@ describe('finishing a game', () => {
     expect(room.pemuLeft).toBe(true);
     act('start');
     expect(room.pemuLeft).toBe(false);
+    // Once gone it does not come back with later joiners.
+    act('lobby');
+    core.join('quiz', room.code, { name: 'Cy', avatar: 3, model: 'male' });
+    expect(room.players.some((p) => p.botLevel === 'pemu')).toBe(false);
   });
 
   test('a connected TV gets a presentation for the ceremony length, cleared when the room moves on', () => {

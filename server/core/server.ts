@@ -115,7 +115,9 @@ export class GameCore {
     const player = this.seatPerson(room, profile, now);
     const token = this.store.mintPlayerToken(room, player);
     room.lastHumanAt = now;
-    if (this.config.mascot === 'lobby' && isPartyGame(game) && room.phase === 'lobby' && !mascotOf(room) && !room.pemuLeft) {
+    // The house champion greets a new room's first person; once it has left it stays away.
+    const firstPerson = room.players.filter((p) => !p.isBot).length === 1 && room.finishedGame === 0;
+    if (this.config.mascot === 'lobby' && isPartyGame(game) && room.phase === 'lobby' && firstPerson && !mascotOf(room) && !room.pemuLeft) {
       if (room.players.filter((p) => p.isBot).length < AI_LIMITS[game].ai && room.players.length < AI_LIMITS[game].players) {
         const mascot = seatMascot(room, 12, now);
         engine.onSeated?.(room, mascot, now);

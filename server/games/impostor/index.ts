@@ -119,3 +119,6 @@ export const impostorEngine = lobbyEngine<ImpostorLobby>({
 });
 
 impostorEngine.partyCreateBody = { category: 'mix', duration: 180 };
+
+const lobbyRefusal = impostorEngine.joinRefusal;
+impostorEngine.joinRefusal = (room, now) => (room.phase === 'closed' ? 'This room has closed.' : lobbyRefusal(room, now));
