@@ -1,6 +1,7 @@
 // The ten games as the server sees them: ids, API bases, app routes and how each client
 // reads the statuses of a room that is gone.
 import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/ai-guests';
+import { NAME_RULES } from '../../src/dovor/avatars';
 
 export const GAME_IDS = ['quiz', 'impostor', 'category', 'draw', 'werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const;
 export type GameId = (typeof GAME_IDS)[number];
@@ -55,16 +56,16 @@ export const GAME_NAMES: Record<GameId, string> = {
 
 /** Longest name per game, in UTF-16 units. */
 export const NAME_LIMITS: Record<GameId, number> = {
-  quiz: 24,
-  impostor: 24,
-  category: 20,
-  draw: 20,
-  werewolf: 24,
-  capy: 24,
-  mango: 24,
-  bingo: 24,
-  heist: 24,
-  dial: 24,
+  quiz: NAME_RULES.quiz,
+  impostor: NAME_RULES.impostor,
+  category: NAME_RULES.category,
+  draw: NAME_RULES.draw,
+  werewolf: NAME_RULES.standard,
+  capy: NAME_RULES.standard,
+  mango: NAME_RULES.standard,
+  bingo: NAME_RULES.standard,
+  heist: NAME_RULES.standard,
+  dial: NAME_RULES.standard,
 };
 
 export const AI_LIMITS: Record<GameId, AiGuestLimits> = AI_GUEST_LIMITS;

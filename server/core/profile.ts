@@ -1,15 +1,11 @@
 // Names, faces and models as the join and profile bodies carry them.
+import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, LEGACY_AVATAR_EMOJIS, MASCOT_AVATAR } from '../../src/dovor/avatars';
 import { badRequest } from './errors';
 import type { PlayerModel } from './room';
 
-/** The twelve party faces in index order. */
-export const FACE_EMOJIS = ['🕵️', '😎', '👽', '🦊', '🐼', '👼', '🤖', '🦁', '🐸', '🐙', '🐯', '🦄'] as const;
-/** Older emojis that still arrive, by the face they stand for. */
-const LEGACY_FACES: Record<string, number> = { '👻': 5 };
-export const MASCOT_EMOJI = '😈';
-
-export const JOIN_FACE_ERROR = 'Choose your party face to join.';
-export const JOIN_MODEL_ERROR = 'Choose male or female to join.';
+export { JOIN_FACE_ERROR, JOIN_MODEL_ERROR };
+export const FACE_EMOJIS = AVATAR_EMOJIS;
+export const MASCOT_EMOJI = MASCOT_AVATAR.emoji;
 
 // C0 and C1 controls, and the bidi embedding and isolate controls.
 // eslint-disable-next-line no-control-regex
@@ -31,9 +27,9 @@ export function faceFromIndex(value: unknown): number {
 
 export function faceFromEmoji(value: unknown): number {
   if (typeof value !== 'string') return badRequest(JOIN_FACE_ERROR);
-  const index = (FACE_EMOJIS as readonly string[]).indexOf(value);
+  const index = FACE_EMOJIS.indexOf(value);
   if (index >= 0) return index;
-  if (value in LEGACY_FACES) return LEGACY_FACES[value];
+  if (Object.hasOwn(LEGACY_AVATAR_EMOJIS, value)) return LEGACY_AVATAR_EMOJIS[value];
   return badRequest(JOIN_FACE_ERROR);
 }
 
