@@ -41,7 +41,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found: install Debian\'s chromium or set PEMU_CHROMIUM.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's Chromium with SwiftShader WebGL2; `extraArgs` add flags (a fake camera, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -55,6 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
