@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The backend origin is a build setting; the default is the server that serves this build.
-const backendOrigin = process.env.PEMU_BACKEND_ORIGIN ?? 'http://localhost:8080';
+// The backend origin is a build setting. Empty (the default) means the origin the app is served
+// from: one server serves the app and its API, so phones on the network reach the same host.
+const backendOrigin = process.env.PEMU_BACKEND_ORIGIN ?? '';
 
 export default defineConfig({
   plugins: [react()],

@@ -15,7 +15,6 @@ const testPages = Object.fromEntries(
 export default mergeConfig(
   base,
   defineConfig({
-    define: { __PEMU_BACKEND_ORIGIN__: JSON.stringify('http://127.0.0.1') },
     build: {
       outDir: 'dist-e2e',
       rollupOptions: {

@@ -37,7 +37,8 @@ export function renderApp(root: HTMLElement, initialOnline: boolean): void {
 }
 
 const defaultEnvironment: BootEnvironment = {
-  backendOrigin: __PEMU_BACKEND_ORIGIN__,
+  // An empty build setting means this page's own origin.
+  backendOrigin: __PEMU_BACKEND_ORIGIN__ || (typeof window === 'undefined' ? '' : window.location.origin),
   loadPage: (url) => window.location.assign(url),
   render: renderApp,
 };
