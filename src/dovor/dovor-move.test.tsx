@@ -146,3 +146,18 @@ describe('DovorTransferOverlay', () => {
     expect([playersLabel(1), playersLabel(0), playersLabel(5)]).toEqual(['1 player', '0 players', '5 players']);
   });
 });
+
+describe('GameEmblem', () => {
+  test.each([
+    ['quiz', true],
+    ['draw', false],
+  ] as const)('%s is drawn at badge size, filled: %s', async (game, filled) => {
+    const { GameEmblem } = await import('./game-registry-ui');
+    const { container } = render(<GameEmblem game={game} />);
+    const wrapper = container.querySelector(`[data-emblem="${game}"]`);
+    const svg = wrapper?.querySelector('svg');
+    expect(svg?.getAttribute('width')).toBe('40');
+    expect(svg?.getAttribute('stroke-width')).toBe('1.8');
+    expect(Boolean(svg?.querySelector('[fill-opacity]'))).toBe(filled);
+  });
+});

@@ -3,7 +3,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useState } from 'react';
 import { GAME_INFO, GAME_ROUTES, isDovorMoveGame, type GameId } from './game-registry';
-import { AllGamesButton, EMBLEM_ICONS } from './game-registry-ui';
+import { AllGamesButton, GameEmblem } from './game-registry-ui';
 import type { TransferStage } from './use-dovor-session';
 import '../styles/dovor-move.css';
 
@@ -52,22 +52,12 @@ function guestsWord(count: number): string {
   return count === 1 ? 'guest' : 'guests';
 }
 
-/** The game's emblem at badge size, filled only for the quiz. */
-export function MoveEmblem({ game, className }: { game: GameId; className?: string }) {
-  const Icon = EMBLEM_ICONS[game];
-  return (
-    <span data-emblem={game} className={className}>
-      <Icon size={40} strokeWidth={1.8} filled={game === 'quiz'} />
-    </span>
-  );
-}
-
 export function GameBadgeArt({ game }: { game: GameId }) {
   return (
     <span className={S.art} data-tone={game} aria-hidden="true">
       <span className="dmv-art-orbit" />
       <span className="dmv-art-spark">{GAME_INFO[game].symbol}</span>
-      <MoveEmblem game={game} />
+      <GameEmblem game={game} />
       <span className="dmv-art-dot" />
     </span>
   );
@@ -270,7 +260,7 @@ export function DovorMovePicker({
             {selected && selectedInfo ? (
               <div className={S.preview}>
                 <small>NEXT UP</small>
-                <MoveEmblem game={selected} />
+                <GameEmblem game={selected} />
                 <strong>{selectedInfo.name}</strong>
                 <p>{nextLine}</p>
               </div>

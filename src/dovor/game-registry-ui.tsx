@@ -146,10 +146,14 @@ export const EMBLEM_ICONS: Readonly<Record<GameId, ComponentType<EmblemIconProps
   dial: DialIcon,
 };
 
-/** The game's emblem icon. */
-export function GameEmblem({ game, ...props }: EmblemIconProps & { game: GameId }) {
+/** The game's emblem at badge size (40, stroke 1.8), filled only for the quiz. */
+export function GameEmblem({ game, className }: { game: GameId; className?: string }) {
   const Icon = EMBLEM_ICONS[game];
-  return <Icon {...props} />;
+  return (
+    <span data-emblem={game} className={className}>
+      <Icon size={40} strokeWidth={1.8} filled={game === 'quiz'} />
+    </span>
+  );
 }
 
 /** Link back to the launcher; the route shell takes the click over. */
