@@ -235,3 +235,28 @@ describe('versions', () => {
     expect(seen.at(-1)).toBe(seen.at(-2));
   });
 });
+
+describe('presence from each seat’s last request', () => {
+  test.each([
+    ['quiz', 'connection', [[4999, 'connected'], [5000, 'reconnecting'], [14999, 'reconnecting'], [15000, 'disconnected']]],
+    ['impostor', 'connected', [[9999, true], [10000, false]]],
+    ['category', 'connected', [[5999, true], [6000, false]]],
+    ['draw', 'connected', [[5999, true], [6000, false]]],
+    ['capy', 'away', [[11999, false], [12000, true]]],
+    ['mango', 'away', [[11999, false], [12000, true]]],
+  ] as const)('%s: %s after a silence', async (game, field, steps) => {
+    const r = await room(game);
+    await hostAction(game, r.code, r.host, { action: 'add-bots', count: 1 });
+    await state(game, r.code, r.player);
+    const start = kit.clock.now();
+    for (const [silence, expected] of steps) {
+      kit.clock.advance(start + silence - kit.clock.now());
+      const players = (await state(game, r.code, r.host)).body.players as Record<string, unknown>[];
+      expect(players[0][field]).toBe(expected);
+      // AI guests are always there.
+      expect(players[1][field]).toBe(field === 'away' ? false : field === 'connection' ? 'connected' : true);
+    }
+    await state(game, r.code, r.player);
+    expect(((await state(game, r.code, r.host)).body.players as Record<string, unknown>[])[0][field]).toBe(steps[0][1]);
+  });
+});
