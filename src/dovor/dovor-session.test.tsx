@@ -162,6 +162,36 @@ describe('useDovorSession', () => {
     expect(polls(calls)).toHaveLength(3);
   });
 
+  test('a hidden page polls every 6 s and polls at once when it shows again', async () => {
+    const calls = stubService(() => ({ status: 200, body: { revision: 0 } }));
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    renderHook(() => useDovorSession({ game: 'quiz', session: host }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await act(async () => vi.advanceTimersByTimeAsync(5999));
+    expect(polls(calls)).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(polls(calls)).toHaveLength(2);
+    state = 'visible';
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(polls(calls)).toHaveLength(3);
+  });
+
+  test('with reduced motion the route changes 100 ms after the destination is known', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), addEventListener: () => undefined, removeEventListener: () => undefined }));
+    stubService(() => ({ status: 200, body: { revision: 1, destination: { game: 'quiz', session: { code: '222222', token: 'h2', role: 'host' } } } }));
+    const moves: unknown[] = [];
+    const onMove = (event: Event) => moves.push((event as CustomEvent).detail);
+    window.addEventListener('pemu-party-move', onMove);
+    renderHook(() => useDovorSession({ game: 'draw', session: host }));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(moves).toEqual(['/dovor/game']);
+    window.removeEventListener('pemu-party-move', onMove);
+  });
+
   test('a destination is followed: seats stored, hand-off written, pemu-party-move after 850 ms', async () => {
     localStorage.setItem('pemu-draw-player', JSON.stringify(player));
     const next = { code: '777777', token: 'new-token', role: 'player' };
