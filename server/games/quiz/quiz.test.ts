@@ -16,32 +16,38 @@ afterEach(async () => {
   await kit.close();
 });
 
-const advance = (ms: number) => kit.call('POST', '/__test/clock', { advanceMs: ms });
-const now = async () => (await kit.call('GET', '/__test/clock')).body.now as number;
+/** The kit's call with a loosely typed body, for reading replies in tests. */
+const call = async (...args: Parameters<Kit['call']>): Promise<{ status: number; body: Json }> => {
+  const reply = await kit.call(...args);
+  return { status: reply.status, body: reply.body as Json };
+};
+
+const advance = (ms: number) => call('POST', '/__test/clock', { advanceMs: ms });
+const now = async () => (await call('GET', '/__test/clock')).body.now as number;
 
 async function room(settings: Json = {}, mode = 'mixed', names: string[] = ['Ana']) {
-  const host = await kit.call('POST', '/api/rooms', { mode, settings, device: '' });
+  const host = await call('POST', '/api/rooms', { mode, settings, device: '' });
   expect(host.status).toBe(200);
   const code = host.body.code as string;
   const players: string[] = [];
   for (const [i, name] of names.entries()) {
-    const joined = await kit.call('POST', `/api/rooms/${code}/join`, { name, avatar: i % 12, model: 'female' });
+    const joined = await call('POST', `/api/rooms/${code}/join`, { name, avatar: i % 12, model: 'female' });
     expect(joined.status).toBe(200);
     players.push(joined.body.token as string);
   }
   const state = async (token: string = host.body.token): Promise<Json> => {
-    const reply = await kit.call('GET', `/api/rooms/${code}/state`, undefined, token);
+    const reply = await call('GET', `/api/rooms/${code}/state`, undefined, token);
     expect(reply.status).toBe(200);
     return reply.body;
   };
   const act = async (action: string, extra: Json = {}) => {
     const version = (await state()).version;
-    return kit.call('POST', `/api/rooms/${code}/action`, { action, version, ...extra }, host.body.token);
+    return call('POST', `/api/rooms/${code}/action`, { action, version, ...extra }, host.body.token);
   };
-  const inside = async (): Promise<Json> => (await kit.call('GET', `/__test/rooms/quiz/${code}`)).body;
+  const inside = async (): Promise<Json> => (await call('GET', `/__test/rooms/quiz/${code}`)).body;
   const answer = async (token: string, choice: number, extra: Json = {}) => {
     const s = await state(token);
-    return kit.call(
+    return call(
       'POST',
       `/api/rooms/${code}/answer`,
       { choice, questionIndex: s.questionIndex, gameNumber: s.gameNumber, questionId: s.question?.id, startsAt: s.startsAt, risk: false, ...extra },
@@ -61,7 +67,7 @@ async function toWindow(r: Room, extra = 0) {
 
 describe('the catalog', () => {
   test('reports every category of the bank as it is', async () => {
-    const reply = await kit.call('GET', '/api/catalog');
+    const reply = await call('GET', '/api/catalog');
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual(quizCatalog(quizBank()));
     expect(reply.body.categories.length).toBeGreaterThan(0);
@@ -70,11 +76,11 @@ describe('the catalog', () => {
 
   test('a category short of its questions shows as it is, cannot be picked and is skipped in a mix', async () => {
     useQuizBank(() => smallBank());
-    const catalog = (await kit.call('GET', '/api/catalog')).body;
+    const catalog = (await call('GET', '/api/catalog')).body;
     expect(catalog.categories.find((c: Json) => c.id === 'short')).toMatchObject({ count: 10, easyCount: 8, mediumCount: 2 });
-    const refused = await kit.call('POST', '/api/rooms', { mode: 'short', settings: {}, device: '' });
+    const refused = await call('POST', '/api/rooms', { mode: 'short', settings: {}, device: '' });
     expect(refused).toMatchObject({ status: 400, body: { error: 'This category is still being prepared.' } });
-    expect((await kit.call('POST', '/api/rooms', { mode: 'nope', settings: {}, device: '' })).status).toBe(400);
+    expect((await call('POST', '/api/rooms', { mode: 'nope', settings: {}, device: '' })).status).toBe(400);
     const r = await room({ questionCount: 12, categories: ['short', 'full'] });
     expect((await r.act('start')).status).toBe(200);
     const questions: Json[] = (await r.inside()).state.questions;
@@ -104,7 +110,7 @@ function smallBank(): QuizBank {
 
 describe('a whole game with AI guests', () => {
   async function playSeeded(seed: string) {
-    await kit.call('POST', '/__test/seed', { seed });
+    await call('POST', '/__test/seed', { seed });
     const r = await room({ questionCount: 5, questionSeconds: 10, factSeconds: 3, leaderboardSeconds: 3 });
     expect((await r.act('add-bots', { count: 5, level: 'balanced' })).status).toBe(200);
     expect((await r.act('start')).status).toBe(200);
@@ -192,7 +198,7 @@ describe('a whole game with AI guests', () => {
   });
 
   test('guests at both levels: friendly about half right, balanced more, neither perfect', async () => {
-    await kit.call('POST', '/__test/seed', { seed: 'accuracy' });
+    await call('POST', '/__test/seed', { seed: 'accuracy' });
     const rates: Record<string, number> = {};
     for (const level of ['friendly', 'balanced']) {
       const r = await room({ questionCount: 30, questionSeconds: 10, difficulty: 'easy' }, 'mixed', []);
@@ -273,7 +279,7 @@ describe('the answer window', () => {
     await r.act('start');
     await toWindow(r, 100);
     expect((await r.answer(r.host, 0)).status).toBe(403);
-    expect((await kit.call('POST', `/api/rooms/${r.code}/action`, { action: 'reveal' }, r.players[0])).status).toBe(403);
+    expect((await call('POST', `/api/rooms/${r.code}/action`, { action: 'reveal' }, r.players[0])).status).toBe(403);
   });
 
   test('once everyone answered the window closes in its last five seconds', async () => {
@@ -361,11 +367,11 @@ describe('host steps', () => {
     const old = (await r.state()).version;
     await r.act('skip_question');
     const v = (await r.state()).version;
-    expect((await kit.call('POST', `/api/rooms/${r.code}/action`, { action: 'rankings', version: old }, r.host)).status).toBe(200);
+    expect((await call('POST', `/api/rooms/${r.code}/action`, { action: 'rankings', version: old }, r.host)).status).toBe(200);
     expect((await r.state()).version).toBe(v + 1);
     expect((await r.state()).phase).toBe('rankings');
     await r.act('next');
-    expect(await kit.call('POST', `/api/rooms/${r.code}/action`, { action: 'skip_question', version: v }, r.host)).toMatchObject({ status: 409 });
+    expect(await call('POST', `/api/rooms/${r.code}/action`, { action: 'skip_question', version: v }, r.host)).toMatchObject({ status: 409 });
     expect((await r.state()).questionIndex).toBe(1);
     expect((await r.act('rematch')).status).toBe(409);
     expect((await r.act('explode')).status).toBe(400);
@@ -400,7 +406,7 @@ describe('the category vote', () => {
     expect(s.phase).toBe('voting');
     expect(s.voting.categories.length).toBe(Math.min(4, quizCatalog().categories.length));
     const pick = s.voting.categories[0];
-    const vote = (token: string, body: Json) => kit.call('POST', `/api/rooms/${r.code}/vote`, body, token);
+    const vote = (token: string, body: Json) => call('POST', `/api/rooms/${r.code}/vote`, body, token);
     expect((await vote(r.players[0], { category: pick.id, round: s.voting.round })).body).toEqual({});
     expect((await vote(r.players[1], { category: pick.id, round: s.voting.round + 1 })).status).toBe(409);
     expect((await vote(r.players[1], { category: 'nope', round: s.voting.round })).status).toBe(409);
@@ -429,16 +435,16 @@ describe('seats that are gone', () => {
     await r.act('start');
     const id = (await r.state(r.players[1])).me.id;
     expect((await r.act('remove_player', { playerId: id })).status).toBe(200);
-    expect((await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, r.players[1])).status).toBe(401);
+    expect((await call('GET', `/api/rooms/${r.code}/state`, undefined, r.players[1])).status).toBe(401);
     expect((await r.state()).players).toHaveLength(1);
-    expect((await kit.call('POST', `/api/rooms/${r.code}/join`, { name: 'Bo', avatar: 1, model: 'male' })).status).toBe(200);
+    expect((await call('POST', `/api/rooms/${r.code}/join`, { name: 'Bo', avatar: 1, model: 'male' })).status).toBe(200);
   });
 
   test('an ended room answers 404 to every seat', async () => {
     const r = await room({ questionCount: 5 });
     expect((await r.act('end_room')).body).toEqual({ ended: true });
     for (const token of [r.host, r.players[0]]) {
-      expect((await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, token)).status).toBe(404);
+      expect((await call('GET', `/api/rooms/${r.code}/state`, undefined, token)).status).toBe(404);
     }
   });
 
@@ -446,7 +452,7 @@ describe('seats that are gone', () => {
     const r = await room({ questionCount: 5, questionSeconds: 10 });
     await r.act('start');
     await toWindow(r, 100);
-    const late = await kit.call('POST', `/api/rooms/${r.code}/join`, { name: 'Late', avatar: 2, model: 'male' });
+    const late = await call('POST', `/api/rooms/${r.code}/join`, { name: 'Late', avatar: 2, model: 'male' });
     expect((await r.answer(late.body.token, 0)).status).toBe(409);
     expect((await r.state(late.body.token)).me.choice).toBeNull();
   });
