@@ -1,0 +1,41 @@
+// Makes the party characters and their motion: the 26 avatars (twelve faces in both bodies and
+// the mascot's two forms) with their -lite and -phone files under public/celebration/avatars/,
+// the four motion files under public/celebration/, the katana and feather under
+// public/celebration/pemu/, and the detail and occlusion maps under public/celebration/look/.
+// Everything is built in code from seeded or fixed values, so every run writes the same bytes.
+// Rerun: npm run assets -- characters
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { buildCharacter } from './characters/avatar';
+import { GENERAL_CLIPS, SCENE_CLIP_DEFS } from './characters/clips';
+import { avatarFiles, CATALOGUE_CLIPS, MOTION_FILES } from './characters/contract';
+import { characterGlb } from './characters/gltf';
+import { mirrorClip, motionGlb, sampleClip } from './characters/motions';
+import { buildSkeleton } from './characters/skeleton';
+import { writeExtras } from './characters/extras';
+
+export const CELEBRATION_DIR = resolve(import.meta.dirname, '..', '..', 'public', 'celebration');
+
+function write(path: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+export async function generate(): Promise<void> {
+  for (const { file, character, detail } of avatarFiles()) {
+    write(resolve(CELEBRATION_DIR, 'avatars', file), await characterGlb(buildCharacter(character, detail)));
+  }
+  for (const { file, sex, clips } of MOTION_FILES) {
+    const skeleton = buildSkeleton(sex);
+    const defs = [...GENERAL_CLIPS, ...SCENE_CLIP_DEFS];
+    const sampled = clips.map((name) => {
+      const base = name.endsWith('_m') && CATALOGUE_CLIPS.some((c) => c.mirrored && `${c.name}_m` === name) ? name.slice(0, -2) : name;
+      const def = defs.find((d) => d.name === base);
+      if (!def) throw new Error(`No choreography for ${name}`);
+      const clip = sampleClip(def, skeleton);
+      return base === name ? clip : mirrorClip(clip);
+    });
+    write(resolve(CELEBRATION_DIR, file), await motionGlb(skeleton, sampled));
+  }
+  await writeExtras(CELEBRATION_DIR, write);
+}

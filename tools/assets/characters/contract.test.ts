@@ -1,0 +1,436 @@
+// Opens every generated character, motion, prop and look file and checks it against what the
+// stage scenes rely on: names, bones, rest pose, materials and roles, morphs, heights, clips.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Document, Node as GltfNode, Primitive } from '@gltf-transform/core';
+import { Matrix4, Quaternion, Vector3 } from 'three';
+import { AVATARS, MASCOT_FORMS, avatarModelUrl } from '../../../src/dovor/avatars';
+import { LITE_ASSETS } from '../../../src/stage/lite-assets';
+import { buildCharacter } from './avatar';
+import {
+  avatarFiles,
+  CATALOGUE_CLIPS,
+  CHARACTERS,
+  FLAG_CANDIDATES,
+  FOOT_LEVEL,
+  HEAD_TOP_HEIGHTS,
+  MIRRORED_CLIPS,
+  MODEL_SCALE,
+  MOTION_FILES,
+  PERFORMER_BONES,
+  TRAVEL_CLIPS,
+  WING_JOINTS,
+  WING_ROOTS,
+  materialRole,
+  type Sex,
+} from './contract';
+import { characterGlb, readGlb } from './gltf';
+
+const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', 'public');
+const CELEBRATION = resolve(PUBLIC, 'celebration');
+const docs = new Map<string, Document>();
+
+async function open(path: string): Promise<Document> {
+  let doc = docs.get(path);
+  if (!doc) {
+    doc = await readGlb(readFileSync(resolve(CELEBRATION, path)));
+    docs.set(path, doc);
+  }
+  return doc;
+}
+
+function nodeByName(doc: Document, name: string): GltfNode | undefined {
+  return doc.getRoot().listNodes().find((n) => n.getName() === name);
+}
+
+function parentOf(doc: Document, node: GltfNode): GltfNode | null {
+  return doc.getRoot().listNodes().find((n) => n.listChildren().includes(node)) ?? null;
+}
+
+/** Rest translations of the rig's nodes, by name. */
+function restPose(doc: Document): Map<string, number[]> {
+  const out = new Map<string, number[]>();
+  for (const n of doc.getRoot().listNodes()) {
+    if (n.getName().startsWith('mixamorig')) out.set(n.getName(), [...n.getTranslation(), ...n.getRotation()]);
+  }
+  return out;
+}
+
+function positions(prim: Primitive): number[][] {
+  const acc = prim.getAttribute('POSITION')!;
+  const out: number[][] = [];
+  for (let i = 0; i < acc.getCount(); i += 1) out.push(acc.getElement(i, []));
+  return out;
+}
+
+function primitivesOf(doc: Document): { mesh: string; material: string; prim: Primitive }[] {
+  return doc
+    .getRoot()
+    .listMeshes()
+    .flatMap((m) => m.listPrimitives().map((prim) => ({ mesh: m.getName(), material: prim.getMaterial()?.getName() ?? '', prim })));
+}
+
+const fullAvatars = avatarFiles().filter((f) => f.detail === 'full');
+const allAvatars = avatarFiles();
+
+describe('avatar files', () => {
+  beforeAll(async () => {
+    await Promise.all(allAvatars.map((f) => open(`avatars/${f.file}`)));
+  }, 120_000);
+
+  test('every URL the scenes can build or swap to exists', () => {
+    const urls = new Set<string>();
+    for (let face = 0; face < AVATARS.length; face += 1) {
+      for (const model of ['male', 'female']) {
+        urls.add(avatarModelUrl(face, model));
+        urls.add(avatarModelUrl(face, model, undefined, true));
+      }
+    }
+    for (const form of MASCOT_FORMS) {
+      urls.add(avatarModelUrl(form.index, 'male'));
+      urls.add(avatarModelUrl(form.index, 'male', undefined, true));
+    }
+    for (const [from, to] of Object.entries(LITE_ASSETS)) if (from.startsWith('/celebration/avatars/')) urls.add(to);
+    expect(urls.size).toBe(26 * 2 + 20);
+    for (const url of urls) expect(existsSync(resolve(PUBLIC, `.${url}`)), url).toBe(true);
+    expect(readdirSync(resolve(CELEBRATION, 'avatars')).filter((n) => n.endsWith('.glb'))).toHaveLength(72);
+  });
+
+  test.each(allAvatars.map((f) => [f.file, f]))('%s: rig, materials, face and heights', async (_name, { file, character }) => {
+    const doc = await open(`avatars/${file}`);
+    for (const bone of PERFORMER_BONES) expect(nodeByName(doc, `mixamorig${bone}`), bone).toBeDefined();
+    expect(parentOf(doc, nodeByName(doc, 'mixamorigHead')!)?.getName()).toBe('mixamorigNeck');
+    expect(parentOf(doc, nodeByName(doc, 'mixamorigLeftHandIndex1')!)?.getName()).toBe('mixamorigLeftHand');
+    expect(parentOf(doc, nodeByName(doc, 'mixamorigRightFoot')!)?.getName()).toBe('mixamorigRightLeg');
+    if (character.mascot) {
+      for (const name of [...WING_ROOTS, ...WING_JOINTS]) {
+        const node = nodeByName(doc, name);
+        expect(node, name).toBeDefined();
+        expect(parentOf(doc, node!), name).not.toBeNull();
+      }
+    } else {
+      expect(nodeByName(doc, 'Wing_L')).toBeUndefined();
+    }
+    // One skeleton for every skinned mesh.
+    expect(doc.getRoot().listSkins()).toHaveLength(1);
+    const prims = primitivesOf(doc);
+    for (const m of doc.getRoot().listMeshes()) expect(m.listPrimitives(), m.getName()).toHaveLength(1);
+    const roles = prims.map((p) => materialRole(p.material));
+    expect(roles.filter((r) => r === 'skin')).toHaveLength(1);
+    expect(roles.filter((r) => r === 'sclera')).toHaveLength(1);
+    expect(roles.filter((r) => r === 'iris')).toHaveLength(2);
+    expect(roles.filter((r) => r === 'pupil')).toHaveLength(2);
+    expect(roles).toContain('hair');
+    expect(roles).toContain('brow');
+    expect(roles).toContain('shoes');
+    const withMap = (role: string): void => {
+      for (const p of prims.filter((q) => materialRole(q.material) === role)) expect(p.prim.getMaterial()!.getBaseColorTexture(), p.material).not.toBeNull();
+    };
+    withMap('skin');
+    withMap('hair');
+    const outfit = prims.filter((p) => p.material.endsWith('.outfit'));
+    expect(outfit).toHaveLength(1);
+    expect(outfit[0].prim.getMaterial()!.getBaseColorTexture()).not.toBeNull();
+    if (character.id === 'luna-male') {
+      expect(prims.some((p) => p.material.includes('luna.short03') && materialRole(p.material) === 'hair')).toBe(true);
+      expect(prims.some((p) => p.material.includes('tophat'))).toBe(true);
+    }
+
+    // Heights: soles at the foot level, the highest point at the head-top height.
+    let low = Infinity;
+    let high = -Infinity;
+    for (const p of prims) for (const v of positions(p.prim)) {
+      low = Math.min(low, v[1]);
+      high = Math.max(high, v[1]);
+    }
+    expect(low).toBeCloseTo(FOOT_LEVEL[character.sex], 2);
+    expect(high).toBeCloseTo(HEAD_TOP_HEIGHTS[character.id], 2);
+
+    // Eyes: two eyeballs split at the mean x, flat irises and pupils facing +z, one per eye.
+    const sclera = positions(prims.find((p) => materialRole(p.material) === 'sclera')!.prim);
+    const meanX = sclera.reduce((s, v) => s + v[0], 0) / sclera.length;
+    const eyes = [-1, 1].map((side) => {
+      const half = sclera.filter((v) => Math.sign(v[0] - meanX) === side);
+      const c = new Vector3(...[0, 1, 2].map((k) => half.reduce((s, v) => s + v[k], 0) / half.length));
+      const r = half.reduce((s, v) => s + c.distanceTo(new Vector3(...v)), 0) / half.length;
+      return { c, r };
+    });
+    expect(eyes[0].c.x).toBeLessThan(0);
+    expect(eyes[1].c.x).toBeGreaterThan(0);
+    for (const role of ['iris', 'pupil']) {
+      for (const p of prims.filter((q) => materialRole(q.material) === role)) {
+        const vs = positions(p.prim);
+        const zs = vs.map((v) => v[2]);
+        expect(Math.max(...zs) - Math.min(...zs)).toBeLessThan(1e-4);
+        const normal = p.prim.getAttribute('NORMAL')!.getElement(0, []);
+        expect(normal[2]).toBeGreaterThan(0.99);
+        expect(new Set(vs.map((v) => Math.sign(v[0])))).toEqual(new Set([vs[0][0] < 0 ? -1 : 1]));
+        expect(p.prim.getAttribute('JOINTS_0')).not.toBeNull();
+      }
+    }
+
+    // Lid rims: skin in front of each eyeball, above and below its centre, where the blink finds it.
+    const skin = prims.find((p) => materialRole(p.material) === 'skin')!;
+    const skinVerts = positions(skin.prim);
+    for (const { c, r } of eyes) {
+      const rim = skinVerts.filter((v) => {
+        const o = new Vector3(...v).sub(c);
+        return Math.abs(o.x / r) <= 1.2 && o.z >= 0.2 * r && o.length() <= 1.18 * r;
+      });
+      expect(rim.some((v) => v[1] > c.y)).toBe(true);
+      expect(rim.some((v) => v[1] < c.y)).toBe(true);
+    }
+
+    // The smile moves both mouth corners, below the eyes.
+    const targets = skin.prim.listTargets();
+    const names = (doc.getRoot().listMeshes().find((m) => m.listPrimitives().includes(skin.prim))!.getExtras() as { targetNames?: string[] }).targetNames ?? [];
+    const smileIndex = names.findIndex((n) => n.toLowerCase().includes('smile'));
+    expect(smileIndex).toBeGreaterThanOrEqual(0);
+    const offsets = targets[smileIndex].getAttribute('POSITION')!;
+    const moved = skinVerts.filter((_v, i) => new Vector3(...offsets.getElement(i, [])).length() > 0.004);
+    expect(moved.some((v) => v[0] < -0.02)).toBe(true);
+    expect(moved.some((v) => v[0] > 0.02)).toBe(true);
+    for (const v of moved) expect(v[1]).toBeLessThan(eyes[0].c.y);
+  });
+
+  test.each(fullAvatars.map((f) => [f.character.id, f.character.id]))('%s: lighter files keep every name and have fewer triangles', async (_n, id) => {
+    const triangles = (doc: Document): number => primitivesOf(doc).reduce((s, p) => s + p.prim.getIndices()!.getCount() / 3, 0);
+    const names = (doc: Document): string[] => [
+      ...doc.getRoot().listNodes().map((n) => n.getName()),
+      ...doc.getRoot().listMaterials().map((m) => m.getName()),
+    ].sort();
+    const full = await open(`avatars/${id}.glb`);
+    const lighter = allAvatars.filter((f) => f.character.id === id && f.detail !== 'full');
+    let previous = triangles(full);
+    for (const f of lighter) {
+      const doc = await open(`avatars/${f.file}`);
+      expect(names(doc)).toEqual(names(full));
+      expect(triangles(doc)).toBeLessThan(previous);
+      previous = triangles(doc);
+    }
+  });
+
+  test('every body of one sex shares the rest pose of its motion files', async () => {
+    for (const sex of ['male', 'female'] as Sex[]) {
+      const motion = restPose(await open(`motions-${sex}.glb`));
+      const impostor = restPose(await open(`motions-impostor-${sex}.glb`));
+      expect([...impostor.entries()]).toEqual([...motion.entries()]);
+      for (const f of allAvatars.filter((a) => a.character.sex === sex)) {
+        const pose = restPose(await open(`avatars/${f.file}`));
+        for (const [name, value] of motion) expect(pose.get(name), `${f.file} ${name}`).toEqual(value);
+      }
+    }
+  });
+
+  test('the generator writes the same bytes on every run', async () => {
+    const character = CHARACTERS.find((c) => c.id === 'jade-female')!;
+    const a = await characterGlb(buildCharacter(character, 'phone'));
+    const b = await characterGlb(buildCharacter(character, 'phone'));
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
+    expect(Buffer.from(a).equals(readFileSync(resolve(CELEBRATION, 'avatars', 'jade-female-phone.glb')))).toBe(true);
+  });
+});
+
+interface Track {
+  times: number[];
+  values: number[];
+  size: number;
+}
+
+function tracksOf(doc: Document, clip: string): Map<string, Track> {
+  const animation = doc.getRoot().listAnimations().find((a) => a.getName() === clip)!;
+  const out = new Map<string, Track>();
+  for (const ch of animation.listChannels()) {
+    const sampler = ch.getSampler()!;
+    const input = sampler.getInput()!;
+    const output = sampler.getOutput()!;
+    out.set(`${ch.getTargetNode()!.getName()}.${ch.getTargetPath()}`, {
+      times: Array.from(input.getArray()!),
+      values: Array.from(output.getArray()!),
+      size: output.getElementSize(),
+    });
+  }
+  return out;
+}
+
+function duration(doc: Document, clip: string): number {
+  return Math.max(...[...tracksOf(doc, clip).values()].map((t) => t.times[t.times.length - 1]));
+}
+
+function sample(track: Track, t: number): number[] {
+  const { times, values, size } = track;
+  let i = 0;
+  while (i < times.length - 2 && times[i + 1] < t) i += 1;
+  const u = Math.max(0, Math.min(1, (t - times[i]) / (times[i + 1] - times[i] || 1)));
+  const a = values.slice(i * size, i * size + size);
+  const b = values.slice((i + 1) * size, (i + 1) * size + size);
+  if (size === 4) {
+    const q = new Quaternion(...a).slerp(new Quaternion(...b), u);
+    return [q.x, q.y, q.z, q.w];
+  }
+  return a.map((v, k) => v + (b[k] - v) * u);
+}
+
+/** World positions of named bones at clip time t, from the file's rest pose and the clip. */
+function forward(doc: Document, clip: string, t: number, bones: string[]): Map<string, Vector3> {
+  const tracks = tracksOf(doc, clip);
+  const world = new Map<GltfNode, Matrix4>();
+  const visit = (node: GltfNode, parent: Matrix4): void => {
+    const name = node.getName();
+    const rot = tracks.get(`${name}.rotation`);
+    const pos = tracks.get(`${name}.translation`);
+    const local = new Matrix4().compose(
+      new Vector3(...(pos ? sample(pos, t) : node.getTranslation())),
+      new Quaternion(...(rot ? sample(rot, t) : node.getRotation())),
+      new Vector3(1, 1, 1),
+    );
+    const m = parent.clone().multiply(local);
+    world.set(node, m);
+    for (const child of node.listChildren()) visit(child, m);
+  };
+  for (const root of doc.getRoot().listScenes()[0].listChildren()) visit(root, new Matrix4());
+  const out = new Map<string, Vector3>();
+  for (const b of bones) out.set(b, new Vector3().setFromMatrixPosition(world.get(nodeByName(doc, `mixamorig${b}`)!)!));
+  return out;
+}
+
+describe('motion files', () => {
+  test.each(MOTION_FILES.map((m) => [m.file, m]))('%s holds exactly its clips, one skeleton and no mesh', async (_f, { file, clips }) => {
+    const doc = await open(file);
+    expect(doc.getRoot().listAnimations().map((a) => a.getName()).sort()).toEqual([...clips].sort());
+    expect(doc.getRoot().listMeshes()).toHaveLength(0);
+    for (const bone of PERFORMER_BONES) expect(nodeByName(doc, `mixamorig${bone}`), bone).toBeDefined();
+    for (const a of doc.getRoot().listAnimations()) {
+      const tracks = tracksOf(doc, a.getName());
+      expect(tracks.has('mixamorigHips.translation')).toBe(true);
+      for (const key of tracks.keys()) expect(key).toMatch(/^mixamorig[A-Za-z0-9]+\.(rotation|translation)$/);
+    }
+  });
+
+  test('the mascot moment and the werewolf fallback find their clips', async () => {
+    expect((await open('motions-impostor-male.glb')).getRoot().listAnimations().map((a) => a.getName())).toContain('arms_folded');
+    for (const sex of ['male', 'female']) {
+      expect((await open(`motions-impostor-${sex}.glb`)).getRoot().listAnimations().map((a) => a.getName())).toContain('idle_relaxed');
+    }
+  });
+
+  test.each(['male', 'female'])('travel clips of the %s body walk in place at their speed and fit the walk-ons', async (sex) => {
+    const doc = await open(`motions-${sex}.glb`);
+    for (const a of doc.getRoot().listAnimations()) {
+      const speed = (a.getExtras() as { speed?: unknown }).speed;
+      if ((TRAVEL_CLIPS as readonly string[]).includes(a.getName())) expect(typeof speed === 'number' && speed > 0, a.getName()).toBe(true);
+      else expect(speed, a.getName()).toBeUndefined();
+    }
+    const covered = (clip: string): number => {
+      const a = doc.getRoot().listAnimations().find((x) => x.getName() === clip)!;
+      return ((a.getExtras() as { speed: number }).speed * MODEL_SCALE) * duration(doc, clip);
+    };
+    for (const clip of TRAVEL_CLIPS) {
+      expect(covered(clip)).toBeGreaterThan(1.4);
+      expect(covered(clip)).toBeLessThan(3.1);
+      // In place: the hips never leave the spot.
+      const hips = tracksOf(doc, clip).get('mixamorigHips.translation')!;
+      for (let i = 0; i < hips.values.length; i += 3) expect(Math.abs(hips.values[i + 2])).toBeLessThan(0.1);
+    }
+    expect(covered('walk_calm_stop')).toBeCloseTo(1.67, 1);
+    const run = duration(doc, 'run_stop');
+    expect(run).toBeGreaterThanOrEqual(1.85);
+    expect(run).toBeLessThanOrEqual(2.0);
+    // The run's stride loops between 0.27 s and 1.1 s, and the runner stands still from 1.85 s.
+    const bones = ['LeftFoot', 'RightFoot', 'LeftHand', 'Head'];
+    const a = forward(doc, 'run_stop', 0.27, bones);
+    const b = forward(doc, 'run_stop', 1.1, bones);
+    for (const bone of bones) expect(a.get(bone)!.distanceTo(b.get(bone)!), bone).toBeLessThan(0.03);
+    const still = forward(doc, 'run_stop', 1.86, bones);
+    const end = forward(doc, 'run_stop', run, bones);
+    for (const bone of bones) expect(still.get(bone)!.distanceTo(end.get(bone)!), bone).toBeLessThan(0.01);
+  });
+
+  test.each(['male', 'female'])('mirrored twins of the %s body are true mirrors of their base', async (sex) => {
+    const doc = await open(`motions-${sex}.glb`);
+    expect(MIRRORED_CLIPS).toHaveLength(13);
+    for (const clip of MIRRORED_CLIPS) {
+      expect(duration(doc, `${clip}_m`)).toBeCloseTo(duration(doc, clip), 5);
+      const base = tracksOf(doc, clip);
+      const twin = tracksOf(doc, `${clip}_m`);
+      const swap = (name: string): string => name.replace(/Left|Right/, (s) => (s === 'Left' ? 'Right' : 'Left'));
+      for (const [key, track] of base) {
+        const mirrored = twin.get(swap(key))!;
+        expect(mirrored, key).toBeDefined();
+        for (let i = 0; i < track.values.length; i += track.size) {
+          if (track.size === 4) {
+            expect(mirrored.values.slice(i, i + 4).map((v) => Number(v.toFixed(5)))).toEqual(
+              [track.values[i], -track.values[i + 1], -track.values[i + 2], track.values[i + 3]].map((v) => Number(v.toFixed(5))),
+            );
+          } else {
+            expect(mirrored.values[i]).toBeCloseTo(-track.values[i], 5);
+            expect(mirrored.values[i + 1]).toBeCloseTo(track.values[i + 1], 5);
+          }
+        }
+      }
+      // The body really is reflected: the twin's left hand goes where the base's right hand went.
+      const t = duration(doc, clip) * 0.37;
+      const p = forward(doc, clip, t, ['RightHand'])!.get('RightHand')!;
+      const q = forward(doc, `${clip}_m`, t, ['LeftHand'])!.get('LeftHand')!;
+      expect(q.x).toBeCloseTo(-p.x, 3);
+      expect(q.y).toBeCloseTo(p.y, 3);
+      expect(q.z).toBeCloseTo(p.z, 3);
+    }
+    expect(CATALOGUE_CLIPS.filter((c) => !c.mirrored).every((c) => !doc.getRoot().listAnimations().some((a) => a.getName() === `${c.name}_m`))).toBe(true);
+  });
+
+  test.each(['male', 'female'])('flag clips of the %s body raise the right hand above the shoulder', async (sex) => {
+    const doc = await open(`motions-${sex}.glb`);
+    const raising = FLAG_CANDIDATES.filter((clip) => {
+      const d = duration(doc, clip);
+      let up = 0;
+      for (let k = 0; k < 8; k += 1) {
+        const w = forward(doc, clip, (k / 8) * d, ['RightHand', 'RightShoulder']);
+        if (w.get('RightHand')!.y * MODEL_SCALE > w.get('RightShoulder')!.y * MODEL_SCALE - 0.12) up += 1;
+      }
+      return up >= 5;
+    });
+    expect(raising).toEqual(expect.arrayContaining(['wave', 'wave_hi', 'fists_up', 'hooray', 'very_happy', 'conduct', 'flex']));
+  });
+
+  test.each([
+    ['wave', 'RightHand', 'x'],
+    ['nod', 'HeadTop_End', 'z'],
+    ['jump_updown', 'Hips', 'y'],
+    ['walk_stop', 'LeftFoot', 'z'],
+    ['bow', 'Head', 'z'],
+  ] as const)('%s moves %s as its name says', async (clip, bone, axis) => {
+    const file = MOTION_FILES.find((m) => m.sex === 'male' && m.clips.includes(clip))!.file;
+    const doc = await open(file);
+    const d = duration(doc, clip);
+    const values = Array.from({ length: 16 }, (_v, k) => forward(doc, clip, (k / 16) * d, [bone]).get(bone)!);
+    const range = Math.max(...values.map((v) => v[axis])) - Math.min(...values.map((v) => v[axis]));
+    expect(range).toBeGreaterThan(0.1);
+  });
+});
+
+test('head_shake turns the head from side to side', async () => {
+  const doc = await open('motions-impostor-male.glb');
+  const head = tracksOf(doc, 'head_shake').get('mixamorigHead.rotation')!;
+  const yaw: number[] = [];
+  for (let i = 0; i < head.values.length; i += 4) yaw.push((2 * Math.asin(head.values[i + 1]) * 180) / Math.PI);
+  expect(Math.max(...yaw)).toBeGreaterThan(10);
+  expect(Math.min(...yaw)).toBeLessThan(-10);
+});
+
+describe('size', () => {
+  test('all character files stay well under 40 MB', () => {
+    const sizeOf = (path: string): number => {
+      const s = statSync(path);
+      if (!s.isDirectory()) return s.size;
+      return readdirSync(path).reduce((sum, name) => sum + sizeOf(resolve(path, name)), 0);
+    };
+    const files = [
+      resolve(CELEBRATION, 'avatars'),
+      ...MOTION_FILES.map((m) => resolve(CELEBRATION, m.file)),
+      ...['pemu', 'look'].map((d) => resolve(CELEBRATION, d)).filter((p) => existsSync(p)),
+    ];
+    expect(files.reduce((s, f) => s + sizeOf(f), 0)).toBeLessThan(40 * 1024 * 1024);
+  });
+});

@@ -1,0 +1,129 @@
+// Writes characters and motion sets as GLB: one skin over the whole bone tree, role-named
+// materials, the smile morph, and meshopt compression (lossless on float data).
+import { Accessor, Document, NodeIO, type Node as GltfNode, type Material } from '@gltf-transform/core';
+import { EXTMeshoptCompression } from '@gltf-transform/extensions';
+import { MeshoptDecoder, MeshoptEncoder } from 'meshoptimizer';
+import { encodePng } from './png';
+import { localOffset, nodeName, type Skeleton } from './skeleton';
+import type { CharacterBuild, MaterialSpec } from './avatar';
+import { hairTexture, outfitPainter, skinPainter } from './paint';
+import { paintTexture } from './raster';
+
+export interface BoneNodes {
+  nodes: Map<string, GltfNode>;
+  root: GltfNode;
+}
+
+export function addSkeleton(doc: Document, skeleton: Skeleton): BoneNodes {
+  const nodes = new Map<string, GltfNode>();
+  for (const bone of skeleton.bones) {
+    const node = doc.createNode(nodeName(bone.name)).setTranslation(localOffset(skeleton, bone));
+    nodes.set(bone.name, node);
+    if (bone.parent) nodes.get(bone.parent)!.addChild(node);
+  }
+  return { nodes, root: nodes.get('Hips')! };
+}
+
+async function io(): Promise<NodeIO> {
+  await Promise.all([MeshoptEncoder.ready, MeshoptDecoder.ready]);
+  return new NodeIO()
+    .registerExtensions([EXTMeshoptCompression])
+    .registerDependencies({ 'meshopt.encoder': MeshoptEncoder, 'meshopt.decoder': MeshoptDecoder });
+}
+
+export async function writeGlb(doc: Document, compress: boolean): Promise<Uint8Array> {
+  if (compress) {
+    doc.createExtension(EXTMeshoptCompression).setRequired(true).setEncoderOptions({ method: EXTMeshoptCompression.EncoderMethod.QUANTIZE });
+  }
+  return (await io()).writeBinary(doc);
+}
+
+export async function readGlb(bytes: Uint8Array): Promise<Document> {
+  return (await io()).readBinary(bytes);
+}
+
+function material(doc: Document, spec: MaterialSpec, build: CharacterBuild, cache: Map<string, Material>): Material {
+  const known = cache.get(spec.name);
+  if (known) return known;
+  const m = doc
+    .createMaterial(spec.name)
+    .setBaseColorFactor([spec.color[0], spec.color[1], spec.color[2], 1])
+    .setMetallicFactor(spec.metallic)
+    .setRoughnessFactor(spec.roughness)
+    .setDoubleSided(spec.doubleSided ?? false);
+  if (spec.emissive) m.setEmissiveFactor(spec.emissive);
+  if (spec.map) {
+    const owner = build.meshes.find((mesh) => mesh.material === spec.name)!;
+    const { width, height } = spec.map;
+    let pixels: Uint8Array;
+    if (spec.map.kind === 'hair') pixels = hairTexture(build.look.hair, width, height);
+    else pixels = paintTexture(owner, width, height, spec.map.kind === 'skin' ? skinPainter(build) : outfitPainter(build), [0.5, 0.5, 0.5, 1]);
+    const texture = doc.createTexture(`${spec.name}.color`).setImage(encodePng(width, height, pixels, 4)).setMimeType('image/png');
+    m.setBaseColorTexture(texture);
+  }
+  cache.set(spec.name, m);
+  return m;
+}
+
+export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
+  const doc = new Document();
+  const buffer = doc.createBuffer();
+  const scene = doc.createScene(build.character.id);
+  const top = doc.createNode(build.character.id);
+  scene.addChild(top);
+  const bones = addSkeleton(doc, build.skeleton);
+  top.addChild(bones.root);
+  const skin = doc.createSkin(`${build.character.id}.skin`).setSkeleton(bones.root);
+  const ibm: number[] = [];
+  for (const bone of build.skeleton.bones) {
+    skin.addJoint(bones.nodes.get(bone.name)!);
+    ibm.push(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, -bone.at[0], -bone.at[1], -bone.at[2], 1);
+  }
+  skin.setInverseBindMatrices(doc.createAccessor().setType('MAT4').setArray(new Float32Array(ibm)).setBuffer(buffer));
+  const cache = new Map<string, Material>();
+  for (const meshBuild of build.meshes) {
+    const spec = build.materials.get(meshBuild.material)!;
+    const acc = (type: 'VEC2' | 'VEC3' | 'VEC4' | 'SCALAR', array: Float32Array | Uint16Array | Uint8Array | Uint32Array, normalized = false): Accessor =>
+      doc.createAccessor().setType(type).setArray(array).setNormalized(normalized).setBuffer(buffer);
+    const count = meshBuild.vertexCount;
+    const prim = doc
+      .createPrimitive()
+      .setAttribute('POSITION', acc('VEC3', new Float32Array(meshBuild.positions)))
+      .setAttribute('NORMAL', acc('VEC3', new Float32Array(meshBuild.normals.map((v) => (Number.isFinite(v) ? v : 0)))))
+      .setAttribute('TEXCOORD_0', acc('VEC2', new Uint16Array(meshBuild.uvs.map((v) => Math.round(Math.max(0, Math.min(1, v)) * 65535))), true))
+      .setAttribute('JOINTS_0', acc('VEC4', new Uint8Array(meshBuild.joints)))
+      .setAttribute('WEIGHTS_0', acc('VEC4', quantizedWeights(meshBuild.weights), true))
+      .setIndices(acc('SCALAR', count > 65535 ? new Uint32Array(meshBuild.indices) : new Uint16Array(meshBuild.indices)))
+      .setMaterial(material(doc, spec, build, cache));
+    const mesh = doc.createMesh(meshBuild.name).addPrimitive(prim);
+    const names: string[] = [];
+    for (const [name, offsets] of meshBuild.morphs) {
+      const target = doc.createPrimitiveTarget(name).setAttribute('POSITION', acc('VEC3', new Float32Array(offsets)));
+      prim.addTarget(target);
+      names.push(name);
+    }
+    if (names.length > 0) {
+      mesh.setWeights(names.map(() => 0));
+      mesh.setExtras({ targetNames: names });
+    }
+    const node = doc.createNode(meshBuild.name).setMesh(mesh).setSkin(skin);
+    top.addChild(node);
+  }
+  return writeGlb(doc, true);
+}
+
+/** Weights as normalised bytes that still add up to exactly 255. */
+function quantizedWeights(weights: number[]): Uint8Array {
+  const out = new Uint8Array(weights.length);
+  for (let i = 0; i < weights.length; i += 4) {
+    let sum = 0;
+    let big = i;
+    for (let k = 0; k < 4; k += 1) {
+      out[i + k] = Math.round(weights[i + k] * 255);
+      sum += out[i + k];
+      if (weights[i + k] > weights[big]) big = i + k;
+    }
+    out[big] += 255 - sum;
+  }
+  return out;
+}

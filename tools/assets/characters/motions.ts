@@ -1,0 +1,91 @@
+// Samples the clips into glTF animations on the bare skeleton of a body, and computes the
+// mirrored twins: left and right bones swap, turns reflect across the body's middle plane.
+import { Document } from '@gltf-transform/core';
+import { Quaternion, Vector3 } from 'three';
+import type { ClipDef } from './clips';
+import { addSkeleton, writeGlb } from './gltf';
+import { ANIMATED_BONES } from './pose';
+import type { Skeleton } from './skeleton';
+
+export const CLIP_FPS = 20;
+
+export interface SampledClip {
+  name: string;
+  duration: number;
+  speed?: number;
+  times: number[];
+  /** Per bone, quaternions x y z w per sample. */
+  rotations: Map<string, number[]>;
+  /** Hips position per sample (absolute, model units). */
+  hips: number[];
+}
+
+export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
+  const frames = Math.max(2, Math.round(clip.duration * CLIP_FPS) + 1);
+  const times: number[] = [];
+  const rotations = new Map<string, number[]>(ANIMATED_BONES.map((b) => [b, []]));
+  const hips: number[] = [];
+  const rest = new Vector3(...skeleton.byName.get('Hips')!.at);
+  let previous = new Map<string, Quaternion>();
+  for (let i = 0; i < frames; i += 1) {
+    const t = (i / (frames - 1)) * clip.duration;
+    // The last sample of a looping clip is its start again, so the wrap is seamless.
+    const pose = clip.pose(t >= clip.duration && !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch' ? 0 : t);
+    times.push(Number(t.toFixed(5)));
+    const next = new Map<string, Quaternion>();
+    for (const bone of ANIMATED_BONES) {
+      const q = pose.rot.get(bone)!.clone().normalize();
+      // Keep neighbouring samples in one hemisphere so linear blending takes the short way.
+      const before = previous.get(bone);
+      if (before && before.dot(q) < 0) q.set(-q.x, -q.y, -q.z, -q.w);
+      next.set(bone, q);
+      rotations.get(bone)!.push(q.x, q.y, q.z, q.w);
+    }
+    previous = next;
+    hips.push(rest.x + pose.hips.x, rest.y + pose.hips.y, rest.z + pose.hips.z);
+  }
+  return { name: clip.name, duration: clip.duration, speed: clip.speed, times, rotations, hips };
+}
+
+function swapSide(bone: string): string {
+  if (bone.startsWith('Left')) return `Right${bone.slice(4)}`;
+  if (bone.startsWith('Right')) return `Left${bone.slice(5)}`;
+  return bone;
+}
+
+/** The left-right mirror image of a clip, named with `_m`. */
+export function mirrorClip(clip: SampledClip): SampledClip {
+  const rotations = new Map<string, number[]>();
+  for (const [bone, values] of clip.rotations) {
+    const mirrored: number[] = [];
+    for (let i = 0; i < values.length; i += 4) mirrored.push(values[i], -values[i + 1], -values[i + 2], values[i + 3]);
+    rotations.set(swapSide(bone), mirrored);
+  }
+  const hips: number[] = [];
+  for (let i = 0; i < clip.hips.length; i += 3) hips.push(-clip.hips[i], clip.hips[i + 1], clip.hips[i + 2]);
+  return { ...clip, name: `${clip.name}_m`, rotations, hips };
+}
+
+export async function motionGlb(skeleton: Skeleton, clips: SampledClip[]): Promise<Uint8Array> {
+  const doc = new Document();
+  const buffer = doc.createBuffer();
+  const scene = doc.createScene(`motions-${skeleton.sex}`);
+  const top = doc.createNode(`motions-${skeleton.sex}`);
+  scene.addChild(top);
+  const bones = addSkeleton(doc, skeleton);
+  top.addChild(bones.root);
+  for (const clip of clips) {
+    const animation = doc.createAnimation(clip.name);
+    if (clip.speed !== undefined) animation.setExtras({ speed: clip.speed });
+    const input = doc.createAccessor().setType('SCALAR').setArray(new Float32Array(clip.times)).setBuffer(buffer);
+    const channel = (node: string, path: 'rotation' | 'translation', values: number[]): void => {
+      const output = doc.createAccessor().setType(path === 'rotation' ? 'VEC4' : 'VEC3').setArray(new Float32Array(values)).setBuffer(buffer);
+      const sampler = doc.createAnimationSampler().setInput(input).setOutput(output).setInterpolation('LINEAR');
+      const target = doc.createAnimationChannel().setTargetNode(bones.nodes.get(node)!).setTargetPath(path).setSampler(sampler);
+      animation.addSampler(sampler).addChannel(target);
+    };
+    channel('Hips', 'translation', clip.hips);
+    for (const bone of ANIMATED_BONES) channel(bone, 'rotation', clip.rotations.get(bone)!);
+  }
+  return writeGlb(doc, true);
+}
