@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { markSceneRunning, sceneFailedBefore } from '../dovor/crash-guard';
-import { useLiteAssets } from '../stage/lite-assets';
+import { useLiteAssets as wantsLiteAssets } from '../stage/lite-assets';
 import {
   MASCOT_MOMENT_CAPTIONS,
   currentMascotMoment,
@@ -87,7 +87,7 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
     } else {
       timer = setTimeout(end, MOMENT_SAFETY_MS);
       release = markSceneRunning('pemu-moment');
-      const phone = useLiteAssets() || window.innerWidth <= 820;
+      const phone = wantsLiteAssets() || window.innerWidth <= 820;
       loader
         .current()
         .then(({ createPemuMoment }) => {
