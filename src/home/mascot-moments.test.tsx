@@ -114,7 +114,7 @@ describe('MascotMoment', () => {
     const dispose = vi.fn();
     let finishClip!: () => void;
     const onDone = vi.fn();
-    const createPemuMoment = vi.fn(async () => ({ onEnd: (callback: () => void) => { finishClip = callback; }, dispose }));
+    const createPemuMoment = vi.fn(async (_stage: HTMLElement, _kind: string, _options: Record<string, unknown>) => ({ onEnd: (callback: () => void) => { finishClip = callback; }, dispose }));
     render(<MascotMoment kind="leave" won sword look={12} onDone={onDone} loadScene={async () => ({ createPemuMoment })} />);
     await act(async () => undefined);
     expect(createPemuMoment.mock.calls[0][1]).toBe('leave');
