@@ -8,11 +8,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildCharacter } from './characters/avatar';
 import { GENERAL_CLIPS, SCENE_CLIP_DEFS } from './characters/clips';
-import { avatarFiles, CATALOGUE_CLIPS, MOTION_FILES } from './characters/contract';
+import { avatarFiles, CATALOGUE_CLIPS, MOTION_FILES, OUTFIT_AO_CHARACTERS } from './characters/contract';
 import { characterGlb } from './characters/gltf';
 import { mirrorClip, motionGlb, sampleClip } from './characters/motions';
 import { buildSkeleton } from './characters/skeleton';
-import { writeExtras } from './characters/extras';
+import { detailPng, featherPng, katanaGlb, LOOK_TEXTURES } from './characters/extras';
+import { encodeGreyJpeg } from './characters/jpeg';
+import { bakeOcclusion } from './characters/paint';
 
 export const CELEBRATION_DIR = resolve(import.meta.dirname, '..', '..', 'public', 'celebration');
 
@@ -23,7 +25,19 @@ function write(path: string, bytes: Uint8Array): void {
 
 export async function generate(): Promise<void> {
   for (const { file, character, detail } of avatarFiles()) {
-    write(resolve(CELEBRATION_DIR, 'avatars', file), await characterGlb(buildCharacter(character, detail)));
+    const build = buildCharacter(character, detail);
+    write(resolve(CELEBRATION_DIR, 'avatars', file), await characterGlb(build));
+    if (detail !== 'full' || character.mascot) continue;
+    // Occlusion in the colour maps' UV layout, which the lighter files share.
+    const skin = build.meshes.find((m) => m.material.endsWith('.skin'))!;
+    const outfit = build.meshes.find((m) => m.material.endsWith('.outfit'))!;
+    const bakes: [string, typeof skin, number][] = [[`${character.id}-skin`, skin, 256]];
+    if (OUTFIT_AO_CHARACTERS.includes(character.id)) bakes.push([`${character.id}-outfit`, outfit, 128]);
+    for (const [key, mesh, size] of bakes) {
+      write(resolve(CELEBRATION_DIR, 'look', 'ao', `${key}.jpg`), encodeGreyJpeg(size, size, bakeOcclusion(build, mesh, size, size)));
+      const half = size / 2;
+      write(resolve(CELEBRATION_DIR, 'look', 'ao', `${key}-lite.jpg`), encodeGreyJpeg(half, half, bakeOcclusion(build, mesh, half, half), 82));
+    }
   }
   for (const { file, sex, clips } of MOTION_FILES) {
     const skeleton = buildSkeleton(sex);
@@ -37,5 +51,8 @@ export async function generate(): Promise<void> {
     });
     write(resolve(CELEBRATION_DIR, file), await motionGlb(skeleton, sampled));
   }
-  await writeExtras(CELEBRATION_DIR, write);
+  write(resolve(CELEBRATION_DIR, 'pemu', 'katana.glb'), await katanaGlb(false));
+  write(resolve(CELEBRATION_DIR, 'pemu', 'katana-lite.glb'), await katanaGlb(true));
+  write(resolve(CELEBRATION_DIR, 'pemu', 'feather.png'), featherPng());
+  for (const name of LOOK_TEXTURES) write(resolve(CELEBRATION_DIR, 'look', `${name}.png`), detailPng(name));
 }

@@ -26,6 +26,9 @@ import {
   type Sex,
 } from './contract';
 import { characterGlb, readGlb } from './gltf';
+import { decodePng, pngInfo } from './png';
+import { LOOK_TEXTURES } from './extras';
+import { FACE_IDS, OUTFIT_AO_CHARACTERS } from './contract';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', 'public');
 const CELEBRATION = resolve(PUBLIC, 'celebration');
@@ -417,6 +420,93 @@ test('head_shake turns the head from side to side', async () => {
   for (let i = 0; i < head.values.length; i += 4) yaw.push((2 * Math.asin(head.values[i + 1]) * 180) / Math.PI);
   expect(Math.max(...yaw)).toBeGreaterThan(10);
   expect(Math.min(...yaw)).toBeLessThan(-10);
+});
+
+/** Width, height and component count from a baseline JPEG's frame header. */
+function jpegInfo(bytes: Uint8Array): { width: number; height: number; components: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[bytes.length - 2] !== 0xff || bytes[bytes.length - 1] !== 0xd9) return null;
+  let i = 2;
+  while (i < bytes.length) {
+    const code = bytes[i + 1];
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (code === 0xc0) return { height: (bytes[i + 5] << 8) | bytes[i + 6], width: (bytes[i + 7] << 8) | bytes[i + 8], components: bytes[i + 9] };
+    i += 2 + length;
+  }
+  return null;
+}
+
+describe('mascot props and look maps', () => {
+  test.each(['katana.glb', 'katana-lite.glb'])('%s: blade along +y from the guard to the tip, blade materials named', async (file) => {
+    const doc = await readGlb(readFileSync(resolve(CELEBRATION, 'pemu', file)));
+    const prims = primitivesOf(doc);
+    const blade = prims.filter((p) => p.material.toLowerCase().includes('blade'));
+    expect(blade.length).toBeGreaterThan(0);
+    const verts = blade.flatMap((p) => positions(p.prim));
+    const top = verts.reduce((a, v) => (v[1] > a[1] ? v : a));
+    expect(top[0]).toBeCloseTo(0, 4);
+    expect(top[1]).toBeCloseTo(1.1704, 4);
+    expect(top[2]).toBeCloseTo(0, 4);
+    expect(Math.min(...verts.map((v) => v[1]))).toBeCloseTo(0.15, 3);
+    // A hilt below the guard, long enough for two hands 0.1 apart.
+    const rest = prims.filter((p) => !blade.includes(p)).flatMap((p) => positions(p.prim));
+    expect(Math.min(...rest.map((v) => v[1]))).toBeLessThan(0.15 - 0.25);
+    for (const p of prims) expect(p.prim.getMaterial()!.getMetallicFactor()).toBeGreaterThanOrEqual(0);
+  });
+
+  test('the lighter katana has fewer triangles', async () => {
+    const tris = async (file: string): Promise<number> =>
+      primitivesOf(await readGlb(readFileSync(resolve(CELEBRATION, 'pemu', file)))).reduce((s, p) => s + p.prim.getIndices()!.getCount() / 3, 0);
+    expect(await tris('katana-lite.glb')).toBeLessThan(await tris('katana.glb'));
+  });
+
+  test('the feather is a portrait RGBA image about 1:3, opaque at its shaft and clear at its corners', () => {
+    const bytes = readFileSync(resolve(CELEBRATION, 'pemu', 'feather.png'));
+    const info = pngInfo(bytes)!;
+    expect(info.colorType).toBe(6);
+    expect(info.height / info.width).toBeCloseTo(3, 0);
+    const { width, height, pixels } = decodePng(bytes);
+    const alpha = (x: number, y: number): number => pixels[(y * width + x) * 4 + 3];
+    expect(alpha(width / 2, height / 2)).toBe(255);
+    for (const [x, y] of [[0, 0], [width - 1, 0], [0, height - 1], [width - 1, height - 1]]) expect(alpha(x, y)).toBe(0);
+    // Light grey or white, so either tint reads.
+    expect(pixels[((height / 2) * width + width / 2) * 4]).toBeGreaterThan(180);
+  });
+
+  test.each(LOOK_TEXTURES.map((n) => [n]))('%s.png is an RGBA detail map', (name) => {
+    const info = pngInfo(readFileSync(resolve(CELEBRATION, 'look', `${name}.png`)));
+    expect(info).not.toBeNull();
+    expect(info!.colorType).toBe(6);
+    expect(info!.width).toBe(info!.height);
+    // Mostly facing out (blue high), roughness detail centred near 0.5, and seamless when tiled.
+    const { width, pixels } = decodePng(readFileSync(resolve(CELEBRATION, 'look', `${name}.png`)));
+    let blue = 0;
+    let rough = 0;
+    const n = pixels.length / 4;
+    for (let i = 0; i < n; i += 1) {
+      blue += pixels[i * 4 + 2];
+      rough += pixels[i * 4 + 3];
+    }
+    expect(blue / n).toBeGreaterThan(200);
+    expect(Math.abs(rough / n - 127.5)).toBeLessThan(30);
+    const row = (y: number): number[] => Array.from(pixels.subarray(y * width * 4, (y + 1) * width * 4));
+    const edge = row(0).reduce((s, v, i) => s + Math.abs(v - row(width - 1)[i]), 0) / (width * 4);
+    const inner = row(width / 2).reduce((s, v, i) => s + Math.abs(v - row(width / 2 - 1)[i]), 0) / (width * 4);
+    expect(edge).toBeLessThan(inner * 3 + 8);
+  });
+
+  test('occlusion maps exist for every player skin and the listed outfits, each with a smaller lite copy', () => {
+    const keys = [...FACE_IDS.flatMap((f) => [`${f}-female-skin`, `${f}-male-skin`]), ...OUTFIT_AO_CHARACTERS.map((c) => `${c}-outfit`)];
+    expect(keys).toHaveLength(35);
+    const folder = resolve(CELEBRATION, 'look', 'ao');
+    expect(readdirSync(folder).sort()).toEqual(keys.flatMap((k) => [`${k}.jpg`, `${k}-lite.jpg`]).sort());
+    for (const key of keys) {
+      const full = jpegInfo(readFileSync(resolve(folder, `${key}.jpg`)))!;
+      const lite = jpegInfo(readFileSync(resolve(folder, `${key}-lite.jpg`)))!;
+      expect(full.components).toBe(1);
+      expect(lite.width).toBeLessThan(full.width);
+      expect(LITE_ASSETS[`/celebration/look/ao/${key}.jpg`]).toBe(`/celebration/look/ao/${key}-lite.jpg`);
+    }
+  });
 });
 
 describe('size', () => {

@@ -1,5 +1,5 @@
 // A small deterministic PNG writer (8-bit RGBA or grey) on node:zlib.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -59,4 +59,30 @@ export function pngInfo(bytes: Uint8Array): { width: number; height: number; col
   const b = Buffer.from(bytes);
   if (b.length < 33 || b.readUInt32BE(0) !== 0x89504e47 || b.toString('ascii', 12, 16) !== 'IHDR') return null;
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20), colorType: b[25] };
+}
+
+/** Reads back pixels written by `encodePng` (filters none and up only). */
+export function decodePng(bytes: Uint8Array): { width: number; height: number; channels: number; pixels: Uint8Array } {
+  const info = pngInfo(bytes);
+  if (!info) throw new Error('Not a PNG');
+  const b = Buffer.from(bytes);
+  const parts: Buffer[] = [];
+  for (let i = 8; i < b.length; ) {
+    const length = b.readUInt32BE(i);
+    if (b.toString('ascii', i + 4, i + 8) === 'IDAT') parts.push(b.subarray(i + 8, i + 8 + length));
+    i += 12 + length;
+  }
+  const channels = info.colorType === 6 ? 4 : 1;
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = info.width * channels;
+  const pixels = new Uint8Array(stride * info.height);
+  for (let y = 0; y < info.height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    if (filter !== 0 && filter !== 2) throw new Error(`Filter ${filter} is not read here`);
+    for (let i = 0; i < stride; i += 1) {
+      const v = raw[y * (stride + 1) + 1 + i];
+      pixels[y * stride + i] = filter === 2 && y > 0 ? (v + pixels[(y - 1) * stride + i]) & 0xff : v;
+    }
+  }
+  return { width: info.width, height: info.height, channels, pixels };
 }
