@@ -1,6 +1,7 @@
 // Boards of tiles on host screens that must never scroll: one column count and one scale at which
 // every tile fits, a compact tile form before an unreadable size, and overflow only as a last resort.
 import { useEffect, type RefObject } from 'react';
+import '../styles/game-chrome.css';
 
 export interface FitGridSize {
   w: number;
