@@ -457,3 +457,78 @@ describe('seats that are gone', () => {
     expect((await r.state(late.body.token)).me.choice).toBeNull();
   });
 });
+
+describe('ranks and ceremonies', () => {
+  /** Plays the current question: each answer is [player index, right?, ms into the window]. */
+  async function play(r: Room, answers: [number, boolean, number][]) {
+    const q = (await r.inside()).state.questions[(await r.state()).questionIndex];
+    await toWindow(r);
+    let at = 0;
+    for (const [player, right, ms] of [...answers].sort((a, b) => a[2] - b[2])) {
+      await advance(ms - at);
+      at = ms;
+      await r.answer(r.players[player], right ? q.answer : (q.answer + 1) % 4);
+    }
+    await r.act('reveal');
+    await r.act('rankings');
+  }
+
+  test('equal scores rank by more correct answers, then less time on them, then earlier registration', async () => {
+    const r = await room({ questionCount: 12, speedBonus: false, roundSchedule: { '1': 'double' } }, 'mixed', ['Ana', 'Bo', 'Cy', 'Di']);
+    await r.act('start');
+    // Ana doubles on the first question; Bo, Cy and Di catch up with two normal ones each.
+    await play(r, [[0, true, 1000], [1, false, 1000], [2, false, 1000], [3, false, 1000]]);
+    await r.act('next');
+    await play(r, [[0, false, 1000], [1, true, 4000], [2, true, 1000], [3, true, 1000]]);
+    await r.act('next');
+    await play(r, [[0, false, 1000], [1, true, 4000], [2, true, 2000], [3, true, 2000]]);
+    const s = await r.state();
+    expect(s.players.map((p: Json) => [p.name, p.score, p.rank])).toEqual([
+      ['Cy', 2000, 1],
+      ['Di', 2000, 2],
+      ['Bo', 2000, 3],
+      ['Ana', 2000, 4],
+    ]);
+    expect(s.roundStandings.find((x: Json) => x.playerId === s.players[0].id)).toMatchObject({ previousScore: 1000, earnedPoints: 1000 });
+  });
+
+  test('each finished game gets the next ceremony kind, starting again after six', async () => {
+    const r = await room({ questionCount: 5 });
+    const kinds: string[] = [];
+    for (let game = 1; game <= 7; game++) {
+      await r.act('start');
+      await r.act('finish');
+      const s = await r.state();
+      expect(s.celebration.id).toBe(`quiz:${r.code}:${game}`);
+      kinds.push(s.celebration.kind);
+      await r.act('rematch');
+    }
+    expect(kinds).toEqual(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon', 'podium']);
+  });
+
+  test('the mascot plays as a guest and leaves at the next lobby', async () => {
+    const r = await room({ questionCount: 5, questionSeconds: 10 });
+    expect((await call('POST', `/__test/rooms/quiz/${r.code}/mascot`, { form: 13 })).status).toBe(200);
+    const mascot = (await r.state()).players.find((p: Json) => p.botLevel === 'pemu');
+    expect(mascot).toMatchObject({ avatar: 13, isBot: true, bot: true });
+    await r.act('start');
+    const s = await r.state();
+    await advance(s.endsAt - (await now()) - 1);
+    expect((await r.inside()).state.answers[mascot.id]).toBeDefined();
+    await r.act('finish');
+    await r.act('rematch');
+    const lobby = await r.state();
+    expect(lobby.pemuLeft).toBe(true);
+    expect(lobby.players.some((p: Json) => p.botLevel === 'pemu')).toBe(false);
+  });
+
+  test('the host sees the public view only', async () => {
+    const r = await room({ questionCount: 5 });
+    await r.act('start');
+    const s = await r.state();
+    expect(s.me).toBeUndefined();
+    expect(s.question.answer).toBeUndefined();
+    expect(s.choiceCounts).toEqual([0, 0, 0, 0]);
+    expect(s.players[0]).toMatchObject({ correct: null, connection: 'connected' });
+  });
+});
