@@ -434,6 +434,7 @@ function openVote(room: QuizRoom, now: number, config: ServerConfig): void {
   if (offered.length === 0) conflict(NO_CATEGORIES_TEXT);
   setPhase(room, 'voting', now);
   st.voteRound++;
+  st.voteResult = null;
   st.voting = {
     round: st.voteRound,
     endsAt: now + voteMs(config, st.settings),
@@ -512,10 +513,11 @@ type Ctx = ActionContext<QuizRoomState>;
  * step sent from a state older than the last phase change is refused, so a double tap never
  * skips a question.
  */
-function step(target: Phase | null, from: readonly Phase[], run: (ctx: Ctx) => void) {
+function step(target: Phase | readonly Phase[], from: readonly Phase[], run: (ctx: Ctx) => void) {
+  const targets: readonly string[] = typeof target === 'string' ? [target] : target;
   return (ctx: Ctx): void => {
     const { room, body } = ctx;
-    if (target !== null && room.phase === target) return;
+    if (targets.includes(room.phase)) return;
     if (typeof body.version === 'number' && body.version < room.state.phaseVersion) conflict(QUIZ_TEXTS.stale);
     if (!from.includes(room.phase as Phase)) conflict(QUIZ_TEXTS.notNow);
     run(ctx);
@@ -534,7 +536,7 @@ const hostActions: GameEngine<QuizRoomState>['hostActions'] = {
     reveal(room, now);
     toRankings(room, now, config);
   }),
-  next: step('question', ['rankings'], ({ room, now, config }) => next(room, now, config)),
+  next: step(['question', 'finished'], ['rankings'], ({ room, now, config }) => next(room, now, config)),
   skip_animation: ({ room, now }) => {
     if (room.phase !== 'rankings') conflict(QUIZ_TEXTS.notNow);
     const st = room.state;

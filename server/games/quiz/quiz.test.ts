@@ -377,6 +377,21 @@ describe('host steps', () => {
     expect((await r.act('explode')).status).toBe(400);
   });
 
+  test('a late automatic next after the last question finds the game finished and changes nothing', async () => {
+    const r = await room({ questionCount: 5 });
+    await r.act('start');
+    for (let i = 0; i < 5; i++) {
+      await r.act('skip_question');
+      if (i < 4) await r.act('next');
+    }
+    const version = (await r.state()).version;
+    await r.act('next');
+    expect((await r.state()).phase).toBe('finished');
+    const again = await call('POST', `/api/rooms/${r.code}/action`, { action: 'next', version }, r.host);
+    expect(again.status).toBe(200);
+    expect((await r.state()).phase).toBe('finished');
+  });
+
   test('finish ends with the points so far; rematch goes back to the lobby with the next game number', async () => {
     const r = await room({ questionCount: 5 });
     await r.act('start');
