@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../app/runtime-config';
 import type { DisplayAction, DisplayDialogFields, DovorDisplay } from './dovor-display';
-import { TvConnectDialog, controllerHeading, controllerLine, pairingDigits, tvAddress } from './tv-display';
+import { TvConnectDialog, TvHostController, controllerHeading, controllerLine, pairingDigits, tvAddress } from './tv-display';
+import type { DovorTransfer } from './use-dovor-session';
 
 type Manage = (action: DisplayAction, fields?: DisplayDialogFields) => Promise<Record<string, unknown>>;
 
@@ -189,5 +190,76 @@ describe('helpers', () => {
     [3, '654321', 0, '3 players · ROOM 654321'],
   ])('line for %i players in %s with %i s', (players, code, seconds, line) => {
     expect(controllerLine(players, code, seconds)).toBe(line);
+  });
+});
+
+describe('TvHostController', () => {
+  const transfer = (overrides: Partial<DovorTransfer> = {}): DovorTransfer => ({
+    switchGame: vi.fn(async () => undefined),
+    target: null,
+    stage: 'preparing',
+    error: '',
+    retry: vi.fn(),
+    recover: vi.fn(async () => true),
+    dovorCode: '111111',
+    joinUrl: null,
+    arrivedCount: null,
+    playerCount: 0,
+    revision: 0,
+    transferring: false,
+    ...overrides,
+  });
+
+  test('shows the toolbar with the TV key and the move picker, the presentation card and the screen controls', () => {
+    render(
+      <TvHostController
+        game="category"
+        phase="big_reveal"
+        code="111111"
+        players={6}
+        seconds={14}
+        prompt="Things in a kitchen"
+        display={display({ connected: true, paired: true })}
+        transfer={transfer()}
+        canSwitch={false}
+        soundControls={<button type="button">Sound on</button>}
+      >
+        <button type="button">Next round</button>
+      </TvHostController>,
+    );
+    const nav = screen.getByRole('navigation', { name: 'Host navigation' });
+    expect(within(nav).getByRole('button', { name: 'Manage connected TV' })).toBeTruthy();
+    expect(within(nav).getByRole('button', { name: /All games/ })).toBeTruthy();
+    const card = screen.getByRole('region', { name: 'big reveal' });
+    expect(card.querySelector('.dovor-tv-host-label')?.textContent).toBe(' TV PRESENTATION · HOST CONTROLLER');
+    expect(within(card).getByText('6 players · ROOM 111111 · 14s')).toBeTruthy();
+    expect(within(card).getByText('Things in a kitchen').tagName).toBe('STRONG');
+    expect(within(card).getByText('The game presentation is on your TV. Keep hosting here.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next round' })).toBeTruthy();
+    expect(document.querySelector('.dovor-game-options')?.textContent).toContain('Sound on');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('a move under way holds the picker and shows the transfer overlay with its retry', () => {
+    const retry = vi.fn();
+    render(
+      <TvHostController
+        game="quiz"
+        phase="finished"
+        code="222222"
+        players={3}
+        seconds={0}
+        display={display({ connected: true })}
+        transfer={transfer({ target: 'draw', stage: 'travelling', transferring: true, error: 'The party could not move.', retry })}
+        canSwitch
+      />,
+    );
+    // The modal overlay hides the page behind it from assistive technology.
+    expect(screen.getByRole('heading', { name: 'Dovor results', hidden: true })).toBeTruthy();
+    expect(screen.getByText('3 players · ROOM 222222')).toBeTruthy();
+    expect((screen.getByRole('button', { name: /All games/, hidden: true }) as HTMLButtonElement).disabled).toBe(true);
+    const overlay = screen.getByRole('dialog', { name: 'Sketch Sprint' });
+    fireEvent.click(within(overlay).getByRole('button', { name: /Try again/ }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 });

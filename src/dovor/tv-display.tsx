@@ -1,9 +1,13 @@
 // The host's "Connect TV" dialog, and the compact controller a native host shows while the TV
 // presents the game.
 import * as Dialog from '@radix-ui/react-dialog';
-import { useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { getRuntimeConfig, isNativeApp } from '../app/runtime-config';
 import type { DisplayAction, DovorDisplay } from './dovor-display';
+import { DovorMovePicker, DovorTransferOverlay } from './dovor-move';
+import { DovorGameToolbar } from './game-toolbar';
+import type { GameId } from './game-registry';
+import type { DovorTransfer } from './use-dovor-session';
 import '../styles/tv-display.css';
 
 function TvIcon() {
@@ -174,4 +178,78 @@ export function controllerHeading(phase: string): string {
 export function controllerLine(players: number, code: string, seconds: number): string {
   const line = `${players} players · ROOM ${code}`;
   return seconds > 0 ? `${line} · ${seconds}s` : line;
+}
+
+export interface TvHostControllerProps {
+  game: GameId;
+  phase: string;
+  /** The party code, else the room code. */
+  code: string;
+  players: number;
+  seconds: number;
+  prompt?: ReactNode;
+  display: DovorDisplay;
+  transfer: DovorTransfer;
+  canSwitch: boolean;
+  busy?: boolean;
+  onLeave?: () => void;
+  soundControls?: ReactNode;
+  children?: ReactNode;
+}
+
+/** What a native host shows while its TV presents: the toolbar, where the game is, and its controls. */
+export function TvHostController({
+  game,
+  phase,
+  code,
+  players,
+  seconds,
+  prompt,
+  display,
+  transfer,
+  canSwitch,
+  busy = false,
+  onLeave,
+  soundControls,
+  children,
+}: TvHostControllerProps) {
+  const headingId = useId();
+  return (
+    <div className="dovor-tv-host" data-party-game={game}>
+      <DovorGameToolbar
+        game={game}
+        onLeave={onLeave}
+        navigation={
+          <>
+            <TvConnectDialog display={display} />
+            <DovorMovePicker
+              game={game}
+              host
+              canSwitch={canSwitch}
+              playerCount={players}
+              busy={busy || transfer.transferring}
+              onSwitch={transfer.switchGame}
+            />
+          </>
+        }
+      >
+        {soundControls}
+      </DovorGameToolbar>
+      <section className="dovor-tv-host-card" aria-labelledby={headingId}>
+        <p className="dovor-tv-host-label">
+          <TvIcon /> TV PRESENTATION · HOST CONTROLLER
+        </p>
+        <h2 id={headingId}>{controllerHeading(phase)}</h2>
+        <p className="dovor-tv-host-line">{controllerLine(players, code, seconds)}</p>
+        {prompt ? (
+          <p className="dovor-tv-host-prompt">
+            <strong>{prompt}</strong>
+          </p>
+        ) : null}
+        <p className="dovor-tv-host-note">The game presentation is on your TV. Keep hosting here.</p>
+      </section>
+      {children}
+      <DovorTransferOverlay game={transfer.target} stage={transfer.stage} playerCount={players} error={transfer.error} onRetry={transfer.retry} />
+    </div>
+  );
 }
