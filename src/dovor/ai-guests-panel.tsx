@@ -215,7 +215,6 @@ export function AiGuestsSheet({ className, game, players, busy = false, onAction
           ref={sheetRef}
           className="dovor-dialog party-ai-sheet"
           data-slot="dialog-content"
-          data-party-game={game}
           aria-describedby={undefined}
           tabIndex={-1}
           onOpenAutoFocus={(event) => {
