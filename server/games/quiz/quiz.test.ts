@@ -3,6 +3,7 @@ import { quizBank, quizCatalog, type QuizBank, type QuizBankQuestion } from '../
 import { makeKit, type Kit } from '../../test-kit';
 import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
 import { normalizeQuizSettings } from '../../../src/games/quiz/settings';
+import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/shared-cases';
 import { useQuizBank } from './index';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -545,5 +546,35 @@ describe('ranks and ceremonies', () => {
     expect(s.question.answer).toBeUndefined();
     expect(s.choiceCounts).toEqual([0, 0, 0, 0]);
     expect(s.players[0]).toMatchObject({ correct: null, connection: 'connected' });
+  });
+});
+
+describe('the tables the client is held to', () => {
+  test.each(SCORING_CASES.map((c) => [c.name, c] as const))('the server scores %s the same', async (_name, c) => {
+    const r = await room({ questionCount: 12, questionSeconds: 20, roundSchedule: c.type === 'normal' ? {} : { '1': c.type } });
+    await r.act('start');
+    const q = (await r.inside()).state.questions[0];
+    expect(q.roundType).toBe(c.type);
+    await toWindow(r, c.elapsedMs);
+    await r.answer(r.players[0], c.correct ? q.answer : (q.answer + 1) % 4, { risk: c.risk });
+    await r.act('reveal');
+    expect((await r.state(r.players[0])).me.earnedPoints).toBe(c.points);
+  });
+
+  test.each(SECRET_CASES.map(([n, indexes]) => [n, indexes] as const))('a game of %i hides the scores of questions %j', async (n, indexes) => {
+    const r = await room({ questionCount: n });
+    await r.act('start');
+    const hidden: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const s = await r.state();
+      if (s.scoresHidden) hidden.push(s.questionIndex);
+      await r.act('skip_question');
+      const rankings = await r.state();
+      expect(rankings.scoresHidden).toBe(s.scoresHidden);
+      expect(rankings.suspense !== undefined).toBe(s.scoresHidden);
+      await r.act('next');
+    }
+    expect(hidden).toEqual(indexes);
+    expect((await r.state()).phase).toBe('finished');
   });
 });

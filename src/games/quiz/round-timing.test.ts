@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SECRET_CASES } from './shared-cases';
 import { firstSecretQuestion, isSecretScoreQuestion, secretRulePhase, secretScoreCount, standingsProgress } from './round-timing';
 
 describe('standingsProgress', () => {
@@ -55,6 +56,10 @@ describe('secret scores', () => {
     [2, []],
     [7.5, []],
   ])('%s questions: indexes %j are secret', (n, indexes) => {
+    expect(secretIndexes(n)).toEqual(indexes);
+  });
+
+  test.each(SECRET_CASES.map(([n, indexes]) => [n, indexes] as const))('%i questions hide the indexes %j', (n, indexes) => {
     expect(secretIndexes(n)).toEqual(indexes);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { basicPointsPreview, maxQuestionPoints, scoreQuizAnswer, type AnswerInput } from './scoring';
 import { DEFAULT_QUIZ_SETTINGS } from './settings';
+import { SCORING_CASES } from './shared-cases';
 
 const on = { speedBonus: true, streaks: true, streakBonus: true };
 const answer = (over: Partial<AnswerInput>): AnswerInput => ({
@@ -80,6 +81,12 @@ describe('scoreQuizAnswer', () => {
     expect(score.points).toBe(points);
     expect(score.basePoints).toBe(points);
     expect(score.bonusPoints + score.streakPoints).toBe(0);
+  });
+});
+
+describe('the cases the server is held to', () => {
+  test.each(SCORING_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(scoreQuizAnswer(answer({ type: c.type, correct: c.correct, risk: c.risk, elapsedMs: c.elapsedMs })).points).toBe(c.points);
   });
 });
 
