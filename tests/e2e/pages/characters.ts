@@ -16,6 +16,7 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
+import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 
 const FOOT_LEVEL = { male: 1.422, female: 1.431 } as const;
 const SCALE = 0.665;
@@ -47,7 +48,12 @@ interface Performer {
 async function performer(id: string, motionFiles: string[]): Promise<Performer> {
   const sex = id.endsWith('-female') ? 'female' : 'male';
   const [avatar, ...motions] = await Promise.all([load(`/celebration/avatars/${id}.glb`), ...motionFiles.map((f) => load(`/celebration/${f}`))]);
-  const model = avatar.scene;
+  // Each performer gets its own copy, bound to its own bones, as scenes make them.
+  const model = cloneSkinned(avatar.scene);
+  // Performers are never culled by the view volume (their bounds move with the pose).
+  model.traverse((o) => {
+    o.frustumCulled = false;
+  });
   const inner = new Group();
   inner.scale.setScalar(SCALE);
   inner.position.y = -FOOT_LEVEL[sex] * SCALE;

@@ -150,7 +150,7 @@ export function buildCharacter(character: CharacterId, detail: Detail): Characte
       { bones: ['Head'], uv: [k * 0.1, 0.6, k * 0.1 + 0.1, 0.66], tag: 'lid' },
     );
   }
-  const nose = onHead(0, -0.08 * tall, 0.004);
+  const nose = onHead(0, -0.08 * tall, 0.018);
   skin.add(new SphereGeometry(0.032 * tall, seg(10, 6), seg(8, 5)), place(nose.at, [0, 0, 0], [1, 0.9, 1.1]), { bones: ['Head'], uv: [0.2, 0.6, 0.3, 0.66], tag: 'nose' });
   for (const s of [-1, 1]) {
     const ear = C.clone().add(new Vector3(s * R * 0.97, -0.05 * tall, -0.02));
@@ -528,9 +528,9 @@ function buildAccessories(ctx: AccessoryContext): MeshBuild[] {
       const count = 14;
       for (let i = 0; i < count; i += 1) {
         const a = (i / count) * Math.PI * 2;
-        const d = new Vector3(Math.cos(a), Math.sin(a) * 0.95 + 0.15, -0.55).normalize();
-        if (d.y < -0.55) continue;
-        mane.add(new SphereGeometry(R * 0.33, seg(8, 5), seg(6, 4)), place(C.clone().add(d.multiplyScalar(R * 1.02))), { bones: head });
+        const d = new Vector3(Math.cos(a), Math.sin(a) * 0.95 + 0.12, -0.3).normalize();
+        if (d.y < -0.6) continue;
+        mane.add(new SphereGeometry(R * 0.36, seg(8, 5), seg(6, 4)), place(C.clone().add(d.multiplyScalar(R * 1.08))), { bones: head });
       }
       break;
     }

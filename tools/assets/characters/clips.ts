@@ -242,7 +242,8 @@ export const GENERAL_CLIPS: ClipDef[] = [
       b.arm('Right', -70, 40 * down + 10, -20).elbow('Right', 70 * down + 12);
       b.arm('Left', -72, -30 * down + 4).elbow('Left', 30 * down + 12);
       b.spine(42 * down, 0, 0).head(18 * down, 0, 0).hips(0, 20 * down, 0, [0, -0.02 * down, -0.08 * down]);
-      b.leg('Right', -8 * down, 4 * down, 0, 1.5).leg('Left', -8 * down, 4 * down, 0, 1.5);
+      // The thighs take back the hips' pitch so the legs stay upright.
+      b.leg('Right', 20 * down, 4 * down, -4 * down, 1.5).leg('Left', 20 * down, 4 * down, -4 * down, 1.5);
       return b.pose;
     },
   },
@@ -250,21 +251,20 @@ export const GENERAL_CLIPS: ClipDef[] = [
     name: 'chicken_dance',
     duration: 3.2,
     pose: (t) => {
+      // Flap the wings for half the loop, then wiggle down low; each half eases into the other.
       const p = (t / 3.2) * TAU;
-      const flapping = t < 1.6;
-      const b = stand();
-      if (flapping) {
-        const flap = pulse(p * 6);
-        for (const side of ['Left', 'Right'] as const) b.arm(side, -30 + 42 * flap, 24, -80).elbow(side, 130).hand(side, -40);
-        b.head(6 * sin(p * 6), 0, 0).spine(6, 0, 0);
-      } else {
-        const wig = sin(p * 8);
-        for (const side of ['Left', 'Right'] as const) b.arm(side, -20, 10, -40).elbow(side, 120).hand(side, -50);
-        b.hips(12 * wig, 10, 0, [0, -0.12, -0.04]);
-        for (const side of ['Left', 'Right'] as const) b.leg(side, 30, 60, -30, 6);
-        b.spine(14, -8 * wig, 0).head(-10, 0, 0);
-      }
-      return b.pose;
+      const flapping = stand();
+      const flap = pulse(p * 6);
+      for (const side of ['Left', 'Right'] as const) flapping.arm(side, -30 + 42 * flap, 24, -80).elbow(side, 130).hand(side, -40);
+      flapping.head(6 * sin(p * 6), 0, 0).spine(6, 0, 0);
+      const wiggling = stand();
+      const wig = sin(p * 8);
+      for (const side of ['Left', 'Right'] as const) wiggling.arm(side, -20, 10, -40).elbow(side, 120).hand(side, -50);
+      wiggling.hips(12 * wig, 10, 0, [0, -0.12, -0.04]);
+      for (const side of ['Left', 'Right'] as const) wiggling.leg(side, 30, 60, -30, 6);
+      wiggling.spine(14, -8 * wig, 0).head(-10, 0, 0);
+      const low = ease(1.45, 1.75, t) * (1 - ease(2.95, 3.2, t));
+      return blendPose(flapping.pose, wiggling.pose, low);
     },
   },
   loop('hop_spin', 2.0, (_t, p) => {

@@ -185,6 +185,17 @@ describe('avatar files', () => {
       expect(rim.some((v) => v[1] < c.y)).toBe(true);
     }
 
+    // Nose and ears where the skin shading looks for them, in eye distances from the eyes' midpoint.
+    const mid = eyes[0].c.clone().add(eyes[1].c).multiplyScalar(0.5);
+    const ed = eyes[0].c.distanceTo(eyes[1].c);
+    const face = skinVerts.map((v) => new Vector3(...v).sub(mid).divideScalar(ed));
+    const nose = face.filter((v) => Math.abs(v.x) < 0.25 && v.y > -1.3 && v.y < -0.2);
+    expect(Math.max(...nose.map((v) => v.z))).toBeGreaterThan(0.3);
+    for (const side of [-1, 1]) {
+      const ear = face.filter((v) => side * v.x > 1 && side * v.x < 1.6 && v.y > -1 && v.y < 0.25 && v.z > -2.1 && v.z < -0.6);
+      expect(ear.length, `ear ${side}`).toBeGreaterThan(3);
+    }
+
     // The smile moves both mouth corners, below the eyes.
     const targets = skin.prim.listTargets();
     const names = (doc.getRoot().listMeshes().find((m) => m.listPrimitives().includes(skin.prim))!.getExtras() as { targetNames?: string[] }).targetNames ?? [];

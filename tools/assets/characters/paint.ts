@@ -28,7 +28,7 @@ export function skinPainter(build: CharacterBuild): Painter {
   const mouthLine: Rgb = [0.28, 0.08, 0.09];
   const blush = mix(skin, [0.95, 0.45, 0.45], 0.28);
   const C = face.centre;
-  const stripes = build.character.face === 'flare' || build.character.face === 'roar';
+  const stripes = build.character.face === 'flare';
   return (p, n, tag) => {
     let c = skin;
     if (tag === 'head') {
