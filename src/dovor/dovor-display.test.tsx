@@ -11,6 +11,7 @@ import {
   type DisplayStatus,
 } from './dovor-display';
 import type { RoomSession } from './room-sessions';
+import { displayPublicAudio } from './tv-allowance';
 
 const HOST: RoomSession = { code: '123456', token: 'host-token', role: 'host' };
 const PLAYER: RoomSession = { code: '123456', token: 'player-token', role: 'player' };
@@ -279,6 +280,21 @@ describe('useDovorDisplay', () => {
     await advance(0);
     const error = await settle(result.current.manage('approve', { pairCode: '12345678', challenge: 'a b c' }).catch((failure: Error) => failure.message));
     expect(error).toBe(message);
+  });
+
+  test('the audio hook reads the same host allowance, from the first poll until the seat is let go', async () => {
+    scriptFetch(() => ({ body: status({ serverNow: 1000, audioAllowed: true, audioUntil: 16_000 }), latency: 50 }), at(3000, { connected: true, audioAllowed: false, audioUntil: 3000 }));
+    const { unmount } = renderHook(() => useDovorDisplay('quiz', HOST));
+    await advance(0);
+    expect(displayPublicAudio(HOST)).toBe(false);
+    await advance(50);
+    expect(displayPublicAudio(HOST)).toBe(true);
+    // A TV connects: the next status ends the allowance at once, long before its 15 s ran out.
+    await advance(2000);
+    expect(displayPublicAudio(HOST)).toBe(false);
+    unmount();
+    expect(displayPublicAudio(HOST)).toBe(true);
+    expect(displayPublicAudio(PLAYER)).toBe(false);
   });
 
   test('unmounting stops both timers', async () => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GameId } from './game-registry';
 import { ApiError } from './room-requests';
 import type { RoomSession, SeatRole } from './room-sessions';
+import { forgetDisplayAllowance, recordDisplayAllowance } from './tv-allowance';
 
 export const DISPLAY_PATH = '/api/dovor-display';
 export const DISPLAY_TIMEOUT_MS = 5000;
@@ -237,6 +238,7 @@ export function useDovorDisplay(game: GameId, seat: RoomSession | null): DovorDi
       s.anchor = { service: reply.serverNow, local: now, startsAt: presentation?.startsAt ?? 0 };
       s.presentationKnown = presentation !== null;
       s.allowanceEnd = audioAllowanceEnd(reply, started);
+      if (current.role === 'host') recordDisplayAllowance(s, current.token, s.allowanceEnd);
       setAudio({ key: seatKey, open: s.allowanceEnd !== null && s.allowanceEnd > now });
       setTick(now);
       setShown({ key: seatKey, status: reply, receivedAt: now });
@@ -256,6 +258,8 @@ export function useDovorDisplay(game: GameId, seat: RoomSession | null): DovorDi
     s.presentationKnown = false;
     s.allowanceEnd = null;
     if (!seat || !role) return undefined;
+    // A followed host seat has no public audio until a status grants it.
+    if (role === 'host') recordDisplayAllowance(s, seat.token, null);
 
     let alive = true;
     let pollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -294,6 +298,7 @@ export function useDovorDisplay(game: GameId, seat: RoomSession | null): DovorDi
       s.presentationKnown = false;
       s.allowanceEnd = null;
       s.restartTicker = () => undefined;
+      forgetDisplayAllowance(s, seat.token);
     };
     // The loop restarts only when the seat itself changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
