@@ -13,6 +13,7 @@ import { readDevice } from '../lobby';
 import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
 import { isSecretScoreQuestion, firstSecretQuestion, secretRulePhase } from '../../../src/games/quiz/round-timing';
 import { MAX_MODE_LENGTH, normalizeQuizSettings, type QuizSettings } from '../../../src/games/quiz/settings';
+import { voteWinner } from './votes';
 import { buildQuestions, checkMode, NO_CATEGORIES_TEXT, playableCategories, type PlayQuestion } from './questions';
 
 /** Default lengths in ms; each can be overridden as `quiz.<name>` in the server config. */
@@ -451,29 +452,15 @@ function closeVote(room: QuizRoom, now: number, withResult: boolean): void {
   st.voting = null;
   setPhase(room, 'lobby', now);
   if (!voting || !withResult) return;
-  const isBot = new Map(room.players.map((p) => [p.id, p.isBot]));
-  const tally = (bots: boolean) => {
-    const counts = new Map<string, number>();
-    for (const [id, category] of Object.entries(voting.votes)) {
-      if (!isBot.has(id) || isBot.get(id) !== bots) continue;
-      counts.set(category, (counts.get(category) ?? 0) + 1);
-    }
-    return counts;
-  };
-  const people = tally(false);
-  const guests = tally(true);
-  if (people.size === 0 && guests.size === 0) return;
-  const key = (id: string) => [people.get(id) ?? 0, guests.get(id) ?? 0] as const;
-  let best: string[] = [];
-  let top: readonly [number, number] = [-1, -1];
-  for (const c of voting.categories) {
-    const k = key(c.id);
-    if (k[0] > top[0] || (k[0] === top[0] && k[1] > top[1])) {
-      top = k;
-      best = [c.id];
-    } else if (k[0] === top[0] && k[1] === top[1]) best.push(c.id);
-  }
-  const winner = voting.categories.find((c) => c.id === room.rng.pick(best))!;
+  const bots = new Map(room.players.map((p) => [p.id, p.isBot]));
+  const id = voteWinner(
+    voting.categories.map((c) => c.id),
+    voting.votes,
+    (playerId) => bots.get(playerId),
+    room.rng,
+  );
+  if (id === null) return;
+  const winner = voting.categories.find((c) => c.id === id)!;
   st.mode = winner.id;
   st.voteResult = winner.name;
 }
