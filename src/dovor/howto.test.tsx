@@ -14,6 +14,7 @@ import {
   prefersLightVideo,
 } from './howto';
 import { GAME_IDS } from './game-registry';
+import { HOW_TO_SCRIPTS } from '../../tools/assets/howto/scripts';
 
 function setConnection(connection: object | undefined) {
   Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
@@ -88,6 +89,14 @@ describe('clips and URLs', () => {
     [20, '0:20'],
   ])('%s s reads %s', (seconds, text) => {
     expect(formatClipTime(seconds)).toBe(text);
+  });
+
+  test('every clip names the files the video generator makes, at the same length', () => {
+    const made = Object.fromEntries(HOW_TO_SCRIPTS.map((script) => [script.game, script]));
+    for (const game of GAME_IDS) {
+      const clip = HOW_TO_CLIPS[game].all!;
+      expect([clip.file, clip.light, clip.seconds]).toEqual([made[game].full, made[game].light, made[game].seconds]);
+    }
   });
 
   test('every game has one shared clip, offered alone whatever the role', () => {
