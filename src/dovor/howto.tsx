@@ -115,7 +115,7 @@ export async function enterTheater(element: HTMLElement): Promise<void> {
     return;
   }
   try {
-    if (typeof element.requestFullscreen === 'function' && !document.fullscreenElement) {
+    if (typeof element.requestFullscreen === 'function' && document.fullscreenEnabled !== false && !document.fullscreenElement) {
       await element.requestFullscreen({ navigationUI: 'hide' });
     }
   } catch {
