@@ -134,7 +134,7 @@ type QuizRoom = Room<QuizRoomState>;
 
 let bankSource: () => QuizBank = quizBank;
 /** Tests play from a small bank of their own. */
-export function useQuizBank(source: () => QuizBank): void {
+export function setQuizBankSource(source: () => QuizBank): void {
   bankSource = source;
 }
 

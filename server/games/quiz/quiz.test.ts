@@ -4,7 +4,7 @@ import { makeKit, type Kit } from '../../test-kit';
 import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
 import { normalizeQuizSettings } from '../../../src/games/quiz/settings';
 import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/shared-cases';
-import { useQuizBank } from './index';
+import { setQuizBankSource } from './index';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
   kit = await makeKit();
 });
 afterEach(async () => {
-  useQuizBank(quizBank);
+  setQuizBankSource(quizBank);
   await kit.close();
 });
 
@@ -76,7 +76,7 @@ describe('the catalog', () => {
   });
 
   test('a category short of its questions shows as it is, cannot be picked and is skipped in a mix', async () => {
-    useQuizBank(() => smallBank());
+    setQuizBankSource(() => smallBank());
     const catalog = (await call('GET', '/api/catalog')).body;
     expect(catalog.categories.find((c: Json) => c.id === 'short')).toMatchObject({ count: 10, easyCount: 8, mediumCount: 2 });
     const refused = await call('POST', '/api/rooms', { mode: 'short', settings: {}, device: '' });
