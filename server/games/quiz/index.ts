@@ -185,7 +185,12 @@ function setPhase(room: QuizRoom, phase: Phase, now: number): void {
   room.botTasks = [];
 }
 
-const total = (st: QuizRoomState) => (st.questions.length > 0 ? st.questions.length : st.settings.questionCount);
+/** The questions of the game being played or just finished; between games, the next game's count. */
+const total = (room: QuizRoom) => {
+  const st = room.state;
+  const during = ROUND_PHASES.has(room.phase) || room.phase === 'finished' || (room.phase === 'paused' && st.pausedPhase !== 'voting');
+  return during && st.questions.length > 0 ? st.questions.length : st.settings.questionCount;
+};
 const current = (st: QuizRoomState): PlayQuestion | undefined => st.questions[st.questionIndex];
 
 function hidden(room: QuizRoom): boolean {
@@ -291,7 +296,8 @@ function scoreQuestion(room: QuizRoom): void {
   const q = current(st);
   if (!q) return;
   const present = new Set(room.players.map((p) => p.id));
-  const leader = Math.max(...room.players.map((p) => statsOf(st, p.id).score), 0);
+  // The leader's score before this question (scores can be negative after a lost risk).
+  const leader = Math.max(...room.players.map((p) => statsOf(st, p.id).score));
   for (const id of st.eligible) {
     if (!present.has(id)) continue;
     const s = statsOf(st, id);
@@ -771,7 +777,7 @@ function view(room: QuizRoom, seat: Seat, now: number): Record<string, unknown> 
   );
   const out: Record<string, unknown> = {
     role: seat.role,
-    totalQuestions: total(st),
+    totalQuestions: total(room),
     duration: st.settings.questionSeconds,
     mode: st.mode,
     settings: st.settings,

@@ -405,6 +405,9 @@ describe('host steps', () => {
 
   test('change_category and configure prepare the next game', async () => {
     const r = await room({ questionCount: 5 });
+    await r.act('start');
+    await r.act('finish');
+    expect((await r.state()).totalQuestions).toBe(5);
     await r.act('change_category');
     expect((await r.state()).phase).toBe('choosing');
     const category = quizCatalog().categories[0];
