@@ -29,6 +29,8 @@ export interface MaterialSpec {
   /** Painted base-colour map: which painter and its size. */
   map?: { kind: 'skin' | 'outfit' | 'hair'; width: number; height: number };
   doubleSided?: boolean;
+  /** Alpha-tested at this cutoff (the map's alpha). */
+  alphaCutoff?: number;
 }
 
 export interface CharacterBuild {
@@ -220,6 +222,31 @@ export function buildCharacter(character: CharacterId, detail: Detail): Characte
     mesh(`Iris_${side}`, irisSpec).add(new CircleGeometry(0.5 * r, seg(18, 10)), place(e.clone().add(new Vector3(0, 0, 1.004 * r))), { bones: ['Head'] });
     mesh(`Pupil_${side}`, pupilSpec).add(new CircleGeometry(0.22 * r, seg(12, 8)), place(e.clone().add(new Vector3(0, 0, 1.012 * r))), { bones: ['Head'] });
   }
+  // Lashes: a short dark fringe along each upper lid rim; the blink carries them with the lid.
+  const lashes = mesh('Eyelashes', { name: `${f}.Eyelash`, color: [0.06, 0.05, 0.05], metallic: 0, roughness: 0.7, doubleSided: true });
+  for (const e of eyes) {
+    const steps = seg(10, 6);
+    const positions: number[] = [];
+    const uvs: number[] = [];
+    const index: number[] = [];
+    for (let i = 0; i <= steps; i += 1) {
+      const a = Math.PI * 0.12 + (Math.PI * 0.76 * i) / steps;
+      const rim = new Vector3(Math.cos(a) * Math.sin(open), Math.sin(a) * Math.sin(open), Math.cos(open)).multiplyScalar(1.1 * r);
+      const tip = new Vector3(Math.cos(a) * Math.sin(open - 0.05) * 1.05, Math.sin(a) * Math.sin(open - 0.05) * 1.18, Math.cos(open - 0.05) * 1.12).multiplyScalar(1.22 * r);
+      for (const v of [rim, tip]) positions.push(e.x + v.x, e.y + v.y, e.z + v.z);
+      uvs.push(i / steps, 0, i / steps, 1);
+      if (i > 0) {
+        const b = (i - 1) * 2;
+        index.push(b, b + 2, b + 1, b + 1, b + 2, b + 3);
+      }
+    }
+    const g = new BufferGeometry();
+    g.setAttribute('position', new BufferAttribute(new Float32Array(positions), 3));
+    g.setAttribute('uv', new BufferAttribute(new Float32Array(uvs), 2));
+    g.setIndex(index);
+    g.computeVertexNormals();
+    lashes.add(g, new Matrix4(), { bones: ['Head'] });
+  }
   const brows = mesh('Eyebrows', { name: `${f}.Eyebrow`, color: darker(hairColour, 0.75), metallic: 0, roughness: 0.7 });
   for (const [k, e] of eyes.entries()) {
     const s = k === 0 ? -1 : 1;
@@ -315,7 +342,7 @@ export function buildCharacter(character: CharacterId, detail: Detail): Characte
   // Hair and what the face wears.
   const hairWord = HAIR[f][character.sex];
   const hairMaterial = character.id === 'luna-male' ? `luna.${hairWord}` : `${f}.${hairWord}`;
-  const hair = mesh('Hair', { name: hairMaterial, color: [1, 1, 1], metallic: 0, roughness: 0.6, map: { kind: 'hair', width: tex(64), height: tex(128) }, doubleSided: true });
+  const hair = mesh('Hair', { name: hairMaterial, color: [1, 1, 1], metallic: 0, roughness: 0.6, map: { kind: 'hair', width: tex(64), height: tex(128) }, doubleSided: true, alphaCutoff: 0.5 });
   buildHair(hair, hairWord, C, R, tall, seg, headBone);
   const bodyMeshes = new Set(meshes);
   bodyMeshes.delete(hair);
@@ -546,7 +573,7 @@ function buildAccessories(ctx: AccessoryContext): MeshBuild[] {
     }
     case 'octa': {
       const band = top(mesh('Headband', { name: 'octa.band.gloss', color: look.accent, metallic: 0, roughness: 0.3 }));
-      band.add(new TorusGeometry(R * 1.06, R * 0.06, seg(6, 4), seg(26, 10)), place(C.clone().add(new Vector3(0, R * 0.55, -0.01)), [Math.PI / 2 + 0.35, 0, 0]), { bones: head });
+      band.add(new TorusGeometry(R * 1.1, R * 0.07, seg(6, 4), seg(20, 8), Math.PI), place(C.clone().add(new Vector3(0, 0, -R * 0.12)), [-0.35, 0, 0]), { bones: head });
       const bow = mesh('Bow', { name: 'octa.bow.soft', color: look.accent, metallic: 0, roughness: 0.7 });
       pair((s) => bow.add(new ConeGeometry(R * 0.2, R * 0.42, seg(6, 4)), place(C.clone().add(new Vector3(s * R * 0.62, R * 1.02, R * 0.05)), [0, 0, (s * Math.PI) / 2]), { bones: head }));
       tops.push(bow);

@@ -132,6 +132,11 @@ describe('avatar files', () => {
     };
     withMap('skin');
     withMap('hair');
+    // Hair is alpha-tested, so the dressing gives it its soft fringe.
+    for (const p of prims.filter((q) => materialRole(q.material) === 'hair')) expect(p.prim.getMaterial()!.getAlphaMode()).toBe('MASK');
+    expect(roles).toContain('lashes');
+    const glowWings = prims.filter((p) => p.material.endsWith('.acc.glow.wings'));
+    expect(glowWings.length > 0).toBe(character.face === 'wisp');
     const outfit = prims.filter((p) => p.material.endsWith('.outfit'));
     expect(outfit).toHaveLength(1);
     expect(outfit[0].prim.getMaterial()!.getBaseColorTexture()).not.toBeNull();

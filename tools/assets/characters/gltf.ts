@@ -52,6 +52,7 @@ function material(doc: Document, spec: MaterialSpec, build: CharacterBuild, cach
     .setRoughnessFactor(spec.roughness)
     .setDoubleSided(spec.doubleSided ?? false);
   if (spec.emissive) m.setEmissiveFactor(spec.emissive);
+  if (spec.alphaCutoff !== undefined) m.setAlphaMode('MASK').setAlphaCutoff(spec.alphaCutoff);
   if (spec.map) {
     const owner = build.meshes.find((mesh) => mesh.material === spec.name)!;
     const { width, height } = spec.map;

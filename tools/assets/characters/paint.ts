@@ -123,7 +123,9 @@ export function hairTexture(colour: string, width: number, height: number): Uint
       const k = Math.min(1.3, strand * root * shine);
       const i = (y * width + x) * 4;
       for (let ch = 0; ch < 3; ch += 1) out[i + ch] = Math.max(0, Math.min(255, Math.round(base[ch] * k * 255)));
-      out[i + 3] = 255;
+      // Ragged strand ends in the last rows, for the alpha test and the soft fringe.
+      const end = 0.9 + 0.09 * hash2(x, 3.1);
+      out[i + 3] = Math.round(255 * (1 - smooth(end - 0.03, end, v)));
     }
   }
   return out;
