@@ -451,18 +451,18 @@ function openVote(room: QuizRoom, now: number, config: ServerConfig): void {
   bots(room, now);
 }
 
-/** People decide; AI guests break ties; then chance. No votes keep the host's choice. */
+/** Ends the vote; with a result, the winner becomes the next game's mode. */
 function closeVote(room: QuizRoom, now: number, withResult: boolean): void {
   const st = room.state;
   const voting = st.voting;
   st.voting = null;
   setPhase(room, 'lobby', now);
   if (!voting || !withResult) return;
-  const bots = new Map(room.players.map((p) => [p.id, p.isBot]));
+  const isBot = new Map(room.players.map((p) => [p.id, p.isBot]));
   const id = voteWinner(
     voting.categories.map((c) => c.id),
     voting.votes,
-    (playerId) => bots.get(playerId),
+    (playerId) => isBot.get(playerId),
     room.rng,
   );
   if (id === null) return;
