@@ -2,6 +2,11 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
 
+// The test page hands out its count setter on the window.
+interface BoardWindow {
+  setCount: (count: number) => void;
+}
+
 let server: TestServer;
 let browser: Browser;
 
@@ -47,14 +52,14 @@ test('a board of tiles fits its fixed box in a real layout, going compact before
   expect(spillAbove).toBeGreaterThan(1);
   await screenshot(page, 'chrome-fit-six');
 
-  await page.evaluate(() => window.setCount?.(30));
+  await page.evaluate(() => (window as unknown as BoardWindow).setCount(30));
   await expect.poll(async () => (await board(page)).count).toBe(30);
   fit = await board(page);
   expect(fit).toMatchObject({ compact: true, overflow: false });
   expect(fit.spillY).toBeLessThanOrEqual(1);
   await screenshot(page, 'chrome-fit-compact');
 
-  await page.evaluate(() => window.setCount?.(400));
+  await page.evaluate(() => (window as unknown as BoardWindow).setCount(400));
   await expect.poll(async () => (await board(page)).count).toBe(400);
   fit = await board(page);
   expect(fit).toMatchObject({ compact: true, overflow: true, scale: 0.4 });
