@@ -170,7 +170,7 @@ export function SoundControls({ sound, host = false, gameLabel, hostHint, suspen
           </button>
         </Dialog.Trigger>
         <Dialog.Portal>
-          <Dialog.Overlay className="dovor-dialog-backdrop dovor-sound-backdrop" />
+          <Dialog.Overlay className="dovor-sound-backdrop" />
           <Dialog.Content className="dovor-sound-dialog" data-slot="dialog-content" data-party-audio-control="">
             <Dialog.Close className="dovor-sound-close" aria-label="Close">
               <CloseIcon />

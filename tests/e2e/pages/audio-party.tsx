@@ -1,0 +1,80 @@
+// The party audio through Chromium's real audio graph and media elements: a host home page with
+// its lobby music and the sound controls, plus a probe that plays a cue through a bare engine.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { audioTrack } from '../../../src/lib/audio-manifest';
+import { DovorAudioEngine, type PlaybackStatus } from '../../../src/lib/dovor-audio-engine';
+import { DEFAULT_DOVOR_AUDIO_SETTINGS } from '../../../src/lib/audio-settings';
+import { useDovorAudio } from '../../../src/lib/use-dovor-audio';
+import { SoundControls } from '../../../src/dovor/sound-controls';
+
+export interface CueProbe {
+  statuses: PlaybackStatus[];
+  contextState: string;
+  /** RMS of the effects bus while the cue sounds, and before it. */
+  cueRms: number;
+  quietRms: number;
+  musicTime: number;
+  musicTrack: string | null;
+  decodedSeconds: number;
+}
+
+function HomePage() {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const sound = useDovorAudio(null, now, true, true, true);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <SoundControls sound={sound} host />
+    </div>
+  );
+}
+
+function rms(analyser: AnalyserNode): number {
+  const data = new Float32Array(analyser.fftSize);
+  analyser.getFloatTimeDomainData(data);
+  return Math.sqrt(data.reduce((sum, v) => sum + v * v, 0) / data.length);
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function probeCue(): Promise<CueProbe> {
+  const statuses: PlaybackStatus[] = [];
+  const engine = new DovorAudioEngine(undefined, (s) => statuses.push(s), undefined, 'quiz');
+  engine.configure({ ...DEFAULT_DOVOR_AUDIO_SETTINGS, volume: 80 });
+  engine.setTrack('question', 0.5);
+  await engine.unlock();
+  const context = engine.context!;
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 2048;
+  engine.master!.connect(analyser);
+  await wait(300);
+  const quietRms = rms(analyser);
+  engine.cue('correct');
+  let cueRms = 0;
+  for (let k = 0; k < 8; k += 1) {
+    await wait(40);
+    cueRms = Math.max(cueRms, rms(analyser));
+  }
+  const music = document.querySelector<HTMLAudioElement>('audio[data-party-audio="music"][data-party-track="question"]');
+  for (let k = 0; k < 50 && (music?.currentTime ?? 0) < 0.5; k += 1) await wait(100);
+  const bytes = await (await fetch(audioTrack('quiz', 'lobby').url)).arrayBuffer();
+  const decoded = await context.decodeAudioData(bytes);
+  const probe: CueProbe = {
+    statuses,
+    contextState: context.state,
+    cueRms,
+    quietRms,
+    musicTime: music?.currentTime ?? 0,
+    musicTrack: music?.getAttribute('data-party-track') ?? null,
+    decodedSeconds: decoded.duration,
+  };
+  engine.dispose();
+  return probe;
+}
+
+(window as unknown as { __probeCue: () => Promise<CueProbe> }).__probeCue = probeCue;
+createRoot(document.getElementById('root')!).render(<HomePage />);
