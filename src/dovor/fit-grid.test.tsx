@@ -98,6 +98,16 @@ describe('useFitGrid', () => {
     expect(state(el)).toEqual({ cols: '', rows: '', s: '', compact: false, overflow: false });
   });
 
+  test('a new content key re-fits at an unchanged count and size', () => {
+    const el = fakeGrid(800, 300, preset);
+    const view = render(<Board el={el} count={6} preset={preset} fitKey="a" />);
+    el.style.setProperty('--fit-cols', '9');
+    view.rerender(<Board el={el} count={6} preset={preset} fitKey="a" />);
+    expect(state(el).cols).toBe('9');
+    view.rerender(<Board el={el} count={6} preset={preset} fitKey="b" />);
+    expect(state(el).cols).toBe('3');
+  });
+
   test('extra cells count in the rows', () => {
     const el = fakeGrid(400, 400, { ...preset, extra: 1 });
     render(<Board el={el} count={3} preset={{ ...preset, extra: 1 }} />);

@@ -209,6 +209,31 @@ describe('HowToVideo', () => {
     expect(cover().textContent).toContain('1:50');
   });
 
+  test('leaving full screen after the theater had it stops playback and keeps the place', () => {
+    setDevice(true, 390, 844);
+    let element: Element | null = null;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
+    render(<HowToVideo game="heist" />);
+    fireEvent.click(cover());
+    setTime(video(), 30, 88.5);
+    // A change that never showed the frame full screen does not count.
+    act(() => {
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    expect(video()).not.toBeNull();
+    act(() => {
+      element = document.querySelector('.howto-video-frame');
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    act(() => {
+      element = null;
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    expect(video()).toBeNull();
+    expect(cover().textContent).toContain('Carry on from 0:30');
+    delete (document as Partial<Document>).fullscreenElement;
+  });
+
   test('hiding the app pauses the video', () => {
     render(<HowToVideo game="mango" />);
     fireEvent.click(cover());
