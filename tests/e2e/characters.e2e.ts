@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AVATAR_LOOKS } from '../../src/stage/avatar-looks';
-import { CHARACTERS, FOOT_LEVEL, HEAD_TOP_HEIGHTS, MODEL_SCALE } from '../../tools/assets/characters/contract';
+import { avatarFiles, CHARACTERS, FOOT_LEVEL, HEAD_TOP_HEIGHTS, MODEL_SCALE } from '../../tools/assets/characters/contract';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
 
 let server: TestServer;
@@ -66,6 +66,24 @@ describe('characters in three.js', () => {
     expect(rest.min[1]).toBeGreaterThan(-0.04);
     expect(rest.min[1]).toBeLessThan(0.04);
   });
+
+  test.each(avatarFiles().filter((f) => f.detail !== 'full').map((f) => [f.file.replace(/\.glb$/, ''), f.character.id]))(
+    '%s animates like its full file',
+    async (name, id) => {
+      const [lighter, full] = await Promise.all([
+        call<Record<string, Sample[]>>('probe', name, ['wave'], 3),
+        call<Record<string, Sample[]>>('probe', id, ['wave'], 3),
+      ]);
+      for (let k = 0; k < 3; k += 1) {
+        for (const bone of ['RightHand', 'Head', 'LeftFoot']) {
+          const a = lighter.wave[k].bones[bone];
+          const b = full.wave[k].bones[bone];
+          expect(Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]), bone).toBeLessThan(1e-4);
+        }
+        expect(lighter.wave[k].bounds.max[1]).toBeCloseTo(full.wave[k].bounds.max[1], 1);
+      }
+    },
+  );
 
   test('a line-up of the twelve faces and the mascot forms fills the frame', async () => {
     const clips = ['wave', 'very_happy', 'macarena', 'idle_relaxed', 'fists_up', 'hooray', 'flex', 'conduct', 'bow', 'laugh_clap', 'dance_groove', 'shrug'];

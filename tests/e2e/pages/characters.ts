@@ -46,7 +46,7 @@ interface Performer {
 }
 
 async function performer(id: string, motionFiles: string[]): Promise<Performer> {
-  const sex = id.endsWith('-female') ? 'female' : 'male';
+  const sex = id.includes('-female') ? 'female' : 'male';
   const [avatar, ...motions] = await Promise.all([load(`/celebration/avatars/${id}.glb`), ...motionFiles.map((f) => load(`/celebration/${f}`))]);
   // Each performer gets its own copy, bound to its own bones, as scenes make them.
   const model = cloneSkinned(avatar.scene);
@@ -96,7 +96,7 @@ function skinnedBounds(p: Performer): { min: number[]; max: number[] } {
 }
 
 function motionFilesFor(id: string): string[] {
-  const sex = id.endsWith('-female') ? 'female' : 'male';
+  const sex = id.includes('-female') ? 'female' : 'male';
   return [`motions-${sex}.glb`, `motions-impostor-${sex}.glb`];
 }
 
