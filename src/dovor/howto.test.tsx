@@ -231,7 +231,7 @@ describe('HowToVideo', () => {
     });
     expect(video()).toBeNull();
     expect(cover().textContent).toContain('Carry on from 0:30');
-    delete (document as Partial<Document>).fullscreenElement;
+    Reflect.deleteProperty(document, 'fullscreenElement');
   });
 
   test('hiding the app pauses the video', () => {
