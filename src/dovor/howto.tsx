@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import { getRuntimeConfig, isNativeApp } from '../app/runtime-config';
 import { nativeScreenOrientation } from '../app/native/orientation';
 import type { GameId } from './game-registry';
+import '../styles/dovor-room.css';
 import '../styles/howto.css';
 
 export interface HowToClip {
