@@ -124,7 +124,7 @@ export const GENERAL_CLIPS: ClipDef[] = [
   loop('fists_up', 1.6, (_t, p) => {
     const pump = pulse(p * 4);
     const b = stand();
-    for (const side of ['Left', 'Right'] as const) b.arm(side, 62 + 18 * pump, 18).elbow(side, 20, 56 - 30 * pump);
+    for (const side of ['Left', 'Right'] as const) b.arm(side, 62 + 18 * pump, 18).elbow(side, 20, 56 - 30 * pump).fist(side, 1);
     b.hips(0, 0, 0, [0, -0.04 * pump, 0]);
     for (const side of ['Left', 'Right'] as const) b.leg(side, 8 * pump, 16 * pump, -8 * pump, 2);
     return b.spine(-6, 0, 0).head(-14, 6 * sin(p * 2), 0);
@@ -174,7 +174,7 @@ export const GENERAL_CLIPS: ClipDef[] = [
   loop('flex', 2.4, (_t, p) => {
     const squeeze = pulse(p * 4);
     const b = stand();
-    for (const side of ['Left', 'Right'] as const) b.arm(side, 8 + 4 * squeeze, 6, -60).elbow(side, 0, 110 + 15 * squeeze).hand(side, 10 * squeeze);
+    for (const side of ['Left', 'Right'] as const) b.arm(side, 8 + 4 * squeeze, 6, -60).elbow(side, 0, 110 + 15 * squeeze).hand(side, 10 * squeeze).fist(side, 0.85 + 0.15 * squeeze);
     b.spine(-4, 14 * sin(p), 0).head(-4, -14 * sin(p), 0);
     b.hips(4 * sin(p), 0, 0, [0, -0.04 * squeeze, 0]);
     for (const side of ['Left', 'Right'] as const) b.leg(side, 10 * squeeze, 20 * squeeze, -10 * squeeze, 8);
@@ -196,7 +196,7 @@ export const GENERAL_CLIPS: ClipDef[] = [
     const b = stand();
     const hit = (side: Side, ph: number): void => {
       const down = pulse(ph);
-      b.arm(side, -40 + 22 * (1 - down), 40, -30).elbow(side, 80 - 30 * down, 0).hand(side, -20 * down);
+      b.arm(side, -40 + 22 * (1 - down), 40, -30).elbow(side, 80 - 30 * down, 0).hand(side, -20 * down).fist(side, 0.9);
     };
     hit('Right', p * 8);
     hit('Left', p * 8 + Math.PI);
@@ -227,7 +227,7 @@ export const GENERAL_CLIPS: ClipDef[] = [
     const cy = sin(p * 2);
     for (const side of ['Left', 'Right'] as const) {
       const s = side === 'Left' ? 1 : -1;
-      b.arm(side, -30 + 14 * cy, 60 + 14 * s * cx, -50).elbow(side, 90 - 18 * cx * s);
+      b.arm(side, -30 + 14 * cy, 60 + 14 * s * cx, -50).elbow(side, 90 - 18 * cx * s).fist(side, 1);
     }
     b.spine(6, 16 * cx, 0).head(0, -10 * cx, 0).hips(-8 * cx, 0, 0, [0.04 * cx, -0.05 - 0.03 * pulse(p * 4), 0]);
     for (const side of ['Left', 'Right'] as const) b.leg(side, 16, 32 + 10 * pulse(p * 4), -14, 6);

@@ -23,7 +23,9 @@ export interface SampledClip {
 export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
   const frames = Math.max(2, Math.round(clip.duration * CLIP_FPS) + 1);
   const times: number[] = [];
-  const rotations = new Map<string, number[]>(ANIMATED_BONES.map((b) => [b, []]));
+  // Every clip drives the body bones; a clip that closes the hands drives the fingers too.
+  const bones = [...ANIMATED_BONES, ...[...clip.pose(0).rot.keys()].filter((b) => !ANIMATED_BONES.includes(b))];
+  const rotations = new Map<string, number[]>(bones.map((b) => [b, []]));
   const hips: number[] = [];
   const rest = new Vector3(...skeleton.byName.get('Hips')!.at);
   let previous = new Map<string, Quaternion>();
@@ -33,7 +35,7 @@ export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
     const pose = clip.pose(t >= clip.duration && !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch' ? 0 : t);
     times.push(Number(t.toFixed(5)));
     const next = new Map<string, Quaternion>();
-    for (const bone of ANIMATED_BONES) {
+    for (const bone of bones) {
       const q = pose.rot.get(bone)!.clone().normalize();
       // Keep neighbouring samples in one hemisphere so linear blending takes the short way.
       const before = previous.get(bone);
@@ -85,7 +87,7 @@ export async function motionGlb(skeleton: Skeleton, clips: SampledClip[]): Promi
       animation.addSampler(sampler).addChannel(target);
     };
     channel('Hips', 'translation', clip.hips);
-    for (const bone of ANIMATED_BONES) channel(bone, 'rotation', clip.rotations.get(bone)!);
+    for (const [bone, values] of clip.rotations) channel(bone, 'rotation', values);
   }
   return writeGlb(doc, true);
 }

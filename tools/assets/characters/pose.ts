@@ -77,6 +77,16 @@ export class PoseBuilder {
     return this.set(`${side}Foot`, q(X, foot));
   }
 
+  /** Closes the fingers of a hand into a fist (0 open, 1 closed). */
+  fist(side: Side, amount: number): this {
+    const s = sign(side);
+    for (const finger of ['Index', 'Middle', 'Ring', 'Pinky']) {
+      [80, 95, 60].forEach((deg, j) => this.set(`${side}Hand${finger}${j + 1}`, q(Z, -s * deg * amount)));
+    }
+    [20, 30, 30].forEach((deg, j) => this.set(`${side}HandThumb${j + 1}`, chain(q(Y, s * 25 * amount), q(Z, -s * deg * amount))));
+    return this;
+  }
+
   /** Torso over the three spine bones: forward bend, twist to the left, lean to the right. */
   spine(bend: number, twist = 0, lean = 0): this {
     const part = chain(q(Y, twist / 3), q(X, bend / 3), q(Z, lean / 3));
