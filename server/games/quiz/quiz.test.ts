@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { quizBank, quizCatalog, type QuizBank, type QuizBankQuestion } from '../../content/quiz';
 import { makeKit, type Kit } from '../../test-kit';
 import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
-import { normalizeQuizSettings } from '../../../src/games/quiz/settings';
+import { DOVOR_PLAYLISTS, normalizeQuizSettings } from '../../../src/games/quiz/settings';
 import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/shared-cases';
 import { setQuizBankSource } from './index';
 
@@ -67,12 +67,16 @@ async function toWindow(r: Room, extra = 0) {
 }
 
 describe('the catalog', () => {
-  test('reports every category of the bank as it is', async () => {
+  test('reports all fourteen categories of the bank, 300 / 225 / 75 each', async () => {
     const reply = await call('GET', '/api/catalog');
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual(quizCatalog(quizBank()));
-    expect(reply.body.categories.length).toBeGreaterThan(0);
-    for (const c of reply.body.categories) expect([c.count, c.easyCount, c.mediumCount]).toEqual([300, 225, 75]);
+    // The fourteen categories the playlists name, each with its full set of questions.
+    const ids = new Set(DOVOR_PLAYLISTS.flatMap((p) => p.entries.map((e) => e.category)));
+    expect(ids.size).toBe(14);
+    expect(new Set(reply.body.categories.map((c: Json) => c.id))).toEqual(ids);
+    for (const c of reply.body.categories) expect([c.id, c.count, c.easyCount, c.mediumCount]).toEqual([c.id, 300, 225, 75]);
+    expect(reply.body.totalQuestions).toBe(14 * 300);
   });
 
   test('a category short of its questions shows as it is, cannot be picked and is skipped in a mix', async () => {
