@@ -125,13 +125,14 @@ const api = {
     return result;
   },
   /** Stands the given characters in a row, each posed at its own clip and time, and renders. */
-  async lineup(entries: { id: string; clip: string; time: number }[], face = false) {
+  async lineup(entries: { id: string; clip: string; time: number; turn?: number }[], face = false) {
     for (const child of [...scene.children]) if (child instanceof Group) scene.remove(child);
     const spacing = 1.05;
     const width = (entries.length - 1) * spacing;
     for (const [i, entry] of entries.entries()) {
       const p = await performer(entry.id, motionFilesFor(entry.id));
       p.root.position.x = i * spacing - width / 2;
+      p.root.rotation.y = entry.turn ?? 0;
       scene.add(p.root);
       pose(p, entry.clip, entry.time);
     }

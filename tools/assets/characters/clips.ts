@@ -24,20 +24,24 @@ const pulse = (phase: number): number => 0.5 - 0.5 * cos(phase);
 
 /** Walking or running legs and arms at cycle phase p (radians), scaled by `amount`. */
 function stride(b: PoseBuilder, p: number, amount: number, run: boolean): PoseBuilder {
-  const swing = (run ? 34 : 22) * amount;
-  const kneeBase = (run ? 38 : 14) * amount;
+  const swing = (run ? 38 : 22) * amount;
+  const lean = (run ? 10 : 2) * amount;
   for (const side of ['Left', 'Right'] as const) {
     const ph = side === 'Left' ? p : p + Math.PI;
-    const lift = swing * sin(ph);
-    const knee = kneeBase * pulse(ph * 1 + Math.PI / 2) * (run ? 1.6 : 1.9) + (run ? 10 * amount : 3 * amount);
-    b.leg(side, lift, Math.max(0, knee), -6 * amount * sin(ph), 1.5);
-    b.arm(side, -76 + (run ? 10 : 0) * amount, -swing * 0.9 * sin(ph), 0);
-    b.elbow(side, 12 + (run ? 70 : 14) * amount + (run ? 8 : 6) * amount * sin(ph));
+    // The thigh swings about a slightly forward line (taking back the hips' lean); the knee folds
+    // most while the leg swings through, and a little under the weight.
+    const lift = swing * sin(ph) + lean + (run ? 6 * amount : 0);
+    const through = Math.pow(Math.max(0, cos(ph)), 1.5);
+    const knee = (run ? 105 : 48) * amount * through + (run ? 14 : 5) * amount;
+    const foot = (run ? -18 : -8) * amount * through + 6 * amount * Math.max(0, -sin(ph));
+    b.leg(side, lift, knee, foot, 1.5);
+    b.arm(side, -76 + (run ? 12 : 0) * amount, -swing * 0.9 * sin(ph), 0);
+    b.elbow(side, 12 + (run ? 70 : 14) * amount + (run ? 10 : 6) * amount * sin(ph));
   }
-  const bob = (run ? 0.07 : 0.035) * amount;
-  b.hips(5 * amount * sin(p), (run ? 8 : 2) * amount, 2 * amount * sin(p), [0, -bob * (0.5 + 0.5 * cos(2 * p)) - (run ? 0.05 : 0.005) * amount, 0]);
-  b.spine((run ? 8 : 2) * amount, -8 * amount * sin(p), 0);
-  b.head(run ? -4 * amount : 0, 3 * amount * sin(p), 0);
+  const bob = (run ? 0.08 : 0.035) * amount;
+  b.hips(5 * amount * sin(p), lean, 2 * amount * sin(p), [0, -bob * (0.5 + 0.5 * cos(2 * p)) - (run ? 0.06 : 0.01) * amount, 0]);
+  b.spine((run ? 6 : 2) * amount, -8 * amount * sin(p), 0);
+  b.head(run ? -8 * amount : -1 * amount, 3 * amount * sin(p), 0);
   return b;
 }
 

@@ -219,14 +219,22 @@ describe('avatar files', () => {
       ...doc.getRoot().listNodes().map((n) => n.getName()),
       ...doc.getRoot().listMaterials().map((m) => m.getName()),
     ].sort();
+    const texels = (doc: Document): number =>
+      doc.getRoot().listTextures().reduce((sum, t) => {
+        const info = pngInfo(t.getImage()!)!;
+        return sum + info.width * info.height;
+      }, 0);
+    const morphs = (doc: Document): string[] => doc.getRoot().listMeshes().flatMap((m) => (m.getExtras() as { targetNames?: string[] }).targetNames ?? []);
     const full = await open(`avatars/${id}.glb`);
     const lighter = allAvatars.filter((f) => f.character.id === id && f.detail !== 'full');
-    let previous = triangles(full);
+    let previous = { triangles: triangles(full), texels: texels(full) };
     for (const f of lighter) {
       const doc = await open(`avatars/${f.file}`);
       expect(names(doc)).toEqual(names(full));
-      expect(triangles(doc)).toBeLessThan(previous);
-      previous = triangles(doc);
+      expect(morphs(doc)).toEqual(morphs(full));
+      expect(triangles(doc)).toBeLessThan(previous.triangles);
+      expect(texels(doc)).toBeLessThan(previous.texels);
+      previous = { triangles: triangles(doc), texels: texels(doc) };
     }
   });
 
