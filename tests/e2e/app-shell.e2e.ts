@@ -65,15 +65,16 @@ describe('boot and the launcher', () => {
     expect(await page.evaluate(() => history.length)).toBe(entriesForOnePage);
     expect(await page.title()).toBe('Pemu Dovor');
     expect(await page.evaluate(() => document.documentElement.classList.contains('pemu-app'))).toBe(true);
-    expect(await page.locator('.launcher-game').count()).toBe(10);
+    expect(await page.locator('.mobile-launcher .gc-slot').count()).toBe(10);
     await screenshot(page, 'app-launcher');
     await page.context().close();
   });
 
   test('a game opens its pending screen, and "All games" returns to the launcher', async () => {
     const page = await openPage();
+    await page.addInitScript(() => sessionStorage.setItem('pemu-home-center', 'capy'));
     await page.goto(`${server.origin}/dovor`);
-    await page.getByText('Fuse Lagoon').click();
+    await page.locator('.gc-slot[data-game="capy"]').click();
     await page.waitForURL(/\/dovor\/capy$/);
     await waitForHeading(page, 'Fuse Lagoon');
     expect(await page.evaluate(() => document.documentElement.dataset.partyGame)).toBe('capy');

@@ -68,7 +68,7 @@ export function runTracks(root: Element, tracks: SceneTracks): () => void {
     if (!make || typeof element.animate !== 'function') continue;
     const index = Number(element.style.getPropertyValue('--i')) || 0;
     const made = make(index);
-    const track: Track = 'keys' in made ? (made as Track) : { keys: made as readonly Key[] };
+    const track: Track = Array.isArray(made) ? { keys: made as readonly Key[] } : (made as Track);
     const loop = track.loop ?? LOOP_SECONDS;
     started.push(
       element.animate(toKeyframes(track.keys, loop), {

@@ -92,13 +92,15 @@ export const WheelSlot = memo(function WheelSlot({ game, index, total, verb, liv
   );
 });
 
-/** Rounded-square outline of the icon inside the trail's box, clockwise from the top edge's left end. */
-export function iconOutlinePath(box: number, icon: number): string {
-  const r = 0.24 * icon;
-  const left = box - 6 - icon;
-  const top = (box - icon) / 2;
-  const right = left + icon;
-  const bottom = top + icon;
+/** The picked icon's outline (it has grown to fill the box but for 6 px each side), a
+ * rounded square traced clockwise from the left end of its top edge. */
+export function iconOutlinePath(box: number): string {
+  const side = box - 12;
+  const r = 0.24 * side;
+  const left = 6;
+  const top = 6;
+  const right = left + side;
+  const bottom = top + side;
   const f = (v: number) => v.toFixed(1);
   return [
     `M${f(left + r)} ${f(top)}`,
@@ -129,9 +131,10 @@ const STAR_PATH = 'M0 -1 L0.25 -0.25 L1 0 L0.25 0.25 L0 1 L-0.25 0.25 L-1 0 L-0.
 
 export function WheelSparkTrail({ icon }: { icon: number }) {
   const box = 1.2 * icon + 12;
-  const d = iconOutlinePath(box, icon);
+  const d = iconOutlinePath(box);
   // Path units are a hundredth of the outline; stars are placed in pixels.
-  const unit = (4 * icon - 8 * 0.24 * icon + 2 * Math.PI * 0.24 * icon) / 100;
+  const side = box - 12;
+  const unit = (4 * side - 8 * 0.24 * side + 2 * Math.PI * 0.24 * side) / 100;
   return (
     <svg className="gc-sparks" width={box} height={box} viewBox={`0 0 ${box.toFixed(1)} ${box.toFixed(1)}`} aria-hidden="true" focusable="false">
       {[0, 1].map((comet) => (

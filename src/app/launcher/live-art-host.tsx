@@ -1,5 +1,5 @@
 // Loads the live art module the first time a wheel slot needs it and shows its scene.
-import { useEffect, useState, type ComponentType } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { GameId } from '../../dovor/game-registry';
 
 export interface LiveArtModule {
@@ -23,6 +23,19 @@ export function loadLiveArtModule(): Promise<LiveArtModule> {
   return pending;
 }
 
+/** A scene that throws leaves the static icon; nothing is reported. */
+class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export function LiveArtHost({ id, run }: { id: GameId; run: boolean }) {
   const [module, setModule] = useState<LiveArtModule | null>(loaded);
   useEffect(() => {
@@ -40,7 +53,11 @@ export function LiveArtHost({ id, run }: { id: GameId; run: boolean }) {
   }, [run, module]);
   if (!run || !module) return null;
   const { LiveArt } = module;
-  return <LiveArt key={id} id={id} />;
+  return (
+    <QuietBoundary key={id}>
+      <LiveArt id={id} />
+    </QuietBoundary>
+  );
 }
 
 /** Tests only: a page that has not loaded the module, with another loader. */
