@@ -25,13 +25,13 @@ export function loadLiveArtModule(): Promise<LiveArtModule> {
 
 /** A scene that throws leaves the static icon; nothing is reported. */
 class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  render() {
+  override render() {
     return this.state.failed ? null : this.props.children;
   }
 }
