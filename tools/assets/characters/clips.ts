@@ -8,6 +8,8 @@ export interface ClipDef {
   duration: number;
   /** Model units per second for clips the scene moves along a path. */
   speed?: number;
+  /** A stride that loops between these clip times: samples fall on both ends. */
+  strideLoop?: [number, number];
   pose: (t: number) => Pose;
 }
 
@@ -50,6 +52,7 @@ function travel(name: string, duration: number, speed: number, cycle: number, st
     name,
     duration,
     speed,
+    strideLoop: loopFrom > 0 ? [loopFrom, loopFrom + cycle] : undefined,
     pose: (t) => {
       const start = run ? ease(0, loopFrom, t) : ease(0, 0.25, t);
       const stop = 1 - ease(stopAt, duration - 0.1, t);

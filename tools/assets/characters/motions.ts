@@ -21,7 +21,18 @@ export interface SampledClip {
 }
 
 export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
-  const frames = Math.max(2, Math.round(clip.duration * CLIP_FPS) + 1);
+  const sampleTimes: number[] = [];
+  if (clip.strideLoop) {
+    // A whole number of steps per stride cycle, one sample on each end of the loop.
+    const [from, to] = clip.strideLoop;
+    const step = (to - from) / Math.round((to - from) * CLIP_FPS);
+    sampleTimes.push(0);
+    for (let t = from - Math.floor(from / step) * step; t < clip.duration - 1e-6; t += step) if (t > 1e-6) sampleTimes.push(t);
+    sampleTimes.push(clip.duration);
+  } else {
+    const frames = Math.max(2, Math.round(clip.duration * CLIP_FPS) + 1);
+    for (let i = 0; i < frames; i += 1) sampleTimes.push((i / (frames - 1)) * clip.duration);
+  }
   const times: number[] = [];
   // Every clip drives the body bones; a clip that closes the hands drives the fingers too.
   const bones = [...ANIMATED_BONES, ...[...clip.pose(0).rot.keys()].filter((b) => !ANIMATED_BONES.includes(b))];
@@ -29,8 +40,7 @@ export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
   const hips: number[] = [];
   const rest = new Vector3(...skeleton.byName.get('Hips')!.at);
   let previous = new Map<string, Quaternion>();
-  for (let i = 0; i < frames; i += 1) {
-    const t = (i / (frames - 1)) * clip.duration;
+  for (const t of sampleTimes) {
     // The last sample of a looping clip is its start again, so the wrap is seamless.
     const pose = clip.pose(t >= clip.duration && !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch' ? 0 : t);
     times.push(Number(t.toFixed(5)));
