@@ -2,14 +2,10 @@
 // checked question by question, and summed up as the catalog the client lists.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { CATEGORY_GROUPS } from '../../../src/games/quiz/settings';
 
-/** Headings of the category browser, in their order. */
-export const QUIZ_CATEGORY_GROUPS = [
-  'Local & Travel',
-  'Throwbacks & Entertainment',
-  'Fun Knowledge',
-  'Dovor Culture',
-] as const;
+/** Headings of the category browser, in their order: the client's own table. */
+export const QUIZ_CATEGORY_GROUPS = CATEGORY_GROUPS;
 export type QuizCategoryGroup = (typeof QUIZ_CATEGORY_GROUPS)[number];
 
 export type QuizDifficulty = 'easy' | 'medium';
