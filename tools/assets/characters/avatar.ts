@@ -316,6 +316,26 @@ export function buildCharacter(character: CharacterId, detail: Detail): Characte
     });
   }
 
+  // With the arms hanging, the shoulder caps draw in towards the neck (the stage weights this by
+  // how far the arms are down).
+  const slim: number[] = [];
+  for (let i = 0; i < outfit.vertexCount; i += 1) {
+    const p = outfit.position(i);
+    let dx = 0;
+    let dy = 0;
+    for (const side of ['Left', 'Right'] as const) {
+      const joint = bone(`${side}Arm`);
+      const d = p.distanceTo(joint) / 0.16;
+      if (d < 1 && Math.sign(p.x) === Math.sign(joint.x)) {
+        const w = (1 - d * d) * (1 - d * d);
+        dx += -Math.sign(joint.x) * 0.035 * w;
+        dy += -0.012 * w;
+      }
+    }
+    slim.push(dx, dy, 0);
+  }
+  outfit.morphs.set('slimShoulders', slim);
+
   const pants = mesh('Body_Legs', { name: `${f}.pants.fabric`, color: darker(mixRgb(coat, [0.15, 0.16, 0.2], 0.55), 1), metallic: 0, roughness: 0.85 });
   const pelvis = new LatheGeometry(
     [[0.001, -0.2], [0.17, -0.2], [0.2, -0.12], [0.2, 0.0], [0.19, 0.06]].map(([rad, y]) => new Vector2(rad, y)),

@@ -211,6 +211,17 @@ describe('avatar files', () => {
     expect(moved.some((v) => v[0] < -0.02)).toBe(true);
     expect(moved.some((v) => v[0] > 0.02)).toBe(true);
     for (const v of moved) expect(v[1]).toBeLessThan(eyes[0].c.y);
+
+    // The outfit's shoulders slim inwards on both sides when the arms hang.
+    const outfitMesh = doc.getRoot().listMeshes().find((m) => m.listPrimitives().includes(outfit[0].prim))!;
+    const slimIndex = ((outfitMesh.getExtras() as { targetNames?: string[] }).targetNames ?? []).indexOf('slimShoulders');
+    expect(slimIndex).toBeGreaterThanOrEqual(0);
+    const slim = outfit[0].prim.listTargets()[slimIndex].getAttribute('POSITION')!;
+    const outfitVerts = positions(outfit[0].prim);
+    for (const side of [-1, 1]) {
+      const inward = outfitVerts.filter((v, i) => Math.sign(v[0]) === side && slim.getElement(i, [])[0] * side < -0.01);
+      expect(inward.length, `side ${side}`).toBeGreaterThan(5);
+    }
   });
 
   test.each(fullAvatars.map((f) => [f.character.id, f.character.id]))('%s: lighter files keep every name and have fewer triangles', async (_n, id) => {
