@@ -3,43 +3,16 @@
 import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/ai-guests';
 import { NAME_RULES } from '../../src/dovor/avatars';
 
-export const GAME_IDS = ['quiz', 'impostor', 'category', 'draw', 'werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const;
-export type GameId = (typeof GAME_IDS)[number];
+import { DOVOR_MOVE_GAMES, GAME_API_BASES, GAME_IDS, GAME_ROUTES, isDovorMoveGame, isGameId, type DovorMoveGame, type GameId } from '../../src/dovor/game-ids';
 
-export const PARTY_GAMES = ['quiz', 'impostor', 'category', 'draw'] as const satisfies readonly GameId[];
-export type PartyGame = (typeof PARTY_GAMES)[number];
+export { GAME_IDS, GAME_ROUTES, isGameId, type GameId };
 
-export const isGameId = (value: unknown): value is GameId => typeof value === 'string' && (GAME_IDS as readonly string[]).includes(value);
-export const isPartyGame = (value: unknown): value is PartyGame =>
-  typeof value === 'string' && (PARTY_GAMES as readonly string[]).includes(value);
+export const PARTY_GAMES = DOVOR_MOVE_GAMES;
+export type PartyGame = DovorMoveGame;
+export const isPartyGame = isDovorMoveGame;
 
 /** Where each game's room endpoints live. */
-export const API_BASES: Record<GameId, string> = {
-  quiz: '/api/',
-  impostor: '/api/impostor/',
-  category: '/api/category/',
-  draw: '/api/draw/',
-  werewolf: '/api/werewolf/',
-  capy: '/api/capy/',
-  mango: '/api/mango/',
-  bingo: '/api/bingo/',
-  heist: '/api/heist/',
-  dial: '/api/dial/',
-};
-
-/** The app route of each game screen. */
-export const GAME_ROUTES: Record<GameId, string> = {
-  quiz: '/dovor/game',
-  impostor: '/impostor',
-  category: '/dovor/category',
-  draw: '/dovor/draw',
-  werewolf: '/dovor/werewolf',
-  capy: '/dovor/capy',
-  mango: '/dovor/mango',
-  bingo: '/dovor/bingo',
-  heist: '/dovor/heist',
-  dial: '/dovor/dial',
-};
+export const API_BASES = GAME_API_BASES;
 
 export const GAME_NAMES: Record<GameId, string> = {
   quiz: 'Dovor Quiz',

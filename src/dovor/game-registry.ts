@@ -15,53 +15,21 @@ export {
   type EmblemIconProps,
 } from './game-registry-ui';
 
-export const GAME_IDS = [
-  'quiz',
-  'impostor',
-  'category',
-  'draw',
-  'werewolf',
-  'capy',
-  'mango',
-  'bingo',
-  'heist',
-  'dial',
-] as const;
-
-export type GameId = (typeof GAME_IDS)[number];
-
-export const GAME_ROUTES: Readonly<Record<GameId, string>> = {
-  quiz: '/dovor/game',
-  impostor: '/impostor',
-  category: '/dovor/category',
-  draw: '/dovor/draw',
-  werewolf: '/dovor/werewolf',
-  capy: '/dovor/capy',
-  mango: '/dovor/mango',
-  bingo: '/dovor/bingo',
-  heist: '/dovor/heist',
-  dial: '/dovor/dial',
-};
-
-export const ROUTE_GAMES: Readonly<Record<string, GameId>> = Object.fromEntries(
-  GAME_IDS.map((id) => [GAME_ROUTES[id], id]),
-) as Record<string, GameId>;
-
-export const DOVOR_MOVE_GAMES = ['quiz', 'impostor', 'category', 'draw'] as const;
-export type DovorMoveGame = (typeof DOVOR_MOVE_GAMES)[number];
-
-export const STANDALONE_GAMES = ['werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const;
-export type StandaloneGame = (typeof STANDALONE_GAMES)[number];
-
-/** Seat caps of the standalone games. */
-export const GAME_MAX_PLAYERS: Readonly<Record<StandaloneGame, number>> = {
-  werewolf: 16,
-  capy: 8,
-  mango: 10,
-  bingo: 50,
-  heist: 10,
-  dial: 50,
-};
+export {
+  DOVOR_MOVE_GAMES,
+  GAME_API_BASES,
+  GAME_IDS,
+  GAME_MAX_PLAYERS,
+  GAME_ROUTES,
+  ROUTE_GAMES,
+  STANDALONE_GAMES,
+  isDovorMoveGame,
+  isGameId,
+  type DovorMoveGame,
+  type GameId,
+  type StandaloneGame,
+} from './game-ids';
+import { GAME_IDS, type GameId } from './game-ids';
 
 export interface GameInfo {
   name: string;
@@ -164,14 +132,6 @@ export interface GameBrand {
 export const GAME_BRANDS: Readonly<Record<GameId, GameBrand>> = Object.fromEntries(
   GAME_IDS.map((id) => [id, { name: GAME_INFO[id].name, Icon: GAME_INFO[id].Icon }]),
 ) as Record<GameId, GameBrand>;
-
-export function isGameId(value: unknown): value is GameId {
-  return typeof value === 'string' && (GAME_IDS as readonly string[]).includes(value);
-}
-
-export function isDovorMoveGame(game: unknown): game is DovorMoveGame {
-  return typeof game === 'string' && (DOVOR_MOVE_GAMES as readonly string[]).includes(game);
-}
 
 const JOIN_ROUTE = /^(?:\/impostor|\/dovor\/(?:game|category|draw|werewolf|capy|mango|bingo|heist|dial))\?join=\d{6}$/;
 

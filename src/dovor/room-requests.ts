@@ -1,6 +1,8 @@
 // The client side of the room protocol every game speaks: the reply reader, the failure type and
 // one request function per game. The games differ only in their base path, time-out and sentences.
-import type { GameId } from './game-registry';
+import { GAME_API_BASES, type GameId } from './game-ids';
+
+export { GAME_API_BASES };
 import type { RoomSession } from './room-sessions';
 
 export const CONNECT_FAILED = 'Could not connect. Check your internet and try again.';
@@ -52,20 +54,6 @@ export async function readApiReply<T extends JsonObject = JsonObject>(reply: Res
   if (!isJsonObject(value)) throw new ApiError(CONNECT_FAILED, 0);
   return value as T;
 }
-
-/** API base path of each game. */
-export const GAME_API_BASES: Record<GameId, string> = {
-  quiz: '/api/',
-  impostor: '/api/impostor/',
-  category: '/api/category/',
-  draw: '/api/draw/',
-  werewolf: '/api/werewolf/',
-  capy: '/api/capy/',
-  mango: '/api/mango/',
-  bingo: '/api/bingo/',
-  heist: '/api/heist/',
-  dial: '/api/dial/',
-};
 
 const CODE_PATTERN = /^\d{6}$/;
 
