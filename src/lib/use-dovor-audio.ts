@@ -72,6 +72,10 @@ function roomSettings(settings: DovorAudioSettings, state: QuizAudioState | null
   };
 }
 
+function sameSettings(a: DovorAudioSettings | null, b: DovorAudioSettings): boolean {
+  return !!a && (Object.keys(b) as (keyof DovorAudioSettings)[]).every((key) => a[key] === b[key]);
+}
+
 export function useDovorAudio(
   quizState: QuizAudioState | null | undefined,
   serverNow: number,
@@ -100,6 +104,7 @@ export function useDovorAudio(
     quizState: quizState ?? null, serverNow, active, homeMusic, publicAudio, gamePlan: gamePlan ?? null, visible,
   });
   const platformRef = useRef(platform);
+  const configuredRef = useRef<DovorAudioSettings | null>(null);
 
   const hostWithoutPublic = () => inputsRef.current.quizState?.role === 'host' && !inputsRef.current.publicAudio;
 
@@ -108,7 +113,8 @@ export function useDovorAudio(
     if (engine) return engine;
     engine = new DovorAudioEngine(setReady, setPlayback, setSpeakerTest, game, platformRef.current);
     engineRef.current = engine;
-    engine.configure(roomSettings(settingsRef.current, inputsRef.current.quizState));
+    configuredRef.current = roomSettings(settingsRef.current, inputsRef.current.quizState);
+    engine.configure(configuredRef.current);
     engine.setVisible(inputsRef.current.visible);
     const wanted = hostWithoutPublic() ? { track: null, level: 0 } : wantedRef.current;
     engine.setTrack(wanted.track, wanted.level, wanted.offset);
@@ -125,7 +131,9 @@ export function useDovorAudio(
       const next = mergeAudioSettings(settingsRef.current, change);
       settingsRef.current = next;
       setSettings(next);
-      ensureEngine().configure(roomSettings(next, inputsRef.current.quizState));
+      const engine = ensureEngine();
+      configuredRef.current = roomSettings(next, inputsRef.current.quizState);
+      engine.configure(configuredRef.current);
       writeDovorAudioSettings(next);
     },
     [ensureEngine],
@@ -147,7 +155,12 @@ export function useDovorAudio(
       engine?.stopAll();
     }
     const effective = roomSettings(device, state);
-    engine?.configure(effective);
+    // Only a real change reconfigures: configuring sets the music volume at once, which would cut
+    // a running fade short on every ceremony step.
+    if (engine && !sameSettings(configuredRef.current, effective)) {
+      configuredRef.current = effective;
+      engine.configure(effective);
+    }
 
     if (state && state.phase !== 'finished') ceremonyRef.current = null;
     if (!state && ceremonyRef.current && !ceremonyRef.current.active) ceremonyRef.current = null;

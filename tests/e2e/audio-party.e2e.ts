@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
-import type { CueProbe } from './pages/audio-party';
+import type { CueProbe } from './pages/audio-party-probe';
 
 let server: TestServer;
 let browser: Browser;

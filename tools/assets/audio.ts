@@ -3,7 +3,8 @@
 // synthesised in code, mastered, encoded to MP3 with a gapless tag; then writes the audio manifest
 // (src/lib/audio-manifest-data.ts and public/audio/catalog.json) from the files themselves.
 // Rerun: `npm run assets -- audio` (needs Debian's ffmpeg for measuring). With AUDIO_MANIFEST_ONLY=1
-// only the manifest is rewritten, e.g. after the ceremony effects changed.
+// only the manifest is rewritten, e.g. after the ceremony effects changed; AUDIO_ONLY=<part of a
+// path> renders only the matching files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { encodeMp3 } from './lib/mp3';
@@ -16,7 +17,8 @@ const KBPS = 112;
 
 export async function generate(): Promise<void> {
   if (process.env.AUDIO_MANIFEST_ONLY !== '1') {
-    for (const piece of PIECES) {
+    const only = process.env.AUDIO_ONLY;
+    for (const piece of PIECES.filter((p) => !only || p.file.includes(only))) {
       const started = Date.now();
       const mix = piece.render();
       const stream = encodeMp3({ sampleRate: mix.rate, channels: [mix.left, mix.right] }, KBPS);

@@ -7,17 +7,8 @@ import { DovorAudioEngine, type PlaybackStatus } from '../../../src/lib/dovor-au
 import { DEFAULT_DOVOR_AUDIO_SETTINGS } from '../../../src/lib/audio-settings';
 import { useDovorAudio } from '../../../src/lib/use-dovor-audio';
 import { SoundControls } from '../../../src/dovor/sound-controls';
+import type { CueProbe } from './audio-party-probe';
 
-export interface CueProbe {
-  statuses: PlaybackStatus[];
-  contextState: string;
-  /** RMS of the effects bus while the cue sounds, and before it. */
-  cueRms: number;
-  quietRms: number;
-  musicTime: number;
-  musicTrack: string | null;
-  decodedSeconds: number;
-}
 
 function HomePage() {
   const [now, setNow] = useState(() => Date.now());

@@ -486,7 +486,12 @@ export function reverb(mix: Mix, seconds = 1.6, damping = 0.3): Mix {
   return out;
 }
 
-/** Loudness mastering: scales to the target RMS and holds peaks under `ceiling` with a soft knee. */
+/**
+ * Loudness mastering: a gain that reaches the target RMS, with a look-ahead peak limiter holding
+ * the result under `ceiling`. The limiter works on 64-sample blocks: each block's gain is the
+ * lowest any block within 3 of it needs, smoothed on release, and interpolated between blocks,
+ * so it turns the level down without clipping the waveform (clipping would ring after encoding).
+ */
 export function master(mix: Mix, targetRms: number, ceiling: number): void {
   // Take the top octave off first: the encoder's own lowpass would otherwise ring past the ceiling.
   for (const channel of [mix.left, mix.right]) {
@@ -494,33 +499,67 @@ export function master(mix: Mix, targetRms: number, ceiling: number): void {
     if (mix.wrap) for (let i = Math.max(0, mix.length - 4096); i < mix.length; i += 1) filter.run(channel[i]);
     for (let i = 0; i < mix.length; i += 1) channel[i] = filter.run(channel[i]);
   }
-  const knee = ceiling * 0.7;
-  const shape = (x: number) => {
-    const a = Math.abs(x);
-    if (a <= knee) return x;
-    const over = (a - knee) / (ceiling - knee);
-    return Math.sign(x) * (knee + (ceiling - knee) * Math.tanh(over));
-  };
-  const rmsOf = (gain: number) => {
+  const block = 64;
+  const blocks = Math.ceil(mix.length / block);
+  const peaks = new Float64Array(blocks);
+  const energy = new Float64Array(blocks);
+  for (let b = 0; b < blocks; b += 1) {
+    let peak = 0;
     let sum = 0;
-    for (let i = 0; i < mix.length; i += 4) {
-      const l = shape(mix.left[i] * gain);
-      const r = shape(mix.right[i] * gain);
+    for (let i = b * block; i < Math.min(mix.length, (b + 1) * block); i += 1) {
+      const l = mix.left[i];
+      const r = mix.right[i];
+      peak = Math.max(peak, Math.abs(l), Math.abs(r));
       sum += l * l + r * r;
     }
-    return Math.sqrt(sum / (2 * Math.ceil(mix.length / 4)));
+    peaks[b] = peak;
+    energy[b] = sum;
+  }
+  const release = Math.exp(-block / (0.08 * mix.rate));
+  const reduction = (gain: number): Float64Array => {
+    const need = new Float64Array(blocks);
+    for (let b = 0; b < blocks; b += 1) need[b] = peaks[b] * gain > ceiling ? ceiling / (peaks[b] * gain) : 1;
+    const held = new Float64Array(blocks);
+    const at = (b: number) => need[mix.wrap ? ((b % blocks) + blocks) % blocks : Math.min(blocks - 1, Math.max(0, b))];
+    for (let b = 0; b < blocks; b += 1) {
+      let low = 1;
+      for (let k = -3; k <= 3; k += 1) low = Math.min(low, at(b + k));
+      held[b] = low;
+    }
+    // Release smoothing: falls at once, recovers slowly (twice round a loop, so its start is settled).
+    let level = 1;
+    const passes = mix.wrap ? 2 : 1;
+    for (let pass = 0; pass < passes; pass += 1) {
+      for (let b = 0; b < blocks; b += 1) {
+        level = Math.min(held[b], level * release + (1 - release) * held[b]);
+        if (pass === passes - 1) held[b] = level;
+      }
+    }
+    return held;
+  };
+  const rmsOf = (gain: number) => {
+    const r = reduction(gain);
+    let sum = 0;
+    for (let b = 0; b < blocks; b += 1) sum += energy[b] * (gain * r[b]) ** 2;
+    return Math.sqrt(sum / (2 * mix.length));
   };
   let low = 0;
   let high = 64;
-  for (let step = 0; step < 40; step += 1) {
+  for (let step = 0; step < 30; step += 1) {
     const mid = (low + high) / 2;
     if (rmsOf(mid) < targetRms) low = mid;
     else high = mid;
   }
   const gain = (low + high) / 2;
+  const r = reduction(gain);
   for (let i = 0; i < mix.length; i += 1) {
-    mix.left[i] = shape(mix.left[i] * gain);
-    mix.right[i] = shape(mix.right[i] * gain);
+    const position = i / block - 0.5;
+    const b0 = Math.max(0, Math.floor(position));
+    const b1 = Math.min(blocks - 1, b0 + 1);
+    const t = Math.min(1, Math.max(0, position - b0));
+    const g = gain * Math.min(r[b0] + (r[b1] - r[b0]) * t, r[Math.floor(i / block)]);
+    mix.left[i] *= g;
+    mix.right[i] *= g;
   }
 }
 

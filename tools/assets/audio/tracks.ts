@@ -82,7 +82,7 @@ function frame(bpm: number, beats: number, seed: number): Frame {
   return { mix: new Mix(beats * beat, true), random: seeded(seed), beat, beats, at: (b) => b * beat };
 }
 
-function finish(f: Frame, wet: number, rms = 0.125, peak = 0.5): Mix {
+function finish(f: Frame, wet: number, rms = 0.125, peak = 0.47): Mix {
   if (wet > 0) f.mix.addMix(reverb(f.mix, 1.5), wet);
   master(f.mix, rms, peak);
   return f.mix;
@@ -265,7 +265,7 @@ function nightTheme(seed: number): Mix {
   howl(f.mix, 6.5 * bar, 66, 0.06, -0.4);
   howl(f.mix, 12 * bar, 71, 0.07, 0.3);
   nightWind(f);
-  return finish(f, 0.4, 0.12, 0.5);
+  return finish(f, 0.4, 0.12, 0.45);
 }
 
 /** Night wind: slow filtered noise swells across the loop. */
@@ -366,7 +366,7 @@ function coolDown(seed: number): Mix {
   const chords = Array.from({ length: 8 }, (_, k) => progression[k % 4].slice(0, 3));
   const line = melody(f.random, chords, MAJOR, 53, 4, 0.3);
   for (const n of line) marimba(f.mix, n.step * slow, n.note + 12, 0.12, -0.1);
-  return finish(f, 0.35, 0.115, 0.5);
+  return finish(f, 0.35, 0.115, 0.45);
 }
 
 // ---- the ceremony theme --------------------------------------------------------------------
@@ -388,7 +388,7 @@ function dovorTheme(seed: number): Mix {
   for (let bar = 0; bar < barsCount; bar += 1) {
     const t0 = bar * 4 * beat;
     const chord = progression[bar % progression.length];
-    const build = Math.min(1, 0.45 + bar / 20);
+    const build = 0.6 * Math.min(1, 0.45 + bar / 20);
     for (let s = 0; s < 4; s += 1) {
       kick(mix, t0 + s * beat, 0.7 * build);
       hat(mix, random, t0 + (s + 0.5) * beat, 0.12 * build);
@@ -409,16 +409,20 @@ function dovorTheme(seed: number): Mix {
   }
   // hits at the marked moments
   const big = (t: number, chord: number[], level: number) => {
-    timpani(mix, t, 49, 0.5 * level);
-    crash(mix, random, t, 0.22 * level);
-    brass(mix, t, 0.6, chord, 0.08 * level);
-    kick(mix, t, 0.9 * level);
+    timpani(mix, t, 49, 1.1 * level);
+    timpani(mix, t, 41, 0.8 * level);
+    crash(mix, random, t, 0.5 * level);
+    brass(mix, t, 0.7, chord, 0.2 * level);
+    brass(mix, t, 0.7, chord.map((n) => n - 12), 0.12 * level);
+    kick(mix, t, 1.4 * level);
   };
   big(THEME_HITS.dovorCheer, [60, 64, 67, 72], 1);
   big(THEME_HITS.rank3, [57, 60, 64, 69], 0.8);
-  timpani(mix, THEME_HITS.rank3Landing, 45, 0.4);
+  timpani(mix, THEME_HITS.rank3Landing, 45, 0.9);
+  crash(mix, random, THEME_HITS.rank3Landing, 0.25);
   big(THEME_HITS.rank2, [62, 65, 69, 74], 0.9);
-  timpani(mix, THEME_HITS.rank2Landing, 47, 0.45);
+  timpani(mix, THEME_HITS.rank2Landing, 47, 0.95);
+  crash(mix, random, THEME_HITS.rank2Landing, 0.25);
   big(THEME_HITS.champion, [64, 67, 72, 76], 1.1);
   big(THEME_HITS.championLanding, [60, 64, 67, 72, 76], 1);
   big(THEME_HITS.finale, [65, 69, 72, 77], 1.1);
@@ -430,7 +434,7 @@ function dovorTheme(seed: number): Mix {
   crash(mix, random, THEME_HITS.cadence, 0.3);
   pad(mix, THEME_HITS.cadence, 1.2, [48, 55, 60, 64], 0.05);
   mix.addMix(reverb(mix, 1.8), 0.2);
-  master(mix, 0.12, 0.5);
+  master(mix, 0.12, 0.47);
   fadeEnds(mix, 0.002, 0.6);
   return mix;
 }

@@ -1,0 +1,12 @@
+// What the party audio page's probe reports to the browser test.
+import type { PlaybackStatus } from '../../../src/lib/dovor-audio-engine';
+export interface CueProbe {
+  statuses: PlaybackStatus[];
+  contextState: string;
+  /** RMS of the effects bus while the cue sounds, and before it. */
+  cueRms: number;
+  quietRms: number;
+  musicTime: number;
+  musicTrack: string | null;
+  decodedSeconds: number;
+}
