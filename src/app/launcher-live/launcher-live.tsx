@@ -5,6 +5,7 @@ import type { GameId } from '../../dovor/game-registry';
 import { launcherGameClass } from '../launcher/launcher-games';
 import { prefersReducedMotion } from '../transitions';
 import { LIVE_ART_SCENES } from './scenes';
+import { cancelQuietly } from './timeline';
 import '../../styles/launcher-live.css';
 
 export { LIVE_ART_SCENES } from './scenes';
@@ -68,7 +69,7 @@ function Sparks() {
         ),
       );
     });
-    return () => started.forEach((animation) => animation.cancel());
+    return () => started.forEach(cancelQuietly);
   }, []);
   return (
     <span ref={ref} className="la-sparks" aria-hidden="true">

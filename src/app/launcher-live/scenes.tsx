@@ -627,7 +627,7 @@ function BingoScene() {
         ))}
       </g>
       {balls.map(([x, y, fill], i) => (
-        <circle key={x + y} data-a="ball" style={{ ...paint(fill), ...at(i) }} cx={x} cy={y} r={4.5} />
+        <circle key={fill} data-a="ball" style={{ ...paint(fill), ...at(i) }} cx={x} cy={y} r={4.5} />
       ))}
       <path d="M70 66 q8 14 -4 26" style={{ fill: 'none', stroke: ACCENT, strokeWidth: 4, opacity: 0.6 }} />
       <rect x={44} y={94} width={36} height={8} rx={4} style={paint(HIGHLIGHT, { opacity: 0.55 })} />

@@ -81,6 +81,12 @@ export function runTracks(root: Element, tracks: SceneTracks): () => void {
     );
   }
   return () => {
-    for (const animation of started) animation.cancel();
+    for (const animation of started) cancelQuietly(animation);
   };
+}
+
+/** Cancelling rejects the animation's `finished` promise; nobody waits on it here. */
+export function cancelQuietly(animation: Animation): void {
+  Promise.resolve(animation.finished).catch(() => undefined);
+  animation.cancel();
 }
