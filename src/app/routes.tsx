@@ -1,7 +1,7 @@
 // The screen of every game route. Each game's screen module is loaded on demand; a game whose
 // screen is not built yet shows its pending screen. To plug a screen in, change its line to
 //   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { AllGamesLink, type GameId } from '../dovor/game-registry';
 import type { ContentCatalog, ContentCategory } from '../library/catalog';
 import { PendingGameScreen } from './PendingGameScreen';
@@ -13,7 +13,7 @@ function pending(game: GameId): ComponentType {
 }
 
 export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
-  quiz: pending('quiz'),
+  quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
   impostor: pending('impostor'),
   category: pending('category'),
   draw: pending('draw'),
