@@ -36,6 +36,8 @@ describe('party audio in Chromium', () => {
     expect(probe.cueRms).toBeGreaterThan(10 * probe.quietRms);
     // The gapless tag trims the encoder's delay and padding: the loop is its whole beats long.
     expect(probe.decodedSeconds).toBeCloseTo(34.285714, 2);
+    // Looping from the end back to the start is no bigger a jump than the music makes anyway.
+    expect(probe.seamJump).toBeLessThanOrEqual(probe.largestStep);
     await page.context().close();
   });
 

@@ -9,4 +9,7 @@ export interface CueProbe {
   musicTime: number;
   musicTrack: string | null;
   decodedSeconds: number;
+  /** Jump from the loop's last sample to its first, and the largest jump between neighbours inside it. */
+  seamJump: number;
+  largestStep: number;
 }

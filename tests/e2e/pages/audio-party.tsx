@@ -54,6 +54,9 @@ async function probeCue(): Promise<CueProbe> {
   for (let k = 0; k < 50 && (music?.currentTime ?? 0) < 0.5; k += 1) await wait(100);
   const bytes = await (await fetch(audioTrack('quiz', 'lobby').url)).arrayBuffer();
   const decoded = await context.decodeAudioData(bytes);
+  const samples = decoded.getChannelData(0);
+  let largestStep = 0;
+  for (let i = 1; i < samples.length; i += 1) largestStep = Math.max(largestStep, Math.abs(samples[i] - samples[i - 1]));
   const probe: CueProbe = {
     statuses,
     contextState: context.state,
@@ -62,6 +65,8 @@ async function probeCue(): Promise<CueProbe> {
     musicTime: music?.currentTime ?? 0,
     musicTrack: music?.getAttribute('data-party-track') ?? null,
     decodedSeconds: decoded.duration,
+    seamJump: Math.abs(samples[0] - samples[samples.length - 1]),
+    largestStep,
   };
   engine.dispose();
   return probe;
