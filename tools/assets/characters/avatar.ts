@@ -18,7 +18,7 @@ import {
 import { AVATAR_LOOKS, MASCOT_LOOK, type HairStyle } from '../../../src/stage/avatar-looks';
 import { HEAD_TOP_HEIGHTS, type CharacterId, type Detail } from './contract';
 import { along, MeshBuild, place } from './mesh';
-import { buildSkeleton, type Skeleton, type Vec3 } from './skeleton';
+import { buildSkeleton, type Skeleton } from './skeleton';
 
 export interface MaterialSpec {
   name: string;
@@ -363,7 +363,7 @@ export function buildCharacter(character: CharacterId, detail: Detail): Characte
   const hairWord = HAIR[f][character.sex];
   const hairMaterial = character.id === 'luna-male' ? `luna.${hairWord}` : `${f}.${hairWord}`;
   const hair = mesh('Hair', { name: hairMaterial, color: [1, 1, 1], metallic: 0, roughness: 0.6, map: { kind: 'hair', width: tex(64), height: tex(128) }, doubleSided: true, alphaCutoff: 0.5 });
-  buildHair(hair, hairWord, C, R, tall, seg, headBone);
+  buildHair(hair, hairWord, C, R, seg);
   const bodyMeshes = new Set(meshes);
   bodyMeshes.delete(hair);
   buildAccessories({ character, mesh, C, R, tall, seg, bone, look: { coat, accent, hair: hairColour, skin: skinColour }, onHead });
@@ -428,7 +428,7 @@ function hairline(style: string): (dir: Vector3) => boolean {
   return (d) => front(d, 0.45, 0.05, -0.3);
 }
 
-function buildHair(hair: MeshBuild, style: string, C: Vector3, R: number, tall: number, seg: Seg, _head: Vector3): void {
+function buildHair(hair: MeshBuild, style: string, C: Vector3, R: number, seg: Seg): void {
   const bones = ['Head'];
   const word = style.replace(/[0-9]+$/, '');
   const variant = Number(style.match(/[0-9]+$/)?.[0] ?? '1');
@@ -476,7 +476,6 @@ function buildHair(hair: MeshBuild, style: string, C: Vector3, R: number, tall: 
       }
     }
   }
-  void tall;
 }
 
 interface AccessoryContext {
@@ -664,4 +663,3 @@ function buildGlowWings(ctx: AccessoryContext): void {
   }
 }
 
-export type { Vec3 };

@@ -114,7 +114,7 @@ export class MeshBuild {
     return new Vector3(this.normals[i * 3], this.normals[i * 3 + 1], this.normals[i * 3 + 2]);
   }
 
-  /** Moves vertices that pass `select` (a function of rest position) by `map`. */
+  /** Moves each vertex to where `map` puts it; null leaves it. */
   reshape(map: (p: Vector3, tag: string) => Vector3 | null): void {
     for (let i = 0; i < this.vertexCount; i += 1) {
       const moved = map(this.position(i), this.tags[i]);
