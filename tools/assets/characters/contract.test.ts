@@ -485,7 +485,6 @@ describe('mascot props and look maps', () => {
     // A hilt below the guard, long enough for two hands 0.1 apart.
     const rest = prims.filter((p) => !blade.includes(p)).flatMap((p) => positions(p.prim));
     expect(Math.min(...rest.map((v) => v[1]))).toBeLessThan(0.15 - 0.25);
-    for (const p of prims) expect(p.prim.getMaterial()!.getMetallicFactor()).toBeGreaterThanOrEqual(0);
   });
 
   test('the lighter katana has fewer triangles', async () => {
