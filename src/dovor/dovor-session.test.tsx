@@ -248,14 +248,20 @@ describe('useDovorSession', () => {
     expect(polls(calls).length).toBeGreaterThanOrEqual(2);
   });
 
-  test('a bad destination is never followed', async () => {
+  test('a bad destination is never followed: the old seat stays, Try again is offered and polling goes on', async () => {
+    localStorage.setItem('pemu-draw-host', JSON.stringify(host));
     const moves: unknown[] = [];
     const onMove = (event: Event) => moves.push((event as CustomEvent).detail);
     window.addEventListener('pemu-party-move', onMove);
-    stubService(() => ({ status: 200, body: { revision: 1, destination: { game: 'bingo', session: { code: '1', token: 'x', role: 'host' } } } }));
+    const calls = stubService(() => ({ status: 200, body: { revision: 1, destination: { game: 'bingo', session: { code: '1', token: 'x', role: 'host' } } } }));
     const { result } = renderHook(() => useDovorSession({ game: 'draw', session: host }));
-    await act(async () => vi.advanceTimersByTimeAsync(3000));
-    expect(result.current.target).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.error).toBe('The room returned invalid joining details.');
+    expect(result.current.target).toBe('bingo');
+    expect(localStorage.getItem('pemu-draw-host')).not.toBeNull();
+    expect(sessionStorage.getItem('pemu-party-handoff-v1')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(polls(calls)).toHaveLength(2);
     expect(moves).toEqual([]);
     window.removeEventListener('pemu-party-move', onMove);
   });

@@ -2,8 +2,8 @@
 // the next game, confirms arrival once per revision, and moves the party for the host.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { backendOriginOr, getRuntimeConfig } from '../app/runtime-config';
-import type { GameId } from './game-registry';
-import { dovorJoinUrl } from './join-links';
+import { isGameId, type GameId } from './game-ids';
+import { JOIN_MESSAGES, dovorJoinUrl } from './join-links';
 import type { RoomSession } from './room-sessions';
 import {
   SESSION_MESSAGES,
@@ -100,6 +100,18 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     sessionRef.current = session;
   });
 
+  // A destination the device cannot follow: nothing is deleted, the error offers Try again and
+  // polling goes on, so the device is never stuck behind the overlay.
+  const refuseDestination = useCallback(
+    (value: DovorSessionReply) => {
+      const named = (value.destination as { game?: unknown } | null | undefined)?.game;
+      setTarget(isGameId(named) ? named : game);
+      setStage('travelling');
+      setError(JOIN_MESSAGES.invalidDetails);
+    },
+    [game],
+  );
+
   const follow = useCallback(
     (destination: DovorDestination, from: DovorSessionReply) => {
       if (followingRef.current) return;
@@ -189,6 +201,8 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
         if (destination && !stalled) {
           follow(destination, value);
           startedFollow = followingRef.current;
+        } else if (!destination && value.destination != null) {
+          refuseDestination(value);
         } else if (!destination && session.role === 'player' && typeof value.revision === 'number' && value.revision > 0) {
           const arrivalKey = `${key}:${value.revision}`;
           if (!confirmed.current.has(arrivalKey)) {
@@ -232,7 +246,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     };
     // The loop restarts on a new seat key, game or enabled flag only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, enabled, follow]);
+  }, [key, enabled, follow, refuseDestination]);
 
   // Seat loss: a party seat that goes away takes its stored copies with it.
   const previousSeat = useRef<RoomSession | null>(session);
@@ -273,7 +287,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
         if (generation.current !== mine) return;
         setReply({ key: seatKeyOf(game, current), value });
         const destination = validDestination(value.destination);
-        if (!destination) throw new Error(SESSION_MESSAGES.notReady);
+        if (!destination) throw new Error(value.destination == null ? SESSION_MESSAGES.notReady : JOIN_MESSAGES.invalidDetails);
         follow(destination, value);
       } catch (failure) {
         if (generation.current === mine) setTarget(null);
@@ -296,7 +310,10 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
       if (generation.current !== mine || !now || now.token !== current.token || now.code !== current.code) return false;
       setReply({ key: seatKeyOf(game, current), value });
       const destination = validDestination(value.destination);
-      if (!destination) return false;
+      if (!destination) {
+        if (value.destination != null) refuseDestination(value);
+        return false;
+      }
       follow(destination, value);
       return true;
     } catch {
@@ -304,7 +321,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     } finally {
       done();
     }
-  }, [game, follow]);
+  }, [game, follow, refuseDestination]);
 
   const retry = useCallback(() => {
     stalledRef.current = '';
