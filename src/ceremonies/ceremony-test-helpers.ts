@@ -90,3 +90,26 @@ export function stubScene<Args extends unknown[]>(frameAt: number, lostAt: numbe
 export function useFrameTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
 }
+
+/** Frame by frame, so each published time renders as it would in a browser. */
+export async function advanceFrames(ms: number, step = 32): Promise<void> {
+  const { act } = await import('@testing-library/react');
+  for (let left = ms; left > 0; left -= step) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(step, left));
+    });
+  }
+}
+
+/** Answers the reduced-motion query (and any other) as given. */
+export function setReducedMotion(reduce: boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: reduce && query.includes('prefers-reduced-motion'),
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }) as unknown as MediaQueryList,
+  );
+}
