@@ -42,7 +42,7 @@ export function CategoryVote({ game, serverTime, vote, busy, host, close }: Cate
               disabled={host || busy || voted}
               onClick={() => vote(category.id)}
             >
-              <span className="quiz-vote-emoji" aria-hidden="true">
+              <span className="quiz-vote-emoji">
                 <FlagEmoji emoji={category.emoji} />
               </span>
               <strong>{category.name}</strong>

@@ -258,7 +258,7 @@ export function QuizSetupPanel({ categories, mode, onMode, settings, onSettings,
                               clearPlaylist();
                             }}
                           >
-                            <span className="quiz-category-emoji" aria-hidden="true">
+                            <span className="quiz-category-emoji">
                               <FlagEmoji emoji={category.emoji} />
                             </span>
                             <span className="quiz-category-name">{category.name}</span>
