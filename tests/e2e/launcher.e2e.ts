@@ -20,13 +20,14 @@ afterEach(() => {
   expect(pageErrors.splice(0)).toEqual([]);
 });
 
-async function openLauncher(size: 'phone' | 'host', init?: () => void): Promise<Page> {
+async function openLauncher(size: 'phone' | 'host', init?: () => void, centre?: string): Promise<Page> {
   const context = await newContext(browser, size);
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   if (init) await page.addInitScript(init);
+  if (centre) await page.addInitScript((game) => sessionStorage.setItem('pemu-home-center', game), centre);
   await page.goto(`${server.origin}/dovor`);
-  await page.locator('.mobile-launcher .gc-slot').first().waitFor();
+  await page.locator('.mobile-launcher .gc-slot[tabindex="0"]').waitFor();
   return page;
 }
 
@@ -191,5 +192,32 @@ describe('launcher', () => {
     await page.getByRole('button', { name: 'Play offline' }).click();
     await page.waitForURL(/\/mobile\/library$/);
     await context.close();
+  });
+
+  test.each([
+    ['quiz', ['points', 'lit']],
+    ['impostor', ['stamp', 'outline']],
+    ['category', ['badge', 'cardA']],
+    ['draw', ['bubble', 'score']],
+    ['werewolf', ['stamp', 'wolf']],
+    ['capy', ['boom', 'face']],
+    ['mango', ['bubble', 'played']],
+    ['bingo', ['bubble', 'daub']],
+    ['heist', ['bubble', 'glow']],
+    ['dial', ['bubble', 'pin']],
+  ] as const)('the %s scene is first seen at its payoff', async (game, payoff) => {
+    const page = await openLauncher('phone', undefined, game);
+    const opacities = await page.waitForFunction(
+      (names) => {
+        const layer = document.querySelector<HTMLElement>('[data-live-art]');
+        if (!layer || layer.style.visibility !== 'visible') return null;
+        return names.map((name) => Number(getComputedStyle(layer.querySelector(`[data-a="${name}"]`) as Element).opacity));
+      },
+      [...payoff],
+      { polling: 'raf' },
+    );
+    for (const opacity of (await opacities.jsonValue()) as number[]) expect(opacity).toBeGreaterThan(0.6);
+    await page.locator(`.gc-slot[data-game="${game}"]`).screenshot({ path: `test-results/screens/launcher-live-${game}.png` });
+    await page.context().close();
   });
 });
