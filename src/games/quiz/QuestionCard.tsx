@@ -1,5 +1,6 @@
 // The centre of every question: count-in, open answer window with its ring, revealed answer.
 // A pure view; the round view owns locking and sending.
+import '../../styles/quiz-rounds.css';
 import { Fragment } from 'react';
 import { TimerRing } from './TimerRing';
 import {

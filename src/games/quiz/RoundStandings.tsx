@@ -1,5 +1,6 @@
 // The rankings after a question with open scores: points count up, rows reorder, top three
 // settle. Timed on the server clock so every screen in the room shows the same moment.
+import '../../styles/quiz-rounds.css';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { QuizPlayer, RoundStanding } from './quiz-state';
 import { STANDINGS_COMPLETE_MS } from './round-timing';
