@@ -45,6 +45,7 @@ const CATALOG = { totalQuestions: 300, categories: [{ id: 'music', name: 'Music 
 type Reply = { status: number; body: unknown };
 let states: Record<string, Reply[]>;
 let posts: { url: string; body: Record<string, unknown> }[];
+let actionReplies: Reply[];
 
 const room = (code: string, over: Partial<QuizState> = {}): QuizState => ({
   code,
@@ -71,6 +72,7 @@ beforeEach(() => {
   setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: 'http://localhost', version: '0', playerOnly: false });
   states = {};
   posts = [];
+  actionReplies = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string, init?: RequestInit) => {
@@ -84,13 +86,17 @@ beforeEach(() => {
         return next ? json(next.status, next.body) : json(404, { error: 'Room not found.' });
       }
       if (init?.method === 'POST') posts.push({ url, body: JSON.parse(String(init.body ?? '{}')) });
-      if (/\/action$/.test(url)) return json(200, {});
+      if (/\/action$/.test(url)) {
+        const next = actionReplies.shift() ?? { status: 200, body: {} };
+        return json(next.status, next.body);
+      }
       return json(404, { error: 'Not here.' });
     }),
   );
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   vi.unstubAllGlobals();
   resetRuntimeConfigForTests();
@@ -204,5 +210,37 @@ describe('the host advances by itself', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     const actions = posts.filter((p) => p.url.endsWith('/action'));
     expect(actions.map((p) => p.body)).toEqual([{ action: 'rankings', version: 7 }]);
+  });
+
+  const revealRoom = () => {
+    const now = Date.now();
+    return room(HOST.code, {
+      phase: 'reveal',
+      version: 7,
+      serverNow: now,
+      endsAt: now - 11_000,
+      question: { id: 'q', text: 'Which planet?', choices: ['A', 'B', 'C', 'D'], answer: 1 },
+    });
+  };
+  const actionCount = () => posts.filter((p) => p.url.endsWith('/action')).length;
+
+  test.each([
+    ['a server failure goes again after a pause, until it is done', [503, 502], 3, ''],
+    ['a lost reply is retried a few times only', [500, 500, 500, 500, 500], 4, 'Still down.'],
+    ['a refusal is final', [409], 1, 'Too late.'],
+  ])('%s', async (_name, statuses, sent, error) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    window.localStorage.setItem('pemu-quiz-host', JSON.stringify(HOST));
+    states[HOST.code] = [{ status: 200, body: revealRoom() }];
+    actionReplies = statuses.map((status) => ({ status, body: { error: status === 409 ? 'Too late.' : 'Still down.' } }));
+    render(<QuizScreen />);
+    await screen.findByText('Which planet?');
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2100);
+      });
+    }
+    expect(actionCount()).toBe(sent);
+    if (error) expect(screen.getByText(error)).toBeTruthy();
   });
 });

@@ -46,6 +46,9 @@ import { DEFAULT_QUIZ_SETTINGS, MAX_MODE_LENGTH, normalizeQuizSettings, type Qui
 import { useQuizCatalog } from './use-quiz-catalog';
 
 const NOTICE_MS = 3500;
+/** An automatic step lost to the network or a server failure goes again this often, this much later. */
+export const AUTO_RETRIES = 3;
+export const AUTO_RETRY_MS = 2000;
 const COPIED_NOTICE = 'Join link copied. Send it to your friends!';
 const EMPTY_JOIN: QuizJoinInputs = { code: '', name: '', face: null, model: null, faceError: '', modelError: '' };
 
@@ -97,6 +100,8 @@ export function QuizScreen() {
   const inFlight = useRef<string | null>(null);
   const pendingRef = useRef<PendingAnswer | null>(null);
   const riskRef = useRef(false);
+  const actionFailure = useRef<number | null>(null);
+  const mounted = useRef(true);
   const recoverRef = useRef<() => Promise<boolean>>(async () => false);
   const audioRef = useRef<{ activate(): void; cue(name: 'join' | 'tap' | 'lock' | 'wrong'): void }>({ activate: () => undefined, cue: () => undefined });
 
@@ -178,6 +183,7 @@ export function QuizScreen() {
       setPending,
       setSaving,
       risk: riskRef,
+      actionFailure,
     }),
     [reader, adoptSeat, forgetSeat, setPending],
   );
@@ -298,9 +304,28 @@ export function QuizScreen() {
   // ---- host auto-advance ----
   const due = hostSeat ? autoAdvance(state, serverTime, offline, busy) : null;
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
     if (!due || due.key === lastAutoKey.current) return;
     lastAutoKey.current = due.key;
-    void quizHostAction(ctx, due.action);
+    const step = due;
+    void (async () => {
+      for (let attempt = 0; ; attempt += 1) {
+        actionFailure.current = null;
+        if (await quizHostAction(ctx, step.action)) return;
+        const status = actionFailure.current;
+        // A refusal is final; only a lost request or a server failure goes again.
+        if (status === null || (status !== 0 && status < 500) || attempt >= AUTO_RETRIES) return;
+        await new Promise((resolve) => setTimeout(resolve, AUTO_RETRY_MS));
+        if (!mounted.current || busyRef.current) return;
+        const still = autoAdvance(stateRef.current, Date.now() + offsetRef.current, false, false);
+        if (still?.key !== step.key) return;
+      }
+    })();
   }, [due?.key, due?.action, ctx]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // ---- haptics (players) ----

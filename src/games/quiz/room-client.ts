@@ -55,6 +55,8 @@ export interface QuizClientContext {
   risk: Ref<boolean>;
   /** Local clock (tests pass their own). */
   now?: () => number;
+  /** Status of the last refused host action: 0 without a reply; null after a success. */
+  actionFailure?: Ref<number | null>;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : SEAT_REFUSED_TEXT);
@@ -295,6 +297,7 @@ export async function quizHostAction(ctx: QuizClientContext, action: string, ext
   ctx.busy.current = true;
   ctx.setBusy(true);
   ctx.setError('');
+  if (ctx.actionFailure) ctx.actionFailure.current = null;
   try {
     const reply = await quizRequest<{ ended?: unknown }>(`${QUIZ_API}${roomPath(seat.code, 'action')}`, {
       method: 'POST',
@@ -310,6 +313,7 @@ export async function quizHostAction(ctx: QuizClientContext, action: string, ext
     await ctx.readQuizState(seat);
     return true;
   } catch (error) {
+    if (ctx.actionFailure) ctx.actionFailure.current = statusOf(error);
     ctx.setError(messageOf(error));
     await ctx.readQuizState(seat);
     return false;
