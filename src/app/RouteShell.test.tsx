@@ -3,6 +3,46 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { RouteShell } from './RouteShell';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from './runtime-config';
 
+// The shell is tested on its own: the launcher and the game screens are stand-ins with the
+// props the shell passes, so a change to a real screen never breaks the routing tests.
+vi.mock('./launcher/LauncherHome', async () => {
+  const { GAME_IDS, GAME_INFO, GAME_ROUTES } = await import('../dovor/game-ids').then(async (ids) => ({
+    ...ids,
+    GAME_INFO: (await import('../dovor/game-registry')).GAME_INFO,
+  }));
+  return {
+    LauncherHome: ({ selectedGame, onSelect }: { selectedGame: string | null; onSelect: (href: string, id: string) => void }) => (
+      <section className="mobile-launcher" id="games">
+        <h1>Pemu Dovor</h1>
+        {GAME_IDS.map((id) => (
+          <a
+            key={id}
+            href={GAME_ROUTES[id]}
+            className={id === selectedGame ? 'launcher-game is-selected' : 'launcher-game'}
+            data-game={id}
+            onClick={(event) => {
+              event.preventDefault();
+              onSelect(GAME_ROUTES[id], id);
+            }}
+          >
+            {GAME_INFO[id].name}
+          </a>
+        ))}
+      </section>
+    ),
+  };
+});
+
+vi.mock('./routes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./routes')>();
+  const { GAME_IDS } = await import('../dovor/game-ids');
+  const { PendingGameScreen } = await import('./PendingGameScreen');
+  return {
+    ...original,
+    GAME_SCREENS: Object.fromEntries(GAME_IDS.map((id) => [id, () => <PendingGameScreen game={id} />])),
+  };
+});
+
 const installed = { schema: 1, revision: 2, categories: [] };
 
 function edition(playerOnly: boolean) {
