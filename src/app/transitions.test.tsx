@@ -148,6 +148,26 @@ describe('withViewTransition', () => {
     expect(spy).toHaveBeenCalledTimes(reduced ? 0 : 1);
   });
 
+  test('a transition skipped by a newer one leaves no unhandled rejection', async () => {
+    reducedMotion(false);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      setStart((update: () => void) => {
+        update();
+        const skipped = () => Promise.reject(new DOMException('Transition was skipped.', 'AbortError'));
+        return { finished: skipped(), ready: skipped(), updateCallbackDone: Promise.resolve() };
+      });
+      const update = vi.fn();
+      withViewTransition(update);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(update).toHaveBeenCalledOnce();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   test('without view transitions the update runs directly', () => {
     const update = vi.fn();
     withViewTransition(update);

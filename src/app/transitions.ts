@@ -18,8 +18,14 @@ export function prefersReducedMotion(): boolean {
   }
 }
 
+interface StartedTransition {
+  finished: Promise<unknown>;
+  ready?: Promise<unknown>;
+  updateCallbackDone?: Promise<unknown>;
+}
+
 interface TransitionDocument {
-  startViewTransition?: (update: () => void) => { finished: Promise<unknown> };
+  startViewTransition?: (update: () => void) => StartedTransition;
 }
 
 export function supportsViewTransitions(): boolean {
@@ -35,13 +41,16 @@ const TRANSITIONING_CLASS = 'pemu-view-transition';
 export function withViewTransition(update: () => void): void {
   const doc = document as Document & TransitionDocument;
   if (typeof doc.startViewTransition === 'function' && !prefersReducedMotion()) {
-    let started: { finished: Promise<unknown> } | null;
+    let started: StartedTransition | null;
     try {
       started = doc.startViewTransition.call(doc, update);
     } catch {
       started = null;
     }
     if (started) {
+      // A transition skipped by a newer one rejects these; the update has still been applied.
+      void started.ready?.catch(() => undefined);
+      void started.updateCallbackDone?.catch(() => undefined);
       const root = document.documentElement;
       root.classList.add(TRANSITIONING_CLASS);
       trackViewTransition(started.finished);
