@@ -293,10 +293,10 @@ export function QuizScreen() {
   // ---- derived values ----
   const derived = state ? deriveQuiz(seat, state, serverTime, risk) : null;
   const fKey = finishedKey(state);
-  // No ceremony is mounted by this screen yet: a finished game is not veiled behind one.
+  const finishedKeyRef = useRef('');
   useEffect(() => {
-    if (fKey) setCelebrationSeenKey(fKey);
-  }, [fKey]);
+    finishedKeyRef.current = fKey;
+  });
   const veiled = fKey !== '' && fKey !== celebrationSeenKey;
   const canSwitch = canSwitchGame(state, veiled, celebrationVisible, display.celebrating);
   const choice = shownChoice(state, pending, questionKey);
@@ -449,7 +449,11 @@ export function QuizScreen() {
     setRisk,
     veiled,
     celebrationVisible,
-    setCelebrationVisible,
+    setCelebrationVisible: (showing) => {
+      setCelebrationVisible(showing);
+      if (!showing && finishedKeyRef.current) setCelebrationSeenKey(finishedKeyRef.current);
+    },
+    winnerCue: () => sound.cue('winner', 0, hostSeat),
     canSwitch,
     origin,
     display,

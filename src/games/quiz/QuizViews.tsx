@@ -15,6 +15,7 @@ import { SoundControls } from '../../dovor/sound-controls';
 import { TvConnectDialog, TvHostController } from '../../dovor/tv-display';
 import { HomeCinema } from '../../home/home-cinema';
 import { FeedbackButton } from '../../home/feedback';
+import { NextCelebrationPicker } from '../../ceremonies/NextCelebrationPicker';
 import { isNativeApp } from '../../app/runtime-config';
 import { AvatarChip } from './AvatarChip';
 import { StarMascot } from './FlagEmoji';
@@ -566,6 +567,7 @@ export function QuizView({ model }: { model: QuizScreenModel }) {
           host={soundHost}
           suspense={!host && seat ? { on: model.sound.suspense, set: model.sound.setSuspense } : undefined}
         />
+        {host && seat ? <NextCelebrationPicker game="quiz" code={seat.code} token={seat.token} /> : null}
         {host ? <FeedbackButton game="quiz" /> : null}
         <FullscreenButton theme="quiz" onNotice={model.setNotice} />
       </DovorGameToolbar>

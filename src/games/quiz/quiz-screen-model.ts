@@ -52,7 +52,10 @@ export interface QuizScreenModel {
   setRisk(on: boolean): void;
   veiled: boolean;
   celebrationVisible: boolean;
+  /** The ceremony's own visibility report: closing it unveils the results of this game. */
   setCelebrationVisible(visible: boolean): void;
+  /** The ceremony's cue callback. */
+  winnerCue(): void;
   canSwitch: boolean;
   origin: string;
   display: DovorDisplay;
