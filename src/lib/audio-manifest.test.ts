@@ -96,6 +96,19 @@ describe('AUDIO_MANIFEST', () => {
     expect('tracks' in AUDIO_MANIFEST.games.impostor).toBe(false);
   });
 
+  test.each([
+    ['launch', 0.75],
+    ['burst', 1.236961],
+    ['applause', 3],
+    ['water-sputter', 0.7],
+    ['water-breath', 1.3],
+    ['lightning-breath', 1.22],
+    ['thunder-clap', 4],
+    ['fire-breath', 2.14],
+  ] as const)('the recorded %s effect lasts %f s and does not loop', (kind, seconds) => {
+    expect(AUDIO_MANIFEST.ceremonyEffects[kind]).toMatchObject({ file: `/audio/ceremony/${kind}.mp3`, loop: false, durationSeconds: seconds });
+  });
+
   test('the published catalog is the built-in record', () => {
     const published = JSON.parse(readFileSync(resolve(PUBLIC, 'audio', 'catalog.json'), 'utf8'));
     expect(published).toEqual(AUDIO_MANIFEST);

@@ -116,11 +116,10 @@ describe('recorded ceremony effects', () => {
     ['lightning-breath', 1.22],
     ['thunder-clap', 4],
     ['fire-breath', 2.14],
-  ])('%s.mp3 decodes to about %f s of sound', (kind, seconds) => {
+  ])('%s.mp3 decodes to its %f s', (kind, seconds) => {
     const report = reports.get(`file-${kind}`)!;
-    // The encoder adds well under a tenth of a second of padding.
-    expect(report.seconds).toBeGreaterThanOrEqual(seconds);
-    expect(report.seconds).toBeLessThan(seconds + 0.1);
+    // The gapless tag trims the encoder's delay and padding.
+    expect(Math.abs(report.seconds - seconds)).toBeLessThan(0.002);
     expect(report.peak).toBeGreaterThan(0.28);
     expect(report.peak).toBeLessThan(0.95);
     expect(report.rms).toBeGreaterThan(0.017);
