@@ -9,6 +9,9 @@ describe('avatar lookups', () => {
     [[-1, 'male'], '/celebration/avatars/detective-male.glb'],
     [[2.5, 'male'], '/celebration/avatars/detective-male.glb'],
     [[11, 'female'], '/celebration/avatars/prism-female.glb'],
+    [[3, '../../secret'], '/celebration/avatars/ember-male.glb'],
+    [[3, 'Female'], '/celebration/avatars/ember-male.glb'],
+    [[3, undefined], '/celebration/avatars/ember-male.glb'],
   ] as const)('avatarModelUrl%o', (args, url) => {
     expect(avatarModelUrl(...(args as unknown as Parameters<typeof avatarModelUrl>))).toBe(url);
   });

@@ -79,11 +79,11 @@ export function mascotFormId(avatar: unknown): string {
   return MASCOT_FORMS[mascotFormSlot(avatar)].id;
 }
 
-/** The 3D model file of a face or a mascot form. */
-export function avatarModelUrl(avatar: unknown, model: AvatarModel | string, base = '/celebration/avatars', lite = false): string {
+/** The 3D model file of a face or a mascot form. The model comes from servers, so only the two bodies reach the path. */
+export function avatarModelUrl(avatar: unknown, model: unknown, base = '/celebration/avatars', lite = false): string {
   const suffix = lite ? '-lite.glb' : '.glb';
   if (isMascotAvatar(avatar)) return `${base}/${mascotFormId(avatar)}-male${suffix}`;
-  return `${base}/${AVATARS[normalizeFace(avatar)].id}-${model}${suffix}`;
+  return `${base}/${AVATARS[normalizeFace(avatar)].id}-${normalizeModel(model)}${suffix}`;
 }
 
 export function avatarEmoji(avatar: unknown): string {

@@ -27,6 +27,9 @@ describe('seat storage per game', () => {
     [{ code: '123456', token: '', role: 'host' }, false],
     [{ code: '123456', token: 't', role: 'admin' }, false],
     [{ code: 123456, token: 't', role: 'player' }, false],
+    [{ code: '12345', token: 't', role: 'player' }, false],
+    [{ code: '../../rooms', token: 't', role: 'player' }, false],
+    [{ code: '1234567', token: 't', role: 'host' }, false],
     [[1, 2], false],
     [null, false],
   ])('parses %o: %s', (value, ok) => {

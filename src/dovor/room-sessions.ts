@@ -25,14 +25,15 @@ export function isSeatRole(value: unknown): value is SeatRole {
 }
 
 /**
- * A seat record read from storage or a reply: a code, a non-empty token and a role; optional
- * party fields are kept only when well formed. Anything else is null.
+ * A seat record read from storage or a reply: a six-digit code (it goes into request paths), a
+ * non-empty token and a role; optional party fields are kept only when well formed. Anything
+ * else is null.
  */
 export function parseRoomSession(value: unknown): RoomSession | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as Record<string, unknown>;
   const { code, token, role } = record;
-  if (typeof code !== 'string' || code === '' || typeof token !== 'string' || token === '' || !isSeatRole(role)) return null;
+  if (typeof code !== 'string' || !SIX_DIGITS.test(code) || typeof token !== 'string' || token === '' || !isSeatRole(role)) return null;
   const session: RoomSession = { code, token, role };
   if (typeof record.dovorCode === 'string' && SIX_DIGITS.test(record.dovorCode)) {
     session.dovorCode = record.dovorCode;
@@ -43,8 +44,7 @@ export function parseRoomSession(value: unknown): RoomSession | null {
 
 /** A seat that a reply hands over: six-digit code, a token and a role. */
 export function isValidSeat(value: unknown): value is RoomSession {
-  const session = parseRoomSession(value);
-  return session !== null && SIX_DIGITS.test(session.code);
+  return parseRoomSession(value) !== null;
 }
 
 export function standalonePrefix(game: StandaloneSeatGame): string {

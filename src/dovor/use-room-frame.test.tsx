@@ -112,6 +112,13 @@ describe('standalone seat restore', () => {
     localStorage.setItem('pemu-dial-session-host', '{broken');
     expect(restoreStandaloneSeat('dial', '')).toMatchObject({ tab: 'home', role: 'host', seat: null });
   });
+
+  test('a stored seat whose code is not six digits is not resumed', () => {
+    localStorage.setItem('pemu-heist-session-last', 'host');
+    localStorage.setItem('pemu-heist-session-host', JSON.stringify({ code: '../admin', token: 'tok', role: 'host' }));
+    expect(restoreStandaloneSeat('heist', '')).toMatchObject({ role: 'host', seat: null });
+    expect(sessionStorage.getItem('pemu-heist-session-role')).toBeNull();
+  });
 });
 
 describe('useStandaloneRoom', () => {
