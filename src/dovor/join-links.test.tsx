@@ -105,6 +105,31 @@ describe('resolveJoinRoute', () => {
     await expect(resolveJoinRoute('123456')).rejects.toThrow(message);
   });
 
+  test.each([
+    ['a failure page that is not JSON', () => new Response('<h1>Bad gateway</h1>', { status: 502 }), M.unavailable],
+    ['a success that is not JSON', () => new Response('<!doctype html>', { status: 200 }), M.unreachable],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), M.unreachable],
+  ])('%s fails with a sentence, not the browser\'s text', async (_name, answer, message) => {
+    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    await expect(resolveJoinRoute('123456')).rejects.toThrow(message);
+  });
+
+  test('the lookup gives up after 10 s with its own sentence', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      })));
+      const pending = resolveJoinRoute('123456');
+      const outcome = expect(pending).rejects.toThrow('The party lookup timed out.');
+      await vi.advanceTimersByTimeAsync(9999);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a link of another environment is refused before any request', async () => {
     setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: 'https://api.example', version: '0.1.0', playerOnly: true });
     const fetch = stubLookup(200, { game: 'quiz', code: '123456' });
@@ -135,6 +160,7 @@ describe('lookupDovor', () => {
     [409, { error: 'The room is full.' }, 'The room is full.'],
     [200, { game: 'quiz', code: '12' }, M.invalidDetails],
     [200, { game: 'nope', code: '123456' }, M.invalidDetails],
+    [503, 'Service Unavailable', M.lookupFailed],
   ])('a reply %i %o fails as %s', async (status, body, message) => {
     stubLookup(status, body);
     await expect(lookupDovor('impostor', '123456')).rejects.toThrow(message);

@@ -31,6 +31,7 @@ export const JOIN_MESSAGES = {
   unavailable: 'This room is unavailable. Ask the host for a fresh QR code.',
   invalidDetails: 'The room returned invalid joining details.',
   lookupFailed: 'Could not find your party. Check the code and try again.',
+  unreachable: 'Could not reach your party. Check your connection and try again.',
 } as const;
 
 /** The public web origin of the service: the build's backend origin setting, when it has one. */
@@ -115,19 +116,30 @@ function timeoutSignal(ms: number, outer?: AbortSignal): { signal: AbortSignal; 
 
 async function getLookup(query: string, outer?: AbortSignal): Promise<{ ok: boolean; body: Record<string, unknown> }> {
   const { signal, done } = timeoutSignal(LOOKUP_TIMEOUT_MS, outer);
+  let reply: Response;
+  let text: string;
   try {
-    const reply = await fetch(`/api/dovor-session?${query}`, { method: 'GET', cache: 'no-store', signal });
-    const text = await reply.text();
-    const parsed = JSON.parse(text) as unknown;
-    const body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-    return { ok: reply.ok, body };
+    reply = await fetch(`/api/dovor-session?${query}`, { method: 'GET', cache: 'no-store', signal });
+    text = await reply.text();
   } catch (error) {
     // The caller's own abort stays an abort error, which callers do not show.
     if (outer?.aborted) throw new DOMException('Aborted', 'AbortError');
-    throw error instanceof Error ? error : new Error(String(error));
+    // Our own time-out keeps its sentence; a browser's network error text is no sentence.
+    if (signal.aborted && signal.reason instanceof Error) throw signal.reason;
+    throw new Error(JOIN_MESSAGES.unreachable, { cause: error });
   } finally {
     done();
   }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text) as unknown;
+  } catch (error) {
+    // A failure page that is not JSON carries no error text: the caller's own sentence applies.
+    if (!reply.ok) return { ok: false, body: {} };
+    throw new Error(JOIN_MESSAGES.unreachable, { cause: error });
+  }
+  const body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  return { ok: reply.ok, body };
 }
 
 function replyError(body: Record<string, unknown>, fallback: string): string {
