@@ -4,7 +4,8 @@ import { resetRuntimeConfigForTests, setRuntimeConfig } from '../app/runtime-con
 import { createFakeNativeShell, setNativeShell } from '../app/native';
 import { DovorQrScanner, JoinDovorDialog, SCAN_MESSAGES } from './dovor-join';
 
-vi.mock('./qr-detector', () => ({ createQrDetector: async () => null }));
+const fakes = vi.hoisted(() => ({ detector: null as null | { detect: () => Promise<{ rawValue: string }[]> } }));
+vi.mock('./qr-detector', () => ({ createQrDetector: async () => fakes.detector }));
 
 const navigations: unknown[] = [];
 const onNavigate = (event: Event) => navigations.push((event as CustomEvent).detail);
@@ -15,6 +16,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  fakes.detector = null;
+  Reflect.deleteProperty(navigator, 'mediaDevices');
+  Reflect.deleteProperty(document, 'visibilityState');
   window.removeEventListener('pemu-navigate', onNavigate);
   setNativeShell(null);
   resetRuntimeConfigForTests();
@@ -81,6 +85,90 @@ describe('DovorQrScanner, browser', () => {
     });
     expect(screen.getByRole('alert').textContent).toBe(SCAN_MESSAGES.unsupported);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('DovorQrScanner, browser camera', () => {
+  function camera(answer: () => Promise<unknown>) {
+    const track = { stop: vi.fn() };
+    const getUserMedia = vi.fn(async () => {
+      await answer();
+      const stream = new MediaStream();
+      stream.getTracks = () => [track as unknown as MediaStreamTrack];
+      return stream;
+    });
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+    return { track, getUserMedia };
+  }
+
+  async function openCamera() {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Scan QR code' }));
+    });
+  }
+
+  test('asks for the back camera without sound, and a refused permission shows the denied text', async () => {
+    fakes.detector = { detect: async () => [] };
+    const { getUserMedia } = camera(async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    });
+    render(<DovorQrScanner />);
+    await openCamera();
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    expect(screen.getByRole('alert').textContent).toBe(SCAN_MESSAGES.denied);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('hiding the page closes the camera, releases the stream and shows the paused text', async () => {
+    vi.useFakeTimers();
+    try {
+      const detect = vi.fn(async () => []);
+      fakes.detector = { detect };
+      const { track } = camera(async () => undefined);
+      render(<DovorQrScanner />);
+      await openCamera();
+      await act(async () => vi.advanceTimersByTimeAsync(130));
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      expect(detect).toHaveBeenCalled();
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(track.stop).toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe(SCAN_MESSAGES.paused);
+      const reads = detect.mock.calls.length;
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      expect(detect.mock.calls.length).toBe(reads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a found code stops the camera; closing the dialog during its lookup aborts it silently', async () => {
+    vi.useFakeTimers();
+    try {
+      fakes.detector = { detect: async () => [{ rawValue: '123456' }] };
+      const { track } = camera(async () => undefined);
+      let lookupSignal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+        lookupSignal = init.signal ?? undefined;
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      })));
+      render(<DovorQrScanner />);
+      await openCamera();
+      await act(async () => vi.advanceTimersByTimeAsync(130));
+      expect(track.stop).toHaveBeenCalled();
+      expect(lookupSignal?.aborted).toBe(false);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Use room code instead' }));
+      });
+      expect(lookupSignal?.aborted).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(navigations).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Scan QR code' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
