@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
-import type { CueProbe } from './pages/audio-party-probe';
+import type { CueProbe, ThemeProbe } from './pages/audio-party-probe';
 
 let server: TestServer;
 let browser: Browser;
@@ -38,6 +38,19 @@ describe('party audio in Chromium', () => {
     expect(probe.decodedSeconds).toBeCloseTo(34.285714, 2);
     // Looping from the end back to the start is no bigger a jump than the music makes anyway.
     expect(probe.seamJump).toBeLessThanOrEqual(probe.largestStep);
+    await page.context().close();
+  });
+
+  test('the 40 s ceremony theme hits at each marked moment of its choreography', async () => {
+    const page = await openPage('host');
+    const probe = await page.evaluate(() => (window as unknown as { __probeTheme: () => Promise<ThemeProbe> }).__probeTheme());
+    expect(probe.seconds).toBeCloseTo(40, 2);
+    expect(Object.keys(probe.hits).sort()).toEqual(
+      ['cadence', 'champion', 'championLanding', 'finale', 'rank2', 'rank2Landing', 'rank3', 'rank3Landing'],
+    );
+    for (const [name, { before, after }] of Object.entries(probe.hits)) {
+      expect(after, name).toBeGreaterThan(1.5 * before);
+    }
     await page.context().close();
   });
 

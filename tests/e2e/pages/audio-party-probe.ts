@@ -13,3 +13,9 @@ export interface CueProbe {
   seamJump: number;
   largestStep: number;
 }
+
+/** The decoded ceremony theme: its length, and its loudness just before and just after each marked moment. */
+export interface ThemeProbe {
+  seconds: number;
+  hits: Record<string, { before: number; after: number }>;
+}

@@ -2,12 +2,12 @@
 // its lobby music and the sound controls, plus a probe that plays a cue through a bare engine.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { audioTrack } from '../../../src/lib/audio-manifest';
+import { AUDIO_MANIFEST, audioTrack } from '../../../src/lib/audio-manifest';
 import { DovorAudioEngine, type PlaybackStatus } from '../../../src/lib/dovor-audio-engine';
 import { DEFAULT_DOVOR_AUDIO_SETTINGS } from '../../../src/lib/audio-settings';
 import { useDovorAudio } from '../../../src/lib/use-dovor-audio';
 import { SoundControls } from '../../../src/dovor/sound-controls';
-import type { CueProbe } from './audio-party-probe';
+import type { CueProbe, ThemeProbe } from './audio-party-probe';
 
 
 function HomePage() {
@@ -72,5 +72,30 @@ async function probeCue(): Promise<CueProbe> {
   return probe;
 }
 
+/** RMS over both channels of a decoded buffer from `at` for `length` seconds. */
+function windowRms(buffer: AudioBuffer, at: number, length: number): number {
+  const from = Math.max(0, Math.round(at * buffer.sampleRate));
+  const to = Math.min(buffer.length, Math.round((at + length) * buffer.sampleRate));
+  let sum = 0;
+  for (let c = 0; c < buffer.numberOfChannels; c += 1) {
+    const data = buffer.getChannelData(c);
+    for (let i = from; i < to; i += 1) sum += data[i] * data[i];
+  }
+  return Math.sqrt(sum / Math.max(1, (to - from) * buffer.numberOfChannels));
+}
+
+async function probeTheme(): Promise<ThemeProbe> {
+  const asset = audioTrack('quiz', 'victory');
+  const context = new OfflineAudioContext(2, 44_100, 44_100);
+  const decoded = await context.decodeAudioData(await (await fetch(asset.url)).arrayBuffer());
+  const hits: ThemeProbe['hits'] = {};
+  for (const [name, at] of Object.entries(AUDIO_MANIFEST.choreographySeconds)) {
+    if (at <= 0 || at >= decoded.duration) continue;
+    hits[name] = { before: windowRms(decoded, at - 0.12, 0.1), after: windowRms(decoded, at, 0.1) };
+  }
+  return { seconds: decoded.duration, hits };
+}
+
 (window as unknown as { __probeCue: () => Promise<CueProbe> }).__probeCue = probeCue;
+(window as unknown as { __probeTheme: () => Promise<ThemeProbe> }).__probeTheme = probeTheme;
 createRoot(document.getElementById('root')!).render(<HomePage />);
