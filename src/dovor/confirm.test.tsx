@@ -109,6 +109,48 @@ describe('useRoomGuard', () => {
     await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
   });
 
+  const back = () => {
+    // The browser leaves the marked entry for the one below it on the same path.
+    window.history.replaceState({}, '', window.location.pathname);
+    act(() => { window.dispatchEvent(new PopStateEvent('popstate', { state: {} })); });
+  };
+
+  test('a second Back while the question is open answers it no and stays on the page', async () => {
+    window.history.replaceState({}, '', '/dovor/heist');
+    // Well past the quiet time the previous test's unmount left behind.
+    vi.spyOn(performance, 'now').mockImplementation(() => 1e9);
+    const onEnd = vi.fn();
+    render(<Guarded onEnd={onEnd} />);
+    back();
+    await screen.findByRole('alertdialog');
+    back();
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/dovor/heist');
+    expect((window.history.state as Record<string, unknown>).pemuRoomGuard).toBe(true);
+  });
+
+  test('turning a guard off and on within 500 ms asks nothing for the pop that removed its entry', async () => {
+    window.history.replaceState({}, '', '/dovor/dial');
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const { rerender } = render(<Toggle active />);
+    rerender(<Toggle active={false} />);
+    expect(window.history.back).toHaveBeenCalledTimes(1);
+    rerender(<Toggle active />);
+    now += 300;
+    back();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    now += 300;
+    back();
+    expect(await screen.findByRole('alertdialog')).toBeTruthy();
+  });
+
+  function Toggle({ active }: { active: boolean }) {
+    return <>{useRoomGuard({ active, onEnd: () => undefined })}</>;
+  }
+
   test('a pop to another path is not intercepted', () => {
     window.history.replaceState({}, '', '/dovor/bingo');
     const { result } = renderHook(() => useRoomGuard({ active: true, onEnd: () => undefined }));
