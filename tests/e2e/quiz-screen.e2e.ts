@@ -112,3 +112,41 @@ test('phones join by code and by link, the host sees them, picks a category and 
   expect(after.players).toHaveLength(2);
   await screenshot(ana, 'quiz-screen-reload-phone');
 });
+
+test('the host creates a room from the home view with a chosen category; the phone app has no host tab', async () => {
+  const phone = await page('phone');
+  await phone.goto(`${server.origin}/dovor/game`);
+  await phone.getByRole('button', { name: 'Join room' }).waitFor();
+  expect(await phone.getByRole('tab', { name: /Host a party/ }).count()).toBe(0);
+
+  const host = await page('host');
+  await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/dovor/game`);
+  await host.getByRole('tab', { name: /Host a party/ }).waitFor();
+  const create = host.getByRole('button', { name: 'Create room' });
+  await expect.poll(() => create.isEnabled()).toBe(true);
+  await screenshot(host, 'quiz-screen-home-host');
+
+  await host.getByRole('button', { name: /CATEGORY/ }).click();
+  const dialog = host.getByRole('dialog');
+  await screenshot(host, 'quiz-screen-chooser-open-host');
+  const category = dialog.locator('button.quiz-category:not([disabled])').nth(1);
+  const name = (await category.locator('.quiz-category-name').textContent()) ?? '';
+  await category.click();
+  await screenshot(host, 'quiz-screen-chooser-host');
+  await dialog.getByRole('button', { name: `Use ${name}` }).click();
+  await expect.poll(() => host.getByRole('button', { name: /CATEGORY/ }).textContent()).toContain(name);
+
+  await create.click();
+  await host.getByRole('heading', { name: 'Invite your players.' }).waitFor();
+  await host.getByText(`🎉 ${name}`).first().waitFor();
+  const code = ((await host.locator('.quiz-room-code').getAttribute('aria-label')) ?? '').replace('Dovor code ', '');
+  expect(code).toMatch(/^\d{6}$/);
+  const seat = JSON.parse((await host.evaluate(() => window.localStorage.getItem('pemu-quiz-host'))) ?? '{}') as { code: string; token: string };
+  expect(seat.code).toBe(code);
+  expect((await state(seat.code, seat.token)).quizLabel).toBe(name);
+
+  await host.getByRole('button', { name: 'Copy join link' }).click();
+  await host.getByRole('status').filter({ hasText: /Join link copied|Dovor code: / }).waitFor();
+  await host.getByRole('img', { name: 'Scan this QR code to join the room' }).locator('svg').waitFor();
+  await screenshot(host, 'quiz-screen-created-host');
+});

@@ -236,8 +236,9 @@ export function QuizSetupPanel({ categories, mode, onMode, settings, onSettings,
           </div>
 
           {mode !== 'playlist'
-            ? groupCategories(categories).map(({ group, categories: list }) => {
-                let order = 0;
+            ? groupCategories(categories).map(({ group, categories: list }, groupIndex, groups) => {
+                // One entrance order across the groups: 35 ms apart, the eighth on together.
+                let order = groups.slice(0, groupIndex).reduce((n, g) => n + g.categories.length, 0);
                 return (
                   <section key={group} className="quiz-category-group">
                     <h3>{group}</h3>
