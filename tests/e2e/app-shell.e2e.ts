@@ -125,21 +125,22 @@ describe('offline bar', () => {
 describe('navigation events', () => {
   test('pemu-party-move replaces the entry and mounts a fresh screen every time', async () => {
     const page = await openPage();
+    const keyIs = (key: string) =>
+      page.waitForFunction((expected) => document.querySelector('.route-screen')?.getAttribute('data-screen-key') === expected, key);
     await page.goto(`${server.origin}/dovor/game?join=123456`);
-    await heading(page).waitFor();
+    await keyIs('/dovor/game?join=123456');
     const entries = await page.evaluate(() => history.length);
-    const quizScreen = await page.locator('.dovor-pending-screen').elementHandle();
+    // The screen element itself: a remount replaces it, whatever the game draws inside.
+    const quizScreen = await page.locator('.route-screen').elementHandle();
 
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('pemu-party-move', { detail: '/dovor/draw' })));
-    await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Sketch Sprint');
+    await keyIs('/dovor/draw#move-1');
     expect(await quizScreen?.evaluate((node) => node.isConnected)).toBe(false);
-    const firstDraw = await page.locator('.dovor-pending-screen').elementHandle();
-    expect(await page.locator('.route-screen').getAttribute('data-screen-key')).toBe('/dovor/draw#move-1');
+    const firstDraw = await page.locator('.route-screen').elementHandle();
 
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('pemu-party-move', { detail: '/dovor/draw' })));
-    await page.waitForFunction(() => document.querySelector('.route-screen')?.getAttribute('data-screen-key') === '/dovor/draw#move-2');
+    await keyIs('/dovor/draw#move-2');
     expect(await firstDraw?.evaluate((node) => node.isConnected)).toBe(false);
-    await waitForHeading(page, 'Sketch Sprint');
     expect(new URL(page.url()).pathname).toBe('/dovor/draw');
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
@@ -147,6 +148,7 @@ describe('navigation events', () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('pemu-party-move', { detail: '/dovor/bingo?join=123456' })));
     await page.waitForTimeout(100);
     expect(new URL(page.url()).pathname).toBe('/dovor/draw');
+    expect(await page.locator('.route-screen').getAttribute('data-screen-key')).toBe('/dovor/draw#move-2');
     await page.context().close();
   });
 
