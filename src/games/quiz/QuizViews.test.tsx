@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../app/runtime-config';
 import type { QuizScreenModel } from './quiz-screen-model';
 import type { QuizPlayer, QuizState } from './quiz-state';
 import { deriveQuiz } from './quiz-screen-rules';
@@ -20,7 +21,10 @@ vi.mock('../../dovor/dovor-join', () => ({ DovorQrScanner: () => null }));
 
 const { QuizView } = await import('./QuizViews');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetRuntimeConfigForTests();
+});
 
 const HOST = { code: '123456', token: 't', role: 'host' as const };
 const PLAYER = { code: '123456', token: 'p', role: 'player' as const };
@@ -222,5 +226,18 @@ describe('the frame', () => {
     expect(screen.getByText('ROOM 123456 · 2 PLAYERS STAY CONNECTED')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Prepare next game' }));
     expect(act).toHaveBeenCalledWith('configure', { mode: 'music', settings: normalizeQuizSettings({}) });
+  });
+});
+
+describe('the phone that hosts with a TV', () => {
+  const tv = () => ({ ...model().display, connected: true });
+  test.each([
+    ['the native app in a question: the controller replaces the screen', 'android', 'question', true],
+    ['the native app in the lobby: the full screen stays', 'android', 'lobby', false],
+    ['a browser in a question: the full screen stays', 'browser-test', 'question', false],
+  ])('%s', (_name, platform, phase, controller) => {
+    setRuntimeConfig({ platform: platform as 'android', edition: 'public', backendOrigin: 'http://localhost', version: '0', playerOnly: false });
+    render(<QuizView model={model({ seat: HOST, display: tv(), state: lobby({ phase: phase as QuizState['phase'], players: players(2) }) })} />);
+    expect(screen.queryByTestId('controller') !== null).toBe(controller);
   });
 });
