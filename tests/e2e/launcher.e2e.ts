@@ -33,6 +33,11 @@ async function openLauncher(size: 'phone' | 'host', init?: () => void, centre?: 
 
 const liveArt = (page: Page) => page.locator('[data-live-art]');
 
+/** Screen changes run inside a view transition; going back in the middle of one skips it. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('pemu-view-transition'));
+}
+
 describe('launcher', () => {
   test.each(['phone', 'host'] as const)('shows the player edition and ten slots (%s)', async (size) => {
     const page = await openLauncher(size);
@@ -107,9 +112,15 @@ describe('launcher', () => {
     await page.locator('.gc-slot[data-game="category"]').click();
     await page.waitForURL(/\/dovor\/category$/);
     await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Topic Tornado');
+    await transitionsDone(page);
     await page.goBack();
     await page.locator('.gc-slot').first().waitFor();
     expect(await page.locator('.gc-name').textContent()).toBe('Topic Tornado');
+    await page.getByRole('button', { name: 'How to play Topic Tornado' }).click();
+    await page.getByRole('dialog', { name: 'How to play Topic Tornado' }).waitFor();
+    await screenshot(page, 'launcher-howto-phone');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Join Topic Tornado' }).click();
     await page.waitForURL(/\/dovor\/category$/);
     await page.context().close();

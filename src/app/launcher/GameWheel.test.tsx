@@ -53,6 +53,7 @@ describe('the game wheel', () => {
     expect(slot('quiz').tabIndex).toBe(-1);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Topic Tornado');
     expect(screen.getByRole('button', { name: 'Play Topic Tornado' }).textContent).toContain('2–50 players');
+    expect(screen.getByRole('button', { name: 'How to play Topic Tornado' })).toBeTruthy();
     expect(settled).toEqual([]);
   });
 
@@ -63,7 +64,9 @@ describe('the game wheel', () => {
       fireEvent.keyDown(slot('dial'), { key: 'ArrowDown' });
     });
     expect(screen.getByRole('button', { name: /^Play / }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: /^How to play / }).hasAttribute('disabled')).toBe(true);
     act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('button', { name: 'How to play Dovor Quiz' }).hasAttribute('disabled')).toBe(false);
     expect(settled).toEqual(['quiz']);
     expect(vi.mocked(wheelTick)).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Dovor Quiz');
