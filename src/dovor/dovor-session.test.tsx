@@ -266,6 +266,23 @@ describe('useDovorSession', () => {
     window.removeEventListener('pemu-party-move', onMove);
   });
 
+  test('a refused destination\'s overlay closes once the party names no destination', async () => {
+    let bad = true;
+    stubService(() => ({
+      status: 200,
+      body: bad ? { revision: 1, destination: { game: 'quiz', session: { code: '12', token: 'x', role: 'host' } } } : { revision: 1 },
+    }));
+    const { result } = renderHook(() => useDovorSession({ game: 'draw', session: host }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.target).toBe('quiz');
+    expect(result.current.error).toBe('The room returned invalid joining details.');
+    bad = false;
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(result.current.target).toBeNull();
+    expect(result.current.error).toBe('');
+    expect(result.current.transferring).toBe(false);
+  });
+
   test('switchGame: a player or a follow does nothing; a host move without a destination fails', async () => {
     const calls = stubService((_url, init) => (init.method === 'POST' ? { status: 200, body: { revision: 1 } } : { status: 200, body: { revision: 0 } }));
     const asPlayer = renderHook(() => useDovorSession({ game: 'quiz', session: player }));

@@ -94,6 +94,8 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
   // A destination whose follow stalled is followed again only through Try again.
   const stalledRef = useRef('');
   const confirmed = useRef(new Set<string>());
+  // The overlay shows a refused destination; a later reply without any destination closes it.
+  const refusedRef = useRef(false);
   const key = seatKeyOf(game, session);
 
   useEffect(() => {
@@ -105,6 +107,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
   const refuseDestination = useCallback(
     (value: DovorSessionReply) => {
       const named = (value.destination as { game?: unknown } | null | undefined)?.game;
+      refusedRef.current = true;
       setTarget(isGameId(named) ? named : game);
       setStage('travelling');
       setError(JOIN_MESSAGES.invalidDetails);
@@ -112,10 +115,19 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     [game],
   );
 
+  // The party stays after all: the refused destination's overlay goes away.
+  const settleRefusal = useCallback((value: DovorSessionReply) => {
+    if (!refusedRef.current || value.destination != null) return;
+    refusedRef.current = false;
+    setTarget(null);
+    setError('');
+  }, []);
+
   const follow = useCallback(
     (destination: DovorDestination, from: DovorSessionReply) => {
       if (followingRef.current) return;
       followingRef.current = true;
+      refusedRef.current = false;
       destinationRef.current = destination;
       setError('');
       setTarget(destination.game);
@@ -196,6 +208,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
         const value = await fetchDovorSession(game, session, signal);
         if (stopped || generation.current !== mine) return;
         setReply({ key, value });
+        settleRefusal(value);
         const destination = validDestination(value.destination);
         const stalled = destination !== null && stalledRef.current === `${destination.session.code}:${destination.session.token}`;
         if (destination && !stalled) {
@@ -246,7 +259,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     };
     // The loop restarts on a new seat key, game or enabled flag only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, enabled, follow, refuseDestination]);
+  }, [key, enabled, follow, refuseDestination, settleRefusal]);
 
   // Seat loss: a party seat that goes away takes its stored copies with it.
   const previousSeat = useRef<RoomSession | null>(session);
@@ -309,6 +322,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
       const now = sessionRef.current;
       if (generation.current !== mine || !now || now.token !== current.token || now.code !== current.code) return false;
       setReply({ key: seatKeyOf(game, current), value });
+      settleRefusal(value);
       const destination = validDestination(value.destination);
       if (!destination) {
         if (value.destination != null) refuseDestination(value);
@@ -321,7 +335,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
     } finally {
       done();
     }
-  }, [game, follow, refuseDestination]);
+  }, [game, follow, refuseDestination, settleRefusal]);
 
   const retry = useCallback(() => {
     stalledRef.current = '';
