@@ -30,7 +30,8 @@ export async function openScene(browser: Browser, origin: string, query: SceneQu
   await page.waitForFunction(() => {
     const api = (window as unknown as { __scene?: { status: string } }).__scene;
     return api !== undefined && api.status !== 'loading';
-  });
+    // SwiftShader compiles shaders on the CPU; a loaded machine needs longer than the default.
+  }, undefined, { timeout: 90_000 });
   const state = await page.evaluate(() => {
     const api = (window as unknown as { __scene: { status: string; error: string | null } }).__scene;
     return { status: api.status, error: api.error };
