@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../app/runtime-config';
-import { FEEDBACK_PROMPTS, FeedbackButton, FeedbackQrScreen, PROMPT_ROTATION_MS, feedbackLink } from './feedback';
+import { FEEDBACK_PROMPTS, FeedbackBackdrop, FeedbackButton, FeedbackQrScreen, PROMPT_ROTATION_MS, feedbackLink } from './feedback';
 import { BugMascot, FEEDBACK_ICONS, FeedbackIcon } from './feedback-icons';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   resetRuntimeConfigForTests();
 });
 
@@ -78,6 +79,81 @@ describe('FeedbackQrScreen', () => {
     setRuntimeConfig({ platform: 'android', edition: 'public', backendOrigin: 'https://party.example', version: '1.0.0', playerOnly: true });
     render(<FeedbackQrScreen game="quiz" onClose={() => undefined} />);
     expect(screen.queryByRole('button', { name: 'Make feedback QR full screen' })).toBeNull();
+  });
+});
+
+describe('FeedbackBackdrop', () => {
+  function stubScene() {
+    const scenes: { ready: (ok: boolean) => void; disposed: number }[] = [];
+    const loadScene = vi.fn(async () => ({
+      mountFeedbackScene: (_container: HTMLElement, onReady: (ok: boolean) => void) => {
+        const scene = { ready: onReady, disposed: 0 };
+        scenes.push(scene);
+        return {
+          dispose() {
+            scene.disposed += 1;
+          },
+        };
+      },
+    }));
+    return { scenes, loadScene };
+  }
+
+  function withWebGL2(available: boolean) {
+    const original = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      if (kind === 'webgl2') return available ? ({} as never) : null;
+      return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest) as never;
+    } as never);
+  }
+
+  const sky = (container: HTMLElement) => container.querySelector('.fqr-sky') as HTMLElement;
+
+  test('loads the scene in idle time, follows its ready report and disposes it on unmount', async () => {
+    vi.useFakeTimers();
+    withWebGL2(true);
+    const { scenes, loadScene } = stubScene();
+    const { container, unmount } = render(<FeedbackBackdrop loadScene={loadScene} />);
+    expect(loadScene).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(scenes).toHaveLength(1);
+    expect(sky(container).dataset.ready).toBe('false');
+    act(() => scenes[0].ready(true));
+    expect(sky(container).dataset.ready).toBe('true');
+    act(() => scenes[0].ready(false));
+    expect(sky(container).dataset.ready).toBe('false');
+    unmount();
+    expect(scenes[0].disposed).toBe(1);
+  });
+
+  test.each([
+    ['without WebGL2', false, false],
+    ['when the user saves data', true, true],
+  ])('%s the drawn sky stays and nothing loads', async (_name, webgl, saveData) => {
+    vi.useFakeTimers();
+    withWebGL2(webgl);
+    if (saveData) vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
+    const { loadScene } = stubScene();
+    const { container } = render(<FeedbackBackdrop loadScene={loadScene} />);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(loadScene).not.toHaveBeenCalled();
+    expect(sky(container).dataset.ready).toBe('false');
+    expect(container.querySelectorAll('.fqr-star')).toHaveLength(12);
+  });
+
+  test('a module that fails to load leaves the sky, and an unmount before idle loads nothing', async () => {
+    vi.useFakeTimers();
+    withWebGL2(true);
+    const failing = vi.fn(() => Promise.reject(new Error('missing')));
+    const { container } = render(<FeedbackBackdrop loadScene={failing} />);
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(sky(container).dataset.ready).toBe('false');
+    const { loadScene } = stubScene();
+    const early = render(<FeedbackBackdrop loadScene={loadScene} />);
+    early.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(loadScene).not.toHaveBeenCalled();
   });
 });
 

@@ -73,14 +73,58 @@ describe('HomeCinema', () => {
   });
 
   test.each([
-    ['without WebGL2', () => Promise.reject(new Error('never')), false],
-    ['with a module that rejects', () => Promise.reject(new Error('missing')), true],
-  ])('%s the poster stays', async (_name, loadScene, webgl) => {
-    const { container } = render(<HomeCinema theme="werewolf" loadScene={loadScene as never} webgl2={() => webgl} />);
+    ['without WebGL2', false, 'never'],
+    ['with a module that rejects', true, 'rejects'],
+    ['with a mount that throws', true, 'throws'],
+  ] as const)('%s the poster stays', async (_name, webgl, failure) => {
+    const loadScene = vi.fn(async () => {
+      if (failure === 'rejects') throw new Error('missing');
+      return {
+        mountHomeCinema: (() => {
+          throw new Error('no renderer');
+        }) as MountHomeCinema,
+      };
+    });
+    const { container } = render(<HomeCinema theme="werewolf" loadScene={loadScene} webgl2={() => webgl} />);
     await settle();
     const root = container.querySelector('.home-cinema') as HTMLElement;
+    expect(loadScene).toHaveBeenCalledTimes(webgl ? 1 : 0);
     expect(root.dataset.ready).toBe('false');
     expect(root.querySelectorAll('svg.home-poster-werewolf')).toHaveLength(2);
+  });
+
+  test('a world that reports failure later gives the poster back', async () => {
+    const { worlds, loadScene } = stubWorld();
+    const { container } = render(<HomeCinema theme="impostor" loadScene={loadScene} webgl2={() => true} />);
+    await settle();
+    const root = container.querySelector('.home-cinema') as HTMLElement;
+    act(() => worlds[0].ready(true));
+    expect(root.dataset.ready).toBe('true');
+    act(() => worlds[0].ready(false));
+    expect(root.dataset.ready).toBe('false');
+    expect(worlds[0].controller.disposed).toBe(0);
+  });
+
+  test('marks itself paused while the page is hidden', () => {
+    let state: DocumentVisibilityState = 'visible';
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    try {
+      const { container } = render(<HomeCinema theme="quiz" loadScene={stubWorld().loadScene} webgl2={() => false} />);
+      const root = container.querySelector('.home-cinema') as HTMLElement;
+      expect(root.dataset.running).toBe('true');
+      state = 'hidden';
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(root.dataset.running).toBe('false');
+      state = 'visible';
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(root.dataset.running).toBe('true');
+    } finally {
+      visibility.mockRestore();
+    }
   });
 });
 

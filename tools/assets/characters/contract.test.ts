@@ -77,6 +77,42 @@ function primitivesOf(doc: Document): { mesh: string; material: string; prim: Pr
 const fullAvatars = avatarFiles().filter((f) => f.detail === 'full');
 const allAvatars = avatarFiles();
 
+/** The parent of every performer bone, as the motion clips and the rigs expect the chain. */
+const BONE_PARENTS: Record<string, string | null> = (() => {
+  const parents: Record<string, string | null> = {
+    Hips: null, Spine: 'Hips', Spine1: 'Spine', Spine2: 'Spine1', Neck: 'Spine2', Head: 'Neck',
+  };
+  for (const side of ['Left', 'Right']) {
+    Object.assign(parents, {
+      [`${side}Shoulder`]: 'Spine2',
+      [`${side}Arm`]: `${side}Shoulder`,
+      [`${side}ForeArm`]: `${side}Arm`,
+      [`${side}Hand`]: `${side}ForeArm`,
+      [`${side}UpLeg`]: 'Hips',
+      [`${side}Leg`]: `${side}UpLeg`,
+      [`${side}Foot`]: `${side}Leg`,
+    });
+    for (const finger of ['Index', 'Middle', 'Ring', 'Pinky', 'Thumb']) {
+      parents[`${side}Hand${finger}1`] = `${side}Hand`;
+      parents[`${side}Hand${finger}2`] = `${side}Hand${finger}1`;
+      parents[`${side}Hand${finger}3`] = `${side}Hand${finger}2`;
+    }
+  }
+  return parents;
+})();
+
+test.each([...allAvatars.map((f) => `avatars/${f.file}`), ...MOTION_FILES.map((m) => m.file)])('%s: every bone hangs from its parent in the chain', async (file) => {
+  const doc = await open(file);
+  expect(Object.keys(BONE_PARENTS).sort()).toEqual([...PERFORMER_BONES].sort());
+  for (const [bone, parent] of Object.entries(BONE_PARENTS)) {
+    const node = nodeByName(doc, `mixamorig${bone}`);
+    expect(node, bone).toBeDefined();
+    const above = parentOf(doc, node!)?.getName() ?? null;
+    if (parent) expect(above, bone).toBe(`mixamorig${parent}`);
+    else expect(above?.startsWith('mixamorig') ?? false, `${bone} is the root of the chain`).toBe(false);
+  }
+});
+
 describe('avatar files', () => {
   beforeAll(async () => {
     await Promise.all(allAvatars.map((f) => open(`avatars/${f.file}`)));
@@ -404,6 +440,7 @@ describe('motion files', () => {
           } else {
             expect(mirrored.values[i]).toBeCloseTo(-track.values[i], 5);
             expect(mirrored.values[i + 1]).toBeCloseTo(track.values[i + 1], 5);
+            expect(mirrored.values[i + 2]).toBeCloseTo(track.values[i + 2], 5);
           }
         }
       }
