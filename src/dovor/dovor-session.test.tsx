@@ -283,6 +283,37 @@ describe('useDovorSession', () => {
     expect(result.current.transferring).toBe(false);
   });
 
+  test('a move that cannot reach the server fails with a sentence, and one that times out after 20 s with its own', async () => {
+    let offline = true;
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => {
+      if ((init.method ?? 'GET') === 'GET') return Promise.resolve(new Response(JSON.stringify({ revision: 0 })));
+      if (offline) return Promise.reject(new TypeError('Failed to fetch'));
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    }));
+    const { result } = renderHook(() => useDovorSession({ game: 'quiz', session: host }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    let failure: unknown;
+    await act(async () => {
+      await result.current.switchGame('draw').catch((error: unknown) => { failure = error; });
+    });
+    expect((failure as Error).message).toBe('Your party could not move. Please try again.');
+    offline = false;
+    failure = undefined;
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.switchGame('impostor').catch((error: unknown) => { failure = error; });
+    });
+    expect(result.current.stage).toBe('preparing');
+    await act(async () => vi.advanceTimersByTimeAsync(19_999));
+    expect(failure).toBeUndefined();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+    });
+    expect((failure as Error).message).toBe('The request timed out.');
+    expect(result.current.target).toBeNull();
+  });
+
   test('switchGame: a player or a follow does nothing; a host move without a destination fails', async () => {
     const calls = stubService((_url, init) => (init.method === 'POST' ? { status: 200, body: { revision: 1 } } : { status: 200, body: { revision: 0 } }));
     const asPlayer = renderHook(() => useDovorSession({ game: 'quiz', session: player }));

@@ -81,13 +81,20 @@ export async function confirmArrival(game: GameId, session: RoomSession, signal?
 }
 
 export async function requestMove(game: GameId, session: RoomSession, target: GameId, signal?: AbortSignal): Promise<DovorSessionReply> {
-  const reply = await fetch('/api/dovor-session', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ game, code: session.code, target }),
-    cache: 'no-store',
-    signal,
-  });
+  let reply: Response;
+  try {
+    reply = await fetch('/api/dovor-session', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ game, code: session.code, target }),
+      cache: 'no-store',
+      signal,
+    });
+  } catch (error) {
+    // The time-out keeps its own sentence; the browser's network error text is none.
+    if (signal?.aborted && signal.reason instanceof Error) throw signal.reason;
+    throw new Error(SESSION_MESSAGES.moveFailed, { cause: error });
+  }
   return readReply(reply, SESSION_MESSAGES.moveFailed);
 }
 
