@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { confettiPieces, QUIZ_CONFETTI_COLOURS } from './confetti';
 import { FinalLeaderboard, FunFact, LiveScores, QuizAwards, QuizPodium } from './QuizResultsViews';
 import { fixturePlayer } from './round-fixtures';
@@ -92,5 +92,40 @@ describe('confettiPieces', () => {
       expect(QUIZ_CONFETTI_COLOURS).toContain(p.colour);
     }
     expect(pieces.some((p) => p.round) && pieces.some((p) => !p.round)).toBe(true);
+  });
+});
+
+describe('ConfettiBurst', () => {
+  test('a resize changes how far the pieces fall without drawing them again', async () => {
+    const { act } = await import('@testing-library/react');
+    const { ConfettiBurst } = await import('./QuizResultsViews');
+    const observers: (() => void)[] = [];
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver;
+    let height = 400;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height }) as DOMRect);
+    try {
+      const { container } = render(<ConfettiBurst />);
+      const layer = container.querySelector<HTMLElement>('.quiz-confetti')!;
+      expect(layer.getAttribute('aria-hidden')).toBe('true');
+      expect(layer.style.getPropertyValue('--travel')).toBe('460px');
+      const pieces = [...layer.querySelectorAll<HTMLElement>('.confetti-piece')];
+      expect(pieces).toHaveLength(56);
+      const lefts = pieces.map((p) => p.style.left);
+      height = 900;
+      act(() => observers.forEach((notify) => notify()));
+      expect(layer.style.getPropertyValue('--travel')).toBe('960px');
+      expect([...layer.querySelectorAll<HTMLElement>('.confetti-piece')].map((p) => p.style.left)).toEqual(lefts);
+    } finally {
+      rect.mockRestore();
+      globalThis.ResizeObserver = original;
+    }
   });
 });

@@ -108,7 +108,7 @@ export function QuizRoundControls({ model }: { model: QuizScreenModel }) {
       <div className="round-controls host">
         <p className="round-answered">
           <strong>{`${answered} / ${total}`}</strong> answers in
-          {total > 0 && answered >= total && !derived.countingIn ? <span className="round-all-in"> All in!</span> : null}
+          {total > 0 && answered >= total && !derived.countingIn ? <span className="round-all-in">All in!</span> : null}
         </p>
         {step ? (
           <button type="button" className="quiz-primary" disabled={step.disabled} onClick={() => void model.act(step.action)}>
