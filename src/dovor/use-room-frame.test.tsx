@@ -192,6 +192,25 @@ describe('useStandaloneRoom', () => {
     expect(stateReads()).toHaveLength(1);
   });
 
+  test.each([
+    [401, true],
+    [404, true],
+    [409, false],
+    [500, false],
+  ])('a state read answered %i: the seat is gone %s', async (status, gone) => {
+    localStorage.setItem('pemu-dial-session-last', 'host');
+    localStorage.setItem('pemu-dial-session-host', JSON.stringify(hostSeat));
+    stubServer(() => ({ status, body: { error: 'Nope.' } }));
+    const { result } = renderHook(() => useStandaloneRoom('dial', { parseSettings: () => ({}) }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.seat === null).toBe(gone);
+    expect(localStorage.getItem('pemu-dial-session-host') === null).toBe(gone);
+    expect(result.current.online).toBe(gone);
+    expect(result.current.error).toBe(gone ? 'Nope.' : '');
+    await act(async () => vi.advanceTimersByTimeAsync(800));
+    expect(stateReads()).toHaveLength(gone ? 1 : 2);
+  });
+
   test('a join without a model asks for the model first, then for the face', async () => {
     stubServer(() => ({ status: 200, body: { code: '123456', token: 'p', role: 'player' } }));
     const { result } = renderHook(() => useStandaloneRoom('mango', { parseSettings: () => ({}) }));
