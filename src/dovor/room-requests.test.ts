@@ -115,11 +115,17 @@ describe('per-game time-outs and sentences', () => {
     ['quiz', () => quizRequest('/api/rooms/123456/state'), 12_000, 'Connection timed out. Reconnecting to check your saved answer.'],
     ['impostor', () => impostorRequest('/api/impostor/rooms/123456/state'), 8000, 'Connection timed out. Please try again.'],
     ['draw', () => drawRequest('rooms/123456/state'), 10_000, 'The connection is slow. Please try again.'],
+    ['category', () => categoryRequest('rooms/123456/state'), 10_000, 'The request timed out.'],
   ])('%s times out after its limit', async (_game, call, limit, message) => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', hangingFetch());
-    const pending = failure(call());
-    await vi.advanceTimersByTimeAsync(limit);
+    let settled = false;
+    const pending = failure(call()).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     const error = await pending;
     expect([error.message, error.status]).toEqual([message, 0]);
   });
