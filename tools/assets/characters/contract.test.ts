@@ -580,6 +580,32 @@ describe('mascot props and look maps', () => {
   });
 });
 
+/** The JSON chunk of a binary glTF file. */
+function glbJson(bytes: Buffer): { asset?: { version?: string }; extensionsUsed?: string[]; images?: { mimeType?: string }[] } {
+  expect(bytes.toString('latin1', 0, 4)).toBe('glTF');
+  expect(bytes.readUInt32LE(4)).toBe(2);
+  expect(bytes.toString('latin1', 16, 20)).toBe('JSON');
+  return JSON.parse(bytes.toString('utf8', 20, 20 + bytes.readUInt32LE(12)));
+}
+
+test.each([
+  ...allAvatars.map((f) => `avatars/${f.file}`),
+  ...MOTION_FILES.map((m) => m.file),
+  'pemu/katana.glb',
+  'pemu/katana-lite.glb',
+])('%s is glTF 2.0 that the scene loaders can read: meshopt at most, PNG or JPEG images', (file) => {
+  const json = glbJson(readFileSync(resolve(CELEBRATION, file)));
+  expect(json.asset?.version).toBe('2.0');
+  for (const extension of json.extensionsUsed ?? []) expect(['EXT_meshopt_compression', 'KHR_mesh_quantization', 'KHR_texture_transform']).toContain(extension);
+  for (const image of json.images ?? []) expect(['image/png', 'image/jpeg']).toContain(image.mimeType);
+});
+
+test('the look folder holds the five detail maps and the occlusion folder, nothing lighter', () => {
+  expect(readdirSync(resolve(CELEBRATION, 'look')).sort()).toEqual(
+    ['ao', 'fabric-knit.png', 'fabric-weave.png', 'hair-strands.png', 'leather-grain.png', 'skin-detail.png'].sort(),
+  );
+});
+
 describe('size', () => {
   test('all character files stay well under 40 MB', () => {
     const sizeOf = (path: string): number => {
