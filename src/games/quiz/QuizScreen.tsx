@@ -298,6 +298,11 @@ export function QuizScreen() {
     finishedKeyRef.current = fKey;
   });
   const veiled = fKey !== '' && fKey !== celebrationSeenKey;
+  // The ceremony's report: once it closes, this game's results show.
+  const reportCelebration = useCallback((showing: boolean) => {
+    setCelebrationVisible(showing);
+    if (!showing && finishedKeyRef.current) setCelebrationSeenKey(finishedKeyRef.current);
+  }, []);
   const canSwitch = canSwitchGame(state, veiled, celebrationVisible, display.celebrating);
   const choice = shownChoice(state, pending, questionKey);
 
@@ -449,10 +454,7 @@ export function QuizScreen() {
     setRisk,
     veiled,
     celebrationVisible,
-    setCelebrationVisible: (showing) => {
-      setCelebrationVisible(showing);
-      if (!showing && finishedKeyRef.current) setCelebrationSeenKey(finishedKeyRef.current);
-    },
+    setCelebrationVisible: reportCelebration,
     winnerCue: () => sound.cue('winner', 0, hostSeat),
     canSwitch,
     origin,
