@@ -40,6 +40,8 @@ describe('QuizResultsPage', () => {
     render(<QuizResultsPage model={model} />);
     expect(ceremony.props).toMatchObject({ kind: 'podium', game: 'quiz', sessionId: '', passive: true, initialElapsed: 1200, timeline: undefined, effects: true });
     expect((ceremony.props!.players as unknown[]).length).toBe(3);
+    (ceremony.props!.onCue as (champion: boolean) => void)(true);
+    expect(model.winnerCue).toHaveBeenCalledTimes(1);
   });
 
   test('host actions and their disabled states', () => {

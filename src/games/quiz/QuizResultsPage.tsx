@@ -25,6 +25,7 @@ function CeremonySlot({ model, onShowing }: { model: QuizScreenModel; onShowing:
       sessionId={state.celebration?.id ?? ''}
       players={state.players}
       onVisibilityChange={onShowing}
+      onCue={() => model.winnerCue()}
       sound={model.sound}
       effects={state.settings?.crowdEffects !== false}
     />

@@ -66,6 +66,7 @@ export function fixtureModel(state: QuizState, role: 'host' | 'player', over: Pa
     veiled: false,
     celebrationVisible: false,
     setCelebrationVisible: vi.fn(),
+    winnerCue: vi.fn(),
     display: { connected: false, presentation: null, elapsed: 0, timeline: () => 0, celebrating: false, paired: false, publicAudio: true, manage: vi.fn() },
     sound: { enabled: false, ready: false, activate: vi.fn(), toggle: vi.fn(), ceremony: vi.fn(), ceremonyEffect: vi.fn(), publicAudio: true },
     answer: vi.fn(),
