@@ -267,7 +267,6 @@ export function QuizScreen() {
     audioRef.current = sound;
   });
 
-  useWakeLock(hostSeat);
   useFinishedRoomTracker('quiz', { code: state?.code, finished: state?.phase === 'finished' });
 
   // ---- answer marks, risk and vote resets ----
@@ -478,7 +477,18 @@ export function QuizScreen() {
     leave,
   };
 
-  return <QuizView model={model} />;
+  return (
+    <>
+      {hostSeat && seat ? <HostWakeLock key={seat.token} /> : null}
+      <QuizView model={model} />
+    </>
+  );
+}
+
+/** Keeps the host's screen awake; a new seat mounts a new one, which releases the old lock. */
+function HostWakeLock() {
+  useWakeLock(true);
+  return null;
 }
 
 export default QuizScreen;
