@@ -273,13 +273,34 @@ describe('useDovorDisplay', () => {
   test.each<[string, Responder, string]>([
     ['a refusal with its sentence', () => ({ status: 404, body: { error: 'No TV shows that code. Check the code on the TV.' } }), 'No TV shows that code. Check the code on the TV.'],
     ['a refusal without one', () => ({ status: 500, body: 'oops' }), 'TV connection interrupted.'],
-    ['a transport failure', fails, 'Failed to fetch'],
+    ['a transport failure, told as a sentence', fails, 'TV connection interrupted.'],
   ])('an action fails with %s', async (_name, responder, message) => {
     scriptFetch(at(1000), responder);
     const { result } = renderHook(() => useDovorDisplay('quiz', HOST));
     await advance(0);
     const error = await settle(result.current.manage('approve', { pairCode: '12345678', challenge: 'a b c' }).catch((failure: Error) => failure.message));
     expect(error).toBe(message);
+  });
+
+  test('an action that hangs is cut off after 5 s with a sentence', async () => {
+    scriptFetch(at(1000));
+    const { result } = renderHook(() => useDovorDisplay('quiz', HOST));
+    await advance(0);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      ),
+    );
+    let error = '';
+    void result.current.manage('lookup', { pairCode: '12345678' }).catch((failure: Error) => {
+      error = failure.message;
+    });
+    await advance(4999);
+    expect(error).toBe('');
+    await advance(1);
+    expect(error).toBe('The request timed out.');
   });
 
   test('the audio hook reads the same host allowance, from the first poll until the seat is let go', async () => {

@@ -18,6 +18,7 @@ export const DISPLAY_MESSAGES = {
   noSeat: 'Create a room first.',
   interrupted: 'TV connection interrupted.',
   changed: 'The party changed.',
+  timedOut: 'The request timed out.',
 } as const;
 
 export type DisplayAction = 'lookup' | 'approve' | 'disconnect';
@@ -148,7 +149,7 @@ export function sendDisplayRequest({ action, game, seat, instance, fields }: Dis
 
 async function sendWithTimeout(url: string, init: RequestInit): Promise<DisplayReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException('The request timed out.', 'TimeoutError')), DISPLAY_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(new DOMException(DISPLAY_MESSAGES.timedOut, 'TimeoutError')), DISPLAY_TIMEOUT_MS);
   try {
     let reply: Response;
     let text: string;
@@ -156,8 +157,9 @@ async function sendWithTimeout(url: string, init: RequestInit): Promise<DisplayR
       reply = await fetch(url, { ...init, signal: controller.signal });
       text = await reply.text();
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : DISPLAY_MESSAGES.interrupted;
-      throw new ApiError(message, 0);
+      // The browser's own transport texts ("Failed to fetch") are no sentence for a player.
+      const timedOut = failure instanceof DOMException && failure.name === 'TimeoutError';
+      throw new ApiError(timedOut ? DISPLAY_MESSAGES.timedOut : DISPLAY_MESSAGES.interrupted, 0);
     }
     let body: unknown = null;
     try {
