@@ -1,8 +1,9 @@
 // Browser-test helpers: the real server on a free port of 127.0.0.1 and Debian's Chromium.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app';
 
@@ -19,11 +20,17 @@ export async function startServer(options: { testHooks?: boolean } = {}): Promis
   if (!existsSync(resolve(E2E_STATIC_DIR, 'index.html'))) {
     throw new Error('dist-e2e is missing: run npm run build:e2e first.');
   }
-  const app = await buildApp({ staticDir: E2E_STATIC_DIR, testHooks: options.testHooks ?? true });
+  // Feedback posted by tests goes to a folder of their own, never the real data folder.
+  const dataDir = mkdtempSync(join(tmpdir(), 'pemu-e2e-data-'));
+  const app = await buildApp({ staticDir: E2E_STATIC_DIR, testHooks: options.testHooks ?? true, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, origin: `http://127.0.0.1:${port}`, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, origin: `http://127.0.0.1:${port}`, close };
 }
 
 /** Chromium from the PEMU_CHROMIUM setting, else the first `chromium` on PATH. */

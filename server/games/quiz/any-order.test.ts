@@ -11,8 +11,8 @@ test.each(['a', 'b', 'c', 'd', 'e', 'f'])('host steps, time and answers in rando
   const kit = await makeKit();
   const rng = seededRandom(seed);
   await kit.call('POST', '/__test/seed', { seed });
-  const host = (await kit.call('POST', '/api/rooms', { mode: 'mixed', settings: { questionCount: 6, questionSeconds: 10, factSeconds: 3, leaderboardSeconds: 3, voting: true }, device: '' })).body;
-  const code = host.code as string;
+  const host = (await kit.call('POST', '/api/rooms', { mode: 'mixed', settings: { questionCount: 6, questionSeconds: 10, factSeconds: 3, leaderboardSeconds: 3, voting: true }, device: '' })).body as { code: string; token: string };
+  const code = host.code;
   const tokens: string[] = [];
   for (let i = 0; i < 3; i++) tokens.push((await kit.call('POST', `/api/rooms/${code}/join`, { name: `P${i}`, avatar: i, model: 'male' })).body.token as string);
   await kit.call('POST', `/__test/rooms/quiz/${code}/mascot`, { form: 12 });
@@ -44,7 +44,7 @@ test.each(['a', 'b', 'c', 'd', 'e', 'f'])('host steps, time and answers in rando
         expect(reply.status).toBeLessThan(500);
       }
     }
-    for (const token of [host.token as string, ...tokens]) {
+    for (const token of [host.token, ...tokens]) {
       const reply = await kit.call('GET', `/api/rooms/${code}/state`, undefined, token);
       if (reply.status === 401) continue;
       expect(reply.status).toBe(200);
