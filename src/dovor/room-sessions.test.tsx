@@ -43,6 +43,9 @@ describe('seat storage per game', () => {
     expect(parseRoomSession({ code: '123456', token: 't', role: 'player', dovorCode: 'x', fromGame: 'quiz' })).toEqual({
       code: '123456', token: 't', role: 'player',
     });
+    expect(parseRoomSession({ code: '123456', token: 't', role: 'player', dovorCode: '654321', fromGame: 'chess' })).toEqual({
+      code: '123456', token: 't', role: 'player', dovorCode: '654321',
+    });
   });
 });
 

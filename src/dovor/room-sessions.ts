@@ -1,5 +1,5 @@
 // Where each game keeps this device's seat, and the host device id sent with room creation.
-import type { GameId } from './game-registry';
+import { isGameId, type GameId } from './game-ids';
 import { keysWithPrefix, readJson, readText, removeKey, writeJson, writeText, type StorageArea } from '../lib/storage';
 
 export type SeatRole = 'host' | 'player';
@@ -37,7 +37,7 @@ export function parseRoomSession(value: unknown): RoomSession | null {
   const session: RoomSession = { code, token, role };
   if (typeof record.dovorCode === 'string' && SIX_DIGITS.test(record.dovorCode)) {
     session.dovorCode = record.dovorCode;
-    if (typeof record.fromGame === 'string') session.fromGame = record.fromGame as GameId;
+    if (isGameId(record.fromGame)) session.fromGame = record.fromGame;
   }
   return session;
 }

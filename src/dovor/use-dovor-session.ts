@@ -135,7 +135,7 @@ export function useDovorSession({ game, session, enabled = true }: { game: GameI
       const seat: RoomSession = { ...destination.session };
       if (typeof from.dovorCode === 'string' && /^\d{6}$/.test(from.dovorCode)) {
         seat.dovorCode = from.dovorCode;
-        if (from.fromGame) seat.fromGame = from.fromGame;
+        if (isGameId(from.fromGame)) seat.fromGame = from.fromGame;
       }
       try {
         const current = sessionRef.current;
