@@ -30,9 +30,8 @@ export const LAUNCHER_GAMES: readonly LauncherGame[] = GAME_IDS.map((id) => ({
   href: GAME_ROUTES[id],
 }));
 
-export function launcherIconUrl(game: GameId): string {
-  return `/launcher/${game}.webp?v=2`;
-}
+// One definition, beside the how-to videos that use the icon as their poster.
+export { launcherIconUrl } from '../../dovor/howto';
 
 export interface LauncherPalette {
   accent: string;
