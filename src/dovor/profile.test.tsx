@@ -6,6 +6,8 @@ import { AnimatedNumber, FacePicker, ModelChoice, ProfileDialog } from './profil
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function openEditor(props: Partial<Parameters<typeof ProfileDialog>[0]> = {}) {
@@ -114,5 +116,41 @@ describe('AnimatedNumber', () => {
     const { rerender } = render(<AnimatedNumber value={3} />);
     rerender(<AnimatedNumber value={8} />);
     expect(document.querySelector('.dovor-count')?.getAttribute('aria-label')).toBe('8');
+  });
+
+  function frames() {
+    let queue: FrameRequestCallback[] = [];
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queue.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return (at: number) =>
+      act(() => {
+        const due = queue;
+        queue = [];
+        due.forEach((callback) => callback(at));
+      });
+  }
+  const digits = () => document.querySelector('.dovor-count > span')?.textContent;
+
+  test('the digits ease to the new value over 360 ms, and a change mid-run starts from the old target', () => {
+    const frame = frames();
+    const { rerender } = render(<AnimatedNumber value={0} />);
+    rerender(<AnimatedNumber value={100} />);
+    frame(180);
+    // halfway in time is 1 - 0.5³ of the way
+    expect(digits()).toBe('88');
+    rerender(<AnimatedNumber value={200} />);
+    frame(0);
+    expect(digits()).toBe('100');
+    frame(360);
+    expect(digits()).toBe('200');
+  });
+
+  test('with reduced motion the digits jump at once', () => {
+    frames();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }));
+    const { rerender } = render(<AnimatedNumber value={5} />);
+    rerender(<AnimatedNumber value={50} />);
+    expect(digits()).toBe('50');
   });
 });
