@@ -23,6 +23,20 @@ function write(path: string, bytes: Uint8Array): void {
   writeFileSync(path, bytes);
 }
 
+/** One motion file: its clips sampled on the body of its sex, each `_m` twin mirrored from its base. */
+export async function motionFileGlb({ sex, clips }: (typeof MOTION_FILES)[number]): Promise<Uint8Array> {
+  const skeleton = buildSkeleton(sex);
+  const defs = [...GENERAL_CLIPS, ...SCENE_CLIP_DEFS];
+  const sampled = clips.map((name) => {
+    const base = name.endsWith('_m') && CATALOGUE_CLIPS.some((c) => c.mirrored && `${c.name}_m` === name) ? name.slice(0, -2) : name;
+    const def = defs.find((d) => d.name === base);
+    if (!def) throw new Error(`No choreography for ${name}`);
+    const clip = sampleClip(def, skeleton);
+    return base === name ? clip : mirrorClip(clip);
+  });
+  return motionGlb(skeleton, sampled);
+}
+
 export async function generate(): Promise<void> {
   for (const { file, character, detail } of avatarFiles()) {
     const build = buildCharacter(character, detail);
@@ -39,18 +53,7 @@ export async function generate(): Promise<void> {
       write(resolve(CELEBRATION_DIR, 'look', 'ao', `${key}-lite.jpg`), encodeGreyJpeg(half, half, bakeOcclusion(build, mesh, half, half), 82));
     }
   }
-  for (const { file, sex, clips } of MOTION_FILES) {
-    const skeleton = buildSkeleton(sex);
-    const defs = [...GENERAL_CLIPS, ...SCENE_CLIP_DEFS];
-    const sampled = clips.map((name) => {
-      const base = name.endsWith('_m') && CATALOGUE_CLIPS.some((c) => c.mirrored && `${c.name}_m` === name) ? name.slice(0, -2) : name;
-      const def = defs.find((d) => d.name === base);
-      if (!def) throw new Error(`No choreography for ${name}`);
-      const clip = sampleClip(def, skeleton);
-      return base === name ? clip : mirrorClip(clip);
-    });
-    write(resolve(CELEBRATION_DIR, file), await motionGlb(skeleton, sampled));
-  }
+  for (const entry of MOTION_FILES) write(resolve(CELEBRATION_DIR, entry.file), await motionFileGlb(entry));
   write(resolve(CELEBRATION_DIR, 'pemu', 'katana.glb'), await katanaGlb(false));
   write(resolve(CELEBRATION_DIR, 'pemu', 'katana-lite.glb'), await katanaGlb(true));
   write(resolve(CELEBRATION_DIR, 'pemu', 'feather.png'), featherPng());

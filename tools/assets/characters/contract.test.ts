@@ -27,7 +27,8 @@ import {
 } from './contract';
 import { characterGlb, readGlb } from './gltf';
 import { decodePng, pngInfo } from './png';
-import { LOOK_TEXTURES } from './extras';
+import { featherPng, katanaGlb, LOOK_TEXTURES } from './extras';
+import { motionFileGlb } from '../characters';
 import { FACE_IDS, OUTFIT_AO_CHARACTERS } from './contract';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', 'public');
@@ -303,6 +304,21 @@ describe('avatar files', () => {
     const b = await characterGlb(buildCharacter(character, 'phone'));
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
     expect(Buffer.from(a).equals(readFileSync(resolve(CELEBRATION, 'avatars', 'jade-female-phone.glb')))).toBe(true);
+  });
+
+  test.each(MOTION_FILES.map((m) => [m.file, m]))('%s is what the generator writes', async (_file, entry) => {
+    const bytes = await motionFileGlb(entry);
+    expect(Buffer.from(bytes).equals(readFileSync(resolve(CELEBRATION, entry.file)))).toBe(true);
+  });
+
+  test('the katana and the feather are what the generator writes', async () => {
+    for (const [file, bytes] of [
+      ['katana.glb', await katanaGlb(false)],
+      ['katana-lite.glb', await katanaGlb(true)],
+      ['feather.png', featherPng()],
+    ] as const) {
+      expect(Buffer.from(bytes).equals(readFileSync(resolve(CELEBRATION, 'pemu', file))), file).toBe(true);
+    }
   });
 });
 
