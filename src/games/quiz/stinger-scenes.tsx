@@ -221,7 +221,7 @@ function Scene5({ lite }: StingerSceneProps) {
         {TROPHY_PIECES.map((p, index) => (
           <Part
             key={p.id}
-            name={`s5-piece s5-${p.id}`}
+            name={`s5-piece stg-s5-${p.id}`}
             style={vars({ '--x': `${p.x}cqmin`, '--y': `${p.y}cqmin`, '--z': `${p.z}cqmin`, '--turn': `${p.turn}deg`, '--s': (index % 4) * 0.03 })}
           />
         ))}
