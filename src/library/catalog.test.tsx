@@ -122,9 +122,13 @@ describe('newerCatalog and meetsMinVersion', () => {
 });
 
 describe('loading and refreshing', () => {
-  test('an unsuccessful installed file fails with its sentence', async () => {
-    replyWith({ '/content/catalog.json': () => json({}, 404) });
-    await expect(loadInstalledCatalog()).rejects.toThrow('Installed catalog unavailable.');
+  test.each([
+    ['an unsuccessful reply', () => json({}, 404)],
+    ['a file that is not JSON', () => new Response('<!doctype html>', { status: 200 })],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('the installed file fails with its sentence after %s', async (_name, answer) => {
+    replyWith({ '/content/catalog.json': answer });
+    await expect(loadInstalledCatalog()).rejects.toThrow(/^Installed catalog unavailable\.$/);
   });
 
   test('an invalid installed file fails with the check message', async () => {

@@ -106,10 +106,18 @@ export function meetsMinVersion(appVersion: string, minimum: string): boolean {
   return true;
 }
 
+const INSTALLED_UNAVAILABLE = 'Installed catalog unavailable.';
+
 export async function loadInstalledCatalog(): Promise<ContentCatalog> {
-  const reply = await fetch(INSTALLED_CATALOG_URL);
-  if (!reply.ok) throw new Error('Installed catalog unavailable.');
-  const installed: unknown = await reply.json();
+  let installed: unknown;
+  try {
+    const reply = await fetch(INSTALLED_CATALOG_URL);
+    if (!reply.ok) throw new Error(INSTALLED_UNAVAILABLE);
+    installed = await reply.json();
+  } catch (error) {
+    // The library's status line shows a sentence, not the browser's network or parser text.
+    throw new Error(INSTALLED_UNAVAILABLE, { cause: error });
+  }
   validateCatalog(installed);
   try {
     const stored = readText(CATALOG_STORAGE_KEY);
