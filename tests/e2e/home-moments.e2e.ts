@@ -36,6 +36,8 @@ describe('feedback QR screen', () => {
     const link = `${server.origin}/dovor/feedback?game=quiz`;
     await tab.getByRole('img', { name: `QR code opening ${link}` }).waitFor();
     expect(await tab.getByRole('link', { name: /\/dovor\/feedback/ }).getAttribute('href')).toBe(link);
+    // The code itself scans back to the link.
+    expect(await tab.evaluate(() => (window as unknown as { __decodeFeedbackQr: () => Promise<string | null> }).__decodeFeedbackQr())).toBe(link);
     await screenshot(tab, 'feedback-qr');
     await tab.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ import type { HomeTheme } from '../../../src/home/home-posters';
 import { useMascotMoments } from '../../../src/home/mascot-moments';
 import { MascotMomentLayer } from '../../../src/home/mascot-moment-layer';
 import { quizRequest } from '../../../src/dovor/room-requests';
+import { createQrDetector } from '../../../src/dovor/qr-detector';
 
 const params = new URLSearchParams(window.location.search);
 
@@ -57,6 +58,24 @@ function Page() {
   }
   return <Room code={params.get('code') ?? ''} token={params.get('token') ?? ''} />;
 }
+
+// Reads the feedback screen's QR image back to its text, as a phone camera would.
+async function decodeFeedbackQr(): Promise<string | null> {
+  const image = document.querySelector<HTMLImageElement>('.fqr-image');
+  if (!image) return null;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 480;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, 480, 480);
+  g.drawImage(image, 0, 0, 480, 480);
+  const detector = await createQrDetector();
+  if (!detector) return null;
+  const found = await detector.detect(canvas);
+  return found[0]?.rawValue ?? null;
+}
+(window as unknown as { __decodeFeedbackQr: typeof decodeFeedbackQr }).__decodeFeedbackQr = decodeFeedbackQr;
 
 const root = document.getElementById('root');
 if (root) {
