@@ -113,6 +113,24 @@ describe('spec ceremony on the card stage', () => {
     expect(onCue).toHaveBeenCalledTimes(3);
   });
 
+  test('cues missed while public sound was off are dropped as late when it comes back', () => {
+    setWebGL2(false);
+    const results = cast(6);
+    const quiet = recordingSound({ publicAudio: false });
+    const onFinish = () => undefined;
+    const { rerender } = render(<SpecCeremony spec={CEREMONY_SPECS.racing} results={results} onFinish={onFinish} sound={quiet} />);
+    advance(20_000);
+    const loud = { ...quiet, publicAudio: true };
+    rerender(<SpecCeremony spec={CEREMONY_SPECS.racing} results={results} onFinish={onFinish} sound={loud} />);
+    advance(40_000);
+    const script = CEREMONY_SPECS.racing.effects(CEREMONY_SPECS.racing.plan(6));
+    const times = new Map(script.map((cue) => [cue.key, cue.atMs]));
+    expect(quiet.played.length).toBeGreaterThan(0);
+    for (const { cue } of quiet.played) expect(times.get(cue.key)).toBeGreaterThan(19_700);
+    const played = new Set(quiet.played.map(({ cue }) => cue.key));
+    expect(script.filter((cue) => cue.atMs > 20_300 && !played.has(cue.key))).toEqual([]);
+  });
+
   test('the sound button follows the controls and calls toggle', () => {
     setWebGL2(false);
     const sound = recordingSound({ ready: false });
