@@ -86,3 +86,15 @@ describe('RoundStandings on the server clock', () => {
     expect(screen.queryByText('Everyone’s in the race')).toBeNull();
   });
 });
+
+test('a fitted host screen: no heading, 48 px rows, the list fills the height', () => {
+  document.documentElement.classList.add('host-fit');
+  try {
+    const { container } = render(<RoundStandings players={players} standings={standings} questionNumber={1} startsAt={NOW - 3000} stage />);
+    expect(container.querySelector<HTMLElement>('.standings-heading')!.hidden).toBe(true);
+    expect(rowOf('Bea').style.height).toBe('40px');
+    expect(container.querySelector<HTMLElement>('.standings-list-area')!.style.maxHeight).toBe('');
+  } finally {
+    document.documentElement.classList.remove('host-fit');
+  }
+});

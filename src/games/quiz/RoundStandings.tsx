@@ -29,6 +29,7 @@ export interface RoundStandingsProps {
 }
 
 const FIND_ME_MARGIN = 8;
+const FITTED_ROW = 48;
 
 function useViewport() {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -79,12 +80,14 @@ export function RoundStandings({ players, standings, meId = null, questionNumber
   const reordered = view.status !== 'counting';
   const complete = view.status === 'complete';
   const n = players.length;
+  // a fitted host screen gives the list slim rows and the whole height
+  const fitted = stage && document.documentElement.classList.contains('host-fit');
   const geometry = stage ? stageGeometry(viewport) : null;
   const narrow = viewport.width <= 640;
-  const rowHeight = geometry ? geometry.rowHeight : narrow ? 90 : 84;
+  const rowHeight = fitted ? FITTED_ROW : geometry ? geometry.rowHeight : narrow ? 90 : 84;
   const twoColumns = geometry?.columns === 2;
   const listRows = twoColumns ? stageRowCount(n) : n;
-  const visibleHeight = geometry ? geometry.visibleRows * rowHeight : narrow ? 360 : 400;
+  const visibleHeight = fitted ? null : geometry ? geometry.visibleRows * rowHeight : narrow ? 360 : 400;
   const meRow = view.meRow;
   const rootStyle = {
     '--standings-delay': `${delay}ms`,
@@ -105,7 +108,7 @@ export function RoundStandings({ players, standings, meId = null, questionNumber
       style={rootStyle}
       aria-labelledby="round-standings-title"
     >
-      <header className="standings-heading">
+      <header className="standings-heading" hidden={fitted}>
         <p className="standings-eyebrow">
           <span aria-hidden="true">🏆</span> THE PODIUM CHASE
         </p>
@@ -142,7 +145,7 @@ export function RoundStandings({ players, standings, meId = null, questionNumber
         className="standings-list-area"
         tabIndex={0}
         aria-label="All player rankings. Scroll to see everyone."
-        style={{ maxHeight: `${visibleHeight}px` }}
+        style={visibleHeight === null ? undefined : { maxHeight: `${visibleHeight}px` }}
       >
         <ol className="standings-list" style={{ height: `${listRows * rowHeight}px` }}>
           {view.rows.map((row) => {
