@@ -6,6 +6,8 @@ import { flushSync } from 'react-dom';
 import { getRuntimeConfig, isNativeApp } from '../app/runtime-config';
 import { nativeScreenOrientation } from '../app/native/orientation';
 import type { GameId } from './game-registry';
+import { launcherIconUrl } from './game-ids';
+import { launcherIconUrl } from './launcher-icon';
 import '../styles/dovor-room.css';
 import '../styles/howto.css';
 
@@ -37,10 +39,7 @@ export const HOW_TO_ROLE_LABELS: Readonly<Record<HowToRole, string>> = {
   all: '',
 };
 
-/** The square icon of a game, also the poster of its how-to video. */
-export function launcherIconUrl(game: GameId): string {
-  return `/launcher/${game}.webp?v=2`;
-}
+export { launcherIconUrl };
 
 interface NetworkInformationLike {
   saveData?: boolean;
