@@ -6,7 +6,6 @@ import { flushSync } from 'react-dom';
 import { getRuntimeConfig, isNativeApp } from '../app/runtime-config';
 import { nativeScreenOrientation } from '../app/native/orientation';
 import type { GameId } from './game-registry';
-import { launcherIconUrl } from './game-ids';
 import { launcherIconUrl } from './launcher-icon';
 import '../styles/dovor-room.css';
 import '../styles/howto.css';

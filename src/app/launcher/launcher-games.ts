@@ -30,8 +30,8 @@ export const LAUNCHER_GAMES: readonly LauncherGame[] = GAME_IDS.map((id) => ({
   href: GAME_ROUTES[id],
 }));
 
-// One definition, beside the how-to videos that use the icon as their poster.
-export { launcherIconUrl } from '../../dovor/howto';
+// One definition, shared with the how-to videos that use the icon as their poster.
+export { launcherIconUrl } from '../../dovor/launcher-icon';
 
 export interface LauncherPalette {
   accent: string;
