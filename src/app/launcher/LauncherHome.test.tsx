@@ -118,6 +118,12 @@ describe('editions', () => {
     expect(root().dataset.active).toBe('false');
   });
 
+  test('without a configured backend the full edition names the production host', () => {
+    renderHome({ playerOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Connection and app settings' }));
+    expect(screen.getByText(/^Version preview\. To use a TV/).textContent).toContain('Open localhost:8080/tv on the separate display.');
+  });
+
   test('the full edition sends TVs to the backend host', () => {
     setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: 'https://party.example:8443', version: '2.4.1', playerOnly: false });
     renderHome({ playerOnly: false });

@@ -59,11 +59,16 @@ export function launcherNote(playerOnly: boolean): string {
   if (playerOnly) {
     return `Version ${version}. Use the QR code or room code from your host. All four games can be joined without a Pemu account.`;
   }
+  // The backend of this run, else the build's production origin, else the page itself.
   let host = typeof window === 'undefined' ? '' : window.location.host;
-  try {
-    if (config?.backendOrigin) host = new URL(config.backendOrigin).host;
-  } catch {
-    // keep the page's own host
+  for (const origin of [config?.backendOrigin, __PEMU_BACKEND_ORIGIN__]) {
+    if (!origin) continue;
+    try {
+      host = new URL(origin).host;
+      break;
+    } catch {
+      // try the next one
+    }
   }
   return `Version ${version}. To use a TV, create a room in any game and select Connect TV. Open ${host}/tv on the separate display.`;
 }

@@ -1,8 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GAME_IDS, GAME_ROUTES } from '../../dovor/game-registry';
-import { LAUNCHER_GAMES, LAUNCHER_PALETTES, launcherGameClass, launcherIconUrl } from './launcher-games';
+import {
+  HAPTICS_KEY,
+  HOME_CENTER_KEY,
+  HUB_SOUND_KEY,
+  LAUNCHER_GAMES,
+  LAUNCHER_PALETTES,
+  launcherGameClass,
+  launcherIconUrl,
+  launcherStartIndex,
+  readSwitch,
+  storeHomeCenter,
+  writeSwitch,
+} from './launcher-games';
 
 describe('the launcher game table', () => {
   test('follows the registry order and routes', () => {
@@ -42,5 +54,60 @@ describe('the palette', () => {
   test('the quiz uses the defaults', () => {
     const p = LAUNCHER_PALETTES.quiz;
     expect(css).toContain(`--card-accent: ${p.accent};\n  --card-highlight: ${p.highlight};\n  --card-bg: ${p.bg};\n  --card-end: ${p.end};`);
+  });
+});
+
+describe('the stored launcher settings', () => {
+  function fakeStorage(values: Record<string, string>, broken = false): Storage {
+    const fail = () => {
+      throw new Error('storage is blocked');
+    };
+    return {
+      getItem: (key: string) => (broken ? fail() : (values[key] ?? null)),
+      setItem: (key: string, value: string) => (broken ? fail() : void (values[key] = value)),
+      removeItem: (key: string) => void delete values[key],
+      clear: () => undefined,
+      key: () => null,
+      length: 0,
+    } as Storage;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test.each([
+    ['missing', undefined, true],
+    ['"on"', 'on', true],
+    ['"off"', 'off', false],
+    ['"OFF"', 'OFF', true],
+    ['anything else', '0', true],
+  ])('a switch stored as %s reads as %s', (_name, stored, on) => {
+    const values: Record<string, string> = stored === undefined ? {} : { [HUB_SOUND_KEY]: stored, [HAPTICS_KEY]: stored };
+    vi.stubGlobal('window', { localStorage: fakeStorage(values), sessionStorage: fakeStorage({}) });
+    expect(readSwitch(HUB_SOUND_KEY)).toBe(on);
+    expect(readSwitch(HAPTICS_KEY)).toBe(on);
+  });
+
+  test('a switch is written as "on" or "off"; the resting game goes to this tab only', () => {
+    const local: Record<string, string> = {};
+    const session: Record<string, string> = {};
+    vi.stubGlobal('window', { localStorage: fakeStorage(local), sessionStorage: fakeStorage(session) });
+    writeSwitch(HUB_SOUND_KEY, false);
+    writeSwitch(HAPTICS_KEY, true);
+    storeHomeCenter('bingo');
+    expect(local).toEqual({ [HUB_SOUND_KEY]: 'off', [HAPTICS_KEY]: 'on' });
+    expect(session).toEqual({ [HOME_CENTER_KEY]: 'bingo' });
+    expect(launcherStartIndex(null)).toBe(7);
+  });
+
+  test('blocked storage reads as on and the quiz, and writes are dropped quietly', () => {
+    vi.stubGlobal('window', { localStorage: fakeStorage({}, true), sessionStorage: fakeStorage({}, true) });
+    expect(readSwitch(HUB_SOUND_KEY)).toBe(true);
+    expect(readSwitch(HAPTICS_KEY)).toBe(true);
+    expect(() => writeSwitch(HUB_SOUND_KEY, false)).not.toThrow();
+    expect(() => storeHomeCenter('dial')).not.toThrow();
+    expect(launcherStartIndex(null)).toBe(0);
+    expect(launcherStartIndex('heist')).toBe(8);
   });
 });
