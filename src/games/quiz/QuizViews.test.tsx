@@ -206,6 +206,24 @@ describe('the frame', () => {
     expect(screen.getByTestId('cinema').getAttribute('data-mode')).toBe(mode);
   });
 
+  test('the page curtain replays on a new phase, question or tab, and not on a notice', () => {
+    const curtain = () => document.querySelector('.dovor-page-transition');
+    const view = render(<QuizView model={model({ seat: HOST, state: lobby({ players: players(1) }) })} />);
+    const first = curtain();
+    expect(first).not.toBeNull();
+    view.rerender(<QuizView model={model({ seat: HOST, state: lobby({ players: players(1) }), notice: 'Join link copied. Send it to your friends!' })} />);
+    expect(curtain()).toBe(first);
+    view.rerender(<QuizView model={model({ seat: HOST, state: lobby({ phase: 'paused', players: players(1), question: { id: 'q', text: 'Which planet?', choices: [] } }) })} />);
+    const second = curtain();
+    expect(second).not.toBe(first);
+    view.rerender(<QuizView model={model({ seat: HOST, state: lobby({ phase: 'paused', questionIndex: 1, players: players(1), question: { id: 'q', text: 'Which planet?', choices: [] } }) })} />);
+    expect(curtain()).not.toBe(second);
+    view.rerender(<QuizView model={model({ tab: 'join' })} />);
+    const join = curtain();
+    view.rerender(<QuizView model={model({ tab: 'host' })} />);
+    expect(curtain()).not.toBe(join);
+  });
+
   test('a connected TV drops the backdrop; the footer follows the phase', () => {
     const display = { ...model().display, connected: true };
     render(<QuizView model={model({ seat: HOST, state: lobby(), display })} />);

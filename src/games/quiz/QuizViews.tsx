@@ -8,7 +8,7 @@ import { ConfirmTrigger } from '../../dovor/confirm';
 import { DovorMovePicker, ArrivalMeter, DovorTransferOverlay } from '../../dovor/dovor-move';
 import { DovorQrScanner } from '../../dovor/dovor-join';
 import { AllGamesLink } from '../../dovor/game-registry-ui';
-import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero } from '../../dovor/game-toolbar';
+import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero, PageSweep } from '../../dovor/game-toolbar';
 import { HostFitBox } from '../../dovor/host-dock';
 import { AnimatedNumber, FacePicker, ModelChoice, ProfileDialog, focusModelChoice, openFacePicker } from '../../dovor/profile';
 import { SoundControls } from '../../dovor/sound-controls';
@@ -517,6 +517,11 @@ function TvController({ model }: { model: QuizScreenModel }) {
   );
 }
 
+/** The page curtain plays again whenever the role, the room, the game, the phase or the question changes. */
+export function veilKey({ seat, state, tab }: Pick<QuizScreenModel, 'seat' | 'state' | 'tab'>): string {
+  return [seat ? seat.role : tab, state?.code ?? seat?.code ?? '', state?.gameNumber ?? '', state?.phase ?? '', state?.questionIndex ?? ''].join(':');
+}
+
 export function QuizView({ model }: { model: QuizScreenModel }) {
   const { seat, state, display, transfer } = model;
   const host = seat?.role === 'host';
@@ -537,6 +542,7 @@ export function QuizView({ model }: { model: QuizScreenModel }) {
         <DovorTransferOverlay game={transfer.target} stage={transfer.stage} playerCount={humans(state)} error={transfer.error} onRetry={transfer.retry} />
       ) : null}
       {display.connected ? null : <HomeCinema theme="quiz" mode={cinemaMode(model)} />}
+      <PageSweep key={veilKey(model)} theme="quiz" />
       <div className="quiz-ambient quiz-ambient-a" aria-hidden="true" />
       <div className="quiz-ambient quiz-ambient-b" aria-hidden="true" />
       <DovorGameToolbar
