@@ -94,7 +94,7 @@ async function main() {
       const results = await Promise.all(
         chunks.map(
           (chunk) =>
-            new Promise<{ latencies: Float64Array; errors: number }>((done, fail) => {
+            new Promise<{ latencies: Float64Array; errors: number; firstAt: number; lastAt: number }>((done, fail) => {
               const worker = new Worker(resolve(import.meta.dirname, 'load-worker.mjs'), {
                 workerData: { port, targets: chunk, intervalMs: 1000, durationMs: SECONDS * 1000 },
               });
@@ -105,7 +105,10 @@ async function main() {
       );
       const all = Float64Array.from(results.flatMap((r) => Array.from(r.latencies))).sort();
       const pick = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? NaN;
-      return { reads: all.length / SECONDS, p50: pick(0.5), p99: pick(0.99), max: all[all.length - 1] ?? NaN, errors: results.reduce((s, r) => s + r.errors, 0) };
+      // Reads per second over the window the reads actually took: from the first request sent to
+      // the last reply, so the stop of the interval timers does not count as lost throughput.
+      const windowMs = Math.max(...results.map((r) => r.lastAt)) - Math.min(...results.map((r) => r.firstAt));
+      return { reads: all.length / (windowMs / 1000), p50: pick(0.5), p99: pick(0.99), max: all[all.length - 1] ?? NaN, errors: results.reduce((s, r) => s + r.errors, 0) };
     };
 
     console.log(`${ROOMS} rooms × ${SEATS} seats = ${targets.length} readers, 1 read/s each, ${SECONDS} s, ${THREADS} client threads`);
