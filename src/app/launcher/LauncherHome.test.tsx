@@ -36,6 +36,17 @@ vi.mock('../motion-guard', () => ({
   lightImpact: (enabled = true) => motion.impacts.push(enabled),
 }));
 
+const idle = vi.hoisted(() => ({ timeouts: [] as number[], cancelled: 0 }));
+vi.mock('../transitions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../transitions')>()),
+  afterTransitionIdle: (_work: () => void, timeout?: number) => {
+    idle.timeouts.push(timeout ?? -1);
+    return () => {
+      idle.cancelled += 1;
+    };
+  },
+}));
+
 function renderHome(props: Partial<Parameters<typeof LauncherHome>[0]> = {}) {
   const calls = { select: [] as string[], library: 0 };
   const view = render(
@@ -90,6 +101,16 @@ describe('start of the wheel', () => {
     expect(sessionStorage.getItem('pemu-home-center')).toBe('impostor');
     expect(motion.impacts).toEqual([true]);
   });
+});
+
+test('the home-cinema preload waits for the launcher to be idle and is dropped on leaving', () => {
+  idle.timeouts = [];
+  idle.cancelled = 0;
+  const view = renderHome();
+  expect(idle.timeouts).toEqual([2500]);
+  expect(idle.cancelled).toBe(0);
+  view.unmount();
+  expect(idle.cancelled).toBe(1);
 });
 
 describe('editions', () => {
