@@ -141,3 +141,72 @@ describe('the game wheel', () => {
     expect(slot('dial').style.getPropertyValue('--near')).toBe('0');
   });
 });
+
+describe('touch and view', () => {
+  const track = () => document.querySelector('.gc-track') as HTMLElement;
+  const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+    act(() => {
+      fireEvent[type](track(), { button: 0, pointerId: 7, clientX: x, clientY: y });
+    });
+
+  test('a vertical drag turns the wheel, and the click that ends it launches nothing', () => {
+    renderWheel(0);
+    pointer('pointerDown', 100, 300);
+    pointer('pointerMove', 102, 290);
+    pointer('pointerMove', 102, 180);
+    expect(live()).toEqual([]);
+    pointer('pointerUp', 102, 180);
+    fireEvent.click(slot('impostor'));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(launched).toEqual([]);
+    expect(settled).toHaveLength(1);
+    expect(settled[0]).not.toBe('quiz');
+  });
+
+  test('a mostly sideways swipe never moves the wheel', () => {
+    renderWheel(0);
+    pointer('pointerDown', 100, 300);
+    pointer('pointerMove', 114, 303);
+    pointer('pointerMove', 114, 200);
+    pointer('pointerUp', 114, 200);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(settled).toEqual([]);
+    expect(document.querySelector('.gc-name')?.textContent).toBe('Dovor Quiz');
+  });
+
+  test('a touch that catches a turning wheel and lifts lets it settle and launches nothing', () => {
+    renderWheel(0);
+    act(() => {
+      fireEvent.keyDown(slot('quiz'), { key: 'ArrowDown' });
+    });
+    act(() => vi.advanceTimersByTime(16));
+    pointer('pointerDown', 100, 300);
+    pointer('pointerUp', 100, 300);
+    fireEvent.click(slot('impostor'));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(launched).toEqual([]);
+    expect(settled).toHaveLength(1);
+  });
+
+  test('live art needs more than 35% of the wheel in view', () => {
+    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderWheel(2);
+    expect(live()).toEqual(['category']);
+    act(() => report?.([{ isIntersecting: true, intersectionRatio: 0.35 }]));
+    expect(live()).toEqual([]);
+    act(() => report?.([{ isIntersecting: true, intersectionRatio: 0.7 }]));
+    expect(live()).toEqual(['category']);
+    act(() => report?.([{ isIntersecting: false, intersectionRatio: 0 }]));
+    expect(live()).toEqual([]);
+  });
+});
