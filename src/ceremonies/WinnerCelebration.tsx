@@ -1,5 +1,5 @@
 // The one component a finished game's results mount for its ceremony: a Replay button and a
-// full-viewport dialog that hands the show to the spec, game-show or podium screen by kind,
+// full-viewport dialog that hands the show to the racing, space, claw or dragon screen, the game-show or the podium screen,
 // claims the movie screen and tells the game whether it is showing.
 import * as Dialog from '@radix-ui/react-dialog';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

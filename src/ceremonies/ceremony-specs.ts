@@ -235,7 +235,7 @@ export const CEREMONY_SPECS: Readonly<Record<SpecKind, CeremonySpec>> = {
   },
 };
 
-/** The spec entry of a kind, or none for the kinds the game-show and podium screens play. */
+/** The `CEREMONY_SPECS` entry of a kind, or none for the kinds the game-show and podium screens play. */
 export function ceremonySpecOf(kind: string): CeremonySpec | undefined {
   return Object.prototype.hasOwnProperty.call(CEREMONY_SPECS, kind) ? CEREMONY_SPECS[kind as SpecKind] : undefined;
 }
