@@ -126,6 +126,9 @@ test('five questions from the lobby to the results, with secret last questions a
     await page.locator('.quiz-results').waitFor({ timeout: 40_000 });
     const skip = page.getByRole('button', { name: 'Skip to scores' });
     await skip.waitFor({ timeout: 30_000 });
+    // no scene module is in this build: the ceremony plays its 2D cards while the results wait
+    await expect.poll(() => page.locator('.dovor-celebration-dialog').locator('.is-cards, .dovor-podium-cards').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await page.locator('.quiz-results .results-final.veiled').count()).toBe(1);
     await screenshot(page, 'quiz-game-ceremony');
     await skip.click();
     await page.locator('.quiz-results .results-final:not(.veiled)').waitFor({ timeout: 15_000 });

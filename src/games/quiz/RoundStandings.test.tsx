@@ -50,6 +50,26 @@ describe('RoundStandings on the server clock', () => {
     expect(screen.queryByText('Bea takes the lead!') !== null).toBe(banner);
   });
 
+  test('a clock correction follows the new offset forward but never takes the view back', () => {
+    const props = { players, standings, questionNumber: 2, startsAt: NOW - 1700 };
+    const { rerender } = render(<RoundStandings {...props} serverOffset={0} />);
+    act(() => {
+      vi.advanceTimersByTime(32);
+    });
+    expect(screen.getByText('Moving into your new positions…')).toBeTruthy();
+    rerender(<RoundStandings {...props} serverOffset={-1500} />);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Moving into your new positions…')).toBeTruthy();
+    expect(scoreOf('Cy')).toBe('700');
+    rerender(<RoundStandings {...props} serverOffset={1000} />);
+    act(() => {
+      vi.advanceTimersByTime(32);
+    });
+    expect(screen.getByText('The current top three are in the spotlight!')).toBeTruthy();
+  });
+
   test('a lost risk counts down and shows its minus without a pop', () => {
     render(<RoundStandings players={players} standings={standings} questionNumber={2} startsAt={NOW - 5000} />);
     const cy = rowOf('Cy');

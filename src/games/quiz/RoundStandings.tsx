@@ -56,9 +56,12 @@ export function useStandingsClock(startsAt: number | null | undefined, serverOff
     }
     let frame = 0;
     let began: number | null = null;
+    let latest = 0;
     const tick = (time: number) => {
       if (began === null) began = time;
-      const next = typeof startsAt === 'number' ? fromClock() : clampElapsed(time - began);
+      // a clock correction may pull the server time back; the view never goes back with it
+      const next = Math.max(latest, typeof startsAt === 'number' ? fromClock() : clampElapsed(time - began));
+      latest = next;
       setElapsed(next);
       if (next < STANDINGS_COMPLETE_MS) frame = requestAnimationFrame(tick);
     };
