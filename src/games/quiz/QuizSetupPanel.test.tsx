@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { BoundedNumberInput, QuizChooser, QuizSetupPanel, groupCategories, randomCategories, toggleMixCategory } from './QuizSetupPanel';
 import { FlagEmoji, starPoints } from './FlagEmoji';
@@ -177,6 +177,27 @@ describe('QuizSetupPanel', () => {
     expect(stored[0].name).toBe('Quiz night');
     expect(screen.getByRole('option', { name: 'Quiz night · saved' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Delete saved' })).toBeTruthy();
+  });
+
+  test('playlists: a duplicate is stored and chosen; deleting a saved one goes back to the first preset', async () => {
+    const mine = { id: 'mine', name: 'Quiz night', entries: [{ category: 'music', count: 6 }] };
+    window.localStorage.setItem(QUIZ_PLAYLISTS_KEY, JSON.stringify([mine, { id: 'broken', entries: 'none' }]));
+    render(<Harness layout="collection" initial={normalizeQuizSettings({ playlist: mine })} initialMode="playlist" />);
+    expect(screen.getAllByRole('option', { name: / · saved$/ }).map((o) => o.textContent)).toEqual(['Quiz night · saved']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Duplicate' }));
+    const stored = () => JSON.parse(window.localStorage.getItem(QUIZ_PLAYLISTS_KEY) ?? '[]') as { id: string; name: string }[];
+    expect(stored().map((p) => p.name)).toEqual(['Quiz night', 'Quiz night copy']);
+    const copy = stored()[1];
+    expect(copy.id).not.toBe('mine');
+    expect(latest.settings.playlist?.id).toBe(copy.id);
+    settled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Delete saved' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(stored().map((p) => p.id)).toEqual(['mine']));
+    expect(latest.settings.playlist?.id).toBe(DOVOR_PLAYLISTS[0].id);
+    expect(latest.mode).toBe('playlist');
   });
 
   test('a playlist total outside 5..60 cannot be saved and shows as an error', () => {
