@@ -57,6 +57,11 @@ describe('QuizResultsPage', () => {
     }
   });
 
+  test('a game the host ended early counts the questions it reached, not the planned total', () => {
+    render(<QuizResultsPage model={fixtureModel(finished({ questionIndex: 2 }), 'host')} />);
+    expect(screen.getByText('3 questions played · 3 players · A whole lot of bragging rights.')).toBeTruthy();
+  });
+
   test('a player sees their own result and the waiting lines', () => {
     const me = { id: 'p2', name: 'Bea', avatar: 2, model: 'female' as const, choice: 1, correct: true, streak: 0, score: 2000, rank: 2, earnedPoints: 0, basePoints: 0, bonusPoints: 0, rankMovement: 0, rivalId: null };
     render(<QuizResultsPage model={fixtureModel(finished({ role: 'player', me }), 'player')} />);

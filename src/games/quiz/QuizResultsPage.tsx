@@ -61,7 +61,7 @@ export function QuizResultsPage({ model }: { model: QuizScreenModel }) {
         <h2>
           The party <em>champions.</em>
         </h2>
-        <p>{`${state.totalQuestions ?? (state.questionIndex ?? 0) + 1} questions played · ${state.players.length} players · A whole lot of bragging rights.`}</p>
+        <p>{`${(state.questionIndex ?? 0) + 1} questions played · ${state.players.length} players · A whole lot of bragging rights.`}</p>
       </header>
       <div className={`results-podium${veil}`} aria-hidden={veiled || undefined}>
         <QuizPodium players={state.players} />
