@@ -183,6 +183,36 @@ describe('launcher', () => {
     await context.close();
   });
 
+  test('a scene drawn once reduced motion is asked for stands still at its payoff', async () => {
+    const page = await openLauncher('phone');
+    await liveArt(page).waitFor();
+    // The wheel read the preference when it was made; the next scene reads it again.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('.gc-slot[data-game="quiz"]').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => (document.querySelector('[data-live-art="impostor"]') as HTMLElement | null)?.style.visibility === 'visible');
+    const still = () =>
+      page.evaluate(() => {
+        const layer = document.querySelector('[data-live-art="impostor"]') as HTMLElement;
+        const animations = layer.getAnimations({ subtree: true });
+        const opacity = (name: string) => Number(getComputedStyle(layer.querySelector(`[data-a="${name}"]`) as Element).opacity);
+        return {
+          count: animations.length,
+          states: [...new Set(animations.map((animation) => animation.playState))],
+          times: [...new Set(animations.map((animation) => Math.round(Number(animation.currentTime))))],
+          payoff: [opacity('stamp'), opacity('outline')],
+        };
+      });
+    const first = await still();
+    expect(first.count).toBeGreaterThan(0);
+    expect(first.states).toEqual(['paused']);
+    await page.waitForTimeout(600);
+    const later = await still();
+    expect(later.times).toEqual(first.times);
+    for (const opacity of later.payoff) expect(opacity).toBeGreaterThan(0.6);
+    await page.context().close();
+  });
+
   test('the full edition plays, offers "Play offline" and names the TV page', async () => {
     const context = await newContext(browser, 'host');
     const page = await context.newPage();
