@@ -175,6 +175,26 @@ describe('a room that is gone', () => {
   });
 });
 
+describe('the join link', () => {
+  test.each([
+    ['copied', true, 'Join link copied. Send it to your friends!'],
+    ['refused by the clipboard', false, 'Dovor code: 111111'],
+  ])('%s', async (_name, accepted, notice) => {
+    const written: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => (written.push(text), accepted ? undefined : Promise.reject(new Error('denied'))) },
+    });
+    window.localStorage.setItem('pemu-quiz-host', JSON.stringify(HOST));
+    states[HOST.code] = [{ status: 200, body: room(HOST.code) }];
+    render(<QuizScreen />);
+    (await screen.findByRole('button', { name: 'Copy join link' })).click();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(written).toEqual(['http://localhost/dovor/game?join=111111']);
+    Reflect.deleteProperty(navigator, 'clipboard');
+  });
+});
+
 describe('state ordering', () => {
   test('a later reply of an older room version is never shown', async () => {
     window.localStorage.setItem('pemu-quiz-host', JSON.stringify(HOST));
