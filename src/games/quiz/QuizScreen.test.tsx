@@ -35,6 +35,11 @@ vi.mock('../../dovor/dovor-display', () => ({
   }),
 }));
 vi.mock('../../home/home-cinema', () => ({ HomeCinema: () => null }));
+const felt = vi.hoisted(() => [] as string[]);
+vi.mock('../../app/haptics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/haptics')>()),
+  haptic: (kind: string) => felt.push(kind),
+}));
 
 const { QuizScreen } = await import('./QuizScreen');
 
@@ -172,6 +177,48 @@ describe('a room that is gone', () => {
     await screen.findByText(/Reconnecting… Keep this page open/);
     expect(screen.getByRole('button', { name: 'Try reconnecting' })).toBeTruthy();
     expect(seatKeys()).toEqual(['pemu-quiz-last-player', 'pemu-quiz-player-222222']);
+  });
+});
+
+describe('haptics on a phone', () => {
+  test.each([
+    ['a right answer', true, 'success'],
+    ['a wrong answer', false, 'warning'],
+  ])('the reveal of %s', async (_name, correct, kind) => {
+    felt.length = 0;
+    window.localStorage.setItem('pemu-quiz-player-222222', JSON.stringify(ANA));
+    window.localStorage.setItem('pemu-quiz-last-player', '222222');
+    const now = Date.now();
+    const base = room(ANA.code);
+    states[ANA.code] = [
+      {
+        status: 200,
+        body: room(ANA.code, {
+          phase: 'reveal',
+          startsAt: now - 25_000,
+          endsAt: now - 1000,
+          question: { id: 'q', text: 'Which planet?', choices: ['A', 'B', 'C', 'D'], answer: 1 },
+          me: { ...base.me!, choice: 1, correct },
+        }),
+      },
+    ];
+    render(<QuizScreen />);
+    await screen.findByText('Which planet?');
+    await waitFor(() => expect(felt).toEqual([kind]));
+  });
+
+  test('no haptic in the reveal without a recorded answer', async () => {
+    felt.length = 0;
+    window.localStorage.setItem('pemu-quiz-player-222222', JSON.stringify(ANA));
+    window.localStorage.setItem('pemu-quiz-last-player', '222222');
+    const now = Date.now();
+    states[ANA.code] = [
+      { status: 200, body: room(ANA.code, { phase: 'reveal', startsAt: now - 25_000, endsAt: now - 1000, question: { id: 'q', text: 'Which planet?', choices: ['A', 'B', 'C', 'D'], answer: 1 } }) },
+    ];
+    render(<QuizScreen />);
+    await screen.findByText('Which planet?');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(felt).toEqual([]);
   });
 });
 
