@@ -213,6 +213,29 @@ describe('launcher', () => {
     await page.context().close();
   });
 
+  test('"Join a party" finds a room by its code and opens its game', async () => {
+    const made = await fetch(`${server.origin}/api/rooms`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'mixed', settings: {}, device: '0123456789abcdef0123456789abcdef' }),
+    });
+    const room = (await made.json()) as { code: string };
+    expect(room).toMatchObject({ code: expect.stringMatching(/^\d{6}$/) });
+    const { code } = room;
+    const page = await openLauncher('phone');
+    await page.getByRole('button', { name: 'Join a party' }).click();
+    const dialog = page.getByRole('dialog', { name: 'You’re invited.' });
+    await dialog.getByLabel('Room code').fill('000000');
+    await dialog.getByRole('button', { name: 'Find my party' }).click();
+    await dialog.getByRole('alert').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dovor');
+    await dialog.getByLabel('Room code').fill(code);
+    await dialog.getByRole('button', { name: 'Find my party' }).click();
+    await page.waitForURL((url) => url.pathname === '/dovor/game' && url.searchParams.get('join') === code);
+    await page.getByRole('button', { name: 'Join room' }).waitFor();
+    await page.context().close();
+  });
+
   test('the full edition plays, offers "Play offline" and names the TV page', async () => {
     const context = await newContext(browser, 'host');
     const page = await context.newPage();
