@@ -222,6 +222,24 @@ describe('haptics on a phone', () => {
   });
 });
 
+describe('the service worker', () => {
+  test.each([
+    ['a page without the app boot registers it', false, ['/sw.js']],
+    ['the booted app leaves it to boot', true, []],
+  ])('%s', async (_name, booted, registered) => {
+    if (!booted) resetRuntimeConfigForTests();
+    const calls: string[] = [];
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { register: async (url: string) => (calls.push(url), Promise.reject(new Error('not here'))) },
+    });
+    render(<QuizScreen />);
+    await screen.findByRole('button', { name: 'Create room' });
+    expect(calls).toEqual(registered);
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+});
+
 describe('the join link', () => {
   test.each([
     ['copied', true, 'Join link copied. Send it to your friends!'],
