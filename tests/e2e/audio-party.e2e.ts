@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 import type { CueProbe, ThemeProbe } from './pages/audio-party-probe';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser();
 
 async function openPage(size: 'host' | 'phone'): Promise<Page> {
   const context = await newContext(browser, size);

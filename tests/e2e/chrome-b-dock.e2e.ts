@@ -1,21 +1,10 @@
 // A bingo host fills its lobby from the AI-guest sheet and finds the guests in the dock's
 // players list, then removes one of them there.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { AI_GUESTS } from '../../src/dovor/ai-guests';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser();
 
 const GUEST_NAMES = new Set(AI_GUESTS.map((guest) => guest.name));
 

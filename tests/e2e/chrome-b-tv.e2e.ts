@@ -1,20 +1,9 @@
 // A quiz host pairs the server's /tv page, open in a second page, through the Connect TV dialog:
 // code and words on both screens, then connected, audio handed to the TV, and disconnected again.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { expect, test } from 'vitest';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser();
 
 test('a host pairs the TV page with its eight-digit code and challenge words', async () => {
   const created = await fetch(`${server.origin}/api/rooms`, {

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
 // The test page hands out its count setter on the window.
 interface BoardWindow {
   setCount: (count: number) => void;
 }
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ testHooks: false });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser({ testHooks: false });
 
 const board = (page: Page) =>
   page.locator('#board').evaluate((el: HTMLElement) => ({

@@ -1,4 +1,5 @@
 // Browser-test helpers: the real server on a free port of 127.0.0.1 and Debian's Chromium.
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -83,4 +84,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
   const suffix = size ? `${size.width}x${size.height}` : 'page';
   await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`) });
+}
+
+/** The real server and Chromium of the running test file, set up by `setUpServerAndBrowser`. */
+export let server: TestServer;
+export let browser: Browser;
+
+/** Starts the server and the browser once for this test file and closes both after it. */
+export function setUpServerAndBrowser(options: { testHooks?: boolean } = {}): void {
+  beforeAll(async () => {
+    server = await startServer(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }

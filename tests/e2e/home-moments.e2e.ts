@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
 
 async function api(path: string, body?: unknown) {
   const reply = await fetch(`${server.origin}${path}`, {
@@ -14,15 +11,7 @@ async function api(path: string, body?: unknown) {
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
 }
 
-beforeAll(async () => {
-  server = await startServer({ testHooks: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser({ testHooks: true });
 
 const page = (view: string) => `${server.origin}/tests/e2e/pages/home-moments.html?${view}`;
 

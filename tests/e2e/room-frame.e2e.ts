@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { expect, test } from 'vitest';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ testHooks: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser({ testHooks: true });
 
 async function api(path: string, body?: unknown, token?: string) {
   const reply = await fetch(`${server.origin}${path}`, {

@@ -1,20 +1,9 @@
 // The server's own website pages in a real browser: the TV page pairs with a room, the
 // feedback form posts an entry, and the join link lands on the game's screen.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { expect, test } from 'vitest';
+import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser();
 
 const api = async (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) => {
   const reply = await fetch(server.origin + path, {

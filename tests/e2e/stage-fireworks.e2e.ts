@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot, startServer, type TestServer } from './harness';
+import { expect, test } from 'vitest';
+import { screenshot, browser, server, setUpServerAndBrowser } from './harness';
 import { expectWebGL2, openScene, snapshotAt } from './stage-harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpServerAndBrowser();
 
 test.each([
   ['desktop', 0],
