@@ -101,3 +101,13 @@ export function setUpServerAndBrowser(options: { testHooks?: boolean } = {}): vo
     await server?.close();
   });
 }
+
+/** One JSON request to the running test server, with a seat's bearer token when given. */
+export async function api<T = Record<string, unknown>>(path: string, body?: unknown, token?: string): Promise<{ status: number; body: T }> {
+  const reply = await fetch(`${server.origin}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as T };
+}

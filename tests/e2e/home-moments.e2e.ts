@@ -1,15 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
+import { api, newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
-
-async function api(path: string, body?: unknown) {
-  const reply = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
 
 setUpServerAndBrowser({ testHooks: true });
 

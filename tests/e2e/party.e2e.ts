@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import QRCode from 'qrcode';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { api, browser, launchBrowser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
 let cameraBrowser: Browser;
 const videoPath = resolve(import.meta.dirname, '..', '..', 'test-results', 'fake-camera-qr.y4m');
-
-async function api(path: string, body?: unknown, token?: string) {
-  const reply = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
 
 /** A still camera picture of a QR code, as the y4m file Chromium's fake camera plays. */
 function writeQrVideo(text: string): void {
@@ -42,15 +31,10 @@ function writeQrVideo(text: string): void {
   writeFileSync(videoPath, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
 }
 
-beforeAll(async () => {
-  server = await startServer({ testHooks: true });
-  browser = await launchBrowser();
-});
+setUpServerAndBrowser({ testHooks: true });
 
 afterAll(async () => {
   await cameraBrowser?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('joining a party', () => {

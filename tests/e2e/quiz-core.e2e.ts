@@ -1,16 +1,11 @@
 import { expect, test } from 'vitest';
-import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
+import { api, newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
+
+// The replies are read loosely: the test checks their fields one by one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
 
 setUpServerAndBrowser({ testHooks: true });
-
-async function api(path: string, body?: unknown, token?: string) {
-  const reply = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
 
 type Core = {
   decodeQr(): Promise<string | null>;
@@ -33,17 +28,17 @@ test('the invitation QR code scans back to its join link', async () => {
 });
 
 test('a phone joins through the party lookup and answers once against the real server', async () => {
-  const host = (await api('/api/rooms', { mode: 'mixed', settings: { questionCount: 5, questionSeconds: 10 }, device: '' })).body;
+  const host = (await api<Loose>('/api/rooms', { mode: 'mixed', settings: { questionCount: 5, questionSeconds: 10 }, device: '' })).body;
   const context = await newContext(browser, 'phone');
   const page = await context.newPage();
   await page.goto(`${server.origin}/tests/e2e/pages/quiz-core.html`);
   expect(await page.evaluate((code) => (window as unknown as TestWindow).quizCore.join(code, '  Ana  '), host.code as string)).toEqual({ kind: 'joined' });
-  const lobby = (await api(`/api/rooms/${host.code}/state`, undefined, host.token)).body;
+  const lobby = (await api<Loose>(`/api/rooms/${host.code}/state`, undefined, host.token)).body;
   expect(lobby.players.map((p: { name: string }) => p.name)).toEqual(['Ana']);
 
-  expect((await api(`/api/rooms/${host.code}/action`, { action: 'start', version: lobby.version }, host.token)).status).toBe(200);
-  const started = (await api(`/api/rooms/${host.code}/state`, undefined, host.token)).body;
-  await api('/__test/clock', { advanceMs: started.startsAt - started.serverNow + 500 });
+  expect((await api<Loose>(`/api/rooms/${host.code}/action`, { action: 'start', version: lobby.version }, host.token)).status).toBe(200);
+  const started = (await api<Loose>(`/api/rooms/${host.code}/state`, undefined, host.token)).body;
+  await api<Loose>('/__test/clock', { advanceMs: started.startsAt - started.serverNow + 500 });
   await page.evaluate(() => (window as unknown as TestWindow).quizCore.read());
   expect(await page.evaluate(() => (window as unknown as TestWindow).quizCore.answer(2))).toBe('locked');
   expect(await page.evaluate(() => (window as unknown as TestWindow).quizCore.answer(1))).toBe('ignored');

@@ -1,16 +1,7 @@
 import { expect, test } from 'vitest';
-import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
+import { api, newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
-
-async function api(path: string, body?: unknown, token?: string) {
-  const reply = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
 
 test('a phone joins a standalone room through the frame, survives a reload and forgets a gone room', async () => {
   const created = await api('/api/capy/rooms', { settings: {} });
