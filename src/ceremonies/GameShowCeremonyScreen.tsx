@@ -3,11 +3,11 @@
 // clocked by its caller, so the category game can mount it with its own server time.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { avatarEmoji, decodePlayerTuple, type PlayerTuple } from '../dovor/avatars';
-import { markSceneRunning, sceneFailedBefore } from '../dovor/crash-guard';
+import { sceneFailedBefore } from '../dovor/crash-guard';
 import { buildGameShowPlan, dueCues, gameShowSceneAt, isRevealed, STAGING_ORDER, type CelebrationPlan, type Place, type PlanSceneKind } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import { PLACE_LABELS, PLACE_MEDALS, type CeremonyCast } from './ceremony-specs';
-import { CeremonySoundButton, formatScore, secondsLeft, useCeremonyTime, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';
+import { CeremonySoundButton, formatScore, mountCeremonyScene, secondsLeft, useCeremonyTime, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';
 import { paginate } from './crowd-seats';
 import { loadGameShowSceneFactory, type GameShowSceneController } from './scene-loaders';
 import { buildGameShowCues } from './sound-cues';
@@ -98,45 +98,28 @@ export function GameShowStage3d({ game, cast, plan, clock, onUnavailable }: Game
   const [ready, setReady] = useState(false);
   const live = useLatest({ clock, podium: placementsOf(game), onUnavailable });
   useEffect(() => {
-    let alive = true;
     let controller: GameShowSceneController | null = null;
-    const abort = new AbortController();
-    const release = markSceneRunning('gameshow');
     setReady(false);
-    const unavailable = () => {
-      if (alive) live.current.onUnavailable();
-    };
-    const timer = setTimeout(() => {
-      abort.abort();
-      unavailable();
-    }, GAMESHOW_LOAD_TIMEOUT_MS);
     const onFrame = () => {
-      if (controller && alive) controller.update(live.current.clock(), live.current.podium);
+      if (controller) controller.update(live.current.clock(), live.current.podium);
     };
-    void (async () => {
-      try {
+    const stop = mountCeremonyScene<GameShowSceneController>({
+      sceneId: 'gameshow',
+      timeoutMs: GAMESHOW_LOAD_TIMEOUT_MS,
+      onUnavailable: () => live.current.onUnavailable(),
+      build: async (signal, unavailable) => {
         const factory = await loadGameShowSceneFactory();
-        if (!alive || !container.current) return;
-        const made = await factory(container.current, cast, plan, onFrame, unavailable, { signal: abort.signal });
-        if (!alive) {
-          made.dispose();
-          return;
-        }
+        if (!container.current) return null;
+        return factory(container.current, cast, plan, onFrame, unavailable, { signal });
+      },
+      onReady: (made) => {
         controller = made;
-        clearTimeout(timer);
         setReady(true);
-      } catch {
-        clearTimeout(timer);
-        unavailable();
-      }
-    })();
+      },
+    });
     return () => {
-      alive = false;
-      release();
-      clearTimeout(timer);
-      abort.abort();
-      controller?.dispose();
       controller = null;
+      stop();
     };
   }, [cast, plan, live]);
   return (

@@ -2,10 +2,10 @@
 // on the podium. The 3D movie hosts the podium scene; the avatar cards play the same movie in 2D
 // when 3D cannot run. Both share the headings, captions, winner cards and the sound button.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { markSceneRunning, sceneFailedBefore } from '../dovor/crash-guard';
+import { sceneFailedBefore } from '../dovor/crash-guard';
 import { avatarEmoji, isMascotAvatar } from './cast-avatars';
 import { CeremonyClock, podiumMoviePhase, PODIUM_LEAD_MS, PODIUM_TOTAL_MS, type PodiumPhase } from './celebration-plan';
-import { CeremonySoundButton, clampTime, formatScore, pageVisible, PauseIcon, PlayIcon, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';
+import { CeremonySoundButton, clampTime, formatScore, mountCeremonyScene, pageVisible, PauseIcon, PlayIcon, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';
 import { duePodiumCues } from './podium-cues';
 import { loadPodiumSceneFactory, type PodiumSceneController } from './scene-loaders';
 import { useWebGL2Support } from './movie-screen';
@@ -166,28 +166,18 @@ export function PodiumMovie3d({ winners, participants, onFinish, sound, effects 
   pausedRef.current = paused;
 
   useEffect(() => {
-    let mounted = true;
     let controller: PodiumSceneController | null = null;
     let finished = false;
     let published = 0;
-    const abort = new AbortController();
-    const release = markSceneRunning('podium');
     const clock = new CeremonyClock(PODIUM_TOTAL_MS);
     setLoading(true);
     setShown(0);
-    const unavailable = () => {
-      if (mounted) unavailableRef.current();
-    };
-    const timer = setTimeout(() => {
-      abort.abort();
-      unavailable();
-    }, PODIUM_LOAD_TIMEOUT_MS);
     const onVisibility = () => {
       if (!pageVisible()) clock.advance(0, false);
     };
     document.addEventListener('visibilitychange', onVisibility);
     const onFrame = (frameTime: number) => {
-      if (!controller || !mounted || finished) return;
+      if (!controller || finished) return;
       const playing = !pausedRef.current && pageVisible();
       const time = timeline ? clampTime(timeline(), PODIUM_TOTAL_MS) : clock.advance(frameTime, playing);
       if (!playing) return;
@@ -201,35 +191,28 @@ export function PodiumMovie3d({ winners, participants, onFinish, sound, effects 
         onFinish();
       }
     };
-    void (async () => {
-      try {
+    const stop = mountCeremonyScene<PodiumSceneController>({
+      sceneId: 'podium',
+      timeoutMs: PODIUM_LOAD_TIMEOUT_MS,
+      onUnavailable: () => unavailableRef.current(),
+      build: async (signal, unavailable) => {
         const factory = await loadPodiumSceneFactory();
-        if (!mounted || !container.current) return;
+        if (!container.current) return null;
         if (prefersReducedMotion()) {
           pausedRef.current = true;
           setPaused(true);
         }
-        const made = await factory(container.current, winners, onFrame, unavailable, { effects, participants, signal: abort.signal });
-        if (!mounted) {
-          made.dispose();
-          return;
-        }
+        return factory(container.current, winners, onFrame, unavailable, { effects, participants, signal });
+      },
+      onReady: (made) => {
         controller = made;
-        clearTimeout(timer);
         setLoading(false);
-      } catch {
-        clearTimeout(timer);
-        unavailable();
-      }
-    })();
+      },
+    });
     return () => {
-      mounted = false;
-      release();
-      clearTimeout(timer);
-      abort.abort();
-      document.removeEventListener('visibilitychange', onVisibility);
-      controller?.dispose();
       controller = null;
+      document.removeEventListener('visibilitychange', onVisibility);
+      stop();
     };
   }, [winners, participants, onFinish, effects, timeline, unavailableRef]);
 

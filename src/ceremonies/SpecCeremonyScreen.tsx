@@ -2,7 +2,7 @@
 // its 3D scene or the 2D card stage, captions over either, the kind's sound cues and the place
 // announcements. A fallback to the cards keeps the ceremony time, captions and cues going.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { markSceneRunning, sceneFailedBefore } from '../dovor/crash-guard';
+import { sceneFailedBefore } from '../dovor/crash-guard';
 import { dueCues, isNamed, sceneAt, STAGING_ORDER, type CelebrationPlan, type Place } from './celebration-plan';
 import type { CelebrationCast, Entrant } from './celebration-cast';
 import { buildCeremonyCast, DEFAULT_CROWD_TITLE, gameThemeOf, PLACE_MEDALS, type CeremonySceneController, type CeremonySpec } from './ceremony-specs';
@@ -10,6 +10,7 @@ import {
   CeremonySoundButton,
   clampTime,
   formatScore,
+  mountCeremonyScene,
   secondsLeft,
   useCeremonyTime,
   useLatest,
@@ -56,53 +57,30 @@ export function SpecStage3d({ spec, results, plan, clock, effects, lite, onUnava
   const live = useLatest({ clock, podium: podiumOf(results), onUnavailable, results });
   const castKey = castContentKey(results);
   useEffect(() => {
-    let mounted = true;
     let controller: CeremonySceneController | null = null;
-    const abort = new AbortController();
-    const release = markSceneRunning(spec.id);
     setReady(false);
-    const unavailable = () => {
-      if (mounted) live.current.onUnavailable();
-    };
-    const timer = setTimeout(() => {
-      abort.abort();
-      unavailable();
-    }, SPEC_LOAD_TIMEOUT_MS);
     const cast = buildCeremonyCast(live.current.results);
     const onFrame = () => {
-      if (controller && mounted) controller.update(live.current.clock(), live.current.podium);
+      if (controller) controller.update(live.current.clock(), live.current.podium);
     };
-    void (async () => {
-      try {
+    const stop = mountCeremonyScene<CeremonySceneController>({
+      sceneId: spec.id,
+      timeoutMs: SPEC_LOAD_TIMEOUT_MS,
+      onUnavailable: () => live.current.onUnavailable(),
+      onError: (error) => console.warn('3D celebration unavailable', error),
+      build: async (signal, unavailable) => {
         const factory = await spec.scene();
-        if (!mounted || !container.current) return;
-        const made = await factory(container.current, cast, plan, gameThemeOf(live.current.results.game), onFrame, unavailable, {
-          signal: abort.signal,
-          effects,
-          phone: lite,
-        });
-        if (!mounted) {
-          made.dispose();
-          return;
-        }
+        if (!container.current) return null;
+        return factory(container.current, cast, plan, gameThemeOf(live.current.results.game), onFrame, unavailable, { signal, effects, phone: lite });
+      },
+      onReady: (made) => {
         controller = made;
-        clearTimeout(timer);
         setReady(true);
-      } catch (error) {
-        clearTimeout(timer);
-        if (mounted) {
-          console.warn('3D celebration unavailable', error);
-          live.current.onUnavailable();
-        }
-      }
-    })();
+      },
+    });
     return () => {
-      mounted = false;
-      release();
-      clearTimeout(timer);
-      abort.abort();
-      controller?.dispose();
       controller = null;
+      stop();
     };
     // The cast is compared by content; the newest clock and podium are read through the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps

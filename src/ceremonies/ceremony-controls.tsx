@@ -3,6 +3,7 @@
 // screen only in steps, so captions and cues follow without a render per frame.
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { AUDIO_CONTROL_ATTRIBUTE, type DovorSoundControls } from '../lib/use-dovor-audio';
+import { markSceneRunning } from '../dovor/crash-guard';
 import { CeremonyClock } from './celebration-plan';
 
 /** The members of the party audio controls a ceremony screen touches. */
@@ -24,6 +25,63 @@ export function useLatest<T>(value: T): MutableRefObject<T> {
   const ref = useRef(value);
   ref.current = value;
   return ref;
+}
+
+export interface CeremonySceneMount<C extends { dispose(): void }> {
+  /** The crash guard's id of the scene. */
+  sceneId: string;
+  /** Past this the scene is given up and the host plays its cards. */
+  timeoutMs: number;
+  /** Loads and builds the scene; null when its container has gone. */
+  build: (signal: AbortSignal, unavailable: () => void) => Promise<C | null>;
+  onReady: (controller: C) => void;
+  onUnavailable: () => void;
+  /** Hears why a scene failed to load or build. */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Mounts a ceremony's 3D scene the way every ceremony screen does: marked running for the crash
+ * guard, given up after its time-out, a scene that arrives late disposed at once, and everything
+ * released by the returned stop function.
+ */
+export function mountCeremonyScene<C extends { dispose(): void }>({ sceneId, timeoutMs, build, onReady, onUnavailable, onError }: CeremonySceneMount<C>): () => void {
+  let mounted = true;
+  let controller: C | null = null;
+  const abort = new AbortController();
+  const release = markSceneRunning(sceneId);
+  const unavailable = () => {
+    if (mounted) onUnavailable();
+  };
+  const timer = setTimeout(() => {
+    abort.abort();
+    unavailable();
+  }, timeoutMs);
+  void (async () => {
+    try {
+      const made = await build(abort.signal, unavailable);
+      if (!made) return;
+      if (!mounted) {
+        made.dispose();
+        return;
+      }
+      controller = made;
+      clearTimeout(timer);
+      onReady(made);
+    } catch (error) {
+      clearTimeout(timer);
+      if (mounted) onError?.(error);
+      unavailable();
+    }
+  })();
+  return () => {
+    mounted = false;
+    release();
+    clearTimeout(timer);
+    abort.abort();
+    controller?.dispose();
+    controller = null;
+  };
 }
 
 export interface CeremonyTime {
