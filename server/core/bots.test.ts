@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AI_GUESTS } from '../../src/dovor/ai-guests';
+import { AI_GUESTS } from '../../src/dovor/chrome/ai-guests';
 import { API_BASES, type GameId } from './games';
 import { CREATE_BODIES, joinBody, makeKit, type Kit } from '../test-kit';
 

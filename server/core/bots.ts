@@ -1,6 +1,6 @@
 // AI guests: seating them from the shared cast, the mascot guest, and the per-room task
 // queue through which every guest acts at its own pace.
-import { AI_GUESTS, AI_GUEST_LEVELS, type AiGuestLevel } from '../../src/dovor/ai-guests';
+import { AI_GUESTS, AI_GUEST_LEVELS, type AiGuestLevel } from '../../src/dovor/chrome/ai-guests';
 import { badRequest, conflict } from './errors';
 import { AI_LIMITS } from './games';
 import type { BotTask, Player, Room } from './room';

@@ -1,9 +1,9 @@
 // The ten games as the server sees them: ids, API bases, app routes and how each client
 // reads the statuses of a room that is gone.
-import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/ai-guests';
-import { NAME_RULES } from '../../src/dovor/avatars';
+import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/chrome/ai-guests';
+import { NAME_RULES } from '../../src/dovor/chrome/avatars';
 
-import { DOVOR_MOVE_GAMES, GAME_API_BASES, GAME_IDS, GAME_ROUTES, isDovorMoveGame, isGameId, type DovorMoveGame, type GameId } from '../../src/dovor/game-ids';
+import { DOVOR_MOVE_GAMES, GAME_API_BASES, GAME_IDS, GAME_ROUTES, isDovorMoveGame, isGameId, type DovorMoveGame, type GameId } from '../../src/dovor/registry/game-ids';
 
 export { GAME_IDS, GAME_ROUTES, isGameId, type GameId };
 

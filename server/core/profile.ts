@@ -1,5 +1,5 @@
 // Names, faces and models as the join and profile bodies carry them.
-import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, LEGACY_AVATAR_EMOJIS, MASCOT_AVATAR } from '../../src/dovor/avatars';
+import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, LEGACY_AVATAR_EMOJIS, MASCOT_AVATAR } from '../../src/dovor/chrome/avatars';
 import { badRequest } from './errors';
 import type { PlayerModel } from './room';
 

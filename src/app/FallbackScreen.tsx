@@ -1,5 +1,5 @@
 // Any path the app does not know.
-import { AllGamesIcon } from '../dovor/game-registry';
+import { AllGamesIcon } from '../dovor/registry/game-registry';
 
 export function FallbackScreen({ onHome }: { onHome: () => void }) {
   return (

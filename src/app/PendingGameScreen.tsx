@@ -1,5 +1,5 @@
 // What a game's route shows until that game's screen is built.
-import { AllGamesLink, GAME_INFO, useDovorGameAttribute, type GameId } from '../dovor/game-registry';
+import { AllGamesLink, GAME_INFO, useDovorGameAttribute, type GameId } from '../dovor/registry/game-registry';
 
 export function PendingGameScreen({ game }: { game: GameId }) {
   useDovorGameAttribute(game);

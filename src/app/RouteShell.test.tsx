@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { RouteShell } from './RouteShell';
-import { resetRuntimeConfigForTests, setRuntimeConfig } from './runtime-config';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../platform/runtime-config';
 
 // The shell is tested on its own: the launcher and the game screens are stand-ins with the
 // props the shell passes, so a change to a real screen never breaks the routing tests.
 vi.mock('./launcher/LauncherHome', async () => {
-  const { GAME_IDS, GAME_INFO, GAME_ROUTES } = await import('../dovor/game-ids').then(async (ids) => ({
+  const { GAME_IDS, GAME_INFO, GAME_ROUTES } = await import('../dovor/registry/game-ids').then(async (ids) => ({
     ...ids,
-    GAME_INFO: (await import('../dovor/game-registry')).GAME_INFO,
+    GAME_INFO: (await import('../dovor/registry/game-registry')).GAME_INFO,
   }));
   return {
     LauncherHome: ({ selectedGame, onSelect }: { selectedGame: string | null; onSelect: (href: string, id: string) => void }) => (
@@ -35,7 +35,7 @@ vi.mock('./launcher/LauncherHome', async () => {
 
 vi.mock('./routes', async (importOriginal) => {
   const original = await importOriginal<typeof import('./routes')>();
-  const { GAME_IDS } = await import('../dovor/game-ids');
+  const { GAME_IDS } = await import('../dovor/registry/game-ids');
   const { PendingGameScreen } = await import('./PendingGameScreen');
   return {
     ...original,

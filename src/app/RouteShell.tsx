@@ -3,14 +3,14 @@
 // screen change happens (back and forward, in-app links, the two navigation events).
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { GameId } from '../dovor/game-registry';
+import type { GameId } from '../dovor/registry/game-registry';
 import { loadInstalledCatalog, refreshCatalog, type ContentCatalog, type ContentCategory } from '../library/catalog';
 import { FallbackScreen } from './FallbackScreen';
 import { LauncherHome } from './launcher/LauncherHome';
 import { acceptNavigateDetail, acceptPartyMoveDetail, APP_PATHS, matchRoute } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { GAME_SCREENS, LIBRARY_SCREEN } from './routes';
-import { isPlayerOnly } from './runtime-config';
+import { isPlayerOnly } from '../platform/runtime-config';
 import { withViewTransition } from './transitions';
 
 export const CATALOG_REFRESH_MS = 300_000;

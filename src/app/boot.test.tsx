@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Mock } from 'vitest';
 import { boot, deepLinkTarget, type BootEnvironment } from './boot';
-import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from './native';
+import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from '../platform/native';
 import { PLAYER_ONLY_REFUSAL } from './bridges';
-import { getRuntimeConfig, resetRuntimeConfigForTests } from './runtime-config';
+import { getRuntimeConfig, resetRuntimeConfigForTests } from '../platform/runtime-config';
 import { resetTapHapticsForTests } from './tap-haptics';
 
 const originalFetch = window.fetch;

@@ -1,6 +1,6 @@
 // The app's single entry point: configuration, bridges, native listeners, start path, render.
 import { createRoot } from 'react-dom/client';
-import { GAME_ROUTES, isGameId } from '../dovor/game-registry';
+import { GAME_ROUTES, isGameId } from '../dovor/registry/game-registry';
 import { MascotMomentLayer } from '../home/mascot-moment-layer';
 import { installNativeFetchBridge, installNativeShare, installPlayerOnlyGuard } from './bridges';
 import {
@@ -11,9 +11,9 @@ import {
   nativeRuntime,
   type AppPlugin,
   type NativeAppInfo,
-} from './native';
+} from '../platform/native';
 import { RouteShell } from './RouteShell';
-import { setRuntimeConfig, type RuntimePlatform } from './runtime-config';
+import { setRuntimeConfig, type RuntimePlatform } from '../platform/runtime-config';
 import { installTapHaptics } from './tap-haptics';
 
 export const START_FAILURE_PREFIX = 'Pemu Dovor could not start: ';

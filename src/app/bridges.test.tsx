@@ -9,8 +9,8 @@ import {
   pemuNativeShare,
   safeShareName,
 } from './bridges';
-import { createFakeNativeShell, setNativeShell, type FakeNativeShell, type NativeHttpRequest } from './native';
-import { resetRuntimeConfigForTests, setRuntimeConfig } from './runtime-config';
+import { createFakeNativeShell, setNativeShell, type FakeNativeShell, type NativeHttpRequest } from '../platform/native';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../platform/runtime-config';
 
 const BACKEND = 'https://api.pemu.example';
 const page = () => window.location.origin;

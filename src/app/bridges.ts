@@ -1,7 +1,7 @@
 // Wrappers that boot installs once: the native request bridge, the player-edition guard and
 // the native share function.
-import { isPlayerOnly } from './runtime-config';
-import { isNativeShell, nativeFilesystem, nativeHttp, nativeShare, type HttpPlugin, type NativeHttpRequest } from './native';
+import { isPlayerOnly } from '../platform/runtime-config';
+import { isNativeShell, nativeFilesystem, nativeHttp, nativeShare, type HttpPlugin, type NativeHttpRequest } from '../platform/native';
 
 type Fetch = typeof fetch;
 

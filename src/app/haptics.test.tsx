@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HAPTIC_PATTERNS, haptic, lightImpact, tickHaptic, type HapticKind } from './haptics';
-import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from './native';
+import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from '../platform/native';
 
 let vibrate: ReturnType<typeof vi.fn>;
 

@@ -1,7 +1,7 @@
 // Short physical pulses: the native haptics plugin in the phone app, vibration in a browser.
 // The stored setting `pemu-haptics` = "off" silences every kind of touch feedback.
 import { readText } from '../lib/storage';
-import { getNativeShell, nativeHaptics } from './native';
+import { getNativeShell, nativeHaptics } from '../platform/native';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
 

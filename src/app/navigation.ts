@@ -1,5 +1,5 @@
 // Which screen a path shows and which navigation requests the route shell accepts.
-import { GAME_IDS, GAME_ROUTES, ROUTE_GAMES, isJoinRoute, type GameId } from '../dovor/game-registry';
+import { GAME_IDS, GAME_ROUTES, ROUTE_GAMES, isJoinRoute, type GameId } from '../dovor/registry/game-registry';
 
 export type RouteMatch =
   | { kind: 'home' }

@@ -2,7 +2,7 @@
 // screen is not built yet shows its pending screen. To plug a screen in, change its line to
 //   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
 import { lazy, type ComponentType } from 'react';
-import { AllGamesLink, type GameId } from '../dovor/game-registry';
+import { AllGamesLink, type GameId } from '../dovor/registry/game-registry';
 import type { ContentCatalog, ContentCategory } from '../library/catalog';
 import { PendingGameScreen } from './PendingGameScreen';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTapHaptics, resetTapHapticsForTests } from './tap-haptics';
-import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from './native';
+import { createFakeNativeShell, setNativeShell, type FakeNativeShell } from '../platform/native';
 
 let shell: FakeNativeShell;
 

@@ -1,6 +1,6 @@
 // A light native tap for every press of a button, tab, radio, disclosure or link in the phone app.
 import { hapticsEnabled, lightImpact } from './haptics';
-import { isNativeShell } from './native';
+import { isNativeShell } from '../platform/native';
 
 const PRESSABLE = 'button:not(:disabled), [role="tab"], [role="radio"], summary, a[href]';
 // The launcher plays its own taps; `data-haptic="custom"` marks controls with their own kind.

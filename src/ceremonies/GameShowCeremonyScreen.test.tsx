@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AVATARS, MASCOT_AVATAR } from '../dovor/avatars';
-import { resetCrashGuardForTests } from '../dovor/crash-guard';
+import { AVATARS, MASCOT_AVATAR } from '../dovor/chrome/avatars';
+import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { buildGameShowPlan } from './celebration-plan';
 import { advanceFrames, recordingSound, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
 import { buildFinaleRecord, finaleTitle, GameShowCeremony, GameShowFinale, type CeremonyPlayer, type FinaleRecord } from './GameShowCeremonyScreen';

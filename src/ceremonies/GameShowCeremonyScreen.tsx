@@ -2,8 +2,8 @@
 // gallery and reveals third, second and the champion on lit podiums. The finale section is
 // clocked by its caller, so the category game can mount it with its own server time.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { avatarEmoji, decodePlayerTuple, type PlayerTuple } from '../dovor/avatars';
-import { sceneFailedBefore } from '../dovor/crash-guard';
+import { avatarEmoji, decodePlayerTuple, type PlayerTuple } from '../dovor/chrome/avatars';
+import { sceneFailedBefore } from '../dovor/chrome/crash-guard';
 import { buildGameShowPlan, dueCues, gameShowSceneAt, isRevealed, STAGING_ORDER, type CelebrationPlan, type Place, type PlanSceneKind } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import { PLACE_LABELS, PLACE_MEDALS, type CeremonyCast } from './ceremony-specs';

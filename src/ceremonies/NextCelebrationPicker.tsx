@@ -1,7 +1,7 @@
 // The testers' control on a host screen: pick the ceremony the next finished game plays, once,
 // without advancing the room's playlist. Invisible unless the server allows it for this host.
 import { useEffect, useId, useState } from 'react';
-import type { GameId } from '../dovor/game-registry';
+import type { GameId } from '../dovor/registry/game-registry';
 import { CELEBRATION_KINDS, isCelebrationKind, type CelebrationKind } from './celebration-plan';
 import '../styles/ceremonies.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { resetCrashGuardForTests } from '../dovor/crash-guard';
+import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { advanceFrames, recordingSound, setReducedMotion, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
 import { buildPodiumCues } from './podium-cues';
 import { MovieSoundButton, PodiumCeremony, type PodiumPlayer } from './PodiumMovieScreen';

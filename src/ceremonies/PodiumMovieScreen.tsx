@@ -2,7 +2,7 @@
 // on the podium. The 3D movie hosts the podium scene; the avatar cards play the same movie in 2D
 // when 3D cannot run. Both share the headings, captions, winner cards and the sound button.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sceneFailedBefore } from '../dovor/crash-guard';
+import { sceneFailedBefore } from '../dovor/chrome/crash-guard';
 import { avatarEmoji, isMascotAvatar } from './cast-avatars';
 import { CeremonyClock, podiumMoviePhase, PODIUM_LEAD_MS, PODIUM_TOTAL_MS, type PodiumPhase } from './celebration-plan';
 import { CeremonySoundButton, clampTime, formatScore, mountCeremonyScene, pageVisible, PauseIcon, PlayIcon, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';

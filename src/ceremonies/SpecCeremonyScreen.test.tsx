@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { resetCrashGuardForTests } from '../dovor/crash-guard';
+import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { buildCelebrationCast, type RankedPlayer } from './celebration-cast';
 import { CEREMONY_SPECS, type CeremonySceneFactory, type CeremonySpec } from './ceremony-specs';
 import { recordingSound, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';

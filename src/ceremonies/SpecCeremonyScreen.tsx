@@ -2,7 +2,7 @@
 // its 3D scene or the 2D card stage, captions over either, the kind's sound cues and the place
 // announcements. A fallback to the cards keeps the ceremony time, captions and cues going.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { sceneFailedBefore } from '../dovor/crash-guard';
+import { sceneFailedBefore } from '../dovor/chrome/crash-guard';
 import { dueCues, isNamed, sceneAt, STAGING_ORDER, type CelebrationPlan, type Place } from './celebration-plan';
 import type { CelebrationCast, Entrant } from './celebration-cast';
 import { buildCeremonyCast, DEFAULT_CROWD_TITLE, gameThemeOf, PLACE_MEDALS, type CeremonySceneController, type CeremonySpec } from './ceremony-specs';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { resetCrashGuardForTests } from '../dovor/crash-guard';
-import { isMovieShowing } from '../dovor/movie-claim';
+import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
+import { isMovieShowing } from '../dovor/chrome/movie-claim';
 import { celebrationLength } from './celebration-plan';
 import { advanceFrames, recordingSound, setWebGL2, useFrameTimers } from './ceremony-test-helpers';
 import { keptPlayers, winnersOf, WinnerCelebration, type CelebrationPlayer } from './WinnerCelebration';

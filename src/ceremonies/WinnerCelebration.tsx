@@ -3,8 +3,8 @@
 // claims the movie screen and tells the game whether it is showing.
 import * as Dialog from '@radix-ui/react-dialog';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { GameId } from '../dovor/game-registry';
-import { claimMovie } from '../dovor/movie-claim';
+import type { GameId } from '../dovor/registry/game-registry';
+import { claimMovie } from '../dovor/chrome/movie-claim';
 import { celebrationLength, isCelebrationKind, type CelebrationKind } from './celebration-plan';
 import { buildCelebrationCast, CAST_LIMIT, type RankedPlayer } from './celebration-cast';
 import { ceremonySpecOf } from './ceremony-specs';

@@ -1,4 +1,4 @@
 // The face lookups the ceremony cast needs, taken from the shared avatar table in one place.
 
-export { avatarEmoji, avatarIndexOf, isMascotAvatar, normalizeModel } from '../dovor/avatars';
-export type { AvatarModel } from '../dovor/avatars';
+export { avatarEmoji, avatarIndexOf, isMascotAvatar, normalizeModel } from '../dovor/chrome/avatars';
+export type { AvatarModel } from '../dovor/chrome/avatars';

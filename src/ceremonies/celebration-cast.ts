@@ -2,7 +2,7 @@
 // screen of a room builds the same cast from the same state, so places go by position after a
 // stable sort, never by anything a device could order differently.
 
-import type { GameId } from '../dovor/game-registry';
+import type { GameId } from '../dovor/registry/game-registry';
 import type { Place } from './celebration-plan';
 import { avatarEmoji, avatarIndexOf, normalizeModel, type AvatarModel } from './cast-avatars';
 

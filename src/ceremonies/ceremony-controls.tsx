@@ -3,7 +3,7 @@
 // screen only in steps, so captions and cues follow without a render per frame.
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { AUDIO_CONTROL_ATTRIBUTE, type DovorSoundControls } from '../lib/use-dovor-audio';
-import { markSceneRunning } from '../dovor/crash-guard';
+import { markSceneRunning } from '../dovor/chrome/crash-guard';
 import { CeremonyClock } from './celebration-plan';
 
 /** The members of the party audio controls a ceremony screen touches. */

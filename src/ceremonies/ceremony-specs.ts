@@ -2,7 +2,7 @@
 // loaded on demand, caption texts and the emoji of the 2D cards. Also each game's ceremony colours,
 // the space look, and the place medals and labels of the captions.
 
-import type { GameId } from '../dovor/game-registry';
+import type { GameId } from '../dovor/registry/game-registry';
 import {
   buildClawPlan,
   buildDragonPlan,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { resetRuntimeConfigForTests, setRuntimeConfig, type RuntimePlatform } from '../app/runtime-config';
-import { browserShell, setNativeShell, type NativeShell } from '../app/native/shell';
-import { isMovieShowing } from '../dovor/movie-claim';
+import { resetRuntimeConfigForTests, setRuntimeConfig, type RuntimePlatform } from '../platform/runtime-config';
+import { browserShell, setNativeShell, type NativeShell } from '../platform/native/shell';
+import { isMovieShowing } from '../dovor/chrome/movie-claim';
 import { MovieRotateHint, MovieScreenFrame, resetWebGL2ProbeForTests, useMovieScreen, useWebGL2Support } from './movie-screen';
 
 interface Device {

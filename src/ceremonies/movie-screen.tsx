@@ -1,9 +1,9 @@
 // Ceremonies play as movies: on a handheld device they take the whole screen in landscape. Also
 // the one WebGL2 probe every ceremony screen asks before it tries 3D.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { getRuntimeConfig } from '../app/runtime-config';
-import { nativeRuntime } from '../app/native/runtime';
-import { claimMovie } from '../dovor/movie-claim';
+import { getRuntimeConfig } from '../platform/runtime-config';
+import { nativeRuntime } from '../platform/native/runtime';
+import { claimMovie } from '../dovor/chrome/movie-claim';
 import '../styles/ceremonies.css';
 
 export interface MovieScreenState {

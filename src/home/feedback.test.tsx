@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { resetRuntimeConfigForTests, setRuntimeConfig } from '../app/runtime-config';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../platform/runtime-config';
 import { FEEDBACK_PROMPTS, FeedbackBackdrop, FeedbackButton, FeedbackQrScreen, PROMPT_ROTATION_MS, feedbackLink } from './feedback';
 import { BugMascot, FEEDBACK_ICONS, FeedbackIcon } from './feedback-icons';
 

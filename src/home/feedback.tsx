@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import QRCode from 'qrcode';
-import { backendOriginOr, isNativeApp } from '../app/runtime-config';
-import { BrandLogo } from '../dovor/game-toolbar';
-import type { GameId } from '../dovor/game-registry';
+import { backendOriginOr, isNativeApp } from '../platform/runtime-config';
+import { BrandLogo } from '../dovor/chrome/game-toolbar';
+import type { GameId } from '../dovor/registry/game-registry';
 import { BugMascot, FeedbackIcon } from './feedback-icons';
 import { hasWebGL2 } from './home-cinema';
 import '../styles/feedback.css';

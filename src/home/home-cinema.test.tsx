@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { HomeCinema, type HomeCinemaController, type MountHomeCinema } from './home-cinema';
 import { HomePoster } from './home-posters';
-import { claimMovie } from '../dovor/movie-claim';
+import { claimMovie } from '../dovor/chrome/movie-claim';
 
 vi.mock('../app/transitions', () => ({
   afterTransitionIdle: (work: () => void) => {

@@ -2,7 +2,7 @@
 // page has settled, while no full-screen movie holds the claim and WebGL2 is there.
 import { memo, useEffect, useRef } from 'react';
 import { afterTransitionIdle } from '../app/transitions';
-import { useMovieShowing } from '../dovor/movie-claim';
+import { useMovieShowing } from '../dovor/chrome/movie-claim';
 import { HomePoster, type HomeTheme } from './home-posters';
 import '../styles/home.css';
 

@@ -2,7 +2,7 @@
 // the moment itself: the 3D clip when it can play, the caption always, Skip or a tap to end.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { markSceneRunning, sceneFailedBefore } from '../dovor/crash-guard';
+import { markSceneRunning, sceneFailedBefore } from '../dovor/chrome/crash-guard';
 import { useLiteAssets as wantsLiteAssets } from '../stage/lite-assets';
 import {
   MASCOT_MOMENT_CAPTIONS,

@@ -11,7 +11,7 @@ import {
   type MascotMomentInput,
 } from './mascot-moments';
 import { CAPTION_ONLY_MS, MOMENT_SAFETY_MS, MascotMoment, MascotMomentLayer } from './mascot-moment-layer';
-import { resetCrashGuardForTests } from '../dovor/crash-guard';
+import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 
 const pemu = { id: 'bot-pemu', botLevel: 'pemu', avatar: 13 };
 const ana = { id: 'p1', avatar: 2 };

@@ -1,7 +1,7 @@
 // When the house champion Pemu arrives in a lobby, or leaves after a game, every device of the
 // room plays a short moment once per tab session. The store holds the one current moment.
 import { useEffect } from 'react';
-import { avatarIndexOf, isMascotAvatar } from '../dovor/avatars';
+import { avatarIndexOf, isMascotAvatar } from '../dovor/chrome/avatars';
 import { readText, writeText } from '../lib/storage';
 
 export type MascotMomentKind = 'arrive' | 'leave';

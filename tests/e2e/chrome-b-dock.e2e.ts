@@ -1,7 +1,7 @@
 // A bingo host fills its lobby from the AI-guest sheet and finds the guests in the dock's
 // players list, then removes one of them there.
 import { expect, test } from 'vitest';
-import { AI_GUESTS } from '../../src/dovor/ai-guests';
+import { AI_GUESTS } from '../../src/dovor/chrome/ai-guests';
 import { newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 
 setUpServerAndBrowser();

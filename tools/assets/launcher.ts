@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { GAME_IDS } from '../../src/dovor/game-registry';
+import { GAME_IDS } from '../../src/dovor/registry/game-registry';
 import { chromiumPath } from '../../tests/e2e/harness';
 import { appIconSvg, launcherIconSvg } from './launcher/art';
 

@@ -2,7 +2,7 @@
 // checked question by question, and summed up as the catalog the client lists.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { CATEGORY_GROUPS } from '../../../src/games/quiz/settings';
+import { CATEGORY_GROUPS } from '../../../src/games/quiz/rules/settings';
 
 /** Headings of the category browser, in their order: the client's own table. */
 export const QUIZ_CATEGORY_GROUPS = CATEGORY_GROUPS;

@@ -10,9 +10,9 @@ import { badRequest, conflict } from '../../core/errors';
 import { playerRecord, quizConnection } from '../../core/presence';
 import type { Player, Room, Seat } from '../../core/room';
 import { readDevice } from '../lobby';
-import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
-import { isSecretScoreQuestion, firstSecretQuestion, secretRulePhase } from '../../../src/games/quiz/round-timing';
-import { MAX_MODE_LENGTH, normalizeQuizSettings, type QuizSettings } from '../../../src/games/quiz/settings';
+import { scoreQuizAnswer } from '../../../src/games/quiz/rules/scoring';
+import { isSecretScoreQuestion, firstSecretQuestion, secretRulePhase } from '../../../src/games/quiz/rules/round-timing';
+import { MAX_MODE_LENGTH, normalizeQuizSettings, type QuizSettings } from '../../../src/games/quiz/rules/settings';
 import { voteWinner } from './votes';
 import { buildQuestions, checkMode, NO_CATEGORIES_TEXT, playableCategories, type PlayQuestion } from './questions';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { normalizeQuizSettings } from '../../../src/games/quiz/settings';
+import { normalizeQuizSettings } from '../../../src/games/quiz/rules/settings';
 import type { QuizBank, QuizBankCategory, QuizBankQuestion } from '../../content/quiz';
 import { seededRandom } from '../../core/random';
 import { buildQuestions, roundTypeAt, rulesFor } from './questions';

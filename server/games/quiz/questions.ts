@@ -3,8 +3,8 @@
 import type { QuizBank, QuizBankCategory, QuizBankQuestion } from '../../content/quiz';
 import { quizCatalog } from '../../content/quiz';
 import type { Random } from '../../core/random';
-import { CHAOS_MODIFIERS, maxQuestionPoints, type ChaosModifier } from '../../../src/games/quiz/scoring';
-import { isCategoryPlayable, type QuizSettings, type RoundType } from '../../../src/games/quiz/settings';
+import { CHAOS_MODIFIERS, maxQuestionPoints, type ChaosModifier } from '../../../src/games/quiz/rules/scoring';
+import { isCategoryPlayable, type QuizSettings, type RoundType } from '../../../src/games/quiz/rules/settings';
 
 export interface PlayQuestion {
   id: string;

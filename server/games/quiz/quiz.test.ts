@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { quizBank, quizCatalog, type QuizBank, type QuizBankQuestion } from '../../content/quiz';
 import { makeKit, type Kit } from '../../test-kit';
-import { scoreQuizAnswer } from '../../../src/games/quiz/scoring';
-import { DOVOR_PLAYLISTS, normalizeQuizSettings } from '../../../src/games/quiz/settings';
-import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/shared-cases';
+import { scoreQuizAnswer } from '../../../src/games/quiz/rules/scoring';
+import { DOVOR_PLAYLISTS, normalizeQuizSettings } from '../../../src/games/quiz/rules/settings';
+import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/rules/shared-cases';
 import { setQuizBankSource } from './index';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

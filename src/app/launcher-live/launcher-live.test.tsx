@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { GAME_IDS } from '../../dovor/game-registry';
+import { GAME_IDS } from '../../dovor/registry/game-registry';
 import { GameArt, LIVE_ART_SCENES, LIVE_ART_SEEK_MS, LiveArt, seekScene } from './launcher-live';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The live art of the launcher wheel, loaded on demand: a scene per game that starts at its
 // payoff moment, over the party sparks.
 import { useLayoutEffect, useRef } from 'react';
-import type { GameId } from '../../dovor/game-registry';
+import type { GameId } from '../../dovor/registry/game-registry';
 import { launcherGameClass } from '../launcher/launcher-games';
 import { prefersReducedMotion } from '../transitions';
 import { LIVE_ART_SCENES } from './scenes';

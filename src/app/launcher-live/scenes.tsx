@@ -1,6 +1,6 @@
 // The ten live scenes: vector drawings in a 180 × 110 box, each looping every 7 s.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { GameId } from '../../dovor/game-registry';
+import type { GameId } from '../../dovor/registry/game-registry';
 import { fade, pop, runTracks, slam, span, type Key, type SceneTracks } from './timeline';
 
 const ACCENT = 'var(--card-accent)';

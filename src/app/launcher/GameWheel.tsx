@@ -1,7 +1,7 @@
 // The launcher's game chooser: icons on the rim of a big wheel whose hub lies off the left
 // edge. Motion lives outside React: every frame writes straight to the slots' styles.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type KeyboardEvent } from 'react';
-import { HowToButton } from '../../dovor/howto';
+import { HowToButton } from '../../dovor/chrome/howto';
 import { prefersReducedMotion } from '../transitions';
 import { unlockHubAudio, wheelTick } from './home-music';
 import { CARD_PALETTE_PROPS, launcherGameClass, launcherIconUrl, type LauncherGame } from './launcher-games';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { resetRuntimeConfigForTests, setRuntimeConfig } from '../runtime-config';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
 import { LauncherHome } from './LauncherHome';
 
 const music = vi.hoisted(() => ({ starts: 0, stops: 0, disposed: 0 }));
@@ -23,7 +23,7 @@ vi.mock('./home-music', () => ({
   }),
 }));
 vi.mock('./live-art-host', () => ({ LiveArtHost: () => null }));
-vi.mock('../../dovor/dovor-join', () => ({ JoinDovorDialog: () => <button type="button">Join a party</button> }));
+vi.mock('../../dovor/party/dovor-join', () => ({ JoinDovorDialog: () => <button type="button">Join a party</button> }));
 const motion = vi.hoisted(() => ({ listener: null as ((moving: boolean) => void) | null, impacts: [] as boolean[] }));
 vi.mock('../motion-guard', () => ({
   subscribeMotion: (listener: (moving: boolean) => void) => {

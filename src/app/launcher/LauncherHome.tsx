@@ -2,10 +2,10 @@
 // settings sheet with the music and touch-feedback switches.
 import * as Dialog from '@radix-ui/react-dialog';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GameId } from '../../dovor/game-registry';
-import { JoinDovorDialog } from '../../dovor/dovor-join';
+import type { GameId } from '../../dovor/registry/game-registry';
+import { JoinDovorDialog } from '../../dovor/party/dovor-join';
 import { lightImpact, subscribeMotion } from '../motion-guard';
-import { getRuntimeConfig } from '../runtime-config';
+import { getRuntimeConfig } from '../../platform/runtime-config';
 import { afterTransitionIdle } from '../transitions';
 import { GameWheel } from './GameWheel';
 import { createHomeMusic, type HomeMusic } from './home-music';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { GAME_IDS, GAME_ROUTES } from '../../dovor/game-registry';
+import { GAME_IDS, GAME_ROUTES } from '../../dovor/registry/game-registry';
 import {
   HAPTICS_KEY,
   HOME_CENTER_KEY,

@@ -1,5 +1,5 @@
 // The launcher's game table, its palette, its icons and its three stored settings.
-import { GAME_IDS, GAME_ROUTES, isGameId, type GameId } from '../../dovor/game-registry';
+import { GAME_IDS, GAME_ROUTES, isGameId, type GameId } from '../../dovor/registry/game-registry';
 import { DIAL_GAME_NAME } from '../../games/dial/dial-name';
 import { readText, writeText } from '../../lib/storage';
 
@@ -31,7 +31,7 @@ export const LAUNCHER_GAMES: readonly LauncherGame[] = GAME_IDS.map((id) => ({
 }));
 
 // One definition, shared with the how-to videos that use the icon as their poster.
-export { launcherIconUrl } from '../../dovor/launcher-icon';
+export { launcherIconUrl } from '../../dovor/registry/launcher-icon';
 
 export interface LauncherPalette {
   accent: string;

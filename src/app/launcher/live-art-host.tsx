@@ -1,6 +1,6 @@
 // Loads the live art module the first time a wheel slot needs it and shows its scene.
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { GameId } from '../../dovor/game-registry';
+import type { GameId } from '../../dovor/registry/game-registry';
 
 export interface LiveArtModule {
   LiveArt: ComponentType<{ id: GameId }>;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../app/runtime-config';
-import { resetResumeChecks } from '../../dovor/resume-rule';
-import type { QuizState } from './quiz-state';
+import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
+import { resetResumeChecks } from '../../dovor/room/resume-rule';
+import type { QuizState } from './rules/quiz-state';
 
 // The party and the TV display are their own hooks with their own tests: here they are still.
 const recover = vi.fn(async () => false);
-vi.mock('../../dovor/use-dovor-session', () => ({
+vi.mock('../../dovor/party/use-dovor-session', () => ({
   useDovorSession: () => ({
     switchGame: async () => undefined,
     target: null,
@@ -22,7 +22,7 @@ vi.mock('../../dovor/use-dovor-session', () => ({
     transferring: false,
   }),
 }));
-vi.mock('../../dovor/dovor-display', () => ({
+vi.mock('../../dovor/tv/dovor-display', () => ({
   useDovorDisplay: () => ({
     timeline: () => 0,
     presentation: null,

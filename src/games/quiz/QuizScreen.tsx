@@ -3,23 +3,23 @@
 // clock, advances the game by itself on the host, and binds the room operations to its views.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { haptic } from '../../app/haptics';
-import { backendOriginOr, getRuntimeConfig, isPlayerOnly, isSessionAllowed } from '../../app/runtime-config';
-import type { PlayerProfile } from '../../dovor/avatars';
-import { useRoomGuard } from '../../dovor/confirm';
-import { takeHandoffSession } from '../../dovor/dovor-session';
-import { useDovorDisplay } from '../../dovor/dovor-display';
-import { shouldResumeSession, useFinishedRoomTracker } from '../../dovor/resume-rule';
-import { FRAME_RULES, type GameStateLike } from '../../dovor/room-frame';
-import { quizRequest, roomPath, type JsonObject } from '../../dovor/room-requests';
-import { clearGameSessions, saveSeat, type RoomSession } from '../../dovor/room-sessions';
-import { useServerClock, useStatePoll, useWakeLock } from '../../dovor/use-room-frame';
-import { useDovorSession } from '../../dovor/use-dovor-session';
+import { backendOriginOr, getRuntimeConfig, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
+import type { PlayerProfile } from '../../dovor/chrome/avatars';
+import { useRoomGuard } from '../../dovor/chrome/confirm';
+import { takeHandoffSession } from '../../dovor/party/dovor-session';
+import { useDovorDisplay } from '../../dovor/tv/dovor-display';
+import { shouldResumeSession, useFinishedRoomTracker } from '../../dovor/room/resume-rule';
+import { FRAME_RULES, type GameStateLike } from '../../dovor/room/room-frame';
+import { quizRequest, roomPath, type JsonObject } from '../../dovor/room/room-requests';
+import { clearGameSessions, saveSeat, type RoomSession } from '../../dovor/room/room-sessions';
+import { useServerClock, useStatePoll, useWakeLock } from '../../dovor/room/use-room-frame';
+import { useDovorSession } from '../../dovor/party/use-dovor-session';
 import { useMascotMoments } from '../../home/mascot-moments';
 import { readText, writeText } from '../../lib/storage';
 import { useDovorAudio } from '../../lib/use-dovor-audio';
-import { quizJoinUrl, QUIZ_ROUTE } from './join-link';
-import { QuizView } from './QuizViews';
-import { quizRoomTool, registerPageTool } from './page-tool';
+import { quizJoinUrl, QUIZ_ROUTE } from './rules/join-link';
+import { QuizView } from './views/QuizViews';
+import { quizRoomTool, registerPageTool } from './client/page-tool';
 import {
   QUIZ_API,
   changeQuizCategory,
@@ -36,14 +36,14 @@ import {
   type CategoryTarget,
   type PendingAnswer,
   type QuizClientContext,
-} from './room-client';
-import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey, joinCodeFrom, parseStoredSeat, storedSeatText } from './quiz-screen-rules';
-import type { QuizJoinInputs, QuizScreenModel } from './quiz-screen-model';
-import type { QuizState } from './quiz-state';
-import { createQuizStateReader } from './state-reader';
-import { QUIZ_MODE_KEY, QUIZ_SETTINGS_KEY, loadQuizSettingsText } from './settings-storage';
-import { DEFAULT_QUIZ_SETTINGS, MAX_MODE_LENGTH, normalizeQuizSettings, type QuizMode, type QuizSettings } from './settings';
-import { useQuizCatalog } from './use-quiz-catalog';
+} from './client/room-client';
+import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey, joinCodeFrom, parseStoredSeat, storedSeatText } from './rules/quiz-screen-rules';
+import type { QuizJoinInputs, QuizScreenModel } from './views/quiz-screen-model';
+import type { QuizState } from './rules/quiz-state';
+import { createQuizStateReader } from './client/state-reader';
+import { QUIZ_MODE_KEY, QUIZ_SETTINGS_KEY, loadQuizSettingsText } from './client/settings-storage';
+import { DEFAULT_QUIZ_SETTINGS, MAX_MODE_LENGTH, normalizeQuizSettings, type QuizMode, type QuizSettings } from './rules/settings';
+import { useQuizCatalog } from './client/use-quiz-catalog';
 
 const NOTICE_MS = 3500;
 /** An automatic step lost to the network or a server failure goes again this often, this much later. */

@@ -6,7 +6,7 @@ import { AUDIO_MANIFEST, audioTrack } from '../../../src/lib/audio-manifest';
 import { DovorAudioEngine, type PlaybackStatus } from '../../../src/lib/dovor-audio-engine';
 import { DEFAULT_DOVOR_AUDIO_SETTINGS } from '../../../src/lib/audio-settings';
 import { useDovorAudio } from '../../../src/lib/use-dovor-audio';
-import { SoundControls } from '../../../src/dovor/sound-controls';
+import { SoundControls } from '../../../src/dovor/chrome/sound-controls';
 import type { CueProbe, ThemeProbe } from './audio-party-probe';
 
 

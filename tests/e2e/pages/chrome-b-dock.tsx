@@ -3,10 +3,10 @@
 import { createRoot } from 'react-dom/client';
 import '../../../src/styles/app.css';
 import '../../../src/styles/dovor-room.css';
-import { useStandaloneRoom } from '../../../src/dovor/use-room-frame';
-import { AiGuestsSheet } from '../../../src/dovor/ai-guests-panel';
-import { HostDock, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../../src/dovor/host-dock';
-import { useConfirm } from '../../../src/dovor/confirm';
+import { useStandaloneRoom } from '../../../src/dovor/room/use-room-frame';
+import { AiGuestsSheet } from '../../../src/dovor/chrome/ai-guests-panel';
+import { HostDock, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../../src/dovor/chrome/host-dock';
+import { useConfirm } from '../../../src/dovor/chrome/confirm';
 
 interface BingoPlayer {
   id: string;

@@ -3,10 +3,10 @@
 import { createRoot } from 'react-dom/client';
 import '../../../src/styles/app.css';
 import '../../../src/styles/dovor-room.css';
-import { useDovorDisplay } from '../../../src/dovor/dovor-display';
-import { TvConnectDialog } from '../../../src/dovor/tv-display';
-import type { GameId } from '../../../src/dovor/game-registry';
-import type { RoomSession } from '../../../src/dovor/room-sessions';
+import { useDovorDisplay } from '../../../src/dovor/tv/dovor-display';
+import { TvConnectDialog } from '../../../src/dovor/tv/tv-display';
+import type { GameId } from '../../../src/dovor/registry/game-registry';
+import type { RoomSession } from '../../../src/dovor/room/room-sessions';
 
 const query = new URLSearchParams(window.location.search);
 const game = (query.get('game') ?? 'quiz') as GameId;

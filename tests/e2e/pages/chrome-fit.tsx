@@ -1,7 +1,7 @@
 // Test-only page: a fixed board of `?count=` tiles fitted by useFitGrid; `window.setCount` changes it.
 import { createRoot } from 'react-dom/client';
 import { useRef, useState } from 'react';
-import { useFitGrid, type FitGridPreset } from '../../../src/dovor/fit-grid';
+import { useFitGrid, type FitGridPreset } from '../../../src/dovor/chrome/fit-grid';
 
 const PRESET: FitGridPreset = {
   tile: { w: 180, h: 90 },

@@ -3,9 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import '../../../src/styles/app.css';
 import '../../../src/styles/dovor-room.css';
-import { isGameId, AllGamesLink, GAME_INFO } from '../../../src/dovor/game-registry';
-import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../../src/dovor/game-toolbar';
-import { HowToDialog } from '../../../src/dovor/howto';
+import { isGameId, AllGamesLink, GAME_INFO } from '../../../src/dovor/registry/game-registry';
+import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../../src/dovor/chrome/game-toolbar';
+import { HowToDialog } from '../../../src/dovor/chrome/howto';
 
 const asked = new URLSearchParams(window.location.search).get('game');
 const game = isGameId(asked) ? asked : 'quiz';

@@ -1,7 +1,7 @@
 // Test-only page: the route shell under a full-edition configuration, with boot's bridges.
 import '../../../src/styles/app.css';
 import { installAppBridges, renderApp } from '../../../src/app/boot';
-import { setRuntimeConfig } from '../../../src/app/runtime-config';
+import { setRuntimeConfig } from '../../../src/platform/runtime-config';
 
 const origin = window.location.origin;
 setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: origin, version: '0.1.0', playerOnly: false });

@@ -4,14 +4,14 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
 import '../../../src/styles/app.css';
-import { DovorGameToolbar } from '../../../src/dovor/game-toolbar';
+import { DovorGameToolbar } from '../../../src/dovor/chrome/game-toolbar';
 import { FeedbackButton } from '../../../src/home/feedback';
 import { HomeCinema } from '../../../src/home/home-cinema';
 import type { HomeTheme } from '../../../src/home/home-posters';
 import { useMascotMoments } from '../../../src/home/mascot-moments';
 import { MascotMomentLayer } from '../../../src/home/mascot-moment-layer';
-import { quizRequest } from '../../../src/dovor/room-requests';
-import { createQrDetector } from '../../../src/dovor/qr-detector';
+import { quizRequest } from '../../../src/dovor/room/room-requests';
+import { createQrDetector } from '../../../src/dovor/party/qr-detector';
 
 const params = new URLSearchParams(window.location.search);
 

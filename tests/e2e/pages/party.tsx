@@ -3,14 +3,14 @@
 // the way the party games' screens will (take the hand-off, remount with the new seat).
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { setRuntimeConfig } from '../../../src/app/runtime-config';
+import { setRuntimeConfig } from '../../../src/platform/runtime-config';
 import { RouteShell } from '../../../src/app/RouteShell';
-import { ROUTE_GAMES, isGameId, type GameId } from '../../../src/dovor/game-registry';
-import { JoinDovorDialog } from '../../../src/dovor/dovor-join';
-import { takeHandoffSession } from '../../../src/dovor/dovor-session';
-import { useDovorSession } from '../../../src/dovor/use-dovor-session';
-import { DovorTransferOverlay, ArrivalMeter } from '../../../src/dovor/dovor-move';
-import { parseRoomSession, type RoomSession } from '../../../src/dovor/room-sessions';
+import { ROUTE_GAMES, isGameId, type GameId } from '../../../src/dovor/registry/game-registry';
+import { JoinDovorDialog } from '../../../src/dovor/party/dovor-join';
+import { takeHandoffSession } from '../../../src/dovor/party/dovor-session';
+import { useDovorSession } from '../../../src/dovor/party/use-dovor-session';
+import { DovorTransferOverlay, ArrivalMeter } from '../../../src/dovor/party/dovor-move';
+import { parseRoomSession, type RoomSession } from '../../../src/dovor/room/room-sessions';
 
 setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: window.location.origin, version: '0.1.0', playerOnly: true });
 

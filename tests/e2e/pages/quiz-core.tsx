@@ -1,12 +1,12 @@
 // Test-only page: the quiz invitation QR code, and the quiz room client driven from the test
 // against the real server (a bare screen context: refs, a state reader, a log).
 import { createRoot } from 'react-dom/client';
-import { QuizInviteQr } from '../../../src/games/quiz/invite-qr';
-import { createQrDetector } from '../../../src/dovor/qr-detector';
-import { quizRequest, roomPath } from '../../../src/dovor/room-requests';
-import type { RoomSession } from '../../../src/dovor/room-sessions';
-import type { QuizState } from '../../../src/games/quiz/quiz-state';
-import { joinQuizRoom, submitQuizAnswer, type PendingAnswer, type QuizClientContext } from '../../../src/games/quiz/room-client';
+import { QuizInviteQr } from '../../../src/games/quiz/views/invite-qr';
+import { createQrDetector } from '../../../src/dovor/party/qr-detector';
+import { quizRequest, roomPath } from '../../../src/dovor/room/room-requests';
+import type { RoomSession } from '../../../src/dovor/room/room-sessions';
+import type { QuizState } from '../../../src/games/quiz/rules/quiz-state';
+import { joinQuizRoom, submitQuizAnswer, type PendingAnswer, type QuizClientContext } from '../../../src/games/quiz/client/room-client';
 
 const link = new URLSearchParams(window.location.search).get('link') ?? '';
 createRoot(document.getElementById('root')!).render(

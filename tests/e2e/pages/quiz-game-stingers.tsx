@@ -1,7 +1,7 @@
 // Test-only page: one suspense stinger, opened `at` (a share of its length) after its start, so
 // that a screenshot shows that moment. `?theme=`, `?at=`, `?final=1`, `?phone=1`.
 import { createRoot } from 'react-dom/client';
-import { SuspenseStage } from '../../../src/games/quiz/SuspenseStage';
+import { SuspenseStage } from '../../../src/games/quiz/views/SuspenseStage';
 
 const query = new URLSearchParams(window.location.search);
 const theme = Number(query.get('theme') ?? 0);

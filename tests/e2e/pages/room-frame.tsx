@@ -1,9 +1,9 @@
 // Test-only page: a bare capy screen on the shared room frame (restore, join, poll, forget).
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { useStandaloneRoom } from '../../../src/dovor/use-room-frame';
-import { AVATARS, type AvatarModel } from '../../../src/dovor/avatars';
-import { ModelChoice } from '../../../src/dovor/profile';
+import { useStandaloneRoom } from '../../../src/dovor/room/use-room-frame';
+import { AVATARS, type AvatarModel } from '../../../src/dovor/chrome/avatars';
+import { ModelChoice } from '../../../src/dovor/chrome/profile';
 
 interface CapyPlayer {
   id: string;

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Document, Node as GltfNode, Primitive } from '@gltf-transform/core';
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { AVATARS, MASCOT_FORMS, avatarModelUrl } from '../../../src/dovor/avatars';
+import { AVATARS, MASCOT_FORMS, avatarModelUrl } from '../../../src/dovor/chrome/avatars';
 import { LITE_ASSETS } from '../../../src/stage/lite-assets';
 import { buildCharacter } from './avatar';
 import {

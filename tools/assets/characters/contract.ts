@@ -1,6 +1,6 @@
 // Names, heights and file lists that every character file must honour: the generator builds to
 // them and the contract test checks the written files against them.
-import { AVATARS, MASCOT_FORMS } from '../../../src/dovor/avatars';
+import { AVATARS, MASCOT_FORMS } from '../../../src/dovor/chrome/avatars';
 
 export type Sex = 'male' | 'female';
 

@@ -1,8 +1,8 @@
 // The drawings behind the launcher icons and the app icons, as SVG markup.
 import * as React from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { EMBLEM_ICONS } from '../../../src/dovor/game-registry-ui';
-import { GAME_IDS, type GameId } from '../../../src/dovor/game-registry';
+import { EMBLEM_ICONS } from '../../../src/dovor/registry/game-registry-ui';
+import { GAME_IDS, type GameId } from '../../../src/dovor/registry/game-registry';
 import { LAUNCHER_PALETTES } from '../../../src/app/launcher/launcher-games';
 
 // The asset runner compiles JSX in the classic form, which looks React up globally.
