@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { connect } from 'node:net';
+import { appContentPolicy, buildApp } from './app';
 
 let dir: string;
 let app: FastifyInstance;
@@ -74,4 +75,44 @@ describe('assets', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/javascript/);
   });
+});
+
+describe('router-level failures answer like every other failure', () => {
+  test.each([
+    ['/api/rooms/%E0%A4%A/state', 400, 'This address is not valid.'],
+    ['/api/impostor/rooms/%/join', 400, 'This address is not valid.'],
+    [`/api/rooms/${'1'.repeat(300)}/state`, 414, 'This address is too long.'],
+    ['/dovor/%zz', 400, 'This address is not valid.'],
+  ])('%s', async (url, status, error) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ error });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  test('huge headers get a JSON sentence from the HTTP parser', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address() as { port: number };
+    const reply = await new Promise<string>((done, fail) => {
+      const socket = connect(address.port, '127.0.0.1', () => {
+        socket.write(`GET /api/rooms/123456/state HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => done(text));
+      socket.on('error', fail);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 431/);
+    expect(reply).toMatch(/cache-control: no-store/i);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ error: 'This request has too much in its headers.' });
+  });
+});
+
+test('the app page carries a content security policy', async () => {
+  const reply = await app.inject({ method: 'GET', url: '/dovor' });
+  const policy = String(reply.headers['content-security-policy']);
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(policy).toContain("object-src 'none'");
+  expect(appContentPolicy('https://api.example')).toContain("connect-src 'self' https://api.example");
 });

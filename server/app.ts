@@ -2,10 +2,12 @@
 // the party services and the website pages.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ServerClock } from './core/clock';
-import { installErrorFrame, NOT_KNOWN_TEXT } from './core/http';
+import { clientError, installErrorFrame, NOT_KNOWN_TEXT, routerError } from './core/http';
+import { ClientLimits, DEFAULT_LIMITS, type LimitSettings } from './core/limits';
 import { registerRoomRoutes } from './core/routes';
 import { GameCore, type EngineTable } from './core/server';
 import { ENGINES } from './games';
@@ -38,6 +40,10 @@ export interface AppOptions {
   engines?: EngineTable;
   /** TLS key and certificate (PEM) to serve HTTPS. */
   https?: { key: Buffer; cert: Buffer };
+  /** The backend origin the client was built with, when it is not this server's own. */
+  backendOrigin?: string;
+  /** Per-client limits (null: none, for benchmarks). */
+  limits?: LimitSettings | null;
 }
 
 export interface PemuServices {
@@ -45,6 +51,7 @@ export interface PemuServices {
   parties: PartyService;
   displays: DisplayService;
   feedback: FeedbackLog;
+  limits: ClientLimits;
 }
 
 declare module 'fastify' {
@@ -61,20 +68,43 @@ export const ASSET_FOLDERS = ['/audio/', '/celebration/', '/impostor/', '/werewo
 /** Sweeps for idle rooms, old tombstones and gone TVs run this often. */
 const SWEEP_MS = 5000;
 
+/**
+ * The app page's policy: code only from this origin (and the QR reader's wasm), requests to
+ * this origin or the backend the build was given, media from files and the app's own blobs.
+ */
+export function appContentPolicy(backendOrigin = ''): string {
+  const connect = ["'self'", backendOrigin, 'data:', 'blob:'].filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
-  const app = options.https
-    ? (Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, https: options.https }) as unknown as FastifyInstance)
-    : Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const appPolicy = appContentPolicy(options.backendOrigin);
+  const base = { logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: routerError, clientErrorHandler: clientError };
+  const app = options.https ? (Fastify({ ...base, https: options.https }) as unknown as FastifyInstance) : Fastify(base);
 
   const core = new GameCore({ engines: options.engines ?? ENGINES, clock: options.clock, celebrationPicker: options.celebrationPicker ?? true });
   if (options.mascot) core.config.mascot = core.defaultMascot = options.mascot;
   const parties = new PartyService(core);
   const displays = new DisplayService(core);
   const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
-  app.decorate('pemu', { core, parties, displays, feedback });
-
   installErrorFrame(app);
+  // Counters live in memory, one entry per client and kind; the cache bounds them.
+  await app.register(rateLimit, { global: false, cache: 200_000 });
+  const limits = new ClientLimits(app, options.limits === undefined ? DEFAULT_LIMITS : options.limits);
+  app.decorate('pemu', { core, parties, displays, feedback, limits });
 
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
   if (hasClient) {
@@ -87,13 +117,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.get('/sw', (_request, reply) => reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').sendFile('sw.js'));
   }
 
-  registerRoomRoutes(app, core);
-  parties.register(app);
-  displays.registerRoutes(app);
+  registerRoomRoutes(app, core, limits);
+  parties.register(app, limits);
+  displays.registerRoutes(app, limits);
   registerCelebrationRoutes(app, core);
   registerJoinPage(app, parties);
   registerTvPage(app);
-  registerFeedback(app, feedback, () => core.now());
+  registerFeedback(app, feedback, () => core.now(), limits);
   if (options.testHooks) registerTestHooks(app, { core, parties, displays, feedback });
 
   app.setNotFoundHandler((request, reply) => {
@@ -116,7 +146,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (!hasClient) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet. Run npm run build.');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.header('cache-control', 'no-cache').header('content-security-policy', appPolicy).sendFile('index.html');
   }
 
   // Rooms advance on their own between requests; idle ones expire.

@@ -2,9 +2,11 @@
 // PORT (default 8080), HOST (default 0.0.0.0), PEMU_STATIC_DIR, PEMU_TEST_HOOKS=1,
 // PEMU_TLS_CERT / PEMU_TLS_KEY (HTTPS, so phones on the network can join),
 // PEMU_DATA_DIR (feedback log, default data/), PEMU_CELEBRATION_PICKER (1/0),
-// PEMU_MASCOT=lobby (the mascot joins every new party-game lobby).
+// PEMU_MASCOT=lobby (the mascot joins every new party-game lobby),
+// PEMU_LIMITS (per-client limits: `off`, or figures such as `create=60,join=300,rooms=200000`).
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
+import { parseLimits } from './core/limits';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -15,6 +17,13 @@ if (Boolean(certFile) !== Boolean(keyFile)) {
   process.exit(1);
 }
 const picker = process.env.PEMU_CELEBRATION_PICKER;
+let limits;
+try {
+  limits = parseLimits(process.env.PEMU_LIMITS);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 const app = await buildApp({
   staticDir: process.env.PEMU_STATIC_DIR || undefined,
@@ -24,6 +33,8 @@ const app = await buildApp({
   // A tester control: on unless this is a production run or it is switched off.
   celebrationPicker: picker === undefined ? process.env.NODE_ENV !== 'production' : picker === '1',
   mascot: process.env.PEMU_MASCOT === 'lobby' ? 'lobby' : 'off',
+  limits,
+  backendOrigin: process.env.PEMU_BACKEND_ORIGIN || undefined,
   https: certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined,
 });
 await app.listen({ port, host });

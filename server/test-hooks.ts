@@ -86,7 +86,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     if (body.code !== undefined && (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code))) badRequest('Use a six-digit code.');
     const host = core.createRoom(game, createBody(core, game, body.settings), body.code as string | undefined);
     const players: RoomSession[] = [];
-    for (const p of Array.isArray(body.players) ? body.players : []) players.push(core.join(game, host.code, p));
+    for (const p of Array.isArray(body.players) ? body.players : []) players.push(core.join(game, host.code, p).session);
     const room = core.store.rooms.get(host.code)!;
     const bots = asBody(body.bots);
     if (typeof bots.count === 'number' && bots.count > 0) {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { ServerClock } from './core/clock';
+import type { LimitSettings } from './core/limits';
 
 export interface Reply {
   status: number;
@@ -17,10 +18,13 @@ export interface Kit {
   close(): Promise<void>;
 }
 
-export async function makeKit(options: { testHooks?: boolean; dataDir?: string; celebrationPicker?: boolean } = {}): Promise<Kit> {
+export async function makeKit(
+  options: { testHooks?: boolean; dataDir?: string; celebrationPicker?: boolean; limits?: LimitSettings | null } = {},
+): Promise<Kit> {
   const start = 1_800_000_000_000;
   const clock = new ServerClock(() => start);
-  const app = await buildApp({ staticDir: '/nonexistent-pemu-dir', tickMs: 0, clock, testHooks: true, ...options });
+  // Engine tests seat many players from one address; the limits have tests of their own.
+  const app = await buildApp({ staticDir: '/nonexistent-pemu-dir', tickMs: 0, clock, testHooks: true, limits: null, ...options });
   return {
     app,
     clock,

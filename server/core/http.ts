@@ -1,5 +1,6 @@
 // The HTTP frame shared by every API route: JSON error bodies, no caching, bearer tokens.
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { HttpError } from './errors';
 
 export const NOT_KNOWN_TEXT = 'This request is not known to the server.';
@@ -39,4 +40,29 @@ export function installErrorFrame(app: FastifyInstance): void {
     if (request.url.startsWith('/api/') || request.url.startsWith('/__test/')) reply.header('cache-control', 'no-store');
     return payload;
   });
+}
+
+export const BAD_ADDRESS_TEXT = 'This address is not valid.';
+export const LONG_ADDRESS_TEXT = 'This address is too long.';
+export const BAD_REQUEST_TEXT = 'This request is not valid.';
+export const BIG_HEADERS_TEXT = 'This request has too much in its headers.';
+
+/** Errors the router raises before any route runs (bad percent-encoding, over-long parts). */
+export function routerError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  void reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .send({ error: status === 414 ? LONG_ADDRESS_TEXT : BAD_ADDRESS_TEXT });
+}
+
+/** Requests the HTTP parser refuses (huge headers, broken framing) still get a JSON sentence. */
+export function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) return;
+  const big = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify({ error: big ? BIG_HEADERS_TEXT : BAD_REQUEST_TEXT });
+  socket.end(
+    `HTTP/1.1 ${big ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

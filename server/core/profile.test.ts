@@ -17,6 +17,8 @@ describe('names', () => {
     ['Ana\t  Maria\n', 'Ana Maria'],
     ['x'.repeat(20), 'x'.repeat(20)],
     ['🦊🦊', '🦊🦊'],
+    ['Zoë\u200b', 'Zoë\u200b'],
+    ['👩‍🚀', '👩‍🚀'],
   ])('%j becomes %j', (input, output) => {
     expect(cleanName(input, 20)).toBe(output);
   });
@@ -30,6 +32,13 @@ describe('names', () => {
     ['Ana\u0085', 'Use a name between 1 and 20 characters.'],
     ['\u202eAna', 'Use a name between 1 and 20 characters.'],
     ['Ana\u2066', 'Use a name between 1 and 20 characters.'],
+    // Names that draw nothing, and text that is not text.
+    ['\u200b\u200b', 'Enter your name.'],
+    ['\ufeff\u2060 \u200d', 'Enter your name.'],
+    ['\u3164', 'Enter your name.'],
+    ['\u0301\u0301', 'Enter your name.'],
+    ['\ud800', 'Use a name between 1 and 20 characters.'],
+    ['Ana\udc00', 'Use a name between 1 and 20 characters.'],
   ])('%j is refused', (input, message) => {
     expect(error(() => cleanName(input, 20))).toBe(message);
   });

@@ -11,11 +11,19 @@ export const MASCOT_EMOJI = MASCOT_AVATAR.emoji;
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
+// Characters that draw nothing: format controls (zero-width spaces and joiners, the byte-order
+// mark), variation selectors, combining marks on their own and the blank fillers of some scripts.
+const INVISIBLE = /[\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u2800\u3164\uffa0\s]/gu;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 export function cleanName(value: unknown, limit: number): string {
   if (typeof value !== 'string') return badRequest('Enter your name.');
-  if (FORBIDDEN.test(value.replace(/[\t\n\r]/g, ' '))) return badRequest(`Use a name between 1 and ${limit} characters.`);
+  const lengthRule = `Use a name between 1 and ${limit} characters.`;
+  if (FORBIDDEN.test(value.replace(/[\t\n\r]/g, ' '))) return badRequest(lengthRule);
+  // A lone surrogate is no character at all, and breaks every JSON reader downstream.
+  if (LONE_SURROGATE.test(value)) return badRequest(lengthRule);
   const name = value.trim().replace(/\s+/g, ' ');
-  if (name.length === 0) return badRequest('Enter your name.');
+  if (name.length === 0 || name.replace(INVISIBLE, '').length === 0) return badRequest('Enter your name.');
   if (name.length > limit) return badRequest(`Use a name between 1 and ${limit} characters.`);
   return name;
 }

@@ -19,6 +19,8 @@ export interface Player {
   persona: number | null;
   /** The seat's bearer token; AI guests have none. */
   token: string | null;
+  /** The per-device id the person joined with, so a retried join gets the same seat. */
+  device?: string | null;
   joinedAt: number;
   /** Last request made with this seat's token (AI guests: always present). */
   lastSeen: number;

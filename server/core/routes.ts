@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASES, GAME_IDS } from './games';
 import { bearerToken } from './http';
+import { joinKeyOf, type ClientLimits } from './limits';
 import type { GameCore } from './server';
 
 interface CodeParams {
@@ -18,13 +19,26 @@ function queryOf(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
-export function registerRoomRoutes(app: FastifyInstance, core: GameCore): void {
+export function registerRoomRoutes(app: FastifyInstance, core: GameCore, limits: ClientLimits): void {
   for (const game of GAME_IDS) {
     const engine = core.engine(game);
     const limit = engine.bodyLimit ? { bodyLimit: engine.bodyLimit } : {};
     const base = `${API_BASES[game]}rooms`;
-    app.post(base, async (request) => core.createRoom(game, request.body));
-    app.post<{ Params: CodeParams }>(`${base}/:code/join`, async (request) => core.join(game, request.params.code, request.body));
+    app.post(base, async (request) => {
+      await limits.take('create', request);
+      limits.checkRoomCap(core.store.rooms.size);
+      return core.createRoom(game, request.body);
+    });
+    app.post<{ Params: CodeParams }>(`${base}/:code/join`, async (request) => {
+      const device = joinKeyOf(request);
+      const roomKey = `${game}:${request.params.code}:${device ?? '-'}`;
+      await limits.take('join', request);
+      await limits.ensure('joinRoom', request, roomKey);
+      const { session, repeated } = core.join(game, request.params.code, request.body, device);
+      // Only a new seat counts: a retried join gets its own seat back.
+      if (!repeated) await limits.count('joinRoom', request, roomKey);
+      return session;
+    });
     app.get<{ Params: CodeParams }>(`${base}/:code/state`, async (request) =>
       core.state(game, request.params.code, bearerToken(request), queryOf(request)),
     );

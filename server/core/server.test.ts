@@ -171,7 +171,7 @@ describe('time', () => {
 describe('joining and profiles while a game runs', () => {
   test('the engine refuses joins and the core refuses profile edits', () => {
     const { core, room, act } = setup();
-    const ana = core.join('quiz', room.code, { name: 'Ana', avatar: 1, model: 'male' });
+    const ana = core.join('quiz', room.code, { name: 'Ana', avatar: 1, model: 'male' }).session;
     act('start');
     expect(refusal(() => core.join('quiz', room.code, { name: 'Bo', avatar: 1, model: 'male' }))).toEqual({ status: 409, message: 'The game has started.' });
     expect(refusal(() => core.profile('quiz', room.code, ana.token, { name: 'Al', avatar: 1, model: 'male' }))).toEqual({

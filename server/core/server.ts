@@ -102,17 +102,29 @@ export class GameCore {
     return { code: room.code, token: room.hostToken, role: 'host' };
   }
 
-  join(game: GameId, code: string, rawBody: unknown): RoomSession {
+  /**
+   * Seats a person. A join repeated from the same device (a retry after a lost reply) gets the
+   * same seat back instead of a ghost seat that never answers.
+   */
+  join(game: GameId, code: string, rawBody: unknown, device: string | null = null): { session: RoomSession; repeated: boolean } {
     const body = asBody(rawBody);
     const now = this.now();
     const engine = this.engine(game);
     const room = this.store.roomOf(game, code);
     this.settle(room, now);
     const profile = readProfile(body, engine.faceField, NAME_LIMITS[game]);
+    const earlier = device ? room.players.find((p) => !p.isBot && p.token && p.device === device) : undefined;
+    if (earlier) {
+      if (engine.profileOpen(room)) Object.assign(earlier, profile);
+      this.store.touch(room, { role: 'player', token: earlier.token!, player: earlier }, now);
+      this.changed(room, now);
+      return { session: { code: room.code, token: earlier.token!, role: 'player' }, repeated: true };
+    }
     const refusal = engine.joinRefusal(room, now);
     if (refusal) conflict(refusal);
     if (room.players.length >= AI_LIMITS[game].players) conflict('This room is full.');
     const player = this.seatPerson(room, profile, now);
+    player.device = device;
     const token = this.store.mintPlayerToken(room, player);
     room.lastHumanAt = now;
     // The house champion greets a new room's first person; once it has left it stays away.
@@ -124,7 +136,7 @@ export class GameCore {
       }
     }
     this.changed(room, now);
-    return { code: room.code, token, role: 'player' };
+    return { session: { code: room.code, token, role: 'player' }, repeated: false };
   }
 
   /** Seats a person (no token yet) and lets the engine deal them in. */

@@ -1,15 +1,19 @@
 // /dovor/feedback?game=: the players' feedback form. Entries are kept as JSON lines in a log
 // file under the data folder; nothing of them is ever put into a page as markup.
 import type { FastifyInstance } from 'fastify';
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { badRequest } from '../core/errors';
 import { GAME_NAMES, isGameId, type GameId } from '../core/games';
 import { queryText } from '../core/http';
+import type { ClientLimits } from '../core/limits';
 import { escapeHtml, page, sendPage, sendScript } from './html';
 
 export const FEEDBACK_TEXT_LIMIT = 1000;
 export const FEEDBACK_FILE = 'feedback.jsonl';
+/** The log rolls over to one older file at this size, so the two together stay bounded. */
+export const FEEDBACK_FILE_BYTES = 4 * 1024 * 1024;
+export const FEEDBACK_OLD_FILE = 'feedback.1.jsonl';
 export const THANKS_TEXT = 'Thanks! Your host will love this.';
 /** Recent entries kept in memory for the test hooks. */
 const MEMORY_LIMIT = 500;
@@ -21,13 +25,42 @@ export interface FeedbackEntry {
   text: string;
 }
 
+/**
+ * One entry as one line. JSON leaves U+2028, U+2029 and U+0085 raw, and some line readers
+ * break on them, so they are escaped too.
+ */
+export const feedbackLine = (entry: FeedbackEntry): string =>
+  `${JSON.stringify(entry).replace(/[\u2028\u2029\u0085]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}\n`;
+
 export class FeedbackLog {
   readonly recent: FeedbackEntry[] = [];
-  constructor(readonly dataDir: string) {}
+  private size: number | null = null;
+  private writing: Promise<void> = Promise.resolve();
 
-  async add(entry: FeedbackEntry): Promise<void> {
+  constructor(
+    readonly dataDir: string,
+    readonly fileLimit = FEEDBACK_FILE_BYTES,
+  ) {}
+
+  add(entry: FeedbackEntry): Promise<void> {
+    // One write at a time, so the size count and the roll-over never race.
+    const next = this.writing.then(() => this.write(entry));
+    this.writing = next.catch(() => {});
+    return next;
+  }
+
+  private async write(entry: FeedbackEntry): Promise<void> {
+    const line = feedbackLine(entry);
+    const bytes = Buffer.byteLength(line);
+    const file = join(this.dataDir, FEEDBACK_FILE);
     await mkdir(this.dataDir, { recursive: true });
-    await appendFile(join(this.dataDir, FEEDBACK_FILE), `${JSON.stringify(entry)}\n`, 'utf8');
+    if (this.size === null) this.size = await stat(file).then((s) => s.size, () => 0);
+    if (this.size > 0 && this.size + bytes > this.fileLimit) {
+      await rename(file, join(this.dataDir, FEEDBACK_OLD_FILE));
+      this.size = 0;
+    }
+    await appendFile(file, line, 'utf8');
+    this.size += bytes;
     this.recent.push(entry);
     if (this.recent.length > MEMORY_LIMIT) this.recent.shift();
   }
@@ -55,19 +88,25 @@ button{font:inherit;font-weight:700;padding:.8rem;border-radius:.8rem;border:0;b
 const FORM_SCRIPT = `(() => {
   const form = document.getElementById('feedback');
   const error = document.getElementById('error');
+  const button = form.querySelector('button');
+  let sent = false;
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
+    if (sent || button.disabled) return;
+    button.disabled = true;
     error.textContent = '';
     const data = new FormData(form);
     const body = { game: String(data.get('game') || ''), rating: Number(data.get('rating')), text: String(data.get('text') || '') };
     try {
       const reply = await fetch('/api/dovor-feedback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
       const json = await reply.json().catch(() => ({}));
-      if (!reply.ok) { error.textContent = json.error || 'Please try again.'; return; }
+      if (!reply.ok) { error.textContent = json.error || 'Please try again.'; button.disabled = false; return; }
+      sent = true;
       form.hidden = true;
       document.getElementById('thanks').hidden = false;
     } catch (e) {
       error.textContent = 'Could not send your feedback. Please try again.';
+      button.disabled = false;
     }
   });
 })();
@@ -91,10 +130,11 @@ function formPage(game: string): string {
   );
 }
 
-export function registerFeedback(app: FastifyInstance, log: FeedbackLog, now: () => number): void {
+export function registerFeedback(app: FastifyInstance, log: FeedbackLog, now: () => number, limits: ClientLimits): void {
   app.get('/dovor/feedback', async (request, reply) => sendPage(reply, formPage(queryText(request, 'game'))));
   app.get('/dovor/feedback.js', async (_request, reply) => sendScript(reply, FORM_SCRIPT));
   app.post('/api/dovor-feedback', { bodyLimit: 8 * 1024 }, async (request) => {
+    await limits.take('feedback', request);
     await log.add(readFeedback(request.body, now()));
     return { ok: true };
   });

@@ -6,6 +6,7 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 const STYLE = `
+[hidden]{display:none!important}
 body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif;
 background:#1d1340;color:#fff8e7;text-align:center}
 main{max-width:40rem;padding:2rem}

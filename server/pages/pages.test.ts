@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CREATE_BODIES, makeKit, type Kit } from '../test-kit';
 import { escapeHtml } from './html';
+import { FEEDBACK_FILE, FEEDBACK_OLD_FILE, FeedbackLog, feedbackLine } from './feedback';
 
 let kit: Kit;
 let dataDir: string;
@@ -75,6 +76,30 @@ describe('/dovor/feedback', () => {
     expect(reply.status).toBe(400);
     expect(reply.body.error).toMatch(/\.$/);
     expect(existsSync(join(dataDir, 'nested', 'feedback.jsonl'))).toBe(false);
+  });
+});
+
+describe('the feedback log', () => {
+  test('one line per entry whatever the text holds', () => {
+    const text = 'a\u2028b\u2029c\u0085d\re\nf';
+    const line = feedbackLine({ at: 1, game: null, rating: 3, text });
+    expect(line.split(/\r\n|[\n\r\u2028\u2029\u0085]/)).toEqual([line.slice(0, -1), '']);
+    expect(JSON.parse(line).text).toBe(text);
+  });
+
+  test('rolls over to one older file at its size cap', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pemu-feedback-'));
+    const log = new FeedbackLog(dir, 300);
+    for (let i = 0; i < 12; i++) await log.add({ at: i, game: null, rating: 5, text: 'x'.repeat(40) });
+    const current = readFileSync(join(dir, FEEDBACK_FILE), 'utf8');
+    const older = readFileSync(join(dir, FEEDBACK_OLD_FILE), 'utf8');
+    expect(current.length).toBeLessThanOrEqual(300);
+    expect(older.length).toBeLessThanOrEqual(300);
+    // The newest entries are all there, in order, each whole.
+    const ats = [...older.trim().split('\n'), ...current.trim().split('\n')].map((l) => JSON.parse(l).at);
+    expect(ats).toEqual(ats.slice().sort((a, b) => a - b));
+    expect(ats.at(-1)).toBe(11);
+    rmSync(dir, { recursive: true, force: true });
   });
 });
 

@@ -1,6 +1,7 @@
 // TV displays: the /tv page registers and shows an eight-digit code, a host pairs it with a
 // room, and every seat of that room learns whether a TV is connected and may play audio.
 import type { FastifyInstance } from 'fastify';
+import { ROOMS_FULL_TEXT, type ClientLimits } from '../core/limits';
 import { badRequest, conflict, fail, forbidden } from '../core/errors';
 import { isPartyGame, type GameId } from '../core/games';
 import { bearerToken, queryText } from '../core/http';
@@ -14,6 +15,8 @@ export const TV_CONNECTED_MS = 6000;
 export const PAIR_CODE_MS = 10 * 60_000;
 /** How long a host may play public audio ahead of its next status. */
 export const AUDIO_WINDOW_MS = 15_000;
+/** Live TVs kept at once: each registration holds a code for ten minutes. */
+export const MAX_TVS = 20_000;
 
 const CHALLENGE_WORDS = [
   'apple', 'banjo', 'cactus', 'daisy', 'ember', 'falcon', 'guitar', 'harbor', 'igloo', 'jelly', 'koala', 'lemon',
@@ -176,7 +179,7 @@ export class DisplayService {
     return this.core.seated(game as GameId, code as string, token, false);
   }
 
-  registerRoutes(app: FastifyInstance): void {
+  registerRoutes(app: FastifyInstance, limits: ClientLimits): void {
     app.get('/api/dovor-display', async (request) => {
       if (queryText(request, 'action') !== 'status') badRequest('This action is not known.');
       const { room, seat, now } = this.seatFor(queryText(request, 'game'), queryText(request, 'code'), bearerToken(request));
@@ -186,6 +189,8 @@ export class DisplayService {
       const action = queryText(request, 'action');
       const now = this.core.now();
       if (action === 'tv-register') {
+        await limits.take('tv', request);
+        if (this.tvs.size >= MAX_TVS) fail(503, ROOMS_FULL_TEXT);
         const tv = this.register(now);
         return { tvToken: tv.token, pairCode: tv.pairCode, challenge: tv.challenge };
       }

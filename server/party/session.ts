@@ -1,6 +1,7 @@
 // The party session: a party code that follows its host from game to game, each device's
 // seat in the next lobby, and the arrivals the host's lobby counts.
 import type { FastifyInstance } from 'fastify';
+import type { ClientLimits } from '../core/limits';
 import { badRequest, conflict, fail, forbidden } from '../core/errors';
 import { isGameId, isPartyGame, type GameId, type PartyGame } from '../core/games';
 import { bearerToken, queryText } from '../core/http';
@@ -189,10 +190,12 @@ export class PartyService {
     }
   }
 
-  register(app: FastifyInstance): void {
+  register(app: FastifyInstance, limits: ClientLimits): void {
     app.get('/api/dovor-session', async (request) => {
       const dovorCode = queryText(request, 'dovorCode');
       if (dovorCode || !queryText(request, 'game')) {
+        // Lookups carry no token: without a limit one client could read the whole code space.
+        await limits.take('lookup', request);
         const from = queryText(request, 'from');
         if (from && !isGameId(from)) badRequest('Choose a game.');
         return this.lookup(dovorCode);

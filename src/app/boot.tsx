@@ -14,6 +14,7 @@ import {
 } from '../platform/native';
 import { RouteShell } from './RouteShell';
 import { setRuntimeConfig, type RuntimePlatform } from '../platform/runtime-config';
+import { installJoinTagger } from './join-tag';
 import { installTapHaptics } from './tap-haptics';
 
 export const START_FAILURE_PREFIX = 'Pemu Dovor could not start: ';
@@ -90,6 +91,7 @@ export function handleBackButton(canGoBack: boolean, app: AppPlugin): void {
 export function installAppBridges(backendOrigin: string): void {
   installNativeFetchBridge(backendOrigin);
   installPlayerOnlyGuard();
+  installJoinTagger();
   document.documentElement.classList.add('pemu-app');
   installTapHaptics();
   installNativeShare();
