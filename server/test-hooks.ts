@@ -51,6 +51,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
 
   app.post('/__test/reset', async () => {
     core.store.clear();
+    core.wakes.clear();
     parties.clear();
     displays.clear();
     feedback.recent.length = 0;

@@ -2,6 +2,8 @@
 // 200 rooms of 25 seats (host + 24 players, all ten games) and lets every seat read its state
 // once a second for 30 s; then the same load against a bare JSON route of the same server.
 // Prints reads per second and p50/p99/max latency of both and their ratio. Judges nothing.
+// Then it adds BENCH_IDLE_ROOMS idle lobbies (default 100,000) and runs the room reads again:
+// idle rooms sit outside the timer queue, so the p99 should stay near the first run's.
 // BENCH_SECONDS shortens the run; BENCH_THREADS sets the client threads (default 4).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -12,6 +14,7 @@ const ROOMS = 200;
 const SEATS = 25;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
+const IDLE_ROOMS = Number(process.env.BENCH_IDLE_ROOMS ?? 100_000);
 const GAMES: Record<string, { base: string; create: unknown; join: (i: number) => unknown }> = {
   quiz: { base: '/api/rooms', create: { mode: 'mixed', settings: {}, device: '' }, join: (i) => ({ name: `P${i}`, avatar: i % 12, model: 'male' }) },
   impostor: { base: '/api/impostor/rooms', create: { category: 'mix', duration: 180 }, join: (i) => ({ name: `P${i}`, avatar: i % 12, model: 'female' }) },
@@ -46,7 +49,8 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '..', 'main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PEMU_TEST_HOOKS: '1', PEMU_STATIC_DIR: resolve(import.meta.dirname, 'no-client') },
+    // One client makes every room here: the per-client limits would refuse it.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PEMU_TEST_HOOKS: '1', PEMU_LIMITS: 'off', PEMU_STATIC_DIR: resolve(import.meta.dirname, 'no-client') },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
@@ -121,6 +125,23 @@ async function main() {
     console.log(
       `ratio state/bare: reads ${(rooms.reads / bare.reads).toFixed(2)}   p50 ${(rooms.p50 / bare.p50).toFixed(2)}   p99 ${(rooms.p99 / bare.p99).toFixed(2)}   max ${(rooms.max / bare.max).toFixed(2)}`,
     );
+
+    if (IDLE_ROOMS > 0) {
+      const started = performance.now();
+      const names = Object.keys(GAMES);
+      let made = 0;
+      const maker = async () => {
+        while (made < IDLE_ROOMS) {
+          const game = GAMES[names[made++ % names.length]];
+          await post(game.base, game.create);
+        }
+      };
+      await Promise.all(Array.from({ length: 32 }, maker));
+      console.log(`${IDLE_ROOMS} idle rooms made in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      const idle = await run(targets);
+      row('with idle', idle);
+      console.log(`ratio with idle/without: p50 ${(idle.p50 / rooms.p50).toFixed(2)}   p99 ${(idle.p99 / rooms.p99).toFixed(2)}   max ${(idle.max / rooms.max).toFixed(2)}`);
+    }
   } finally {
     server.kill('SIGTERM');
   }

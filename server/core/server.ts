@@ -10,6 +10,7 @@ import { ServerClock } from './clock';
 import { readProfile } from './profile';
 import type { Player, Room, Seat } from './room';
 import { RoomStore } from './store';
+import { TimerQueue } from './timer-queue';
 
 export interface RoomSession {
   code: string;
@@ -35,6 +36,8 @@ export class GameCore {
   readonly engines: EngineTable;
   config: ServerConfig;
   readonly store: RoomStore;
+  /** Rooms with a deadline or an AI move coming, by time: the ticker wakes only these. */
+  readonly wakes = new TimerQueue();
   /** Tells whether a TV is connected to a room right now (set by the display service). */
   tvConnected: (room: Room) => boolean = () => false;
   /** Called for every room that expires or ends. */
@@ -289,6 +292,20 @@ export class GameCore {
   changed(room: Room, now: number): void {
     room.version++;
     this.afterChange(room, now);
+    this.engine(room.game).bots(room, now);
+    this.reschedule(room);
+  }
+
+  /** Puts the room in the timer queue at its next deadline or AI move (or takes it out). */
+  reschedule(room: Room): void {
+    if (this.store.rooms.get(room.code) !== room) {
+      this.wakes.schedule(room.code, null);
+      return;
+    }
+    const deadline = this.engine(room.game).nextDeadline(room);
+    const bot = this.config.bots === 'off' ? null : (room.botTasks[0]?.at ?? null);
+    const at = deadline === null ? bot : bot === null ? deadline : Math.min(deadline, bot);
+    this.wakes.schedule(room.code, at);
   }
 
   /** Runs deadlines and due AI moves, in order, until the room is settled at `now`. */
@@ -303,6 +320,7 @@ export class GameCore {
       this.changed(room, now);
     }
     engine.bots(room, now);
+    this.reschedule(room);
     return any;
   }
 
@@ -332,18 +350,14 @@ export class GameCore {
 
   /** Earliest pending deadline or AI move over every room. */
   nextBeat(): number | null {
-    let best: number | null = null;
-    for (const room of this.store.rooms.values()) {
-      const d = this.engine(room.game).nextDeadline(room);
-      const b = this.config.bots === 'off' ? null : (room.botTasks[0]?.at ?? null);
-      for (const t of [d, b]) if (t !== null && (best === null || t < best)) best = t;
-    }
-    return best;
+    return this.wakes.peek();
   }
 
   /** Moves the clock forward, stopping at every beat on the way so all happen in order. */
   advanceClock(ms: number): void {
     if (!(ms >= 0) || !Number.isFinite(ms)) badRequest('The clock only moves forward.');
+    // Tests change configs and force phases behind the core's back: queue every room afresh.
+    for (const room of this.store.rooms.values()) this.reschedule(room);
     const target = this.now() + ms;
     for (let guard = 0; guard < 100_000; guard++) {
       const beat = this.nextBeat();
@@ -357,10 +371,16 @@ export class GameCore {
     this.tick();
   }
 
-  /** The ticker: every room advances; idle rooms expire. */
+  /** The ticker: rooms that have something due advance; a slice of the idle ones is swept. */
   tick(): void {
     const now = this.now();
-    for (const room of [...this.store.rooms.values()]) this.settle(room, now);
-    for (const room of this.store.sweep(now)) this.onRetired(room);
+    for (const code of this.wakes.takeDue(now)) {
+      const room = this.store.rooms.get(code);
+      if (room) this.settle(room, now);
+    }
+    for (const room of this.store.sweepSome(now)) {
+      this.wakes.schedule(room.code, null);
+      this.onRetired(room);
+    }
   }
 }

@@ -42,6 +42,8 @@ export class RoomStore {
   }
 
   clear(): void {
+    this.roomSweep = null;
+    this.stoneSweep = null;
     this.rooms.clear();
     this.tombstones.clear();
     this.seats.clear();
@@ -134,18 +136,46 @@ export class RoomStore {
     return stone;
   }
 
-  /** Expires idle and over-age rooms and forgets old tombstones. Returns the rooms retired. */
+  private roomSweep: Iterator<Room> | null = null;
+  private stoneSweep: Iterator<Tombstone> | null = null;
+
+  private expired(room: Room, now: number, config: ServerConfig): boolean {
+    return now - room.lastHumanAt >= config.expiryMs || now - room.createdAt >= config.hardLimitMs;
+  }
+
+  /** Expires idle and over-age rooms and forgets old tombstones, all of them. Returns the rooms retired. */
   sweep(now: number): Room[] {
+    return this.sweepSome(now, Infinity);
+  }
+
+  /**
+   * The same, a slice at a time: each call looks at up to `budget` rooms and tombstones, going
+   * on where the last call stopped, so a server with a hundred thousand idle rooms never stalls.
+   */
+  sweepSome(now: number, budget = 2000): Room[] {
     const config = this.config();
     const retired: Room[] = [];
-    for (const room of [...this.rooms.values()]) {
-      if (now - room.lastHumanAt >= config.expiryMs || now - room.createdAt >= config.hardLimitMs) {
-        this.retire(room, 'expired', now);
-        retired.push(room);
+    this.roomSweep ??= this.rooms.values();
+    for (let n = 0; n < budget; n++) {
+      const next = this.roomSweep.next();
+      if (next.done) {
+        this.roomSweep = null;
+        break;
+      }
+      // A room retired since the iterator started is simply not met again.
+      if (this.expired(next.value, now, config)) {
+        this.retire(next.value, 'expired', now);
+        retired.push(next.value);
       }
     }
-    for (const [code, stone] of this.tombstones) {
-      if (now - stone.at >= config.tombstoneMs) this.tombstones.delete(code);
+    this.stoneSweep ??= this.tombstones.values();
+    for (let n = 0; n < budget; n++) {
+      const next = this.stoneSweep.next();
+      if (next.done) {
+        this.stoneSweep = null;
+        break;
+      }
+      if (now - next.value.at >= config.tombstoneMs && this.tombstones.get(next.value.code) === next.value) this.tombstones.delete(next.value.code);
     }
     return retired;
   }
