@@ -44,6 +44,8 @@ function cases(): Case[] {
       out.push([`${game} action`, 'POST', `${base}/${code}/action`, body, host]);
       out.push([`${game} player`, 'POST', `${base}/${code}/player`, body, player]);
     }
+    // One good field beside a bad one: the whole action is refused, the good field not applied.
+    if (game === 'impostor') out.push([`${game} half-good settings`, 'POST', `${base}/${code}/action`, { action: 'settings', category: 'animals', duration: -5 }, host]);
     out.push([`${game} action as player`, 'POST', `${base}/${code}/action`, { action: 'remove-bots' }, player]);
     out.push([`${game} player as host`, 'POST', `${base}/${code}/player`, { action: 'leave' }, host]);
     for (const body of [...MALFORMED, {}, { name: 'Al', avatar: '1', model: 'male' }, { name: 'x'.repeat(99), avatar: 1, model: 'male' }]) {
@@ -81,7 +83,14 @@ function cases(): Case[] {
 function snapshot() {
   const store = kit.app.pemu.core.store;
   return {
-    rooms: [...store.rooms.values()].map((r) => ({ code: r.code, phase: r.phase, version: r.version, players: r.players.map((p) => `${p.id}:${p.name}:${p.avatar}:${p.model}`) })),
+    rooms: [...store.rooms.values()].map((r) => ({
+      code: r.code,
+      phase: r.phase,
+      version: r.version,
+      players: r.players.map((p) => `${p.id}:${p.name}:${p.avatar}:${p.model}`),
+      // A refused action changes nothing of the game's own state either.
+      state: JSON.stringify(r.state),
+    })),
     parties: kit.app.pemu.parties.parties.size,
   };
 }
@@ -98,4 +107,37 @@ test('bad input never crashes the server and leaves every room as it was', async
   }
   expect(failures).toEqual([]);
   expect(snapshot()).toEqual(before);
+});
+
+// As text: building and stringifying 5,000 real levels would overflow the test's own stack.
+const deep = (levels: number): string => `${'{"a":'.repeat(levels)}{}${'}'.repeat(levels)}`;
+const withField = (body: object, key: string, json: string) => `${JSON.stringify(body).slice(0, -1)}${Object.keys(body).length ? ',' : ''}"${key}":${json}}`;
+const BLOB = 'x'.repeat(250 * 1024);
+
+test('deeply nested and oversized settings never reach a room', async () => {
+  const failures: string[] = [];
+  for (const game of GAME_IDS) {
+    const base = `${API_BASES[game]}rooms`;
+    const create = CREATE_BODIES[game] as Record<string, unknown>;
+    // A create body nested 5,000 deep, in settings and at its top.
+    const { settings: _settings, ...rest } = create;
+    for (const body of [withField(rest, 'settings', deep(5000)), withField(create, 'extra', deep(5000))]) {
+      const reply = await kit.call('POST', base, body);
+      if (reply.status !== 400) failures.push(`${game} deep create → ${reply.status}`);
+    }
+    // A host's settings with a 250 KB blob: refused, or stored without it; never echoed in a poll.
+    const { code, host } = seats[game];
+    const before = (await kit.call('GET', `${base}/${code}/state`, undefined, host)).text.length;
+    for (const body of [
+      { action: 'settings', settings: { ...(create.settings as object), blob: BLOB } },
+      withField({ action: 'settings' }, 'settings', deep(5000)),
+      { action: 'settings', category: BLOB, duration: BLOB, settings: BLOB },
+    ]) {
+      const reply = await kit.call('POST', `${base}/${code}/action`, body, host);
+      if (reply.status >= 500) failures.push(`${game} settings → ${reply.status}`);
+      const state = await kit.call('GET', `${base}/${code}/state`, undefined, host);
+      if (state.status !== 200 || state.text.length > before + 2000) failures.push(`${game} state after settings → ${state.status}, ${state.text.length} bytes`);
+    }
+  }
+  expect(failures).toEqual([]);
 });

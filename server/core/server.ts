@@ -26,8 +26,24 @@ export interface CoreOptions {
   celebrationPicker?: boolean;
 }
 
+/** No request body of any game nests deeper than this; deeper ones are refused before any engine sees them. */
+export const BODY_DEPTH_LIMIT = 16;
+
+/** True when a parsed JSON value nests deeper than `limit` (walked without recursion). */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 const asBody = (body: unknown): Body => {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) badRequest('The request needs a JSON object.');
+  if (nestsDeeperThan(body, BODY_DEPTH_LIMIT)) badRequest('This request is not valid.');
   return body as Body;
 };
 

@@ -72,10 +72,14 @@ export function readChoices(value: unknown, choices: Choices): Record<string, st
   return out;
 }
 
-/** A settings object a game's own parser checks later: any plain JSON object. */
+/** Settings of any game fit in this much JSON; a bigger object would ride along in every poll. */
+export const SETTINGS_JSON_LIMIT = 4096;
+
+/** A settings object a game's own parser checks later: a plain JSON object of settings size. */
 export function readObject(value: unknown): Record<string, unknown> {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) return badRequest('These settings are not valid.');
+  if (JSON.stringify(value).length > SETTINGS_JSON_LIMIT) return badRequest('These settings are not valid.');
   return value as Record<string, unknown>;
 }
 

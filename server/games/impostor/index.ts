@@ -48,8 +48,11 @@ export const impostorEngine = lobbyEngine<ImpostorLobby>({
   hostActions: {
     settings: ({ room, body }) => {
       lobbyOnly(room);
-      room.state.category = readCategory(body.category);
-      room.state.duration = readDuration(body.duration ?? room.state.duration);
+      // Both are read before either is stored: a refused field changes nothing.
+      const category = readCategory(body.category);
+      const duration = readDuration(body.duration ?? room.state.duration);
+      room.state.category = category;
+      room.state.duration = duration;
     },
     close: ({ room }) => {
       room.phase = 'closed';
