@@ -1,0 +1,61 @@
+// The cast of every stage with people in it, in one import: performers, their motion
+// catalogue and timing, body fitting, wings, and the cheering party's layout and schedules.
+export {
+  ARMS_DOWN_RANGE,
+  characterOf,
+  CLIP_SHOULDER_LIFT,
+  DEFAULT_HEAD_TOP,
+  FOOT_LEVEL,
+  meshoptDecoder,
+  MODEL_SCALE,
+  Performer,
+  RELAXED_FINGERS,
+  SHOULDER_DROP,
+  type BodySex,
+  type DressTier,
+  type PerformerLook,
+} from './performer';
+export {
+  blinkCurve,
+  buildMotionMap,
+  CHEER_DECK_CLIPS,
+  gazeWander,
+  HEAD_TOP_HEIGHTS,
+  isOneShotClip,
+  MOTION_CATALOGUE,
+  motionInfo,
+  rampedDistance,
+  smoothstepBetween,
+  trackTextureLoad,
+  waitForTextures,
+  WATCH_DECK_CLIPS,
+  type LoadedMotionFile,
+  type MotionEntry,
+  type MotionInfo,
+  type MotionMap,
+  type MotionSegment,
+  type TravelRamp,
+} from './motion-catalogue';
+export {
+  bakeWorldOffset,
+  brimLine,
+  CHEST_SHAPE,
+  fitHairUnderHat,
+  HAT_HAIR_FITS,
+  shapeFemaleTorso,
+  torsoFrame,
+  TORSO_WIDEN,
+  type TorsoFrame,
+} from './body-fitting';
+export { breathWave, WING_FOLD_POSE, WING_STRETCH_POSE, WingBreath, WingRig, type WingState } from './wing-rig';
+export {
+  CHEER_PERIOD,
+  crowdCheerSchedule,
+  dovorLayout,
+  LAYOUT_RADII,
+  motionDeck,
+  SEAT_SPACING,
+  STAGE_ORIGIN,
+  type DovorSpot,
+  type MotionDeck,
+} from './dovor-layout';
