@@ -54,6 +54,36 @@ function cases(): Case[] {
     out.push([`${game} unknown route`, 'GET', `${base}/${code}/nothing-here`, undefined, host]);
     out.push([`${game} unknown route`, 'POST', `${base}/${code}/nothing-here`, {}, host]);
   }
+  // The category game's own actions, each with a body it must refuse.
+  const category = seats.category;
+  const categoryBase = `${API_BASES.category}rooms/${category.code}`;
+  for (const body of [
+    { action: 'settings', categoryIds: 'animals' },
+    { action: 'settings', categoryIds: ['animals', 'chess'] },
+    { action: 'settings', categoryIds: Array(40).fill('animals') },
+    { action: 'judge', entryId: 5, accept: true },
+    { action: 'duplicate', entryId: 'g1-1' },
+    { action: 'start', version: 'x' },
+    { action: 'skip' },
+    { action: 'score' },
+    { action: 'next' },
+    { action: 'pause' },
+    { action: 'rematch' },
+    { action: 'end-game' },
+  ]) {
+    out.push(['category host action', 'POST', `${categoryBase}/action`, body, category.host]);
+  }
+  for (const body of [
+    { action: 'answer', answers: 5 },
+    { action: 'answer', answers: [{}] },
+    { action: 'answer', answers: ['a', 'b', 'c'] },
+    { action: 'answer', answers: ['kiwi'], round: 'x' },
+    { action: 'choose', optionId: {} },
+    { action: 'challenge', entryId: [] },
+    { action: 'vote', entryId: 'g1-1', accept: 'yes' },
+  ]) {
+    out.push(['category player action', 'POST', `${categoryBase}/player`, body, category.player]);
+  }
   const quiz = seats.quiz;
   for (const query of ['', 'dovorCode=', 'dovorCode=abc', 'dovorCode=999999', 'dovorCode=1&dovorCode=2', `game=chess&code=${quiz.code}`, `game=quiz&code=xx`, `game=quiz&code=${quiz.code}`]) {
     out.push(['session GET', 'GET', `/api/dovor-session?${query}`, undefined, query.includes('game=quiz&code=') ? 'garbage' : null]);
