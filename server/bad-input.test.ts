@@ -84,6 +84,13 @@ function cases(): Case[] {
   ]) {
     out.push(['category player action', 'POST', `${categoryBase}/player`, body, category.player]);
   }
+  const wolf = seats.werewolf;
+  for (const body of [{ action: 'night', target: 5 }, { action: 'night', target: 'x'.repeat(100) }, { action: 'night' }, { action: 'vote', target: {} }, { action: 'vote', target: 'skip' }, { action: 'ready' }]) {
+    out.push(['werewolf player in the lobby', 'POST', `/api/werewolf/rooms/${wolf.code}/player`, body, wolf.player]);
+  }
+  for (const body of [{ action: 'start' }, { action: 'skip' }, { action: 'add-time' }, { action: 'start-vote' }, { action: 'end-game' }, { action: 'play-again' }, { action: 'remove', playerId: 5 }, { action: 'add-bots', count: 3 }]) {
+    out.push(['werewolf host in the lobby', 'POST', `/api/werewolf/rooms/${wolf.code}/action`, body, wolf.host]);
+  }
   const quiz = seats.quiz;
   for (const query of ['', 'dovorCode=', 'dovorCode=abc', 'dovorCode=999999', 'dovorCode=1&dovorCode=2', `game=chess&code=${quiz.code}`, `game=quiz&code=xx`, `game=quiz&code=${quiz.code}`]) {
     out.push(['session GET', 'GET', `/api/dovor-session?${query}`, undefined, query.includes('game=quiz&code=') ? 'garbage' : null]);

@@ -1,0 +1,56 @@
+// What the AI guests say at the table by day. "{name}" stands for the line's target.
+
+export const CHATTER_TEMPLATES = {
+  accuse: [
+    "I don't trust {name}.",
+    '{name} went very quiet last night.',
+    'Has anyone else noticed {name} avoiding eye contact?',
+    '{name} is trying way too hard to look innocent.',
+    "My gut says {name}. Sorry, {name}.",
+    '{name} had an answer ready before anyone asked.',
+    'I heard scratching near {name}’s house.',
+    'Why is {name} smiling? Nothing about this is funny.',
+    '{name} keeps steering us away from the real suspects.',
+    'Look at {name}’s sleeves. Is that fur?',
+    'Every time a name comes up, {name} changes the subject.',
+    "I'm voting {name} unless someone changes my mind.",
+  ],
+  claim: [
+    'I looked into the dark last night: {name} is a wolf!',
+    'Trust me on this one. {name} is one of them.',
+    "I'm the seer. I saw {name}, and it was not pretty.",
+    'My vision showed me {name} with fangs.',
+    "I know what I saw. {name} hunts at night.",
+    'Believe me or not: {name} is a wolf. I checked.',
+    "I don't say this lightly. {name} is a wolf.",
+    'Last night I saw the truth about {name}.',
+    "Vote {name}. I'm certain.",
+    '{name} is the wolf. My crystal ball does not lie.',
+  ],
+  defend: [
+    "It wasn't me, I promise!",
+    "I'm just a simple villager, honest.",
+    'Why is everyone looking at me?',
+    'I was asleep all night, ask anyone.',
+    "If I were a wolf, would I be this nervous?",
+    "You're wasting a vote on me.",
+    'Check my coat. No fur. See?',
+    "I've been helping the village since day one!",
+    "Vote me out and you'll regret it tomorrow.",
+    'I have nothing to hide. Nothing!',
+  ],
+  joke: [
+    'Has anyone tried just asking the wolves nicely?',
+    'I for one welcome our new furry neighbours.',
+    'Whoever ate the baker, we needed that bread.',
+    'I’m locking my door tonight. Twice.',
+    "Is it too late to move to another village?",
+    'Note to self: stop going for moonlit walks.',
+    'I brought garlic. Wrong monster?',
+    'Can we at least vote on who makes breakfast?',
+    "Somebody here snores like a wolf. Just saying.",
+    'If I survive this, I am buying a dog.',
+  ],
+} as const;
+
+export type ChatterTemplateKind = keyof typeof CHATTER_TEMPLATES;
