@@ -152,7 +152,7 @@ export class RoomStore {
    * The same, a slice at a time: each call looks at up to `budget` rooms and tombstones, going
    * on where the last call stopped, so a server with a hundred thousand idle rooms never stalls.
    */
-  sweepSome(now: number, budget = 2000): Room[] {
+  sweepSome(now: number, budget = 256): Room[] {
     const config = this.config();
     const retired: Room[] = [];
     this.roomSweep ??= this.rooms.values();

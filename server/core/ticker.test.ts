@@ -67,7 +67,7 @@ describe('the ticker', () => {
     const after = core.store.rooms.size;
     expect(after).toBeGreaterThan(0);
     expect(after).toBeLessThan(5000);
-    for (let i = 0; i < 10 && core.store.rooms.size > 0; i++) core.tick();
+    for (let i = 0; i < 40 && core.store.rooms.size > 0; i++) core.tick();
     expect(core.store.rooms.size).toBe(0);
     expect(core.store.tombstones.size).toBe(5000);
   });
