@@ -134,7 +134,11 @@ export function makeMotions(): MotionMap {
     // the right arm swings up and down
     rotationClip('wave', 'RightArm', z, [-1.2, -0.4, -1.2], 2),
     rotationClip('wave_hi', 'RightArm', z, [-1.4, -1.0, -1.4], 1.5),
-    rotationClip('hooray', 'LeftArm', z, [1.2, 0.6, 1.2], 1.2),
+    // the left arm up, the right one hanging
+    new AnimationClip('hooray', 1.2, [
+      ...rotationClip('hooray', 'LeftArm', z, [1.2, 0.6, 1.2], 1.2).tracks,
+      ...rotationClip('hooray', 'RightArm', z, [1.3, 1.1, 1.3], 1.2).tracks,
+    ]),
     rotationClip('bow', 'Spine1', x, [0, 0.8, 0.6], 1.6),
     rotationClip('jumping_jacks', 'LeftArm', z, [0, 1.2, 0], 1),
     rotationClip('arms_folded', 'Spine', x, [0.1, 0.1], 1),
