@@ -4,6 +4,8 @@ import { CREATE_BODIES, joinBody, makeKit, type Kit } from './test-kit';
 
 let kit: Kit;
 const seats: Record<string, { code: string; host: string; player: string }> = {};
+/** A Fuse Lagoon game under way, for the card actions' own fields. */
+const capyLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -13,6 +15,13 @@ beforeAll(async () => {
     const player = (await kit.call('POST', `${base}/${host.code}/join`, joinBody(game))).body;
     seats[game] = { code: host.code as string, host: host.token as string, player: player.token as string };
   }
+  const live = (await kit.call('POST', '/api/capy/rooms', { settings: {} })).body;
+  capyLive.code = live.code as string;
+  capyLive.host = live.token as string;
+  for (const name of ['Ann', 'Bo']) {
+    capyLive.players.push((await kit.call('POST', `/api/capy/rooms/${live.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
+  }
+  await kit.call('POST', `/api/capy/rooms/${live.code}/action`, { action: 'start' }, capyLive.host);
 });
 afterAll(() => kit.close());
 
@@ -113,6 +122,33 @@ function cases(): Case[] {
   }
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
+  }
+  return out.concat(capyCases());
+}
+
+/** The card actions of a Fuse Lagoon game under way, each with fields it must refuse. */
+function capyCases(): Case[] {
+  const out: Case[] = [];
+  const capyBodies = [
+    { action: 'play', cardId: {} },
+    { action: 'play', cardId: 'c99999' },
+    { action: 'play', cardId: null, target: ['p1'] },
+    { action: 'draw', from: 5 },
+    { action: 'draw', from: 'bottom' },
+    { action: 'geyser', choice: 'both' },
+    { action: 'tuck', position: 'deep' },
+    { action: 'tuck', position: -1 },
+    { action: 'snorkel', bottom: 7 },
+    { action: 'river', cardId: [] },
+    { action: 'bird', target: {} },
+    { action: 'bet', target: 'p1' },
+    { action: 'chill' },
+  ];
+  for (const body of capyBodies) {
+    for (const token of capyLive.players) out.push(['capy card action', 'POST', `/api/capy/rooms/${capyLive.code}/player`, body, token]);
+  }
+  for (const body of [{ action: 'settings', settings: { deck: 'snow' } }, { action: 'start' }, { action: 'lobby' }, { action: 'play-again' }]) {
+    out.push(['capy host action while playing', 'POST', `/api/capy/rooms/${capyLive.code}/action`, body, capyLive.host]);
   }
   return out;
 }

@@ -1,12 +1,191 @@
-// Fuse Lagoon: the lobby (2–8 players).
-import { standaloneEngine } from '../standalone';
+// Fuse Lagoon: the engine the core drives (2–8 players). The rules are in game.ts, the AI
+// guests in ai.ts; this file holds the actions, the timers and what each seat may see.
+import { parseCapySettings } from '../../../src/games/capy/rules/settings';
+import type { CapyMe, CapyPending, CapyPlayer, CapyState } from '../../../src/games/capy/rules/state';
+import { celebrationRecord } from '../../core/celebration';
+import { defaultConfig, type ServerConfig } from '../../core/config';
+import type { EngineAction, GameEngine } from '../../core/engine';
+import { badRequest, conflict } from '../../core/errors';
+import { basePlayer, seenWithin } from '../../core/presence';
+import type { Room, Seat } from '../../core/room';
+import { JOIN_RUNNING_TEXT } from '../lobby';
+import { AWAY_AFTER_MS } from '../standalone';
+import { planCapyBots } from './ai';
+import {
+  CAPY_EVENT_WINDOW,
+  CAPY_TEXTS,
+  bet,
+  bird,
+  canChill,
+  capyDeadline,
+  chill,
+  chooseBomb,
+  draw,
+  newCapyState,
+  playCard,
+  removeFromGame,
+  riverPick,
+  runDeadline,
+  skipTurn,
+  snorkel,
+  startGame,
+  toLobby,
+  tuck,
+  type CapyRoom,
+  type CapyRoomState,
+} from './game';
 
-export const capyEngine = standaloneEngine({
+// Timers and AI guests run outside requests too, so each room keeps the server config it was
+// created under (tests change that object in place).
+const configs = new WeakMap<object, ServerConfig>();
+const FALLBACK_CONFIG = defaultConfig(false);
+const configOf = (room: CapyRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
+
+function readSettings(value: unknown) {
+  const settings = parseCapySettings(value);
+  if (!settings) return badRequest(CAPY_TEXTS.settings);
+  return settings;
+}
+
+const only = (phase: string, text: string): ((room: Room) => void) => (room) => {
+  if (room.phase !== phase) conflict(text);
+};
+const inLobby = only('lobby', 'You can do that in the lobby.');
+const whenEnded = only('ended', 'The game is not over yet.');
+const whilePlaying = only('playing', CAPY_TEXTS.notPlaying);
+
+const hostActions: Record<string, EngineAction<CapyRoomState>> = {
+  start: ({ room, now, config }) => {
+    inLobby(room);
+    startGame(room, now, config);
+  },
+  'play-again': ({ room, now, config }) => {
+    whenEnded(room);
+    toLobby(room);
+    startGame(room, now, config);
+  },
+  lobby: ({ room }) => {
+    whenEnded(room);
+    toLobby(room);
+  },
+  'end-game': ({ room }) => {
+    whilePlaying(room);
+    toLobby(room);
+  },
+  skip: ({ room, now }) => skipTurn(room, now),
+  settings: ({ room, body }) => {
+    inLobby(room);
+    room.state.settings = readSettings(body.settings);
+  },
+};
+
+const seatId = (seat: Seat): string => seat.player!.id;
+
+const playerActions: Record<string, EngineAction<CapyRoomState>> = {
+  play: ({ room, seat, body, now }) => playCard(room, seatId(seat), body.cardId, body.target, now),
+  draw: ({ room, seat, body, now }) => draw(room, seatId(seat), body.from, now),
+  chill: ({ room, seat, now }) => chill(room, seatId(seat), now),
+  geyser: ({ room, seat, body, now }) => chooseBomb(room, seatId(seat), body.choice, now),
+  tuck: ({ room, seat, body, now }) => tuck(room, seatId(seat), body.position, now),
+  snorkel: ({ room, seat, body, now }) => snorkel(room, seatId(seat), body.bottom, now),
+  river: ({ room, seat, body, now }) => riverPick(room, seatId(seat), body.cardId, now),
+  bird: ({ room, seat, body, now }) => bird(room, seatId(seat), body.target, now),
+  bet: ({ room, seat, body, now }) => bet(room, seatId(seat), body.target, now),
+};
+
+function publicPending(st: CapyRoomState): CapyPending | null {
+  const w = st.window;
+  if (!w) return null;
+  switch (w.type) {
+    case 'reaction':
+      return { type: 'reaction', by: w.by, card: w.card, target: w.target, chillCount: w.chillCount, cancelled: w.cancelled, endsAt: w.endsAt };
+    case 'river':
+      return { type: 'river', picked: w.pickers.filter((p) => w.picks[p]).length, pickers: w.pickers.length, endsAt: w.endsAt };
+    default:
+      return { type: w.type, playerId: w.playerId, endsAt: w.endsAt };
+  }
+}
+
+function privateView(room: CapyRoom, id: string): CapyMe {
+  const st = room.state;
+  const w = st.window;
+  const playing = room.phase === 'playing';
+  return {
+    id,
+    hand: playing ? (st.hands[id] ?? []).map((c) => ({ id: c.id, kind: c.kind })) : [],
+    out: st.out.includes(id),
+    frozen: st.frozen[id] === true,
+    lastDraw: st.lastDraw[id] ?? null,
+    tuckSlots: w?.type === 'tuck' && w.playerId === id ? st.deck.length : null,
+    peek: w?.type === 'snorkel' && w.playerId === id ? st.deck.slice(0, 2).map((c) => ({ id: c.id, kind: c.kind })) : null,
+    riverPicked: w?.type === 'river' ? Boolean(w.picks[id]) : false,
+    canChill: canChill(room, id),
+    bet: st.bets[id] ?? null,
+    betPoints: st.betPoints[id] ?? 0,
+  };
+}
+
+function view(room: CapyRoom, seat: Seat, now: number): Omit<CapyState, 'code' | 'gameNumber' | 'phase' | 'serverNow'> & { role: string } {
+  const st = room.state;
+  const playing = room.phase !== 'lobby';
+  const players: CapyPlayer[] = room.players.map((p) =>
+    Object.assign(basePlayer(p), {
+      model: p.model,
+      away: !seenWithin(p, now, AWAY_AFTER_MS),
+      out: playing && st.out.includes(p.id),
+      buddies: playing ? [...(st.buddies[p.id] ?? [])] : [],
+      frozen: playing && st.frozen[p.id] === true,
+      handCount: room.phase === 'playing' ? (st.hands[p.id]?.length ?? 0) : 0,
+      betPoints: playing ? (st.betPoints[p.id] ?? 0) : 0,
+    }),
+  );
+  return {
+    role: seat.role,
+    players,
+    seats: room.phase === 'lobby' ? room.players.map((p) => p.id) : st.seats.filter((id) => room.players.some((p) => p.id === id)),
+    current: room.phase === 'playing' ? st.current : null,
+    winnerId: room.phase === 'ended' ? st.winnerId : null,
+    ranking: room.phase === 'ended' ? st.ranking : [],
+    deckCount: room.phase === 'playing' ? st.deck.length : 0,
+    geysersInDeck: room.phase === 'playing' ? st.deck.filter((c) => c.kind === 'geyser').length : 0,
+    turnEndsAt: room.phase === 'playing' && !st.window ? st.turnEndsAt : null,
+    settings: st.settings,
+    pending: room.phase === 'playing' ? publicPending(st) : null,
+    events: st.events.slice(-CAPY_EVENT_WINDOW),
+    me: seat.player ? privateView(room, seat.player.id) : null,
+    celebration: room.phase === 'ended' ? celebrationRecord(room) : null,
+  };
+}
+
+export const capyEngine: GameEngine<CapyRoomState> = {
   game: 'capy',
-  choices: { deck: ['classic', 'snow'], turnSec: [30, 20, 45] },
-  joinWhileRunning: false,
+  faceField: 'avatar',
+  create: (body, ctx) => {
+    const state = newCapyState(readSettings(body.settings), ctx.config);
+    configs.set(state, ctx.config);
+    return state;
+  },
+  joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
+  onSeated: (room, player) => {
+    if (room.phase === 'lobby') room.state.seats = room.players.map((p) => p.id);
+    void player;
+  },
+  onRemove: (room, player, now) => {
+    removeFromGame(room, player, now);
+    return 'drop';
+  },
+  hostActions,
+  playerActions,
+  removeAction: 'remove',
+  endAction: null,
+  actionReply: 'state',
   hasCeremony: true,
-  playerExtra: { out: false, buddies: [], frozen: false, handCount: 0, betPoints: 0 },
-  extra: () => ({ current: null, deckCount: 0, geysersInDeck: 0, turnEndsAt: null, pending: null }),
-  me: () => ({ hand: [], out: false, frozen: false, lastDraw: null, tuckSlots: null, peek: null, riverPicked: false, canChill: false, bet: null, betPoints: 0 }),
-});
+  advance: (room, now) => runDeadline(room, now),
+  nextDeadline: (room) => capyDeadline(room),
+  bots: (room, now) => planCapyBots(room, now, configOf(room)),
+  view: (room, seat, now) => view(room, seat, now) as unknown as Record<string, unknown>,
+  isRunning: (room) => room.phase === 'playing',
+  profileOpen: (room) => room.phase === 'lobby',
+  isFinished: (room) => room.phase === 'ended',
+  inspect: (room) => room.state,
+};
