@@ -100,6 +100,32 @@ function cases(): Case[] {
   for (const body of [{ action: 'start' }, { action: 'skip' }, { action: 'add-time' }, { action: 'start-vote' }, { action: 'end-game' }, { action: 'play-again' }, { action: 'remove', playerId: 5 }, { action: 'add-bots', count: 3 }]) {
     out.push(['werewolf host in the lobby', 'POST', `/api/werewolf/rooms/${wolf.code}/action`, body, wolf.host]);
   }
+  const imp = seats.impostor;
+  const impBase = `${API_BASES.impostor}rooms/${imp.code}`;
+  for (const arg of ['p999', '..%2F..', 'x'.repeat(300), '%00']) out.push(['impostor voice', 'GET', `${impBase}/voice/${arg}`, undefined, imp.host]);
+  out.push(['impostor voice no token', 'GET', `${impBase}/voice/p1`, undefined, null]);
+  for (const body of [
+    { action: 'clue', clue: 5 },
+    { action: 'clue', clue: 'x'.repeat(5000), gameNumber: 1, round: 0 },
+    { action: 'clue', clue: '\u202e', gameNumber: 1, round: 0 },
+    { action: 'vote', playerId: {} },
+    { action: 'vote', playerId: 'p1', gameNumber: 'x' },
+    { action: 'ready', gameNumber: 99 },
+  ]) {
+    out.push(['impostor player', 'POST', `${impBase}/player`, body, imp.player]);
+  }
+  for (const body of [
+    { action: 'settings', category: 'nope', duration: 180 },
+    { action: 'settings', category: 'mix', duration: -5 },
+    { action: 'start', version: 'x' },
+    { action: 'skip-player', playerId: 5 },
+    { action: 'speaker-clue', playerId: 'p999', clue: 'x' },
+    { action: 'next', version: 1 },
+    { action: 'vote', version: 1 },
+    { action: 'pause-game' },
+  ]) {
+    out.push(['impostor action', 'POST', `${impBase}/action`, body, imp.host]);
+  }
   const quiz = seats.quiz;
   for (const query of ['', 'dovorCode=', 'dovorCode=abc', 'dovorCode=999999', 'dovorCode=1&dovorCode=2', `game=chess&code=${quiz.code}`, `game=quiz&code=xx`, `game=quiz&code=${quiz.code}`]) {
     out.push(['session GET', 'GET', `/api/dovor-session?${query}`, undefined, query.includes('game=quiz&code=') ? 'garbage' : null]);

@@ -7,6 +7,7 @@ import type { Body } from './core/engine';
 import { badRequest, fail } from './core/errors';
 import { isGameId, type GameId } from './core/games';
 import type { GameCore, RoomSession } from './core/server';
+import { pauseTurn } from './games/impostor';
 import { TV_CONNECTED_MS, type DisplayService } from './party/display';
 import type { PartyService } from './party/session';
 import type { FeedbackLog } from './pages/feedback';
@@ -156,6 +157,13 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     if (!player) badRequest('That player is not in this room.');
     const away = body.away === true || body.connected === false;
     player!.lastSeen = away ? 0 : core.now();
+    core.changed(room, core.now());
+    return { ok: true };
+  });
+
+  app.post<{ Params: { code: string } }>('/__test/rooms/impostor/:code/turn-pause', async (request) => {
+    const room = roomOf('impostor', request.params.code);
+    pauseTurn(room as Parameters<typeof pauseTurn>[0], core.now());
     core.changed(room, core.now());
     return { ok: true };
   });
