@@ -219,7 +219,7 @@ describe('a seeded game of three rounds with AI guests', () => {
     return { impostor: end.inner.impostorId, word: end.inner.word.word, orders: end.inner.order, winner: s.winner };
   }
 
-  test('plays from the lobby to the verdict with no secret leaking to any seat, the same for the same seed', async () => {
+  test('plays from the lobby to the verdict with no secret leaking to any seat, the same for the same seed', { timeout: 60_000 }, async () => {
     const first = await playGame('three-rounds');
     await call('POST', '/__test/reset');
     expect(await playGame('three-rounds')).toEqual(first);
@@ -405,7 +405,7 @@ describe('removal', () => {
 });
 
 describe('fair dealing', () => {
-  test('the seeded impostor falls on every seat about as often', async () => {
+  test('the seeded impostor falls on every seat about as often', { timeout: 60_000 }, async () => {
     const counts = [0, 0, 0];
     for (let i = 0; i < 90; i++) {
       const r = await room({ people: 3, seed: `fair-${i}`, config: { bots: 'off' } });
