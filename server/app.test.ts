@@ -12,6 +12,7 @@ let app: FastifyInstance;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pemu-static-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dir, 'host.html'), '<!doctype html><div id="root" data-host></div>');
   writeFileSync(join(dir, 'logo.txt'), 'asset');
   mkdirSync(join(dir, 'audio'));
   writeFileSync(join(dir, 'audio', 'tone.mp3'), Buffer.alloc(1000, 7));
@@ -115,4 +116,20 @@ test('the app page carries a content security policy', async () => {
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(policy).toContain("object-src 'none'");
   expect(appContentPolicy('https://api.example')).toContain("connect-src 'self' https://api.example");
+});
+
+describe('the host page', () => {
+  test('/host serves the host entry and marks the device; its later pages stay host pages', async () => {
+    const entry = await app.inject({ method: 'GET', url: '/host' });
+    expect(entry.statusCode).toBe(200);
+    expect(entry.body).toContain('data-host');
+    const cookie = String(entry.headers['set-cookie']);
+    expect(cookie).toMatch(/^pemu-host=1; Path=\//);
+    for (const url of ['/', '/dovor', '/dovor/game?join=123456', '/impostor', '/mobile/library']) {
+      expect((await app.inject({ method: 'GET', url, headers: { cookie: 'other=2; pemu-host=1' } })).body).toContain('data-host');
+      // Every other device, and a device that left host mode, gets the player edition.
+      expect((await app.inject({ method: 'GET', url })).body).not.toContain('data-host');
+      expect((await app.inject({ method: 'GET', url, headers: { cookie: 'pemu-host=' } })).body).not.toContain('data-host');
+    }
+  });
 });

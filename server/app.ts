@@ -18,6 +18,7 @@ import { FeedbackLog, registerFeedback } from './pages/feedback';
 import { registerJoinPage } from './pages/join';
 import { registerTvPage } from './pages/tv';
 import { registerTestHooks } from './test-hooks';
+import { HOST_MODE_COOKIE, HOST_PATH } from '../src/platform/host-mode';
 
 export interface AppOptions {
   /** Folder of the built client (index.html and public/ copied in). */
@@ -89,6 +90,9 @@ export function appContentPolicy(backendOrigin = ''): string {
   ].join('; ');
 }
 
+const HOST_COOKIE = new RegExp(`(?:^|;\\s*)${HOST_MODE_COOKIE}=1(?:;|$)`);
+const inHostMode = (request: import('fastify').FastifyRequest): boolean => HOST_COOKIE.test(request.headers.cookie ?? '');
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const appPolicy = appContentPolicy(options.backendOrigin);
@@ -107,11 +111,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('pemu', { core, parties, displays, feedback, limits });
 
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
+  const hasHostEntry = existsSync(resolve(staticDir, 'host.html'));
   if (hasClient) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: false });
   }
 
-  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/', (request, reply) => sendIndex(reply, request));
+  // The host page: this device runs the full edition (it hosts every game) until it leaves host
+  // mode; the cookie makes every later app page of this device the host entry too.
+  app.get(HOST_PATH, (_request, reply) => {
+    reply.header('set-cookie', `${HOST_MODE_COOKIE}=1; Path=/; Max-Age=31536000; SameSite=Lax`);
+    return sendIndex(reply, null, true);
+  });
   // The service worker lives at the site root; the build writes it as sw.js.
   if (existsSync(resolve(staticDir, 'sw.js'))) {
     app.get('/sw', (_request, reply) => reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').sendFile('sw.js'));
@@ -139,14 +150,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(404).send({ error: 'This file is not on the server.' });
     }
     // Any other page path shows the app; its route shell decides what to show there.
-    return sendIndex(reply);
+    return sendIndex(reply, request);
   });
 
-  function sendIndex(reply: import('fastify').FastifyReply) {
+  function sendIndex(reply: import('fastify').FastifyReply, request: import('fastify').FastifyRequest | null, host = false) {
     if (!hasClient) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet. Run npm run build.');
     }
-    return reply.header('cache-control', 'no-cache').header('content-security-policy', appPolicy).sendFile('index.html');
+    const page = (host || (request !== null && inHostMode(request))) && hasHostEntry ? 'host.html' : 'index.html';
+    return reply.header('cache-control', 'no-cache').header('vary', 'cookie').header('content-security-policy', appPolicy).sendFile(page);
   }
 
   // Rooms advance on their own between requests; idle ones expire.

@@ -196,8 +196,20 @@ export class GameCore {
     return out;
   }
 
+  /**
+   * A read by a seat, or by the room's paired TV. The TV reads with its own token and sees
+   * exactly what the host's screen shows (the host's view holds nothing secret); it can only read.
+   */
+  reader(game: GameId, code: string, token: string | null): { room: Room; seat: Seat; now: number } {
+    const now = this.now();
+    const room = this.store.roomOf(game, code);
+    if (token === null || room.tvToken !== token) return this.seated(game, code, token);
+    this.settle(room, now);
+    return { room, seat: { role: 'host', token, player: null }, now };
+  }
+
   state(game: GameId, code: string, token: string | null, query?: Record<string, string>): Record<string, unknown> {
-    const { room, seat, now } = this.seated(game, code, token);
+    const { room, seat, now } = this.reader(game, code, token);
     return this.view(room, seat, now, query);
   }
 
@@ -259,7 +271,8 @@ export class GameCore {
     const engine = this.engine(game);
     const route = engine.seatRoutes && Object.hasOwn(engine.seatRoutes, name) ? engine.seatRoutes[name] : undefined;
     if (!route || route.method !== method) throw new HttpError(404, 'This request is not known to the server.');
-    const { room, seat, now } = this.seated(game, code, token);
+    const readOnly = method === 'GET' && route.role !== 'player';
+    const { room, seat, now } = readOnly ? this.reader(game, code, token) : this.seated(game, code, token);
     if (route.role !== 'any' && seat.role !== route.role) forbidden(route.role === 'host' ? 'Only the host can do that.' : 'Only players can do that.');
     const body = method === 'POST' ? asBody(rawBody) : {};
     const reply = route.run({ room, seat, body, now, config: this.config, query: extra.query, arg: extra.arg });

@@ -118,6 +118,35 @@ describe('pairing a TV', () => {
   });
 });
 
+describe('the paired TV reads its room', () => {
+  test('with its own token it sees the host view and can do nothing; unpaired, nothing at all', async () => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    const read = () => kit.call('GET', `/api/rooms/${r.code}/state`, undefined, tv.tvToken);
+    expect((await read()).status).toBe(401);
+    await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: tv.challenge }, r.host);
+    const shown = await read();
+    const host = await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, r.host);
+    expect(shown.status).toBe(200);
+    expect({ ...shown.body, serverNow: 0 }).toEqual({ ...host.body, serverNow: 0 });
+    for (const [url, body] of [
+      [`/api/rooms/${r.code}/action`, { action: 'start' }],
+      [`/api/rooms/${r.code}/player`, { action: 'leave' }],
+      [`/api/rooms/${r.code}/answer`, { choice: 1 }],
+      [`/api/rooms/${r.code}/profile`, joinBody('quiz')],
+    ] as const) {
+      expect((await kit.call('POST', url, body, tv.tvToken)).status).toBe(401);
+    }
+    // Reading does not count as the host being there.
+    const hostSeen = kit.app.pemu.core.store.rooms.get(r.code)!.hostLastSeen;
+    kit.clock.advance(1000);
+    await read();
+    expect(kit.app.pemu.core.store.rooms.get(r.code)!.hostLastSeen).toBe(hostSeen);
+    await act('disconnect', { game: 'quiz', code: r.code, pairCode: '', challenge: '' }, r.host);
+    expect((await read()).status).toBe(401);
+  });
+});
+
 describe('the TV page', () => {
   test('serves its page and script from our own origin only', async () => {
     const pageReply = await kit.call('GET', '/tv');

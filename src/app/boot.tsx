@@ -14,6 +14,7 @@ import {
 } from '../platform/native';
 import { RouteShell } from './RouteShell';
 import { setRuntimeConfig, type RuntimePlatform } from '../platform/runtime-config';
+import { HOST_PATH } from '../platform/host-mode';
 import { installJoinTagger } from './join-tag';
 import { installTapHaptics } from './tap-haptics';
 
@@ -102,7 +103,12 @@ function requirePlugin<T>(plugin: T | null, name: string): T {
   return plugin;
 }
 
-async function start(env: BootEnvironment, root: HTMLElement | null): Promise<void> {
+export interface BootOptions {
+  /** The host page runs the full edition; every other page is the player edition. */
+  playerOnly: boolean;
+}
+
+async function start(env: BootEnvironment, root: HTMLElement | null, options: BootOptions): Promise<void> {
   let online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   const shell = getNativeShell();
   const native = shell.isNativePlatform();
@@ -110,7 +116,7 @@ async function start(env: BootEnvironment, root: HTMLElement | null): Promise<vo
   if (native && info.playerOnly === false) throw new Error(EDITION_MISMATCH);
 
   const platform: RuntimePlatform = native ? (shell.getPlatform() === 'ios' ? 'ios' : 'android') : 'browser-test';
-  setRuntimeConfig({ platform, edition: 'public', backendOrigin: env.backendOrigin, version: info.version, playerOnly: true });
+  setRuntimeConfig({ platform, edition: 'public', backendOrigin: env.backendOrigin, version: info.version, playerOnly: options.playerOnly });
 
   installAppBridges(env.backendOrigin);
 
@@ -134,17 +140,17 @@ async function start(env: BootEnvironment, root: HTMLElement | null): Promise<vo
     if (launch?.url) openLink(launch.url);
   }
 
-  if (window.location.pathname === '/') window.history.replaceState(window.history.state, '', '/dovor');
+  if (window.location.pathname === '/' || window.location.pathname === HOST_PATH) window.history.replaceState(window.history.state, '', '/dovor');
 
   if (!root) throw new Error('The page has no root element.');
   env.render(root, online);
 }
 
 /** Boots the app; a failure replaces the page with its message as plain text. */
-export async function boot(env: BootEnvironment = defaultEnvironment): Promise<void> {
+export async function boot(env: BootEnvironment = defaultEnvironment, options: BootOptions = { playerOnly: true }): Promise<void> {
   const root = document.getElementById('root');
   try {
-    await start(env, root);
+    await start(env, root, options);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     if (root) root.textContent = START_FAILURE_PREFIX + message;

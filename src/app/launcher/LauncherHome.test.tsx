@@ -1,5 +1,6 @@
+import { enterHostPage, isHostPage, resetHostPageForTests } from '../../platform/host-mode';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
 import { LauncherHome } from './LauncherHome';
 
@@ -130,6 +131,23 @@ describe('editions', () => {
     expect(calls.library).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Play Dovor Quiz' }));
     expect(calls.select).toEqual(['quiz /dovor/game']);
+  });
+
+  test('only the host page offers a way out of host mode, which clears it and reloads as a player', () => {
+    renderHome({ playerOnly: false });
+    expect(screen.queryByRole('button', { name: 'Leave host mode' })).toBeNull();
+    cleanup();
+    enterHostPage();
+    const loads: string[] = [];
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation((url) => void loads.push(String(url)));
+    renderHome({ playerOnly: false });
+    expect(document.cookie).toContain('pemu-host=1');
+    fireEvent.click(screen.getByRole('button', { name: 'Leave host mode' }));
+    expect(document.cookie).not.toContain('pemu-host=1');
+    expect(loads).toEqual(['/dovor']);
+    expect(isHostPage()).toBe(false);
+    assign.mockRestore();
+    resetHostPageForTests();
   });
 
   test('the sheet names the version, or "preview" without one', () => {

@@ -19,6 +19,7 @@ import {
   writeSwitch,
   type LauncherGame,
 } from './launcher-games';
+import { isHostPage, leaveHostMode } from '../../platform/host-mode';
 import '../../styles/launcher.css';
 
 export interface LauncherHomeProps {
@@ -308,6 +309,11 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
             <ChevronIcon />
           </button>
         )}
+        {isHostPage() ? (
+          <button type="button" className="ml-host-leave" onClick={() => leaveHostMode()}>
+            Leave host mode
+          </button>
+        ) : null}
       </footer>
 
       <Dialog.Root open={sheetOpen} onOpenChange={setSheetOpen}>
