@@ -93,7 +93,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     const bots = asBody(body.bots);
     if (typeof bots.count === 'number' && bots.count > 0) {
       const level = bots.level === 'balanced' ? 'balanced' : 'friendly';
-      for (const bot of addBots(room, bots.count, level, core.now())) core.engine(game).onSeated?.(room, bot, core.now());
+      for (const bot of addBots(room, bots.count, level, core.now())) core.engine(game).onSeated?.(room, bot, core.context(room, core.now()));
       core.changed(room, core.now());
     }
     return { host, players };
@@ -127,7 +127,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     else {
       if (room.phase !== 'lobby') fail(409, 'The mascot joins in the lobby.');
       const player = seatMascot(room, body.form === 13 ? 13 : 12, now);
-      core.engine(room.game).onSeated?.(room, player, now);
+      core.engine(room.game).onSeated?.(room, player, core.context(room, now));
     }
     core.changed(room, now);
     return { ok: true };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { ServerClock } from './core/clock';
 import type { LimitSettings } from './core/limits';
+import type { EngineTable } from './core/server';
 
 export interface Reply {
   status: number;
@@ -19,7 +20,7 @@ export interface Kit {
 }
 
 export async function makeKit(
-  options: { testHooks?: boolean; dataDir?: string; celebrationPicker?: boolean; limits?: LimitSettings | null } = {},
+  options: { testHooks?: boolean; dataDir?: string; celebrationPicker?: boolean; limits?: LimitSettings | null; engines?: EngineTable } = {},
 ): Promise<Kit> {
   const start = 1_800_000_000_000;
   const clock = new ServerClock(() => start);

@@ -1,5 +1,6 @@
 // The shape of a game engine. The core owns routes, statuses, versions, presence, timers and
 // seats; an engine owns its phases, rules, AI guests and per-seat views, and never sees HTTP.
+import type { EngineView, GameActions } from '../../src/dovor/registry/descriptor';
 import type { GameId } from './games';
 import type { FaceField } from './profile';
 import type { Random } from './random';
@@ -8,18 +9,22 @@ import type { ServerConfig } from './config';
 
 export type Body = Record<string, unknown>;
 
-export interface CreateContext {
+/**
+ * What every engine hook is given: the server clock's time of the request or tick, the server
+ * config (tests change it in place) and the seeded random numbers of the room (of the new room,
+ * at creation).
+ */
+export interface EngineContext {
   now: number;
-  rng: Random;
   config: ServerConfig;
+  rng: Random;
 }
 
-export interface ActionContext<S> {
+export interface ActionContext<S> extends EngineContext {
   room: Room<S>;
   seat: Seat;
+  /** The request body as it came: actions validate every field they read. */
   body: Body;
-  now: number;
-  config: ServerConfig;
   /** Query of a GET, and the path segment after a seat route's name (`voice/<playerId>`). */
   query?: Record<string, string>;
   arg?: string;
@@ -35,22 +40,25 @@ export interface SeatRoute<S> {
   run: EngineAction<S>;
 }
 
-export interface GameEngine<S = unknown> {
+/** One function per action the protocol names, no more and no fewer. */
+export type ActionTable<S, A extends { action: string }> = { [Name in A['action']]: EngineAction<S> };
+
+export interface GameEngine<S = unknown, View = Record<string, unknown>, Actions extends GameActions = GameActions> {
   game: GameId;
   /** How the join body names the face. */
   faceField: FaceField;
   /** Validates the create body and makes the engine state. */
-  create(body: Body, ctx: CreateContext): S;
+  create(body: Body, ctx: EngineContext): S;
   /** A sentence when nobody may join now (409), else null. */
-  joinRefusal(room: Room<S>, now: number): string | null;
+  joinRefusal(room: Room<S>, ctx: EngineContext): string | null;
   /** A person or AI guest was seated. */
-  onSeated?(room: Room<S>, player: Player, now: number): void;
+  onSeated?(room: Room<S>, player: Player, ctx: EngineContext): void;
   /** A player is being removed by the host; the core then drops the record (unless kept) and the token. */
-  onRemove?(room: Room<S>, player: Player, now: number): 'drop' | 'keep';
-  hostActions: Record<string, EngineAction<S>>;
-  playerActions: Record<string, EngineAction<S>>;
+  onRemove?(room: Room<S>, player: Player, ctx: EngineContext): 'drop' | 'keep';
+  hostActions: ActionTable<S, Actions['host']>;
+  playerActions: ActionTable<S, Actions['player']>;
   /** Extra endpoints under rooms/<code>/<name> (and rooms/<code>/<name>/<arg>). */
-  seatRoutes?: Record<string, SeatRoute<S>>;
+  seatRoutes?: { [Name in keyof Actions['routes']]: SeatRoute<S> } & Record<string, SeatRoute<S>>;
   /** Token-free GET endpoints under the game's API base (`catalog` → /api/impostor/catalog). */
   publicRoutes?: Record<string, () => Record<string, unknown>>;
   /** Largest request body of this game's room routes, in bytes (default: the server's cap). */
@@ -62,13 +70,13 @@ export interface GameEngine<S = unknown> {
   /** What action and player routes answer when the action gives nothing. */
   actionReply: 'empty' | 'ok' | 'state';
   /** Runs deadlines and phase changes that fell due; true when the room changed. */
-  advance(room: Room<S>, now: number): boolean;
+  advance(room: Room<S>, ctx: EngineContext): boolean;
   /** The earliest future deadline, so a shifted clock can stop at each beat in order. */
-  nextDeadline(room: Room<S>): number | null;
+  nextDeadline(room: Room<S>, ctx: EngineContext): number | null;
   /** Lets the AI guests plan their next moves (the core runs due bot tasks). */
-  bots(room: Room<S>, now: number): void;
-  /** The state for one seat, with everything that seat may not see left out. */
-  view(room: Room<S>, seat: Seat, now: number, query?: Record<string, string>): Record<string, unknown>;
+  bots(room: Room<S>, ctx: EngineContext): void;
+  /** The state for one seat, with everything that seat may not see left out; the core adds the frame fields. */
+  view(room: Room<S>, seat: Seat, ctx: EngineContext, query?: Record<string, string>): EngineView<View>;
   /** A match is under way (party moves wait for it). */
   isRunning(room: Room<S>): boolean;
   /** Profile edits are open. */

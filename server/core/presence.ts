@@ -1,18 +1,9 @@
 // Player records as every state sends them, and presence from each seat's last request.
+import type { PlayerView } from '../../src/dovor/registry/descriptor';
 import { faceEmoji } from './profile';
 import type { Player } from './room';
 
-/** The fields every game's player record shares. Both AI flags go out: clients read one or the other. */
-export interface PlayerView {
-  id: string;
-  name: string;
-  emoji: string;
-  avatar: number;
-  model: string;
-  isBot: boolean;
-  bot: boolean;
-  botLevel: string | null;
-}
+export type { PlayerView };
 
 /**
  * The shared fields plus a game's own. Built by assignment: spreading fresh objects is slow

@@ -31,7 +31,7 @@ const fakeEngine: GameEngine<Fake> = {
     },
   },
   playerActions: {},
-  advance: (room, now) => {
+  advance: (room, { now }) => {
     if (room.phase === 'playing' && room.state.endsAt !== null && now >= room.state.endsAt) {
       room.state.log.push(`finish@${room.state.endsAt}`);
       room.phase = 'finished';

@@ -3,7 +3,7 @@
 import { addBots, mascotLeaves, mascotOf, readBotRequest, removeBots, runDueBots, seatMascot, newPlayerId } from './bots';
 import { celebrationLength, dealCelebration } from './celebration';
 import { defaultConfig, type ServerConfig } from './config';
-import type { Body, GameEngine } from './engine';
+import type { Body, EngineContext, GameEngine } from './engine';
 import { badRequest, conflict, forbidden, HttpError } from './errors';
 import { AI_LIMITS, isPartyGame, NAME_LIMITS, VERSIONED_GAMES, type GameId } from './games';
 import { ServerClock } from './clock';
@@ -84,6 +84,11 @@ export class GameCore {
     return this.engines[game];
   }
 
+  /** The context every engine hook of a room is called with. */
+  context(room: Room, now: number): EngineContext {
+    return { now, config: this.config, rng: room.rng };
+  }
+
   // ---- rooms ----
 
   createRoom(game: GameId, rawBody: unknown, code?: string): RoomSession {
@@ -139,7 +144,7 @@ export class GameCore {
       this.changed(room, now);
       return { session: { code: room.code, token: earlier.token!, role: 'player' }, repeated: true };
     }
-    const refusal = engine.joinRefusal(room, now);
+    const refusal = engine.joinRefusal(room, this.context(room, now));
     if (refusal) conflict(refusal);
     if (room.players.length >= AI_LIMITS[game].players) conflict('This room is full.');
     const player = this.seatPerson(room, profile, now);
@@ -151,7 +156,7 @@ export class GameCore {
     if (this.config.mascot === 'lobby' && isPartyGame(game) && room.phase === 'lobby' && firstPerson && !mascotOf(room) && !room.pemuLeft) {
       if (room.players.filter((p) => p.isBot).length < AI_LIMITS[game].ai && room.players.length < AI_LIMITS[game].players) {
         const mascot = seatMascot(room, 12, now);
-        engine.onSeated?.(room, mascot, now);
+        engine.onSeated?.(room, mascot, this.context(room, now));
       }
     }
     this.changed(room, now);
@@ -173,7 +178,7 @@ export class GameCore {
       lastSeen: now,
     };
     room.players.push(player);
-    this.engine(room.game).onSeated?.(room, player, now);
+    this.engine(room.game).onSeated?.(room, player, this.context(room, now));
     return player;
   }
 
@@ -189,7 +194,7 @@ export class GameCore {
   }
 
   view(room: Room, seat: Seat, now: number, query?: Record<string, string>): Record<string, unknown> {
-    const view = this.engine(room.game).view(room, seat, now, query);
+    const view = this.engine(room.game).view(room, seat, this.context(room, now), query);
     const out: Record<string, unknown> = Object.assign({ code: room.code, gameNumber: room.gameNumber, phase: room.phase }, view);
     if (VERSIONED_GAMES.has(room.game)) out.version = room.version;
     out.serverNow = now;
@@ -225,7 +230,7 @@ export class GameCore {
     if (action === 'add-bots') {
       if (room.phase !== 'lobby') conflict('Add AI guests in the lobby.');
       const { count, level } = readBotRequest(body, game);
-      for (const bot of addBots(room, count, level, now)) engine.onSeated?.(room, bot, now);
+      for (const bot of addBots(room, count, level, now)) engine.onSeated?.(room, bot, this.context(room, now));
     } else if (action === 'remove-bots') {
       if (room.phase !== 'lobby') conflict('Add AI guests in the lobby.');
       removeBots(room);
@@ -237,7 +242,7 @@ export class GameCore {
     } else {
       const run = Object.hasOwn(engine.hostActions, action as string) ? engine.hostActions[action as string] : undefined;
       if (!run) badRequest('This action is not known.');
-      reply = run!({ room, seat, body, now, config: this.config });
+      reply = run!({ room, seat, body, ...this.context(room, now) });
     }
     this.changed(room, now);
     return this.actionReply(room, seat, now, reply);
@@ -252,7 +257,7 @@ export class GameCore {
     if (typeof action !== 'string' || action.length === 0) badRequest('Choose an action.');
     const run = Object.hasOwn(engine.playerActions, action as string) ? engine.playerActions[action as string] : undefined;
     if (!run) badRequest('This action is not known.');
-    const reply = run!({ room, seat, body, now, config: this.config });
+    const reply = run!({ room, seat, body, ...this.context(room, now) });
     // A player who left their seat: the token stops working.
     if (seat.player && !room.players.includes(seat.player)) this.store.dropToken(seat.token);
     if (this.store.rooms.get(room.code) === room) this.changed(room, now);
@@ -275,7 +280,7 @@ export class GameCore {
     const { room, seat, now } = readOnly ? this.reader(game, code, token) : this.seated(game, code, token);
     if (route.role !== 'any' && seat.role !== route.role) forbidden(route.role === 'host' ? 'Only the host can do that.' : 'Only players can do that.');
     const body = method === 'POST' ? asBody(rawBody) : {};
-    const reply = route.run({ room, seat, body, now, config: this.config, query: extra.query, arg: extra.arg });
+    const reply = route.run({ room, seat, body, ...this.context(room, now), query: extra.query, arg: extra.arg });
     if (method === 'POST' && this.store.rooms.get(room.code) === room) this.changed(room, now);
     return reply ?? {};
   }
@@ -303,7 +308,7 @@ export class GameCore {
     if (typeof playerId !== 'string') badRequest('Choose a player to remove.');
     const player = room.players.find((p) => p.id === playerId);
     if (!player) conflict('That player is no longer in this room.');
-    const keep = this.engine(room.game).onRemove?.(room, player!, now) === 'keep';
+    const keep = this.engine(room.game).onRemove?.(room, player!, this.context(room, now)) === 'keep';
     this.store.dropToken(player!.token);
     player!.token = null;
     if (!keep) room.players = room.players.filter((p) => p !== player);
@@ -321,7 +326,7 @@ export class GameCore {
   changed(room: Room, now: number): void {
     room.version++;
     this.afterChange(room, now);
-    this.engine(room.game).bots(room, now);
+    this.engine(room.game).bots(room, this.context(room, now));
     this.reschedule(room);
   }
 
@@ -331,7 +336,7 @@ export class GameCore {
       this.wakes.schedule(room.code, null);
       return;
     }
-    const deadline = this.engine(room.game).nextDeadline(room);
+    const deadline = this.engine(room.game).nextDeadline(room, this.context(room, this.now()));
     const bot = this.config.bots === 'off' ? null : (room.botTasks[0]?.at ?? null);
     const at = deadline === null ? bot : bot === null ? deadline : Math.min(deadline, bot);
     this.wakes.schedule(room.code, at);
@@ -342,13 +347,13 @@ export class GameCore {
     const engine = this.engine(room.game);
     let any = false;
     for (let pass = 0; pass < 1000; pass++) {
-      let changed = engine.advance(room, now);
+      let changed = engine.advance(room, this.context(room, now));
       if (runDueBots(room, now, this.config)) changed = true;
       if (!changed) break;
       any = true;
       this.changed(room, now);
     }
-    engine.bots(room, now);
+    engine.bots(room, this.context(room, now));
     this.reschedule(room);
     return any;
   }

@@ -21,7 +21,7 @@ function countingCore() {
         room.state.endsAt = now + 1000;
       },
     },
-    advance: (room, now) => {
+    advance: (room, { now }) => {
       counts.set(room.code, (counts.get(room.code) ?? 0) + 1);
       if (room.state.endsAt !== null && now >= room.state.endsAt) {
         room.phase = 'finished';

@@ -1,5 +1,6 @@
 // Every game's engine, by game id: the one table the core drives.
 import type { EngineTable } from '../core/server';
+import type { GameActions } from '../../src/dovor/registry/descriptor';
 import type { GameEngine } from '../core/engine';
 import { quizEngine } from './quiz';
 import { impostorEngine } from './impostor';
@@ -12,17 +13,18 @@ import { bingoEngine } from './bingo';
 import { heistEngine } from './heist';
 import { dialEngine } from './dial';
 
-const asAny = <S>(engine: GameEngine<S>) => engine as unknown as GameEngine<unknown>;
+/** An engine as the core drives it: its state, view and action types are its own business. */
+export const asEngine = <S, V, A extends GameActions>(engine: GameEngine<S, V, A>) => engine as unknown as GameEngine<unknown>;
 
 export const ENGINES: EngineTable = {
-  quiz: asAny(quizEngine),
-  impostor: asAny(impostorEngine),
-  category: asAny(categoryEngine),
-  draw: asAny(drawEngine),
-  werewolf: asAny(werewolfEngine),
-  capy: asAny(capyEngine),
-  mango: asAny(mangoEngine),
-  bingo: asAny(bingoEngine),
-  heist: asAny(heistEngine),
-  dial: asAny(dialEngine),
+  quiz: asEngine(quizEngine),
+  impostor: asEngine(impostorEngine),
+  category: asEngine(categoryEngine),
+  draw: asEngine(drawEngine),
+  werewolf: asEngine(werewolfEngine),
+  capy: asEngine(capyEngine),
+  mango: asEngine(mangoEngine),
+  bingo: asEngine(bingoEngine),
+  heist: asEngine(heistEngine),
+  dial: asEngine(dialEngine),
 };

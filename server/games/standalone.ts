@@ -1,33 +1,48 @@
 // The lobby frame of the werewolf and the five standalone games: settings picked from a few
 // choices, actions that answer with the whole state, no room-ending request.
-import { basePlayer, seenWithin } from '../core/presence';
-import type { GameEngine } from '../core/engine';
+import type { EngineView, PlayerView, SeatRole } from '../../src/dovor/registry/descriptor';
+import type { EngineContext, GameEngine } from '../core/engine';
 import type { GameId } from '../core/games';
+import { basePlayer, seenWithin } from '../core/presence';
 import type { Room, Seat } from '../core/room';
-import { lobbyEngine, lobbyOnly, readChoices, type Choices } from './lobby';
+import { lobbyEngine, lobbyOnly, readChoices, type ChoiceValues, type Choices } from './lobby';
 
-export interface StandaloneLobby {
-  settings: Record<string, string | number | boolean>;
+export interface StandaloneLobby<Settings = Record<string, string | number | boolean>> {
+  settings: Settings;
 }
 
-export interface StandaloneSpec {
+/** The standalone games' host actions while they are lobbies. */
+export type StandaloneLobbyActions = { host: { action: 'settings' }; player: never; routes: Record<never, never> };
+
+export interface StandaloneSpec<C extends Choices, View> {
   game: GameId;
-  choices: Choices;
+  choices: C;
   joinWhileRunning: boolean;
   hasCeremony: boolean;
-  /** Extra lobby fields of the game's state. */
-  extra?: (room: Room<StandaloneLobby>, seat: Seat, now: number) => Record<string, unknown>;
-  /** Extra fields of each player record. */
-  playerExtra?: Record<string, unknown>;
-  /** The private view of a player seat in the lobby. */
-  me?: (room: Room<StandaloneLobby>, seat: Seat) => Record<string, unknown>;
+  view(room: Room<StandaloneLobby<ChoiceValues<C>>>, seat: Seat, ctx: EngineContext): EngineView<View>;
 }
 
 /** No request from the token for this long shows a player as away. */
 export const AWAY_AFTER_MS = 12_000;
 
-export function standaloneEngine(spec: StandaloneSpec): GameEngine<StandaloneLobby> {
-  return lobbyEngine<StandaloneLobby>({
+/** The lobby fields every standalone state shares, with each player's presence. */
+export function standaloneLobbyView<Settings>(room: Room<StandaloneLobby<Settings>>, seat: Seat, now: number) {
+  return {
+    role: seat.role as SeatRole,
+    settings: room.state.settings,
+    players: room.players.map((p): PlayerView & { away: boolean } => Object.assign(basePlayer(p), { away: !seenWithin(p, now, AWAY_AFTER_MS) })),
+    seats: room.players.map((p) => p.id),
+    events: [] as unknown[],
+    ranking: [] as unknown[],
+    winnerId: null,
+    celebration: null,
+  };
+}
+
+export function standaloneEngine<C extends Choices, View>(
+  spec: StandaloneSpec<C, View>,
+): GameEngine<StandaloneLobby<ChoiceValues<C>>, View, StandaloneLobbyActions> {
+  return lobbyEngine<StandaloneLobby<ChoiceValues<C>>, View, StandaloneLobbyActions>({
     game: spec.game,
     faceField: 'avatar',
     joinWhileRunning: spec.joinWhileRunning,
@@ -42,20 +57,7 @@ export function standaloneEngine(spec: StandaloneSpec): GameEngine<StandaloneLob
         room.state.settings = readChoices(body.settings, spec.choices);
       },
     },
-    view: (room, seat, now) =>
-      Object.assign(
-        {
-          role: seat.role,
-          settings: room.state.settings,
-          players: room.players.map((p) => Object.assign(basePlayer(p), { away: !seenWithin(p, now, AWAY_AFTER_MS) }, spec.playerExtra)),
-          seats: room.players.map((p) => p.id),
-          events: [],
-          ranking: [],
-          winnerId: null,
-          celebration: null,
-        },
-        spec.extra?.(room, seat, now),
-        { me: seat.player ? Object.assign({ id: seat.player.id }, spec.me?.(room, seat)) : null },
-      ),
+    playerActions: {},
+    view: spec.view,
   });
 }

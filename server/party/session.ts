@@ -161,7 +161,7 @@ export class PartyService {
       if (p.isBot) {
         const copy = { ...p, id: `p${next.nextPlayerNumber++}`, joinedAt: now, lastSeen: now };
         next.players.push(copy);
-        engine.onSeated?.(next, copy, now);
+        engine.onSeated?.(next, copy, core.context(next, now));
       } else if (p.token) {
         const person = core.seatPerson(next, { name: p.name, avatar: p.avatar, model: p.model }, now);
         const token = core.store.mintPlayerToken(next, person);

@@ -170,7 +170,7 @@ export const capyEngine: GameEngine<CapyRoomState> = {
     if (room.phase === 'lobby') room.state.seats = room.players.map((p) => p.id);
     void player;
   },
-  onRemove: (room, player, now) => {
+  onRemove: (room, player, { now }) => {
     removeFromGame(room, player, now);
     return 'drop';
   },
@@ -180,10 +180,10 @@ export const capyEngine: GameEngine<CapyRoomState> = {
   endAction: null,
   actionReply: 'state',
   hasCeremony: true,
-  advance: (room, now) => runDeadline(room, now),
+  advance: (room, { now }) => runDeadline(room, now),
   nextDeadline: (room) => capyDeadline(room),
-  bots: (room, now) => planCapyBots(room, now, configOf(room)),
-  view: (room, seat, now) => view(room, seat, now) as unknown as Record<string, unknown>,
+  bots: (room, { now }) => planCapyBots(room, now, configOf(room)),
+  view: (room, seat, { now }) => view(room, seat, now) as unknown as Record<string, unknown>,
   isRunning: (room) => room.phase === 'playing',
   profileOpen: (room) => room.phase === 'lobby',
   isFinished: (room) => room.phase === 'ended',

@@ -1,5 +1,7 @@
 // Sketch Sprint: the lobby, with the op log frame every draw state must carry.
 import { playerRecord, seenWithin } from '../../core/presence';
+import type { DrawActions, DrawView } from '../../../src/games/draw/protocol';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { lobbyEngine, lobbyOnly, readDevice, readObject } from '../lobby';
 
 export interface DrawLobby {
@@ -7,7 +9,7 @@ export interface DrawLobby {
   device: string;
 }
 
-export const drawEngine = lobbyEngine<DrawLobby>({
+export const drawEngine = lobbyEngine<DrawLobby, DrawView, DrawActions>({
   game: 'draw',
   faceField: 'emoji',
   joinWhileRunning: true,
@@ -22,8 +24,9 @@ export const drawEngine = lobbyEngine<DrawLobby>({
       room.state.settings = readObject(body.settings);
     },
   },
-  view: (room, seat, now) => {
-    const view: Record<string, unknown> = {
+  playerActions: {},
+  view: (room, seat, { now }) => {
+    const view: EngineView<DrawView> = {
       turn: 0,
       totalTurns: 0,
       role: seat.role,

@@ -1,10 +1,20 @@
 // Vault Run: the lobby (5–10 players).
-import { standaloneEngine } from '../standalone';
+import type { HeistView } from '../../../src/games/heist/protocol';
+import { standaloneEngine, standaloneLobbyView } from '../standalone';
 
-export const heistEngine = standaloneEngine({
+const CHOICES = { pickSec: [60, 45, 90], insider: [false, true] } as const;
+
+export const heistEngine = standaloneEngine<typeof CHOICES, HeistView>({
   game: 'heist',
-  choices: { pickSec: [60, 45, 90], insider: [false, true] },
+  choices: CHOICES,
   joinWhileRunning: false,
   hasCeremony: true,
-  playerExtra: { ready: false, voted: false, played: false },
+  view: (room, seat, { now }) => {
+    const base = standaloneLobbyView(room, seat, now);
+    return {
+      ...base,
+      players: base.players.map((p) => Object.assign(p, { ready: false, voted: false, played: false })),
+      me: seat.player ? { id: seat.player.id } : null,
+    };
+  },
 });

@@ -897,7 +897,7 @@ export const impostorEngine: GameEngine<ImpostorRoomState> = {
     return state;
   },
   joinRefusal: (room) => (room.phase === 'closed' ? IMPOSTOR_TEXTS.closed : room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
-  onRemove,
+  onRemove: (room, player, { now }) => onRemove(room, player, now),
   hostActions,
   playerActions: {
     ready: ({ room, seat, body }) => {
@@ -927,10 +927,10 @@ export const impostorEngine: GameEngine<ImpostorRoomState> = {
   removeAction: 'remove',
   endAction: null,
   actionReply: 'empty',
-  advance,
-  nextDeadline,
-  bots,
-  view,
+  advance: (room, { now }) => advance(room, now),
+  nextDeadline: (room) => nextDeadline(room),
+  bots: (room, { now }) => bots(room, now),
+  view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'briefing' || room.phase === 'discussion' || room.phase === 'voting' || (room.phase === 'revealed' && !room.state.gameOver),
   profileOpen: (room) => room.phase === 'lobby',
   isFinished: (room) => room.phase === 'revealed' && room.state.gameOver,

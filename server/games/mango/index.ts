@@ -1,12 +1,27 @@
 // Zesty Stack: the lobby (2–10 players).
-import { standaloneEngine } from '../standalone';
+import type { MangoView } from '../../../src/games/mango/protocol';
+import { standaloneEngine, standaloneLobbyView } from '../standalone';
 
-export const mangoEngine = standaloneEngine({
+const CHOICES = { turnSec: [20, 15, 30], startHand: [7, 5] } as const;
+
+export const mangoEngine = standaloneEngine<typeof CHOICES, MangoView>({
   game: 'mango',
-  choices: { turnSec: [20, 15, 30], startHand: [7, 5] },
+  choices: CHOICES,
   joinWhileRunning: false,
   hasCeremony: true,
-  playerExtra: { handCount: 0, safe: false, points: 0, place: null },
-  extra: () => ({ current: null, direction: 1, top: null, color: null, pileCount: 0, call: null, turnEndsAt: null }),
-  me: () => ({ hand: [] }),
+  view: (room, seat, { now }) => {
+    const base = standaloneLobbyView(room, seat, now);
+    return {
+      ...base,
+      players: base.players.map((p) => Object.assign(p, { handCount: 0, safe: false, points: 0, place: null })),
+      current: null,
+      direction: 1,
+      top: null,
+      color: null,
+      pileCount: 0,
+      call: null,
+      turnEndsAt: null,
+      me: seat.player ? Object.assign({ id: seat.player.id }, { hand: [] }) : null,
+    };
+  },
 });

@@ -4,8 +4,10 @@
 import { quizBank, quizCatalog, type QuizBank } from '../../content/quiz';
 import { botTraits, scheduleBot } from '../../core/bots';
 import { celebrationRecord } from '../../core/celebration';
-import { defaultConfig, duration, type ServerConfig } from '../../core/config';
-import type { ActionContext, Body, GameEngine } from '../../core/engine';
+import { duration, type ServerConfig } from '../../core/config';
+import type { ActionContext, ActionTable, Body, EngineContext, GameEngine } from '../../core/engine';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
+import type { QuizActions, QuizHostAction, QuizQuestion, QuizView } from '../../../src/games/quiz/protocol';
 import { badRequest, conflict } from '../../core/errors';
 import { playerRecord, quizConnection } from '../../core/presence';
 import type { Player, Room, Seat } from '../../core/room';
@@ -132,17 +134,12 @@ export interface QuizRoomState {
 
 type QuizRoom = Room<QuizRoomState>;
 
-let bankSource: () => QuizBank = quizBank;
-/** Tests play from a small bank of their own. */
-export function setQuizBankSource(source: () => QuizBank): void {
-  bankSource = source;
-}
 
 const FIXED_LABELS: Record<string, string> = { mixed: 'Mixed Dovor', all: 'Mixed Dovor', surprise: 'Surprise mix' };
 
-function readMode(value: unknown): string {
+function readMode(value: unknown, bank: QuizBank): string {
   if (typeof value !== 'string' || value.length === 0 || value.length > MAX_MODE_LENGTH) return badRequest('Choose a quiz to play.');
-  const check = checkMode(value, bankSource());
+  const check = checkMode(value, bank);
   if (!check.ok) return badRequest(check.text);
   return value;
 }
@@ -170,11 +167,6 @@ const factMs = (config: ServerConfig, s: QuizSettings) => duration(config, 'quiz
 const leaderboardMs = (config: ServerConfig, s: QuizSettings) => duration(config, 'quiz', 'leaderboard', s.leaderboardSeconds * 1000);
 const voteMs = (config: ServerConfig, s: QuizSettings) => duration(config, 'quiz', 'vote', s.voteSeconds * 1000);
 
-// Timers and AI guests run outside actions too, so each room keeps the server config it was
-// created under (tests change that object in place).
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: QuizRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
 
 function setPhase(room: QuizRoom, phase: Phase, now: number): void {
   room.phase = phase;
@@ -247,10 +239,10 @@ function board(room: QuizRoom): { order: Player[]; score: (id: string) => number
   return { order: liveOrder(room), score: (id) => statsOf(st, id).score, movement: (id) => statsOf(st, id).movement };
 }
 
-function startGame(room: QuizRoom, now: number, config: ServerConfig): void {
+function startGame(room: QuizRoom, now: number, config: ServerConfig, bank: QuizBank): void {
   const st = room.state;
   const used = new Set(st.used);
-  const questions = buildQuestions(bankSource(), st.mode, st.settings, answerMs(config, st.settings), room.rng, used);
+  const questions = buildQuestions(bank, st.mode, st.settings, answerMs(config, st.settings), room.rng, used);
   if (!questions || questions.length === 0) conflict(NO_CATEGORIES_TEXT);
   st.questions = questions!;
   st.used = [...used, ...questions!.map((q) => q.id)].slice(-2000);
@@ -287,7 +279,7 @@ function startQuestion(room: QuizRoom, index: number, now: number, config: Serve
       movement: Object.fromEntries(order.map((p) => [p.id, statsOf(st, p.id).movement])),
     };
   }
-  bots(room, now);
+  bots(room, { now, config, rng: room.rng });
 }
 
 /** Scores every answer of the current question against the window it opened with. */
@@ -435,9 +427,9 @@ function fastForward(room: QuizRoom, now: number, config: ServerConfig): boolean
   return true;
 }
 
-function openVote(room: QuizRoom, now: number, config: ServerConfig): void {
+function openVote(room: QuizRoom, now: number, config: ServerConfig, bank: QuizBank): void {
   const st = room.state;
-  const offered = room.rng.shuffle(playableCategories(bankSource())).slice(0, 4);
+  const offered = room.rng.shuffle(playableCategories(bank)).slice(0, 4);
   if (offered.length === 0) conflict(NO_CATEGORIES_TEXT);
   setPhase(room, 'voting', now);
   st.voteRound++;
@@ -448,7 +440,7 @@ function openVote(room: QuizRoom, now: number, config: ServerConfig): void {
     categories: offered.map((c) => ({ id: c.id, name: c.name, emoji: c.emoji })),
     votes: {},
   };
-  bots(room, now);
+  bots(room, { now, config, rng: room.rng });
 }
 
 /** Ends the vote; with a result, the winner becomes the next game's mode. */
@@ -480,7 +472,7 @@ function pause(room: QuizRoom, now: number): void {
   st.phaseStartedAt = started;
 }
 
-function resume(room: QuizRoom, now: number): void {
+function resume(room: QuizRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   const d = Math.max(0, now - st.pausedAt);
   st.startsAt += d;
@@ -494,7 +486,7 @@ function resume(room: QuizRoom, now: number): void {
   st.pausedPhase = null;
   setPhase(room, back, now);
   st.phaseStartedAt = started;
-  bots(room, now);
+  bots(room, { now, config, rng: room.rng });
 }
 
 // ---- host actions ----
@@ -517,10 +509,10 @@ function step(target: Phase | readonly Phase[], from: readonly Phase[], run: (ct
   };
 }
 
-const hostActions: GameEngine<QuizRoomState>['hostActions'] = {
+const hostActions = (bank: () => QuizBank): ActionTable<QuizRoomState, QuizHostAction> => ({
   start: step('question', ['lobby'], ({ room, now, config }) => {
     if (room.players.length === 0) conflict('Wait for at least one player to join.');
-    startGame(room, now, config);
+    startGame(room, now, config, bank());
   }),
   reveal: step('reveal', ['question'], ({ room, now }) => reveal(room, now)),
   rankings: step('rankings', ['reveal'], ({ room, now, config }) => toRankings(room, now, config)),
@@ -540,12 +532,12 @@ const hostActions: GameEngine<QuizRoomState>['hostActions'] = {
     if (!ROUND_PHASES.has(room.phase) && room.phase !== 'voting') conflict(QUIZ_TEXTS.notNow);
     pause(room, now);
   },
-  resume: ({ room, now }) => {
+  resume: ({ room, now, config }) => {
     if (room.phase !== 'paused') {
       if (ROUND_PHASES.has(room.phase) || room.phase === 'voting') return;
       conflict(QUIZ_TEXTS.notNow);
     }
-    resume(room, now);
+    resume(room, now, config);
   },
   finish: step('finished', ['question', 'reveal', 'rankings', 'paused', 'voting'], ({ room, now }) => {
     const st = room.state;
@@ -556,18 +548,17 @@ const hostActions: GameEngine<QuizRoomState>['hostActions'] = {
   change_category: step('choosing', ['lobby', 'finished'], ({ room, now }) => setPhase(room, 'choosing', now)),
   configure: ({ room, body, now }) => {
     if (room.phase !== 'choosing' && room.phase !== 'lobby') conflict(QUIZ_TEXTS.notNow);
-    room.state.mode = readMode(body.mode);
+    room.state.mode = readMode(body.mode, bank());
     room.state.settings = normalizeQuizSettings(body.settings);
     if (room.phase !== 'lobby') setPhase(room, 'lobby', now);
   },
-  start_vote: step('voting', ['lobby', 'choosing', 'finished'], ({ room, now, config }) => openVote(room, now, config)),
+  start_vote: step('voting', ['lobby', 'choosing', 'finished'], ({ room, now, config }) => openVote(room, now, config, bank())),
   close_vote: step('lobby', ['voting'], ({ room, now }) => closeVote(room, now, true)),
-};
+});
 
 // ---- player routes ----
 
-function recordAnswer(room: QuizRoom, player: Player, body: Body, now: number): number {
-  const config = configOf(room);
+function recordAnswer(room: QuizRoom, player: Player, body: Body, now: number, config: ServerConfig): number {
   const st = room.state;
   const q = current(st);
   const choice = body.choice;
@@ -629,7 +620,7 @@ function planAnswer(room: QuizRoom, player: Player, now: number, config: ServerC
     run: (t) => {
       if (room.phase !== 'question' || `${room.gameNumber}:${room.state.questionIndex}` !== key) return;
       try {
-        recordAnswer(room, player, { choice, gameNumber: room.gameNumber, questionIndex: st.questionIndex, questionId: q.id, risk: daring > 0.6 }, t);
+        recordAnswer(room, player, { choice, gameNumber: room.gameNumber, questionIndex: st.questionIndex, questionId: q.id, risk: daring > 0.6 }, t, config);
       } catch {
         // Too late or moved on: a guest simply misses this one.
       }
@@ -655,9 +646,8 @@ function planVote(room: QuizRoom, player: Player, now: number, config: ServerCon
   });
 }
 
-function bots(room: QuizRoom, now: number): void {
+function bots(room: QuizRoom, { now, config }: EngineContext): void {
   const st = room.state;
-  const config = configOf(room);
   const wants = (p: Player) => p.isBot && !st.planned.includes(p.id);
   if (room.phase === 'question') {
     for (const p of room.players) {
@@ -676,9 +666,8 @@ function bots(room: QuizRoom, now: number): void {
 
 // ---- time ----
 
-function advance(room: QuizRoom, now: number): boolean {
+function advance(room: QuizRoom, { now, config }: EngineContext): boolean {
   const st = room.state;
-  const config = configOf(room);
   switch (room.phase) {
     case 'question':
       if (now >= st.endsAt + timing(config, 'autoRevealGrace')) {
@@ -709,9 +698,8 @@ function advance(room: QuizRoom, now: number): boolean {
   }
 }
 
-function nextDeadline(room: QuizRoom): number | null {
+function nextDeadline(room: QuizRoom, { config }: EngineContext): number | null {
   const st = room.state;
-  const config = configOf(room);
   switch (room.phase) {
     case 'question':
       return st.endsAt + timing(config, 'autoRevealGrace');
@@ -728,16 +716,16 @@ function nextDeadline(room: QuizRoom): number | null {
 
 // ---- views ----
 
-function label(st: QuizRoomState): string | undefined {
+function label(st: QuizRoomState, bank: QuizBank): string | undefined {
   if (FIXED_LABELS[st.mode]) return FIXED_LABELS[st.mode];
   if (st.mode === 'playlist') return st.settings.playlist?.name;
-  return bankSource().categories.find((c) => c.id === st.mode)?.name;
+  return bank.categories.find((c) => c.id === st.mode)?.name;
 }
 
-function questionView(st: QuizRoomState, revealed: boolean): Record<string, unknown> | undefined {
+function questionView(st: QuizRoomState, revealed: boolean): QuizQuestion | undefined {
   const q = current(st);
   if (!q) return undefined;
-  const view: Record<string, unknown> = {
+  const view: QuizQuestion = {
     id: q.id,
     text: q.text,
     choices: q.choices,
@@ -757,7 +745,7 @@ function questionView(st: QuizRoomState, revealed: boolean): Record<string, unkn
   return view;
 }
 
-function view(room: QuizRoom, seat: Seat, now: number): Record<string, unknown> {
+function view(room: QuizRoom, seat: Seat, now: number, bank: QuizBank): EngineView<QuizView> {
   const st = room.state;
   const phase = room.phase;
   const shown = phase === 'paused' ? (st.pausedPhase ?? 'question') : phase;
@@ -775,7 +763,7 @@ function view(room: QuizRoom, seat: Seat, now: number): Record<string, unknown> 
       rankMovement: movement(p.id),
     }),
   );
-  const out: Record<string, unknown> = {
+  const out: EngineView<QuizView> = {
     role: seat.role,
     totalQuestions: total(room),
     duration: st.settings.questionSeconds,
@@ -785,12 +773,12 @@ function view(room: QuizRoom, seat: Seat, now: number): Record<string, unknown> 
     players,
     pemuLeft: room.pemuLeft,
   };
-  const name = label(st);
+  const name = label(st, bank);
   if (name) out.quizLabel = name;
   if (st.previousResult) out.previousResult = st.previousResult;
   if (phase === 'lobby' && st.voteResult) out.voteResult = st.voteResult;
   if (phase === 'paused') {
-    out.pausedPhase = shown;
+    out.pausedPhase = st.pausedPhase ?? 'question';
     out.pausedAt = st.pausedAt;
   }
 
@@ -866,80 +854,91 @@ function view(room: QuizRoom, seat: Seat, now: number): Record<string, unknown> 
 
 // ---- the engine ----
 
-export const quizEngine: GameEngine<QuizRoomState> = {
-  game: 'quiz',
-  faceField: 'avatar',
-  create: (body: Body, ctx) => {
-    const state: QuizRoomState = {
-      mode: readMode(body.mode),
-      settings: normalizeQuizSettings(body.settings),
-      device: readDevice(body.device),
-      questions: [],
-      questionIndex: 0,
-      phaseStartedAt: ctx.now,
-      startsAt: 0,
-      endsAt: 0,
-      windowMs: 0,
-      fastForwardAt: null,
-      eligible: [],
-      answers: {},
-      rankingsStartedAt: 0,
-      suspense: null,
-      pausedPhase: null,
-      pausedAt: 0,
-      phaseVersion: 0,
-      stats: {},
-      order: [],
-      frozen: null,
-      voting: null,
-      voteRound: 0,
-      voteResult: null,
-      previousResult: null,
-      awards: [],
-      used: [],
-      planned: [],
-    };
-    configs.set(state, ctx.config);
-    return state;
-  },
-  joinRefusal: () => null,
-  onRemove: (room, player) => {
-    const st = room.state;
-    delete st.answers[player.id];
-    if (st.voting) delete st.voting.votes[player.id];
-    st.eligible = st.eligible.filter((id) => id !== player.id);
-    st.order = st.order.filter((id) => id !== player.id);
-    return 'drop';
-  },
-  hostActions,
-  playerActions: {},
-  seatRoutes: {
-    answer: {
-      method: 'POST',
-      role: 'player',
-      run: ({ room, seat, body, now }) => ({ choice: recordAnswer(room, seat.player!, body, now) }),
+export interface QuizEngineOptions {
+  /** The question bank (tests play from a small one of their own). */
+  bank?: () => QuizBank;
+}
+
+export type QuizEngine = GameEngine<QuizRoomState, QuizView, QuizActions>;
+
+export function createQuizEngine(options: QuizEngineOptions = {}): QuizEngine {
+  const bank = options.bank ?? quizBank;
+  return {
+    game: 'quiz',
+    faceField: 'avatar',
+    create: (body: Body, ctx) => {
+      const state: QuizRoomState = {
+        mode: readMode(body.mode, bank()),
+        settings: normalizeQuizSettings(body.settings),
+        device: readDevice(body.device),
+        questions: [],
+        questionIndex: 0,
+        phaseStartedAt: ctx.now,
+        startsAt: 0,
+        endsAt: 0,
+        windowMs: 0,
+        fastForwardAt: null,
+        eligible: [],
+        answers: {},
+        rankingsStartedAt: 0,
+        suspense: null,
+        pausedPhase: null,
+        pausedAt: 0,
+        phaseVersion: 0,
+        stats: {},
+        order: [],
+        frozen: null,
+        voting: null,
+        voteRound: 0,
+        voteResult: null,
+        previousResult: null,
+        awards: [],
+        used: [],
+        planned: [],
+      };
+      return state;
     },
-    vote: {
-      method: 'POST',
-      role: 'player',
-      run: ({ room, seat, body }) => {
-        recordVote(room, seat.player!, body);
-        return {};
+    joinRefusal: () => null,
+    onRemove: (room, player) => {
+      const st = room.state;
+      delete st.answers[player.id];
+      if (st.voting) delete st.voting.votes[player.id];
+      st.eligible = st.eligible.filter((id) => id !== player.id);
+      st.order = st.order.filter((id) => id !== player.id);
+      return 'drop';
+    },
+    hostActions: hostActions(bank),
+    playerActions: {},
+    seatRoutes: {
+      answer: {
+        method: 'POST',
+        role: 'player',
+        run: ({ room, seat, body, now, config }) => ({ choice: recordAnswer(room, seat.player!, body, now, config) }),
+      },
+      vote: {
+        method: 'POST',
+        role: 'player',
+        run: ({ room, seat, body }) => {
+          recordVote(room, seat.player!, body);
+          return {};
+        },
       },
     },
-  },
-  publicRoutes: { catalog: () => ({ ...quizCatalog(bankSource()) }) },
-  removeAction: 'remove_player',
-  endAction: { name: 'end_room', reply: { ended: true } },
-  actionReply: 'empty',
-  advance,
-  nextDeadline,
-  bots,
-  view,
-  isRunning: (room) => ROUND_PHASES.has(room.phase) || (room.phase === 'paused' && room.state.pausedPhase !== 'voting'),
-  profileOpen: (room) => room.phase === 'lobby' || room.phase === 'choosing',
-  isFinished: (room) => room.phase === 'finished',
-  hasCeremony: true,
-  partyCreateBody: { mode: 'mixed', settings: {}, device: '' },
-  inspect: (room) => room.state,
-};
+    publicRoutes: { catalog: () => ({ ...quizCatalog(bank()) }) },
+    removeAction: 'remove_player',
+    endAction: { name: 'end_room', reply: { ended: true } },
+    actionReply: 'empty',
+    advance,
+    nextDeadline,
+    bots,
+    view: (room, seat, { now }) => view(room, seat, now, bank()),
+    isRunning: (room) => ROUND_PHASES.has(room.phase) || (room.phase === 'paused' && room.state.pausedPhase !== 'voting'),
+    profileOpen: (room) => room.phase === 'lobby' || room.phase === 'choosing',
+    isFinished: (room) => room.phase === 'finished',
+    hasCeremony: true,
+    partyCreateBody: { mode: 'mixed', settings: {}, device: '' },
+    inspect: (room) => room.state,
+  };
+}
+
+export const quizEngine = createQuizEngine();

@@ -4,7 +4,8 @@ import { makeKit, type Kit } from '../../test-kit';
 import { scoreQuizAnswer } from '../../../src/games/quiz/rules/scoring';
 import { DOVOR_PLAYLISTS, normalizeQuizSettings } from '../../../src/games/quiz/rules/settings';
 import { SCORING_CASES, SECRET_CASES } from '../../../src/games/quiz/rules/shared-cases';
-import { setQuizBankSource } from './index';
+import { ENGINES, asEngine } from '..';
+import { createQuizEngine } from './index';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -13,7 +14,6 @@ beforeEach(async () => {
   kit = await makeKit();
 });
 afterEach(async () => {
-  setQuizBankSource(quizBank);
   await kit.close();
 });
 
@@ -80,7 +80,8 @@ describe('the catalog', () => {
   });
 
   test('a category short of its questions shows as it is, cannot be picked and is skipped in a mix', async () => {
-    setQuizBankSource(() => smallBank());
+    await kit.close();
+    kit = await makeKit({ engines: { ...ENGINES, quiz: asEngine(createQuizEngine({ bank: smallBank })) } });
     const catalog = (await call('GET', '/api/catalog')).body;
     expect(catalog.categories.find((c: Json) => c.id === 'short')).toMatchObject({ count: 10, easyCount: 8, mediumCount: 2 });
     const refused = await call('POST', '/api/rooms', { mode: 'short', settings: {}, device: '' });

@@ -1,8 +1,9 @@
 // Where each game keeps this device's seat, and the host device id sent with room creation.
+import type { SeatRole } from '../registry/descriptor';
 import { isGameId, type GameId } from '../registry/game-ids';
 import { keysWithPrefix, readJson, readText, removeKey, writeJson, writeText, type StorageArea } from '../../lib/storage';
 
-export type SeatRole = 'host' | 'player';
+export type { SeatRole };
 
 /** One device's seat in one room. */
 export interface RoomSession {

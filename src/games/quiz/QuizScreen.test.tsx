@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
 import { resetResumeChecks } from '../../dovor/room/resume-rule';
-import type { QuizState } from './rules/quiz-state';
+import type { QuizState } from './protocol';
 
 // The party and the TV display are their own hooks with their own tests: here they are still.
 const recover = vi.fn(async () => false);

@@ -39,7 +39,7 @@ import {
 } from './client/room-client';
 import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey, joinCodeFrom, parseStoredSeat, storedSeatText } from './rules/quiz-screen-rules';
 import type { QuizJoinInputs, QuizScreenModel } from './views/quiz-screen-model';
-import type { QuizState } from './rules/quiz-state';
+import type { QuizState } from './protocol';
 import { createQuizStateReader } from './client/state-reader';
 import { QUIZ_MODE_KEY, QUIZ_SETTINGS_KEY, loadQuizSettingsText } from './client/settings-storage';
 import { DEFAULT_QUIZ_SETTINGS, MAX_MODE_LENGTH, normalizeQuizSettings, type QuizMode, type QuizSettings } from './rules/settings';

@@ -5,7 +5,7 @@ import { QuizInviteQr } from '../../../src/games/quiz/views/invite-qr';
 import { createQrDetector } from '../../../src/dovor/party/qr-detector';
 import { quizRequest, roomPath } from '../../../src/dovor/room/room-requests';
 import type { RoomSession } from '../../../src/dovor/room/room-sessions';
-import type { QuizState } from '../../../src/games/quiz/rules/quiz-state';
+import type { QuizState } from '../../../src/games/quiz/protocol';
 import { joinQuizRoom, submitQuizAnswer, type PendingAnswer, type QuizClientContext } from '../../../src/games/quiz/client/room-client';
 
 const link = new URLSearchParams(window.location.search).get('link') ?? '';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NO_ARGUMENTS, QUIZ_TOOL_NAME, quizRoomTool, registerPageTool } from './page-tool';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 
 afterEach(() => vi.unstubAllGlobals());
 

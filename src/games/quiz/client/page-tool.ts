@@ -1,7 +1,7 @@
 // The read-only page tool through which an assistant in the web view may look at the joined
 // quiz room: counts and the phase, never answers or tokens.
 import type { RoomSession } from '../../../dovor/room/room-sessions';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 
 export const QUIZ_TOOL_NAME = 'read_quiz_room';
 export const NO_ARGUMENTS = 'No arguments are accepted.';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetRuntimeConfigForTests } from '../../../platform/runtime-config';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import {
   changeQuizCategory,
   createQuizRoom,

@@ -7,7 +7,7 @@ import { goToDovorGame, lookupDovor } from '../../../dovor/party/join-links';
 import { ApiError, quizRequest, roomPath, type JsonObject } from '../../../dovor/room/room-requests';
 import { getHostDeviceId, isValidSeat, type RoomSession } from '../../../dovor/room/room-sessions';
 import { removeKey } from '../../../lib/storage';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import { FIXED_QUIZ_MODES, normalizeQuizSettings, DOVOR_PLAYLISTS, type QuizCatalog, type QuizMode, type QuizSettings } from '../rules/settings';
 
 export const QUIZ_API = '/api/';

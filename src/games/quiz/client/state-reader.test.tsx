@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetResumeChecks, shouldResumeSession } from '../../../dovor/room/resume-rule';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import { createQuizStateReader, type QuizReaderHooks } from './state-reader';
 
 type Pending = { resolve: (r: Response) => void };

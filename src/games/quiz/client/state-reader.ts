@@ -5,7 +5,7 @@ import { clearGameSessions, type RoomSession } from '../../../dovor/room/room-se
 import { isResumedRoomFinished } from '../../../dovor/room/resume-rule';
 import { ApiError, quizRequest, roomPath } from '../../../dovor/room/room-requests';
 import { removeKey } from '../../../lib/storage';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import { QUIZ_API, type Ref } from './room-client';
 
 export interface QuizReaderHooks {

@@ -1,5 +1,5 @@
 // Pure pieces of the quiz's player extras and vote: reactions, streak flames, the rival line.
-import type { QuizState } from './quiz-state';
+import type { QuizState } from '../protocol';
 
 export interface Reaction {
   motion: 'pump' | 'jump' | 'dance' | 'nod' | 'facepalm' | 'surprise' | 'fall' | 'shrug';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
-import type { QuizState } from './quiz-state';
+import type { QuizState } from '../protocol';
 import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey, joinCodeFrom, parseStoredSeat, rankingsEndAt, storedSeatText } from './quiz-screen-rules';
 import { normalizeQuizSettings } from './settings';
 

@@ -4,7 +4,7 @@ import { parseRoomSession, type RoomSession } from '../../../dovor/room/room-ses
 import { basicPointsPreview, scoreQuizAnswer } from './scoring';
 import { STANDINGS_COMPLETE_MS, isSecretScoreQuestion, secretRulePhase } from './round-timing';
 import { DEFAULT_QUIZ_SETTINGS, type QuizSettings } from './settings';
-import type { QuizState } from './quiz-state';
+import type { QuizState } from '../protocol';
 
 export interface SeatStore {
   read(key: string): string | null;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { QuizPlayer, RoundStanding } from './quiz-state';
+import type { QuizPlayer, RoundStanding } from '../protocol';
 import { countUpScore, stageGeometry, stageRowCount, stageSlot, standingsAnnouncement, standingsView, viewerLine } from './standings-rules';
 
 const player = (id: string, rank: number, score: number): QuizPlayer => ({ id, name: id.toUpperCase(), avatar: 0, model: 'male', rank, score, correct: null });

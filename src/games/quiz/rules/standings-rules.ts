@@ -1,5 +1,5 @@
 // The round standings at an elapsed time after the rankings start: rows, places, texts.
-import type { QuizPlayer, RoundStanding } from './quiz-state';
+import type { QuizPlayer, RoundStanding } from '../protocol';
 import { STANDINGS_COMPLETE_MS, standingsProgress } from './round-timing';
 
 export const STANDINGS_STAGE_TOP = 7;

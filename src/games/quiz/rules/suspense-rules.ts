@@ -1,6 +1,6 @@
 // What the suspense stage shows for a stinger: headline, entrance, centring, texts, timing.
 import { SUSPENSE_CLIMAX_FRACTION } from '../../../lib/suspense-audio';
-import type { QuizSuspense } from './quiz-state';
+import type { QuizSuspense } from '../protocol';
 
 export const SUSPENSE_CLIMAX = SUSPENSE_CLIMAX_FRACTION;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CategoryVote, NextGameWaiting, PlayerExtras } from './QuizExtras';
 import { reactionFor, streakFlames } from '../rules/quiz-extras-rules';
-import type { QuizMe, QuizState } from '../rules/quiz-state';
+import type { QuizMe, QuizState } from '../protocol';
 import { normalizeQuizSettings } from '../rules/settings';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { QuizHostKeys, removePlayers } from './QuizHostKeys';
-import type { QuizPlayer, QuizState } from '../rules/quiz-state';
+import type { QuizPlayer, QuizState } from '../protocol';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { useConfirm } from '../../../dovor/chrome/confirm';
 import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import type { JsonObject } from '../../../dovor/room/room-requests';
 import { QUIZ_ACCENT } from '../rules/quiz-accent';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 
 export { QUIZ_ACCENT };
 

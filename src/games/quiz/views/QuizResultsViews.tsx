@@ -2,7 +2,7 @@
 import '../../../styles/quiz-rounds.css';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { RankMovement } from '../../../dovor/chrome/host-dock';
-import type { QuizPlayer, QuizState } from '../rules/quiz-state';
+import type { QuizPlayer, QuizState } from '../protocol';
 import { PlayerFace } from './PlayerFace';
 import { useReducedMotion } from '../client/reduced-motion';
 import { CONFETTI_COUNT, confettiPieces } from '../rules/confetti';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { QuizRoundViews } from './QuizRoundViews';
 import { NOW, fixtureModel, fixturePlayer, fixtureState } from './round-fixtures';
-import type { QuizMe, QuizState } from '../rules/quiz-state';
+import type { QuizMe, QuizState } from '../protocol';
 
 const me = (over: Partial<QuizMe> = {}): QuizMe => ({
   id: 'p2',

@@ -14,7 +14,7 @@ import { RoundStandings } from './RoundStandings';
 import { SuspenseStage } from './SuspenseStage';
 import type { QuizScreenModel } from './quiz-screen-model';
 import type { QuizDerived } from '../rules/quiz-screen-rules';
-import { ANSWER_LETTERS, type QuizState } from '../rules/quiz-state';
+import { ANSWER_LETTERS, type QuizState } from '../protocol';
 import { ROUND_TYPE_LABELS, isRoundType } from '../rules/settings';
 
 export const ROUND_TYPE_SYMBOLS: Readonly<Record<string, string>> = {

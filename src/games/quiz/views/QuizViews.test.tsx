@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../../platform/runtime-config';
 import type { QuizScreenModel } from './quiz-screen-model';
-import type { QuizPlayer, QuizState } from '../rules/quiz-state';
+import type { QuizPlayer, QuizState } from '../protocol';
 import { deriveQuiz } from '../rules/quiz-screen-rules';
 import { DOVOR_PLAYLISTS, normalizeQuizSettings } from '../rules/settings';
 

@@ -30,7 +30,7 @@ import { QuizHostKeys } from './QuizHostKeys';
 import { QuizRoundViews } from './QuizRoundViews';
 import { QuizChooser, QuizSetupPanel } from './QuizSetupPanel';
 import { normalizeQuizSettings } from '../rules/settings';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import '../../../styles/quiz.css';
 
 const MAX_PLAYERS = 50;

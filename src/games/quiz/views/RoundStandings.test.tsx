@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { QuizPlayer, RoundStanding } from '../rules/quiz-state';
+import type { QuizPlayer, RoundStanding } from '../protocol';
 import { RoundStandings } from './RoundStandings';
 
 const player = (id: string, name: string, rank: number, score: number): QuizPlayer => ({ id, name, avatar: 1, model: 'female', rank, score, correct: null });

@@ -2,7 +2,7 @@
 // settle. Timed on the server clock so every screen in the room shows the same moment.
 import '../../../styles/quiz-rounds.css';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { QuizPlayer, RoundStanding } from '../rules/quiz-state';
+import type { QuizPlayer, RoundStanding } from '../protocol';
 import { STANDINGS_COMPLETE_MS } from '../rules/round-timing';
 import { PlayerFace } from './PlayerFace';
 import { useReducedMotion } from '../client/reduced-motion';

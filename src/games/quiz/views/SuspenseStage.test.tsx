@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { QuizSuspense } from '../rules/quiz-state';
+import type { QuizSuspense } from '../protocol';
 import { SuspenseStage } from './SuspenseStage';
 import { STINGER_SCENES } from './stinger-scenes';
 

@@ -3,7 +3,7 @@
 import '../../../styles/quiz-rounds.css';
 import { useState, type CSSProperties } from 'react';
 import { AUDIO_CONTROL_ATTRIBUTE } from '../../../lib/use-dovor-audio';
-import type { QuizSuspense } from '../rules/quiz-state';
+import type { QuizSuspense } from '../protocol';
 import { STINGER_SCENES } from './stinger-scenes';
 import {
   STINGER_COLOURS,

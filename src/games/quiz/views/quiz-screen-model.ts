@@ -9,7 +9,7 @@ import type { DovorTransfer } from '../../../dovor/party/use-dovor-session';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import type { CategoryTarget, QuizJoinOutcome } from '../client/room-client';
 import type { QuizDerived } from '../rules/quiz-screen-rules';
-import type { QuizState } from '../rules/quiz-state';
+import type { QuizState } from '../protocol';
 import type { QuizCatalog, QuizMode, QuizSettings } from '../rules/settings';
 
 export interface QuizJoinInputs {

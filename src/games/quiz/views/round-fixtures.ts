@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { QuizScreenModel } from './quiz-screen-model';
 import { deriveQuiz } from '../rules/quiz-screen-rules';
-import type { QuizPlayer, QuizState } from '../rules/quiz-state';
+import type { QuizPlayer, QuizState } from '../protocol';
 import { DEFAULT_QUIZ_SETTINGS } from '../rules/settings';
 
 export const NOW = 10_000_000;
