@@ -15,7 +15,7 @@ function pending(game: GameId): ComponentType {
 export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
   impostor: pending('impostor'),
-  category: pending('category'),
+  category: lazy(() => import('../games/category/CategoryScreen').then((m) => ({ default: m.CategoryScreen }))),
   draw: pending('draw'),
   werewolf: pending('werewolf'),
   capy: pending('capy'),
