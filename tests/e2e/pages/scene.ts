@@ -26,6 +26,20 @@ const SCENES: Record<string, SceneEntry> = {
       (await import('../../../src/stage/demo-scene')).createDemoScene(container, { seed: p.seed, phone: p.phone, onError: p.onError }),
     show: (c, t) => c.update(t * 1000),
   },
+  // performers: ?cast=lineup (every character), crowd (fifty lighter bodies) or bow (one bow)
+  performers: {
+    mount: async (container, p) => {
+      const { createPerformerScene } = await import('../../../src/stage/performer-scene');
+      const cast = new URLSearchParams(location.search).get('cast');
+      return createPerformerScene(container, {
+        cast: cast === 'crowd' || cast === 'bow' ? cast : 'lineup',
+        seed: p.seed,
+        phone: p.phone,
+        onError: p.onError,
+      });
+    },
+    show: (c, t) => c.update(t),
+  },
   // one peony bursting at 2 s on the left, one fountain from 6 s on the right, on black
   fireworks: {
     mount: async (container, p) => {
