@@ -19,12 +19,12 @@ describe('flag prop', () => {
   test('raising keeps the clips that lift the right hand, once per body', () => {
     const flags = createFlagProp(pole);
     // the fixture's wave clips lift the right arm; hooray lifts the left one
-    expect(flags.raising(make())).toEqual(['wave', 'wave_hi']);
+    expect(flags.raising(make())).toEqual(['wave', 'wave_hi', 'fists_up']);
     const other = new Performer(makeRig(), new Map([...makeMotions()].filter(([name]) => name !== 'wave')), 3, 'male');
-    expect(flags.raising(other)).toEqual(['wave', 'wave_hi']);
-    expect(createFlagProp(pole).raising(other)).toEqual(['wave_hi']);
+    expect(flags.raising(other)).toEqual(['wave', 'wave_hi', 'fists_up']);
+    expect(createFlagProp(pole).raising(other)).toEqual(['wave_hi', 'fists_up']);
     expect(createFlagProp(pole).raising(make(['RightShoulder']))).toEqual([]);
-    expect(createFlagProp(pole).raising(make([], 'female'))).toEqual(['wave', 'wave_hi']);
+    expect(createFlagProp(pole).raising(make([], 'female'))).toEqual(['wave', 'wave_hi', 'fists_up']);
     const none = new Performer(makeRig(), new Map([...makeMotions()].filter(([name]) => name === 'hooray')), 3, 'male');
     expect(createFlagProp(pole).raising(none)).toEqual([]);
   });
@@ -52,6 +52,29 @@ describe('flag prop', () => {
     expect(flag.getWorldPosition(new Vector3()).distanceTo(hand.lerp(middle, 0.7))).toBeLessThan(1e-9);
     expect(createFlagProp(pole).grip(make(['RightHandPinky1']), cloth)).toBeNull();
     expect(createFlagProp(pole).grip(make(), cloth)!.children).toHaveLength(2);
+  });
+
+  test('the grip stays while clips leave the fingers alone, whatever was played before', () => {
+    const flags = createFlagProp(pole);
+    const gripped = () => {
+      const p = make();
+      flags.raising(p);
+      const relaxed = make().boneByName('RightHandIndex1')!.quaternion.clone();
+      flags.grip(p, cloth);
+      p.setSchedule([
+        { clip: 'fists_up', start: 0, offset: 0, scale: 1, fade: 0 },
+        { clip: 'wave', start: 2, offset: 0, scale: 1, fade: 0 },
+      ]);
+      return { p, relaxed };
+    };
+    const fresh = gripped();
+    fresh.p.pose(3);
+    const index = fresh.p.boneByName('RightHandIndex1')!.quaternion;
+    expect(index.angleTo(fresh.relaxed)).toBeCloseTo(1.05, 5);
+    const replayed = gripped();
+    replayed.p.pose(0.5);
+    replayed.p.pose(3);
+    expect(replayed.p.boneByName('RightHandIndex1')!.quaternion.toArray()).toEqual(index.toArray());
   });
 
   test('waving is a seeded schedule from 0 to the duration', () => {

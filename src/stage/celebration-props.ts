@@ -81,19 +81,26 @@ export function createFlagProp(poleMaterial: Material, options: { glow?: boolean
     const palm = new Vector3()
       .crossVectors(index.getWorldPosition(a).sub(wrist), pinky.getWorldPosition(b).sub(wrist))
       .normalize();
-    for (const [finger, angles] of Object.entries(FLAG_GRIP)) {
-      const joints = [1, 2, 3].map((n) => performer.boneByName(`RightHand${finger}${n}`));
-      if (joints.some((j) => !j)) continue;
-      joints.forEach((joint, n) => {
-        joint!.updateWorldMatrix(true, true);
-        const s = joint!.getWorldPosition(new Vector3());
-        if (n < 2) joints[n + 1]!.getWorldPosition(c);
-        else c.copy(s).sub(joints[1]!.getWorldPosition(b)).add(s);
-        const axis = c.sub(s).normalize().cross(palm).normalize();
-        axis.applyQuaternion(joint!.getWorldQuaternion(q).invert()).normalize();
-        joint!.quaternion.multiply(turn.setFromAxisAngle(axis, angles[n]));
-      });
-    }
+    const fingers = Object.entries(FLAG_GRIP)
+      .map(([finger, angles]) => ({ angles, joints: [1, 2, 3].map((n) => performer.boneByName(`RightHand${finger}${n}`)) }))
+      .filter((f): f is { angles: readonly [number, number, number]; joints: Object3D[] } => f.joints.every(Boolean));
+    // the curl becomes the fingers' rest, so it stays whenever a clip leaves the fingers alone
+    performer.adjustRest(
+      fingers.flatMap((f) => f.joints),
+      () => {
+        for (const { angles, joints } of fingers) {
+          joints.forEach((joint, n) => {
+            joint.updateWorldMatrix(true, true);
+            const s = joint.getWorldPosition(new Vector3());
+            if (n < 2) joints[n + 1].getWorldPosition(c);
+            else c.copy(s).sub(joints[1].getWorldPosition(b)).add(s);
+            const axis = c.sub(s).normalize().cross(palm).normalize();
+            axis.applyQuaternion(joint.getWorldQuaternion(q).invert()).normalize();
+            joint.quaternion.multiply(turn.setFromAxisAngle(axis, angles[n]));
+          });
+        }
+      },
+    );
     performer.root.updateMatrixWorld(true);
     const holder = new Group();
     holder.name = 'flag';

@@ -245,6 +245,17 @@ describe('Performer pose', () => {
     expect(angle(half)).toBeCloseTo(((18 - 8) * Math.PI) / 180, 6);
   });
 
+  test('a bone moved between frames takes its clip value again at the next pose', () => {
+    const p = performer();
+    p.setSchedule([seg('bow', 0)]);
+    p.pose(0.5);
+    const spine = p.boneByName('Spine1')!;
+    const posed = spine.quaternion.clone();
+    spine.quaternion.set(0, 0.6, 0, 0.8);
+    p.pose(0.5);
+    expect(spine.quaternion.toArray()).toEqual(posed.toArray());
+  });
+
   test('the drop never accumulates over frames', () => {
     const p = performer();
     p.setSchedule([seg('hooray', 0)]);

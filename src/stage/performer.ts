@@ -83,6 +83,15 @@ interface ShoulderRecord {
   armAnimated: Quaternion;
 }
 
+/** The animation mixer's per-property state, as far as a performer needs it. */
+interface BoundProperty {
+  buffer: { fill(value: number, start: number, end: number): unknown; copyWithin(target: number, start: number, end: number): unknown };
+  valueSize: number;
+  binding: { node: Object3D | undefined };
+  saveOriginalState(): void;
+  restoreOriginalState(): void;
+}
+
 interface LiveAction {
   clip: string;
   action: AnimationAction;
@@ -311,6 +320,7 @@ export class Performer {
       record.shoulder.quaternion.copy(record.shoulderAnimated);
       record.arm.quaternion.copy(record.armAnimated);
     }
+    this.forgetLastFrame();
     this.mixer.update(0);
 
     let lift = 0;
@@ -332,6 +342,39 @@ export class Performer {
     this.wings?.apply(t);
     this.breath?.apply(t);
     if (this.look) this.look.update(t, this.camera ? this.camera.getWorldPosition(this.eye) : null);
+  }
+
+  private get bound(): BoundProperty[] {
+    return (this.mixer as unknown as { _bindings: BoundProperty[] })._bindings;
+  }
+
+  /**
+   * The mixer leaves a bone alone when its blended value equals the previous frame's, so a bone
+   * moved in between (a prop's grip, a scene's own adjustment) would keep that move. Forgetting
+   * the previous frame's values makes every bound bone take exactly its value at time t.
+   */
+  private forgetLastFrame(): void {
+    // the mixer flips between two accumulation slots after the incoming values; the original
+    // values follow them. The coming frame writes the other slot and compares it with this one.
+    const previous = (this.mixer as unknown as { _accuIndex: number })._accuIndex;
+    for (const property of this.bound) {
+      const size = property.valueSize;
+      const coming = (1 - previous) * size + size;
+      property.buffer.copyWithin(coming, 3 * size, 4 * size);
+      property.buffer.fill(Number.NaN, previous * size + size, previous * size + 2 * size);
+    }
+  }
+
+  /**
+   * Changes the rest of some bones: the rotation they take while no playing clip moves them.
+   * `adjust` starts from their current rest and its result becomes the new rest.
+   */
+  adjustRest(nodes: readonly Object3D[], adjust: () => void): void {
+    const chosen = new Set(nodes);
+    const properties = this.bound.filter((p) => p.binding.node !== undefined && chosen.has(p.binding.node));
+    for (const property of properties) property.restoreOriginalState();
+    adjust();
+    for (const property of properties) property.saveOriginalState();
   }
 
   /**

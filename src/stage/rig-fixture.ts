@@ -140,6 +140,11 @@ export function makeMotions(): MotionMap {
       ...rotationClip('hooray', 'RightArm', z, [1.3, 1.1, 1.3], 1.2).tracks,
     ]),
     rotationClip('bow', 'Spine1', x, [0, 0.8, 0.6], 1.6),
+    // the right arm up with a fist: the only clip that moves a finger
+    new AnimationClip('fists_up', 1, [
+      ...rotationClip('fists_up', 'RightArm', z, [-1.3, -1.1, -1.3], 1).tracks,
+      ...rotationClip('fists_up', 'RightHandIndex1', x, [1.4, 1.2, 1.4], 1).tracks,
+    ]),
     rotationClip('jumping_jacks', 'LeftArm', z, [0, 1.2, 0], 1),
     rotationClip('arms_folded', 'Spine', x, [0.1, 0.1], 1),
   ];
