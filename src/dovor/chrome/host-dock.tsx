@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ButtonHTMLAttributes
 import { createPortal } from 'react-dom';
 import { useMovieShowing } from './movie-claim';
 import '../../styles/host-dock.css';
+import { joinNameList } from './table/player-lookup';
 
 export type HostConnection = 'online' | 'reconnecting' | 'offline';
 
@@ -28,9 +29,7 @@ export const CONNECTION_LABELS: Readonly<Record<HostConnection, string>> = {
 
 /** "Ana", "Ana and Ben", "Ana, Ben and Cleo"; nobody gives an empty text. */
 export function joinNames(players: readonly { name: string }[]): string {
-  const names = players.map((player) => player.name);
-  if (names.length <= 1) return names[0] ?? '';
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return joinNameList(players.map((player) => player.name));
 }
 
 // ---------------------------------------------------------------------------------------------
