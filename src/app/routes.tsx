@@ -18,7 +18,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   category: lazy(() => import('../games/category/CategoryScreen').then((m) => ({ default: m.CategoryScreen }))),
   draw: pending('draw'),
   werewolf: pending('werewolf'),
-  capy: pending('capy'),
+  capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
   mango: pending('mango'),
   bingo: pending('bingo'),
   heist: pending('heist'),

@@ -1,0 +1,95 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+
+setUpServerAndBrowser({ testHooks: true });
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const shot = (page: Page, name: string) => screenshot(page, `capy/${name}`);
+
+/** The room's state as the host seat of the page reads it. */
+async function hostState(page: Page): Promise<Json> {
+  const seat = JSON.parse((await page.evaluate(() => localStorage.getItem('pemu-capy-session-host'))) ?? '{}') as { code: string; token: string };
+  return (await api<Json>(`/api/capy/rooms/${seat.code}/state`, undefined, seat.token)).body;
+}
+
+test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes the setup and starts; both see one game and keep their seats on reload', async () => {
+  await api('/__test/reset', {});
+  await api('/__test/config', { bots: 'off' });
+  const hostContext = await newContext(browser, 'phone');
+  const phoneContext = await newContext(browser, 'phone');
+  const host = await hostContext.newPage();
+  const phone = await phoneContext.newPage();
+
+  // The home page of the player edition: the host tab with its setup.
+  await host.goto(`${server.origin}/dovor/capy`);
+  await host.getByRole('button', { name: 'Create room' }).waitFor();
+  expect(await host.locator('[data-party-game="capy"]').count()).toBeGreaterThan(0);
+  await host.getByText('Game setup').click();
+  await host.getByText('Snow Spring').click();
+  await host.getByText('20 seconds').click();
+  expect(await host.locator('.cp-setup small').first().textContent()).toBe('Snow Spring · 20 s turns');
+  expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-capy-settings'))) ?? 'null')).toEqual({ deck: 'snow', turnSec: 20 });
+  await shot(host, 'home-host-phone');
+  await host.getByRole('button', { name: 'Create room' }).click();
+  await host.getByLabel(/^Room code \d{6}$/).waitFor();
+  const code = (await host.locator('.cp-code').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+  expect((await hostState(host)).settings).toEqual({ deck: 'snow', turnSec: 20 });
+
+  // The second phone joins by typing the code.
+  await phone.goto(`${server.origin}/dovor/capy`);
+  await phone.getByRole('button', { name: 'Join a party' }).click();
+  await phone.getByLabel('Room code').fill(code);
+  await phone.getByLabel('Your name').fill('Ana');
+  await phone.getByRole('button', { name: 'Join room' }).click();
+  await expect.poll(() => phone.getByRole('alert').first().textContent()).toBe('Choose male or female to join.');
+  await phone.locator('label.dovor-model-option', { hasText: 'Female' }).click();
+  await phone.getByRole('radio', { name: 'Choose 🦊' }).click();
+  await shot(phone, 'join-form-phone');
+  await phone.getByRole('button', { name: 'Join room' }).click();
+  await phone.getByText('You’re in, Ana!'.replace('’', "'")).waitFor();
+  await host.locator('.cp-lobby-players').getByText('Ana').waitFor();
+
+  // The host changes the room's setup in the lobby, adds an AI guest, and starts.
+  await host.locator('.cp-lobby .cp-setup summary').click();
+  await host.locator('.cp-lobby').getByText('Classic Spring').click();
+  await expect.poll(async () => (await hostState(host)).settings).toEqual({ deck: 'classic', turnSec: 20 });
+  expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-capy-settings'))) ?? 'null')).toEqual({ deck: 'classic', turnSec: 20 });
+  await host.getByRole('button', { name: 'Add 1 AI' }).click();
+  await expect.poll(async () => (await hostState(host)).players.length).toBe(2);
+  await shot(host, 'lobby-host-phone');
+  await shot(phone, 'lobby-player-phone');
+  await host.getByRole('button', { name: 'Start game' }).click();
+
+  // Both faces show the same running game.
+  await host.locator('.cp-table').waitFor();
+  await phone.locator('.cp-hand').waitFor();
+  const running = await hostState(host);
+  expect(running.phase).toBe('playing');
+  const turn = `${running.players.find((p: Json) => p.id === running.current).name}'s turn`;
+  await host.locator('.cp-turn p', { hasText: turn }).waitFor();
+  await phone.locator('.cp-turn p', { hasText: turn }).waitFor();
+  const deckLine = `${running.deckCount} cards in the deck · ${running.geysersInDeck} bomb`;
+  await host.locator('.cp-deck', { hasText: deckLine }).waitFor();
+  await phone.locator('.cp-deck', { hasText: deckLine }).waitFor();
+  expect(await phone.locator('.cp-hand li').count()).toBe(5);
+  expect(await host.locator('.host-dock, [class*="dock"]').getByText(/2 soaking · \d+ cards left/).count()).toBeGreaterThan(0);
+  await shot(host, 'playing-host-phone');
+  await shot(phone, 'playing-player-phone');
+
+  // Reload keeps both seats.
+  await host.reload();
+  await phone.reload();
+  await host.locator('.cp-table').waitFor();
+  await phone.locator('.cp-hand').waitFor();
+  expect(await phone.locator('.cp-hand li').count()).toBe(5);
+  expect(await host.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('host');
+  expect(await phone.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('player');
+  await shot(host, 'reloaded-host-phone');
+  await shot(phone, 'reloaded-player-phone');
+
+  await hostContext.close();
+  await phoneContext.close();
+});
