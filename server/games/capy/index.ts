@@ -1,10 +1,11 @@
 // Fuse Lagoon: the engine the core drives (2–8 players). The rules are in game.ts, the AI
 // guests in ai.ts; this file holds the actions, the timers and what each seat may see.
 import { parseCapySettings } from '../../../src/games/capy/rules/settings';
-import type { CapyMe, CapyPending, CapyPlayer, CapyState } from '../../../src/games/capy/rules/state';
+import type { CapyMe, CapyPending, CapyPlayer } from '../../../src/games/capy/rules/state';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { celebrationRecord } from '../../core/celebration';
-import { defaultConfig, type ServerConfig } from '../../core/config';
-import type { EngineAction, GameEngine } from '../../core/engine';
+import type { ActionTable, GameEngine } from '../../core/engine';
+import type { CapyActions, CapyView } from '../../../src/games/capy/protocol';
 import { badRequest, conflict } from '../../core/errors';
 import { basePlayer, seenWithin } from '../../core/presence';
 import type { Room, Seat } from '../../core/room';
@@ -35,12 +36,6 @@ import {
   type CapyRoomState,
 } from './game';
 
-// Timers and AI guests run outside requests too, so each room keeps the server config it was
-// created under (tests change that object in place).
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: CapyRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
-
 function readSettings(value: unknown) {
   const settings = parseCapySettings(value);
   if (!settings) return badRequest(CAPY_TEXTS.settings);
@@ -54,7 +49,7 @@ const inLobby = only('lobby', 'You can do that in the lobby.');
 const whenEnded = only('ended', 'The game is not over yet.');
 const whilePlaying = only('playing', CAPY_TEXTS.notPlaying);
 
-const hostActions: Record<string, EngineAction<CapyRoomState>> = {
+const hostActions: ActionTable<CapyRoomState, CapyActions['host']> = {
   start: ({ room, now, config }) => {
     inLobby(room);
     startGame(room, now, config);
@@ -81,7 +76,7 @@ const hostActions: Record<string, EngineAction<CapyRoomState>> = {
 
 const seatId = (seat: Seat): string => seat.player!.id;
 
-const playerActions: Record<string, EngineAction<CapyRoomState>> = {
+const playerActions: ActionTable<CapyRoomState, CapyActions['player']> = {
   play: ({ room, seat, body, now }) => playCard(room, seatId(seat), body.cardId, body.target, now),
   draw: ({ room, seat, body, now }) => draw(room, seatId(seat), body.from, now),
   chill: ({ room, seat, now }) => chill(room, seatId(seat), now),
@@ -125,7 +120,7 @@ function privateView(room: CapyRoom, id: string): CapyMe {
   };
 }
 
-function view(room: CapyRoom, seat: Seat, now: number): Omit<CapyState, 'code' | 'gameNumber' | 'phase' | 'serverNow'> & { role: string } {
+function view(room: CapyRoom, seat: Seat, now: number): EngineView<CapyView> {
   const st = room.state;
   const playing = room.phase !== 'lobby';
   const players: CapyPlayer[] = room.players.map((p) =>
@@ -157,14 +152,10 @@ function view(room: CapyRoom, seat: Seat, now: number): Omit<CapyState, 'code' |
   };
 }
 
-export const capyEngine: GameEngine<CapyRoomState> = {
+export const capyEngine: GameEngine<CapyRoomState, CapyView, CapyActions> = {
   game: 'capy',
   faceField: 'avatar',
-  create: (body, ctx) => {
-    const state = newCapyState(readSettings(body.settings), ctx.config);
-    configs.set(state, ctx.config);
-    return state;
-  },
+  create: (body, ctx) => newCapyState(readSettings(body.settings), ctx.config),
   joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
   onSeated: (room, player) => {
     if (room.phase === 'lobby') room.state.seats = room.players.map((p) => p.id);
@@ -182,8 +173,8 @@ export const capyEngine: GameEngine<CapyRoomState> = {
   hasCeremony: true,
   advance: (room, { now }) => runDeadline(room, now),
   nextDeadline: (room) => capyDeadline(room),
-  bots: (room, { now }) => planCapyBots(room, now, configOf(room)),
-  view: (room, seat, { now }) => view(room, seat, now) as unknown as Record<string, unknown>,
+  bots: (room, { now, config }) => planCapyBots(room, now, config),
+  view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'playing',
   profileOpen: (room) => room.phase === 'lobby',
   isFinished: (room) => room.phase === 'ended',

@@ -8,7 +8,9 @@ import {
   type RemovePlayerAction,
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
-import type { CapyState } from './rules/state';
+import type { CapyCardKind } from './rules/cards';
+import type { CapySettings } from './rules/settings';
+import { capyFastPoll, type CapyState } from './rules/state';
 
 export const CAPY_GAME: GameDescriptor<'capy'> = {
   id: 'capy',
@@ -25,10 +27,7 @@ export const CAPY_GAME: GameDescriptor<'capy'> = {
     launcherPlayers: '2–8',
   },
   seats: { max: 8, ai: 8, aiBatches: [1, 3, 5, 7], min: 2, nameLimit: 24, faceField: 'avatar' },
-  frame: standaloneFrame('Warming up the spring…', 'Finding the spring…', (state) => {
-    const pending = state.pending as { type?: unknown } | null | undefined;
-    return typeof pending === 'object' && pending !== null && pending.type === 'reaction';
-  }),
+  frame: standaloneFrame('Warming up the spring…', 'Finding the spring…', capyFastPoll),
   storage: standaloneStorage('capy'),
   theme: {
     launcher: { accent: '#ffad4a', highlight: '#2ee6c5', bg: '#4a2a1e', end: '#170c33' },
@@ -40,9 +39,29 @@ export const CAPY_GAME: GameDescriptor<'capy'> = {
 /** The capy room for one seat, as the server sends it. */
 export type CapyView = CapyState;
 
-/** Host actions by name; each action's fields are read by the engine. */
-export type CapyHostAction = { action: 'start' } | { action: 'play-again' } | { action: 'lobby' } | { action: 'end-game' } | { action: 'skip' } | { action: 'settings' };
+export interface CapyCreateBody {
+  settings?: Partial<CapySettings>;
+}
+
+export type CapyHostAction =
+  | { action: 'start' }
+  | { action: 'play-again' }
+  | { action: 'lobby' }
+  | { action: 'end-game' }
+  | { action: 'skip' }
+  | { action: 'settings'; settings: CapySettings };
 export type CapyHostRequest = CapyHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
-export type CapyPlayerAction = { action: 'play' } | { action: 'draw' } | { action: 'chill' } | { action: 'geyser' } | { action: 'tuck' } | { action: 'snorkel' } | { action: 'river' } | { action: 'bird' } | { action: 'bet' };
+
+/** The phone's actions; the server checks every rule and answers with the new state. */
+export type CapyPlayerAction =
+  | { action: 'play'; cardId: string; target?: string | null }
+  | { action: 'draw'; from?: 'top' | 'bottom' }
+  | { action: 'chill' }
+  | { action: 'geyser'; choice: Extract<CapyCardKind, 'orange'> | 'tower' }
+  | { action: 'tuck'; position: number }
+  | { action: 'snorkel'; bottom: string | null }
+  | { action: 'river'; cardId: string }
+  | { action: 'bird'; target: string }
+  | { action: 'bet'; target: string };
 
 export type CapyActions = GameActions<CapyHostAction, CapyPlayerAction, Record<never, never>>;

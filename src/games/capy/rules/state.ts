@@ -109,6 +109,8 @@ export interface CapyState {
   pending: CapyPending | null;
   events: CapyEvent[];
   me: CapyMe | null;
+  /** The reading seat's role, as every state of this server carries it. */
+  role: 'host' | 'player';
   celebration: { id: string; kind: string } | null;
   serverNow: number;
 }
@@ -152,7 +154,7 @@ export function capyPhoneMoment(
 }
 
 /** The fast poll of the frame: a Too Chill window is open. */
-export const capyFastPoll = (state: { pending?: unknown }): boolean => {
+export const capyFastPoll = (state: { [key: string]: unknown }): boolean => {
   const pending = state.pending as { type?: unknown } | null | undefined;
   return typeof pending === 'object' && pending !== null && pending.type === 'reaction';
 };
