@@ -17,7 +17,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   impostor: pending('impostor'),
   category: lazy(() => import('../games/category/CategoryScreen').then((m) => ({ default: m.CategoryScreen }))),
   draw: pending('draw'),
-  werewolf: pending('werewolf'),
+  werewolf: lazy(() => import('../games/werewolf/WerewolfScreen').then((m) => ({ default: m.WerewolfScreen }))),
   capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
   mango: pending('mango'),
   bingo: pending('bingo'),
