@@ -14,7 +14,7 @@ function pending(game: GameId): ComponentType {
 
 export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
-  impostor: pending('impostor'),
+  impostor: lazy(() => import('../games/impostor/ImpostorScreen').then((m) => ({ default: m.ImpostorScreen }))),
   category: lazy(() => import('../games/category/CategoryScreen').then((m) => ({ default: m.CategoryScreen }))),
   draw: pending('draw'),
   werewolf: lazy(() => import('../games/werewolf/WerewolfScreen').then((m) => ({ default: m.WerewolfScreen }))),
