@@ -268,7 +268,7 @@ export function ImpostorScreen() {
             <span>
               ROOM {shownCode}{' '}
               <button type="button" className="imp-copy" aria-label="Copy room code" onClick={() => copyInvite(shownCode)}>
-                ⧉
+                📋
               </button>
             </span>
             <span>
