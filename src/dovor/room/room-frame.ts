@@ -64,8 +64,9 @@ export function restoreStandaloneSeat(game: StandaloneSeatGame, search: string):
     joinValue !== null ? 'player' : tabRole === 'host' || tabRole === 'player' ? tabRole : lastRole === 'host' || lastRole === 'player' ? lastRole : null;
   let seat: RoomSession | null = null;
   if (role) {
+    // The raw query value must name the seat: a code cut out of a longer value opens the join form.
     const stored = readSeat(role === 'host' ? keys.host : keys.player);
-    if (stored && (joinValue === null || stored.code === joinCode)) {
+    if (stored && (joinValue === null || stored.code === joinValue)) {
       seat = stored;
       writeText(keys.role, role, 'session');
     }
