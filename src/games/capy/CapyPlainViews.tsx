@@ -1,5 +1,7 @@
 // Plain host and player faces of Fuse Lagoon: the lobby with its join code, and a running game
 // as text (whose turn, the deck and its bombs, the open window, hands and the event feed).
+import { NAME_RULES } from '../../dovor/chrome/avatars';
+import { ProfileDialog } from '../../dovor/chrome/profile';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
@@ -130,7 +132,7 @@ export function CapyHostView({ state, now, url, busy, onAction, aiGuests }: Host
   );
 }
 
-export function CapyPlayerView({ state, now, busy, act }: PlayerViewProps<CapyState>) {
+export function CapyPlayerView({ state, now, busy, act, saveProfile }: PlayerViewProps<CapyState>) {
   const me = state.me;
   const self = state.players.find((p) => p.id === me?.id);
   if (state.phase === 'lobby') {
@@ -142,6 +144,9 @@ export function CapyPlayerView({ state, now, busy, act }: PlayerViewProps<CapySt
         <h2 className="cp-heading">{`You're in, ${self?.name ?? ''}!`}</h2>
         <p className="cp-note">Waiting for the host to start the game.</p>
         <p className="cp-note">{`${state.players.length} in the spring`}</p>
+        {self ? (
+          <ProfileDialog theme="capy" name={self.name} avatar={self.avatar} model={self.model} maxName={NAME_RULES.standard} disabled={busy} onSave={saveProfile} />
+        ) : null}
       </section>
     );
   }
