@@ -19,6 +19,7 @@ import { AllGamesLink } from '../../dovor/registry/game-registry-ui';
 import { useStandaloneRoom } from '../../dovor/room/use-room-frame';
 import type { JsonObject } from '../../dovor/room/room-requests';
 import type { GameStateLike } from '../../dovor/room/room-frame';
+import { standaloneKeys } from '../../dovor/room/room-sessions';
 import { writeJson } from '../../lib/storage';
 import { useDovorAudio, type DovorSoundControls } from '../../lib/use-dovor-audio';
 import type { AudioGame } from '../../lib/audio-manifest';
@@ -116,7 +117,7 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
   const saveSetup = useCallback(
     (next: Settings) => {
       setSetup(next);
-      writeJson(`pemu-${spec.game}-settings`, next);
+      writeJson(standaloneKeys(spec.game).settings, next);
     },
     [spec.game],
   );
