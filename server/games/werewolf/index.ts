@@ -27,8 +27,9 @@ import {
   type WerewolfPhase,
   type WerewolfPlayer,
   type WerewolfSettings,
-  type WerewolfState,
 } from '../../../src/games/werewolf/rules';
+import type { WerewolfActions, WerewolfView } from '../../../src/games/werewolf/protocol';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { chatterPick, nightPick, votePick, type GuestLevel, type SeatView } from './brain';
 
 /** Default lengths in ms; each can be overridden as `werewolf.<name>` in the server config. */
@@ -100,6 +101,7 @@ export interface WerewolfRoomState {
 }
 
 type WolfRoom = Room<WerewolfRoomState>;
+type WerewolfEngine = GameEngine<WerewolfRoomState, WerewolfView, WerewolfActions>;
 type Ctx = ActionContext<WerewolfRoomState>;
 
 const configs = new WeakMap<object, ServerConfig>();
@@ -393,7 +395,7 @@ const only =
     run(ctx);
   };
 
-const hostActions: GameEngine<WerewolfRoomState>['hostActions'] = {
+const hostActions: WerewolfEngine['hostActions'] = {
   start: only(['lobby'], ({ room, now }) => deal(room, now)),
   'play-again': only(['ended'], ({ room, now }) => deal(room, now)),
   lobby: only(['ended'], ({ room, now }) => {
@@ -439,7 +441,7 @@ function recordVote(room: WolfRoom, player: Player, target: string): void {
   st.votes[player.id] = target;
 }
 
-const playerActions: GameEngine<WerewolfRoomState>['playerActions'] = {
+const playerActions: WerewolfEngine['playerActions'] = {
   ready: ({ room, seat, now }) => {
     if (room.phase !== 'roles') conflict(WEREWOLF_TEXTS.notNow);
     const p = seat.player!;
@@ -490,12 +492,8 @@ function meView(room: WolfRoom, p: Player): WerewolfMe {
   };
 }
 
-export type WerewolfView = Omit<WerewolfState, 'code' | 'gameNumber' | 'phase' | 'serverNow'> & {
-  role: Seat['role'];
-  settings: WerewolfSettings;
-};
 
-function view(room: WolfRoom, seat: Seat): WerewolfView {
+function view(room: WolfRoom, seat: Seat): EngineView<WerewolfView> {
   const st = room.state;
   const ended = room.phase === 'ended';
   const players: WerewolfPlayer[] = room.players.map((p) => {
@@ -645,7 +643,7 @@ function readSettings(value: unknown): WerewolfSettings {
   return parseWerewolfSettings(value) ?? badRequest('These settings are not valid.');
 }
 
-export const werewolfEngine: GameEngine<WerewolfRoomState> = {
+export const werewolfEngine: WerewolfEngine = {
   game: 'werewolf',
   faceField: 'avatar',
   create: (body, ctx) => {

@@ -8,7 +8,7 @@ import {
   type RemovePlayerAction,
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
-import type { WerewolfState } from './rules';
+import type { WerewolfSettings, WerewolfState } from './rules';
 
 export const WEREWOLF_GAME: GameDescriptor<'werewolf'> = {
   id: 'werewolf',
@@ -38,12 +38,34 @@ export const WEREWOLF_GAME: GameDescriptor<'werewolf'> = {
   howTo: { all: { file: 'werewolf-1080.mp4', light: 'werewolf.mp4', seconds: 135, v: 2 } },
 };
 
-/** The werewolf room for one seat, as the server sends it. */
-export type WerewolfView = WerewolfState;
+/**
+ * The werewolf room for one seat, as the server sends it: a player seat carries its private
+ * `me`, the host seat none; roles show only for players who are out and for everyone at the end.
+ */
+export type WerewolfView = WerewolfState & { role: 'host' | 'player'; settings: WerewolfSettings };
 
-/** Host actions by name; each action's fields are read by the engine. */
-export type WerewolfHostAction = { action: 'start' } | { action: 'play-again' } | { action: 'lobby' } | { action: 'skip' } | { action: 'start-vote' } | { action: 'add-time' } | { action: 'end-game' };
+export interface WerewolfCreateBody {
+  settings?: Partial<WerewolfSettings>;
+}
+
+export interface WerewolfJoinBody {
+  name: string;
+  avatar: number;
+  model: 'male' | 'female';
+}
+
+/** Host actions; each is refused (409) outside the phases that offer it. */
+export type WerewolfHostAction =
+  | { action: 'start' }
+  | { action: 'play-again' }
+  | { action: 'lobby' }
+  | { action: 'skip' }
+  | { action: 'start-vote' }
+  | { action: 'add-time' }
+  | { action: 'end-game' };
 export type WerewolfHostRequest = WerewolfHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
-export type WerewolfPlayerAction = { action: 'ready' } | { action: 'night' } | { action: 'vote' };
+
+/** The phone's actions: a night pick from `nightOptions`, a vote from `voteOptions` ("skip" too). */
+export type WerewolfPlayerAction = { action: 'ready' } | { action: 'night'; target: string } | { action: 'vote'; target: string };
 
 export type WerewolfActions = GameActions<WerewolfHostAction, WerewolfPlayerAction, Record<never, never>>;
