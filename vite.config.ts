@@ -15,9 +15,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The app, and the host page's entry (the same app in the full edition).
+    // The app, the host page's entry (the same app in the full edition) and the TV page's.
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), host: resolve(import.meta.dirname, 'host.html') },
+      input: { main: resolve(import.meta.dirname, 'index.html'), host: resolve(import.meta.dirname, 'host.html'), tv: resolve(import.meta.dirname, 'tv.html') },
     },
   },
   server: {

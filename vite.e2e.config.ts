@@ -18,7 +18,7 @@ export default mergeConfig(
     build: {
       outDir: 'dist-e2e',
       rollupOptions: {
-        input: { main: resolve(import.meta.dirname, 'index.html'), host: resolve(import.meta.dirname, 'host.html'), ...testPages },
+        input: { main: resolve(import.meta.dirname, 'index.html'), host: resolve(import.meta.dirname, 'host.html'), tv: resolve(import.meta.dirname, 'tv.html'), ...testPages },
       },
     },
   }),

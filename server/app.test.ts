@@ -13,6 +13,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pemu-static-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dir, 'host.html'), '<!doctype html><div id="root" data-host></div>');
+  writeFileSync(join(dir, 'tv.html'), '<!doctype html><div id="root" data-tv></div>');
   writeFileSync(join(dir, 'logo.txt'), 'asset');
   mkdirSync(join(dir, 'audio'));
   writeFileSync(join(dir, 'audio', 'tone.mp3'), Buffer.alloc(1000, 7));
@@ -116,6 +117,13 @@ test('the app page carries a content security policy', async () => {
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(policy).toContain("object-src 'none'");
   expect(appContentPolicy('https://api.example')).toContain("connect-src 'self' https://api.example");
+});
+
+test('/tv serves the TV entry under the app policy', async () => {
+  const reply = await app.inject({ method: 'GET', url: '/tv' });
+  expect(reply.statusCode).toBe(200);
+  expect(reply.body).toContain('data-tv');
+  expect(String(reply.headers['content-security-policy'])).toContain("script-src 'self'");
 });
 
 describe('the host page', () => {

@@ -16,7 +16,6 @@ import { DisplayService } from './party/display';
 import { PartyService } from './party/session';
 import { FeedbackLog, registerFeedback } from './pages/feedback';
 import { registerJoinPage } from './pages/join';
-import { registerTvPage } from './pages/tv';
 import { registerTestHooks } from './test-hooks';
 import { HOST_MODE_COOKIE, HOST_PATH } from '../src/platform/host-mode';
 
@@ -111,7 +110,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('pemu', { core, parties, displays, feedback, limits });
 
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
-  const hasHostEntry = existsSync(resolve(staticDir, 'host.html'));
+  // The build's page entries: the app, the host page's and the TV page's.
+  const builtEntries = new Set(['index.html', 'host.html', 'tv.html'].filter((file) => existsSync(resolve(staticDir, file))));
   if (hasClient) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: false });
   }
@@ -121,7 +121,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // mode; the cookie makes every later app page of this device the host entry too.
   app.get(HOST_PATH, (_request, reply) => {
     reply.header('set-cookie', `${HOST_MODE_COOKIE}=1; Path=/; Max-Age=31536000; SameSite=Lax`);
-    return sendIndex(reply, null, true);
+    return sendIndex(reply, null, 'host.html');
   });
   // The service worker lives at the site root; the build writes it as sw.js.
   if (existsSync(resolve(staticDir, 'sw.js'))) {
@@ -133,7 +133,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   displays.registerRoutes(app, limits);
   registerCelebrationRoutes(app, core);
   registerJoinPage(app, parties);
-  registerTvPage(app);
+  // The TV page is the app's own TV entry: the pairing code, then the paired room and its ceremony.
+  app.get('/tv', (_request, reply) => sendIndex(reply, null, 'tv.html'));
   registerFeedback(app, feedback, () => core.now(), limits);
   if (options.testHooks) registerTestHooks(app, { core, parties, displays, feedback });
 
@@ -153,11 +154,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return sendIndex(reply, request);
   });
 
-  function sendIndex(reply: import('fastify').FastifyReply, request: import('fastify').FastifyRequest | null, host = false) {
+  function sendIndex(reply: import('fastify').FastifyReply, request: import('fastify').FastifyRequest | null, entry?: 'host.html' | 'tv.html') {
     if (!hasClient) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet. Run npm run build.');
     }
-    const page = (host || (request !== null && inHostMode(request))) && hasHostEntry ? 'host.html' : 'index.html';
+    const wanted = entry ?? (request !== null && inHostMode(request) ? 'host.html' : 'index.html');
+    const page = builtEntries.has(wanted) ? wanted : 'index.html';
     return reply.header('cache-control', 'no-cache').header('vary', 'cookie').header('content-security-policy', appPolicy).sendFile(page);
   }
 

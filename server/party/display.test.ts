@@ -146,17 +146,3 @@ describe('the paired TV reads its room', () => {
     expect((await read()).status).toBe(401);
   });
 });
-
-describe('the TV page', () => {
-  test('serves its page and script from our own origin only', async () => {
-    const pageReply = await kit.call('GET', '/tv');
-    expect(pageReply.status).toBe(200);
-    expect(pageReply.headers['content-type']).toMatch(/text\/html/);
-    expect(pageReply.headers['content-security-policy']).toContain("script-src 'self'");
-    expect(pageReply.text).toContain('<script src="/tv.js"');
-    const script = await kit.call('GET', '/tv.js');
-    expect(script.headers['content-type']).toMatch(/javascript/);
-    expect(script.text).toContain('tv-heartbeat');
-    expect(script.text).not.toContain('innerHTML');
-  });
-});

@@ -46,8 +46,9 @@ export function QuizResultsPage({ model }: { model: QuizScreenModel }) {
     },
     [ceremonyKey, setCelebrationVisible],
   );
-  const reported = report !== null && report.key === ceremonyKey;
-  const showing = reported ? report.showing : false;
+  // The TV plays the ceremony on its own clock before this page; here it only shows the results.
+  const reported = model.readOnly === true || (report !== null && report.key === ceremonyKey);
+  const showing = report !== null && report.key === ceremonyKey && report.showing;
   const veiled = model.veiled || !reported || showing;
   const me = state.me;
   const blocked = model.busy || model.offline;
@@ -81,8 +82,8 @@ export function QuizResultsPage({ model }: { model: QuizScreenModel }) {
       </div>
       <section className="results-actions">
         <p className={`results-actions-label${showing ? ' playing' : ''}`}>ONE MORE GAME?</p>
-        <CeremonySlot key={ceremonyKey} model={model} onShowing={onShowing} />
-        {host ? (
+        {model.readOnly ? null : <CeremonySlot key={ceremonyKey} model={model} onShowing={onShowing} />}
+        {model.readOnly ? null : host ? (
           <div className="results-host-actions">
             <button type="button" className="quiz-primary" disabled={model.busy} onClick={() => void model.act('rematch')}>
               {' '}

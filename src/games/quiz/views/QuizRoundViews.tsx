@@ -110,7 +110,7 @@ export function QuizRoundControls({ model }: { model: QuizScreenModel }) {
           <strong>{`${answered} / ${total}`}</strong> answers in
           {total > 0 && answered >= total && !derived.countingIn ? <span className="round-all-in">All in!</span> : null}
         </p>
-        {step ? (
+        {step && !model.readOnly ? (
           <button type="button" className="quiz-primary" disabled={step.disabled} onClick={() => void model.act(step.action)}>
             {step.spinner ? <span className="spinner" aria-hidden="true" /> : null}
             {step.label}

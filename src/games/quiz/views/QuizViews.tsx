@@ -305,7 +305,9 @@ function LobbyView({ model }: { model: QuizScreenModel }) {
           <p className="quiz-eyebrow">ROOM CODE</p>
           <CodeDigits code={code} />
           {host ? <QuizInviteQr value={joinUrl} /> : <AvatarChip avatar={state.me?.avatar ?? 0} large />}
-          {host ? (
+          {host && model.readOnly ? (
+            <p className="quiz-note">Everyone answers on their own phone.</p>
+          ) : host ? (
             <>
               <button type="button" className="quiz-secondary" onClick={model.copyJoinLink}>
                 Copy join link
@@ -357,7 +359,7 @@ function LobbyView({ model }: { model: QuizScreenModel }) {
           </p>
         </section>
 
-        {host ? (
+        {host && !model.readOnly ? (
           <section className="quiz-card quiz-host-controls">
             <AiGuestsSheet game="quiz" players={players} busy={off} onAction={(action, payload) => void model.act(action, payload ?? {})} />
             <QuizLine model={model} />
@@ -385,11 +387,11 @@ function LobbyView({ model }: { model: QuizScreenModel }) {
 
 function ChoosingView({ model }: { model: QuizScreenModel }) {
   const state = model.state!;
-  if (!model.derived?.host) {
+  if (!model.derived?.host || model.readOnly) {
     return (
       <main className="quiz-choosing">
         <NextGameWaiting game={state}>
-          <ProfileButton model={model} />
+          {model.readOnly ? null : <ProfileButton model={model} />}
         </NextGameWaiting>
       </main>
     );
@@ -439,7 +441,7 @@ function PausedView({ model }: { model: QuizScreenModel }) {
   );
 }
 
-function PhaseView({ model }: { model: QuizScreenModel }) {
+export function PhaseView({ model }: { model: QuizScreenModel }) {
   const state = model.state!;
   switch (state.phase) {
     case 'lobby':

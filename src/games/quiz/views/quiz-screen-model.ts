@@ -22,6 +22,8 @@ export interface QuizJoinInputs {
 }
 
 export interface QuizScreenModel {
+  /** The room's TV: the host's screen with none of its controls. */
+  readOnly?: boolean;
   seat: RoomSession | null;
   state: QuizState | null;
   derived: QuizDerived | null;
