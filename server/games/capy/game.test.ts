@@ -3,6 +3,7 @@ import type { CapyCardKind } from '../../../src/games/capy/rules/cards';
 import { defaultConfig } from '../../core/config';
 import { seededRandom } from '../../core/random';
 import type { Player } from '../../core/room';
+import { planCapyBots } from './ai';
 import {
   bet,
   bird,
@@ -282,5 +283,52 @@ describe('the host and time', () => {
     removeFromGame(room, room.players[0], T0 + 1);
     expect(room.phase).toBe('ended');
     expect(room.state.winnerId).toBe('p3');
+  });
+});
+
+describe('AI guests', () => {
+  const bot = (room: CapyRoom, id: string, level: 'friendly' | 'balanced' = 'balanced') => {
+    const p = room.players.find((x) => x.id === id)!;
+    Object.assign(p, { isBot: true, botLevel: level, persona: 0 });
+  };
+
+  test('a guest facing a Too Chill window decides once per moment, not on every request', () => {
+    const room = table(3, { hands: { p1: ['nap'], p2: ['chill', 'chill'], p3: [] } });
+    bot(room, 'p2');
+    playCard(room, 'p1', cardOf(room, 'p1', 'nap'), null, T0);
+    for (let i = 0; i < 50; i++) planCapyBots(room, T0 + i, config);
+    expect(room.botTasks.length).toBeLessThanOrEqual(1);
+    expect(room.state.planned).toEqual(['p2']);
+  });
+
+  test.each([
+    ['its own turn with a safe deck draws from the top', { hands: { p1: [] }, deck: ['nap', 'stir'] }, 'draw'],
+    ['a bomb to tuck goes under the deck’s bottom third for a balanced guest', { hands: { p1: ['orange'] }, deck: ['geyser', 'nap', 'stir', 'splash', 'river', 'nap'] }, 'tuck'],
+  ] as const)('%s', async (_name, rig, kind) => {
+    const room = table(2, { hands: { p1: [...rig.hands.p1] }, deck: [...rig.deck] });
+    bot(room, 'p1');
+    if (kind === 'tuck') draw(room, 'p1', 'top', T0);
+    const fast = { ...config, bots: 'fast' as const };
+    for (let step = 0; step < 5 && !room.state.events.some((e) => e.kind === kind); step++) {
+      planCapyBots(room, T0 + step * 1000, fast);
+      const task = room.botTasks.shift();
+      task?.run(T0 + step * 1000 + 500);
+    }
+    expect(room.state.events.at(-1)).toMatchObject({ kind, by: 'p1' });
+    if (kind === 'tuck') {
+      const at = room.state.deck.findIndex((c) => c.kind === 'geyser');
+      expect(at).toBeGreaterThanOrEqual(Math.floor((5 * 2) / 3));
+    }
+  });
+
+  test('a guest who is out bets on a player still in', () => {
+    const room = table(3, { hands: { p1: [] }, deck: ['geyser', 'nap'] });
+    bot(room, 'p1');
+    draw(room, 'p1', 'top', T0);
+    expect(room.state.out).toEqual(['p1']);
+    planCapyBots(room, T0, { ...config, bots: 'fast' });
+    const task = room.botTasks.find((t) => t.playerId === 'p1')!;
+    task.run(T0 + 300);
+    expect(['p2', 'p3']).toContain(room.state.bets.p1);
   });
 });
