@@ -61,6 +61,11 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   await expect.poll(async () => (await hostState(host)).players.length).toBe(2);
   await shot(host, 'lobby-host-phone');
   await shot(phone, 'lobby-player-phone');
+  // The same host seat on a TV-sized window.
+  await host.setViewportSize({ width: 1280, height: 720 });
+  await host.evaluate(() => window.scrollTo(0, 0));
+  await shot(host, 'lobby-host-tv');
+  await host.setViewportSize({ width: 390, height: 844 });
   await host.getByRole('button', { name: 'Start game' }).click();
 
   // Both faces show the same running game.
@@ -78,6 +83,9 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   expect(await host.locator('.host-dock, [class*="dock"]').getByText(/2 soaking · \d+ cards left/).count()).toBeGreaterThan(0);
   await shot(host, 'playing-host-phone');
   await shot(phone, 'playing-player-phone');
+  await host.setViewportSize({ width: 1280, height: 720 });
+  await shot(host, 'playing-host-tv');
+  await host.setViewportSize({ width: 390, height: 844 });
 
   // Reload keeps both seats.
   await host.reload();
