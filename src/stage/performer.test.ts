@@ -284,6 +284,19 @@ describe('Performer arms, smile, head and dressing', () => {
     expect(performer({ without: ['Spine2'] }).armsDown()).toBe(1);
   });
 
+  test('the pose slims the shoulders by the arm-down measure of that very pose', () => {
+    const p = performer();
+    p.root.rotation.y = 1.1;
+    p.root.scale.setScalar(1.3);
+    p.setSchedule([seg('hooray', 0)]);
+    p.pose(0);
+    p.root.updateMatrixWorld(true);
+    const outfit = p.meshes.find((m) => m.name === 'Body_Outfit')!;
+    // the right arm hangs, the left one is up
+    expect(outfit.morphTargetInfluences![0]).toBeCloseTo(0.5, 2);
+    expect(outfit.morphTargetInfluences![0]).toBeCloseTo(p.armsDown(), 9);
+  });
+
   test('the smile moves in steps of 1/50 and an unchanged step does nothing', () => {
     const p = performer();
     const skin = p.meshes.find((m) => m.name === 'Body_Skin')!;

@@ -6,6 +6,7 @@ import {
   DoubleSide,
   Group,
   LoopRepeat,
+  Matrix4,
   Quaternion,
   Vector3,
   type AnimationAction,
@@ -335,8 +336,7 @@ export class Performer {
     }
 
     if (this.slimTargets.length > 0) {
-      this.model.updateMatrixWorld(true);
-      const level = this.armsDown();
+      const level = this.armsDownIn(this.modelSpace);
       for (const slot of this.slimTargets) slot.mesh.morphTargetInfluences![slot.index] = level;
     }
     this.wings?.apply(t);
@@ -471,18 +471,43 @@ export class Performer {
 
   /** 1 while the arms hang down, fading to 0 as they rise; 1 when the bones to tell are missing. */
   armsDown(): number {
+    return this.armsDownIn((node, out) => node.getWorldPosition(out));
+  }
+
+  private armsDownIn(position: (node: Object3D, out: Vector3) => Vector3): number {
     if (!this.chest || !this.hips || this.armPairs.length === 0) return 1;
-    const down = this.hips.getWorldPosition(new Vector3()).sub(this.chest.getWorldPosition(new Vector3())).normalize();
+    const down = position(this.hips, new Vector3()).sub(position(this.chest, new Vector3())).normalize();
     let sum = 0;
     const upper = new Vector3();
     const fore = new Vector3();
     for (const [arm, forearm] of this.armPairs) {
-      arm.getWorldPosition(upper);
-      forearm.getWorldPosition(fore);
+      position(arm, upper);
+      position(forearm, fore);
       const direction = fore.sub(upper).normalize();
       sum += smoothstepBetween(ARMS_DOWN_RANGE.out, ARMS_DOWN_RANGE.down, direction.dot(down));
     }
+    this.chain.clear();
     return sum / this.armPairs.length;
+  }
+
+  private readonly chain = new Map<Object3D, Matrix4>();
+
+  /**
+   * A bone's position in the model's own frame, from the local transforms along its chain.
+   * Directions measured there agree with world ones (the model is only turned and scaled
+   * evenly above), and the pose needs no full world update for them.
+   */
+  private readonly modelSpace = (node: Object3D, out: Vector3): Vector3 => out.setFromMatrixPosition(this.chainMatrix(node));
+
+  private chainMatrix(node: Object3D): Matrix4 {
+    const known = this.chain.get(node);
+    if (known) return known;
+    node.updateMatrix();
+    const parent = node.parent;
+    const matrix =
+      !parent || parent === this.model ? node.matrix.clone() : new Matrix4().multiplyMatrices(this.chainMatrix(parent), node.matrix);
+    this.chain.set(node, matrix);
+    return matrix;
   }
 
   /** Ends the animation. Geometry, materials and textures stay with the scene that loaded them. */

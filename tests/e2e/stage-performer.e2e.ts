@@ -30,11 +30,11 @@ async function open(query: SceneQuery): Promise<Page> {
   return page;
 }
 
-// the line-up's moments: mid-wave, mid-dance and the held bow
+// the line-up's moments: mid-wave, mid-dance and mid-bow
 const MOMENTS: [string, number][] = [
   ['mid-wave', 2.2],
   ['mid-dance', 6.1],
-  ['bow', 14.5],
+  ['mid-bow', 13.4],
 ];
 
 describe('performer line-up', () => {
@@ -78,7 +78,7 @@ describe('performer line-up', () => {
 
   test('a bow holds its last frame, however long after its end', async () => {
     const page = await open({ cast: 'bow', w: 480, h: 480 });
-    const midway = await snapshotAt(page, 1.6);
+    const midway = await snapshotAt(page, 2.2);
     const held = await snapshotAt(page, 6);
     await screenshot(page, 'stage/performers-bow-held');
     expectNotBlank(held);
