@@ -6,6 +6,7 @@ let kit: Kit;
 const seats: Record<string, { code: string; host: string; player: string }> = {};
 /** A Fuse Lagoon game under way, for the card actions' own fields. */
 const capyLive = { code: '', host: '', players: [] as string[] };
+const drawLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -22,6 +23,12 @@ beforeAll(async () => {
     capyLive.players.push((await kit.call('POST', `/api/capy/rooms/${live.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
   }
   await kit.call('POST', `/api/capy/rooms/${live.code}/action`, { action: 'start' }, capyLive.host);
+  // A Sketch Sprint turn being drawn, so its player routes meet real phase checks.
+  const drawn = (await kit.call('POST', '/api/draw/rooms', { settings: {}, device: '' })).body;
+  Object.assign(drawLive, { code: drawn.code, host: drawn.token });
+  for (const name of ['Ana', 'Ben']) drawLive.players.push((await kit.call('POST', `/api/draw/rooms/${drawn.code}/join`, { name, emoji: '🦊', model: 'male' })).body.token as string);
+  await kit.call('POST', `/api/draw/rooms/${drawn.code}/action`, { action: 'start' }, drawLive.host);
+  await kit.call('POST', `/api/draw/rooms/${drawn.code}/player`, { action: 'choose', index: 0, turn: 1, gameNumber: 1 }, drawLive.players[0]);
 });
 afterAll(() => kit.close());
 
@@ -149,7 +156,42 @@ function cases(): Case[] {
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
   }
-  return out.concat(capyCases());
+  return out.concat(capyCases(), drawCases());
+}
+
+/** Sketch Sprint's player and host actions during a turn, each with fields it must refuse. */
+function drawCases(): Case[] {
+  const out: Case[] = [];
+  const base = `/api/draw/rooms/${drawLive.code}`;
+  const turn = { turn: 1, gameNumber: 1 };
+  const [artist, guesser] = drawLive.players;
+  const bodies: [Record<string, unknown>, string][] = [
+    [{ action: 'draw', from: 0, ops: [{ t: 's', i: 1, c: 0, w: 9, p: [1, 1] }], ...turn }, artist],
+    [{ action: 'draw', from: 0, ops: 'strokes', ...turn }, artist],
+    [{ action: 'draw', from: -1, ops: [{ t: 'u' }], ...turn }, artist],
+    [{ action: 'draw', from: 'x', ops: [{ t: 'u' }], ...turn }, artist],
+    [{ action: 'draw', from: 7, ops: [{ t: 'u' }], ...turn }, artist],
+    [{ action: 'draw', from: 0, ops: [{ t: 'u' }], turn: 2, gameNumber: 1 }, artist],
+    [{ action: 'draw', from: 0, ops: [{ t: 'u' }], ...turn }, guesser],
+    [{ action: 'draw', from: 0, ops: [Array(600).fill(1)], ...turn }, artist],
+    [{ action: 'choose', index: 0, ...turn }, artist],
+    [{ action: 'choose', index: 7, ...turn }, guesser],
+    [{ action: 'guess', text: 5, ...turn }, guesser],
+    [{ action: 'guess', text: 'x'.repeat(41), ...turn }, guesser],
+    [{ action: 'guess', text: 'cat', turn: '1', gameNumber: 1 }, guesser],
+    [{ action: 'guess', text: 'cat', ...turn }, artist],
+    [{ action: 'guess', text: 'cat', ...turn }, guesser],
+    [{ action: 'react', emoji: '💩', ...turn }, guesser],
+    [{ action: 'react', emoji: ['🔥'], ...turn }, guesser],
+    [{ action: 'react', emoji: '🔥', ...turn }, artist],
+  ];
+  for (const [body, token] of bodies) out.push(['draw player action during a turn', 'POST', `${base}/player`, body, token]);
+  for (const body of [{ action: 'settings', settings: { laps: 2 } }, { action: 'start' }, { action: 'next' }, { action: 'rematch' }, { action: 'remove', playerId: ['p1'] }]) {
+    out.push(['draw host action during a turn', 'POST', `${base}/action`, body, drawLive.host]);
+  }
+  out.push(['draw gallery without a seat', 'GET', `${base}/gallery`, undefined, 'garbage']);
+  out.push(['draw gallery as a POST', 'POST', `${base}/gallery`, {}, drawLive.host]);
+  return out;
 }
 
 /** The card actions of a Fuse Lagoon game under way, each with fields it must refuse. */

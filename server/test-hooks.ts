@@ -11,6 +11,7 @@ import { pauseTurn } from './games/impostor';
 import { TV_CONNECTED_MS, type DisplayService } from './party/display';
 import type { PartyService } from './party/session';
 import type { FeedbackLog } from './pages/feedback';
+import { appendDoodle } from './games/draw';
 
 interface Services {
   core: GameCore;
@@ -148,6 +149,16 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     const ran = stepBots(room, typeof n === 'number' && n > 0 ? n : 1, core.now());
     if (ran > 0) core.changed(room, core.now());
     return { ran };
+  });
+
+  // Sketch Sprint: append ops to the current turn as its artist, through the upload's own checks.
+  app.post<{ Params: { code: string } }>('/__test/rooms/draw/:code/doodle', async (request) => {
+    const room = roomOf('draw', request.params.code);
+    const now = core.now();
+    core.settle(room, now);
+    const reply = appendDoodle(room, asBody(request.body).ops);
+    core.changed(room, now);
+    return reply;
   });
 
   app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/presence', async (request) => {
