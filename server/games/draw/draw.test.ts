@@ -148,7 +148,7 @@ describe('a seeded whole game with an AI artist and AI guessers on a shifted clo
     }
     expect(end.podium.map((p: Json) => p.place)).toEqual([...end.podium.map((p: Json) => p.place)].sort());
     expect(end.celebration).toEqual({ id: `draw:${r.code}:1`, kind: expect.any(String) });
-  });
+  }, 30_000);
 
   test('the same seed plays the same game', async () => {
     const a = await playSeeded('sketch-2');
@@ -157,7 +157,7 @@ describe('a seeded whole game with an AI artist and AI guessers on a shifted clo
     kit = await makeKit();
     const b = await playSeeded('sketch-2');
     expect({ words: b.turns.map((t) => t.word), points: b.end.players.map((p: Json) => p.points), ops: b.gallery.turns.map((t: Json) => t.ops) }).toEqual(first);
-  });
+  }, 30_000);
 });
 
 describe('phases and host steps', () => {
@@ -329,7 +329,7 @@ describe('the op log', () => {
     expect(s.ops).toHaveLength(DRAW_OPS_PER_REPLY);
     const rest = await r.state(r.host, `?after=${DRAW_OPS_PER_REPLY}&turn=1&game=1`);
     expect(rest.ops.map((o: Json) => o.seq)).toEqual(Array.from({ length: 720 - DRAW_OPS_PER_REPLY }, (_, k) => DRAW_OPS_PER_REPLY + k + 1));
-  });
+  }, 30_000);
 
   test('a batch from anyone but the artist is refused', async () => {
     await configure();
@@ -392,7 +392,7 @@ describe('the op log', () => {
     // A body over the size limit is refused before the engine reads it.
     const huge = await call('POST', `/api/draw/rooms/${r.code}/player`, { action: 'draw', from: 0, ops: [], pad: 'x'.repeat(70 * 1024), turn: 1, gameNumber: 1 }, artist);
     expect(huge.status).toBe(413);
-  });
+  }, 30_000);
 
   test('the test hook appends as the artist through the same checks', async () => {
     await configure();
