@@ -146,3 +146,15 @@ describe('the paired TV reads its room', () => {
     expect((await read()).status).toBe(401);
   });
 });
+
+test.each(['impostor', 'category', 'draw'] as const)('a TV paired with a %s room reads exactly the host view', async (game) => {
+  const base = game === 'impostor' ? '/api/impostor/rooms' : `/api/${game}/rooms`;
+  const host = (await kit.call('POST', base, CREATE_BODIES[game])).body as { code: string; token: string };
+  await kit.call('POST', `${base}/${host.code}/join`, joinBody(game));
+  const tv = await registerTv();
+  await act('approve', { game, code: host.code, pairCode: tv.pairCode, challenge: tv.challenge }, host.token);
+  const shown = await kit.call('GET', `${base}/${host.code}/state`, undefined, tv.tvToken);
+  const hostView = await kit.call('GET', `${base}/${host.code}/state`, undefined, host.token);
+  expect(shown.status).toBe(200);
+  expect({ ...shown.body, serverNow: 0 }).toEqual({ ...hostView.body, serverNow: 0 });
+});

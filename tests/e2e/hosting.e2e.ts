@@ -5,7 +5,7 @@ import { browser, newContext, screenshot, server, setUpServerAndBrowser } from '
 setUpServerAndBrowser({ testHooks: false });
 
 describe('the host page', () => {
-  test('hosts a quiz room in the full edition, keeps it across a reload, and a phone joins as a player', async () => {
+  test('hosts a quiz and an impostor room in the full edition, keeps them across a reload, and a phone joins as a player', async () => {
     const hostContext = await newContext(browser, 'host');
     const host = await hostContext.newPage();
     await host.goto(`${server.origin}/host`);
@@ -25,6 +25,14 @@ describe('the host page', () => {
     await host.getByRole('heading', { name: 'Invite your players.' }).waitFor();
     await expect.poll(() => host.getByLabel(`Dovor code ${code}`).count()).toBe(1);
     await screenshot(host, 'hosting-quiz-lobby-host');
+
+    // The same host page hosts an impostor room too (the player edition refuses both).
+    await host.goto(`${server.origin}/impostor`);
+    await host.getByRole('button', { name: 'Create room' }).click();
+    await host.getByRole('heading', { name: 'The room is open.' }).waitFor();
+    await screenshot(host, 'hosting-impostor-lobby-host');
+    await host.reload();
+    await host.getByRole('heading', { name: 'The room is open.' }).waitFor();
 
     // A phone follows the join link into the player edition's join form.
     const phoneContext = await newContext(browser, 'phone');
