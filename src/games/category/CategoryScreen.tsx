@@ -26,6 +26,7 @@ import { readText } from '../../lib/storage';
 import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
 import { categoryClock, useCategoryNow, useCategoryRoom } from './client/room-client';
+import { useHostLandscape } from '../quiz/client/host-landscape';
 import { totalRoundsOf } from './rules';
 import { CATEGORY_ROUTE, type CategoryState } from './state';
 import { CategoryHostBar } from './views/CategoryHostBar';
@@ -211,6 +212,7 @@ export function CategoryScreen() {
   };
 
   const busy = room.busy || !room.connected;
+  const landscape = useHostLandscape() && host;
   const paused = state?.pausedAt !== null && state?.pausedAt !== undefined;
   const roundProps = state
     ? {
@@ -222,6 +224,7 @@ export function CategoryScreen() {
         answers,
         setAnswers,
         setError: room.setError,
+        landscape,
         onVote: () => {
           haptic('medium');
           sound.activate();

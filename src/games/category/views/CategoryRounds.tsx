@@ -1,12 +1,12 @@
 // Plain views of each round's phases, so a whole game can be followed and played: the vote, the
 // intro, answering with the answer form, the review with its challenges and rulings, the
 // standings and the podium.
-import { useRef, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { haptic } from '../../../app/haptics';
 import { FlagEmoji } from '../../quiz/views/FlagEmoji';
 import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, totalRoundsOf, type CategoryPrompt } from '../rules';
 import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../state';
-import { CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';
+import { CategoryParticles, CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';
 
 export interface RoundViewProps {
   state: CategoryState;
@@ -19,6 +19,8 @@ export interface RoundViewProps {
   setAnswers(next: [string, string]): void;
   setError(text: string): void;
   onVote(): void;
+  /** The host layout is landscape (the dispute panel then stays closed until opened). */
+  landscape?: boolean;
 }
 
 const remaining = (state: CategoryState, gameTime: number) => (state.endsAt ?? gameTime) - gameTime;
@@ -95,6 +97,7 @@ function RevealView({ state, gameTime }: RoundViewProps) {
   const prompt = state.prompt!;
   return (
     <section className="cat-stage cat-reveal" style={modeStyle(roundMode(prompt))}>
+      <CategoryParticles />
       <PromptHead state={state} prompt={prompt} gameTime={gameTime} durationMs={Math.max(1, (state.endsAt ?? 0) - (state.startsAt ?? 0))} />
       <PointsList state={state} prompt={prompt} />
     </section>
@@ -262,7 +265,23 @@ function GroupCard({ group, state, host, busy, act, review }: { group: AnswerGro
   );
 }
 
-function ReviewView({ state, gameTime, host, busy, act }: RoundViewProps) {
+/** A collapsible panel that opens by itself when asked to, and otherwise follows the user. */
+function DisputePanel({ title, autoOpen, children }: { title: string; autoOpen: boolean; children: ReactNode }) {
+  const [open, setOpen] = useState(autoOpen);
+  const [asked, setAsked] = useState(autoOpen);
+  if (autoOpen !== asked) {
+    setAsked(autoOpen);
+    if (autoOpen) setOpen(true);
+  }
+  return (
+    <details className="cat-disputes" open={open} onToggle={(e) => setOpen((e.currentTarget as HTMLDetailsElement).open)}>
+      <summary className="cat-section-title">{title}</summary>
+      {children}
+    </details>
+  );
+}
+
+function ReviewView({ state, gameTime, host, busy, act, landscape }: RoundViewProps) {
   const prompt = state.prompt!;
   const groups = state.groups ?? [];
   const open = groups.filter((g) => g.challenged && g.override === null).length;
@@ -272,13 +291,22 @@ function ReviewView({ state, gameTime, host, busy, act }: RoundViewProps) {
   return (
     <section className="cat-stage cat-review" style={modeStyle(roundMode(prompt))}>
       <PromptHead state={state} prompt={prompt} gameTime={gameTime} durationMs={15000} />
-      <h3 className="cat-section-title">{host ? `Settle disputes${open > 0 ? ` (${open})` : ''}` : 'Spot a wrong answer? Challenge it'}</h3>
-      {groups.length === 0 ? <p className="cat-empty">No answers this round.</p> : null}
-      <ul className="cat-groups">
-        {shown.map((g) => (
-          <GroupCard key={g.id} group={g} state={state} host={host} busy={busy} act={act} review />
+      <ul className="cat-reveal-grid" aria-label="This round’s answers">
+        {(host ? groups : groups.slice(0, 16)).map((g) => (
+          <li key={g.id} className={g.valid ? undefined : 'is-rejected'}>
+            <strong>{g.answer}</strong>
+            {g.playerIds.length > 1 ? <span>{`×${g.playerIds.length}`}</span> : null}
+          </li>
         ))}
       </ul>
+      <DisputePanel title={host ? `Settle disputes${open > 0 ? ` (${open})` : ''}` : 'Spot a wrong answer? Challenge it'} autoOpen={!host || (open > 0 && !landscape)}>
+        {groups.length === 0 ? <p className="cat-empty">No answers this round.</p> : null}
+        <ul className="cat-groups">
+          {shown.map((g) => (
+            <GroupCard key={g.id} group={g} state={state} host={host} busy={busy} act={act} review />
+          ))}
+        </ul>
+      </DisputePanel>
       {host && v < 4 ? (
         <p className="cat-note">
           {`${values.map((r) => `${r.label}: ${r.value}`).join(' · ')} · Rejected: 0${v >= 3 ? ' · up to +50% speed bonus' : ''}`}
@@ -345,6 +373,7 @@ function WinnerView({ state }: RoundViewProps) {
   const podium = state.podium ?? [];
   return (
     <section className="cat-stage cat-winner">
+      <CategoryParticles big />
       <h2 className="cat-prompt">The champions</h2>
       <ol className="cat-podium">
         {podium.map((e) => (
