@@ -126,6 +126,8 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   // Ben challenges Ana's answer; the room's vote shows on every screen.
   await stage(phones[1], 'review');
   await phones[1].locator('.cat-group', { hasText: 'Sunflower' }).getByRole('button', { name: 'Challenge answer' }).click();
+  // The landscape host keeps the dispute panel folded until it is opened.
+  await host.getByText('Settle disputes (1)').click();
   await host.locator('.cat-group', { hasText: 'Sunflower' }).getByText('⚑ Challenged').waitFor();
   await phones[0].locator('.cat-group', { hasText: 'Sunflower' }).getByText('✓ Your answer is in this group').waitFor();
   await shot(host, 'review');

@@ -5,8 +5,10 @@
 import { categoryBank, type CategoryBankPrompt } from '../../content/category';
 import { botTraits, scheduleBot } from '../../core/bots';
 import { celebrationRecord } from '../../core/celebration';
-import { defaultConfig, duration, type ServerConfig } from '../../core/config';
-import type { ActionContext, Body, GameEngine } from '../../core/engine';
+import { duration, type ServerConfig } from '../../core/config';
+import type { ActionContext, ActionTable, Body, GameEngine } from '../../core/engine';
+import type { AnswerGroup, CategoryActions, CategoryHostAction, CategoryPlayerAction, CategoryView } from '../../../src/games/category/protocol';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { badRequest, conflict } from '../../core/errors';
 import { playerRecord, seenWithin } from '../../core/presence';
 import { faceEmoji } from '../../core/profile';
@@ -154,18 +156,13 @@ export interface CategoryRoomState {
 type CategoryRoom = Room<CategoryRoomState>;
 type Ctx = ActionContext<CategoryRoomState>;
 
-let bankSource: () => CategoryBankPrompt[] = () => categoryBank().prompts;
-/** Tests play from a small bank of their own. */
-export function setCategoryBankSource(source: () => CategoryBankPrompt[]): void {
-  bankSource = source;
+/** What the rules read besides the room: the server config of the moment and the challenge bank. */
+interface Deps {
+  config: ServerConfig;
+  bank: readonly CategoryBankPrompt[];
 }
-const promptById = (id: string | null): CategoryBankPrompt | undefined => (id ? bankSource().find((p) => p.id === id) : undefined);
+const promptById = (deps: Deps, id: string | null): CategoryBankPrompt | undefined => (id ? deps.bank.find((p) => p.id === id) : undefined);
 
-// Timers and AI guests run outside actions too, so each room keeps the server config it was
-// created under (tests change that object in place).
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: CategoryRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
 const timing = (config: ServerConfig, name: keyof typeof CATEGORY_TIMING): number => duration(config, 'category', name, CATEGORY_TIMING[name]);
 
 function readThemes(value: unknown): CategoryThemeId[] {
@@ -221,9 +218,9 @@ function optionPrompt(room: CategoryRoom, bank: CategoryBankPrompt, kind: RoundM
 }
 
 /** Three challenges of the round's kind from the room's themes, none offered before this game. */
-function pickOptions(room: CategoryRoom, kind: RoundModeId, config: ServerConfig): Option[] {
+function pickOptions(room: CategoryRoom, kind: RoundModeId, deps: Deps): Option[] {
   const st = room.state;
-  const bank = bankSource();
+  const { bank, config } = deps;
   const suits = (p: CategoryBankPrompt) => p.kinds.includes(kind);
   const themes = st.categoryIds.length > 0 ? st.categoryIds : CATEGORY_THEME_IDS;
   const fresh = (p: CategoryBankPrompt) => !st.usedPrompts.includes(p.id);
@@ -245,9 +242,9 @@ function pickOptions(room: CategoryRoom, kind: RoundModeId, config: ServerConfig
   return chosen.map((p, i) => ({ id: `o${st.round}-${i + 1}`, promptId: p.id, prompt: optionPrompt(room, p, kind, config) }));
 }
 
-function startRound(room: CategoryRoom, round: number, now: number): void {
+function startRound(room: CategoryRoom, round: number, now: number, deps: Deps): void {
   const st = room.state;
-  const config = configOf(room);
+  const { config } = deps;
   st.round = round;
   st.prompt = null;
   st.promptId = null;
@@ -256,12 +253,12 @@ function startRound(room: CategoryRoom, round: number, now: number): void {
   st.choices = {};
   st.scored = false;
   st.reviewClosed = false;
-  st.options = pickOptions(room, roundKind(round, st.totalRounds), config);
+  st.options = pickOptions(room, roundKind(round, st.totalRounds), deps);
   setPhase(room, 'choosing', now, now + timing(config, 'choosing'));
-  bots(room, now);
+  bots(room, now, deps);
 }
 
-function closeVote(room: CategoryRoom, now: number): void {
+function closeVote(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   const isBot = new Map(room.players.map((p) => [p.id, p.isBot]));
   const ids = st.options.map((o) => o.id);
@@ -270,12 +267,12 @@ function closeVote(room: CategoryRoom, now: number): void {
   st.prompt = option.prompt;
   st.promptId = option.promptId;
   if (option.prompt.letter) st.usedLetters.push(option.prompt.letter);
-  const config = configOf(room);
+  const { config } = deps;
   const finalIntro = st.round === st.totalRounds && option.prompt.blitz ? FINAL_BLITZ_INTRO_MS : 0;
   setPhase(room, 'reveal', now, now + timing(config, 'reveal') + finalIntro);
 }
 
-function startAnswering(room: CategoryRoom, now: number): void {
+function startAnswering(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   const length = st.prompt?.duration ?? CATEGORY_ANSWER_MS;
   setPhase(room, 'answering', now, now + length);
@@ -283,7 +280,7 @@ function startAnswering(room: CategoryRoom, now: number): void {
   st.windowEnd = now + length;
   st.eligible = room.players.map((p) => p.id);
   st.submissions = [];
-  bots(room, now);
+  bots(room, now, deps);
 }
 
 // ---- answers ----
@@ -306,14 +303,14 @@ function sameRound(room: CategoryRoom, body: Body): void {
   if (typeof body.round === 'number' && body.round !== st.round) conflict(CATEGORY_TEXTS.stale);
 }
 
-function recordAnswer(room: CategoryRoom, player: Player, body: Body, now: number): void {
+function recordAnswer(room: CategoryRoom, player: Player, body: Body, now: number, deps: Deps): void {
   const st = room.state;
   sameRound(room, body);
   const answers = body.answers;
   if (!Array.isArray(answers) || answers.length < 1 || answers.length > 2 || !answers.every((a) => typeof a === 'string')) badRequest(CATEGORY_TEXTS.answers);
   if (room.phase !== 'answering' || !st.prompt || st.endsAt === null) conflict(CATEGORY_TEXTS.closed);
   if (st.pausedAt !== null) badRequest(ANSWER_TEXTS.paused);
-  if (now >= st.endsAt! + timing(configOf(room), 'answerGrace')) conflict(CATEGORY_TEXTS.closed);
+  if (now >= st.endsAt! + timing(deps.config, 'answerGrace')) conflict(CATEGORY_TEXTS.closed);
   if (!st.eligible.includes(player.id)) conflict(CATEGORY_TEXTS.lateJoiner);
   const prompt = st.prompt!;
   if ((answers as string[]).length > (prompt.count === 2 ? 2 : 1)) badRequest(CATEGORY_TEXTS.answers);
@@ -331,17 +328,17 @@ function recordAnswer(room: CategoryRoom, player: Player, body: Body, now: numbe
   for (const text of (check as { answers: string[] }).answers) {
     st.submissions.push({ id: `s${++st.nextSubmission}`, playerId: player.id, text, key: key(text), at: Math.min(now, st.windowEnd) });
   }
-  earlyEnd(room, now);
+  earlyEnd(room, now, deps);
 }
 
 /** Once every person is in, a normal round closes within a few seconds. */
-function earlyEnd(room: CategoryRoom, now: number): boolean {
+function earlyEnd(room: CategoryRoom, now: number, deps: Deps): boolean {
   const st = room.state;
   if (room.phase !== 'answering' || !st.prompt || st.prompt.blitz || st.endsAt === null || st.pausedAt !== null) return false;
   const here = present(room);
   const people = room.players.filter((p) => !p.isBot && st.eligible.includes(p.id) && here.has(p.id));
   if (people.length === 0 || !people.every((p) => isDone(st, p.id))) return false;
-  const cut = now + timing(configOf(room), 'earlyEnd');
+  const cut = now + timing(deps.config, 'earlyEnd');
   if (cut >= st.endsAt) return false;
   st.endsAt = cut;
   return true;
@@ -406,17 +403,17 @@ function scoreGroups(room: CategoryRoom): Map<string, GroupScore> {
   return out;
 }
 
-function openReview(room: CategoryRoom, now: number): void {
+function openReview(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   st.groups = buildGroups(room);
   st.reviewClosed = false;
   st.scored = false;
-  st.reviewEndsAt = now + timing(configOf(room), 'review');
+  st.reviewEndsAt = now + timing(deps.config, 'review');
   setPhase(room, 'review', now, st.reviewEndsAt);
 }
 
 /** Adds the round's points and moves on: to the standings, or to the winner after the last round. */
-function scoreRound(room: CategoryRoom, now: number): void {
+function scoreRound(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   const scores = scoreGroups(room);
   for (const g of st.groups) {
@@ -432,15 +429,15 @@ function scoreRound(room: CategoryRoom, now: number): void {
   st.scored = true;
   st.reviewClosed = true;
   if (st.round >= st.totalRounds) finish(room, now);
-  else setPhase(room, 'standings', now, now + timing(configOf(room), 'standings'));
+  else setPhase(room, 'standings', now, now + timing(deps.config, 'standings'));
 }
 
-function closeReviewWindow(room: CategoryRoom, now: number): void {
+function closeReviewWindow(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   st.reviewClosed = true;
   if (st.endsAt !== null && st.endsAt > now) st.endsAt = now;
   st.reviewEndsAt = Math.min(st.reviewEndsAt, now);
-  if (st.rulesVersion >= 4) scoreRound(room, now);
+  if (st.rulesVersion >= 4) scoreRound(room, now, deps);
 }
 
 function finish(room: CategoryRoom, now: number): void {
@@ -466,7 +463,7 @@ function pause(room: CategoryRoom, now: number): void {
   st.planned = [];
 }
 
-function resume(room: CategoryRoom, now: number): void {
+function resume(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   if (st.pausedAt === null) return;
   const d = Math.max(0, now - st.pausedAt);
@@ -476,7 +473,7 @@ function resume(room: CategoryRoom, now: number): void {
   st.windowStart += d;
   st.windowEnd += d;
   st.reviewEndsAt += d;
-  bots(room, now);
+  bots(room, now, deps);
 }
 
 // ---- host actions ----
@@ -502,11 +499,12 @@ function groupOf(room: CategoryRoom, body: Body): Group {
   return g;
 }
 
-const hostActions: GameEngine<CategoryRoomState>['hostActions'] = {
-  start: step(['lobby'], ({ room, now }) => {
+type BankSource = () => readonly CategoryBankPrompt[];
+
+const hostActions = (bank: BankSource): ActionTable<CategoryRoomState, CategoryHostAction> => ({
+  start: step(['lobby'], ({ room, now, config }) => {
     if (room.players.length < 2) conflict(CATEGORY_TEXTS.minPlayers);
     const st = room.state;
-    const config = configOf(room);
     st.totalRounds = readRounds(config);
     st.rulesVersion = readRulesVersion(config);
     st.points = Object.fromEntries(room.players.map((p) => [p.id, 0]));
@@ -515,32 +513,33 @@ const hostActions: GameEngine<CategoryRoomState>['hostActions'] = {
     st.usedPrompts = [];
     st.usedLetters = [];
     st.pausedAt = null;
-    startRound(room, 1, now);
+    startRound(room, 1, now, { config, bank: bank() });
   }),
-  skip: step(['choosing', 'reveal', 'answering', 'review'], ({ room, now }) => {
+  skip: step(['choosing', 'reveal', 'answering', 'review'], ({ room, now, config }) => {
     const st = room.state;
-    if (room.phase === 'choosing') closeVote(room, now);
-    else if (room.phase === 'reveal') startAnswering(room, now);
-    else if (room.phase === 'answering') openReview(room, now);
-    else if (!st.reviewClosed) closeReviewWindow(room, now);
+    const deps = { config, bank: bank() };
+    if (room.phase === 'choosing') closeVote(room, now, deps);
+    else if (room.phase === 'reveal') startAnswering(room, now, deps);
+    else if (room.phase === 'answering') openReview(room, now, deps);
+    else if (!st.reviewClosed) closeReviewWindow(room, now, deps);
   }),
-  score: step(['review'], ({ room, now }) => {
+  score: step(['review'], ({ room, now, config }) => {
     const st = room.state;
     if (st.pausedAt !== null) conflict(ANSWER_TEXTS.paused);
     if (!st.reviewClosed && now < st.reviewEndsAt) conflict(CATEGORY_TEXTS.windowOpen);
-    scoreRound(room, now);
+    scoreRound(room, now, { config, bank: bank() });
   }),
-  next: step(['standings'], ({ room, now }) => {
+  next: step(['standings'], ({ room, now, config }) => {
     if (room.state.pausedAt !== null) conflict(ANSWER_TEXTS.paused);
-    startRound(room, room.state.round + 1, now);
+    startRound(room, room.state.round + 1, now, { config, bank: bank() });
   }),
   pause: ({ room, now }) => {
     if (!RUNNING.has(room.phase)) conflict(CATEGORY_TEXTS.notNow);
     if (room.state.pausedAt === null) pause(room, now);
   },
-  resume: ({ room, now }) => {
+  resume: ({ room, now, config }) => {
     if (!RUNNING.has(room.phase)) conflict(CATEGORY_TEXTS.notNow);
-    resume(room, now);
+    resume(room, now, { config, bank: bank() });
   },
   'end-game': step(['choosing', 'reveal', 'answering', 'review', 'standings'], ({ room, now }) => finish(room, now)),
   rematch: step(['winner'], ({ room, now }) => {
@@ -570,7 +569,7 @@ const hostActions: GameEngine<CategoryRoomState>['hostActions'] = {
     if (typeof body.duplicate !== 'boolean') badRequest(CATEGORY_TEXTS.duplicate);
     g.duplicateMark = body.duplicate as boolean;
   },
-};
+});
 
 // ---- player actions ----
 
@@ -587,9 +586,9 @@ function reviewOpen(room: CategoryRoom, now: number): boolean {
   return room.phase === 'review' && !st.reviewClosed && (st.pausedAt ?? now) < st.reviewEndsAt;
 }
 
-const playerActions: GameEngine<CategoryRoomState>['playerActions'] = {
+const playerActions = (bank: BankSource): ActionTable<CategoryRoomState, CategoryPlayerAction> => ({
   choose: ({ room, seat, body, now }) => recordChoice(room, seat.player!, body, now),
-  answer: ({ room, seat, body, now }) => recordAnswer(room, seat.player!, body, now),
+  answer: ({ room, seat, body, now, config }) => recordAnswer(room, seat.player!, body, now, { config, bank: bank() }),
   challenge: ({ room, seat, body, now }) => {
     sameRound(room, body);
     const g = groupOf(room, body);
@@ -612,7 +611,7 @@ const playerActions: GameEngine<CategoryRoomState>['playerActions'] = {
     if (g.votes[me] !== undefined) conflict(CATEGORY_TEXTS.voted);
     g.votes[me] = body.accept ? 1 : 0;
   },
-};
+});
 
 // ---- AI guests ----
 
@@ -647,18 +646,19 @@ function pickSample(room: CategoryRoom, player: Player, pool: string[], taken: S
 }
 
 /** A wrong answer: a sample of another challenge that this one does not list. */
-function missAnswer(room: CategoryRoom, bank: CategoryBankPrompt, letter: string | undefined): string | null {
+function missAnswer(room: CategoryRoom, deps: Deps, bank: CategoryBankPrompt, letter: string | undefined): string | null {
   const key = keyOf(room.state);
   const own = new Set(bank.samples.map(key));
-  const others = bankSource().filter((p) => p.theme !== bank.theme).flatMap((p) => p.samples);
+  const others = deps.bank.filter((p) => p.theme !== bank.theme).flatMap((p) => p.samples);
   const fits = others.filter((s) => !own.has(key(s)) && (!letter || key(s).startsWith(letter.toLowerCase())));
   return fits.length > 0 ? room.rng.pick(fits) : null;
 }
 
-function planAnswers(room: CategoryRoom, player: Player, now: number, config: ServerConfig): void {
+function planAnswers(room: CategoryRoom, player: Player, now: number, deps: Deps): void {
+  const { config } = deps;
   const st = room.state;
   const prompt = st.prompt!;
-  const bank = promptById(st.promptId);
+  const bank = promptById(deps, st.promptId);
   if (!bank) return;
   const { skill, speed } = botTraits(player);
   // Some rounds a guest simply draws a blank.
@@ -669,7 +669,7 @@ function planAnswers(room: CategoryRoom, player: Player, now: number, config: Se
   const taken = new Set([...(st.used[player.id] ?? []), ...mineOf(st, player.id)].map(key));
   const missChance = Math.min(0.2, Math.max(0.03, 0.08 - skill * 0.3));
   const pick = (): string | null => {
-    const miss = room.rng.next() < missChance ? missAnswer(room, bank, letter) : null;
+    const miss = room.rng.next() < missChance ? missAnswer(room, deps, bank, letter) : null;
     const text = miss && !taken.has(key(miss)) ? miss : pickSample(room, player, pool, taken);
     if (text) taken.add(key(text));
     return text;
@@ -700,7 +700,7 @@ function planAnswers(room: CategoryRoom, player: Player, now: number, config: Se
       run: (t) => {
         if (room.phase !== 'answering' || room.state.round !== round) return;
         try {
-          recordAnswer(room, player, { answers, round, gameNumber: room.gameNumber }, t);
+          recordAnswer(room, player, { answers, round, gameNumber: room.gameNumber }, t, deps);
         } catch {
           // Closed, paused or refused: the guest misses this one.
         }
@@ -709,10 +709,10 @@ function planAnswers(room: CategoryRoom, player: Player, now: number, config: Se
   });
 }
 
-function bots(room: CategoryRoom, now: number): void {
+function bots(room: CategoryRoom, now: number, deps: Deps): void {
   const st = room.state;
   if (st.pausedAt !== null) return;
-  const config = configOf(room);
+  const { config } = deps;
   const wants = (p: Player) => p.isBot && !st.planned.includes(p.id);
   if (room.phase === 'choosing') {
     for (const p of room.players) {
@@ -724,14 +724,14 @@ function bots(room: CategoryRoom, now: number): void {
     for (const p of room.players) {
       if (!wants(p) || !st.eligible.includes(p.id) || isDone(st, p.id)) continue;
       st.planned.push(p.id);
-      planAnswers(room, p, now, config);
+      planAnswers(room, p, now, deps);
     }
   }
 }
 
 // ---- time ----
 
-function deadline(room: CategoryRoom): number | null {
+function deadline(room: CategoryRoom, config: ServerConfig): number | null {
   const st = room.state;
   if (st.pausedAt !== null || st.endsAt === null) return null;
   switch (room.phase) {
@@ -740,7 +740,7 @@ function deadline(room: CategoryRoom): number | null {
     case 'standings':
       return st.endsAt;
     case 'answering':
-      return st.endsAt + timing(configOf(room), 'answerGrace');
+      return st.endsAt + timing(config, 'answerGrace');
     case 'review':
       return st.reviewClosed ? null : st.reviewEndsAt;
     default:
@@ -748,27 +748,27 @@ function deadline(room: CategoryRoom): number | null {
   }
 }
 
-function advance(room: CategoryRoom, now: number): boolean {
-  const due = deadline(room);
+function advance(room: CategoryRoom, now: number, deps: Deps): boolean {
+  const due = deadline(room, deps.config);
   // A removed straggler may leave everyone else done.
-  if (due === null || now < due) return room.phase === 'answering' && earlyEnd(room, now);
+  if (due === null || now < due) return room.phase === 'answering' && earlyEnd(room, now, deps);
   const st = room.state;
   switch (room.phase) {
     case 'choosing':
-      closeVote(room, now);
+      closeVote(room, now, deps);
       break;
     case 'reveal':
-      startAnswering(room, now);
+      startAnswering(room, now, deps);
       break;
     case 'answering':
-      openReview(room, now);
+      openReview(room, now, deps);
       break;
     case 'review':
-      if (st.rulesVersion >= 4) scoreRound(room, now);
+      if (st.rulesVersion >= 4) scoreRound(room, now, deps);
       else st.reviewClosed = true;
       break;
     case 'standings':
-      startRound(room, st.round + 1, now);
+      startRound(room, st.round + 1, now, deps);
       break;
   }
   return true;
@@ -776,7 +776,7 @@ function advance(room: CategoryRoom, now: number): boolean {
 
 // ---- views ----
 
-function groupView(room: CategoryRoom, g: Group, scores: Map<string, GroupScore>, seat: Seat, secret: boolean): Record<string, unknown> {
+function groupView(g: Group, scores: Map<string, GroupScore>, seat: Seat, secret: boolean): AnswerGroup {
   const score = scores.get(g.id)!;
   const me = seat.player?.id;
   const myVote = me !== undefined && g.votes[me] !== undefined ? g.votes[me] : null;
@@ -802,7 +802,7 @@ function groupView(room: CategoryRoom, g: Group, scores: Map<string, GroupScore>
   };
 }
 
-function view(room: CategoryRoom, seat: Seat, now: number): Record<string, unknown> {
+function view(room: CategoryRoom, seat: Seat, now: number): EngineView<CategoryView> {
   const st = room.state;
   const phase = room.phase;
   const running = RUNNING.has(phase);
@@ -810,7 +810,7 @@ function view(room: CategoryRoom, seat: Seat, now: number): Record<string, unkno
   const withPrompt = phase === 'reveal' || phase === 'answering' || phase === 'review' || phase === 'standings';
   const counting = phase === 'answering' || phase === 'review' || phase === 'standings';
   const me = seat.player;
-  const out: Record<string, unknown> = {
+  const out: EngineView<CategoryView> = {
     rulesVersion: st.rulesVersion,
     role: seat.role,
     me: me?.id ?? '',
@@ -845,7 +845,7 @@ function view(room: CategoryRoom, seat: Seat, now: number): Record<string, unkno
   };
   if (phase === 'review' || phase === 'standings') {
     const scores = scoreGroups(room);
-    out.groups = st.groups.map((g) => groupView(room, g, scores, seat, secret));
+    out.groups = st.groups.map((g) => groupView(g, scores, seat, secret));
   }
   if (phase === 'review') out.reviewRemaining = st.reviewClosed ? 0 : Math.max(0, st.reviewEndsAt - (st.pausedAt ?? now));
   if (phase === 'winner') {
@@ -859,7 +859,10 @@ function view(room: CategoryRoom, seat: Seat, now: number): Record<string, unkno
 
 // ---- the engine ----
 
-export const categoryEngine: GameEngine<CategoryRoomState> = {
+/** The engine over a challenge bank (the shipped one unless a test brings its own). */
+export function createCategoryEngine({ bank = () => categoryBank().prompts }: { bank?: BankSource } = {}): GameEngine<CategoryRoomState, CategoryView, CategoryActions> {
+  const deps = (config: ServerConfig): Deps => ({ config, bank: bank() });
+  return {
   game: 'category',
   faceField: 'emoji',
   create: (body: Body, ctx) => {
@@ -893,7 +896,6 @@ export const categoryEngine: GameEngine<CategoryRoomState> = {
       nextSubmission: 0,
       planned: [],
     };
-    configs.set(state, ctx.config);
     return state;
   },
   joinRefusal: () => null,
@@ -912,14 +914,14 @@ export const categoryEngine: GameEngine<CategoryRoomState> = {
     }
     return 'drop';
   },
-  hostActions,
-  playerActions,
+  hostActions: hostActions(bank),
+  playerActions: playerActions(bank),
   removeAction: 'remove',
   endAction: { name: 'end-room', reply: { ended: true } },
   actionReply: 'empty',
-  advance: (room, { now }) => advance(room, now),
-  nextDeadline: (room) => deadline(room),
-  bots: (room, { now }) => bots(room, now),
+  advance: (room, { now, config }) => advance(room, now, deps(config)),
+  nextDeadline: (room, { config }) => deadline(room, config),
+  bots: (room, { now, config }) => bots(room, now, deps(config)),
   view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => RUNNING.has(room.phase),
   profileOpen: (room) => room.phase === 'lobby' || room.phase === 'choosing',
@@ -927,4 +929,7 @@ export const categoryEngine: GameEngine<CategoryRoomState> = {
   hasCeremony: true,
   partyCreateBody: { categoryIds: [], device: '' },
   inspect: (room) => room.state,
-};
+  };
+}
+
+export const categoryEngine = createCategoryEngine();

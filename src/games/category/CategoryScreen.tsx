@@ -28,7 +28,7 @@ import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '..
 import { categoryClock, useCategoryNow, useCategoryRoom } from './client/room-client';
 import { useHostLandscape } from '../quiz/client/host-landscape';
 import { totalRoundsOf } from './rules';
-import { CATEGORY_ROUTE, type CategoryState } from './state';
+import { CATEGORY_ROUTE, type CategoryState } from './protocol';
 import { CategoryHostBar } from './views/CategoryHostBar';
 import { CategoryLobby } from './views/CategoryLobby';
 import { CategoryRound } from './views/CategoryRounds';

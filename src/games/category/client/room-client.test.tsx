@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../../platform/runtime-config';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
-import type { CategoryState } from '../state';
+import type { CategoryState } from '../protocol';
 import { categoryClock, keepsNewest, POLL_MS, useCategoryRoom } from './room-client';
 
 type Reply = { status: number; body: unknown } | 'network' | ((call: Call) => Promise<Response>);

@@ -8,7 +8,7 @@ import { goToDovorGame, lookupDovor } from '../../../dovor/party/join-links';
 import { isResumedRoomFinished } from '../../../dovor/room/resume-rule';
 import { ApiError, categoryRequest, roomPath, type JsonObject } from '../../../dovor/room/room-requests';
 import { clearGameSessions, getHostDeviceId, isValidSeat, saveSeat, type RoomSession } from '../../../dovor/room/room-sessions';
-import { CATEGORY_ROUTE, HOST_ACTIONS, type CategoryActionName, type CategoryState } from '../state';
+import { CATEGORY_ROUTE, HOST_ACTIONS, type CategoryActionName, type CategoryState } from '../protocol';
 
 export const POLL_MS = 1000;
 export const TRY_AGAIN_TEXT = 'Please try again.';

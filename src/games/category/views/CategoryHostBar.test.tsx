@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import type { CategoryPlayer, CategoryState } from '../state';
+import type { CategoryPlayer, CategoryState } from '../protocol';
 import { CategoryHostBar, hostStatusLine, scoreLabel } from './CategoryHostBar';
 
 const player = (id: string, name: string, over: Partial<CategoryPlayer> = {}): CategoryPlayer => ({
   id,
   name,
   emoji: '🦊',
+  avatar: 3,
   model: 'female',
+  bot: false,
+  botLevel: null,
   points: 0,
   submitted: false,
   entries: 0,
@@ -21,6 +24,7 @@ function room(over: Partial<CategoryState> = {}): CategoryState {
     gameNumber: 1,
     version: 3,
     role: 'host',
+    me: '',
     phase: 'review',
     round: 4,
     totalRounds: 10,

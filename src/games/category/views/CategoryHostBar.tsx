@@ -4,7 +4,7 @@
 import { useConfirm, type ConfirmRequest } from '../../../dovor/chrome/confirm';
 import { HostDock, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../../dovor/chrome/host-dock';
 import { answerLimit } from '../rules';
-import type { CategoryActionName, CategoryPlayer, CategoryState } from '../state';
+import type { CategoryActionName, CategoryPlayer, CategoryState } from '../protocol';
 
 export const CATEGORY_PHASE_LABELS: Readonly<Record<string, string>> = {
   lobby: 'Lobby',

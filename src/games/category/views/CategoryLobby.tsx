@@ -7,7 +7,7 @@ import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { PackTile } from '../../../dovor/chrome/fit-grid';
 import { ProfileDialog } from '../../../dovor/chrome/profile';
 import { LOBBY_ROUND_TYPES, ROUND_MODES } from '../rules';
-import type { CategoryActionName, CategoryState } from '../state';
+import type { CategoryActionName, CategoryState } from '../protocol';
 import { CATEGORY_THEMES, CATEGORY_THEME_TOTAL, themeOf } from '../themes';
 import { CATEGORY_HOST_ACCENT } from './CategoryHostBar';
 import { CategoryInviteQr } from './stage-pieces';

@@ -5,7 +5,7 @@ import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { haptic } from '../../../app/haptics';
 import { FlagEmoji } from '../../quiz/views/FlagEmoji';
 import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, totalRoundsOf, type CategoryPrompt } from '../rules';
-import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../state';
+import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../protocol';
 import { CategoryParticles, CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';
 
 export interface RoundViewProps {

@@ -29,7 +29,7 @@ describe('the countdown ring', () => {
 
 describe('badges, confetti, title and QR', () => {
   test('the mode badge names the round or its own label; the letter badge names the letter', () => {
-    const { rerender } = render(<RoundModeBadge mode={roundMode({ kind: 'letter', category: 'x', emoji: 'x', theme: 'food' })} round={3} total={10} />);
+    const { rerender } = render(<RoundModeBadge mode={roundMode({ kind: 'letter' })} round={3} total={10} />);
     expect(screen.getByText('ROUND 3 OF 10')).toBeTruthy();
     expect(screen.getByText('Letter Lock')).toBeTruthy();
     rerender(<RoundModeBadge mode={roundMode(null)} round={3} total={10} label="ROUND 3 RESULTS" />);
