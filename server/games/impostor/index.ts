@@ -5,8 +5,10 @@
 // clue rules are the client's own modules, so every screen agrees with the server to the ms.
 import { categoryLabel, impostorBank, impostorCatalog, isCategoryId, wordPool, type ImpostorWord } from '../../content/impostor';
 import { botDelay, botTraits, scheduleBot } from '../../core/bots';
-import { defaultConfig, duration, type ServerConfig } from '../../core/config';
-import type { ActionContext, Body, GameEngine } from '../../core/engine';
+import { duration, type ServerConfig } from '../../core/config';
+import type { ActionTable, Body, GameEngine } from '../../core/engine';
+import type { ImpostorActions, ImpostorHostAction, ImpostorView } from '../../../src/games/impostor/protocol';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { badRequest, conflict, fail } from '../../core/errors';
 import { playerRecord, seenWithin } from '../../core/presence';
 import type { Player, Room, Seat } from '../../core/room';
@@ -121,11 +123,14 @@ export interface ImpostorRoomState {
 
 type ImpostorRoom = Room<ImpostorRoomState>;
 
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: ImpostorRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
-const timing = (room: ImpostorRoom, name: keyof typeof IMPOSTOR_SERVER_TIMING): number =>
-  duration(configOf(room), 'impostor', name, IMPOSTOR_SERVER_TIMING[name]);
+/** The time of a step and the server config it runs under (tests change durations in place). */
+interface Beat {
+  now: number;
+  config: ServerConfig;
+}
+
+const timing = (config: ServerConfig, name: keyof typeof IMPOSTOR_SERVER_TIMING): number =>
+  duration(config, 'impostor', name, IMPOSTOR_SERVER_TIMING[name]);
 
 function readCategory(value: unknown): string {
   if (value === undefined) return 'mix';
@@ -229,23 +234,24 @@ function startGame(room: ImpostorRoom): void {
   setPhase(room, 'briefing');
 }
 
-function startTurn(room: ImpostorRoom, now: number): void {
+function startTurn(room: ImpostorRoom, beat: Beat): void {
   const st = room.state;
+  const now = beat.now;
   st.clueReveal = null;
   st.timeUpUntil = null;
   st.fastForwardAt = null;
   if (st.turn.index < st.order.length) {
-    const startsAt = now + timing(room, 'rouletteLead');
-    st.turn = { index: st.turn.index, startsAt, endsAt: startsAt + timing(room, 'turn'), pausedMs: null };
+    const startsAt = now + timing(beat.config, 'rouletteLead');
+    st.turn = { index: st.turn.index, startsAt, endsAt: startsAt + timing(beat.config, 'turn'), pausedMs: null };
   } else {
     st.turn = { index: st.order.length, startsAt: null, endsAt: null, pausedMs: null };
     st.cluesRevealed = true;
-    st.endsAt = now + timing(room, 'talk');
+    st.endsAt = now + timing(beat.config, 'talk');
   }
 }
 
 /** A clue round: a fresh speaking order of the players still in, turns from the first. */
-function startRound(room: ImpostorRoom, round: number, now: number): void {
+function startRound(room: ImpostorRoom, round: number, beat: Beat): void {
   const st = room.state;
   st.round = round;
   st.order = room.rng.shuffle(active(room).map((p) => p.id));
@@ -257,27 +263,28 @@ function startRound(room: ImpostorRoom, round: number, now: number): void {
   st.reveal = null;
   st.turn = emptyTurn();
   setPhase(room, 'discussion');
-  startTurn(room, now);
+  startTurn(room, beat);
 }
 
-function nextTurn(room: ImpostorRoom, now: number): void {
+function nextTurn(room: ImpostorRoom, beat: Beat): void {
   const st = room.state;
   const id = speakerId(st);
   const seat = id ? st.seats[id] : undefined;
   // The clue joins the wall once its reveal is over.
   if (seat && seat.locked !== null && !seat.clues.some((c) => c.round === st.round)) seat.clues.push({ round: st.round, clue: seat.locked });
   st.turn.index++;
-  startTurn(room, now);
+  startTurn(room, beat);
 }
 
-function startVote(room: ImpostorRoom, now: number): void {
+function startVote(room: ImpostorRoom, beat: Beat): void {
   const st = room.state;
+  const now = beat.now;
   setPhase(room, 'voting');
   st.votes = {};
   st.clueReveal = null;
   st.timeUpUntil = null;
   st.fastForwardAt = null;
-  st.endsAt = now + timing(room, 'vote');
+  st.endsAt = now + timing(beat.config, 'vote');
 }
 
 const revealPlayer = (room: ImpostorRoom, id: string | null): RevealPlayer | null => {
@@ -409,8 +416,9 @@ function sameRound(room: ImpostorRoom, body: Body): boolean {
 const isPaused = (st: ImpostorRoomState) => st.pausedAt !== null || st.turn.pausedMs !== null;
 
 /** Locks the current speaker's clue. A repeat of the same locked clue answers with no change. */
-function lockClue(room: ImpostorRoom, player: Player, raw: unknown, body: Body, now: number): void {
+function lockClue(room: ImpostorRoom, player: Player, raw: unknown, body: Body, beat: Beat): void {
   const st = room.state;
+  const now = beat.now;
   if (typeof raw !== 'string') badRequest('Enter your spoken clue first.');
   const error = clueError(raw as string);
   if (error) badRequest(error);
@@ -427,7 +435,7 @@ function lockClue(room: ImpostorRoom, player: Player, raw: unknown, body: Body, 
   if (turn.startsAt === null || turn.endsAt === null || now < turn.startsAt) conflict(IMPOSTOR_TEXTS.turnNotStarted);
   if (now >= turn.endsAt! || st.clueReveal || st.timeUpUntil !== null) conflict(IMPOSTOR_TEXTS.turnOver);
   seat.locked = clue;
-  const cut = timing(room, 'fastForward');
+  const cut = timing(beat.config, 'fastForward');
   if (turn.endsAt! - now > cut) {
     turn.endsAt = now + cut;
     st.fastForwardAt = now;
@@ -493,9 +501,7 @@ export function pauseTurn(room: ImpostorRoom, now: number): void {
 
 // ---- host actions ----
 
-type Action = (ctx: ActionContext<ImpostorRoomState>) => void;
-
-const hostActions: Record<string, Action> = {
+const hostActions: ActionTable<ImpostorRoomState, ImpostorHostAction> = {
   start: ({ room, body }) => {
     if (!phaseStep(room, body, () => room.phase === 'briefing')) return;
     if (room.phase !== 'lobby') conflict(IMPOSTOR_TEXTS.notNow);
@@ -509,20 +515,20 @@ const hostActions: Record<string, Action> = {
     room.state.category = category;
     room.state.duration = length;
   },
-  discuss: ({ room, body, now }) => {
+  discuss: ({ room, body, now, config }) => {
     if (!phaseStep(room, body, () => room.phase === 'discussion')) return;
     if (room.phase !== 'briefing') conflict(IMPOSTOR_TEXTS.notNow);
     const st = room.state;
     if (!listed(room).every((p) => st.seats[p.id]?.ready)) conflict(IMPOSTOR_TEXTS.notReady);
-    startRound(room, 1, now);
+    startRound(room, 1, { now, config });
   },
-  'force-continue': ({ room, body, now }) => {
+  'force-continue': ({ room, body, now, config }) => {
     const st = room.state;
     if (!phaseStep(room, body, () => isStale(room, body) && room.phase !== 'briefing')) return;
-    if (room.phase === 'briefing') startRound(room, 1, now);
+    if (room.phase === 'briefing') startRound(room, 1, { now, config });
     else if (room.phase === 'discussion') {
       if (st.turn.index < st.order.length) conflict(IMPOSTOR_TEXTS.speaking);
-      startVote(room, now);
+      startVote(room, { now, config });
     } else if (room.phase === 'voting') closeVote(room, now);
     else conflict(IMPOSTOR_TEXTS.notNow);
   },
@@ -535,34 +541,34 @@ const hostActions: Record<string, Action> = {
     st.turn.pausedMs = null;
     st.turn.endsAt = Math.min(st.turn.endsAt ?? now, now);
   },
-  'speaker-clue': ({ room, body, now }) => {
+  'speaker-clue': ({ room, body, now, config }) => {
     const st = room.state;
     if (typeof body.playerId !== 'string') badRequest('Choose the speaker.');
     const player = room.players.find((p) => p.id === body.playerId);
     if (!player) conflict(IMPOSTOR_TEXTS.noPlayer);
     if (body.turn !== st.turn.index && st.seats[player!.id]?.locked === null) conflict(IMPOSTOR_TEXTS.wrongTurn);
-    lockClue(room, player!, body.clue, body, now);
+    lockClue(room, player!, body.clue, body, { now, config });
   },
-  vote: ({ room, body, now }) => {
+  vote: ({ room, body, now, config }) => {
     if (!phaseStep(room, body, () => room.phase === 'voting')) return;
     if (room.phase !== 'discussion') conflict(IMPOSTOR_TEXTS.notNow);
     if (!room.state.cluesRevealed) conflict(IMPOSTOR_TEXTS.cluesPending);
-    startVote(room, now);
+    startVote(room, { now, config });
   },
-  'next-round': ({ room, body, now }) => {
+  'next-round': ({ room, body, now, config }) => {
     const st = room.state;
     if (!phaseStep(room, body, () => room.phase === 'discussion' && !st.cluesRevealed)) return;
     if (room.phase !== 'discussion') conflict(IMPOSTOR_TEXTS.notNow);
     if (!st.cluesRevealed) conflict(IMPOSTOR_TEXTS.cluesPending);
     if (st.round >= IMPOSTOR_MAX_ROUNDS) conflict(IMPOSTOR_TEXTS.finalRound);
-    startRound(room, st.round + 1, now);
+    startRound(room, st.round + 1, { now, config });
   },
-  next: ({ room, body, now }) => {
+  next: ({ room, body, now, config }) => {
     const st = room.state;
     if (!phaseStep(room, body, () => room.phase === 'discussion')) return;
     if (room.phase !== 'revealed' || st.gameOver) conflict(IMPOSTOR_TEXTS.notNow);
     if (st.revealedAt !== null && now < st.revealedAt + IMPOSTOR_TIMINGS.verdict) conflict(IMPOSTOR_TEXTS.verdictRunning);
-    startRound(room, st.round + 1, now);
+    startRound(room, st.round + 1, { now, config });
   },
   reveal: ({ room, body, now }) => {
     if (!phaseStep(room, body, () => room.phase === 'revealed' && room.state.gameOver)) return;
@@ -576,11 +582,11 @@ const hostActions: Record<string, Action> = {
   },
   'pause-game': ({ room, now }) => pauseGame(room, now),
   'resume-game': ({ room, now }) => resumeGame(room, now),
-  'speaker-resume': ({ room, now }) => {
+  'speaker-resume': ({ room, now, config }) => {
     const turn = room.state.turn;
     if (turn.pausedMs === null) return;
     turn.endsAt = now + turn.pausedMs;
-    turn.startsAt = turn.endsAt - timing(room, 'turn');
+    turn.startsAt = turn.endsAt - timing(config, 'turn');
     turn.pausedMs = null;
     room.state.planned = [];
   },
@@ -599,8 +605,9 @@ const hostActions: Record<string, Action> = {
 
 // ---- removal ----
 
-function onRemove(room: ImpostorRoom, player: Player, now: number): 'drop' | 'keep' {
+function onRemove(room: ImpostorRoom, player: Player, beat: Beat): 'drop' | 'keep' {
   const st = room.state;
+  const now = beat.now;
   if (!inGame(room) || !st.participants.includes(player.id)) return 'drop';
   const seat = seatOf(st, player.id);
   if (seat.removed) return 'keep';
@@ -615,7 +622,7 @@ function onRemove(room: ImpostorRoom, player: Player, now: number): 'drop' | 'ke
       const speaking = at === st.turn.index;
       st.order.splice(at, 1);
       if (at < st.turn.index) st.turn.index--;
-      else if (speaking) startTurn(room, now);
+      else if (speaking) startTurn(room, beat);
     }
   }
   return 'keep';
@@ -632,9 +639,9 @@ function plan(room: ImpostorRoom, key: string): boolean {
   return true;
 }
 
-function bots(room: ImpostorRoom, now: number): void {
+function bots(room: ImpostorRoom, beat: Beat): void {
   const st = room.state;
-  const config = configOf(room);
+  const { now, config } = beat;
   if (!inGame(room) || st.pausedAt !== null || st.gameOver) return;
   const game = room.gameNumber;
   if (room.phase === 'briefing') {
@@ -665,7 +672,7 @@ function bots(room: ImpostorRoom, now: number): void {
       run: (t) => {
         const clue = chooseClue(view(room, botSeat(p), t) as unknown as ImpostorState, room.rng, impostorBank());
         try {
-          lockClue(room, p, clue, { gameNumber: game, round, roundRevision: revision }, t);
+          lockClue(room, p, clue, { gameNumber: game, round, roundRevision: revision }, { now: t, config });
         } catch {
           // The turn moved on first: the guest simply misses it.
         }
@@ -696,8 +703,9 @@ function bots(room: ImpostorRoom, now: number): void {
 
 // ---- time ----
 
-function advance(room: ImpostorRoom, now: number): boolean {
+function advance(room: ImpostorRoom, beat: Beat): boolean {
   const st = room.state;
+  const now = beat.now;
   if (st.pausedAt !== null) return false;
   switch (room.phase) {
     case 'discussion': {
@@ -705,12 +713,12 @@ function advance(room: ImpostorRoom, now: number): boolean {
       if (st.turn.index < st.order.length) {
         if (st.clueReveal) {
           if (now < st.clueReveal.endsAt) return false;
-          nextTurn(room, now);
+          nextTurn(room, beat);
           return true;
         }
         if (st.timeUpUntil !== null) {
           if (now < st.timeUpUntil) return false;
-          nextTurn(room, now);
+          nextTurn(room, beat);
           return true;
         }
         const endsAt = st.turn.endsAt;
@@ -728,8 +736,8 @@ function advance(room: ImpostorRoom, now: number): boolean {
         } else st.timeUpUntil = endsAt + TIME_UP_REVEAL_MS;
         return true;
       }
-      if (st.endsAt !== null && now >= st.endsAt + timing(room, 'autoVoteGrace')) {
-        startVote(room, now);
+      if (st.endsAt !== null && now >= st.endsAt + timing(beat.config, 'autoVoteGrace')) {
+        startVote(room, beat);
         return true;
       }
       return false;
@@ -741,8 +749,8 @@ function advance(room: ImpostorRoom, now: number): boolean {
       }
       return false;
     case 'revealed':
-      if (!st.gameOver && st.revealedAt !== null && now >= st.revealedAt + timing(room, 'autoContinue')) {
-        startRound(room, st.round + 1, now);
+      if (!st.gameOver && st.revealedAt !== null && now >= st.revealedAt + timing(beat.config, 'autoContinue')) {
+        startRound(room, st.round + 1, beat);
         return true;
       }
       return false;
@@ -751,18 +759,18 @@ function advance(room: ImpostorRoom, now: number): boolean {
   }
 }
 
-function nextDeadline(room: ImpostorRoom): number | null {
+function nextDeadline(room: ImpostorRoom, config: ServerConfig): number | null {
   const st = room.state;
   if (st.pausedAt !== null) return null;
   switch (room.phase) {
     case 'discussion':
       if (st.turn.pausedMs !== null) return null;
       if (st.turn.index < st.order.length) return st.clueReveal?.endsAt ?? st.timeUpUntil ?? st.turn.endsAt;
-      return st.endsAt === null ? null : st.endsAt + timing(room, 'autoVoteGrace');
+      return st.endsAt === null ? null : st.endsAt + timing(config, 'autoVoteGrace');
     case 'voting':
       return st.endsAt;
     case 'revealed':
-      return !st.gameOver && st.revealedAt !== null ? st.revealedAt + timing(room, 'autoContinue') : null;
+      return !st.gameOver && st.revealedAt !== null ? st.revealedAt + timing(config, 'autoContinue') : null;
     default:
       return null;
   }
@@ -770,7 +778,7 @@ function nextDeadline(room: ImpostorRoom): number | null {
 
 // ---- views ----
 
-function view(room: ImpostorRoom, seat: Seat, now: number): Record<string, unknown> {
+function view(room: ImpostorRoom, seat: Seat, now: number): EngineView<ImpostorView> {
   const st = room.state;
   const playing = inGame(room);
   const voting = room.phase === 'voting';
@@ -798,7 +806,7 @@ function view(room: ImpostorRoom, seat: Seat, now: number): Record<string, unkno
         ...(revealSecrets ? { impostor: revealPlayer(room, st.impostorId) ?? undefined, word: st.word!.word, hint: st.word!.hint } : {}),
       }
     : null;
-  const out: Record<string, unknown> = {
+  const out: EngineView<ImpostorView> = {
     role: seat.role,
     round: st.round,
     maxRounds: IMPOSTOR_MAX_ROUNDS,
@@ -857,10 +865,10 @@ function view(room: ImpostorRoom, seat: Seat, now: number): Record<string, unkno
 
 // ---- the engine ----
 
-export const impostorEngine: GameEngine<ImpostorRoomState> = {
+export const impostorEngine: GameEngine<ImpostorRoomState, ImpostorView, ImpostorActions> = {
   game: 'impostor',
   faceField: 'avatar',
-  create: (body, ctx) => {
+  create: (body) => {
     const state: ImpostorRoomState = {
       category: readCategory(body.category),
       duration: readDuration(body.duration),
@@ -893,11 +901,10 @@ export const impostorEngine: GameEngine<ImpostorRoomState> = {
       phaseVersion: 0,
       planned: [],
     };
-    configs.set(state, ctx.config);
     return state;
   },
   joinRefusal: (room) => (room.phase === 'closed' ? IMPOSTOR_TEXTS.closed : room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
-  onRemove: (room, player, { now }) => onRemove(room, player, now),
+  onRemove: (room, player, ctx) => onRemove(room, player, ctx),
   hostActions,
   playerActions: {
     ready: ({ room, seat, body }) => {
@@ -907,7 +914,7 @@ export const impostorEngine: GameEngine<ImpostorRoomState> = {
       seatOf(st, seat.player!.id).ready = true;
     },
     vote: ({ room, seat, body, now }) => castVote(room, seat.player!, body, now),
-    clue: ({ room, seat, body, now }) => lockClue(room, seat.player!, body.clue, body, now),
+    clue: (ctx) => lockClue(ctx.room, ctx.seat.player!, ctx.body.clue, ctx.body, ctx),
     leave: ({ room, seat }) => {
       if (room.phase !== 'lobby') conflict(IMPOSTOR_TEXTS.leaveLobby);
       room.players = room.players.filter((p) => p !== seat.player);
@@ -927,9 +934,9 @@ export const impostorEngine: GameEngine<ImpostorRoomState> = {
   removeAction: 'remove',
   endAction: null,
   actionReply: 'empty',
-  advance: (room, { now }) => advance(room, now),
-  nextDeadline: (room) => nextDeadline(room),
-  bots: (room, { now }) => bots(room, now),
+  advance,
+  nextDeadline: (room, { config }) => nextDeadline(room, config),
+  bots,
   view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'briefing' || room.phase === 'discussion' || room.phase === 'voting' || (room.phase === 'revealed' && !room.state.gameOver),
   profileOpen: (room) => room.phase === 'lobby',

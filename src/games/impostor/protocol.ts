@@ -46,14 +46,21 @@ export interface ImpostorCreateBody {
   duration: number;
 }
 
-/** Host actions by name; each action's fields are read by the engine. */
+/** The round a player's or a turn's action was made for; absent revision counts as 0. */
+export interface RoundFields {
+  gameNumber: number;
+  round: number;
+  roundRevision: number;
+}
+
+/** Host actions with their own fields; every body also carries the shown state's `version`. */
 export type ImpostorHostAction =
   | { action: 'start' }
-  | { action: 'settings' }
+  | { action: 'settings'; category: string; duration: number }
   | { action: 'discuss' }
   | { action: 'force-continue' }
-  | { action: 'skip-player' }
-  | { action: 'speaker-clue' }
+  | ({ action: 'skip-player'; playerId: string; turn: number } & RoundFields)
+  | ({ action: 'speaker-clue'; playerId: string; turn: number; clue: string } & RoundFields)
   | { action: 'vote' }
   | { action: 'next-round' }
   | { action: 'next' }
@@ -65,7 +72,15 @@ export type ImpostorHostAction =
   | { action: 'skip-celebration' }
   | { action: 'end-game' }
   | { action: 'close' };
-export type ImpostorHostRequest = ImpostorHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
-export type ImpostorPlayerAction = { action: 'ready' } | { action: 'vote' } | { action: 'clue'; clue: string } | { action: 'leave' };
+export type ImpostorHostRequest = (ImpostorHostAction | RemovePlayerAction<'remove'> | AiGuestAction) & { version?: number };
 
-export type ImpostorActions = GameActions<ImpostorHostAction, ImpostorPlayerAction, { voice: Record<never, never> }>;
+/** Player actions; every body also carries the round fields. */
+export type ImpostorPlayerAction = { action: 'ready' } | { action: 'vote'; playerId: string } | { action: 'clue'; clue: string } | { action: 'leave' };
+export type ImpostorPlayerRequest = ImpostorPlayerAction & RoundFields;
+
+/** The announcer call of one player: GET rooms/<code>/voice/<playerId>. */
+export interface ImpostorVoiceReply {
+  audio: string;
+}
+
+export type ImpostorActions = GameActions<ImpostorHostAction, ImpostorPlayerAction, { voice: ImpostorVoiceReply }>;
