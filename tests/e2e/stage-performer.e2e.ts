@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, screenshot, browser, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, newContext, screenshot, browser, server, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
@@ -86,6 +86,23 @@ describe('performer line-up', () => {
     expect((await snapshotAt(page, 9.5)).hash).toBe(held.hash);
     expect((await snapshotAt(page, 60)).hash).toBe(held.hash);
     await page.context().close();
+  });
+
+  test('a motion set without the scheduled clips fails the scene with the missing clip, leaving no canvas', async () => {
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    // the female bodies get a motion set that lacks every celebration clip
+    await page.route('**/celebration/motions-female.glb', (route) =>
+      route.continue({ url: `${server.origin}/celebration/motions-impostor-female.glb` }),
+    );
+    await page.goto(`${server.origin}/tests/e2e/pages/scene.html?module=performers&cast=bow&w=320&h=180`);
+    await page.waitForFunction(() => (window as unknown as { __scene?: { status: string } }).__scene?.status === 'error', undefined, {
+      timeout: 90_000,
+    });
+    const error = await page.evaluate(() => (window as unknown as { __scene: { error: string } }).__scene.error);
+    expect(error).toBe('Error: Missing celebration motion hooray');
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    await context.close();
   });
 
   test('dispose leaves no geometry or texture behind', async () => {
