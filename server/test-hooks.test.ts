@@ -79,3 +79,77 @@ describe('test hooks', () => {
     expect(s.players).toHaveLength(1);
   });
 });
+
+describe('hooks a whole-game test drives', () => {
+  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  async function quizRoom(bots = 3) {
+    kit = await makeKit();
+    const made = (await kit.call('POST', '/__test/rooms', { game: 'quiz', settings: { questionCount: 5 }, bots: { count: bots, level: 'friendly' } })).body as Json;
+    const code = made.host.code as string;
+    const inside = async () => (await kit.call('GET', `/__test/rooms/quiz/${code}`)).body as Json;
+    return { code, host: made.host.token as string, inside };
+  }
+
+  test('config by game at the top level, and for one live room only', async () => {
+    const a = await quizRoom(0);
+    const other = (await kit.call('POST', '/__test/rooms', { game: 'quiz' })).body as Json;
+    const global = (await kit.call('POST', '/__test/config', { quiz: { answer: 4000, fact: 'x' }, bingo: { call: 900 } })).body as Json;
+    expect(global.durations).toMatchObject({ 'quiz.answer': 4000, 'bingo.call': 900 });
+    expect(global.durations['quiz.fact']).toBeUndefined();
+    const own = (await kit.call('POST', '/__test/config', { room: `quiz:${a.code}`, quiz: { answer: 1500 } })).body as Json;
+    expect(own.durations['quiz.answer']).toBe(1500);
+    await kit.call('POST', `/__test/rooms/quiz/${a.code}/phase`, { phase: 'question', questionIndex: 0 });
+    await kit.call('POST', `/__test/rooms/quiz/${other.host.code}/phase`, { phase: 'question', questionIndex: 0 });
+    expect((await a.inside()).state.windowMs).toBe(1500);
+    expect(((await kit.call('GET', `/__test/rooms/quiz/${other.host.code}`)).body as Json).state.windowMs).toBe(4000);
+    expect((await kit.call('POST', '/__test/config', { room: 'quiz:999999', quiz: { answer: 1 } })).status).toBe(404);
+  });
+
+  test('phase forces a question, its reveal and the rankings; a bad one is a sentence', async () => {
+    const r = await quizRoom();
+    expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/phase`, { phase: 'question', questionIndex: 3 })).body).toEqual({ phase: 'question' });
+    expect((await r.inside()).state.questionIndex).toBe(3);
+    for (const phase of ['reveal', 'rankings']) expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/phase`, { phase })).body).toEqual({ phase });
+    const bad = await kit.call('POST', `/__test/rooms/quiz/${r.code}/phase`, { phase: 'question', questionIndex: 9 });
+    expect(bad).toMatchObject({ status: 400, body: { error: 'Choose a question from 0 to 4.' } });
+    expect((await kit.call('POST', `/__test/rooms/capy/${r.code}/phase`, { phase: 'x' })).status).toBe(404);
+  });
+
+  test('finish ends the game with the given ranking, scores and ceremony kind', async () => {
+    const r = await quizRoom();
+    const ids = ((await r.inside()).players as Json[]).map((p) => p.id as string);
+    const ranking = [ids[2], ids[0], ids[1]];
+    const done = await kit.call('POST', `/__test/rooms/quiz/${r.code}/finish`, { ranking, scores: { [ids[2]]: 900 }, kind: 'claw' });
+    expect(done.body).toEqual({ phase: 'finished', celebration: 'claw' });
+    const view = (await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, r.host)).body as Json;
+    expect(view.players.map((p: Json) => [p.id, p.rank])).toEqual(ranking.map((id, i) => [id, i + 1]));
+    expect(view.players[0].score).toBe(900);
+    expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/finish`, { ranking: ['p999'] })).status).toBe(400);
+  });
+
+  test('bot-act makes one AI guest answer through the same rules as a person', async () => {
+    const r = await quizRoom();
+    await kit.call('POST', '/__test/config', { bots: 'off' });
+    await kit.call('POST', `/__test/rooms/quiz/${r.code}/phase`, { phase: 'question', questionIndex: 0 });
+    const bot = ((await r.inside()).players as Json[])[0].id as string;
+    // Still counting in: refused like a person's early tap.
+    expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/bot-act`, { playerId: bot, action: 'answer', choice: 2 })).status).toBe(409);
+    await kit.call('POST', '/__test/clock', { advanceMs: 3500 });
+    expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/bot-act`, { playerId: bot, action: 'answer', choice: 2 })).body).toEqual({ choice: 2 });
+    expect((await r.inside()).state.answers[bot].choice).toBe(2);
+    expect((await kit.call('POST', `/__test/rooms/quiz/${r.code}/bot-act`, { playerId: 'p999', action: 'answer', choice: 2 })).status).toBe(400);
+  });
+
+  test('the log holds requests with their seat and phase, and transitions in order', async () => {
+    const r = await quizRoom(0);
+    await kit.call('POST', `/api/rooms/${r.code}/join`, { name: 'Ana', avatar: 1, model: 'male' });
+    const version = ((await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, r.host)).body as Json).version;
+    await kit.call('POST', `/api/rooms/${r.code}/action`, { action: 'start', version }, r.host);
+    const entries = ((await kit.call('GET', '/__test/log')).body as Json).entries as Json[];
+    const start = entries.find((e) => e.kind === 'request' && e.path === `/api/rooms/${r.code}/action`)!;
+    expect(start).toMatchObject({ method: 'POST', status: 200, role: 'host', phaseBefore: 'lobby', phaseAfter: 'question' });
+    expect(entries.filter((e) => e.kind === 'transition' && e.code === r.code).map((e) => e.phaseAfter)).toContain('question');
+    const later = ((await kit.call('GET', `/__test/log?since=${start.seq}`)).body as Json).entries as Json[];
+    expect(later.every((e) => e.seq > start.seq)).toBe(true);
+  });
+});

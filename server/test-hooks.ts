@@ -30,7 +30,54 @@ function createBody(core: GameCore, game: GameId, settings: unknown): Body {
   return { ...base, settings };
 }
 
+export interface LogEntry {
+  seq: number;
+  at: number;
+  kind: 'request' | 'transition';
+  method?: string;
+  path?: string;
+  status?: number;
+  role?: string | null;
+  phaseBefore?: string | null;
+  phaseAfter?: string | null;
+  game?: string;
+  code?: string;
+}
+
+/** The request and transition log is a ring: the newest entries, never the whole run. */
+export const LOG_LIMIT = 5000;
+
 export function registerTestHooks(app: FastifyInstance, { core, parties, displays, feedback }: Services): void {
+  const log: LogEntry[] = [];
+  let seq = 0;
+  const record = (entry: Omit<LogEntry, 'seq' | 'at'>) => {
+    log.push({ seq: ++seq, at: core.now(), ...entry });
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  };
+  const phases = new WeakMap<object, string>();
+  core.observe = (room) => {
+    const before = phases.get(room) ?? null;
+    if (before !== room.phase) record({ kind: 'transition', game: room.game, code: room.code, phaseBefore: before, phaseAfter: room.phase });
+    phases.set(room, room.phase);
+  };
+  const roomOfPath = (path: string) => {
+    const match = /\/rooms\/(\d{6})(?:\/|$)/.exec(path);
+    return match ? core.store.rooms.get(match[1]) : undefined;
+  };
+  const before = new WeakMap<object, string | null>();
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/__test/log')) return;
+    before.set(request, roomOfPath(request.url.split('?')[0])?.phase ?? null);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/') && !path.startsWith('/__test/')) return;
+    if (path.startsWith('/__test/log')) return;
+    const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const seat = token ? core.store.roomOfToken(token) : null;
+    record({ kind: 'request', method: request.method, path, status: reply.statusCode, role: seat?.seat.role ?? null, phaseBefore: before.get(request) ?? null, phaseAfter: roomOfPath(path)?.phase ?? null });
+  });
+
   const roomOf = (game: string, code: string) => {
     if (!isGameId(game)) badRequest('Choose a game.');
     return core.store.roomOf(game as GameId, code);
@@ -54,6 +101,8 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
   app.post('/__test/reset', async () => {
     core.store.clear();
     core.wakes.clear();
+    core.roomDurations.clear();
+    log.length = 0;
     parties.clear();
     displays.clear();
     feedback.recent.length = 0;
@@ -71,14 +120,27 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
 
   app.post('/__test/config', async (request) => {
     const body = asBody(request.body);
+    // Durations as `durations: {"quiz.answer": 2000}` or by game at the top: `quiz: {answer: 2000}`.
+    const durations: Record<string, number> = {};
+    for (const [key, value] of Object.entries(asBody(body.durations))) if (typeof value === 'number' && value >= 0) durations[key] = value;
+    for (const [game, table] of Object.entries(body)) {
+      if (!isGameId(game)) continue;
+      for (const [key, value] of Object.entries(asBody(table))) if (typeof value === 'number' && value >= 0) durations[`${game}.${key}`] = value;
+    }
+    // `room: "<game>:<code>"` sets durations for that live room only.
+    if (body.room !== undefined) {
+      const [game, code] = typeof body.room === 'string' ? body.room.split(':') : [];
+      const room = roomOf(game ?? '', code ?? '');
+      core.roomDurations.set(room.code, { ...core.roomDurations.get(room.code), ...durations });
+      core.reschedule(room);
+      return core.configFor(room);
+    }
     const config = core.config;
     if (typeof body.celebrationPicker === 'boolean') config.celebrationPicker = body.celebrationPicker;
     if (body.mascot === 'off' || body.mascot === 'lobby') config.mascot = body.mascot;
     if (body.bots === 'normal' || body.bots === 'fast' || body.bots === 'off') config.bots = body.bots;
     if (typeof body.expiryMs === 'number' && body.expiryMs > 0) config.expiryMs = body.expiryMs;
-    for (const [key, value] of Object.entries(asBody(body.durations))) {
-      if (typeof value === 'number' && value >= 0) config.durations[key] = value;
-    }
+    Object.assign(config.durations, durations);
     return config;
   });
 
@@ -159,6 +221,58 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     const reply = appendDoodle(room, asBody(request.body).ops);
     core.changed(room, now);
     return reply;
+  });
+
+  // Force a phase, end the game with a given result, or make one AI guest act: each game's own.
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/phase', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const engine = core.engine(room.game);
+    if (!engine.testPhase) fail(404, 'This game has no forced phases.');
+    const now = core.now();
+    core.settle(room, now);
+    engine.testPhase!(room, asBody(request.body), core.context(room, now));
+    core.changed(room, now);
+    return { phase: room.phase };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/finish', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const engine = core.engine(room.game);
+    if (!engine.testFinish) fail(404, 'This game cannot be finished from here.');
+    const body = asBody(request.body);
+    const ids = new Set(room.players.map((p) => p.id));
+    const ranking = body.ranking === undefined ? null : body.ranking;
+    if (ranking !== null && (!Array.isArray(ranking) || !ranking.every((id) => typeof id === 'string' && ids.has(id)))) badRequest('Rank players of this room.');
+    const scores = body.scores === undefined ? null : asBody(body.scores);
+    if (scores && !Object.entries(scores).every(([id, n]) => ids.has(id) && typeof n === 'number' && Number.isFinite(n))) badRequest('Give scores of players of this room.');
+    if (body.kind !== undefined) {
+      if (!isCelebrationKind(body.kind)) badRequest('Unknown celebration kind.');
+      room.celebration.override = body.kind as typeof room.celebration.override;
+    }
+    const now = core.now();
+    core.settle(room, now);
+    engine.testFinish!(room, { ranking: ranking as string[] | null, scores: scores as Record<string, number> | null }, core.context(room, now));
+    core.changed(room, now);
+    return { phase: room.phase, celebration: room.celebration.current };
+  });
+
+  app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/bot-act', async (request) => {
+    const room = roomOf(request.params.game, request.params.code);
+    const engine = core.engine(room.game);
+    if (!engine.botAct) fail(404, 'This game has no scripted AI moves.');
+    const body = asBody(request.body);
+    const bot = room.players.find((p) => p.id === body.playerId && p.isBot);
+    if (!bot) badRequest('Choose an AI guest of this room.');
+    const now = core.now();
+    core.settle(room, now);
+    const reply = engine.botAct!(room, bot!, body, core.context(room, now));
+    core.changed(room, now);
+    return reply ?? {};
+  });
+
+  app.get('/__test/log', async (request) => {
+    const since = Number((request.query as Record<string, unknown>)?.since ?? 0);
+    return { entries: log.filter((entry) => entry.seq > (Number.isFinite(since) ? since : 0)) };
   });
 
   app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/presence', async (request) => {

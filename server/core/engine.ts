@@ -92,4 +92,15 @@ export interface GameEngine<S = unknown, View = Record<string, unknown>, Actions
   partyCreateBody?: Body;
   /** Full internal state for test assertions. */
   inspect?(room: Room<S>): unknown;
+  /** Test hooks only: force a phase with its fields (`{phase, …}`); throws a sentence for one it cannot. */
+  testPhase?(room: Room<S>, body: Body, ctx: EngineContext): void;
+  /** Test hooks only: end the current game now, with scores by player id and a ranking of ids, best first. */
+  testFinish?(room: Room<S>, result: TestResult, ctx: EngineContext): void;
+  /** Test hooks only: one AI guest does one exact action, through the same rules as a person. */
+  botAct?(room: Room<S>, bot: Player, body: Body, ctx: EngineContext): Record<string, unknown> | void;
+}
+
+export interface TestResult {
+  ranking: string[] | null;
+  scores: Record<string, number> | null;
 }

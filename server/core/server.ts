@@ -84,9 +84,18 @@ export class GameCore {
     return this.engines[game];
   }
 
+  /** Duration overrides of single rooms (test hooks), keyed by room code. */
+  readonly roomDurations = new Map<string, Record<string, number>>();
+
+  /** The config a room's engine sees: the server's, with that room's own duration overrides. */
+  configFor(room: Room): ServerConfig {
+    const own = this.roomDurations.get(room.code);
+    return own ? { ...this.config, durations: { ...this.config.durations, ...own } } : this.config;
+  }
+
   /** The context every engine hook of a room is called with. */
   context(room: Room, now: number): EngineContext {
-    return { now, config: this.config, rng: room.rng };
+    return { now, config: this.configFor(room), rng: room.rng };
   }
 
   // ---- rooms ----
@@ -323,8 +332,12 @@ export class GameCore {
   // ---- time ----
 
   /** Something changed the room: a new version, then the core's follow-ups. */
+  /** Told of every change of a room (the test hooks' transition log). */
+  observe: ((room: Room, now: number) => void) | null = null;
+
   changed(room: Room, now: number): void {
     room.version++;
+    this.observe?.(room, now);
     this.afterChange(room, now);
     this.engine(room.game).bots(room, this.context(room, now));
     this.reschedule(room);
@@ -348,7 +361,7 @@ export class GameCore {
     let any = false;
     for (let pass = 0; pass < 1000; pass++) {
       let changed = engine.advance(room, this.context(room, now));
-      if (runDueBots(room, now, this.config)) changed = true;
+      if (runDueBots(room, now, this.configFor(room))) changed = true;
       if (!changed) break;
       any = true;
       this.changed(room, now);

@@ -938,6 +938,59 @@ export function createQuizEngine(options: QuizEngineOptions = {}): QuizEngine {
     hasCeremony: true,
     partyCreateBody: { mode: 'mixed', settings: {}, device: '' },
     inspect: (room) => room.state,
+    testPhase: (room, body, { now, config }) => {
+      const st = room.state;
+      if (body.phase !== 'lobby' && st.questions.length === 0) startGame(room, now, config, bank());
+      const last = st.questions.length - 1;
+      switch (body.phase) {
+        case 'question': {
+          const index = body.questionIndex ?? 0;
+          if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > last) badRequest(`Choose a question from 0 to ${last}.`);
+          startQuestion(room, index as number, now, config);
+          return;
+        }
+        case 'reveal':
+          if (room.phase !== 'question') startQuestion(room, st.questionIndex, now, config);
+          reveal(room, now);
+          return;
+        case 'rankings':
+          if (room.phase !== 'reveal') reveal(room, now);
+          toRankings(room, now, config);
+          return;
+        case 'finished':
+          finish(room, now);
+          return;
+        case 'lobby':
+          setPhase(room, 'lobby', now);
+          return;
+        default:
+          badRequest('Choose question, reveal, rankings, finished or lobby.');
+      }
+    },
+    testFinish: (room, { ranking, scores }, { now, config }) => {
+      const st = room.state;
+      if (st.questions.length === 0) startGame(room, now, config, bank());
+      const ids = ranking ?? room.players.map((p) => p.id);
+      // A ranking without scores gets scores that keep it.
+      ids.forEach((id, i) => (statsOf(st, id).score = scores?.[id] ?? (ids.length - i) * 100));
+      for (const [id, score] of Object.entries(scores ?? {})) statsOf(st, id).score = score;
+      st.order = [...ids];
+      st.frozen = null;
+      finish(room, now);
+    },
+    botAct: (room, bot, body, { now, config }) => {
+      if (body.action === 'answer') {
+        const st = room.state;
+        const q = current(st);
+        const answer = { ...body, gameNumber: room.gameNumber, questionIndex: st.questionIndex, questionId: q?.id };
+        return { choice: recordAnswer(room, bot, answer, now, config) };
+      }
+      if (body.action === 'vote') {
+        recordVote(room, bot, { ...body, round: room.state.voting?.round });
+        return {};
+      }
+      return badRequest('Choose answer or vote.');
+    },
   };
 }
 
