@@ -59,6 +59,22 @@ describe('performer line-up', () => {
     expect(cast.ids).toHaveLength(26);
     expect(new Set(cast.ids).size).toBe(26);
     expect(cast.winged.sort()).toEqual(['pemu-angel-male', 'pemu-male']);
+    // what one frame of the line-up costs: its draw calls, and the time to pose and draw it
+    const counts = await call<Counts>(first, 'frame', 6.1);
+    const frameMs = await first.evaluate(() => {
+      const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+      const times: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const started = performance.now();
+        api.show(6.1 + i * 0.1);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    });
+    const report = { performers: 26, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: frameMs };
+    mkdirSync(resolve(SCREENS_DIR, 'stage'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'stage', 'performers-lineup-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('line-up:', JSON.stringify(report));
     await first.context().close();
 
     // a second screen of the same room draws the same pictures; played out of order as well
