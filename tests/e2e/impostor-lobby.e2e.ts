@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, browser, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
+import { api, newContext, screenshot, browser, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -25,7 +25,8 @@ async function fillProfile(phone: Page, name: string, face: string, model: 'Male
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = Record<string, any>;
 
-test('the full edition hosts a room, phones join by code and by link, AI guests fill it, the host deals and the phones see their covered cards', async () => {
+test('the full edition hosts a room, phones join by code and by link, AI guests fill it, the host deals, the phones see their covered cards, and the game plays through its turns, vote and verdict', async () => {
+  await api('/__test/config', { bots: 'fast' });
   const host = await page('host');
   await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/impostor`);
   await host.getByRole('heading', { name: /IMPOSTOR/ }).waitFor();
@@ -99,4 +100,79 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await ana.getByText(/YOUR ROLE/).waitFor();
   await shot(ana, 'briefing-card-phone');
   expect(await ben.getByText(/YOUR ROLE/).count()).toBe(0);
-});
+
+  // The rest of the game follows in the plain view: ready, turns, the vote and the verdict.
+  await ana.getByRole('button', { name: /Hide my card/ }).click();
+  for (const phone of [ana, ben]) await phone.getByRole('button', { name: 'Ready', exact: true }).click();
+  await host.getByText('7/7 READY').waitFor();
+  await host.getByRole('button', { name: 'Start random clue turns' }).click();
+  await host.getByRole('heading', { name: 'Who’s bluffing?' }).waitFor();
+  const inside = async (): Promise<Loose> => (await api<Loose>(`/__test/rooms/impostor/${code}`)).body;
+  const clock = async (): Promise<number> => (await api<Loose>('/__test/clock')).body.now;
+  const phones: Record<string, Page> = {};
+  for (const p of (await inside()).players as Loose[]) if (p.name === 'Ana') phones[p.id] = ana;
+  for (const p of (await inside()).players as Loose[]) if (p.name === 'Ben') phones[p.id] = ben;
+  const shots = new Set<string>();
+  const once = async (key: string, run: () => Promise<void>) => {
+    if (shots.has(key)) return;
+    shots.add(key);
+    await run();
+  };
+  for (let guard = 0; guard < 200; guard++) {
+    const room = (await inside()).state as Loose;
+    if (room.cluesRevealed) break;
+    const now = await clock();
+    const speaker = room.order[room.turn.index];
+    if (room.turn.startsAt > now) {
+      await once('roulette', async () => {
+        await host.getByText('Who’s next? Picking the next speaker…').waitFor();
+        await shot(host, 'discussion-roulette-host');
+      });
+      await api('/__test/clock', { advanceMs: room.turn.startsAt - now + 200 });
+      continue;
+    }
+    const phone = phones[speaker];
+    if (phone && room.seats[speaker].locked === null && !room.clueReveal && room.timeUpUntil === null) {
+      await phone.getByPlaceholder('Your spoken clue…').fill('crunchy');
+      await once('clue', () => shot(phone, 'discussion-clue-phone'));
+      await phone.getByRole('button', { name: 'Lock my clue' }).click();
+      await phone.getByText('Your clue: crunchy').waitFor();
+      continue;
+    }
+    if (room.clueReveal) {
+      await once('reveal', async () => {
+        await host.getByText(`’s clue: ${room.clueReveal.clue}`, { exact: false }).first().waitFor();
+        await shot(host, 'discussion-reveal-host');
+        await shot(ana, 'discussion-reveal-phone');
+      });
+    }
+    await api('/__test/clock', { advanceMs: 1000 });
+  }
+  await host.getByRole('button', { name: 'Start 20-second vote' }).waitFor();
+  await host.getByText('All clues are locked. Discuss the clues together.').waitFor();
+  await shot(host, 'discussion-talk-host');
+  await shot(ben, 'discussion-talk-phone');
+  await host.getByRole('button', { name: 'Start 20-second vote' }).click();
+  await host.getByRole('heading', { name: 'Who is the impostor?' }).waitFor();
+  for (const phone of [ana, ben]) {
+    const ballot = phone.getByRole('radiogroup', { name: 'Choose the suspected impostor' });
+    await ballot.waitFor();
+    await ballot.locator('label').first().click();
+    await phone.getByRole('button', { name: 'Lock in my vote' }).click();
+    await phone.getByText(/Vote locked in\. You chose/).waitFor();
+  }
+  await shot(ana, 'voting-phone');
+  await shot(host, 'voting-host');
+  const vote = (await inside()).state as Loose;
+  await api('/__test/clock', { advanceMs: Math.max(0, vote.endsAt - (await clock())) });
+  await host.getByRole('heading', { name: 'The votes are in.' }).waitFor();
+  await ana.getByRole('heading', { name: 'The votes are in.' }).waitFor();
+  await shot(host, 'revealed-host');
+  await shot(ana, 'revealed-phone');
+  const verdict = (await inside()).state as Loose;
+  // After the verdict (and the victory of a team win) the host moves on.
+  const cinema = verdict.gameOver && verdict.winner !== 'host' ? 29_000 : 14_000;
+  await api('/__test/clock', { advanceMs: Math.max(0, verdict.revealedAt + cinema + 200 - (await clock())) });
+  await host.getByRole('button', { name: verdict.gameOver ? 'Play again with this crew' : 'Continue to round 2' }).waitFor();
+  await shot(host, 'revealed-done-host');
+}, 180_000);
