@@ -1,7 +1,7 @@
 // Werewolf at /dovor/werewolf: the home page without a seat; on the host screen the stage, Pemu's
 // voice, the music, the dock and the ending ceremony; on a phone the player's secret view.
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { AVATAR_EMOJIS, NAME_RULES, type AvatarModel } from '../../dovor/chrome/avatars';
+import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, NAME_RULES, type AvatarModel } from '../../dovor/chrome/avatars';
 import { useConfirm } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../dovor/chrome/game-toolbar';
 import { HostDock, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
@@ -119,21 +119,22 @@ export function WerewolfScreen() {
   const audioRole = seat ? seat.role : tab === 'join' ? 'player' : null;
   const sound = useDovorAudio(null, clock, true, false, true, werewolfAudioPlan(state?.phase ?? null, audioRole));
 
-  const create = async () => {
-    narrator.unlock();
-    if (await room.create(settings)) narrator.play(GREETING_CUES);
-  };
-
-  const submitJoin = async (event: FormEvent) => {
-    event.preventDefault();
+  /** The home page's create (true) or join (false). */
+  const enterWerewolfRoom = async (create: boolean, submitEvent?: FormEvent) => {
+    submitEvent?.preventDefault();
     room.clearError();
+    if (create) {
+      narrator.unlock();
+      if (await room.create(settings)) narrator.play(GREETING_CUES);
+      return;
+    }
     if (!join.model) {
-      setModelError('Choose male or female to join.');
+      setModelError(JOIN_MODEL_ERROR);
       focusModelChoice(formRef.current);
       return;
     }
     if (join.face === null) {
-      setFaceError('Choose your party face to join.');
+      setFaceError(JOIN_FACE_ERROR);
       openFacePicker(formRef.current);
       return;
     }
@@ -265,13 +266,13 @@ export function WerewolfScreen() {
                   </button>
                 ))}
               </div>
-              <button type="button" className="ww-primary" disabled={busy} onClick={() => void create()}>
+              <button type="button" className="ww-primary" disabled={busy} onClick={() => void enterWerewolfRoom(true)}>
                 {busy ? 'Creating room…' : 'Create room'}
               </button>
               <p className="ww-note">Open this on the TV or a tablet everyone can see. Pemu’s voice plays from this screen.</p>
             </div>
           ) : (
-            <form ref={formRef} className="ww-join-form" onSubmit={(e) => void submitJoin(e)} noValidate>
+            <form ref={formRef} className="ww-join-form" onSubmit={(e) => void enterWerewolfRoom(false, e)} noValidate>
               <DovorQrScanner />
               <label className="ww-field">
                 <span>Room code</span>

@@ -11,68 +11,19 @@ import {
   pickVariant,
   withRevealHidden,
 } from './narration';
-import type { WerewolfEvent, WerewolfPlayer, WerewolfState } from './rules';
+import type { RoleKey, WerewolfEvent, WerewolfState } from './rules';
+import { dawnEvent, verdictEvent, wolfPlayer, wolfState } from './fixtures';
 
 const len = (id: string) => NARRATION_LINES.find((l) => l.id === id)!.ms;
 
-const player = (id: string, extra: Partial<WerewolfPlayer> = {}): WerewolfPlayer => ({
-  id,
-  name: id.toUpperCase(),
-  emoji: '🦊',
-  avatar: 0,
-  model: 'female',
-  bot: false,
-  alive: true,
-  role: null,
-  diedBy: null,
-  diedDay: null,
-  ready: false,
-  voted: false,
-  score: 0,
-  wins: 0,
-  ...extra,
-});
+const player = wolfPlayer;
 
 function state(extra: Partial<WerewolfState>): WerewolfState {
-  return {
-    code: '123456',
-    gameNumber: 1,
-    phase: 'lobby',
-    day: 1,
-    phaseStartedAt: 1000,
-    phaseEndsAt: null,
-    players: [player('p1'), player('p2')],
-    me: null,
-    event: null,
-    chatter: [],
-    awards: [],
-    winner: null,
-    wolvesLeft: 1,
-    wolvesAtStart: 1,
-    aliveCount: 4,
-    doneCount: 0,
-    doneTotal: 0,
-    serverNow: 1000,
-    ...extra,
-  };
+  return wolfState({ phaseStartedAt: 1000, serverNow: 1000, players: [player('p1'), player('p2')], aliveCount: 4, ...extra });
 }
 
-const dawn = (victim: string | null, extra: Partial<Extract<WerewolfEvent, { kind: 'dawn' }>> = {}): WerewolfEvent => ({
-  kind: 'dawn',
-  victim,
-  victimRole: victim ? 'villager' : null,
-  saved: false,
-  hunch: null,
-  ...extra,
-});
-const verdict = (out: string | null, outRole: WerewolfEvent['kind'] extends never ? never : 'wolf' | 'seer' | 'doctor' | 'villager' | null = null): WerewolfEvent => ({
-  kind: 'verdict',
-  out,
-  outRole,
-  tie: out === null,
-  votes: [],
-  tallies: [],
-});
+const dawn = dawnEvent;
+const verdict = (out: string | null, outRole: RoleKey | null = null): WerewolfEvent => verdictEvent(out, { outRole, tie: out === null });
 
 const cues = (s: WerewolfState) => buildNarrationScript(s).cues.map((c) => [c.clip, c.at]);
 

@@ -2,9 +2,9 @@
 // counters and the phase timer, the phase's panel, the villager row and Pemu's caption, over a
 // plain night or day background. Deaths stay hidden until the narration reveals them.
 import { useMemo, type ReactNode } from 'react';
-import QRCode from 'qrcode';
 import { AiGuestsSheet, type AiGuestAction, type AiGuestPayload } from '../../../dovor/chrome/ai-guests-panel';
 import type { JsonObject } from '../../../dovor/room/room-requests';
+import { joinQrDrawing } from '../../../dovor/chrome/table/room-join-qr';
 import { celebrationDelayMs, hiddenRevealId, withRevealHidden, type NarrationPlan } from '../narration';
 import { playerName, roleLabel, roleMixText, type WerewolfPlayer, type WerewolfState } from '../rules';
 import { ChatterFeed, CheckIcon, FaceChip, RevealCard, VillagerList, VoteTallies } from './panels';
@@ -80,16 +80,7 @@ export function NarratorCaption({ caption }: { caption: string }) {
 }
 
 export function RoomJoinQr({ url }: { url: string }) {
-  const drawn = useMemo(() => {
-    if (!url) return null;
-    const code = QRCode.create(url, { errorCorrectionLevel: 'M' });
-    const n = code.modules.size;
-    const cell = 5;
-    const margin = 2 * cell;
-    const parts: string[] = [];
-    for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (code.modules.data[y * n + x]) parts.push(`M${margin + x * cell} ${margin + y * cell}h${cell}v${cell}h-${cell}z`);
-    return { size: n * cell + 2 * margin, path: parts.join('') };
-  }, [url]);
+  const drawn = useMemo(() => (url ? joinQrDrawing(url) : null), [url]);
   if (!drawn) return null;
   return (
     <div className="ww-qr" role="img" aria-label="Scan this QR code to join the room">
