@@ -90,6 +90,22 @@ describe('the poll guards', () => {
   });
 });
 
+describe('the toast', () => {
+  test('clears 3500 ms after it was last set', () => {
+    vi.useFakeTimers();
+    const client = new ImpostorRoomClient({ request: vi.fn() as never });
+    client.showToast('Copied. Send it to your players.');
+    vi.advanceTimersByTime(3000);
+    client.showToast('Select the room code to copy it.');
+    vi.advanceTimersByTime(3499);
+    expect(client.snapshot().toast).toBe('Select the room code to copy it.');
+    vi.advanceTimersByTime(1);
+    expect(client.snapshot().toast).toBe('');
+    client.dispose();
+    vi.useRealTimers();
+  });
+});
+
 describe('the clock and the cadence', () => {
   test.each([
     [0, false, 300, 300],
