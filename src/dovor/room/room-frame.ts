@@ -18,14 +18,14 @@ export const FRAME_RULES: Readonly<Record<GameId, FrameRules>> = Object.fromEntr
 ) as Record<GameId, FrameRules>;
 
 /** Delay before the next state read. */
-export function nextPollDelay(rules: FrameRules, role: SeatRole, hidden: boolean, fast: boolean): number {
+export function nextPollDelay(rules: FrameRule, role: SeatRole, hidden: boolean, fast: boolean): number {
   if (hidden) return rules.poll.hiddenMs;
   if (fast && rules.poll.fastMs !== null) return rules.poll.fastMs;
   return role === 'host' ? rules.poll.hostMs : rules.poll.playerMs;
 }
 
 /** Period of the local clock tick. */
-export function clockPeriod(rules: FrameRules, role: SeatRole | null, state: GameStateLike | null): number {
+export function clockPeriod(rules: FrameRule, role: SeatRole | null, state: GameStateLike | null): number {
   if (!state || state.phase === 'lobby') return rules.clock.lobbyMs;
   return role === 'host' ? rules.clock.hostMs : rules.clock.playerMs;
 }
@@ -34,7 +34,7 @@ export function clockPeriod(rules: FrameRules, role: SeatRole | null, state: Gam
  * The new server offset after a sample. `smooth` takes the first sample and any jump over 800 ms
  * at once, and otherwise moves a fifth of the way.
  */
-export function nextOffset(rule: FrameRules['offset'], previous: number | null, sample: number): number {
+export function nextOffset(rule: FrameRule['offset'], previous: number | null, sample: number): number {
   if (rule === 'replace' || previous === null || Math.abs(sample - previous) > 800) return sample;
   return previous + (sample - previous) * 0.2;
 }

@@ -1,18 +1,15 @@
-// The Dovor Quiz at /dovor/game, for the host and the phones: it holds the device's seat and the
-// shown room state, restores the seat on open, reads the state in strict order on the server
-// clock, advances the game by itself on the host, and binds the room operations to its views.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// The Dovor Quiz at /dovor/game, for the host and the phones. The room (seat, ordered state,
+// clock, operations) is the quiz's room client on the room controller; the screen adds its own
+// effects: the host's auto-advance, haptics, audio, the ceremony veil and the page tool.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { haptic } from '../../app/haptics';
-import { backendOriginOr, getRuntimeConfig, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
+import { backendOriginOr, getRuntimeConfig, isPlayerOnly } from '../../platform/runtime-config';
 import type { PlayerProfile } from '../../dovor/chrome/avatars';
 import { useRoomGuard } from '../../dovor/chrome/confirm';
-import { takeHandoffSession } from '../../dovor/party/dovor-session';
 import { useDovorDisplay } from '../../dovor/tv/dovor-display';
-import { shouldResumeSession, useFinishedRoomTracker } from '../../dovor/room/resume-rule';
-import { FRAME_RULES, type GameStateLike } from '../../dovor/room/room-frame';
+import { useFinishedRoomTracker } from '../../dovor/room/resume-rule';
 import { quizRequest, roomPath, type JsonObject } from '../../dovor/room/room-requests';
-import { clearGameSessions, saveSeat, type RoomSession } from '../../dovor/room/room-sessions';
-import { useServerClock, useStatePoll, useWakeLock } from '../../dovor/room/use-room-frame';
+import { useRoom } from '../../dovor/room/use-room';
 import { useDovorSession } from '../../dovor/party/use-dovor-session';
 import { useMascotMoments } from '../../home/mascot-moments';
 import { readText, writeText } from '../../lib/storage';
@@ -20,27 +17,10 @@ import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { quizJoinUrl, QUIZ_ROUTE } from './rules/join-link';
 import { QuizView } from './views/QuizViews';
 import { quizRoomTool, registerPageTool } from './client/page-tool';
-import {
-  QUIZ_API,
-  changeQuizCategory,
-  createQuizRoom,
-  joinQuizRoom,
-  quizHostAction,
-  quizQuestionKey,
-  saveQuizProfile,
-  sendQuizVote,
-  shownChoice,
-  submitQuizAnswer,
-  syncAnswerMarks,
-  voteKey,
-  type CategoryTarget,
-  type PendingAnswer,
-  type QuizClientContext,
-} from './client/room-client';
-import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey, joinCodeFrom, parseStoredSeat, storedSeatText } from './rules/quiz-screen-rules';
+import { QUIZ_API, QuizRoomClient, quizQuestionKey, shownChoice, type CategoryTarget } from './client/room-client';
+import { autoAdvance, canSwitchGame, deriveQuiz, finishedKey } from './rules/quiz-screen-rules';
 import type { QuizJoinInputs, QuizScreenModel } from './views/quiz-screen-model';
-import type { QuizState } from './protocol';
-import { createQuizStateReader } from './client/state-reader';
+import type { QuizHostRequest, QuizState } from './protocol';
 import { QUIZ_MODE_KEY, QUIZ_SETTINGS_KEY, loadQuizSettingsText } from './client/settings-storage';
 import { DEFAULT_QUIZ_SETTINGS, MAX_MODE_LENGTH, normalizeQuizSettings, type QuizMode, type QuizSettings } from './rules/settings';
 import { useQuizCatalog } from './client/use-quiz-catalog';
@@ -68,147 +48,41 @@ function loadSettings(): { settings: QuizSettings; mode: QuizMode | null } {
 
 export function QuizScreen() {
   const playerOnly = isPlayerOnly();
+  const [client] = useState(() => new QuizRoomClient({ playerOnly }));
+  const room = useRoom(client.room);
+  const { seat, state, busy, error, offset } = room;
+  const { pending, saving, voteBusy } = room.marks;
+  const offline = !room.online;
   const [tab, setTabState] = useState<'host' | 'join'>(playerOnly ? 'join' : 'host');
   const [mode, setMode] = useState<QuizMode>('mixed');
   const [settings, setSettings] = useState<QuizSettings>(() => normalizeQuizSettings({ ...DEFAULT_QUIZ_SETTINGS }));
   const [settingsLoaded, setSettingsLoaded] = useState(false);
   const [risk, setRiskState] = useState(false);
-  const [voteBusy, setVoteBusy] = useState(false);
   const [join, setJoinState] = useState<QuizJoinInputs>(EMPTY_JOIN);
-  const [seat, setSeat] = useState<RoomSession | null>(null);
-  const [state, setShownState] = useState<QuizState | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState('');
-  const [offline, setOfflineState] = useState(false);
   const [notice, setNoticeState] = useState('');
-  const [offset, setOffsetState] = useState(0);
   const [origin, setOrigin] = useState('');
-  const [pending, setPendingState] = useState<PendingAnswer | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [restored, setRestored] = useState(false);
   const [celebrationVisible, setCelebrationVisible] = useState(false);
   const [celebrationSeenKey, setCelebrationSeenKey] = useState('');
 
-  const seatRef = useRef<RoomSession | null>(null);
-  const stateRef = useRef<QuizState | null>(null);
-  const generation = useRef(0);
-  const busyRef = useRef(false);
-  const voteSent = useRef<string | null>(null);
   const lastAutoKey = useRef('');
-  const offsetRef = useRef(0);
-  const offlineRef = useRef(false);
-  const inFlight = useRef<string | null>(null);
-  const pendingRef = useRef<PendingAnswer | null>(null);
-  const riskRef = useRef(false);
-  const actionFailure = useRef<number | null>(null);
   const mounted = useRef(true);
-  const recoverRef = useRef<() => Promise<boolean>>(async () => false);
-  const audioRef = useRef<{ activate(): void; cue(name: 'join' | 'tap' | 'lock' | 'wrong'): void }>({ activate: () => undefined, cue: () => undefined });
 
-  const applyState = useCallback((next: QuizState | null) => {
-    stateRef.current = next;
-    setShownState(next);
-  }, []);
-  const setOffline = useCallback((value: boolean) => {
-    offlineRef.current = value;
-    setOfflineState(value);
-  }, []);
-  const setPending = useCallback((value: PendingAnswer | null) => {
-    pendingRef.current = value;
-    setPendingState(value);
-  }, []);
-  const setRisk = useCallback((value: boolean) => {
-    riskRef.current = value;
-    setRiskState(value);
-  }, []);
-
-  const forgetSeat = useCallback(() => {
-    seatRef.current = null;
-    setSeat(null);
-    applyState(null);
-    inFlight.current = null;
-    setPending(null);
-    setSaving(false);
-  }, [applyState, setPending]);
-
-  const reader = useMemo(
-    () =>
-      createQuizStateReader({
-        seat: seatRef,
-        setState: applyState,
-        setOffset: (ms) => {
-          offsetRef.current = ms;
-          setOffsetState(ms);
-        },
-        setOffline,
-        setError,
-        forgetSeat,
-        recover: () => recoverRef.current(),
-      }),
-    [applyState, setOffline, forgetSeat],
-  );
-
-  const adoptSeat = useCallback(
-    (next: RoomSession) => {
-      if (!isSessionAllowed(next)) return;
-      saveSeat('quiz', next);
-      seatRef.current = next;
-      setSeat(next);
-      reader.reset();
-      inFlight.current = null;
-      applyState(null);
-      setError('');
-      setPending(null);
-      setSaving(false);
+  const setRisk = useCallback(
+    (value: boolean) => {
+      client.risk = value;
+      setRiskState(value);
     },
-    [reader, applyState, setPending],
+    [client],
   );
 
-  const ctx = useMemo<QuizClientContext>(
-    () => ({
-      seat: seatRef,
-      state: stateRef,
-      busy: busyRef,
-      setBusy: setBusyState,
-      generation,
-      offset: offsetRef,
-      offline: offlineRef,
-      readQuizState: (given) => reader.read(given),
-      adoptSeat,
-      forgetSeat,
-      setError,
-      audio: { activate: () => audioRef.current.activate(), cue: (name) => audioRef.current.cue(name) },
-      inFlight,
-      pending: pendingRef,
-      setPending,
-      setSaving,
-      risk: riskRef,
-      actionFailure,
-    }),
-    [reader, adoptSeat, forgetSeat, setPending],
-  );
-
-  // ---- seat restore, service worker and install prompt, once ----
+  // ---- the join code, settings, service worker and install prompt, once ----
   useEffect(() => {
     setOrigin(backendOriginOr(window.location.origin));
-    const handoff = takeHandoffSession('quiz');
-    const joinCode = joinCodeFrom(window.location.search);
-    if (joinCode) {
+    // The room client read `?join=` when it restored the seat (it started before this effect).
+    if (client.joinCode) {
       setTabState('join');
-      setJoinState((current) => ({ ...current, code: joinCode }));
+      setJoinState((current) => ({ ...current, code: client.joinCode }));
     }
-    try {
-      const allowedHandoff = handoff && isSessionAllowed(handoff) ? handoff : null;
-      const choice = storedSeatText(allowedHandoff, joinCode, playerOnly, { read: (key) => readText(key) });
-      const stored = parseStoredSeat(choice.text);
-      if (stored && isSessionAllowed(stored)) {
-        if (!choice.direct && !shouldResumeSession('quiz', stored.code)) clearGameSessions('quiz');
-        else adoptSeat(stored);
-      }
-    } catch {
-      // Unreadable storage: no seat.
-    }
-    setRestored(true);
 
     const loaded = loadSettings();
     setSettings(loaded.settings);
@@ -221,9 +95,7 @@ export function QuizScreen() {
     const onInstallPrompt = (event: Event) => event.preventDefault();
     window.addEventListener('beforeinstallprompt', onInstallPrompt);
     return () => window.removeEventListener('beforeinstallprompt', onInstallPrompt);
-    // Runs once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [client]);
 
   // ---- settings persistence ----
   useEffect(() => {
@@ -235,36 +107,25 @@ export function QuizScreen() {
   const roomGame = state?.gameNumber ?? 1;
   const hostSeat = seat?.role === 'host';
   useEffect(() => {
-    const room = stateRef.current;
-    if (!hostSeat || !room?.settings) return;
-    setSettings(normalizeQuizSettings(room.settings));
-    if (typeof room.mode === 'string' && room.mode) setMode(room.mode);
-  }, [hostSeat, roomGame, state?.code]);
+    const shown = client.room.state;
+    if (!hostSeat || !shown?.settings) return;
+    setSettings(normalizeQuizSettings(shown.settings));
+    if (typeof shown.mode === 'string' && shown.mode) setMode(shown.mode);
+  }, [client, hostSeat, roomGame, state?.code]);
 
-  // ---- clock, polling, party ----
-  const clock = useServerClock(FRAME_RULES.quiz, seat?.role ?? null, state as GameStateLike | null, offsetRef);
-  const serverTime = clock + offset;
-
-  useStatePoll<GameStateLike>({
-    session: seat,
-    rules: FRAME_RULES.quiz,
-    read: async (session) => ((await reader.read(session)) ?? {}) as GameStateLike,
-    onState: () => undefined,
-    onGone: () => undefined,
-    onFailure: () => undefined,
-    fastRef: { current: false },
-  });
+  // ---- clock, party, audio ----
+  const serverTime = room.clock + offset;
 
   const catalogRead = useQuizCatalog(seat, setMode);
   const display = useDovorDisplay('quiz', seat);
   const transfer = useDovorSession({ game: 'quiz', session: seat });
   useEffect(() => {
-    recoverRef.current = transfer.recover;
+    client.recover = transfer.recover;
   });
 
   const sound = useDovorAudio(state, serverTime, !offline, !seat && tab === 'host', display.publicAudio);
   useEffect(() => {
-    audioRef.current = sound;
+    client.audio = sound;
   });
 
   useFinishedRoomTracker('quiz', { code: state?.code, finished: state?.phase === 'finished' });
@@ -272,15 +133,13 @@ export function QuizScreen() {
   // ---- answer marks, risk and vote resets ----
   const questionKey = quizQuestionKey(seat, state);
   useEffect(() => {
-    syncAnswerMarks(ctx);
-  }, [ctx, questionKey, state?.me?.choice]);
+    client.syncAnswerMarks();
+  }, [client, questionKey, state?.me?.choice]);
   const resetKey = `${state?.gameNumber ?? 1}:${state?.questionIndex ?? 0}:${state?.voting?.round ?? ''}`;
   useEffect(() => {
-    setRisk(false);
-    voteSent.current = null;
-  }, [resetKey, setRisk]);
-  // A vote key that no longer matches frees the next vote.
-  if (voteSent.current !== null && voteSent.current !== voteKey(state)) voteSent.current = null;
+    client.resetRound();
+    setRiskState(false);
+  }, [client, resetKey]);
 
   // ---- notice ----
   useEffect(() => {
@@ -319,18 +178,18 @@ export function QuizScreen() {
     const step = due;
     void (async () => {
       for (let attempt = 0; ; attempt += 1) {
-        actionFailure.current = null;
-        if (await quizHostAction(ctx, step.action)) return;
-        const status = actionFailure.current;
+        client.actionFailure = null;
+        if (await client.hostAction(step.action)) return;
+        const status = client.actionFailure;
         // A refusal is final; only a lost request or a server failure goes again.
         if (status === null || (status !== 0 && status < 500) || attempt >= AUTO_RETRIES) return;
         await new Promise((resolve) => setTimeout(resolve, AUTO_RETRY_MS));
-        if (!mounted.current || busyRef.current) return;
-        const still = autoAdvance(stateRef.current, Date.now() + offsetRef.current, false, false);
+        if (!mounted.current || client.room.getSnapshot().busy) return;
+        const still = autoAdvance(client.room.state, client.room.serverTime(), false, false);
         if (still?.key !== step.key) return;
       }
     })();
-  }, [due?.key, due?.action, ctx]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [due?.key, due?.action, client]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // ---- haptics (players) ----
   const playerSeat = seat?.role === 'player';
@@ -343,10 +202,10 @@ export function QuizScreen() {
   }, [seconds]);
   const revealKey = state?.phase === 'reveal' ? questionKey : null;
   useEffect(() => {
-    const me = stateRef.current?.me;
+    const me = client.room.state?.me;
     if (!playerSeat || revealKey === null || !me || typeof me.choice !== 'number') return;
     haptic(me.correct ? 'success' : 'warning');
-  }, [revealKey, playerSeat]);
+  }, [client, revealKey, playerSeat]);
   const climbed = derived?.climbedToPodium === true;
   useEffect(() => {
     if (playerSeat && climbed) haptic('success');
@@ -367,36 +226,23 @@ export function QuizScreen() {
     () =>
       registerPageTool(
         quizRoomTool(
-          () => seatRef.current,
+          () => client.room.seat,
           (current) => quizRequest<QuizState & JsonObject>(`${QUIZ_API}${roomPath(current.code, 'state')}`, { token: current.token }),
         ),
       ),
-    [],
+    [client],
   );
 
   // ---- operations ----
   const leave = useCallback(() => {
-    generation.current += 1;
-    clearGameSessions('quiz');
-    seatRef.current = null;
-    setSeat(null);
-    inFlight.current = null;
-    busyRef.current = false;
-    voteSent.current = null;
-    applyState(null);
-    setPending(null);
-    setSaving(false);
-    setBusyState(false);
-    setVoteBusy(false);
-    setOffline(false);
+    client.leave();
     setNoticeState('');
-    setError('');
     setTabState(playerOnly ? 'join' : 'host');
     window.history.replaceState(window.history.state, '', QUIZ_ROUTE);
     setJoinState((current) => ({ ...current, code: '' }));
-  }, [applyState, setPending, setOffline, playerOnly]);
+  }, [client, playerOnly]);
 
-  const act = useCallback((action: string, extra: JsonObject = {}) => quizHostAction(ctx, action, extra), [ctx]);
+  const act = useCallback((action: QuizHostRequest['action'], extra: JsonObject = {}) => client.hostAction(action, extra), [client]);
 
   const guard = useRoomGuard({
     active: hostSeat && state !== null,
@@ -405,7 +251,7 @@ export function QuizScreen() {
   });
 
   const copyJoinLink = useCallback(() => {
-    const shown = stateRef.current;
+    const shown = client.room.state;
     if (!shown) return;
     const link = transfer.joinUrl ?? quizJoinUrl(origin || window.location.origin, shown.code);
     const fallback = `Dovor code: ${transfer.dovorCode ?? shown.code}`;
@@ -418,7 +264,7 @@ export function QuizScreen() {
       () => setNoticeState(COPIED_NOTICE),
       () => setNoticeState(fallback),
     );
-  }, [transfer.joinUrl, transfer.dovorCode, origin]);
+  }, [client, transfer.joinUrl, transfer.dovorCode, origin]);
 
   const model: QuizScreenModel = {
     seat,
@@ -428,7 +274,7 @@ export function QuizScreen() {
     tab,
     setTab: (next) => {
       setTabState(next);
-      setError('');
+      client.room.setError('');
     },
     playerOnly,
     mode,
@@ -437,7 +283,7 @@ export function QuizScreen() {
     setSettings,
     catalog: catalogRead.catalog,
     catalogError: catalogRead.error,
-    restored,
+    restored: room.mounted,
     join,
     setJoin: (patch) => setJoinState((current) => ({ ...current, ...patch })),
     busy,
@@ -461,34 +307,23 @@ export function QuizScreen() {
     transfer,
     sound,
     guard,
-    createRoom: () => void createQuizRoom(ctx, mode, settings),
+    createRoom: () => void client.create(mode, settings),
     joinRoom: async () => {
-      const outcome = await joinQuizRoom(ctx, { code: join.code, name: join.name, avatar: join.face, model: join.model });
+      const outcome = await client.join({ code: join.code, name: join.name, avatar: join.face, model: join.model });
       if (outcome.kind === 'incomplete') setJoinState((current) => ({ ...current, modelError: outcome.modelError, faceError: outcome.faceError }));
       return outcome;
     },
-    answer: (index) => void submitQuizAnswer(ctx, index),
+    answer: (index) => void client.answer(index),
     act,
-    changeCategory: (target: CategoryTarget) => void changeQuizCategory(ctx, target, { settings, setMode, setSettings }),
-    vote: (categoryId) => void sendQuizVote(ctx, { sent: voteSent, setVoteBusy }, categoryId),
-    saveProfile: (profile: PlayerProfile) => saveQuizProfile(ctx, profile),
-    readState: () => void reader.read(),
+    changeCategory: (target: CategoryTarget) => void client.changeCategory(target, { settings, setMode, setSettings }),
+    vote: (categoryId) => void client.vote(categoryId),
+    saveProfile: (profile: PlayerProfile) => client.saveProfile(profile),
+    readState: () => void client.read(),
     copyJoinLink,
     leave,
   };
 
-  return (
-    <>
-      {hostSeat && seat ? <HostWakeLock key={seat.token} /> : null}
-      <QuizView model={model} />
-    </>
-  );
-}
-
-/** Keeps the host's screen awake; a new seat mounts a new one, which releases the old lock. */
-function HostWakeLock() {
-  useWakeLock(true);
-  return null;
+  return <QuizView model={model} />;
 }
 
 export default QuizScreen;

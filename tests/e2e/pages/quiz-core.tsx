@@ -1,12 +1,9 @@
 // Test-only page: the quiz invitation QR code, and the quiz room client driven from the test
-// against the real server (a bare screen context: refs, a state reader, a log).
+// against the real server (no screen and no poll loop: the client itself and a log).
 import { createRoot } from 'react-dom/client';
 import { QuizInviteQr } from '../../../src/games/quiz/views/invite-qr';
 import { createQrDetector } from '../../../src/dovor/party/qr-detector';
-import { quizRequest, roomPath } from '../../../src/dovor/room/room-requests';
-import type { RoomSession } from '../../../src/dovor/room/room-sessions';
-import type { QuizState } from '../../../src/games/quiz/protocol';
-import { joinQuizRoom, submitQuizAnswer, type PendingAnswer, type QuizClientContext } from '../../../src/games/quiz/client/room-client';
+import { QuizRoomClient } from '../../../src/games/quiz/client/room-client';
 
 const link = new URLSearchParams(window.location.search).get('link') ?? '';
 createRoot(document.getElementById('root')!).render(
@@ -34,51 +31,21 @@ async function decodeQr(): Promise<string | null> {
 }
 
 const log: string[] = [];
-const ctx: QuizClientContext = {
-  seat: { current: null },
-  state: { current: null },
-  busy: { current: false },
-  setBusy: () => undefined,
-  generation: { current: 1 },
-  offset: { current: 0 },
-  offline: { current: false },
-  async readQuizState(seat?: RoomSession) {
-    const use = seat ?? ctx.seat.current;
-    if (!use) return null;
-    try {
-      const state = await quizRequest<QuizState & Record<string, unknown>>(`/api/${roomPath(use.code, 'state')}`, { token: use.token });
-      ctx.state.current = state;
-      ctx.offset.current = state.serverNow - Date.now();
-      return state;
-    } catch {
-      return null;
-    }
-  },
-  adoptSeat: (seat) => {
-    ctx.seat.current = seat;
-  },
-  forgetSeat: () => {
-    ctx.seat.current = null;
-    ctx.state.current = null;
-  },
-  setError: (text) => {
-    if (text) log.push(`error:${text}`);
-  },
-  audio: { activate: () => undefined, cue: (name) => log.push(`cue:${name}`) },
-  inFlight: { current: null },
-  pending: { current: null as PendingAnswer | null },
-  setPending: () => undefined,
-  setSaving: () => undefined,
-  risk: { current: false },
-};
+// The quiz room client itself, without a screen; it is never started, so only the test reads.
+const client = new QuizRoomClient({ search: () => '' });
+client.audio = { activate: () => undefined, cue: (name) => log.push(`cue:${name}`) };
+client.room.subscribe(() => {
+  const { error } = client.room.getSnapshot();
+  if (error && log[log.length - 1] !== `error:${error}`) log.push(`error:${error}`);
+});
 
 Object.assign(window, {
   quizCore: {
     decodeQr,
     log,
-    join: (code: string, name: string) => joinQuizRoom(ctx, { code, name, avatar: 3, model: 'female' }),
-    read: () => ctx.readQuizState(),
-    answer: (choice: number) => submitQuizAnswer(ctx, choice),
-    seat: () => ctx.seat.current,
+    join: (code: string, name: string) => client.join({ code, name, avatar: 3, model: 'female' }),
+    read: () => client.read(),
+    answer: (choice: number) => client.answer(choice),
+    seat: () => client.room.seat,
   },
 });

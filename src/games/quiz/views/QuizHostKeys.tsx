@@ -4,13 +4,13 @@ import { useConfirm } from '../../../dovor/chrome/confirm';
 import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import type { JsonObject } from '../../../dovor/room/room-requests';
 import { QUIZ_ACCENT } from '../rules/quiz-accent';
-import type { QuizState } from '../protocol';
+import type { QuizHostRequest, QuizState } from '../protocol';
 
 export { QUIZ_ACCENT };
 
 export interface QuizHostKeysProps {
   game: QuizState;
-  act: (action: string, extra?: JsonObject) => Promise<boolean>;
+  act: (action: QuizHostRequest['action'], extra?: JsonObject) => Promise<boolean>;
   busy: boolean;
   connected: boolean;
 }

@@ -14,7 +14,7 @@ import { RoundStandings } from './RoundStandings';
 import { SuspenseStage } from './SuspenseStage';
 import type { QuizScreenModel } from './quiz-screen-model';
 import type { QuizDerived } from '../rules/quiz-screen-rules';
-import { ANSWER_LETTERS, type QuizState } from '../protocol';
+import { ANSWER_LETTERS, type QuizState, type QuizStepName } from '../protocol';
 import { ROUND_TYPE_LABELS, isRoundType } from '../rules/settings';
 
 export const ROUND_TYPE_SYMBOLS: Readonly<Record<string, string>> = {
@@ -74,7 +74,7 @@ export function playerStatus(state: QuizState, derived: QuizDerived, locked: boo
 
 interface HostStep {
   label: string;
-  action: string;
+  action: QuizStepName;
   disabled: boolean;
   spinner: boolean;
 }

@@ -9,7 +9,7 @@ import type { DovorTransfer } from '../../../dovor/party/use-dovor-session';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import type { CategoryTarget, QuizJoinOutcome } from '../client/room-client';
 import type { QuizDerived } from '../rules/quiz-screen-rules';
-import type { QuizState } from '../protocol';
+import type { QuizHostRequest, QuizState } from '../protocol';
 import type { QuizCatalog, QuizMode, QuizSettings } from '../rules/settings';
 
 export interface QuizJoinInputs {
@@ -68,7 +68,7 @@ export interface QuizScreenModel {
   createRoom(): void;
   joinRoom(): Promise<QuizJoinOutcome>;
   answer(choice: number): void;
-  act(action: string, extra?: JsonObject): Promise<boolean>;
+  act(action: QuizHostRequest['action'], extra?: JsonObject): Promise<boolean>;
   changeCategory(target: CategoryTarget): void;
   vote(categoryId: string): void;
   saveProfile(profile: PlayerProfile): Promise<void>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetResumeChecks, shouldResumeSession } from '../../../dovor/room/resume-rule';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
 import type { QuizState } from '../protocol';
-import { createQuizStateReader, type QuizReaderHooks } from './state-reader';
+import { QuizRoomClient } from './room-client';
 
 type Pending = { resolve: (r: Response) => void };
 let pending: Pending[] = [];
@@ -23,31 +23,33 @@ const SEAT: RoomSession = { code: '123456', token: 'tok', role: 'player' };
 const reply = (version: number, over: Partial<QuizState> = {}) =>
   new Response(JSON.stringify({ code: '123456', role: 'player', phase: 'lobby', version, serverNow: 5000, players: [], ...over }));
 
+/** The quiz room client holding SEAT, never started (only the test reads), with a log of what the reads did. */
 function setup(recovers = false) {
   const log: string[] = [];
   const shown: (number | null)[] = [];
-  const hooks: QuizReaderHooks = {
-    seat: { current: SEAT },
-    setState: (s) => shown.push(s ? s.version : null),
-    setOffset: (ms) => log.push(`offset:${ms}`),
-    setOffline: (v) => log.push(`offline:${v}`),
-    setError: (t) => log.push(`error:${t}`),
-    forgetSeat: () => {
-      hooks.seat.current = null;
-      log.push('forget');
-    },
-    recover: async () => {
-      log.push('recover');
-      return recovers;
-    },
-    now: () => 1000,
+  const client = new QuizRoomClient({ now: () => 1000, search: () => '' });
+  client.room.adopt(SEAT);
+  client.recover = async () => {
+    log.push('recover');
+    return recovers;
   };
-  return { reader: createQuizStateReader(hooks), hooks, log, shown };
+  let before = client.room.getSnapshot();
+  client.room.subscribe(() => {
+    const now = client.room.getSnapshot();
+    if (now.state !== before.state) shown.push(now.state ? now.state.version : null);
+    if (now.offset !== before.offset) log.push(`offset:${now.offset}`);
+    if (now.online !== before.online) log.push(`offline:${!now.online}`);
+    if (now.error !== before.error) log.push(`error:${now.error}`);
+    if (now.seat !== before.seat && !now.seat) log.push('forget');
+    before = now;
+  });
+  const reader = { read: () => client.read() };
+  return { reader, client, log, shown };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('the quiz state reader', () => {
+describe('the quiz room reads its state in order', () => {
   test('applies a reply with the offset and reads with the seat token', async () => {
     const { reader, log, shown } = setup();
     const read = reader.read();
@@ -55,7 +57,7 @@ describe('the quiz state reader', () => {
     pending[0].resolve(reply(3));
     expect((await read)?.version).toBe(3);
     expect(shown).toEqual([3]);
-    expect(log).toEqual(['offset:4000', 'offline:false']);
+    expect(log).toEqual(['offset:4000']);
     const [url, init] = (fetch as unknown as { mock: { calls: [string, RequestInit][] } }).mock.calls[0];
     expect(url).toBe('/api/rooms/123456/state');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
@@ -82,27 +84,28 @@ describe('the quiz state reader', () => {
   });
 
   test('after a new seat is adopted, its first reply applies whatever its version', async () => {
-    const { reader, shown } = setup();
+    const { reader, client, shown } = setup();
     const a = reader.read();
     await settle();
     pending[0].resolve(reply(40));
     await a;
-    reader.reset();
+    client.adopt({ ...SEAT, token: 'tok-2' });
     const b = reader.read();
     await settle();
     pending[1].resolve(reply(2));
     await b;
-    expect(shown).toEqual([40, 2]);
+    expect(shown).toEqual([40, null, 2]);
   });
 
   test('a reply for a seat that was replaced meanwhile is dropped', async () => {
-    const { reader, hooks, shown } = setup();
+    const { reader, client, shown } = setup();
     const read = reader.read();
     await settle();
-    hooks.seat.current = { ...SEAT, token: 'other' };
+    client.room.adopt({ ...SEAT, token: 'other' });
     pending[0].resolve(reply(3));
     expect(await read).toBeNull();
     expect(shown).toEqual([]);
+    expect(client.room.state).toBeNull();
   });
 
   test.each([401, 404])('a %i with no party to follow forgets the seat and its key', async (status) => {
@@ -145,8 +148,8 @@ describe('the quiz state reader', () => {
     await settle();
     pending[0].resolve(reply(9, { phase: 'finished' }));
     expect(await read).toBeNull();
-    expect(log).toEqual(['forget', 'offline:false']);
-    expect(shown).toEqual([null]);
+    expect(log).toEqual(['forget']);
+    expect(shown).toEqual([]);
     expect(localStorage.getItem('pemu-quiz-player-123456')).toBeNull();
     expect(localStorage.getItem('pemu-quiz-last-player')).toBeNull();
   });
