@@ -171,9 +171,6 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
   }
 
   const stage = createStage(container, scene, { phone, crowd: cast === 'crowd' ? 50 : 26, onError: options.onError ?? (() => {}) });
-  // Models load in parallel, so material ids follow the network: sorting opaque draws by them
-  // would draw coplanar parts (eyes, lashes, brows) in another order on each screen.
-  stage.renderer.setOpaqueSort((a, b) => a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z || a.id - b.id);
   let environment: WebGLRenderTarget | null = null;
   const members: Member[] = [];
   const flags = createFlagProp(new MeshStandardMaterial({ color: '#d8d2e8', roughness: 0.35, metalness: 0.7 }), { glow: true });

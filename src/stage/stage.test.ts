@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, startPixelRatio, type CameraShot } from './stage';
+import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, startPixelRatio, type CameraShot } from './stage';
 
 const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
 
@@ -67,6 +67,17 @@ describe('pixel-ratio budgets', () => {
     [2, false],
   ])('FXAA at ratio %s: %s', (ratio, on) => {
     expect(fxaaWanted(ratio)).toBe(on);
+  });
+});
+
+describe('opaque draw order', () => {
+  const item = (id: number, z: number, materialId: number, renderOrder = 0) => ({ id, z, renderOrder, groupOrder: 0, material: { id: materialId } });
+  test('sorts by render order and depth, then by object id, never by material load order', () => {
+    const items = [item(7, 2, 1), item(3, 2, 9), item(5, 1, 4), item(1, 2, 2, 1)];
+    expect([...items].sort(opaqueOrder).map((i) => i.id)).toEqual([5, 3, 7, 1]);
+    // the same objects with materials made in another order draw in the same order
+    const other = [item(7, 2, 9), item(3, 2, 1), item(5, 1, 2), item(1, 2, 4, 1)];
+    expect([...other].sort(opaqueOrder).map((i) => i.id)).toEqual([5, 3, 7, 1]);
   });
 });
 

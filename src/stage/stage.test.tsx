@@ -22,6 +22,7 @@ vi.mock('three', async (importOriginal) => {
     forceContextLoss = vi.fn();
     compileAsync = vi.fn(async () => {});
     setRenderTarget = vi.fn();
+    setOpaqueSort = vi.fn();
     constructor(options: unknown) {
       this.options = options;
     }

@@ -187,6 +187,19 @@ function texturesOf(material: Material): Texture[] {
   return found;
 }
 
+/**
+ * The order of opaque draws. Scenes load their models in parallel, so material ids follow the
+ * network; sorting by them (the renderer's default) would draw coplanar parts such as eyes,
+ * lashes and brows in another order on each screen. Depth, then the object's own id (made in
+ * the scene's build order), draws every screen alike.
+ */
+export function opaqueOrder(
+  a: { groupOrder: number; renderOrder: number; z: number; id: number },
+  b: { groupOrder: number; renderOrder: number; z: number; id: number },
+): number {
+  return a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z || a.id - b.id;
+}
+
 export function createStage(container: HTMLElement, scene: Scene, options: StageOptions): Stage {
   const phone = Boolean(options.phone);
   const crowd = options.crowd ?? 0;
@@ -204,6 +217,7 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
   renderer.shadowMap.enabled = Boolean(options.shadows);
   renderer.shadowMap.type = PCFShadowMap;
   renderer.localClippingEnabled = true;
+  renderer.setOpaqueSort(opaqueOrder);
 
   const canvas = renderer.domElement;
   canvas.setAttribute('aria-hidden', 'true');
