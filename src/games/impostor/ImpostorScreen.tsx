@@ -121,6 +121,17 @@ export function ImpostorScreen() {
     return () => root.removeEventListener('focusin', onFocus);
   }, []);
 
+  // A dropped seat (left, gone, or ended) brings the entry back with an empty code.
+  const hadSeat = useRef(false);
+  useEffect(() => {
+    if (seat) hadSeat.current = true;
+    else if (hadSeat.current) {
+      hadSeat.current = false;
+      setCode('');
+      setTab(playerOnly ? 'join' : 'host');
+    }
+  }, [seat, playerOnly]);
+
   const host = state?.role === 'host';
   const now = serverTimeOf(state, local, snap.offset);
   useFinishedRoomTracker('impostor', { code: state?.code, finished: state?.gameOver === true });
@@ -391,7 +402,7 @@ export function ImpostorScreen() {
               <button
                 type="button"
                 className="imp-primary"
-                data-own-haptic=""
+                data-haptic="custom"
                 disabled={!snap.ready || busy || !catalog}
                 onClick={() => {
                   haptic('medium');
