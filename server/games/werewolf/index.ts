@@ -104,10 +104,24 @@ type WolfRoom = Room<WerewolfRoomState>;
 type WerewolfEngine = GameEngine<WerewolfRoomState, WerewolfView, WerewolfActions>;
 type Ctx = ActionContext<WerewolfRoomState>;
 
+// Timers and AI guests also run outside a hook, so each room keeps the config its latest hook
+// was given (the server's, with that room's own test overrides).
 const configs = new WeakMap<object, ServerConfig>();
 const FALLBACK_CONFIG = defaultConfig(false);
 const configOf = (room: WolfRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
 const time = (room: WolfRoom, name: string, fallback: number) => duration(configOf(room), 'werewolf', name, fallback);
+const bind = (room: WolfRoom, config: ServerConfig) => configs.set(room.state, config);
+
+/** An action table whose every action first takes the config of its request. */
+function bound<T extends Record<string, (ctx: Ctx) => void>>(table: T): T {
+  const out: Record<string, (ctx: Ctx) => void> = {};
+  for (const [name, run] of Object.entries(table))
+    out[name] = (ctx) => {
+      bind(ctx.room, ctx.config);
+      run(ctx);
+    };
+  return out as T;
+}
 
 const roleOf = (room: WolfRoom, id: string): RoleKey | null => room.state.roles[id] ?? null;
 const inGame = (room: WolfRoom, p: Player) => roleOf(room, p.id) !== null;
@@ -395,7 +409,7 @@ const only =
     run(ctx);
   };
 
-const hostActions: WerewolfEngine['hostActions'] = {
+const hostActions: WerewolfEngine['hostActions'] = bound({
   start: only(['lobby'], ({ room, now }) => deal(room, now)),
   'play-again': only(['ended'], ({ room, now }) => deal(room, now)),
   lobby: only(['ended'], ({ room, now }) => {
@@ -410,7 +424,7 @@ const hostActions: WerewolfEngine['hostActions'] = {
     if (st.phaseEndsAt !== null) st.phaseEndsAt += time(room, 'addTime', WEREWOLF_TIMING.addTime);
   }),
   'end-game': only(['roles', 'night', 'dawn', 'day', 'vote', 'verdict'], ({ room, now }) => endGame(room, now, null)),
-};
+});
 
 // ---- player actions ----
 
@@ -441,7 +455,7 @@ function recordVote(room: WolfRoom, player: Player, target: string): void {
   st.votes[player.id] = target;
 }
 
-const playerActions: WerewolfEngine['playerActions'] = {
+const playerActions: WerewolfEngine['playerActions'] = bound({
   ready: ({ room, seat, now }) => {
     if (room.phase !== 'roles') conflict(WEREWOLF_TEXTS.notNow);
     const p = seat.player!;
@@ -457,7 +471,7 @@ const playerActions: WerewolfEngine['playerActions'] = {
     recordVote(room, seat.player!, readTarget(body));
     earlyEnd(room, now);
   },
-};
+});
 
 // ---- views ----
 
@@ -689,9 +703,15 @@ export const werewolfEngine: WerewolfEngine = {
   removeAction: 'remove',
   endAction: null,
   actionReply: 'state',
-  advance: (room, { now }) => advance(room, now),
+  advance: (room, { now, config }) => {
+    bind(room, config);
+    return advance(room, now);
+  },
   nextDeadline: (room) => room.state.phaseEndsAt,
-  bots: (room, { now }) => bots(room, now),
+  bots: (room, { now, config }) => {
+    bind(room, config);
+    bots(room, now);
+  },
   view: (room, seat) => view(room, seat),
   isRunning: (room) => room.phase !== 'lobby' && room.phase !== 'ended',
   profileOpen: (room) => room.phase === 'lobby',
@@ -699,4 +719,73 @@ export const werewolfEngine: WerewolfEngine = {
   hasCeremony: true,
   partyCreateBody: { settings: { ...DEFAULT_WEREWOLF_SETTINGS } },
   inspect: (room) => room.state,
+  testPhase: (room, body, { now, config }) => {
+    bind(room, config);
+    forcePhase(room, body, now);
+  },
+  testFinish: (room, { ranking, scores }, { now, config }) => {
+    bind(room, config);
+    if (!Object.keys(room.state.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now);
+    const first = ranking?.[0];
+    const role = first ? roleOf(room, first) : null;
+    endGame(room, now, role ? WEREWOLF_ROLES[role].team : 'village');
+    for (const [id, score] of Object.entries(scores ?? {})) room.state.score[id] = score;
+  },
+  botAct: (room, bot, body, { now, config }) => {
+    bind(room, config);
+    if (body.action === 'ready') playerActions.ready({ room, seat: { role: 'player', token: '', player: bot }, body, now, config, rng: room.rng });
+    else if (body.action === 'night') recordNight(room, bot, readTarget(body));
+    else if (body.action === 'vote') recordVote(room, bot, readTarget(body));
+    else badRequest('Choose ready, night or vote.');
+    earlyEnd(room, now);
+    return {};
+  },
 };
+
+const isPlayerId = (room: WolfRoom, id: unknown): id is string => typeof id === 'string' && room.players.some((p) => p.id === id && isAlive(room, p));
+
+/** Test hooks only: a phase with its fields, dealing a game first when none runs. */
+function forcePhase(room: WolfRoom, body: Record<string, unknown>, now: number): void {
+  const st = room.state;
+  if (body.phase === 'lobby') {
+    st.roles = {};
+    st.dead = {};
+    setPhase(room, 'lobby', now, null);
+    return;
+  }
+  if (!Object.keys(st.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now);
+  switch (body.phase) {
+    case 'roles':
+      return;
+    case 'night':
+      startNight(room, now);
+      return;
+    case 'dawn': {
+      const victim = body.victim === undefined || body.victim === null ? null : isPlayerId(room, body.victim) ? body.victim : badRequest('Choose a living player.');
+      const saved = body.saved === true;
+      const taken = saved ? null : victim;
+      if (taken) st.dead[taken] = { by: 'wolves', day: st.day };
+      st.event = { kind: 'dawn', victim: taken, victimRole: taken ? roleOf(room, taken) : null, saved: saved && victim !== null, hunch: null };
+      setPhase(room, 'dawn', now, taken ? time(room, 'dawn', WEREWOLF_TIMING.dawnVictim) : time(room, 'dawn', WEREWOLF_TIMING.dawnQuiet));
+      return;
+    }
+    case 'day':
+      startDay(room, now);
+      return;
+    case 'vote':
+      startVote(room, now);
+      return;
+    case 'verdict': {
+      const out = body.out === undefined || body.out === null ? null : isPlayerId(room, body.out) ? body.out : badRequest('Choose a living player.');
+      if (out) st.dead[out] = { by: 'vote', day: st.day };
+      st.event = { kind: 'verdict', out, outRole: out ? roleOf(room, out) : null, tie: !out && body.tie === true, votes: [], tallies: [] };
+      setPhase(room, 'verdict', now, out ? time(room, 'verdict', WEREWOLF_TIMING.verdictOut) : time(room, 'verdict', WEREWOLF_TIMING.verdictNone));
+      return;
+    }
+    case 'ended':
+      endGame(room, now, body.winner === 'village' || body.winner === 'wolves' ? body.winner : null);
+      return;
+    default:
+      badRequest('Choose a werewolf phase.');
+  }
+}

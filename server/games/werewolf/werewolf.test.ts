@@ -327,6 +327,40 @@ describe('whole games with AI guests', () => {
   });
 });
 
+describe('test hooks', () => {
+  test('a forced dawn takes its victim; a saved one nobody; one room gets its own lengths', async () => {
+    const v = await village(FIVE);
+    const forced = await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'dawn', victim: v.ids[2] });
+    expect(forced.body).toEqual({ phase: 'dawn' });
+    const dawn = await v.state();
+    expect(dawn.event).toMatchObject({ kind: 'dawn', victim: v.ids[2], saved: false });
+    expect(dawn.players[2]).toMatchObject({ alive: false, diedBy: 'wolves' });
+    expect((await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'dawn', victim: v.ids[3], saved: true })).status).toBe(200);
+    expect((await v.state()).event).toMatchObject({ victim: null, saved: true });
+    expect((await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'dawn', victim: 'p99' })).status).toBe(400);
+    await config({ room: `werewolf:${v.code}`, werewolf: { vote: 5000 } });
+    await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'vote' });
+    const vote = await v.state();
+    expect(vote.phaseEndsAt - vote.phaseStartedAt).toBe(5000);
+  });
+
+  test('an AI guest votes on cue through the same rules, and a forced end pays the winners', async () => {
+    await config({ bots: 'off' });
+    const v = await village(FIVE, 1);
+    await v.act('start');
+    await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'vote' });
+    const bot = (await v.state()).players.find((p: Json) => p.bot);
+    const voted = await call('POST', `/__test/rooms/werewolf/${v.code}/bot-act`, { playerId: bot.id, action: 'vote', target: v.ids[0] });
+    expect(voted.status).toBe(200);
+    expect((await v.state()).players.find((p: Json) => p.id === bot.id).voted).toBe(true);
+    expect((await call('POST', `/__test/rooms/werewolf/${v.code}/bot-act`, { playerId: bot.id, action: 'vote', target: 'p99' })).status).toBe(409);
+    await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'ended', winner: 'wolves' });
+    const ended = await v.state();
+    expect(ended.winner).toBe('wolves');
+    for (const p of ended.players) expect(p.score).toBe(p.role === 'wolf' ? 3 : 0);
+  });
+});
+
 describe('secrets', () => {
   test('every seat in every phase sees only what it may', async () => {
     await config({ bots: 'fast' });
