@@ -17,6 +17,7 @@ async function phone(code: string, name: string, face: string): Promise<Page> {
   await page.goto(edition(`/dovor/category?join=${code}`));
   await expect.poll(() => page.getByRole('textbox', { name: 'ROOM CODE' }).inputValue()).toBe(code);
   await page.getByRole('textbox', { name: 'YOUR NAME' }).fill(name);
+  if (name === 'Ana') await shot(page, 'join-phone');
   await page.getByRole('button', { name: 'Join room' }).click();
   // Without a model and a face nothing is sent.
   await page.getByText('Choose male or female to join.').waitFor();
@@ -169,4 +170,13 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   expect(final.state.points).toBeDefined();
   const podium = (await api<Json>(`/api/category/rooms/${code}/state`, undefined, seat.token)).body.podium as Json[];
   expect(podium.map((e) => e.place)).toEqual([1, 2, 3]);
+
+  // Ending the room asks first, then every phone shows the ended view.
+  await host.getByRole('button', { name: 'End room' }).click();
+  await host.getByRole('alertdialog').getByRole('button', { name: 'End room' }).click();
+  await host.getByRole('button', { name: 'Create room' }).waitFor();
+  for (const page of phones) await page.getByText('The host ended this room.').waitFor();
+  await shot(phones[0], 'ended-phone');
+  await phones[0].getByRole('button', { name: 'Join another room' }).click();
+  await phones[0].getByRole('button', { name: 'Join room' }).waitFor();
 });
