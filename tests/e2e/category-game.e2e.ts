@@ -10,7 +10,16 @@ setUpServerAndBrowser({ testHooks: true });
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.html?at=${encodeURIComponent(at)}`;
-const shot = (page: Page, name: string) => screenshot(page, `category/${name}`);
+/** The title letters have landed (the confetti keeps falling). */
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const bang = document.querySelector('.cat-title-bang');
+    return !bang || bang.getAnimations().every((a) => a.playState === 'finished');
+  });
+const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await screenshot(page, `category/${name}`);
+};
 
 async function phone(code: string, name: string, face: string): Promise<Page> {
   const page = await (await newContext(browser, 'phone')).newPage();
