@@ -17,6 +17,7 @@ import {
   PlaneGeometry,
   Scene,
   type BufferGeometry,
+  type Group,
   type Material,
   type WebGLRenderer,
   type WebGLRenderTarget,
@@ -57,7 +58,7 @@ const FLAG_COLOURS = ['#ff4fb8', '#2de0e0', '#ffc94a', '#8a4dff'];
 
 interface Member {
   performer: Performer;
-  flag: { node: ReturnType<ReturnType<typeof createFlagProp>['grip']>; phase: number } | null;
+  flag: { node: Group; phase: number } | null;
   mascot: boolean;
 }
 
@@ -229,7 +230,7 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
           if (node) {
             flag = { node, phase: i * 1.7 };
             const until = cast === 'crowd' ? CROWD_LENGTH + 1 : LINEUP_TIMES.bow;
-            schedule = [...flags.waving(performer, raising, `${performer.characterId}-${i}`, until).filter((s) => s.start < until)];
+            schedule = flags.waving(performer, raising, `${performer.characterId}-${i}`, until);
             if (cast === 'lineup') schedule.push({ clip: 'bow', start: LINEUP_TIMES.bow, offset: 0, scale: 1, fade: 0.4 });
           }
         }
@@ -285,7 +286,7 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
     poseMs = performance.now() - started;
     for (const m of members) {
       m.performer.root.updateMatrixWorld(true);
-      if (m.flag?.node) flags.hold(m.flag.node, m.performer, t, m.flag.phase);
+      if (m.flag) flags.hold(m.flag.node, m.performer, t, m.flag.phase);
     }
   }
 

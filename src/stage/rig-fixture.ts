@@ -87,7 +87,7 @@ export function makeRig(options: RigOptions = {}): Group {
   root.updateMatrixWorld(true);
   const skeletonBones = bones.filter((b) => b.parent !== null || b === hips);
   const material = new MeshStandardMaterial({ name: 'rig.skin' });
-  const meshes = ['Body_Skin', 'Body_Outfit'].map((name, m) => {
+  ['Body_Skin', 'Body_Outfit'].forEach((name, m) => {
     const geometry = new BoxGeometry(0.6, 2, 0.3, 2, 4, 2);
     geometry.translate(0, 3.2, 0);
     const count = geometry.getAttribute('position').count;
@@ -111,9 +111,7 @@ export function makeRig(options: RigOptions = {}): Group {
     mesh.morphTargetInfluences = [0];
     root.add(mesh);
     mesh.bind(new Skeleton(skeletonBones), mesh.matrixWorld);
-    return mesh;
   });
-  void meshes;
   root.updateMatrixWorld(true);
   return root;
 }
