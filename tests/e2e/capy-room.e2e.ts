@@ -87,12 +87,24 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   await shot(host, 'playing-host-tv');
   await host.setViewportSize({ width: 390, height: 844 });
 
+  // A host action and a player action: the host skips the guest's turn, Ana draws, both see it.
+  if (running.current !== running.players.find((p: Json) => p.name === 'Ana').id) {
+    await host.getByRole('button', { name: 'Skip turn' }).click();
+    await host.locator('.cp-turn p', { hasText: "Ana's turn" }).waitFor();
+  }
+  await phone.getByRole('button', { name: 'Draw a card' }).click();
+  await host.locator('.cp-feed li', { hasText: /^Ana drew a (card|lit bomb!)/ }).waitFor();
+  await phone.locator('.cp-feed li', { hasText: /^Ana drew a (card|lit bomb!)/ }).waitFor();
+  const drawn = await hostState(host);
+  expect(drawn.events.map((e: Json) => e.seq)).toEqual([...drawn.events.map((e: Json) => e.seq)].sort((a: number, b: number) => a - b));
+  await shot(phone, 'drawn-player-phone');
+
   // Reload keeps both seats.
   await host.reload();
   await phone.reload();
   await host.locator('.cp-table').waitFor();
   await phone.locator('.cp-hand').waitFor();
-  expect(await phone.locator('.cp-hand li').count()).toBe(5);
+  expect(await phone.locator('.cp-hand li').count()).toBeGreaterThan(0);
   expect(await host.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('host');
   expect(await phone.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('player');
   await shot(host, 'reloaded-host-phone');

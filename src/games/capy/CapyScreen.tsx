@@ -42,8 +42,6 @@ export const CAPY_SCREEN: TableGameSpec<CapyState, CapySettings> = {
   accent: CAPY_ACCENT,
   prefix: 'cp',
   icon: <CapyIcon size={22} />,
-  maxPlayers: 8,
-  minPlayers: 2,
   defaults: CAPY_DEFAULT_SETTINGS,
   parseSettings: parseCapySettings,
   runningPhases: ['playing'],

@@ -57,8 +57,6 @@ export interface TableGameSpec<S extends TableState, Settings> {
   /** Style prefix of the game's own classes (`cp`, `zs`…). */
   prefix: string;
   icon: ReactNode;
-  maxPlayers: number;
-  minPlayers: number;
   defaults: Settings;
   parseSettings: (value: unknown) => Settings | null;
   /** Phases in which the game runs (the dock's "End game" and "Skip", the players dialog hidden). */
