@@ -153,10 +153,22 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await shot(tv, 'verdict');
   await shot(ben, 'phone-verdict');
 
+  // A night that takes Ana: the TV and her phone keep it hidden until Pemu says who she was.
+  await api(`/__test/rooms/werewolf/${seat.code}/phase`, { phase: 'dawn', victim: idOf('Ana') });
+  await tv.getByText('This player…').waitFor();
+  await ana.getByText('Pemu is about to tell you who the wolves took.').waitFor();
+  await shot(tv, 'dawn-victim-hidden');
+  await shot(ana, 'phone-dawn-hidden');
+  await advance(10_100);
+  await tv.locator('.ww-reveal.is-shown').getByRole('heading', { name: 'Ana' }).waitFor();
+  await tv.getByText(`was ${roles[idOf('Ana')] === 'wolf' ? 'a' : roles[idOf('Ana')] === 'villager' ? 'an innocent' : 'the'}`).waitFor();
+  await ana.getByText('The wolves got you').waitFor();
+  await shot(tv, 'dawn-victim-revealed');
+  await shot(ana, 'phone-ghost');
+
   // The host ends the game: every role shows and nobody scores.
-  const after = await tv.getByRole('button', { name: 'End game' });
-  await after.click();
-  await tv.getByRole('button', { name: 'End game' }).last().click();
+  await tv.getByRole('toolbar', { name: 'Host controls' }).getByRole('button', { name: 'End game' }).click();
+  await tv.getByRole('alertdialog').getByRole('button', { name: 'End game' }).click();
   await tv.getByText('The host ended this game.').waitFor();
   await shot(tv, 'ended');
   await ana.getByText('Look at the TV').waitFor();
