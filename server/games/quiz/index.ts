@@ -45,6 +45,7 @@ export const QUIZ_TEXTS = {
   stale: 'The quiz has moved on. Please try again.',
   voteClosed: 'This vote has closed.',
   voteChoice: 'Choose one of the categories on offer.',
+  countingIn: 'Wait for the count-in to finish before revealing the answer.',
 } as const;
 
 type Phase = 'lobby' | 'choosing' | 'question' | 'reveal' | 'rankings' | 'paused' | 'voting' | 'finished';
@@ -332,14 +333,16 @@ function scoreQuestion(room: QuizRoom): void {
 
 function reveal(room: QuizRoom, now: number): void {
   scoreQuestion(room);
+  // Ranked with the new scores at once, so order, ranks and scores agree from the reveal on.
+  rerank(room);
   const st = room.state;
-  if (now < st.endsAt) st.endsAt = now;
+  // A skip during the count-in closes a window that never opened: it ends where it would have begun.
+  if (now < st.endsAt) st.endsAt = Math.max(now, st.startsAt);
   setPhase(room, 'reveal', now);
 }
 
 function toRankings(room: QuizRoom, now: number, config: ServerConfig): void {
   const st = room.state;
-  rerank(room);
   setPhase(room, 'rankings', now);
   st.rankingsStartedAt = now + timing(config, 'rankingsLead');
   st.suspense = null;
@@ -514,7 +517,10 @@ const hostActions = (bank: () => QuizBank): ActionTable<QuizRoomState, QuizHostA
     if (room.players.length === 0) conflict('Wait for at least one player to join.');
     startGame(room, now, config, bank());
   }),
-  reveal: step('reveal', ['question'], ({ room, now }) => reveal(room, now)),
+  reveal: step('reveal', ['question'], ({ room, now }) => {
+    if (now < room.state.startsAt) conflict(QUIZ_TEXTS.countingIn);
+    reveal(room, now);
+  }),
   rankings: step('rankings', ['reveal'], ({ room, now, config }) => toRankings(room, now, config)),
   skip_fun_fact: step('rankings', ['reveal'], ({ room, now, config }) => toRankings(room, now, config)),
   skip_question: step('rankings', ['question'], ({ room, now, config }) => {

@@ -586,3 +586,35 @@ describe('the tables the client is held to', () => {
     expect((await r.state()).phase).toBe('finished');
   });
 });
+
+describe('the reveal', () => {
+  test('ranks players by their new scores at once: order, rank and score agree', async () => {
+    const r = await room({ questionCount: 5 }, 'mixed', ['Ana', 'Bo', 'Cy']);
+    await r.act('start');
+    await toWindow(r, 500);
+    const q = (await r.inside()).state.questions[0];
+    // Only the last to join answers right, so the order must change at the reveal.
+    await r.answer(r.players[2], q.answer);
+    await r.answer(r.players[0], (q.answer + 1) % 4);
+    await r.act('reveal');
+    const s = await r.state();
+    expect(s.phase).toBe('reveal');
+    const rows = s.players.map((p: Json) => [p.score, p.rank]);
+    expect(rows[0][0]).toBeGreaterThan(0);
+    expect(rows.map((row: number[]) => row[1])).toEqual([1, 2, 3]);
+    for (let i = 1; i < rows.length; i++) expect(rows[i - 1][0]).toBeGreaterThanOrEqual(rows[i][0]);
+  });
+
+  test('during the count-in a reveal is refused; a skip closes a window that never opened', async () => {
+    const r = await room({ questionCount: 5 });
+    await r.act('start');
+    const before = await r.inside();
+    const refused = await r.act('reveal');
+    expect(refused).toMatchObject({ status: 409, body: { error: 'Wait for the count-in to finish before revealing the answer.' } });
+    expect((await r.inside()).state).toEqual(before.state);
+    expect((await r.act('skip_question')).status).toBe(200);
+    const st = (await r.inside()).state;
+    expect(st.endsAt).toBe(st.startsAt);
+    expect((await r.state()).phase).toBe('rankings');
+  });
+});
