@@ -122,6 +122,30 @@ describe('the quiz question bank', () => {
     expect(repeats).toEqual([]);
   });
 
+  test('no question gives its answer away, and no two categories ask the same fact', () => {
+    const key = (text: string) => ` ${questionTextKey(text)} `;
+    const giveaways: string[] = [];
+    for (const category of bank.categories) {
+      for (const question of category.questions) {
+        const answer = questionTextKey(question.choices[question.answer]);
+        // An either-or question names both of its answers by design.
+        const eitherOr = / or /i.test(question.text);
+        if (answer.length >= 3 && !eitherOr && key(question.text).includes(` ${answer} `)) giveaways.push(`${question.id}: ${question.text}`);
+      }
+    }
+    expect(giveaways).toEqual([]);
+    const facts = new Map(bank.categories.flatMap((c) => c.questions.map((q) => [q.id, q])));
+    // Pairs once asked twice across categories, now each asking a fact of its own.
+    for (const [a, b] of [['music-hits-033', 'pinoy-90s-112'], ['philippines-031', 'tourist-spots-asia-144'], ['food-drinks-195', 'weird-true-062'], ['singapore-019', 'tourist-spots-asia-141']]) {
+      const x = facts.get(a)!;
+      const y = facts.get(b)!;
+      const words = (text: string) => new Set(key(text).split(' ').filter((w) => w.length > 3 && w !== 'which'));
+      const [wx, wy] = [words(x.text), words(y.text)];
+      const shared = [...wx].filter((w) => wy.has(w)).length;
+      expect(shared / (wx.size + wy.size - shared), `${a} and ${b} ask the same thing`).toBeLessThan(0.3);
+    }
+  });
+
   test('the catalog counts what the files hold', () => {
     const catalog = quizCatalog(bank);
     expect(catalog.totalQuestions).toBe(bank.questions.size);

@@ -60,6 +60,17 @@ describe('buildQuestions', () => {
   const build = (mode: string, settings: Record<string, unknown> = {}, used = new Set<string>(), seed = 'b') =>
     buildQuestions(bank, mode, normalizeQuizSettings(settings), 20000, seededRandom(seed), used)!;
 
+  test('a game never deals two questions with the same words, whatever their case or category', () => {
+    const a = category('alpha');
+    const b = category('beta');
+    // Every beta question repeats an alpha question's words, in capitals and without its mark.
+    b.questions = b.questions.map((q, i) => ({ ...q, text: a.questions[i].text.toUpperCase().replace('?', '') }));
+    const twins: QuizBank = { categories: [a, b], questions: new Map(), problems: [] };
+    const dealt = buildQuestions(twins, 'mixed', normalizeQuizSettings({ questionCount: 40 }), 20000, seededRandom('twins'), new Set())!;
+    expect(dealt).toHaveLength(40);
+    expect(new Set(dealt.map((q) => q.text.toLowerCase().replace('?', ''))).size).toBe(40);
+  });
+
   test('choices are shuffled and the answer follows its text', () => {
     const questions = build('mixed', { questionCount: 40 });
     for (const q of questions) expect(q.choices[q.answer]).toMatch(/^right /);

@@ -1,6 +1,6 @@
 // Builds the questions of one quiz game from the bank: which categories, which questions, the
 // special rounds and their rules, and the per-game shuffle of the choices.
-import type { QuizBank, QuizBankCategory, QuizBankQuestion } from '../../content/quiz';
+import { questionTextKey, type QuizBank, type QuizBankCategory, type QuizBankQuestion } from '../../content/quiz';
 import { quizCatalog } from '../../content/quiz';
 import type { Random } from '../../core/random';
 import { CHAOS_MODIFIERS, maxQuestionPoints, type ChaosModifier } from '../../../src/games/quiz/rules/scoring';
@@ -82,12 +82,26 @@ interface Pick {
 }
 
 /** Takes `count` questions of a category, unused ones first. */
+// One game never asks the same words twice: `taken` holds ids and the texts' keys.
+const textKey = (q: QuizBankQuestion) => `text:${questionTextKey(q.text)}`;
+const isTaken = (taken: Set<string>, q: QuizBankQuestion) => taken.has(q.id) || taken.has(textKey(q));
+
+function take(taken: Set<string>, q: QuizBankQuestion): void {
+  taken.add(q.id);
+  taken.add(textKey(q));
+}
+
 function takeFrom(category: QuizBankCategory, count: number, settings: QuizSettings, rng: Random, used: Set<string>, taken: Set<string>): Pick[] {
-  const pool = category.questions.filter((q) => !taken.has(q.id) && (settings.difficulty === 'both' || q.difficulty === 'easy'));
+  const pool = category.questions.filter((q) => !isTaken(taken, q) && (settings.difficulty === 'both' || q.difficulty === 'easy'));
   const fresh = rng.shuffle(pool.filter((q) => !used.has(q.id)));
   const old = rng.shuffle(pool.filter((q) => used.has(q.id)));
-  const out = [...fresh, ...old].slice(0, count).map((question) => ({ question, category }));
-  for (const p of out) taken.add(p.question.id);
+  const out: Pick[] = [];
+  for (const question of [...fresh, ...old]) {
+    if (out.length >= count) break;
+    if (isTaken(taken, question)) continue;
+    take(taken, question);
+    out.push({ question, category });
+  }
   return out;
 }
 
@@ -143,7 +157,7 @@ export function buildQuestions(
   if (settings.specials && picks.length > 0 && settings.difficulty === 'both') {
     const last = picks[picks.length - 1];
     if (last.question.difficulty !== 'medium') {
-      const medium = (c: QuizBankCategory) => rng.shuffle(c.questions.filter((q) => q.difficulty === 'medium' && !taken.has(q.id)))[0];
+      const medium = (c: QuizBankCategory) => rng.shuffle(c.questions.filter((q) => q.difficulty === 'medium' && !isTaken(taken, q)))[0];
       const swap = medium(last.category);
       const other = swap ? null : playable.map((c) => ({ c, q: medium(c) })).find((x) => x.q);
       if (swap) picks[picks.length - 1] = { question: swap, category: last.category };
