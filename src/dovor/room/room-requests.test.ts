@@ -141,6 +141,28 @@ describe('per-game time-outs and sentences', () => {
     expect(error.message).toBe('The connection is slow. Please try again.');
   });
 
+  test('draw: a caller\'s signal without a seat sends no Authorization and arms no time-out; a seat\'s token replaces the caller\'s', async () => {
+    vi.useFakeTimers();
+    const seen: { method: string; headers: Headers }[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (_url: string, init: RequestInit) => {
+      seen.push({ method: init.method ?? 'GET', headers: new Headers(init.headers) });
+      return reply('{}');
+    }));
+    const controller = new AbortController();
+    const timers = vi.getTimerCount();
+    const pending = drawRequest('rooms/123456/state', null, undefined, { signal: controller.signal, headers: { authorization: 'Bearer stale' } });
+    expect(vi.getTimerCount()).toBe(timers);
+    await pending;
+    await drawRequest('rooms/123456/player', { token: 'seat-token' }, { action: 'guess' }, { headers: { authorization: 'Bearer stale', 'x-draw-connection': 'c1' } });
+    expect(seen[0].headers.get('authorization')).toBe('Bearer stale');
+    expect(seen[0].headers.get('content-type')).toBeNull();
+    expect(seen[0].method).toBe('GET');
+    expect(seen[1].headers.get('authorization')).toBe('Bearer seat-token');
+    expect(seen[1].headers.get('content-type')).toBe('application/json');
+    expect(seen[1].headers.get('x-draw-connection')).toBe('c1');
+    expect(seen[1].method).toBe('POST');
+  });
+
   test.each([
     ['quiz, not JSON on 502', () => quizRequest('/api/x'), 'oops', 502, 'Connection interrupted. Please try again.', 502],
     ['quiz, not JSON on 200', () => quizRequest('/api/x'), 'oops', 200, 'Connection interrupted. Please try again.', 0],

@@ -77,7 +77,8 @@ interface SendOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
-  timeoutMs: number;
+  /** null: no limit of its own (the caller's signal governs the request). */
+  timeoutMs: number | null;
   signal?: AbortSignal;
 }
 
@@ -90,17 +91,24 @@ type SendResult =
 async function send(options: SendOptions): Promise<SendResult> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort(new DOMException('The request timed out.', 'TimeoutError'));
-  }, options.timeoutMs);
+  const timer =
+    options.timeoutMs === null
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort(new DOMException('The request timed out.', 'TimeoutError'));
+        }, options.timeoutMs);
   const onAbort = () => controller.abort(options.signal?.reason);
   if (options.signal) {
     if (options.signal.aborted) controller.abort(options.signal.reason);
     else options.signal.addEventListener('abort', onAbort, { once: true });
   }
   const headers: Record<string, string> = { ...options.headers };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  // The seat's token replaces any authorisation the caller's headers carry, whatever its case.
+  if (options.token) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+    headers.Authorization = `Bearer ${options.token}`;
+  }
   let body: string | undefined;
   if (options.method === 'POST' && options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
@@ -122,7 +130,7 @@ async function send(options: SendOptions): Promise<SendResult> {
     if (options.signal?.aborted) return { kind: 'aborted' };
     return { kind: 'failed', error };
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
     options.signal?.removeEventListener('abort', onAbort);
   }
 }
@@ -172,7 +180,7 @@ export async function drawRequest<T extends JsonObject = JsonObject>(
     body,
     headers: options.headers,
     // The caller's signal replaces the fixed limit.
-    timeoutMs: options.signal ? 2 ** 31 - 1 : 10_000,
+    timeoutMs: options.signal ? null : 10_000,
     signal: options.signal,
   });
   if (result.kind === 'timeout' || result.kind === 'aborted') throw new ApiError('The connection is slow. Please try again.', 0);
