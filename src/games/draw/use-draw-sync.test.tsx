@@ -73,8 +73,11 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
+  // Back-offs without jitter: 700, 1400, 2800 ms…
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -146,11 +149,11 @@ describe('polling', () => {
     expect(onConnection).toHaveBeenLastCalledWith(false);
     const n = server.polls().length;
     expect(server.polls()[n - 1].path).toContain('after=10');
-    // The next poll waits the back-off (630 to 770 ms), asks after 10 again and gets half.
+    // The next poll waits the back-off (700 ms without jitter), asks after 10 again and gets half.
     server.set((call) => (call.path.includes('after=10') ? base({ version: 12, opsSeq: 40, ops: ops(11, 25), serverNow: Date.now() }) : base({ version: 13, opsSeq: 40, ops: ops(26, 40), serverNow: Date.now() })));
-    await tick(629);
+    await tick(699);
     expect(server.polls().length).toBe(n);
-    await tick(141);
+    await tick(1);
     expect(server.polls().length).toBe(n + 1);
     expect(result.current.catchingUp).toBe(true);
     await tick(80);
