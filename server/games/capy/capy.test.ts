@@ -156,3 +156,39 @@ describe('a whole game of AI guests and people', () => {
     expect(await check()).toBe('playing');
   });
 });
+
+describe('test hooks', () => {
+  test('a rigged table, one exact AI move and a finish with a given ranking', async () => {
+    await call('POST', '/__test/config', { bots: 'off' });
+    const r = await room(['Ann']);
+    await r.act('add-bots', { count: 1, level: 'friendly' });
+    const [ann, bot] = (await r.state()).players.map((p: Json) => p.id as string);
+    expect((await call('POST', `/__test/rooms/capy/${r.code}/phase`, { phase: 'playing', deck: ['dragon'] })).status).toBe(400);
+    const rigged = await call('POST', `/__test/rooms/capy/${r.code}/phase`, {
+      phase: 'playing',
+      deck: ['geyser', 'nap'],
+      hands: { [ann]: ['orange', 'chill'], [bot]: ['splash'] },
+      buddies: { [bot]: ['duckling'] },
+      current: ann,
+    });
+    expect(rigged.body).toEqual({ phase: 'playing' });
+    const mine = await r.state(r.tokens[0]);
+    expect(mine.me.hand.map((c: Json) => c.kind)).toEqual(['orange', 'chill']);
+    expect(mine.players.find((p: Json) => p.id === bot).buddies).toEqual(['duckling']);
+    await r.play(r.tokens[0], 'draw', { from: 'top' });
+    const tucking = await r.state(r.tokens[0]);
+    expect(tucking.pending).toMatchObject({ type: 'tuck', playerId: ann });
+    expect(tucking.me.tuckSlots).toBe(1);
+    await r.play(r.tokens[0], 'tuck', { position: 1 });
+    expect((await r.state()).current).toBe(bot);
+    const acted = await call('POST', `/__test/rooms/capy/${r.code}/bot-act`, { playerId: bot, action: 'draw', from: 'top' });
+    expect(acted.status).toBe(200);
+    expect((await r.state()).events.at(-1)).toMatchObject({ kind: 'draw', by: bot });
+    expect((await call('POST', `/__test/rooms/capy/${r.code}/bot-act`, { playerId: bot, action: 'draw' })).body.error).toBe('It is not your turn.');
+
+    const finished = await call('POST', `/__test/rooms/capy/${r.code}/finish`, { ranking: [bot, ann], kind: 'space' });
+    expect(finished.body).toEqual({ phase: 'ended', celebration: 'space' });
+    const end = await r.state();
+    expect(end).toMatchObject({ phase: 'ended', winnerId: bot, ranking: [bot, ann], celebration: { kind: 'space' } });
+  });
+});

@@ -732,3 +732,56 @@ export function removeFromGame(room: CapyRoom, player: Player, now: number): voi
     beginTurn(room, next, now);
   }
 }
+
+// ---- test hooks ----
+
+/** Ends the game now: the ranking's first player wins, the others go out in reverse order. */
+export function finishNow(room: CapyRoom, ranking: string[] | null, now: number, config: ServerConfig): void {
+  if (room.phase === 'lobby') startGame(room, now, config);
+  const st = room.state;
+  if (room.phase === 'ended') return;
+  const order = ranking && ranking.length > 0 ? ranking.filter((id) => st.seats.includes(id)) : inPlayers(st);
+  const rest = st.seats.filter((id) => !order.includes(id));
+  const winner = order[0] ?? inPlayers(st)[0];
+  // Out first: those left off the ranking, then the ranking from its last place up.
+  for (const id of [...rest, ...order.slice(1).reverse()]) {
+    if (!st.out.includes(id)) st.out.push(id);
+  }
+  st.out = [...st.out.filter((id) => id !== winner)];
+  checkWin(room, now);
+}
+
+/** Lays out a running game for a test: the deck from its top, hands, buddies and whose turn it is. */
+export function rigTable(
+  room: CapyRoom,
+  rig: { deck?: unknown; hands?: unknown; buddies?: unknown; current?: unknown },
+  now: number,
+  config: ServerConfig,
+): void {
+  if (room.phase !== 'playing') startGame(room, now, config);
+  const st = room.state;
+  const kinds = (value: unknown): CapyCardKind[] => {
+    if (!Array.isArray(value) || !value.every((k) => typeof k === 'string' && k in CAPY_CARDS)) badRequest('Name cards by their kinds.');
+    return value as CapyCardKind[];
+  };
+  const byPlayer = (value: unknown): Record<string, unknown> => {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) badRequest('Give cards by player id.');
+    for (const id of Object.keys(value as object)) if (!st.seats.includes(id)) badRequest('Give cards by player id.');
+    return value as Record<string, unknown>;
+  };
+  if (rig.deck !== undefined) st.deck = kinds(rig.deck).map((kind) => newCard(st, kind));
+  if (rig.hands !== undefined) for (const [id, value] of Object.entries(byPlayer(rig.hands))) st.hands[id] = kinds(value).map((kind) => newCard(st, kind));
+  if (rig.buddies !== undefined) {
+    for (const [id, value] of Object.entries(byPlayer(rig.buddies))) {
+      const list = kinds(value);
+      if (list.length > 3 || !list.every((k) => CAPY_CARDS[k].type === 'buddy')) badRequest('A pal carries up to three buddies.');
+      st.buddies[id] = list as CapyBuddyKind[];
+    }
+  }
+  if (rig.current !== undefined) {
+    if (typeof rig.current !== 'string' || !isIn(st, rig.current)) badRequest('Give the id of a player still in.');
+    st.window = null;
+    beginTurn(room, rig.current as string, now);
+  }
+  touch(st);
+}

@@ -22,7 +22,9 @@ import {
   chill,
   chooseBomb,
   draw,
+  finishNow,
   newCapyState,
+  rigTable,
   playCard,
   removeFromGame,
   riverPick,
@@ -179,4 +181,17 @@ export const capyEngine: GameEngine<CapyRoomState, CapyView, CapyActions> = {
   profileOpen: (room) => room.phase === 'lobby',
   isFinished: (room) => room.phase === 'ended',
   inspect: (room) => room.state,
+  testPhase: (room, body, { now, config }) => {
+    if (body.phase === 'lobby') toLobby(room);
+    else if (body.phase === 'playing') rigTable(room, body, now, config);
+    else if (body.phase === 'ended') finishNow(room, null, now, config);
+    else badRequest('Choose lobby, playing or ended.');
+  },
+  testFinish: (room, { ranking }, { now, config }) => finishNow(room, ranking, now, config),
+  botAct: (room, bot, body, ctx) => {
+    const action = typeof body.action === 'string' && Object.hasOwn(playerActions, body.action) ? (body.action as keyof typeof playerActions) : null;
+    if (!action) return badRequest('Choose a card action.');
+    playerActions[action]({ room, seat: { role: 'player', token: '', player: bot }, body, ...ctx });
+    return {};
+  },
 };
