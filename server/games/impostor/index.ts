@@ -203,17 +203,8 @@ function pickWord(room: ImpostorRoom): ImpostorWord {
   return word;
 }
 
-function startGame(room: ImpostorRoom): void {
-  const st = room.state;
-  const players = room.players;
-  if (players.length < 3) conflict(IMPOSTOR_TEXTS.tooFew);
-  if (players.length > 50) conflict(IMPOSTOR_TEXTS.tooMany);
-  st.participants = players.map((p) => p.id);
-  st.seats = Object.fromEntries(players.map((p) => [p.id, newSeat()]));
-  st.impostorId = room.rng.pick(players).id;
-  st.word = pickWord(room);
-  st.round = 1;
-  st.roundRevision = 0;
+/** Forgets everything a game played: turns, clues on the move, votes, the verdict and titles. */
+function clearPlay(st: ImpostorRoomState): void {
   st.order = [];
   st.turn = emptyTurn();
   st.clueReveal = null;
@@ -231,6 +222,20 @@ function startGame(room: ImpostorRoom): void {
   st.winner = null;
   st.investigation = [];
   st.awards = null;
+}
+
+function startGame(room: ImpostorRoom): void {
+  const st = room.state;
+  const players = room.players;
+  if (players.length < 3) conflict(IMPOSTOR_TEXTS.tooFew);
+  if (players.length > 50) conflict(IMPOSTOR_TEXTS.tooMany);
+  st.participants = players.map((p) => p.id);
+  st.seats = Object.fromEntries(players.map((p) => [p.id, newSeat()]));
+  st.impostorId = room.rng.pick(players).id;
+  st.word = pickWord(room);
+  st.round = 1;
+  st.roundRevision = 0;
+  clearPlay(st);
   setPhase(room, 'briefing');
 }
 
@@ -386,23 +391,7 @@ function resetToLobby(room: ImpostorRoom): void {
   st.word = null;
   st.participants = [];
   st.seats = {};
-  st.order = [];
-  st.turn = emptyTurn();
-  st.clueReveal = null;
-  st.timeUpUntil = null;
-  st.cluesRevealed = false;
-  st.endsAt = null;
-  st.fastForwardAt = null;
-  st.pausedAt = null;
-  st.votes = {};
-  st.ballots = [];
-  st.survivedVotes = 0;
-  st.revealedAt = null;
-  st.reveal = null;
-  st.gameOver = false;
-  st.winner = null;
-  st.investigation = [];
-  st.awards = null;
+  clearPlay(st);
   setPhase(room, 'lobby');
 }
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
 import { resetResumeChecks } from '../../dovor/room/resume-rule';
 import type { ImpostorState } from './impostor-state';
+import { playerFixture, stateFixture } from './state-fixture';
 
 vi.mock('../../dovor/party/use-dovor-session', () => ({
   useDovorSession: () => ({
@@ -32,7 +33,7 @@ const CATALOG = { totalWords: 80, categories: [{ id: 'food', name: 'Food & Drink
 const PLAYER = { code: '222222', token: 'ana-token', role: 'player' };
 
 const lobby = (over: Partial<ImpostorState> = {}): ImpostorState =>
-  ({
+  stateFixture({
     code: '222222',
     role: 'player',
     phase: 'lobby',
@@ -40,39 +41,16 @@ const lobby = (over: Partial<ImpostorState> = {}): ImpostorState =>
     serverNow: Date.now(),
     gameNumber: 1,
     round: 0,
-    maxRounds: 3,
     roundRevision: 0,
-    pausedAt: null,
-    endsAt: null,
-    category: 'mix',
-    categoryName: 'Surprise mix',
-    categoryEmoji: '🎲',
-    duration: 180,
-    players: [{ id: 'p1', name: 'Ana', avatar: 1, model: 'female', isBot: false, botLevel: null, clues: [], clueSubmitted: false, eliminated: false, eliminatedRound: null, removed: false, ready: false, voted: false }],
+    players: [playerFixture('p1', { name: 'Ana' })],
     me: { id: 'p1', name: 'Ana', avatar: 1, model: 'female', ready: false, voted: false, voteFor: null, eliminated: false, eliminatedRound: null, clueSubmitted: false, privateClue: null },
-    secret: null,
     order: [],
     speaker: { index: 0, startsAt: null, endsAt: null, pausedMs: null },
-    clueReveal: null,
-    cluesRevealed: false,
-    clueCount: 0,
     activePlayerCount: 1,
     readyCount: 0,
-    voteCount: 0,
     minimumVotes: 1,
-    liveTallies: [],
-    revealedAt: null,
-    reveal: null,
-    gameOver: false,
-    winner: null,
-    investigation: [],
-    awards: null,
-    sessionStats: [],
-    completedGames: 0,
-    fastForward: null,
-    pemuLeft: false,
     ...over,
-  }) as ImpostorState;
+  });
 
 let catalogStatus = 200;
 let roomState: ImpostorState | null = null;

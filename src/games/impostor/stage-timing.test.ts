@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { clueError, normalizeClue } from './clue-rules';
-import type { ImpostorState } from './impostor-state';
+import { playerFixture, stateFixture } from './state-fixture';
 import { CLUE_CASES, TYPING_CASES } from './shared-cases';
 import {
   cinemaLength,
@@ -29,65 +29,8 @@ import {
   wronglyAccusedIds,
 } from './stage-timing';
 
-const player = (id: string, extra: Partial<ImpostorState['players'][number]> = {}) => ({
-  id,
-  name: id.toUpperCase(),
-  avatar: 1,
-  model: 'female' as const,
-  isBot: false,
-  botLevel: null,
-  clues: [],
-  clueSubmitted: false,
-  eliminated: false,
-  eliminatedRound: null,
-  removed: false,
-  ready: false,
-  voted: false,
-  ...extra,
-});
-
-function state(extra: Partial<ImpostorState> = {}): ImpostorState {
-  return {
-    code: '123456',
-    role: 'host',
-    phase: 'discussion',
-    version: 1,
-    serverNow: 0,
-    gameNumber: 2,
-    round: 1,
-    maxRounds: 3,
-    pausedAt: null,
-    endsAt: null,
-    category: 'mix',
-    categoryName: 'Surprise mix',
-    categoryEmoji: '🎲',
-    duration: 180,
-    players: ['a', 'b', 'c', 'd'].map((id) => player(id)),
-    me: null,
-    secret: null,
-    order: ['a', 'b', 'c', 'd'],
-    speaker: { index: 0, startsAt: 10_000, endsAt: 40_000, pausedMs: null },
-    clueReveal: null,
-    cluesRevealed: false,
-    clueCount: 0,
-    activePlayerCount: 4,
-    readyCount: 4,
-    voteCount: 0,
-    minimumVotes: 2,
-    liveTallies: [],
-    revealedAt: null,
-    reveal: null,
-    gameOver: false,
-    winner: null,
-    investigation: [],
-    awards: null,
-    sessionStats: [],
-    completedGames: 0,
-    fastForward: null,
-    pemuLeft: false,
-    ...extra,
-  };
-}
+const player = playerFixture;
+const state = stateFixture;
 
 describe('clue rules', () => {
   test.each(CLUE_CASES)('$label', ({ input, normalized, error }) => {
