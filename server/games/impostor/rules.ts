@@ -104,16 +104,8 @@ export function gameAwards(
   return { titles, scores: players.map((playerId) => ({ playerId, points: points.get(playerId) ?? 0 })) };
 }
 
-export interface StatRecord {
-  playerId: string;
-  name: string;
-  avatar: number;
-  games: number;
-  wins: number;
-  impostorWins: number;
-  civilianWins: number;
-  correctIdentifications: number;
-  falseAccusations: number;
+/** A player's record as kept: the games survived instead of the rate shown. */
+export interface StatRecord extends Omit<ImpostorSessionStat, 'survivalRate'> {
   survived: number;
 }
 
