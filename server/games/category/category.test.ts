@@ -475,3 +475,34 @@ describe('secrets', () => {
     expect(seen).toEqual(expect.arrayContaining(['lobby:0', 'choosing:1', 'reveal:1', 'answering:1', 'review:1', 'standings:1', 'choosing:2', 'answering:2', 'review:2', 'winner:2']));
   });
 });
+
+describe('test hooks', () => {
+  test('a forced phase starts the game at any round; the Final Blitz keeps scores secret', async () => {
+    await configure({}, 'off');
+    const r = await room(['Ana', 'Ben']);
+    expect(await call('POST', `/__test/rooms/category/${r.code}/phase`, { phase: 'answering', round: 10 })).toMatchObject({ status: 200, body: { phase: 'answering' } });
+    const s = await r.state(r.players[0]);
+    expect(s).toMatchObject({ phase: 'answering', round: 10, prompt: { kind: 'fresh-blitz', blitz: true, multiplier: 2, limit: 25 } });
+    expect(s.players.every((p: Json) => p.points === null)).toBe(true);
+    expect((await call('POST', `/__test/rooms/category/${r.code}/phase`, { phase: 'choosing', round: 3 })).status).toBe(200);
+    expect((await r.state()).options.every((o: Json) => o.prompt.kind === 'letter' && /^[A-Z]$/.test(o.prompt.letter))).toBe(true);
+    expect((await call('POST', `/__test/rooms/category/${r.code}/phase`, { phase: 'nap' })).status).toBe(400);
+    expect((await call('POST', `/__test/rooms/category/${r.code}/phase`, { phase: 'standings', round: 10 })).status).toBe(409);
+  });
+
+  test('an AI guest answers on cue, and a finish with scores fills the podium', async () => {
+    await configure({}, 'off');
+    const r = await room(['Ana']);
+    await r.act('add-bots', { count: 1, level: 'balanced' });
+    await call('POST', `/__test/rooms/category/${r.code}/phase`, { phase: 'answering', round: 1 });
+    expect(await call('POST', `/__test/rooms/category/${r.code}/bot-act`, { playerId: 'p2', action: 'answer', answers: ['Kiwi'] })).toMatchObject({ status: 200 });
+    expect(await call('POST', `/__test/rooms/category/${r.code}/bot-act`, { playerId: 'p1', action: 'answer', answers: ['Kiwi'] })).toMatchObject({ status: 400 });
+    await r.act('skip');
+    expect((await r.state()).groups).toMatchObject([{ answer: 'Kiwi', playerIds: ['p2'] }]);
+    expect(await call('POST', `/__test/rooms/category/${r.code}/finish`, { scores: { p1: 300, p2: 120 } })).toMatchObject({ status: 200, body: { phase: 'winner' } });
+    expect((await r.state()).podium.map((e: Json) => [e.name, e.points])).toEqual([
+      ['Ana', 300],
+      [expect.any(String), 120],
+    ]);
+  });
+});

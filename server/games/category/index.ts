@@ -501,18 +501,23 @@ function groupOf(room: CategoryRoom, body: Body): Group {
 
 type BankSource = () => readonly CategoryBankPrompt[];
 
+/** Fresh scores and rules for a game about to start. */
+function newGame(room: CategoryRoom, config: ServerConfig): void {
+  const st = room.state;
+  st.totalRounds = readRounds(config);
+  st.rulesVersion = readRulesVersion(config);
+  st.points = Object.fromEntries(room.players.map((p) => [p.id, 0]));
+  st.used = {};
+  st.blitzWall = [];
+  st.usedPrompts = [];
+  st.usedLetters = [];
+  st.pausedAt = null;
+}
+
 const hostActions = (bank: BankSource): ActionTable<CategoryRoomState, CategoryHostAction> => ({
   start: step(['lobby'], ({ room, now, config }) => {
     if (room.players.length < 2) conflict(CATEGORY_TEXTS.minPlayers);
-    const st = room.state;
-    st.totalRounds = readRounds(config);
-    st.rulesVersion = readRulesVersion(config);
-    st.points = Object.fromEntries(room.players.map((p) => [p.id, 0]));
-    st.used = {};
-    st.blitzWall = [];
-    st.usedPrompts = [];
-    st.usedLetters = [];
-    st.pausedAt = null;
+    newGame(room, config);
     startRound(room, 1, now, { config, bank: bank() });
   }),
   skip: step(['choosing', 'reveal', 'answering', 'review'], ({ room, now, config }) => {
@@ -929,7 +934,52 @@ export function createCategoryEngine({ bank = () => categoryBank().prompts }: { 
   hasCeremony: true,
   partyCreateBody: { categoryIds: [], device: '' },
   inspect: (room) => room.state,
+  testPhase: (room, body, { now, config }) => forcePhase(room, body, now, deps(config)),
+  testFinish: (room, { ranking, scores }, { now, config }) => {
+    const st = room.state;
+    if (room.phase === 'lobby') newGame(room, config);
+    if (scores) for (const [id, n] of Object.entries(scores)) st.points[id] = n;
+    else if (ranking) ranking.forEach((id, i) => (st.points[id] = (ranking.length - i) * 100));
+    finish(room, now);
+  },
+  botAct: (room, bot, body, { now, config }) => {
+    if (body.action === 'choose') recordChoice(room, bot, { ...body, round: room.state.round, gameNumber: room.gameNumber }, now);
+    else if (body.action === 'answer') recordAnswer(room, bot, { ...body, round: room.state.round, gameNumber: room.gameNumber }, now, deps(config));
+    else badRequest('Choose choose or answer.');
+    return {};
+  },
   };
+}
+
+const FORCED_ORDER: readonly Phase[] = ['choosing', 'reveal', 'answering', 'review', 'standings'];
+
+/**
+ * Test hooks only: jumps to `{phase, round?}`, starting the game and the round first when asked,
+ * then steps through the round's phases as the timers would.
+ */
+function forcePhase(room: CategoryRoom, body: Body, now: number, deps: Deps): void {
+  const target = body.phase;
+  if (target === 'winner') {
+    if (room.phase === 'lobby') newGame(room, deps.config);
+    finish(room, now);
+    return;
+  }
+  if (typeof target !== 'string' || !(FORCED_ORDER as readonly string[]).includes(target)) badRequest('Choose a phase from choosing to standings, or winner.');
+  const st = room.state;
+  if (room.phase === 'lobby' || room.phase === 'winner') newGame(room, deps.config);
+  const round = body.round === undefined ? Math.max(1, st.round) : body.round;
+  if (typeof round !== 'number' || !Number.isInteger(round) || round < 1 || round > st.totalRounds) badRequest('Choose a round of this game.');
+  const behind = FORCED_ORDER.indexOf(room.phase as Phase) > FORCED_ORDER.indexOf(target as Phase);
+  if (round !== st.round || !RUNNING.has(room.phase) || behind) startRound(room, round as number, now, deps);
+  st.pausedAt = null;
+  for (let guard = 0; guard < 5 && room.phase !== target; guard++) {
+    if (room.phase === 'choosing') closeVote(room, now, deps);
+    else if (room.phase === 'reveal') startAnswering(room, now, deps);
+    else if (room.phase === 'answering') openReview(room, now, deps);
+    else if (room.phase === 'review') scoreRound(room, now, deps);
+    else break;
+  }
+  if (room.phase !== target) conflict('This round cannot reach that phase.');
 }
 
 export const categoryEngine = createCategoryEngine();
