@@ -194,7 +194,7 @@ export class GameCore {
   /** Finds the room and the caller's seat, after running every deadline that passed. */
   seated(game: GameId, code: string, token: string | null, presence = true): { room: Room; seat: Seat; now: number } {
     const now = this.now();
-    const room = this.store.roomOf(game, code);
+    const room = this.store.roomOf(game, code, token !== null);
     this.settle(room, now);
     const seat = this.store.seatOf(room, token);
     if (presence) this.store.touch(room, seat, now);
@@ -216,7 +216,7 @@ export class GameCore {
    */
   reader(game: GameId, code: string, token: string | null): { room: Room; seat: Seat; now: number } {
     const now = this.now();
-    const room = this.store.roomOf(game, code);
+    const room = this.store.roomOf(game, code, token !== null);
     if (token === null || room.tvToken !== token) return this.seated(game, code, token);
     this.settle(room, now);
     return { room, seat: { role: 'host', token, player: null }, now };

@@ -87,14 +87,20 @@ export class RoomStore {
     if (token) this.seats.delete(token);
   }
 
-  /** The live room of a code in a game, or the game's gone status. */
-  roomOf(game: GameId, code: string): Room {
+  /**
+   * The live room of a code in a game, or the game's gone status. A seat's request for a code the
+   * server does not know (its room went with a restart) hears that the room is over, not that
+   * the code is wrong.
+   */
+  roomOf(game: GameId, code: string, seated = false): Room {
     const room = this.rooms.get(code);
     if (room && room.game === game) return room;
     const stone = this.tombstones.get(code);
     const reason: GoneReason = stone && stone.game === game ? stone.reason : 'unknown';
     const gone = goneReply(game, reason);
-    throw new HttpError(gone.status, gone.error);
+    // The status stays the unknown code's, so every client reacts as it always has.
+    const error = seated && reason === 'unknown' ? goneReply(game, 'expired').error : gone.error;
+    throw new HttpError(gone.status, error);
   }
 
   /** The seat a bearer token holds in this room, or 401. */

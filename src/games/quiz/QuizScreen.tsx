@@ -121,6 +121,10 @@ export function QuizScreen() {
   const transfer = useDovorSession({ game: 'quiz', session: seat });
   useEffect(() => {
     client.recover = transfer.recover;
+    client.onGone = () => {
+      window.history.replaceState(window.history.state, '', QUIZ_ROUTE);
+      setJoinState((current) => ({ ...current, code: '' }));
+    };
   });
 
   const sound = useDovorAudio(state, serverTime, !offline, !seat && tab === 'host', display.publicAudio);

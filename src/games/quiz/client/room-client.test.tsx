@@ -23,7 +23,7 @@ interface Call {
 let calls: Call[] = [];
 let replies: ((call: Call) => Reply)[] = [];
 /** State reads answer from here first, else with the state the client shows. */
-let reads: (QuizState | null | 'network')[] = [];
+let reads: (QuizState | null | 'network' | { refuse: number; error: string })[] = [];
 let shown: () => QuizState | null = () => null;
 let onRead: () => void = () => undefined;
 
@@ -51,7 +51,16 @@ beforeEach(() => {
       if (stateRead) onRead();
       const read = stateRead ? (reads.length > 0 ? reads.shift()! : shown()) : null;
       const next = stateRead ? undefined : replies.shift();
-      const reply: Reply = stateRead ? (read === 'network' ? 'network' : json(200, read)) : next ? next(call) : json(200, {});
+      const refusal = read && typeof read === 'object' && 'refuse' in read ? read : null;
+      const reply: Reply = stateRead
+        ? read === 'network'
+          ? 'network'
+          : refusal
+            ? json(refusal.refuse, { error: refusal.error })
+            : json(200, read)
+        : next
+          ? next(call)
+          : json(200, {});
       if (reply === 'network') throw new TypeError('Failed to fetch');
       if (reply === 'hang') {
         return new Promise((_resolve, reject) => {
@@ -491,5 +500,22 @@ describe('votes, profile and catalog', () => {
     expect(modeForCatalog('gone', catalog)).toBe('mixed');
     expect(modeForCatalog('surprise', catalog)).toBe('surprise');
     expect(modeForCatalog('all', catalog)).toBe('all');
+  });
+});
+
+describe('a room that is gone', () => {
+  test('after a server restart the stored seat is dropped with the sentence and the join form loses the dead code', async () => {
+    localStorage.setItem('pemu-quiz-player-123456', JSON.stringify(PLAYER));
+    const client = new QuizRoomClient({ now: () => 15_000, search: () => '?join=123456' });
+    let gone = 0;
+    client.onGone = () => gone++;
+    reads.push({ refuse: 404, error: 'This room has closed.' });
+    client.room.start();
+    await vi.waitFor(() => expect(client.room.getSnapshot().seat).toBeNull());
+    expect(client.room.getSnapshot().error).toBe('This room has closed.');
+    expect(gone).toBe(1);
+    expect(client.joinCode).toBe('');
+    expect(localStorage.getItem('pemu-quiz-player-123456')).toBeNull();
+    client.room.stop();
   });
 });

@@ -98,6 +98,8 @@ export class QuizRoomClient {
   audio: QuizAudio = { activate: () => undefined, cue: () => undefined };
   /** The party's recovery of a gone seat; the screen lends it. */
   recover: () => Promise<boolean> = async () => false;
+  /** Told when a seat's room is gone, so the screen can drop the dead code from its join form. */
+  onGone: () => void = () => undefined;
   /** "Risk" picked for the current risk question. */
   risk = false;
   /** The code of `?join=` when the screen opened, or empty. */
@@ -125,7 +127,12 @@ export class QuizRoomClient {
         return { ...marks, pending: null, saving: false };
       },
       onForget: (seat, reason) => {
-        if (reason === 'gone') removeKey(seat.role === 'host' ? 'pemu-quiz-host' : `pemu-quiz-player-${seat.code}`);
+        if (reason === 'gone') {
+          removeKey(seat.role === 'host' ? 'pemu-quiz-host' : `pemu-quiz-player-${seat.code}`);
+          // The room is over: its code is no way back in, so the join form starts empty.
+          if (this.joinCode === seat.code) this.joinCode = '';
+          this.onGone();
+        }
         else if (reason === 'ended') removeKey('pemu-quiz-host');
         else clearGameSessions('quiz');
       },
