@@ -625,12 +625,17 @@ const fastDelay = (room: CategoryRoom) => 50 + Math.floor(room.rng.next() * 150)
 function planVote(room: CategoryRoom, player: Player, now: number, config: ServerConfig): void {
   const st = room.state;
   const round = st.round;
-  const optionId = room.rng.pick(st.options).id;
   const delay = config.bots === 'fast' ? fastDelay(room) : 2000 + Math.floor(room.rng.next() * 4000);
   scheduleBot(room, {
     at: now + delay,
     playerId: player.id,
     run: (t) => {
+      if (room.phase !== 'choosing' || room.state.round !== round || room.state.options.length === 0) return;
+      // Friendly guests often go with the card the room already likes; others pick their own.
+      const tally = room.state.options.map((o) => Object.values(room.state.choices).filter((c) => c === o.id).length);
+      const lead = Math.max(0, ...tally);
+      const herd = player.botLevel === 'friendly' && lead > 0 && room.rng.next() < 0.6;
+      const optionId = herd ? room.state.options[tally.indexOf(lead)].id : room.rng.pick(room.state.options).id;
       try {
         recordChoice(room, player, { optionId, round, gameNumber: room.gameNumber }, t);
       } catch {
