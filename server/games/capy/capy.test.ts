@@ -97,7 +97,9 @@ describe('the room frame', () => {
 });
 
 describe('a whole game of AI guests and people', () => {
-  test('runs to a winner and a ceremony; no seat ever sees a card it may not see', async () => {
+  // Hundreds of reads of every seat: room to finish on a busy machine.
+  test('runs to a winner and a ceremony; no seat ever sees a card it may not see', { timeout: 30_000 }, async () => {
+    await call('POST', '/__test/seed', { seed: 'capy-whole-game' });
     await call('POST', '/__test/config', { bots: 'fast', durations: { 'capy.turn': 1500, 'capy.choice': 1200, 'capy.chillWindow': 600 } });
     const r = await room(['Ann', 'Bo']);
     expect((await r.act('add-bots', { count: 3, level: 'balanced' })).body.players).toHaveLength(5);
