@@ -9,6 +9,7 @@ import { HowToDialog } from '../../dovor/chrome/howto';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
 import { SoundControls } from '../../dovor/chrome/sound-controls';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
+import { DovorMovePicker } from '../../dovor/party/dovor-move';
 import { AllGamesLink } from '../../dovor/registry/game-registry';
 import { HomeCinema } from '../../home/home-cinema';
 import { FeedbackButton } from '../../home/feedback';
@@ -16,7 +17,7 @@ import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { WinnerCelebration } from '../../ceremonies/WinnerCelebration';
 import { writeJson } from '../../lib/storage';
 import { GREETING_CUES, buildNarrationScript, celebrationDelayMs } from './narration';
-import { DISCUSSION_CHOICES, formatTalkTime, type WerewolfSettings, type WerewolfState } from './rules';
+import { DEFAULT_WEREWOLF_SETTINGS, DISCUSSION_CHOICES, formatTalkTime, type WerewolfSettings, type WerewolfState } from './rules';
 import { HELP_PARAGRAPHS, WEREWOLF_ACCENT, dockStatus, werewolfAudioPlan, werewolfCeremony } from './screen-rules';
 import { WEREWOLF_KEYS, useWerewolfRoom } from './client/room-client';
 import { useNarratorVoice } from './client/use-narrator-voice';
@@ -82,7 +83,7 @@ export function WerewolfScreen() {
   const { seat, state, clock } = room;
   const host = seat?.role === 'host';
   const [tab, setTab] = useState<'host' | 'join'>('host');
-  const [settings, setSettings] = useState<WerewolfSettings>({ discussionSec: 180 });
+  const [settings, setSettings] = useState<WerewolfSettings>({ ...DEFAULT_WEREWOLF_SETTINGS });
   const [join, setJoin] = useState<JoinInputs>({ code: '', name: '', face: null, model: '' });
   const [modelError, setModelError] = useState('');
   const [faceError, setFaceError] = useState('');
@@ -181,6 +182,7 @@ export function WerewolfScreen() {
   const running = state !== null && state.phase !== 'lobby' && state.phase !== 'ended';
   const busy = room.busy;
   const count = state?.players.length ?? 0;
+  const humans = state ? state.players.filter((p) => !p.bot).length : 0;
 
   let main;
   if (!room.mounted) main = <p className="ww-status">Lighting the lanterns…</p>;
@@ -352,7 +354,13 @@ export function WerewolfScreen() {
       <DovorGameToolbar
         game="werewolf"
         onLeave={seat ? room.forget : undefined}
-        navigation={seat ? null : <AllGamesLink />}
+        navigation={
+          seat ? (
+            <DovorMovePicker game="werewolf" host={host} playerCount={humans} botCount={count - humans} busy={busy} />
+          ) : (
+            <AllGamesLink />
+          )
+        }
         help={<HelpDialog role={seat?.role ?? null} />}
       >
         {seat ? <p className="ww-room-chip">ROOM {seat.code}</p> : null}
