@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { impostorBank, impostorCatalog } from '../../content/impostor';
 import { makeKit, type Kit } from '../../test-kit';
 import { clueTiming, TIME_UP_REVEAL_MS } from '../../../src/games/impostor/stage-timing';
-import { CLUE_CASES } from '../../../src/games/impostor/shared-cases';
+import { normalizeClue } from '../../../src/games/impostor/clue-rules';
+import { CLUE_CASES, TYPING_CASES } from '../../../src/games/impostor/shared-cases';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -279,6 +280,16 @@ describe('turns, clues and votes', () => {
     await advance(s.speaker.startsAt - (await now()) + 100);
     expect((await r.play(speaker, 'clue', { clue: input })).status).toBe(200);
     expect((await r.state(speaker)).me.privateClue).toBe(normalized);
+  });
+
+  test.each(TYPING_CASES)('the reveal of $label lasts as long as the phones type it', async ({ clue, duration }) => {
+    const { r, s, speaker } = await inTurns();
+    await advance(s.speaker.startsAt - (await now()) + 100);
+    expect((await r.play(speaker, 'clue', { clue })).status).toBe(200);
+    const locked = await r.state();
+    await advance(locked.speaker.endsAt - (await now()));
+    const shown = (await r.state()).clueReveal;
+    expect([shown.clue, shown.startsAt, shown.endsAt - shown.startsAt]).toEqual([normalizeClue(clue), locked.speaker.endsAt, duration]);
   });
 
   test('the host may lock a clue for the speaker or skip them', async () => {
