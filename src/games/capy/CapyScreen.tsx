@@ -38,7 +38,6 @@ const HELP = (
 
 export const CAPY_SCREEN: TableGameSpec<CapyState, CapySettings> = {
   game: 'capy',
-  title: 'Fuse Lagoon',
   accent: CAPY_ACCENT,
   prefix: 'cp',
   icon: <CapyIcon size={22} />,
@@ -66,7 +65,6 @@ export const CAPY_SCREEN: TableGameSpec<CapyState, CapySettings> = {
     namePlaceholder: 'Calm as a capybara',
     footer: 'stay calm. don’t go kaboom.',
   },
-  texts: { warmUp: 'Warming up the spring…', finding: 'Finding the spring…' },
   dockStatus: capyDockStatus,
   dockKeys: CAPY_DOCK_KEYS,
   ceremony: { title: 'PEMU FUSE LAGOON', players: capyCeremonyPlayers, due: capyCeremonyDue },

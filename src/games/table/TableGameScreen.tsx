@@ -16,6 +16,7 @@ import { SoundControls } from '../../dovor/chrome/sound-controls';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
 import { DovorMovePicker } from '../../dovor/party/dovor-move';
 import { AllGamesLink } from '../../dovor/registry/game-registry-ui';
+import { GAME_DESCRIPTORS } from '../../dovor/registry/protocols';
 import { useStandaloneRoom } from '../../dovor/room/use-room-frame';
 import type { JsonObject } from '../../dovor/room/room-requests';
 import type { GameStateLike } from '../../dovor/room/room-frame';
@@ -52,7 +53,6 @@ export interface SetupPanelProps<Settings> {
 
 export interface TableGameSpec<S extends TableState, Settings> {
   game: TableGame;
-  title: string;
   accent: string;
   /** Style prefix of the game's own classes (`cp`, `zs`…). */
   prefix: string;
@@ -75,7 +75,6 @@ export interface TableGameSpec<S extends TableState, Settings> {
     namePlaceholder: string;
     footer: string;
   };
-  texts: { warmUp: string; finding: string };
   dockStatus: (state: S) => string;
   dockKeys: readonly DockKey[];
   ceremony: { title: string; players: (state: S) => CeremonyPlayer[]; due: (state: S) => boolean };
@@ -201,9 +200,9 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
     ) : null;
 
   let face: ReactNode;
-  if (!room.mounted) face = <p className="table-loading">{spec.texts.warmUp}</p>;
+  if (!room.mounted) face = <p className="table-loading">{room.rules.warmUpLine}</p>;
   else if (!seat) face = <TableHome spec={spec} room={room} setup={setup} onSetup={saveSetup} />;
-  else if (!state) face = <p className="table-loading">{spec.texts.finding}</p>;
+  else if (!state) face = <p className="table-loading">{room.rules.findingLine}</p>;
   else if (host) {
     face = (
       <>
@@ -243,7 +242,7 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
         }
       >
         {seat ? <span className="table-room-chip">ROOM {seat.code}</span> : null}
-        <SoundControls sound={sound} host={host || !seat} gameLabel={spec.title} hostHint={spec.soundHint} />
+        <SoundControls sound={sound} host={host || !seat} gameLabel={GAME_DESCRIPTORS[spec.game].names.name} hostHint={spec.soundHint} />
         {host && seat ? <NextCelebrationPicker game={spec.game} code={seat.code} token={seat.token} /> : null}
         {host ? <FeedbackButton game={spec.game} /> : null}
         <FullscreenButton theme="quiz" />
