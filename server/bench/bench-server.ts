@@ -4,17 +4,25 @@
 // Prints reads per second and p50/p99/max latency of both and their ratio. Judges nothing.
 // Then it adds BENCH_IDLE_ROOMS idle lobbies (default 100,000) and runs the room reads again:
 // idle rooms sit outside the timer queue, so the p99 should stay near the first run's.
+// Between the two, the Sketch Sprint case: 50 drawing rooms with live uploads and op polls,
+// checked on their folded logs (see draw-case.ts); it is the one part that judges, and a failed
+// check makes the run exit with a failure. BENCH_ONLY=draw runs that case alone, on
+// BENCH_DRAW_THREADS client threads (default 6).
 // BENCH_SECONDS shortens the run; BENCH_THREADS sets the client threads (default 4).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { runDrawCase } from './draw-case';
 
 const ROOMS = 200;
 const SEATS = 25;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const IDLE_ROOMS = Number(process.env.BENCH_IDLE_ROOMS ?? 100_000);
+const ONLY_DRAW = process.env.BENCH_ONLY === 'draw';
+// The drawing case has 650 seats that read and write: more client threads, so the clients are not what waits.
+const DRAW_THREADS = Number(process.env.BENCH_DRAW_THREADS ?? 6);
 const GAMES: Record<string, { base: string; create: unknown; join: (i: number) => unknown }> = {
   quiz: { base: '/api/rooms', create: { mode: 'mixed', settings: {}, device: '' }, join: (i) => ({ name: `P${i}`, avatar: i % 12, model: 'male' }) },
   impostor: { base: '/api/impostor/rooms', create: { category: 'mix', duration: 180 }, join: (i) => ({ name: `P${i}`, avatar: i % 12, model: 'female' }) },
@@ -73,6 +81,11 @@ async function main() {
       return (await reply.json()) as { code: string; token: string };
     };
 
+    if (ONLY_DRAW) {
+      if (!(await runDrawCase({ origin, port, post, seconds: SECONDS, threads: DRAW_THREADS }))) process.exitCode = 1;
+      return;
+    }
+
     const targets: Target[] = [];
     const names = [...Object.keys(GAMES), ...Object.keys(SMALL)];
     for (let r = 0; r < ROOMS; r++) {
@@ -125,6 +138,8 @@ async function main() {
     console.log(
       `ratio state/bare: reads ${(rooms.reads / bare.reads).toFixed(2)}   p50 ${(rooms.p50 / bare.p50).toFixed(2)}   p99 ${(rooms.p99 / bare.p99).toFixed(2)}   max ${(rooms.max / bare.max).toFixed(2)}`,
     );
+
+    if (!(await runDrawCase({ origin, port, post, seconds: SECONDS, threads: DRAW_THREADS }))) process.exitCode = 1;
 
     if (IDLE_ROOMS > 0) {
       const started = performance.now();
