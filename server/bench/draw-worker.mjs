@@ -29,7 +29,7 @@ function call(method, path, token, body) {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
-          let json = null;
+          let json;
           try {
             json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
           } catch {
