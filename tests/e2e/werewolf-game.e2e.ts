@@ -173,6 +173,16 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await shot(tv, 'ended');
   await ana.getByText('Look at the TV').waitFor();
   await shot(ana, 'phone-ended');
+
+  // A game the village wins: the banner while Pemu speaks, then the ceremony.
+  await api(`/__test/rooms/werewolf/${seat.code}/phase`, { phase: 'ended', winner: 'village' });
+  await tv.getByText('The village wins!').waitFor();
+  await ben.getByText(/Your team (won!|lost)/).waitFor();
+  await shot(tv, 'village-wins');
+  await shot(ben, 'phone-result');
+  await advance(9000);
+  await tv.getByText(/Replay \d+s celebration/).waitFor();
+  await shot(tv, 'ceremony');
   await tvContext.close();
   await ana.context().close();
   await ben.context().close();

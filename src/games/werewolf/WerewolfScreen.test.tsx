@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { WerewolfScreen } from './WerewolfScreen';
+import { WerewolfCelebration, WerewolfScreen } from './WerewolfScreen';
+import { celebrationDelayMs } from './narration';
+import { wolfPlayer, wolfState } from './fixtures';
 
 const seat = (code: string) => JSON.stringify({ code, token: 't'.repeat(32), role: 'player' });
 
@@ -75,5 +77,24 @@ describe('WerewolfScreen start-up and join', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect([url, JSON.parse(String(init.body))]).toEqual(['/api/werewolf/rooms', { settings: { discussionSec: 300 } }]);
     expect(await screen.findByText('That room code doesn’t exist. Check it and try again.')).toBeTruthy();
+  });
+});
+
+describe('WerewolfCelebration', () => {
+  const sound = { enabled: false, ready: false, publicAudio: true, toggle: () => {}, ceremony: () => {}, ceremonyEffect: () => {} } as unknown as Parameters<typeof WerewolfCelebration>[0]['sound'];
+  const ended = (winner: 'village' | 'wolves' | null) =>
+    wolfState({
+      phase: 'ended',
+      winner,
+      players: [wolfPlayer('ana', { role: 'villager', score: 3 }), wolfPlayer('ben', { role: 'wolf' }), wolfPlayer('cleo', { role: 'seer', score: 3 })],
+    });
+
+  test('waits for the ending line, never opens for a game the host ended, then opens its ceremony', () => {
+    const game = ended('village');
+    const delay = celebrationDelayMs(game);
+    expect(render(<WerewolfCelebration game={game} now={game.phaseStartedAt + delay - 1} sound={sound} />).container.innerHTML).toBe('');
+    expect(render(<WerewolfCelebration game={ended(null)} now={game.phaseStartedAt + 60_000} sound={sound} />).container.innerHTML).toBe('');
+    render(<WerewolfCelebration game={game} now={game.phaseStartedAt + delay} sound={sound} />);
+    expect(document.body.textContent).toContain('Replay 50s celebration');
   });
 });
