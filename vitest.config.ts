@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __PEMU_BACKEND_ORIGIN__: JSON.stringify('http://localhost:8080') },
   test: {
+    // Screen tests step fake time through whole moments; a busy machine must not fail them at 5 s.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
