@@ -25,7 +25,7 @@ import { useMascotMoments } from '../../home/mascot-moments';
 import { readText } from '../../lib/storage';
 import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
-import { categoryClock, useCategoryNow, useCategoryRoom } from './client/room-client';
+import { categoryClock, useCategoryRoom } from './client/room-client';
 import { useHostLandscape } from '../quiz/client/host-landscape';
 import { totalRoundsOf } from './rules';
 import { CATEGORY_ROUTE, type CategoryState } from './protocol';
@@ -129,8 +129,8 @@ export function CategoryScreen() {
   }, []);
 
   // ---- clock ----
-  const tick = useCategoryNow(!state || state.phase === 'lobby' ? 1000 : 200);
-  const clock = categoryClock(state, tick || Date.now(), room.offset);
+  // The controller ticks once a second in the lobby and five times a second from the vote on.
+  const clock = categoryClock(state, room.clock, 0);
   const total = totalRoundsOf(state);
   const ceremonyMs = useMemo(
     () => (state?.phase === 'winner' ? buildCelebrationPlan(celebrationKindOf(state.celebration as never), state.players.length).totalMs : 0),

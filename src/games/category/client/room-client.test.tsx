@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../../platform/runtime-config';
 import type { RoomSession } from '../../../dovor/room/room-sessions';
 import type { CategoryState } from '../protocol';
-import { categoryClock, keepsNewest, POLL_MS, useCategoryRoom } from './room-client';
+import { categoryClock, POLL_MS, useCategoryRoom } from './room-client';
 
 type Reply = { status: number; body: unknown } | 'network' | ((call: Call) => Promise<Response>);
 interface Call {
@@ -72,16 +72,6 @@ function roomState(over: Partial<CategoryState> = {}): CategoryState {
 }
 
 describe('pure rules', () => {
-  test.each([
-    ['nothing shown', null, roomState({ version: 1 }), true],
-    ['a newer version', roomState({ version: 5 }), roomState({ version: 6 }), true],
-    ['the same version', roomState({ version: 5 }), roomState({ version: 5 }), true],
-    ['an older version of the same game', roomState({ version: 5 }), roomState({ version: 4 }), false],
-    ['a rematch with a lower version', roomState({ version: 50, gameNumber: 1 }), roomState({ version: 3, gameNumber: 2 }), true],
-  ])('the newest-state rule keeps %s', (_, shown, reply, replaces) => {
-    expect(keepsNewest(shown, reply)).toBe(replaces);
-  });
-
   test('the clock freezes at pausedAt; seconds round up; the winner age runs from startsAt', () => {
     const running = roomState({ phase: 'answering', endsAt: 20_000, startsAt: 0 });
     expect(categoryClock(running, 14_800, 0)).toEqual({ gameTime: 14_800, secondsLeft: 6, winnerAge: 0 });

@@ -1,14 +1,18 @@
 // Everything the category screen says to the game server: create and join, the state read with
 // its newest-state rule, actions, the profile, the seat in storage and the flat one-second poll.
-// The screen owns the returned values; nothing here lives outside the mounted screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The room controller holds the seat, the shown state, the poll and the clock; this binds the
+// category's own rules to it: the ended view of a gone seat, the sentence of a failed read and
+// the re-read after each action.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isSessionAllowed } from '../../../platform/runtime-config';
 import type { PlayerProfile } from '../../../dovor/chrome/avatars';
 import { goToDovorGame, lookupDovor } from '../../../dovor/party/join-links';
 import { isResumedRoomFinished } from '../../../dovor/room/resume-rule';
+import { RoomController } from '../../../dovor/room/room-controller';
+import { useRoom } from '../../../dovor/room/use-room';
 import { ApiError, categoryRequest, roomPath, type JsonObject } from '../../../dovor/room/room-requests';
 import { clearGameSessions, getHostDeviceId, isValidSeat, saveSeat, type RoomSession } from '../../../dovor/room/room-sessions';
-import { CATEGORY_ROUTE, HOST_ACTIONS, type CategoryActionName, type CategoryState } from '../protocol';
+import { CATEGORY_GAME, CATEGORY_ROUTE, HOST_ACTIONS, type CategoryActionName, type CategoryState } from '../protocol';
 
 export const POLL_MS = 1000;
 export const TRY_AGAIN_TEXT = 'Please try again.';
@@ -19,13 +23,6 @@ export type EndedReason = 'closed' | 'removed';
 
 const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 const statusOf = (error: unknown): number => (error instanceof ApiError ? error.status : 0);
-
-/** Step 5 of the newest-state rule: a rematch's lower version still wins with a greater game number. */
-export function keepsNewest(shown: CategoryState | null, reply: CategoryState): boolean {
-  if (!shown) return true;
-  if (reply.gameNumber > shown.gameNumber) return true;
-  return reply.version >= shown.version;
-}
 
 export interface CategoryClock {
   /** `pausedAt` while paused, else the local clock plus the server offset. */
@@ -76,6 +73,8 @@ export interface CategoryRoom {
   error: string;
   ended: EndedReason | null;
   offset: number;
+  /** The ticking clock in the server's time (local time plus the offset). */
+  clock: number;
   setError(text: string): void;
   fetchCategoryState(seat?: RoomSession): Promise<CategoryState | null>;
   sendCategoryAction(action: CategoryActionName, args?: JsonObject): Promise<boolean>;
@@ -86,93 +85,80 @@ export interface CategoryRoom {
 }
 
 export function useCategoryRoom(hooks: CategoryRoomHooks = {}): CategoryRoom {
-  const [seat, setSeatState] = useState<RoomSession | null>(null);
-  const [state, setShownState] = useState<CategoryState | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const [connected, setConnected] = useState(true);
-  const [error, setError] = useState('');
   const [ended, setEnded] = useState<EndedReason | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  const seatRef = useRef<RoomSession | null>(null);
-  const stateRef = useRef<CategoryState | null>(null);
-  const busyRef = useRef(false);
-  const readSeq = useRef(0);
-  const appliedSeq = useRef(0);
-  const attempt = useRef(0);
+  const [endedSeat, setEndedSeat] = useState<RoomSession | null>(null);
   const hooksRef = useRef(hooks);
   useEffect(() => {
     hooksRef.current = hooks;
   });
+  // The last read's failure, for the action whose follow-up read it was.
+  const lastRead = useRef<{ token: string; error: unknown }>({ token: '', error: null });
 
-  const setSeat = useCallback((next: RoomSession | null) => {
-    seatRef.current = next;
-    setSeatState(next);
-  }, []);
-  const setState = useCallback((next: CategoryState | null) => {
-    stateRef.current = next;
-    setShownState(next);
-  }, []);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  const fetchCategoryState = useCallback(
-    async (given?: RoomSession): Promise<CategoryState | null> => {
-      const current = given ?? seatRef.current;
-      if (!current) return null;
-      const seq = ++readSeq.current;
-      const reply = await categoryRequest<CategoryState & JsonObject>(roomPath(current.code, 'state'), current);
-      if (seq < appliedSeq.current || seatRef.current?.token !== current.token) return reply;
-      if (isResumedRoomFinished('category', reply.code, reply.phase === 'winner')) {
-        seatRef.current = null;
+  const controller = useMemo(() => {
+    let goneStatus = 0;
+    const room: RoomController<CategoryState> = new RoomController<CategoryState>({
+      rules: CATEGORY_GAME.frame,
+      marks: {},
+      readState: async (seat) => {
+        try {
+          const state = await categoryRequest<CategoryState & JsonObject>(roomPath(seat.code, 'state'), seat);
+          lastRead.current = { token: seat.token, error: null };
+          return state;
+        } catch (failure) {
+          lastRead.current = { token: seat.token, error: failure };
+          const status = statusOf(failure);
+          if (status === 410 || status === 401) goneStatus = status;
+          else if (room.seat?.token === seat.token) room.setError(messageOf(failure, RECONNECTING_TEXT));
+          throw failure;
+        }
+      },
+      resumedFinished: (state) => isResumedRoomFinished('category', state.code, state.phase === 'winner'),
+      onForget: (seat, reason) => {
+        if (reason === 'leave') return;
         clearGameSessions('category');
-        setSeat(null);
-        setState(null);
-        return reply;
-      }
-      appliedSeq.current = seq;
-      setOffset(reply.serverNow - Date.now());
-      if (keepsNewest(stateRef.current, reply)) setState(reply);
-      setConnected(true);
-      return reply;
-    },
-    [setSeat, setState],
-  );
+        // A gone seat stays on screen as the ended view; the party hooks get none from here.
+        if (reason === 'gone') {
+          setEnded(goneStatus === 410 ? 'closed' : 'removed');
+          setEndedSeat(seat);
+        }
+      },
+    });
+    return room;
+  }, []);
+  const snapshot = useRoom(controller);
+
+  const fetchCategoryState = useCallback((given?: RoomSession) => controller.read(given), [controller]);
 
   const storeCategorySession = useCallback(
     (next: RoomSession) => {
       if (!isSessionAllowed(next)) return;
       saveSeat('category', next);
-      setState(null);
-      setSeat(next);
-      setError('');
+      setEnded(null);
+      setEndedSeat(null);
+      controller.adopt(next);
     },
-    [setSeat, setState],
+    [controller],
   );
 
   const leaveCategoryRoom = useCallback(() => {
-    attempt.current += 1;
-    seatRef.current = null;
+    controller.forget('leave');
     clearGameSessions('category');
-    setSeat(null);
-    setState(null);
     setEnded(null);
-    setError('');
-    setBusy(false);
-    setConnected(true);
+    setEndedSeat(null);
+    controller.setError('');
     hooksRef.current.onLeave?.();
     window.history.replaceState(window.history.state, '', CATEGORY_ROUTE);
-  }, [setSeat, setState, setBusy]);
+  }, [controller]);
+
+  const setError = useCallback((text: string) => controller.setError(text), [controller]);
 
   const sendCategoryAction = useCallback(
     async (action: CategoryActionName, args: JsonObject = {}): Promise<boolean> => {
-      const current = seatRef.current;
-      const shown = stateRef.current;
-      if (!current || !shown || busyRef.current) return false;
-      setBusy(true);
-      setError('');
+      const current = controller.seat;
+      const shown = controller.state;
+      if (!current || !shown || controller.getSnapshot().busy) return false;
+      controller.setBusy(true);
+      controller.setError('');
       try {
         const route = HOST_ACTIONS.has(action) && current.role === 'host' ? 'action' : 'player';
         const reply = await categoryRequest(roomPath(current.code, route), current, {
@@ -190,24 +176,26 @@ export function useCategoryRoom(hooks: CategoryRoomHooks = {}): CategoryRoom {
           hooksRef.current.onAnswerSent?.();
           hooksRef.current.cue?.('lock');
         }
-        await fetchCategoryState(current);
+        // The follow-up read counts: its failure is the action's.
+        const next = await controller.read(current);
+        if (next === null && lastRead.current.token === current.token && lastRead.current.error) throw lastRead.current.error;
         return true;
       } catch (failure) {
-        setError(messageOf(failure, TRY_AGAIN_TEXT));
+        controller.setError(messageOf(failure, TRY_AGAIN_TEXT));
         return false;
       } finally {
-        setBusy(false);
+        controller.setBusy(false);
       }
     },
-    [fetchCategoryState, leaveCategoryRoom, setBusy],
+    [controller, leaveCategoryRoom],
   );
 
   const enterCategoryRoom = useCallback(
     async (create: boolean, fields: { categoryIds: string[] } | JoinFields): Promise<void> => {
-      if (busyRef.current) return;
-      const mine = attempt.current;
-      setBusy(true);
-      setError('');
+      if (controller.getSnapshot().busy) return;
+      const generation = controller.generation;
+      controller.setBusy(true);
+      controller.setError('');
       try {
         let reply: JsonObject;
         if (create) {
@@ -216,73 +204,45 @@ export function useCategoryRoom(hooks: CategoryRoomHooks = {}): CategoryRoom {
         } else {
           const join = fields as JoinFields;
           const found = await lookupDovor('category', join.code);
-          if (attempt.current !== mine) return;
+          if (!controller.isCurrent(generation)) return;
           if (found.game !== 'category') {
             goToDovorGame(found.game, found.code);
             return;
           }
           reply = await categoryRequest(roomPath(found.code, 'join'), null, { name: join.name, emoji: join.emoji, model: join.model });
         }
-        if (attempt.current !== mine) return;
+        if (!controller.isCurrent(generation)) return;
         if (!isValidSeat(reply)) throw new ApiError(TRY_AGAIN_TEXT, 0);
-        storeCategorySession(reply as unknown as RoomSession);
+        storeCategorySession({ code: reply.code, token: reply.token, role: reply.role });
       } catch (failure) {
-        if (attempt.current === mine) setError(messageOf(failure, TRY_AGAIN_TEXT));
+        if (controller.isCurrent(generation)) controller.setError(messageOf(failure, TRY_AGAIN_TEXT));
       } finally {
-        if (attempt.current === mine) setBusy(false);
+        controller.setBusy(false);
       }
     },
-    [setBusy, storeCategorySession],
+    [controller, storeCategorySession],
   );
 
   const saveCategoryProfile = useCallback(
     async (profile: PlayerProfile): Promise<void> => {
-      const current = seatRef.current;
+      const current = controller.seat;
       if (!current || current.role !== 'player') throw new ApiError(REJOIN_TEXT, 0);
       await categoryRequest(roomPath(current.code, 'profile'), current, profile);
       hooksRef.current.cue?.('lock');
-      await fetchCategoryState(current);
+      await controller.read(current);
     },
-    [fetchCategoryState],
+    [controller],
   );
 
-  // The poll: one read, then the next 1000 ms after it completed, in every phase and visibility.
-  useEffect(() => {
-    if (!seat) return undefined;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const poll = async () => {
-      try {
-        await fetchCategoryState(seat);
-      } catch (failure) {
-        if (stopped) return;
-        const status = statusOf(failure);
-        if (status === 410 || status === 401) {
-          stopped = true;
-          clearGameSessions('category');
-          setEnded(status === 410 ? 'closed' : 'removed');
-          return;
-        }
-        setConnected(false);
-        setError(messageOf(failure, RECONNECTING_TEXT));
-      }
-      if (!stopped) timer = setTimeout(poll, POLL_MS);
-    };
-    void poll();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [seat, fetchCategoryState]);
-
   return {
-    seat,
-    state,
-    busy,
-    connected,
-    error,
+    seat: snapshot.seat ?? (ended ? endedSeat : null),
+    state: ended ? null : snapshot.state,
+    busy: snapshot.busy,
+    connected: snapshot.online,
+    error: snapshot.error,
     ended,
-    offset,
+    offset: snapshot.offset,
+    clock: snapshot.clock,
     setError,
     fetchCategoryState,
     sendCategoryAction,
