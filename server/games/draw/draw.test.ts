@@ -160,6 +160,71 @@ describe('a seeded whole game with an AI artist and AI guessers on a shifted clo
   }, 30_000);
 });
 
+describe('AI guests at a human pace', () => {
+  test('an AI artist picks a drawable word within 3 to 8 s and draws 2 to 4 ops a second', async () => {
+    await call('POST', '/__test/seed', { seed: 'pace' });
+    await call('POST', '/__test/config', { bots: 'normal', durations: { 'draw.draw': 60000 } });
+    const made = await call('POST', '/__test/rooms', { game: 'draw', settings: { laps: 1 }, bots: { count: 1, level: 'balanced' }, players: [{ name: 'Ana', emoji: '🦊', model: 'female' }] });
+    const { host, players } = made.body;
+    const state = (token: string) => call('GET', `/api/draw/rooms/${host.code}/state`, undefined, token).then((r) => r.body);
+    // Ana draws turn 1 (skipped here); the AI guest draws turn 2.
+    let s = await state(host.token);
+    await call('POST', `/api/draw/rooms/${host.code}/action`, { action: 'start', version: s.version, turn: 0, gameNumber: 1 }, host.token);
+    s = await state(host.token);
+    await call('POST', `/api/draw/rooms/${host.code}/action`, { action: 'skip', version: s.version, turn: 1, gameNumber: 1 }, host.token);
+    s = await state(host.token);
+    await call('POST', `/api/draw/rooms/${host.code}/action`, { action: 'next', version: s.version, turn: 1, gameNumber: 1 }, host.token);
+    const choosing = await state(host.token);
+    expect([choosing.phase, choosing.turn]).toEqual(['choosing', 2]);
+    await advance(2900);
+    expect((await state(host.token)).phase).toBe('choosing');
+    await advance(5200);
+    const drawing = await state(host.token);
+    expect(drawing.phase).toBe('drawing');
+    const inside = (await call('GET', `/__test/rooms/draw/${host.code}`)).body.state;
+    expect(inside.word.doodle).toBeDefined();
+    // Second by second: the pencil moves soon after the count-in, never faster than 4 ops a second.
+    await advance(drawing.startsAt - (await now()));
+    const counts: number[] = [];
+    for (let k = 0; k < 20; k++) {
+      await advance(1000);
+      counts.push((await state(players[0].token)).opsSeq);
+    }
+    const steps = counts.map((n, k) => n - (k === 0 ? 0 : counts[k - 1]));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(4);
+    expect(counts[1]).toBeGreaterThan(0);
+    // Until the doodle is done, every second adds at least one op.
+    const done = counts.indexOf(counts[counts.length - 1]);
+    expect(steps.slice(1, done).every((n) => n >= 1)).toBe(true);
+    expect(counts[counts.length - 1]).toBeGreaterThan(5);
+  });
+
+  test('AI guessers guess words of the category at fair moments, with nothing drawn at all', async () => {
+    await call('POST', '/__test/seed', { seed: 'fair' });
+    await call('POST', '/__test/config', { bots: 'normal', durations: { 'draw.draw': 60000 } });
+    const r = await room(['Ana'], { categories: ['food'], laps: 1 });
+    await r.act('add-bots', { count: 10, level: 'balanced' });
+    await r.act('start');
+    await r.play(r.players[0], 'choose', { index: 0 });
+    const s = await r.state();
+    let end = s;
+    // Everyone guessing ends the drawing early: read the feed the reveal shows.
+    while (end.phase === 'drawing') {
+      await advance(1000);
+      end = await r.state();
+    }
+    expect(end.phase).toBe('reveal');
+    const correct = end.feed.filter((e: Json) => e.kind === 'correct');
+    expect(correct.length).toBeGreaterThan(0);
+    for (const e of correct) {
+      const f = (e.at - s.startsAt) / (s.endsAt - s.startsAt);
+      expect(f).toBeGreaterThanOrEqual(0.15);
+      expect(f).toBeLessThanOrEqual(0.9);
+    }
+    expect(end.opsSeq).toBe(0);
+  });
+});
+
 describe('phases and host steps', () => {
   test('start needs two players; the artist order is the players, lap after lap', async () => {
     await configure();
