@@ -396,7 +396,8 @@ export function HostFitBox({ active, children }: { active: boolean; children?: R
     );
   }
   return (
-    <div ref={boxRef} className="host-fit-box" style={fit ? { height: fit.height } : undefined}>
+    // the available height is also handed to the content, so a view can fill it at scale 1
+    <div ref={boxRef} className="host-fit-box" style={fit ? ({ height: fit.height, '--host-fit-height': `${fit.height}px` } as CSSProperties) : undefined}>
       <div ref={contentRef} className="host-fit-content" style={fit ? { transform: `scale(${fit.scale})` } : undefined}>
         {children}
       </div>

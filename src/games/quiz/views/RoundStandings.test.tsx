@@ -118,3 +118,24 @@ test('a fitted host screen: no heading, 48 px rows, the list fills the height', 
     document.documentElement.classList.remove('host-fit');
   }
 });
+
+test('a fitted host screen sizes its rows from the list area: four rows fill 640 px in two columns', () => {
+  window.innerWidth = 1920;
+  window.innerHeight = 1080;
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('standings-list-area') ? 640 : 0;
+    },
+  });
+  document.documentElement.classList.add('host-fit');
+  try {
+    render(<RoundStandings players={players} standings={standings} questionNumber={1} startsAt={NOW - 3000} stage />);
+    expect(rowOf('Bea').style.height).toBe(`${160 - 8}px`);
+    expect(rowOf('Cy').style.transform).toBe('translate(0%, 320px)');
+  } finally {
+    document.documentElement.classList.remove('host-fit');
+    if (height) Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
+  }
+});

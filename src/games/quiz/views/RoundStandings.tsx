@@ -1,7 +1,7 @@
 // The rankings after a question with open scores: points count up, rows reorder, top three
 // settle. Timed on the server clock so every screen in the room shows the same moment.
 import '../../../styles/quiz-rounds.css';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { QuizPlayer, RoundStanding } from '../protocol';
 import { STANDINGS_COMPLETE_MS } from '../rules/round-timing';
 import { PlayerFace } from './PlayerFace';
@@ -30,6 +30,22 @@ export interface RoundStandingsProps {
 
 const FIND_ME_MARGIN = 8;
 const FITTED_ROW = 48;
+
+/** The height of the list area while `active`, followed through resizes; null before a measurement. */
+function useAreaHeight(ref: RefObject<HTMLDivElement | null>, active: boolean): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!active || !area) return undefined;
+    const read = () => setHeight(area.clientHeight);
+    read();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const watch = new ResizeObserver(read);
+    watch.observe(area);
+    return () => watch.disconnect();
+  }, [ref, active]);
+  return height;
+}
 
 function useViewport() {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -83,11 +99,13 @@ export function RoundStandings({ players, standings, meId = null, questionNumber
   const reordered = view.status !== 'counting';
   const complete = view.status === 'complete';
   const n = players.length;
-  // a fitted host screen gives the list slim rows and the whole height
+  // a fitted host screen gives the list the whole height left and sizes its rows from it
   const fitted = stage && document.documentElement.classList.contains('host-fit');
   const geometry = stage ? stageGeometry(viewport) : null;
   const narrow = viewport.width <= 640;
-  const rowHeight = fitted ? FITTED_ROW : geometry ? geometry.rowHeight : narrow ? 90 : 84;
+  const areaHeight = useAreaHeight(listRef, fitted);
+  const fittedRow = geometry && areaHeight ? Math.max(FITTED_ROW, Math.floor(areaHeight / geometry.visibleRows)) : FITTED_ROW;
+  const rowHeight = fitted ? fittedRow : geometry ? geometry.rowHeight : narrow ? 90 : 84;
   const twoColumns = geometry?.columns === 2;
   const listRows = twoColumns ? stageRowCount(n) : n;
   const visibleHeight = fitted ? null : geometry ? geometry.visibleRows * rowHeight : narrow ? 360 : 400;
