@@ -66,6 +66,16 @@ describe('the review', () => {
     fireEvent.click(card('Mango').querySelectorAll('button')[1]);
     expect(act).toHaveBeenCalledWith('judge', { entryId: 'g2', accept: false });
     expect(screen.getByText('Settle disputes (1)')).toBeTruthy();
+    expect(screen.getByText(/Unchallenged answers count automatically/)).toBeTruthy();
+  });
+
+  test('before the fourth rules the host reads the round’s points, with the speed bonus from the third', () => {
+    const { rerender } = render(<CategoryRound {...props(view({ role: 'host', me: '', rulesVersion: 3 }), { host: true })} />);
+    expect(screen.getByText(/Unique: 0 · Shared: 50 · Rejected: 0 · up to \+50% speed bonus/)).toBeTruthy();
+    rerender(<CategoryRound {...props(view({ role: 'host', me: '', rulesVersion: 2, prompt: { kind: 'single', category: 'x', emoji: 'x', theme: 'food' } }), { host: true })} />);
+    expect(document.querySelector('.cat-note')!.textContent).toBe(
+      'Unique: 100 · Shared: 50 · Rejected: 0One group decision covers everyone. Unchallenged answers need no manual acceptance.',
+    );
   });
 });
 

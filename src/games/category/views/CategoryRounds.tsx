@@ -4,7 +4,7 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { haptic } from '../../../app/haptics';
 import { FlagEmoji } from '../../quiz/views/FlagEmoji';
-import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, totalRoundsOf, type CategoryPrompt } from '../rules';
+import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, roundPointValues, totalRoundsOf, type CategoryPrompt } from '../rules';
 import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../protocol';
 import { CategoryParticles, CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';
 
@@ -287,7 +287,7 @@ function ReviewView({ state, gameTime, host, busy, act, landscape }: RoundViewPr
   const open = groups.filter((g) => g.challenged && g.override === null).length;
   const shown = host ? groups : groups.slice(0, 16);
   const v = state.rulesVersion ?? 0;
-  const values = pointsTableRows(prompt, state.round, totalRoundsOf(state));
+  const values = roundPointValues(prompt, state.round, totalRoundsOf(state));
   return (
     <section className="cat-stage cat-review" style={modeStyle(roundMode(prompt))}>
       <PromptHead state={state} prompt={prompt} gameTime={gameTime} durationMs={15000} />
@@ -309,7 +309,7 @@ function ReviewView({ state, gameTime, host, busy, act, landscape }: RoundViewPr
       </DisputePanel>
       {host && v < 4 ? (
         <p className="cat-note">
-          {`${values.map((r) => `${r.label}: ${r.value}`).join(' · ')} · Rejected: 0${v >= 3 ? ' · up to +50% speed bonus' : ''}`}
+          {`Unique: ${values.unique} · Shared: ${values.shared} · Rejected: 0${v >= 3 ? ' · up to +50% speed bonus' : ''}`}
           <br />
           One group decision covers everyone. Unchallenged answers need no manual acceptance.
         </p>
