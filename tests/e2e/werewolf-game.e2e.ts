@@ -12,6 +12,8 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const ROLE_NAMES: Record<string, string> = { wolf: 'Wolf', seer: 'Seer', doctor: 'Doctor', villager: 'Villager' };
 const shot = (page: Page, name: string) => screenshot(page, `werewolf/${name}`);
 const advance = (ms: number) => api('/__test/clock', { advanceMs: ms });
+/** Waits until the reveal card's entrance has played out. */
+const settled = (page: Page) => page.locator('.ww-reveal-card').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 
 async function inside(code: string): Promise<Json> {
   return (await api<Json>(`/__test/rooms/werewolf/${code}`)).body;
@@ -134,6 +136,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await tv.getByRole('button', { name: 'Start the vote' }).click();
   await tv.getByRole('heading', { name: /Vote · day 1/ }).waitFor();
   for (const phone of [ana, ben]) {
+    await phone.getByText('Who should leave the village?').or(phone.getByText('Look at the TV')).first().waitFor();
     const canVote = await phone.getByText('Who should leave the village?').isVisible();
     if (!canVote) continue;
     await phone.getByRole('radio', { name: 'Skip vote' }).click();
@@ -149,6 +152,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   if (verdict.out) {
     await tv.locator('.ww-reveal.is-shown').waitFor();
     await tv.locator('.ww-tallies').waitFor();
+    await settled(tv);
   } else await tv.getByText('The village could not agree. Nobody leaves today.').or(tv.locator('.ww-reveal.is-calm')).first().waitFor();
   await shot(tv, 'verdict');
   await shot(ben, 'phone-verdict');
@@ -163,6 +167,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await tv.locator('.ww-reveal.is-shown').getByRole('heading', { name: 'Ana' }).waitFor();
   await tv.getByText(`was ${roles[idOf('Ana')] === 'wolf' ? 'a' : roles[idOf('Ana')] === 'villager' ? 'an innocent' : 'the'}`).waitFor();
   await ana.getByText('The wolves got you').waitFor();
+  await settled(tv);
   await shot(tv, 'dawn-victim-revealed');
   await shot(ana, 'phone-ghost');
 
