@@ -137,6 +137,28 @@ describe('the poll loop', () => {
   });
 });
 
+describe('a game that reads its own states', () => {
+  test('the controller never polls, not even on becoming visible; applied states show with their offset and the clock ticks', async () => {
+    const { room, backend, setHidden } = setup({ ownReads: true });
+    room.start();
+    expect(room.getSnapshot()).toMatchObject({ mounted: true, seat: HOST });
+    await vi.advanceTimersByTimeAsync(10_000);
+    setHidden(true);
+    setHidden(false);
+    room.adopt(PLAYER);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(backend.waiting).toHaveLength(0);
+    room.apply({ code: '123456', phase: 'drawing', serverNow: Date.now() + 4000 });
+    expect(room.getSnapshot()).toMatchObject({ state: { phase: 'drawing' }, online: true, offset: 4000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(room.getSnapshot().clock).toBeGreaterThanOrEqual(Date.now() + 3000);
+    // An explicit read still goes out when the game asks for one.
+    void room.read();
+    expect(backend.waiting).toHaveLength(1);
+    room.stop();
+  });
+});
+
 describe('ordered reads', () => {
   test.each<[string, FrameRule, (number | null)[]]>([
     ['with versions: an older request or an older version is dropped', VERSIONED, [5, 5]],

@@ -44,6 +44,11 @@ export interface RoomControllerOptions<View, Marks> {
   /** Marks that go with the seat: a new or forgotten seat starts from these. */
   seatMarks?(marks: Marks): Marks;
   now?(): number;
+  /**
+   * The game reads its own states (the drawing sync, which must be the draw screen's only
+   * periodic poll) and hands each newer one to `apply`: the controller never polls.
+   */
+  ownReads?: boolean;
   /** Whether the page is hidden, and a way to hear when it changes. */
   visibility?: { hidden(): boolean; subscribe(listener: () => void): () => void };
 }
@@ -268,6 +273,7 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
   // ---- the poll loop ----
 
   private ensurePolling(): void {
+    if (this.options.ownReads) return;
     if (!this.running || !this.snapshot.seat || this.pollGeneration === this.generationValue) return;
     this.pollGeneration = this.generationValue;
     void this.pollOnce(this.generationValue);
