@@ -1,7 +1,7 @@
 // The werewolf room client: the request function under /api/werewolf/, the seat and settings
 // keys, and the screen's room frame (seat restore, poll loop, clock, actions) with the narrator's
 // unlock on every host tap that sends something.
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { roomRequestFor, type JsonObject } from '../../../dovor/room/room-requests';
 import { standaloneKeys } from '../../../dovor/room/room-sessions';
 import { useStandaloneRoom, type StandaloneRoom } from '../../../dovor/room/use-room-frame';
@@ -17,7 +17,7 @@ export type WerewolfRoom = StandaloneRoom<WerewolfState & JsonObject, WerewolfSe
 /** Stored or absent settings → the host setup's settings (defaults when invalid). */
 export const storedWerewolfSettings = (value: unknown): WerewolfSettings => parseWerewolfSettings(value) ?? parseWerewolfSettings(null)!;
 
-export function useWerewolfRoom(unlock: () => void): WerewolfRoom & { hostAction: WerewolfRoom['hostAction'] } {
+export function useWerewolfRoom(unlock: () => void): WerewolfRoom {
   const room = useStandaloneRoom<WerewolfState & JsonObject, WerewolfSettings>('werewolf', {
     parseSettings: storedWerewolfSettings,
     unlockAudio: unlock,
@@ -31,5 +31,5 @@ export function useWerewolfRoom(unlock: () => void): WerewolfRoom & { hostAction
     },
     [room.seat, send, unlock],
   );
-  return useMemo(() => ({ ...room, hostAction }), [room, hostAction]);
+  return { ...room, hostAction };
 }
