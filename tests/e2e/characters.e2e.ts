@@ -1,8 +1,10 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AVATAR_LOOKS } from '../../src/stage/avatar-looks';
 import { avatarFiles, CHARACTERS, FOOT_LEVEL, HEAD_TOP_HEIGHTS, MODEL_SCALE } from '../../tools/assets/characters/contract';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { launchBrowser, newContext, screenshot, SCREENS_DIR, startServer, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -100,5 +102,38 @@ describe('characters in three.js', () => {
     await call<number>('lineup', other);
     expect(await call<number>('coverage')).toBeGreaterThan(0.08);
     await screenshot(page, 'characters-lineup-other-body');
+  });
+
+  test.each([...AVATAR_LOOKS.map((look) => [`${look.id}-${look.female ? 'female' : 'male'}`, 'idle_relaxed']), ['pemu-male', 'arms_folded'], ['pemu-angel-male', 'arms_folded']])(
+    '%s: a close-up of the face, in at most ten draw calls',
+    async (id, clip) => {
+      mkdirSync(resolve(SCREENS_DIR, 'characters'), { recursive: true });
+      const calls = await call<number>('closeup', id, clip, 0.4);
+      expect(calls).toBeGreaterThan(0);
+      expect(calls).toBeLessThanOrEqual(10);
+      expect(await call<number>('coverage')).toBeGreaterThan(0.2);
+      await screenshot(page, `characters/face-${id}`);
+    },
+  );
+
+  test('a walk strip, a wave and arms folded read from the side and the front', async () => {
+    await call<number>('strip', 'detective-male', 'walk_stop', 7);
+    expect(await call<number>('coverage')).toBeGreaterThan(0.05);
+    await screenshot(page, 'characters/walk-strip');
+    await call<number>('strip', 'ember-female', 'run_stop', 7);
+    await screenshot(page, 'characters/run-strip');
+    const wave = ['solar-male', 'nova-female', 'roar-male', 'prism-female'].map((id, i) => ({ id, clip: 'wave', time: 0.2 + i * 0.35 }));
+    await call<number>('lineup', wave);
+    await screenshot(page, 'characters/wave');
+    const folded = ['pemu-male', 'pemu-angel-male', 'luna-male', 'jade-female'].map((id, i) => ({ id, clip: 'arms_folded', time: i * 0.8 }));
+    await call<number>('lineup', folded);
+    await screenshot(page, 'characters/arms-folded');
+  });
+
+  test('fifty lite performers draw in at most ten calls each', async () => {
+    const calls = await call<number>('crowd', 50);
+    console.log(`fifty lite performers: ${calls} draw calls`);
+    expect(calls).toBeLessThanOrEqual(500);
+    await screenshot(page, 'characters/crowd-lite');
   });
 });

@@ -39,7 +39,7 @@ export async function motionFileGlb({ sex, clips }: (typeof MOTION_FILES)[number
 
 export async function generate(): Promise<void> {
   for (const { file, character, detail } of avatarFiles()) {
-    const build = buildCharacter(character, detail);
+    const build = await buildCharacter(character, detail);
     write(resolve(CELEBRATION_DIR, 'avatars', file), await characterGlb(build));
     if (detail !== 'full' || character.mascot) continue;
     // Occlusion in the colour maps' UV layout, which the lighter files share.

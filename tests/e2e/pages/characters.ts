@@ -150,6 +150,65 @@ const api = {
     renderer.render(scene, camera);
     return renderer.info.render.triangles;
   },
+  /**
+   * A close-up of one character's head and shoulders, or a strip of one clip at evenly spaced
+   * times seen from the side; returns the draw calls of the frame.
+   */
+  async closeup(id: string, clip: string, time: number, turn = 0) {
+    for (const child of [...scene.children]) if (child instanceof Group) scene.remove(child);
+    const p = await performer(id, motionFilesFor(id));
+    p.root.rotation.y = turn;
+    scene.add(p.root);
+    pose(p, clip, time);
+    const head = p.model.getObjectByName('mixamorigHead')!.getWorldPosition(new Vector3());
+    camera.aspect = canvas.width / canvas.height;
+    camera.fov = 22;
+    camera.position.set(0, head.y + 0.12, head.z + 1.35);
+    camera.lookAt(0, head.y + 0.08, head.z);
+    camera.updateProjectionMatrix();
+    renderer.render(scene, camera);
+    return renderer.info.render.calls;
+  },
+  async strip(id: string, clip: string, frames: number, turn = Math.PI / 2) {
+    for (const child of [...scene.children]) if (child instanceof Group) scene.remove(child);
+    const spacing = 0.72;
+    const width = (frames - 1) * spacing;
+    for (let k = 0; k < frames; k += 1) {
+      const p = await performer(id, motionFilesFor(id));
+      const c = p.clips.get(clip)!;
+      p.root.position.x = k * spacing - width / 2;
+      p.root.rotation.y = turn;
+      scene.add(p.root);
+      pose(p, clip, (k / frames) * c.duration);
+    }
+    camera.aspect = canvas.width / canvas.height;
+    camera.fov = 30;
+    const distance = Math.max(4, (width / 2 + 0.6) / Math.tan((camera.fov / 2) * (Math.PI / 180)) / camera.aspect);
+    camera.position.set(0, 0.9, distance);
+    camera.lookAt(0, 0.85, 0);
+    camera.updateProjectionMatrix();
+    renderer.render(scene, camera);
+    return renderer.info.render.calls;
+  },
+  /** Fifty lite performers in a crowd: the frame's draw calls. */
+  async crowd(count: number) {
+    for (const child of [...scene.children]) if (child instanceof Group) scene.remove(child);
+    const ids = ['detective', 'solar', 'nova', 'ember', 'luna', 'wisp', 'chrome', 'roar', 'jade', 'octa', 'flare', 'prism'];
+    for (let i = 0; i < count; i += 1) {
+      const id = `${ids[i % ids.length]}-${i % 2 ? 'female' : 'male'}`;
+      const p = await performer(`${id}-lite`, motionFilesFor(id));
+      p.root.position.set((i % 10) * 0.7 - 3.15, 0, -Math.floor(i / 10) * 0.9);
+      scene.add(p.root);
+      pose(p, 'idle_relaxed', (i * 0.37) % 3);
+    }
+    camera.aspect = canvas.width / canvas.height;
+    camera.fov = 40;
+    camera.position.set(0, 3, 7);
+    camera.lookAt(0, 0.6, -1.8);
+    camera.updateProjectionMatrix();
+    renderer.render(scene, camera);
+    return renderer.info.render.calls;
+  },
   /** Share of canvas pixels that differ from the background. */
   coverage(): number {
     const gl = renderer.getContext();

@@ -1,23 +1,16 @@
-// One party character as meshes and materials: a shared body per sex (skin, outfit, trousers,
-// shoes), a face with eye openings, eyeballs, irises and pupils, and the face's own hair and
-// accessories, fitted so that its highest point sits at its head-top height.
-import {
-  BoxGeometry,
-  BufferAttribute,
-  BufferGeometry,
-  CircleGeometry,
-  ConeGeometry,
-  CylinderGeometry,
-  LatheGeometry,
-  Matrix4,
-  SphereGeometry,
-  TorusGeometry,
-  Vector2,
-  Vector3,
-} from 'three';
-import { AVATAR_LOOKS, MASCOT_LOOK, type HairStyle } from '../../../src/stage/avatar-looks';
+// One party character as meshes and materials: one smooth skin over the whole figure with its
+// face, sockets, ears and mitten hands; the clothes grown from the same body and cut at their
+// hems; rounded shoes; sculpted hair; eyeballs with irises and pupils; the face's own accessories
+// merged into the mesh of their role. The lighter files are the full meshes simplified.
+import { BufferGeometry, CircleGeometry, ConeGeometry, CylinderGeometry, Float32BufferAttribute, LatheGeometry, Matrix4, Quaternion, SphereGeometry, TorusGeometry, Vector2, Vector3 } from 'three';
+import { MeshoptSimplifier } from 'meshoptimizer';
+import { AVATAR_LOOKS, MASCOT_LOOK } from '../../../src/stage/avatar-looks';
+import { Figure, FACE_SHAPES, type HeadFrame } from './body';
+import { chartMesh, type ChartPiece } from './charts';
 import { HEAD_TOP_HEIGHTS, type CharacterId, type Detail } from './contract';
-import { along, MeshBuild, place } from './mesh';
+import { hairField } from './hair';
+import { along, MeshBuild, place, weigh } from './mesh';
+import { adjacency, cutMesh, meshField, roundCone, smax, smin, type Field, type TriMesh } from './sdf';
 import { buildSkeleton, type Skeleton } from './skeleton';
 
 export interface MaterialSpec {
@@ -27,20 +20,10 @@ export interface MaterialSpec {
   roughness: number;
   emissive?: [number, number, number];
   /** Painted base-colour map: which painter and its size. */
-  map?: { kind: 'skin' | 'outfit' | 'hair'; width: number; height: number };
+  map?: { kind: 'skin' | 'outfit' | 'hair' | 'iris' | 'pupil'; width: number; height: number };
   doubleSided?: boolean;
   /** Alpha-tested at this cutoff (the map's alpha). */
   alphaCutoff?: number;
-}
-
-export interface CharacterBuild {
-  character: CharacterId;
-  skeleton: Skeleton;
-  meshes: MeshBuild[];
-  materials: Map<string, MaterialSpec>;
-  look: { skin: string; hair: string; coat: string; accent: string };
-  /** Face measures the painters use. */
-  face: FaceFrame;
 }
 
 export interface FaceFrame {
@@ -50,12 +33,30 @@ export interface FaceFrame {
   eyeRadius: number;
   mouth: Vector3;
   mouthHalfWidth: number;
+  head: HeadFrame;
 }
 
-const DETAIL_SEGMENTS: Record<Detail, number> = { full: 1, lite: 0.62, phone: 0.42 };
-export const TEXTURE_SCALE: Record<Detail, number> = { full: 1, lite: 0.5, phone: 0.25 };
+export interface CharacterBuild {
+  character: CharacterId;
+  skeleton: Skeleton;
+  meshes: MeshBuild[];
+  materials: Map<string, MaterialSpec>;
+  look: { skin: string; hair: string; coat: string; accent: string; iris: [number, number, number] };
+  face: FaceFrame;
+  outfit: OutfitStyle;
+}
 
-/** Hair material word by face and sex; the word picks the hair geometry too. */
+export interface OutfitStyle {
+  sleeves: 'long' | 'short';
+  collar: 'crew' | 'high' | 'vee';
+  bottom: 'trousers' | 'shorts' | 'skirt' | 'coat';
+}
+
+export const TEXTURE_SCALE: Record<Detail, number> = { full: 1, lite: 0.5, phone: 0.25 };
+/** Share of the full triangles the lighter files keep, per role. */
+const KEEP: Record<Detail, number> = { full: 1, lite: 0.4, phone: 0.2 };
+
+/** Hair material word by face and sex; the word picks the hair shape too. */
 const HAIR: Record<string, { male: string; female: string }> = {
   detective: { male: 'short01', female: 'bob02' },
   solar: { male: 'short02', female: 'long03' },
@@ -73,7 +74,25 @@ const HAIR: Record<string, { male: string; female: string }> = {
   'pemu-angel': { male: 'long07', female: 'long07' },
 };
 
-function lookOf(face: string): { skin: string; hair: string; coat: string; accent: string; hairStyle: HairStyle } {
+const OUTFITS: Record<string, OutfitStyle> = {
+  detective: { sleeves: 'long', collar: 'vee', bottom: 'coat' },
+  solar: { sleeves: 'short', collar: 'crew', bottom: 'shorts' },
+  nova: { sleeves: 'long', collar: 'high', bottom: 'trousers' },
+  ember: { sleeves: 'short', collar: 'crew', bottom: 'trousers' },
+  luna: { sleeves: 'long', collar: 'vee', bottom: 'trousers' },
+  wisp: { sleeves: 'long', collar: 'crew', bottom: 'trousers' },
+  chrome: { sleeves: 'long', collar: 'high', bottom: 'trousers' },
+  roar: { sleeves: 'short', collar: 'vee', bottom: 'shorts' },
+  jade: { sleeves: 'short', collar: 'crew', bottom: 'trousers' },
+  octa: { sleeves: 'long', collar: 'crew', bottom: 'trousers' },
+  flare: { sleeves: 'short', collar: 'high', bottom: 'trousers' },
+  prism: { sleeves: 'long', collar: 'vee', bottom: 'trousers' },
+  pemu: { sleeves: 'long', collar: 'high', bottom: 'coat' },
+  'pemu-angel': { sleeves: 'long', collar: 'high', bottom: 'coat' },
+};
+const SKIRTED = ['luna-female', 'prism-female', 'octa-female', 'ember-female', 'jade-female'];
+
+function lookOf(face: string): { skin: string; hair: string; coat: string; accent: string } {
   if (face === 'pemu') return MASCOT_LOOK;
   if (face === 'pemu-angel') return { ...MASCOT_LOOK, coat: '#f4f2ee', accent: '#ffd98a', hair: '#f6f1e4' };
   const look = AVATAR_LOOKS.find((entry) => entry.id === face);
@@ -90,576 +109,651 @@ function darker(c: [number, number, number], k: number): [number, number, number
   return [c[0] * k, c[1] * k, c[2] * k];
 }
 
-export function buildCharacter(character: CharacterId, detail: Detail): CharacterBuild {
+function mixRgb(a: [number, number, number], b: [number, number, number], t: number): [number, number, number] {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+const IRIS: Record<string, string> = {
+  detective: '#6b4a2b', solar: '#3a7fd0', nova: '#22c9a0', ember: '#3f8f3a', luna: '#5a6fb0', wisp: '#69b7ff',
+  chrome: '#2fd9f0', roar: '#c08a22', jade: '#6aa51f', octa: '#9a4fd0', flare: '#d08a1c', prism: '#c070e0', pemu: '#d03a4a', 'pemu-angel': '#4aa0f0',
+};
+
+const v3 = (x: number, y: number, z: number): Vector3 => new Vector3(x, y, z);
+
+function smoothstep(a: number, b: number, x: number): number {
+  const k = Math.max(0, Math.min(1, (x - a) / (b - a)));
+  return k * k * (3 - 2 * k);
+}
+
+/** Full-detail builds, kept so the lighter files simplify the very same meshes. */
+const fullBuilds = new Map<string, CharacterBuild>();
+
+export async function buildCharacter(character: CharacterId, detail: Detail): Promise<CharacterBuild> {
+  await MeshoptSimplifier.ready;
+  let full = fullBuilds.get(character.id);
+  if (!full) {
+    full = buildFull(character);
+    fullBuilds.set(character.id, full);
+  }
+  if (detail === 'full') return full;
+  return lighter(full, detail);
+}
+
+/** Drops the cached full builds (tests that build many characters). */
+export function forgetBuilds(): void {
+  fullBuilds.clear();
+}
+
+function buildFull(character: CharacterId): CharacterBuild {
   const skeleton = buildSkeleton(character.sex, character.mascot);
-  const seg = (n: number, least = 3): number => Math.max(least, Math.round(n * DETAIL_SEGMENTS[detail]));
-  const tex = (n: number): number => Math.max(16, Math.round(n * TEXTURE_SCALE[detail]));
-  const tall = character.sex === 'female' ? 0.965 : 1;
   const look = lookOf(character.face);
   const f = character.face;
-  const bone = (name: string): Vector3 => new Vector3(...skeleton.byName.get(name)!.at);
+  const shape = FACE_SHAPES[f];
+  const fig = new Figure(skeleton, shape);
+  const tall = fig.tall;
+  const bone = fig.bone;
   const materials = new Map<string, MaterialSpec>();
   const meshes: MeshBuild[] = [];
-  const material = (spec: MaterialSpec): string => {
-    materials.set(spec.name, spec);
-    return spec.name;
-  };
   const mesh = (name: string, spec: MaterialSpec): MeshBuild => {
-    const m = new MeshBuild(name, material(spec), skeleton);
+    materials.set(spec.name, spec);
+    const m = new MeshBuild(name, spec.name, skeleton);
     meshes.push(m);
     return m;
   };
-
-  const skinColour = hexColour(look.skin);
   const coat = hexColour(look.coat);
   const accent = hexColour(look.accent);
   const hairColour = hexColour(look.hair);
+  const head = fig.head;
+  const C = head.centre;
+  const face: FaceFrame = { centre: C, radius: head.radii.x, eyes: head.eyes, eyeRadius: head.eyeRadius, mouth: head.mouth, mouthHalfWidth: head.mouthHalfWidth, head };
+  const outfitStyle: OutfitStyle = SKIRTED.includes(character.id) ? { ...OUTFITS[f], bottom: 'skirt' } : OUTFITS[f];
+  const sole = skeleton.sole;
+  const hips = bone('Hips');
+  const cell = 0.0095;
 
-  // Head and face frame.
-  const headBone = bone('Head');
-  const R = 0.25 * tall;
-  const C = headBone.clone().add(new Vector3(0, 0.19 * tall, 0.02));
-  const r = 0.058 * tall;
-  const eyeX = 0.095 * tall;
-  const surfaceZ = Math.sqrt(R * R - eyeX * eyeX);
-  const eyes: [Vector3, Vector3] = [-1, 1].map((s) => C.clone().add(new Vector3(s * eyeX, -0.005, surfaceZ - 0.12 * r))) as [Vector3, Vector3];
-  const onHead = (x: number, y: number, lift = 0): { at: Vector3; normal: Vector3 } => {
-    const z = Math.sqrt(Math.max(0, R * R - x * x - y * y));
-    const normal = new Vector3(x, y, z).normalize();
-    return { at: C.clone().add(normal.clone().multiplyScalar(R + lift)), normal };
+  // Where the clothes cover the body (≤ 0 covered).
+  const cuffX = outfitStyle.sleeves === 'long' ? Math.abs(bone('LeftHand').x) - 0.045 * tall : Math.abs(bone('LeftArm').x) + 0.2 * tall;
+  const neckY = bone('Neck').y - (outfitStyle.collar === 'high' ? 0.0 : 0.05);
+  const shoeTop = sole + 0.17 * tall;
+  const bottomY = { trousers: sole + 0.19 * tall, coat: sole + 0.19 * tall, shorts: bone('LeftLeg').y + 0.1, skirt: hips.y - 0.12 }[outfitStyle.bottom];
+  const neckline = (x: number, y: number, z: number): number => {
+    // Only round the neck: towards the shoulders the line rises out of the way.
+    let line = Math.min(neckY + Math.max(0, Math.abs(x) - 0.13 * tall) * 3, bone('Neck').y + 0.06);
+    if (outfitStyle.collar === 'vee' && z > 0) line -= 0.09 * Math.exp(-Math.pow(x / 0.07, 2)) * Math.min(1, z / 0.08);
+    return y - line;
   };
-  const mouth = onHead(0, -0.14 * tall).at;
-  const face: FaceFrame = { centre: C, radius: R, eyes, eyeRadius: r, mouth, mouthHalfWidth: 0.065 * tall };
+  const cover: Field = (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), bottomY - y);
+  const skinCover: Field = outfitStyle.bottom === 'skirt' ? (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), hips.y - 0.1 - y) : cover;
 
-  const skin = mesh('Body_Skin', {
-    name: `${f}.skin`,
-    color: [1, 1, 1],
-    metallic: 0,
-    roughness: 0.6,
-    map: { kind: 'skin', width: tex(512), height: tex(512) },
-  });
-  skin.add(new SphereGeometry(R, seg(36, 12), seg(28, 10)), place(C), {
-    bones: ['Head'],
-    uv: [0, 0, 1, 0.6],
-    tag: 'head',
-  });
-  // Lid shells: a ring around each eye, slightly larger than the eyeball, open at the front.
-  const open = (50 * Math.PI) / 180;
-  for (const [k, e] of eyes.entries()) {
-    skin.add(
-      new SphereGeometry(1.08 * r, seg(22, 12), 4, 0, Math.PI * 2, open, (118 * Math.PI) / 180 - open),
-      place(e, [Math.PI / 2, 0, 0]),
-      { bones: ['Head'], uv: [k * 0.1, 0.6, k * 0.1 + 0.1, 0.66], tag: 'lid' },
-    );
+  // Skin: the whole figure, kept where it shows (and a margin under the hems).
+  const box = {
+    min: v3(bone('RightHandMiddle4').x - 0.12, sole - 0.02, C.z - head.radii.z - 0.2),
+    max: v3(bone('LeftHandMiddle4').x + 0.12, C.y + head.radii.y + 0.04, C.z + head.radii.z + 0.12),
+  };
+  const rawSkin = meshField(fig.body, box.min, box.max, cell);
+  const skinKeep: Field = (x, y, z) => Math.max(-skinCover(x, y, z) - 0.035, shoeTop - 0.04 - y);
+  const skinCut = cutMesh(rawSkin, skinKeep, fig.body);
+  const armY = bone('LeftArm').y;
+  const legX = Math.abs(bone('LeftUpLeg').x);
+  const skinPieces: ChartPiece[] = [
+    { region: (_x, y, z) => Math.max(bone('Neck').y - 0.04 - y, C.z - 0.02 - z), origin: v3(0, C.y, C.z), axis: 'y', density: 3.2, tag: 'head' },
+    { region: (_x, y, z) => Math.max(bone('Neck').y - 0.04 - y, z - (C.z - 0.02)), origin: v3(0, C.y, C.z), axis: 'y', density: 1.2, tag: 'head' },
+    { region: (x, y) => Math.max(y - (bone('Neck').y - 0.04), Math.abs(x) - 0.32 * tall, hips.y - 0.1 - y), origin: v3(0, 0, 0), axis: 'y', tag: 'torso' },
+    { region: (x, y) => Math.max(y - (bone('Neck').y - 0.04), 0.32 * tall - x), origin: v3(0.5, armY, 0), axis: 'x', tag: 'hand' },
+    { region: (x, y) => Math.max(y - (bone('Neck').y - 0.04), 0.32 * tall + x), origin: v3(-0.5, armY, 0), axis: 'x', tag: 'hand' },
+    { region: (x, y) => Math.max(y - (hips.y - 0.1), -x), origin: v3(legX, 0, 0), axis: 'y', tag: 'leg' },
+    { region: (x, y) => Math.max(y - (hips.y - 0.1), x), origin: v3(-legX, 0, 0), axis: 'y', tag: 'leg' },
+  ];
+  const skinCharted = chartMesh(skinCut, skinPieces);
+  const skin = mesh('Body_Skin', { name: `${f}.skin`, color: [1, 1, 1], metallic: 0, roughness: 0.62, map: { kind: 'skin', width: 1024, height: 1024 } });
+  fill(skin, skinCharted, fig, skinCharted.tags);
+  skin.morphs.set('smile', smileOffsets(skin, head, tall));
+
+  // Clothes: the body without head and hands grown by the cloth's thickness, with rolled hems.
+  const clothParts = fig.primitives.filter((p) => p.group !== 'head' && p.group !== 'hand' && p.group !== 'foot' && !(outfitStyle.bottom === 'skirt' && p.group === 'leg'));
+  const thick = 0.016 * tall;
+  const beltY = hips.y + 0.07;
+  let cloth: Field = (x, y, z) => {
+    let d = Infinity;
+    for (const p of clothParts) d = smin(d, p.field(x, y, z), 0.05);
+    const c = cover(x, y, z);
+    const hem = 0.011 * Math.exp(-Math.pow(c / 0.014, 2));
+    const belt = outfitStyle.bottom === 'skirt' ? 0 : 0.007 * Math.exp(-Math.pow((y - beltY) / 0.022, 2));
+    return d - thick - hem - belt;
+  };
+  let clothKeep: Field = cover;
+  if (outfitStyle.bottom === 'skirt' || outfitStyle.bottom === 'coat') {
+    const long = outfitStyle.bottom === 'coat';
+    const hemY = long ? bone('LeftLeg').y + 0.16 : hips.y - 0.4 * tall;
+    const cone = roundCone(v3(0, hips.y + 0.1, hips.z), v3(0, hemY - 0.2, hips.z - 0.01), (long ? 0.235 : 0.225) * tall, (long ? 0.33 : 0.38) * tall);
+    const flare: Field = (x, y, z) => cone(x, y, hips.z + (z - hips.z) / 0.86);
+    const shell: Field = (x, y, z) => smax(smax(Math.abs(flare(x, y, z)) - 0.007, hemY - y, 0.01), y - (hips.y + 0.02), 0.01);
+    const base = cloth;
+    cloth = (x, y, z) => Math.min(base(x, y, z), shell(x, y, z) - 0.006 * Math.exp(-Math.pow((y - hemY) / 0.012, 2)));
+    // The skirt bounds itself; everything else ends at the hems.
+    clothKeep = (x, y, z) => Math.min(cover(x, y, z), Math.abs(shell(x, y, z)) - 0.03);
   }
-  const nose = onHead(0, -0.08 * tall, 0.018);
-  skin.add(new SphereGeometry(0.032 * tall, seg(10, 6), seg(8, 5)), place(nose.at, [0, 0, 0], [1, 0.9, 1.1]), { bones: ['Head'], uv: [0.2, 0.6, 0.3, 0.66], tag: 'nose' });
-  for (const s of [-1, 1]) {
-    const ear = C.clone().add(new Vector3(s * R * 0.97, -0.05 * tall, -0.02));
-    skin.add(new SphereGeometry(1, seg(10, 6), seg(8, 5)), place(ear, [0, 0, 0], [0.03 * tall, 0.055 * tall, 0.04 * tall]), {
-      bones: ['Head'],
-      uv: [s < 0 ? 0.3 : 0.4, 0.6, s < 0 ? 0.4 : 0.5, 0.66],
-      tag: 'ear',
-    });
-  }
-  const neckBone = bone('Neck');
-  skin.add(new CylinderGeometry(0.075 * tall, 0.085 * tall, 1, seg(14, 6), 3, true), along(neckBone.clone().add(new Vector3(0, -0.06, 0)), C.clone().add(new Vector3(0, -0.14 * tall, -0.03))), {
-    bones: ['Spine2', 'Neck', 'Head'],
-    uv: [0.5, 0.6, 1, 0.7],
-    tag: 'neck',
+  const rawCloth = meshField(cloth, box.min.clone().add(v3(0, 0.12, 0)), v3(box.max.x, bone('Neck').y + 0.08, box.max.z), cell);
+  const clothCut = cutMesh(rawCloth, clothKeep, cloth);
+  const clothPieces: ChartPiece[] = [
+    { region: (x, y) => Math.max(Math.abs(x) - 0.3 * tall, hips.y - 0.14 - y), origin: v3(0, 0, 0), axis: 'y', tag: 'torso' },
+    { region: (x, y) => Math.max(0.3 * tall - x, hips.y - 0.14 - y), origin: v3(0.5, armY, 0), axis: 'x', tag: 'sleeve' },
+    { region: (x, y) => Math.max(0.3 * tall + x, hips.y - 0.14 - y), origin: v3(-0.5, armY, 0), axis: 'x', tag: 'sleeve' },
+    { region: (x, y) => Math.max(y - (hips.y - 0.14), -x), origin: v3(legX, 0, 0), axis: 'y', tag: 'legs' },
+    { region: (x, y) => Math.max(y - (hips.y - 0.14), x), origin: v3(-legX, 0, 0), axis: 'y', tag: 'legs' },
+  ];
+  const clothCharted = chartMesh(clothCut, clothPieces);
+  squeezeUv(clothCharted.uvs, 0, 0.86);
+  const outfit = mesh('Body_Outfit', { name: `${f}.outfit`, color: [1, 1, 1], metallic: 0, roughness: 0.82, map: { kind: 'outfit', width: 512, height: 512 } });
+  const hemDrop = outfitStyle.bottom === 'coat' ? hips.y - bone('LeftLeg').y : 0.4 * tall;
+  fill(
+    outfit,
+    clothCharted,
+    fig,
+    clothCharted.tags.map((tag, i) => (outfitStyle.bottom === 'skirt' || outfitStyle.bottom === 'coat') && clothCharted.positions[i * 3 + 1] < hips.y + 0.02 && tag !== 'legs' ? 'skirt' : tag),
+    undefined,
+    (p, tag) => (tag === 'skirt' ? { bone: p.z > hips.z ? 'SkirtFront' : 'SkirtBack', w: 0.8 * smoothstep(hips.y, hips.y - hemDrop, p.y) } : null),
+  );
+
+  // Shoes: rounded, a flat sole at the floor, an opening the leg goes into.
+  const shoeFields = [fig.shoe(1), fig.shoe(-1)];
+  const shoeField: Field = (x, y, z) => {
+    const d = Math.min(shoeFields[0](x, y, z), shoeFields[1](x, y, z));
+    return d - 0.008 * Math.exp(-Math.pow((y - shoeTop) / 0.012, 2)) - 0.006 * Math.exp(-Math.pow((y - sole - 0.025) / 0.01, 2));
+  };
+  const rawShoes = meshField(shoeField, v3(-0.4, sole - 0.02, -0.3), v3(0.4, shoeTop + 0.04, 0.45), cell * 0.9);
+  const shoesMesh = cutMesh(rawShoes, (_x, y) => y - shoeTop, shoeField);
+  for (let i = 1; i < shoesMesh.positions.length; i += 3) if (shoesMesh.positions[i] < sole) shoesMesh.positions[i] = sole;
+  const shoes = mesh('Body_Shoes', { name: `${f}.shoes`, color: f === 'wisp' || f === 'pemu-angel' ? [0.93, 0.93, 0.96] : darker(mixRgb(accent, [0.1, 0.1, 0.12], 0.65), 1), metallic: 0, roughness: 0.45 });
+  fill(shoes, { ...shoesMesh, uvs: shoesMesh.positions.flatMap((_v, i) => (i % 3 === 0 ? [0.5, 0.5] : [])), tags: [] }, fig, []);
+
+  // Hair.
+  const hairWord = HAIR[f][character.sex];
+  const hairMaterial = character.id === 'luna-male' ? `luna.${hairWord}` : `${f}.${hairWord}`;
+  const hairShape = hairField(hairWord, head, tall);
+  const rawHair = meshField(hairShape.field, v3(C.x - head.radii.x - 0.2, hairShape.bottom - 0.05, C.z - head.radii.z - 0.25), v3(C.x + head.radii.x + 0.2, C.y + head.radii.y + 0.25, C.z + head.radii.z + 0.12), cell * 0.85);
+  // Hair that would sit inside the skin is never seen.
+  const hairCut = cutMesh(rawHair, (x, y, z) => -fig.body(x, y, z) - 0.002, hairShape.field);
+  const hairCharted = chartMesh(hairCut, [{ region: () => -1, origin: v3(C.x, C.y, C.z), axis: 'y', tag: 'hair' }], 0.004);
+  strandUvs(hairCharted, C, head.radii.y + 0.06, hairShape.bottom);
+  const hair = mesh('Hair', { name: hairMaterial, color: [1, 1, 1], metallic: 0, roughness: 0.55, map: { kind: 'hair', width: 256, height: 256 }, alphaCutoff: 0.5 });
+  fill(hair, hairCharted, fig, hairCharted.tags, ['Head'], (p) => ({ bone: 'HairBack', w: 0.9 * smoothstep(C.y + 0.02, C.y - 0.3, p.y) * (p.z < C.z + 0.05 ? 1 : 0.25) }));
+
+  // Eyes: whites flattened a little in front so the irises sit flush on them.
+  const r = head.eyeRadius;
+  const whites = mesh('Eye_Whites', { name: `${f}.Eye Whites`, color: [0.97, 0.96, 0.95], metallic: 0, roughness: 0.25 });
+  for (const e of head.eyes) whites.add(new SphereGeometry(r, 24, 18), place(e), { bones: ['Head'] });
+  whites.reshape((p) => {
+    for (const e of head.eyes) if (p.distanceTo(e) < r * 1.01 && p.z > e.z + 0.86 * r) return new Vector3(p.x, p.y, e.z + 0.86 * r);
+    return null;
   });
-  for (const [k, side] of (['Left', 'Right'] as const).entries()) {
-    const sx = side === 'Left' ? 1 : -1;
-    const hand = bone(`${side}Hand`);
-    const u0 = k * 0.5;
-    skin.add(new BoxGeometry(1, 1, 1, 2, 2, 2), along(hand.clone().add(new Vector3(-sx * 0.01, 0, 0)), hand.clone().add(new Vector3(sx * 0.15 * tall, 0, 0)), [0.045 * tall, 0.105 * tall]), {
-      bones: [`${side}Hand`],
-      uv: [u0, 0.7, u0 + 0.2, 0.8],
-      tag: 'hand',
-    });
-    for (const [j, finger] of ['Thumb', 'Index', 'Middle', 'Ring', 'Pinky'].entries()) {
-      const a = bone(`${side}Hand${finger}1`);
-      const end = bone(`${side}Hand${finger}4`);
-      skin.add(new CylinderGeometry(0.015 * tall, 0.017 * tall, 1, seg(6, 4), 3, false), along(a, end), {
-        bones: [1, 2, 3].map((n) => `${side}Hand${finger}${n}`),
-        uv: [u0 + 0.2 + j * 0.06, 0.7, u0 + 0.26 + j * 0.06, 0.8],
-        tag: 'hand',
-      });
+  const iris = IRIS[f];
+  const irisSpec: MaterialSpec = { name: `${f}.Iris`, color: [1, 1, 1], metallic: 0, roughness: 0.3, map: { kind: 'iris', width: 128, height: 128 } };
+  const pupilSpec: MaterialSpec = { name: `${f}.Pupil`, color: [1, 1, 1], metallic: 0, roughness: 0.15, map: { kind: 'pupil', width: 64, height: 64 } };
+  for (const [k, e] of head.eyes.entries()) {
+    const side = k === 0 ? 'R' : 'L';
+    mesh(`Iris_${side}`, irisSpec).add(new CircleGeometry(0.6 * r, 32), place(e.clone().add(v3(0, 0, 0.868 * r))), { bones: ['Head'] });
+    mesh(`Pupil_${side}`, pupilSpec).add(new CircleGeometry(0.27 * r, 20), place(e.clone().add(v3(0, 0, 0.872 * r))), { bones: ['Head'] });
+  }
+
+  // Accessories into the mesh of their role; at most one more mesh for a material of its own.
+  const acc: AccessoryContext = {
+    character,
+    outfit,
+    hair,
+    extra: (name, spec) => mesh(name, spec),
+    head,
+    tall,
+    bone,
+    look: { coat, accent, hair: hairColour },
+    nextRect: rectCounter(),
+  };
+  buildAccessories(acc);
+  // Morphs last: every vertex of the outfit, accessories included, has its offset.
+  outfit.morphs.set('slimShoulders', slimOffsets(outfit, fig));
+
+  // Fit the highest point to the character's head-top height: the tallest piece is stretched (or
+  // squeezed) above the head centre to reach it, and nothing else may pass it.
+  const target = HEAD_TOP_HEIGHTS[character.id];
+  const topMeshes = meshes.filter((m) => m !== skin && m !== whites && !m.name.startsWith('Iris') && !m.name.startsWith('Pupil') && m !== shoes);
+  const tops = topMeshes.map((m) => m.bounds().max.y);
+  const highest = Math.max(...tops);
+  topMeshes.forEach((m, i) => {
+    if (tops[i] < highest && tops[i] <= target) return;
+    const k = (target - C.y) / (tops[i] - C.y);
+    m.reshape((p) => (p.y > C.y ? new Vector3(p.x, C.y + (p.y - C.y) * k, p.z) : null));
+  });
+  for (const m of meshes) m.compact();
+  // The meshed surfaces are denser than a full file needs: simplify them to their budgets.
+  for (const m of meshes) {
+    const budget = FULL_TRIANGLES[m.name];
+    if (budget && m.indices.length / 3 > budget) simplify(m, budget / (m.indices.length / 3), face, 0.004);
+  }
+  return {
+    character,
+    skeleton,
+    meshes: meshes.filter((m) => m.indices.length > 0),
+    materials,
+    look: { ...look, iris: hexColour(iris) },
+    face,
+    outfit: outfitStyle,
+  };
+}
+
+/** Vertices, normals, UVs, tags and diffused bone weights of a charted mesh. */
+type Sway = (p: Vector3, tag: string) => { bone: string; w: number } | null;
+
+function fill(m: MeshBuild, src: TriMesh & { uvs: number[]; tags: string[] }, fig: Figure, tags: string[], only?: string[], sway?: Sway): void {
+  const n = src.positions.length / 3;
+  const skeleton = fig.skeleton;
+  const boneCount = skeleton.bones.length;
+  const dense = new Float32Array(n * boneCount);
+  const pinned = new Uint8Array(n);
+  const p = new Vector3();
+  for (let i = 0; i < n; i += 1) {
+    p.set(src.positions[i * 3], src.positions[i * 3 + 1], src.positions[i * 3 + 2]);
+    let bones = only;
+    if (!bones) {
+      const prim = fig.nearest(p);
+      bones = prim.bones;
+      if (prim.group === 'head') pinned[i] = 1;
+    } else pinned[i] = 1;
+    const w = weigh(skeleton, p, bones);
+    for (let k = 0; k < 4; k += 1) if (w.weights[k] > 0) dense[i * boneCount + w.joints[k]] += w.weights[k];
+  }
+  // Diffuse the weights over the surface so joints bend softly.
+  const near = adjacency(src.indices, n);
+  for (let round = 0; round < 4; round += 1) {
+    const next = dense.slice();
+    for (let i = 0; i < n; i += 1) {
+      if (pinned[i] || near[i].length === 0) continue;
+      for (let b = 0; b < boneCount; b += 1) {
+        let sum = 0;
+        for (const j of near[i]) sum += dense[j * boneCount + b];
+        next[i * boneCount + b] = 0.5 * dense[i * boneCount + b] + (0.5 * sum) / near[i].length;
+      }
+    }
+    dense.set(next);
+  }
+  // Parts that swing on their own bones take a share of the vertex.
+  if (sway) {
+    for (let i = 0; i < n; i += 1) {
+      p.set(src.positions[i * 3], src.positions[i * 3 + 1], src.positions[i * 3 + 2]);
+      const s = sway(p, tags[i] ?? '');
+      if (!s || s.w <= 0) continue;
+      const b = skeleton.bones.findIndex((bone) => bone.name === s.bone);
+      for (let k = 0; k < boneCount; k += 1) dense[i * boneCount + k] *= 1 - s.w;
+      dense[i * boneCount + b] += s.w;
     }
   }
+  for (let i = 0; i < n; i += 1) {
+    m.positions.push(src.positions[i * 3], src.positions[i * 3 + 1], src.positions[i * 3 + 2]);
+    m.normals.push(src.normals[i * 3], src.normals[i * 3 + 1], src.normals[i * 3 + 2]);
+    m.uvs.push(src.uvs[i * 2], src.uvs[i * 2 + 1]);
+    m.tags.push(tags[i] ?? '');
+    const top: { b: number; w: number }[] = [];
+    for (let b = 0; b < boneCount; b += 1) {
+      const w = dense[i * boneCount + b];
+      if (w > 0.015) top.push({ b, w });
+    }
+    top.sort((a, c) => c.w - a.w || a.b - c.b);
+    const four = top.slice(0, 4);
+    const total = four.reduce((s, e) => s + e.w, 0) || 1;
+    for (let k = 0; k < 4; k += 1) {
+      m.joints.push(four[k]?.b ?? 0);
+      m.weights.push(four[k] ? four[k].w / total : 0);
+    }
+  }
+  for (const i of src.indices) m.indices.push(i);
+}
 
-  // Smile: both mouth corners rise and widen.
-  const smile: number[] = [];
+function squeezeUv(uvs: number[], from: number, to: number): void {
+  for (let i = 0; i < uvs.length; i += 2) {
+    uvs[i] = from + uvs[i] * (to - from);
+    uvs[i + 1] = from + uvs[i + 1] * (to - from);
+  }
+}
+
+/** Hair UVs: u round the head, v down the strands from the crown (0 at the roots). */
+function strandUvs(mesh: { positions: number[]; uvs: number[] }, c: Vector3, above: number, bottom: number): void {
+  const top = c.y + above;
+  const length = Math.max(0.3, top - bottom);
+  for (let i = 0; i < mesh.positions.length / 3; i += 1) {
+    const y = mesh.positions[i * 3 + 1];
+    mesh.uvs[i * 2 + 1] = Math.max(0, Math.min(0.86, ((top - y) / length) * 0.86));
+  }
+}
+
+/** Mouth corners rise and widen; the cheeks lift with them. */
+function smileOffsets(skin: MeshBuild, head: HeadFrame, tall: number): number[] {
+  const out: number[] = [];
+  const m = head.mouth;
+  const w = head.mouthHalfWidth;
   for (let i = 0; i < skin.vertexCount; i += 1) {
     const p = skin.position(i);
     let dx = 0;
     let dy = 0;
     let dz = 0;
-    if (skin.tags[i] === 'head' && p.z > C.z) {
+    if (skin.tags[i] === 'head' && p.z > head.centre.z && p.y < head.eyes[0].y - head.eyeRadius * 1.2) {
       for (const s of [-1, 1]) {
-        const corner = onHead(s * face.mouthHalfWidth, -0.14 * tall).at;
-        const d = p.distanceTo(corner) / (0.06 * tall);
+        const corner = v3(m.x + s * w, m.y + 0.006, m.z - 0.02);
+        const d = Math.hypot((p.x - corner.x) / (0.07 * tall), (p.y - corner.y) / (0.055 * tall), (p.z - corner.z) / (0.08 * tall));
         if (d < 1) {
-          const w = (1 - d * d) * (1 - d * d);
-          dx += s * 0.014 * tall * w;
-          dy += 0.024 * tall * w;
-          dz += -0.006 * tall * w;
+          const k = (1 - d * d) * (1 - d * d);
+          dx += s * 0.012 * tall * k;
+          dy += 0.022 * tall * k;
+          dz += 0.004 * tall * k;
         }
       }
     }
-    smile.push(dx, dy, dz);
+    out.push(dx, dy, dz);
   }
-  skin.morphs.set('smile', smile);
+  return out;
+}
 
-  // Eyes.
-  const whites = mesh('Eye_Whites', { name: `${f}.Eye Whites`, color: [0.96, 0.95, 0.93], metallic: 0, roughness: 0.3 });
-  for (const e of eyes) whites.add(new SphereGeometry(r, seg(16, 10), seg(12, 8)), place(e), { bones: ['Head'] });
-  const irisColour = f === 'chrome' ? accent : f === 'nova' || f === 'jade' ? hexColour(look.hair) : darker(hexColour(look.hair), 0.9);
-  const irisSpec: MaterialSpec = { name: `${f}.Iris`, color: irisColour, metallic: 0, roughness: 0.4 };
-  const pupilSpec: MaterialSpec = { name: `${f}.Pupil`, color: [0.02, 0.02, 0.025], metallic: 0, roughness: 0.2 };
-  for (const [k, e] of eyes.entries()) {
-    const side = k === 0 ? 'R' : 'L';
-    mesh(`Iris_${side}`, irisSpec).add(new CircleGeometry(0.5 * r, seg(18, 10)), place(e.clone().add(new Vector3(0, 0, 1.004 * r))), { bones: ['Head'] });
-    mesh(`Pupil_${side}`, pupilSpec).add(new CircleGeometry(0.22 * r, seg(12, 8)), place(e.clone().add(new Vector3(0, 0, 1.012 * r))), { bones: ['Head'] });
-  }
-  // Lashes: a short dark fringe along each upper lid rim; the blink carries them with the lid.
-  const lashes = mesh('Eyelashes', { name: `${f}.Eyelash`, color: [0.06, 0.05, 0.05], metallic: 0, roughness: 0.7, doubleSided: true });
-  for (const e of eyes) {
-    const steps = seg(10, 6);
-    const positions: number[] = [];
-    const uvs: number[] = [];
-    const index: number[] = [];
-    for (let i = 0; i <= steps; i += 1) {
-      const a = Math.PI * 0.12 + (Math.PI * 0.76 * i) / steps;
-      const rim = new Vector3(Math.cos(a) * Math.sin(open), Math.sin(a) * Math.sin(open), Math.cos(open)).multiplyScalar(1.1 * r);
-      const tip = new Vector3(Math.cos(a) * Math.sin(open - 0.05) * 1.05, Math.sin(a) * Math.sin(open - 0.05) * 1.18, Math.cos(open - 0.05) * 1.12).multiplyScalar(1.22 * r);
-      for (const v of [rim, tip]) positions.push(e.x + v.x, e.y + v.y, e.z + v.z);
-      uvs.push(i / steps, 0, i / steps, 1);
-      if (i > 0) {
-        const b = (i - 1) * 2;
-        index.push(b, b + 2, b + 1, b + 1, b + 2, b + 3);
-      }
-    }
-    const g = new BufferGeometry();
-    g.setAttribute('position', new BufferAttribute(new Float32Array(positions), 3));
-    g.setAttribute('uv', new BufferAttribute(new Float32Array(uvs), 2));
-    g.setIndex(index);
-    g.computeVertexNormals();
-    lashes.add(g, new Matrix4(), { bones: ['Head'] });
-  }
-  const brows = mesh('Eyebrows', { name: `${f}.Eyebrow`, color: darker(hairColour, 0.75), metallic: 0, roughness: 0.7 });
-  for (const [k, e] of eyes.entries()) {
-    const s = k === 0 ? -1 : 1;
-    const at = onHead(e.x - C.x, e.y - C.y + 1.75 * r, 0.004);
-    brows.add(new BoxGeometry(0.075 * tall, 0.016 * tall, 0.02 * tall), place(at.at, [-0.35, s * 0.35, s * 0.12]), { bones: ['Head'] });
-  }
-
-  // Clothing.
-  const hips = bone('Hips');
-  const spine2 = bone('Spine2');
-  const armY = bone('LeftArm').y;
-  const wide = character.sex === 'female' ? 0.9 : 1;
-  const outfit = mesh('Body_Outfit', {
-    name: `${f}.outfit`,
-    color: [1, 1, 1],
-    metallic: 0,
-    roughness: 0.8,
-    map: { kind: 'outfit', width: tex(256), height: tex(256) },
-  });
-  const waist = character.sex === 'female' ? 0.165 : 0.19;
-  const torsoProfile: [number, number][] = [
-    [0.001, hips.y - 0.06],
-    [waist + 0.01, hips.y - 0.06],
-    [waist + 0.02, hips.y + 0.05],
-    [waist, bone('Spine1').y],
-    [0.215, spine2.y],
-    [0.225, armY - 0.05],
-    [0.2, armY + 0.04],
-    [0.13, neckBone.y - 0.02],
-    [0.085, neckBone.y + 0.03],
-  ];
-  const lathe = new LatheGeometry(torsoProfile.map(([rad, y]) => new Vector2(rad, y - hips.y)), seg(20, 8));
-  outfit.add(lathe, place(new Vector3(0, hips.y, hips.z), [0, 0, 0], [1.25 * wide, 1, 0.78]), {
-    bones: ['Hips', 'Spine', 'Spine1', 'Spine2', 'Neck', 'LeftShoulder', 'RightShoulder'],
-    uv: [0, 0, 1, 0.55],
-    tag: 'torso',
-  });
-  for (const [k, side] of (['Left', 'Right'] as const).entries()) {
-    const sx = side === 'Left' ? 1 : -1;
-    const arm = bone(`${side}Arm`);
-    const hand = bone(`${side}Hand`);
-    const bones = [`${side}Shoulder`, `${side}Arm`, `${side}ForeArm`, `${side}Hand`];
-    outfit.add(new CylinderGeometry(0.07 * tall, 0.088 * tall, 1, seg(12, 6), 8, true), along(arm.clone().add(new Vector3(-sx * 0.05, 0, 0)), hand.clone().add(new Vector3(-sx * 0.015, 0, 0))), {
-      bones,
-      uv: [k * 0.5, 0.55, k * 0.5 + 0.5, 0.8],
-      tag: 'sleeve',
-    });
-    outfit.add(new SphereGeometry(0.095 * tall, seg(12, 6), seg(8, 5)), place(arm.clone().add(new Vector3(-sx * 0.035, -0.005, 0))), {
-      bones: [`${side}Shoulder`, `${side}Arm`, 'Spine2'],
-      uv: [k * 0.5, 0.8, k * 0.5 + 0.25, 0.9],
-      tag: 'shoulder',
-    });
-  }
-  if (character.sex === 'female' && ['luna', 'prism', 'octa', 'ember', 'jade'].includes(f)) {
-    const skirt = new CylinderGeometry(0.2, 0.31, 1, seg(20, 8), 3, true);
-    outfit.add(skirt, along(new Vector3(0, hips.y + 0.04, 0), new Vector3(0, hips.y - 0.5, 0.0), [1.15, 0.95]), {
-      bones: ['Hips', 'LeftUpLeg', 'RightUpLeg'],
-      uv: [0.5, 0.8, 1, 1],
-      tag: 'skirt',
-    });
-  } else if (f === 'detective') {
-    const tail = new CylinderGeometry(0.22, 0.27, 1, seg(20, 8), 3, true);
-    outfit.add(tail, along(new Vector3(0, hips.y + 0.04, 0), new Vector3(0, hips.y - 0.55, -0.01), [1.18 * wide, 0.9]), {
-      bones: ['Hips', 'LeftUpLeg', 'RightUpLeg'],
-      uv: [0.5, 0.8, 1, 1],
-      tag: 'skirt',
-    });
-  }
-
-  // With the arms hanging, the shoulder caps draw in towards the neck (the stage weights this by
-  // how far the arms are down).
+/** With the arms hanging, the shoulder caps draw in towards the neck. */
+function slimOffsets(outfit: MeshBuild, fig: Figure): number[] {
   const slim: number[] = [];
   for (let i = 0; i < outfit.vertexCount; i += 1) {
     const p = outfit.position(i);
     let dx = 0;
     let dy = 0;
     for (const side of ['Left', 'Right'] as const) {
-      const joint = bone(`${side}Arm`);
-      const d = p.distanceTo(joint) / 0.16;
+      const joint = fig.bone(`${side}Arm`);
+      // The sleeves are thick: the field reaches past the shoulder's surface.
+      const d = p.distanceTo(joint) / 0.24;
       if (d < 1 && Math.sign(p.x) === Math.sign(joint.x)) {
-        const w = (1 - d * d) * (1 - d * d);
-        dx += -Math.sign(joint.x) * 0.035 * w;
-        dy += -0.012 * w;
+        const k = (1 - d * d) * (1 - d * d);
+        dx += -Math.sign(joint.x) * 0.04 * k;
+        dy += -0.012 * k;
       }
     }
     slim.push(dx, dy, 0);
   }
-  outfit.morphs.set('slimShoulders', slim);
+  return slim;
+}
 
-  const pants = mesh('Body_Legs', { name: `${f}.pants.fabric`, color: darker(mixRgb(coat, [0.15, 0.16, 0.2], 0.55), 1), metallic: 0, roughness: 0.85 });
-  const pelvis = new LatheGeometry(
-    [[0.001, -0.2], [0.17, -0.2], [0.2, -0.12], [0.2, 0.0], [0.19, 0.06]].map(([rad, y]) => new Vector2(rad, y)),
-    seg(18, 8),
-  );
-  pants.add(pelvis, place(hips, [0, 0, 0], [1.12, 1, 0.82]), { bones: ['Hips', 'LeftUpLeg', 'RightUpLeg', 'Spine'] });
-  for (const side of ['Left', 'Right'] as const) {
-    const up = bone(`${side}UpLeg`);
-    const foot = bone(`${side}Foot`);
-    pants.add(new CylinderGeometry(0.068 * tall, 0.105 * tall, 1, seg(12, 6), 10, true), along(up.clone().add(new Vector3(0, 0.06, 0)), foot.clone().add(new Vector3(0, 0.02, 0))), {
-      bones: ['Hips', `${side}UpLeg`, `${side}Leg`, `${side}Foot`],
-    });
-  }
-  const shoes = mesh('Body_Shoes', { name: `${f}.shoes`, color: f === 'wisp' || f === 'pemu-angel' ? [0.92, 0.92, 0.95] : darker(mixRgb(accent, [0.1, 0.1, 0.12], 0.7), 1), metallic: 0, roughness: 0.5 });
-  for (const side of ['Left', 'Right'] as const) {
-    const foot = bone(`${side}Foot`);
-    const toe = bone(`${side}Toe_End`);
-    const sole = skeleton.sole;
-    shoes.add(new BoxGeometry(0.13 * tall, 0.13 * tall, 1, 2, 2, 4), place(new Vector3(foot.x, sole + 0.065 * tall, (foot.z - 0.08 + toe.z + 0.02) / 2), [0, 0, 0], [1, 1, toe.z + 0.1 - foot.z]), {
-      bones: [`${side}Foot`, `${side}ToeBase`],
-    });
-  }
-
-  // Hair and what the face wears.
-  const hairWord = HAIR[f][character.sex];
-  const hairMaterial = character.id === 'luna-male' ? `luna.${hairWord}` : `${f}.${hairWord}`;
-  const hair = mesh('Hair', { name: hairMaterial, color: [1, 1, 1], metallic: 0, roughness: 0.6, map: { kind: 'hair', width: tex(64), height: tex(128) }, doubleSided: true, alphaCutoff: 0.5 });
-  buildHair(hair, hairWord, C, R, seg);
-  const bodyMeshes = new Set(meshes);
-  bodyMeshes.delete(hair);
-  buildAccessories({ character, mesh, C, R, tall, seg, bone, look: { coat, accent, hair: hairColour, skin: skinColour }, onHead });
-
-  // Fit the highest point to the character's head-top height: the tallest piece is stretched
-  // (or squeezed) above the head centre to reach it, and nothing else may pass it.
-  const target = HEAD_TOP_HEIGHTS[character.id];
-  const topMeshes = meshes.filter((m) => !bodyMeshes.has(m));
-  const tops = topMeshes.map((m) => m.bounds().max.y);
-  const highest = Math.max(...tops);
-  const base = C.y;
-  topMeshes.forEach((m, i) => {
-    if (tops[i] < highest && tops[i] <= target) return;
-    const k = (target - base) / (tops[i] - base);
-    m.reshape((p) => (p.y > base ? new Vector3(p.x, base + (p.y - base) * k, p.z) : null));
+/** A lighter copy: every mesh made of fields is simplified, keeping seams, weights and morphs. */
+function lighter(full: CharacterBuild, detail: Detail): CharacterBuild {
+  const meshes = full.meshes.map((m) => {
+    const simplified = new MeshBuild(m.name, m.material, full.skeleton);
+    copyInto(simplified, m);
+    const keep = KEEP[detail];
+    const primitive = m.name.startsWith('Iris') || m.name.startsWith('Pupil') || m.name === 'Eye_Whites';
+    const ratio = primitive ? (m.name === 'Eye_Whites' ? (detail === 'lite' ? 0.6 : 0.4) : 1) : keep;
+    simplify(simplified, ratio, full.face);
+    return simplified;
   });
-
-  for (const m of meshes) m.compact();
-  return { character, skeleton, meshes: meshes.filter((m) => m.indices.length > 0), materials, look, face };
+  return { ...full, meshes, materials: scaledMaterials(full.materials, detail) };
 }
 
-function mixRgb(a: [number, number, number], b: [number, number, number], t: number): [number, number, number] {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
-}
-
-/** A sphere section with v = 0 at the crown, for hair caps. */
-function cap(radius: number, widthSegments: number, heightSegments: number, keep: (dir: Vector3) => boolean): BufferGeometry {
-  const g = new SphereGeometry(radius, widthSegments, heightSegments, 0, Math.PI * 2, 0, Math.PI * 0.78);
-  const pos = g.getAttribute('position');
-  const uv = g.getAttribute('uv');
-  const kept: number[] = [];
-  const dir = new Vector3();
-  const index = g.index!;
-  for (let t = 0; t < index.count; t += 3) {
-    let ok = true;
-    for (let i = 0; i < 3; i += 1) {
-      dir.fromBufferAttribute(pos, index.getX(t + i)).normalize();
-      if (!keep(dir)) ok = false;
-    }
-    if (ok) kept.push(index.getX(t), index.getX(t + 1), index.getX(t + 2));
+function scaledMaterials(materials: Map<string, MaterialSpec>, detail: Detail): Map<string, MaterialSpec> {
+  const out = new Map<string, MaterialSpec>();
+  for (const [name, spec] of materials) {
+    const map = spec.map ? { ...spec.map, width: Math.max(16, spec.map.width * TEXTURE_SCALE[detail]), height: Math.max(16, spec.map.height * TEXTURE_SCALE[detail]) } : undefined;
+    out.set(name, { ...spec, map });
   }
-  for (let i = 0; i < uv.count; i += 1) {
-    dir.fromBufferAttribute(pos, i).normalize();
-    // Three's v runs 1 at the crown; the hair texture wants its roots (v = 0) there.
-    uv.setY(i, 1 - Math.acos(Math.max(-1, Math.min(1, dir.y))) / (Math.PI * 0.78));
+  return out;
+}
+
+function copyInto(to: MeshBuild, from: MeshBuild): void {
+  for (const key of ['positions', 'normals', 'uvs', 'joints', 'weights', 'indices', 'tags'] as const) for (const v of from[key] as (number | string)[]) (to[key] as (number | string)[]).push(v);
+  for (const [name, offsets] of from.morphs) to.morphs.set(name, offsets.slice());
+}
+
+const FULL_TRIANGLES: Record<string, number> = { Body_Skin: 17000, Body_Outfit: 12000, Body_Shoes: 2200, Hair: 7000 };
+
+function simplify(m: MeshBuild, ratio: number, face: FaceFrame, error = 0.05): void {
+  const target = Math.max(3, Math.floor((m.indices.length / 3) * ratio) * 3);
+  if (target >= m.indices.length) return;
+  const positions = new Float32Array(m.positions);
+  const n = m.vertexCount;
+  const attributes = new Float32Array(n * 5);
+  const lock = new Uint8Array(n);
+  const isSkin = m.material.endsWith('.skin');
+  for (let i = 0; i < n; i += 1) {
+    attributes.set([m.normals[i * 3], m.normals[i * 3 + 1], m.normals[i * 3 + 2], m.uvs[i * 2], m.uvs[i * 2 + 1]], i * 5);
+    // The lid rims and the mouth corners keep their vertices, so blinks and smiles stay true.
+    if (!isSkin) continue;
+    const p = m.position(i);
+    for (const e of face.eyes) if (p.distanceTo(e) < face.eyeRadius * 1.3) lock[i] = 1;
+    if (Math.abs(p.y - face.mouth.y) < 0.03 && Math.abs(Math.abs(p.x) - face.mouthHalfWidth) < 0.03 && p.z > face.centre.z) lock[i] = 1;
+    // The ears and the sides of the head where the shading looks for them, and the nose tip.
+    const h = face.head;
+    if (Math.abs(p.x) > h.radii.x * 0.78 && Math.abs(p.y - (h.eyes[0].y - 0.03)) < 0.1 && p.z > h.centre.z - 0.16 && p.z < h.centre.z + 0.06) lock[i] = 1;
+    if (p.distanceTo(h.nose) < 0.045) lock[i] = 1;
   }
-  g.setIndex(kept);
-  return g;
+  const [indices] = MeshoptSimplifier.simplifyWithAttributes(new Uint32Array(m.indices), positions, 3, attributes, 5, [0.4, 0.4, 0.4, 2, 2], lock, target, error);
+  m.indices.length = 0;
+  for (const i of indices) m.indices.push(i);
+  m.compact();
 }
 
-type Seg = (n: number, least?: number) => number;
-
-function hairline(style: string): (dir: Vector3) => boolean {
-  const front = (d: Vector3, fy: number, sy: number, by: number): boolean => {
-    const frontness = Math.max(0, d.z);
-    const backness = Math.max(0, -d.z);
-    const limit = fy * frontness + sy * (1 - frontness - backness) + by * backness;
-    return d.y > limit;
-  };
-  if (style.startsWith('bob') || style.startsWith('long') || style.startsWith('ponytail') || style.startsWith('braid')) return (d) => front(d, 0.42, -0.25, -0.55);
-  if (style.startsWith('curly')) return (d) => front(d, 0.38, -0.05, -0.35);
-  return (d) => front(d, 0.45, 0.05, -0.3);
-}
-
-function buildHair(hair: MeshBuild, style: string, C: Vector3, R: number, seg: Seg): void {
-  const bones = ['Head'];
-  const word = style.replace(/[0-9]+$/, '');
-  const variant = Number(style.match(/[0-9]+$/)?.[0] ?? '1');
-  const capRadius = R * (word === 'curly' ? 1.1 : 1.07);
-  hair.add(cap(capRadius, seg(28, 10), seg(16, 6), hairline(style)), place(C.clone().add(new Vector3(0, 0.012, -0.012))), { bones, uv: [0, 0, 1, 1] });
-  const hairPiece = (g: BufferGeometry, m: Matrix4): void => {
-    hair.add(g, m, { bones, uv: [0, 0, 1, 1] });
-  };
-  if (word === 'short') {
-    if (variant === 2 || variant === 3) {
-      // A swept quiff over the forehead.
-      hairPiece(new SphereGeometry(1, seg(12, 6), seg(8, 4)), place(C.clone().add(new Vector3(0.03, R * 0.78, R * 0.45)), [0.5, 0, -0.3], [R * 0.62, R * 0.3, R * 0.42]));
-    } else if (variant === 4) {
-      for (let i = 0; i < 7; i += 1) {
-        const a = (i / 6 - 0.5) * 1.9;
-        const d = new Vector3(Math.sin(a) * 0.55, 0.8, Math.cos(a) * 0.25 - 0.1).normalize();
-        const at = C.clone().add(d.clone().multiplyScalar(R * 1.0));
-        hairPiece(new ConeGeometry(R * 0.2, R * 0.55, seg(6, 4)), along(at, at.clone().add(d.multiplyScalar(R * 0.55)), [1, 1]));
-      }
-    } else if (variant === 5 || variant === 6) {
-      hairPiece(new SphereGeometry(1, seg(12, 6), seg(8, 4)), place(C.clone().add(new Vector3(0, R * 0.85, 0.0)), [0, 0, 0], [R * 0.7, R * 0.32, R * 0.8]));
-    }
-  } else if (word === 'curly') {
-    const count = 11;
-    for (let i = 0; i < count; i += 1) {
-      const a = (i / count) * Math.PI * 2;
-      const ring = i % 2 === 0 ? 0.55 : 0.8;
-      const d = new Vector3(Math.cos(a) * ring, 0.75 + (1 - ring) * 0.5, Math.sin(a) * ring * 0.9 - 0.05).normalize();
-      hairPiece(new SphereGeometry(R * 0.3, seg(8, 5), seg(6, 4)), place(C.clone().add(d.multiplyScalar(R * 1.02))));
-    }
-  } else if (word === 'bob') {
-    hairPiece(new CylinderGeometry(R * 1.1, R * 1.2, R * 1.0, seg(22, 8), 3, true, Math.PI * 0.22, Math.PI * 1.56), place(C.clone().add(new Vector3(0, -R * 0.3, -0.015))));
-  } else if (word === 'long' || word === 'ponytail' || word === 'braid') {
-    if (word === 'long') {
-      const length = variant >= 6 ? 1.45 : 1.25 + (variant % 2) * 0.15;
-      hairPiece(new CylinderGeometry(R * 1.08, R * 1.22, R * length * 1.6, seg(22, 8), 4, true, Math.PI * 0.28, Math.PI * 1.44), place(C.clone().add(new Vector3(0, -R * length * 0.62, -0.02)), [0.05, 0, 0]));
-    } else if (word === 'ponytail') {
-      const start = C.clone().add(new Vector3(0, R * 0.55, -R * 0.95));
-      const end = C.clone().add(new Vector3(0, -R * 1.1, -R * 1.35));
-      hairPiece(new CylinderGeometry(R * 0.18, R * 0.3, 1, seg(10, 5), 4, false), along(end, start));
-    } else {
-      for (let i = 0; i < 6; i += 1) {
-        const at = C.clone().add(new Vector3(0, R * (0.1 - i * 0.36), -R * (1.02 + i * 0.06)));
-        hairPiece(new SphereGeometry(R * (0.26 - i * 0.015), seg(8, 5), seg(6, 4)), place(at));
-      }
-    }
-  }
-}
+// ---------------------------------------------------------------------------------------------
 
 interface AccessoryContext {
   character: CharacterId;
-  mesh: (name: string, spec: MaterialSpec) => MeshBuild;
-  C: Vector3;
-  R: number;
+  outfit: MeshBuild;
+  hair: MeshBuild;
+  extra: (name: string, spec: MaterialSpec) => MeshBuild;
+  head: HeadFrame;
   tall: number;
-  seg: Seg;
   bone: (name: string) => Vector3;
-  look: { coat: [number, number, number]; accent: [number, number, number]; hair: [number, number, number]; skin: [number, number, number] };
-  onHead: (x: number, y: number, lift?: number) => { at: Vector3; normal: Vector3 };
+  look: { coat: [number, number, number]; accent: [number, number, number]; hair: [number, number, number] };
+  nextRect: () => [number, number, number, number];
 }
 
-/** The face's own pieces; returns those that count for the head top. */
-function buildAccessories(ctx: AccessoryContext): MeshBuild[] {
-  const { character, mesh, C, R, seg, look } = ctx;
-  const f = character.face;
-  const head = ['Head'];
-  const tops: MeshBuild[] = [];
-  const top = (m: MeshBuild): MeshBuild => {
-    tops.push(m);
-    return m;
+/** Small UV cells in the outfit atlas's free strip, one per accessory piece. */
+function rectCounter(): () => [number, number, number, number] {
+  let k = 0;
+  return () => {
+    const col = k % 12;
+    const row = Math.floor(k / 12);
+    k += 1;
+    const size = 1 / 12;
+    return [col * size + 0.004, 0.87 + row * 0.065, (col + 1) * size - 0.004, 0.87 + row * 0.065 + 0.058];
   };
+}
+
+const tagOf = (c: [number, number, number]): string => `acc:${c.map((v) => v.toFixed(3)).join(',')}`;
+
+function buildAccessories(ctx: AccessoryContext): void {
+  const { character, head, look } = ctx;
+  const f = character.face;
+  const C = head.centre;
+  const R = head.radii.x;
+  const H = ['Head'];
+  const wear = (g: BufferGeometry, m: Matrix4, colour: [number, number, number], bones = H): void => {
+    ctx.outfit.add(g, m, { bones, uv: ctx.nextRect(), tag: tagOf(colour) });
+  };
+  const furry = (g: BufferGeometry, m: Matrix4, bones = H): void => {
+    ctx.hair.add(g, m, { bones, uv: [0, 0, 1, 0.8] });
+  };
+  // Ears and antennae swing on the ear bones.
+  const ear = (s: number): string[] => [s > 0 ? 'LeftEar' : 'RightEar'];
   const pair = (build: (s: number) => void): void => {
     for (const s of [-1, 1]) build(s);
   };
   switch (f) {
     case 'detective': {
-      const hat = top(mesh('Hat', { name: 'detective.hat.felt', color: [0.36, 0.27, 0.2], metallic: 0, roughness: 0.85 }));
-      hat.add(new CylinderGeometry(R * 0.82, R * 0.95, R * 0.6, seg(18, 8), 1, false), place(C.clone().add(new Vector3(0, R * 0.92, -0.01)), [-0.1, 0, 0]), { bones: head });
-      hat.add(new CylinderGeometry(R * 1.45, R * 1.45, R * 0.06, seg(22, 8), 1, false), place(C.clone().add(new Vector3(0, R * 0.66, 0)), [-0.1, 0, 0]), { bones: head });
-      const band = mesh('Hat_Band', { name: 'detective.band', color: look.accent, metallic: 0, roughness: 0.6 });
-      band.add(new CylinderGeometry(R * 0.955, R * 0.955, R * 0.12, seg(18, 8), 1, true), place(C.clone().add(new Vector3(0, R * 0.72, -0.005)), [-0.1, 0, 0]), { bones: head });
+      const felt: [number, number, number] = [0.36, 0.27, 0.2];
+      const crown = new LatheGeometry([[0.001, 0.32], [0.2, 0.31], [0.245, 0.26], [0.25, 0.1], [0.262, 0]].map(([a, b]) => new Vector2(a * R / 0.25, b * R / 0.25)), 28);
+      wear(crown, place(C.clone().add(v3(0, R * 0.72, -0.01)), [-0.1, 0, 0]), felt);
+      const brim = new LatheGeometry([[0.26, 0.012], [0.4, 0.03], [0.44, 0.01], [0.4, -0.008], [0.26, -0.012]].map(([a, b]) => new Vector2(a * R / 0.25, b * R / 0.25)), 36);
+      wear(brim, place(C.clone().add(v3(0, R * 0.72, -0.01)), [-0.1, 0, 0]), felt);
+      wear(new CylinderGeometry(R * 1.06, R * 1.06, R * 0.13, 32, 1, true), place(C.clone().add(v3(0, R * 0.8, -0.018)), [-0.1, 0, 0]), look.accent);
       break;
     }
     case 'solar': {
-      const shades = top(mesh('Shades', { name: 'solar.shades.lens', color: [0.05, 0.06, 0.09], metallic: 0.6, roughness: 0.15 }));
-      pair((s) => shades.add(new CylinderGeometry(R * 0.26, R * 0.26, R * 0.06, seg(14, 6)), place(C.clone().add(new Vector3(s * R * 0.3, R * 0.98, R * 0.25)), [1.2, 0, 0]), { bones: head }));
-      shades.add(new BoxGeometry(R * 0.3, R * 0.05, R * 0.05), place(C.clone().add(new Vector3(0, R * 0.99, R * 0.28))), { bones: head });
+      const shades = ctx.extra('Shades', { name: 'solar.shades.lens', color: [0.05, 0.06, 0.09], metallic: 0.6, roughness: 0.12 });
+      pair((s) => shades.add(new SphereGeometry(R * 0.24, 20, 12), place(C.clone().add(v3(s * R * 0.33, head.radii.y * 0.92, R * 0.32)), [1.0, 0, 0], [1, 1, 0.3]), { bones: H }));
+      shades.add(new TorusGeometry(R * 0.12, R * 0.02, 6, 12, Math.PI), place(C.clone().add(v3(0, head.radii.y * 0.94, R * 0.42)), [1.0, 0, 0]), { bones: H });
       break;
     }
     case 'nova': {
-      const stalk = mesh('Antennae', { name: 'nova.antenna.robo', color: look.coat, metallic: 0.3, roughness: 0.4 });
-      const tips = top(mesh('Antenna_Tips', { name: 'nova.antenna.glow', color: look.accent, metallic: 0, roughness: 0.3, emissive: look.accent }));
+      const tips = ctx.extra('Antenna_Tips', { name: 'nova.antenna.glow', color: look.accent, metallic: 0, roughness: 0.3, emissive: look.accent });
       pair((s) => {
-        const a = C.clone().add(new Vector3(s * R * 0.35, R * 0.9, 0));
-        const b = C.clone().add(new Vector3(s * R * 0.62, R * 1.55, -R * 0.05));
-        stalk.add(new CylinderGeometry(R * 0.035, R * 0.045, 1, seg(6, 4)), along(a, b), { bones: head });
-        tips.add(new SphereGeometry(R * 0.12, seg(10, 6), seg(8, 5)), place(b), { bones: head });
+        const a = C.clone().add(v3(s * R * 0.3, head.radii.y * 0.92, 0));
+        const mid = C.clone().add(v3(s * R * 0.55, head.radii.y * 1.35, R * 0.1));
+        const b = C.clone().add(v3(s * R * 0.72, head.radii.y * 1.62, -R * 0.02));
+        wear(new CylinderGeometry(R * 0.035, R * 0.05, 1, 10), along(a, mid), look.coat, ear(s));
+        wear(new CylinderGeometry(R * 0.028, R * 0.035, 1, 10), along(mid, b), look.coat, ear(s));
+        tips.add(new SphereGeometry(R * 0.12, 16, 12), place(b), { bones: ear(s) });
       });
-      tops.push(stalk);
       break;
     }
     case 'ember':
     case 'flare': {
-      const ears = top(mesh('Ears', { name: `${f}.ears.fur`, color: f === 'ember' ? look.hair : look.coat, metallic: 0, roughness: 0.9 }));
-      const inner = mesh('Ears_Inner', { name: `${f}.ears.inner`, color: f === 'ember' ? [0.98, 0.93, 0.85] : [0.12, 0.12, 0.16], metallic: 0, roughness: 0.9 });
       pair((s) => {
-        const base = C.clone().add(new Vector3(s * R * 0.62, R * 0.72, -R * 0.05));
-        const tip = C.clone().add(new Vector3(s * R * 0.82, R * (f === 'ember' ? 1.5 : 1.3), -R * 0.05));
-        ears.add(new ConeGeometry(R * (f === 'ember' ? 0.3 : 0.34), 1, seg(8, 4)), along(base, tip, [1, 0.45]), { bones: head });
-        inner.add(new ConeGeometry(R * 0.17, 1, seg(6, 4)), along(base.clone().add(new Vector3(0, R * 0.08, R * 0.07)), tip.clone().add(new Vector3(0, -R * 0.12, R * 0.07)), [1, 0.3]), { bones: head });
+        const base = C.clone().add(v3(s * R * 0.58, head.radii.y * 0.78, -R * 0.05));
+        const tip = C.clone().add(v3(s * R * 0.8, head.radii.y * (f === 'ember' ? 1.5 : 1.32), -R * 0.04));
+        const cone = new ConeGeometry(R * (f === 'ember' ? 0.3 : 0.33), 1, 16, 3);
+        if (f === 'ember') furry(cone, along(base, tip, [1, 0.5]), ear(s));
+        else wear(cone, along(base, tip, [1, 0.5]), look.coat, ear(s));
+        wear(new ConeGeometry(R * 0.17, 1, 12), along(base.clone().add(v3(0, R * 0.06, R * 0.1)), tip.clone().add(v3(0, -R * 0.14, R * 0.1)), [1, 0.3]), f === 'ember' ? [0.98, 0.93, 0.85] : [0.14, 0.13, 0.17], ear(s));
       });
       break;
     }
     case 'luna': {
       if (character.sex === 'male') {
-        const hat = top(mesh('Top_Hat', { name: 'luna.tophat', color: [0.09, 0.09, 0.11], metallic: 0, roughness: 0.5 }));
-        hat.add(new CylinderGeometry(R * 0.72, R * 0.74, R * 0.95, seg(18, 8), 1, false), place(C.clone().add(new Vector3(0, R * 1.18, -0.01))), { bones: head });
-        hat.add(new CylinderGeometry(R * 1.25, R * 1.25, R * 0.06, seg(22, 8), 1, false), place(C.clone().add(new Vector3(0, R * 0.72, -0.01))), { bones: head });
-        const band = mesh('Hat_Band', { name: 'luna.band.soft', color: look.accent, metallic: 0, roughness: 0.6 });
-        band.add(new CylinderGeometry(R * 0.745, R * 0.745, R * 0.16, seg(18, 8), 1, true), place(C.clone().add(new Vector3(0, R * 0.83, -0.01))), { bones: head });
+        const hat = ctx.extra('Top_Hat', { name: 'luna.tophat', color: [0.09, 0.09, 0.11], metallic: 0, roughness: 0.45 });
+        const crown = new LatheGeometry([[0.001, 1.0], [0.7, 1.0], [0.74, 0.96], [0.7, 0.2], [0.74, 0.0]].map(([a, b]) => new Vector2(a * R, b * R)), 32);
+        hat.add(crown, place(C.clone().add(v3(0, R * 0.72, -0.01))), { bones: H });
+        hat.add(new LatheGeometry([[0.72, 0.03], [1.22, 0.05], [1.28, 0.02], [1.2, -0.01], [0.72, -0.02]].map(([a, b]) => new Vector2(a * R, b * R)), 40), place(C.clone().add(v3(0, R * 0.72, -0.01))), { bones: H });
+        wear(new CylinderGeometry(R * 0.745, R * 0.76, R * 0.16, 32, 1, true), place(C.clone().add(v3(0, R * 0.83, -0.01))), look.accent);
       } else {
-        const ears = top(mesh('Ears', { name: 'luna.ears.plush', color: [0.1, 0.1, 0.12], metallic: 0, roughness: 0.9 }));
-        pair((s) => ears.add(new SphereGeometry(R * 0.28, seg(10, 6), seg(8, 5)), place(C.clone().add(new Vector3(s * R * 0.72, R * 0.86, -R * 0.1)), [0, 0, 0], [1, 1, 0.55]), { bones: head }));
+        pair((s) => furry(new SphereGeometry(R * 0.26, 18, 12), place(C.clone().add(v3(s * R * 0.72, head.radii.y * 0.92, -R * 0.1)), [0, 0, 0], [1, 1, 0.55]), ear(s)));
       }
       break;
     }
     case 'wisp':
     case 'pemu-angel': {
-      const halo = top(mesh('Halo', { name: `${f}.halo.glow`, color: [1, 0.9, 0.55], metallic: 0, roughness: 0.3, emissive: [1, 0.85, 0.45] }));
-      halo.add(new TorusGeometry(R * 0.62, R * 0.07, seg(8, 4), seg(28, 12)), place(C.clone().add(new Vector3(0, R * 1.5, -R * 0.1)), [Math.PI / 2 - 0.18, 0, 0]), { bones: head });
-      break;
-    }
-    case 'chrome': {
-      const metal = top(mesh('Antenna', { name: 'chrome.antenna.metal', color: [0.75, 0.78, 0.82], metallic: 0.9, roughness: 0.3 }));
-      metal.add(new CylinderGeometry(R * 0.04, R * 0.05, R * 0.75, seg(6, 4)), place(C.clone().add(new Vector3(0, R * 1.25, -R * 0.1))), { bones: head });
-      pair((s) => metal.add(new CylinderGeometry(R * 0.22, R * 0.22, R * 0.12, seg(14, 6)), place(C.clone().add(new Vector3(s * R * 1.0, -R * 0.12, -0.02)), [0, 0, Math.PI / 2]), { bones: head }));
-      const bulb = top(mesh('Antenna_Light', { name: 'chrome.light.glow', color: look.accent, metallic: 0, roughness: 0.3, emissive: look.accent }));
-      bulb.add(new SphereGeometry(R * 0.11, seg(10, 6), seg(8, 5)), place(C.clone().add(new Vector3(0, R * 1.66, -R * 0.1))), { bones: head });
-      break;
-    }
-    case 'roar': {
-      const mane = top(mesh('Mane', { name: 'roar.mane.fur', color: look.hair, metallic: 0, roughness: 0.95 }));
-      const count = 14;
-      for (let i = 0; i < count; i += 1) {
-        const a = (i / count) * Math.PI * 2;
-        const d = new Vector3(Math.cos(a), Math.sin(a) * 0.95 + 0.12, -0.3).normalize();
-        if (d.y < -0.6) continue;
-        mane.add(new SphereGeometry(R * 0.36, seg(8, 5), seg(6, 4)), place(C.clone().add(d.multiplyScalar(R * 1.08))), { bones: head });
+      const halo = f === 'wisp' ? ctx.extra('Glow_Wings', { name: 'wisp.acc.glow.wings', color: [0.78, 0.9, 1], metallic: 0, roughness: 0.4, emissive: [0.45, 0.7, 1], doubleSided: true }) : null;
+      const ring = new TorusGeometry(R * 0.62, R * 0.06, 10, 40);
+      if (halo) halo.add(ring, place(C.clone().add(v3(0, head.radii.y * 1.45, -R * 0.1)), [Math.PI / 2 - 0.18, 0, 0]), { bones: H });
+      else ctx.hair.add(ring, place(C.clone().add(v3(0, head.radii.y * 1.45, -R * 0.1)), [Math.PI / 2 - 0.18, 0, 0]), { bones: H, uv: [0, 0.02, 1, 0.06] });
+      if (halo) {
+        const back = ctx.bone('Spine2').add(v3(0, 0.06, -0.2));
+        pair((s) => {
+          halo.add(new SphereGeometry(1, 20, 12), place(back.clone().add(v3(s * 0.32, 0.12, -0.05)), [0, 0, s * 0.5], [0.34, 0.2, 0.025]), { bones: ['Spine2'] });
+          halo.add(new SphereGeometry(1, 16, 10), place(back.clone().add(v3(s * 0.26, -0.16, -0.05)), [0, 0, -s * 0.4], [0.22, 0.13, 0.02]), { bones: ['Spine2'] });
+        });
       }
       break;
     }
+    case 'chrome': {
+      const light = ctx.extra('Antenna_Light', { name: 'chrome.light.glow', color: look.accent, metallic: 0, roughness: 0.3, emissive: look.accent });
+      const steel: [number, number, number] = [0.72, 0.75, 0.8];
+      wear(new CylinderGeometry(R * 0.035, R * 0.05, R * 0.7, 10), place(C.clone().add(v3(0, head.radii.y * 1.2, -R * 0.1))), steel);
+      pair((s) => wear(new CylinderGeometry(R * 0.2, R * 0.22, R * 0.12, 24), place(C.clone().add(v3(s * head.radii.x * 0.98, -R * 0.08, -0.02)), [0, 0, Math.PI / 2]), steel));
+      light.add(new SphereGeometry(R * 0.11, 16, 12), place(C.clone().add(v3(0, head.radii.y * 1.58, -R * 0.1))), { bones: H });
+      break;
+    }
+    case 'roar': {
+      for (let i = 0; i < 16; i += 1) {
+        const a = (i / 16) * Math.PI * 2;
+        const d = v3(Math.cos(a), Math.sin(a) * 0.95 + 0.1, -0.35).normalize();
+        if (d.y < -0.75) continue;
+        furry(new SphereGeometry(R * 0.34, 14, 10), place(C.clone().add(d.multiplyScalar(R * 1.05))));
+      }
+      pair((s) => furry(new SphereGeometry(R * 0.2, 14, 10), place(C.clone().add(v3(s * R * 0.62, head.radii.y * 1.25, 0)), [0, 0, 0], [1, 1, 0.6]), ear(s)));
+      break;
+    }
     case 'jade': {
-      const cap = top(mesh('Frog_Cap', { name: 'jade.frogcap.plush', color: look.coat, metallic: 0, roughness: 0.9 }));
-      const eyes = mesh('Frog_Eyes', { name: 'jade.frogeyes', color: [0.98, 0.98, 0.95], metallic: 0, roughness: 0.5 });
       pair((s) => {
-        const at = C.clone().add(new Vector3(s * R * 0.42, R * 1.08, R * 0.2));
-        cap.add(new SphereGeometry(R * 0.27, seg(10, 6), seg(8, 5)), place(at), { bones: head });
-        eyes.add(new SphereGeometry(R * 0.13, seg(8, 5), seg(6, 4)), place(at.clone().add(new Vector3(0, R * 0.06, R * 0.2))), { bones: head });
+        const at = C.clone().add(v3(s * R * 0.42, head.radii.y * 1.05, R * 0.22));
+        wear(new SphereGeometry(R * 0.27, 18, 12), place(at), look.coat);
+        wear(new SphereGeometry(R * 0.15, 14, 10), place(at.clone().add(v3(0, R * 0.05, R * 0.19))), [0.98, 0.98, 0.95]);
+        wear(new SphereGeometry(R * 0.07, 10, 8), place(at.clone().add(v3(0, R * 0.06, R * 0.32))), [0.05, 0.05, 0.06]);
       });
       break;
     }
     case 'octa': {
-      const band = top(mesh('Headband', { name: 'octa.band.gloss', color: look.accent, metallic: 0, roughness: 0.3 }));
-      band.add(new TorusGeometry(R * 1.1, R * 0.07, seg(6, 4), seg(20, 8), Math.PI), place(C.clone().add(new Vector3(0, 0, -R * 0.12)), [-0.35, 0, 0]), { bones: head });
-      const bow = mesh('Bow', { name: 'octa.bow.soft', color: look.accent, metallic: 0, roughness: 0.7 });
-      pair((s) => bow.add(new ConeGeometry(R * 0.2, R * 0.42, seg(6, 4)), place(C.clone().add(new Vector3(s * R * 0.62, R * 1.02, R * 0.05)), [0, 0, (s * Math.PI) / 2]), { bones: head }));
-      tops.push(bow);
+      const band = ctx.extra('Headband', { name: 'octa.band.gloss', color: look.accent, metallic: 0, roughness: 0.25 });
+      band.add(new TorusGeometry(R * 1.1, R * 0.07, 8, 36, Math.PI), place(C.clone().add(v3(0, 0, -R * 0.12)), [-0.35, 0, 0]), { bones: H });
+      pair((s) => band.add(new ConeGeometry(R * 0.2, R * 0.42, 12), place(C.clone().add(v3(s * R * 0.62, head.radii.y * 1.05, R * 0.05)), [0, 0, (s * Math.PI) / 2]), { bones: H }));
       break;
     }
     case 'prism': {
-      const horn = top(mesh('Horn', { name: 'prism.horn.pearl', color: look.accent, metallic: 0.1, roughness: 0.25 }));
-      horn.add(new ConeGeometry(R * 0.16, 1, seg(10, 5), 3), along(C.clone().add(new Vector3(0, R * 0.82, R * 0.42)), C.clone().add(new Vector3(0, R * 1.62, R * 0.72))), { bones: head });
+      const horn = ctx.extra('Horn', { name: 'prism.horn.pearl', color: look.accent, metallic: 0.1, roughness: 0.2 });
+      horn.add(new ConeGeometry(R * 0.15, 1, 16, 6), along(C.clone().add(v3(0, head.radii.y * 0.85, R * 0.42)), C.clone().add(v3(0, head.radii.y * 1.65, R * 0.7))), { bones: H });
       break;
     }
     case 'pemu': {
-      const horns = top(mesh('Horns', { name: 'pemu.horns.gloss', color: [0.12, 0.1, 0.14], metallic: 0.2, roughness: 0.3 }));
-      pair((s) => horns.add(new ConeGeometry(R * 0.14, 1, seg(8, 5), 3), along(C.clone().add(new Vector3(s * R * 0.45, R * 0.8, R * 0.1)), C.clone().add(new Vector3(s * R * 0.78, R * 1.55, -R * 0.1))), { bones: head }));
+      pair((s) => wear(new ConeGeometry(R * 0.14, 1, 14, 4), along(C.clone().add(v3(s * R * 0.45, head.radii.y * 0.82, R * 0.1)), C.clone().add(v3(s * R * 0.8, head.radii.y * 1.55, -R * 0.1))), [0.12, 0.1, 0.14]));
       break;
     }
     default:
       break;
   }
   if (character.mascot) buildMascotWings(ctx);
-  if (f === 'wisp') buildGlowWings(ctx);
-  return tops;
 }
 
-/** Feathered wings on the wing bones, spread in the rest pose. */
+/** Layered feather cards on the wing bones: coverts, secondaries and long primaries, each curved. */
 function buildMascotWings(ctx: AccessoryContext): void {
-  const { character, mesh, bone, seg } = ctx;
+  const { character, bone } = ctx;
   const dark = character.face === 'pemu';
-  const wings = mesh('Wings', { name: `${character.face}.wings.feather`, color: dark ? [0.1, 0.09, 0.12] : [0.97, 0.96, 0.93], metallic: 0, roughness: 0.8, doubleSided: true });
+  const wings = ctx.extra('Wings', {
+    name: `${character.face}.wings.feather`,
+    color: dark ? [0.12, 0.11, 0.15] : [0.97, 0.96, 0.93],
+    metallic: 0,
+    roughness: 0.75,
+    doubleSided: true,
+    emissive: dark ? undefined : [0.08, 0.075, 0.06],
+  });
   for (const side of ['L', 'R'] as const) {
     const chain = ['', '_01', '_04', '_07', '_End'].map((s) => bone(`Wing_${side}${s}`));
     const bones = [`Wing_${side}`, `Wing_${side}_01`, `Wing_${side}_04`, `Wing_${side}_07`];
-    // A feathered blade hanging below the arm of the wing, longest at the middle.
-    const count = seg(10, 6);
-    const positions: number[] = [];
-    const uvs: number[] = [];
-    const index: number[] = [];
-    for (let i = 0; i <= count; i += 1) {
-      const t = i / count;
-      const along = t * (chain.length - 1);
-      const k = Math.min(chain.length - 2, Math.floor(along));
-      const u = along - k;
-      const p = chain[k].clone().lerp(chain[k + 1], u);
-      const drop = 0.25 + 0.75 * Math.sin(Math.PI * Math.min(1, t * 1.15)) * (1 - 0.4 * t);
-      positions.push(p.x, p.y, p.z, p.x, p.y - drop, p.z - 0.03);
-      uvs.push(t, 1, t, 0);
-      if (i > 0) {
-        const a = (i - 1) * 2;
-        index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
+    const at = (t: number): Vector3 => {
+      const x = t * (chain.length - 1);
+      const k = Math.min(chain.length - 2, Math.floor(x));
+      return chain[k].clone().lerp(chain[k + 1], x - k);
+    };
+    const rows = [
+      { count: 9, from: 0.05, to: 0.8, length: 0.28, width: 0.1, z: 0.02 },
+      { count: 11, from: 0.0, to: 0.92, length: 0.46, width: 0.13, z: 0.0 },
+      { count: 8, from: 0.55, to: 1.0, length: 0.62, width: 0.14, z: -0.02 },
+    ];
+    for (const row of rows) {
+      for (let i = 0; i < row.count; i += 1) {
+        const t = row.from + ((row.to - row.from) * i) / (row.count - 1);
+        const root = at(t);
+        const outward = t;
+        // Feathers fan from hanging down near the body to pointing out along the tip.
+        const angle = -Math.PI / 2 + outward * outward * 1.05;
+        const sx = side === 'L' ? 1 : -1;
+        const dir = v3(sx * Math.cos(angle), Math.sin(angle), -0.05);
+        const len = row.length * (0.75 + 0.25 * Math.sin(Math.PI * Math.min(1, t * 1.1)));
+        wings.add(featherCard(len, row.width), featherMatrix(root.clone().add(v3(0, 0, row.z - 0.005 * i)), dir), { bones });
       }
     }
-    const g = new BufferGeometry();
-    g.setAttribute('position', new BufferAttribute(new Float32Array(positions), 3));
-    g.setAttribute('uv', new BufferAttribute(new Float32Array(uvs), 2));
-    g.setIndex(index);
-    g.computeVertexNormals();
-    wings.add(g, new Matrix4(), { bones });
   }
 }
 
-/** Wisp's soft light wings: plain meshes on the back that breathe. */
-function buildGlowWings(ctx: AccessoryContext): void {
-  const { mesh, bone, seg } = ctx;
-  const wings = mesh('Glow_Wings', { name: 'wisp.acc.glow.wings', color: [0.75, 0.88, 1], metallic: 0, roughness: 0.4, emissive: [0.45, 0.7, 1], doubleSided: true });
-  const back = bone('Spine2').add(new Vector3(0, 0.05, -0.2));
-  for (const s of [-1, 1]) {
-    wings.add(new SphereGeometry(1, seg(12, 6), seg(8, 4)), place(back.clone().add(new Vector3(s * 0.32, 0.12, -0.05)), [0, 0, s * 0.5], [0.34, 0.2, 0.025]), { bones: ['Spine2'] });
-    wings.add(new SphereGeometry(1, seg(10, 6), seg(6, 4)), place(back.clone().add(new Vector3(s * 0.26, -0.16, -0.05)), [0, 0, -s * 0.4], [0.22, 0.13, 0.02]), { bones: ['Spine2'] });
+/** A curved, tapered feather card along +y, its width across x, bending back in z. */
+function featherCard(length: number, width: number): BufferGeometry {
+  const steps = 6;
+  const positions: number[] = [];
+  const index: number[] = [];
+  for (let i = 0; i <= steps; i += 1) {
+    const v = i / steps;
+    const half = (width / 2) * Math.sin(Math.PI * Math.min(1, 0.15 + v * 0.95)) * (v > 0.85 ? Math.max(0.15, (1 - v) / 0.15) : 1);
+    const bend = -0.12 * length * v * v;
+    positions.push(-half, v * length, bend + 0.01 * Math.abs(half), 0, v * length, bend, half, v * length, bend + 0.01 * Math.abs(half));
+    if (i > 0) {
+      const a = (i - 1) * 3;
+      const b = i * 3;
+      index.push(a, a + 1, b, a + 1, b + 1, b, a + 1, a + 2, b + 1, a + 2, b + 2, b + 1);
+    }
   }
+  const g = new BufferGeometry();
+  g.setAttribute('position', new Float32BufferAttribute(positions, 3));
+  g.setIndex(index);
+  g.computeVertexNormals();
+  return g;
 }
 
+function featherMatrix(root: Vector3, dir: Vector3): Matrix4 {
+  const q = new Quaternion().setFromUnitVectors(new Vector3(0, 1, 0), dir.clone().normalize());
+  return new Matrix4().compose(root, q, new Vector3(1, 1, 1));
+}

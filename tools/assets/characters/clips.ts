@@ -1,7 +1,10 @@
 // The choreography of every motion clip, as poses over clip time. Looping clips use whole cycles
 // of their duration so the end meets the start; travel clips walk or run in place and end
 // standing, and carry the speed at which the scene moves them.
+import { Quaternion, Vector3 } from 'three';
 import { blendPose, stand, type Pose, type PoseBuilder, type Side } from './pose';
+import { forwardPose, setWorldRotation, solveTwoBone } from './rig';
+import type { Skeleton } from './skeleton';
 
 export interface ClipDef {
   name: string;
@@ -10,7 +13,13 @@ export interface ClipDef {
   speed?: number;
   /** A stride that loops between these clip times: samples fall on both ends. */
   strideLoop?: [number, number];
+  /** Clip times over which a travel clip's feet are planted or swinging (never sliding). */
+  planted?: [number, number];
+  /** True for clips whose body leaves the floor. */
+  airborne?: boolean;
   pose: (t: number) => Pose;
+  /** Fixes the pose on the body: feet on their footprints, hands on their marks. */
+  rig?: (pose: Pose, t: number, skeleton: Skeleton) => void;
 }
 
 const TAU = Math.PI * 2;
@@ -24,41 +33,130 @@ const ease = (a: number, b: number, x: number): number => {
 /** 0..1 bump once per cycle (smooth, periodic). */
 const pulse = (phase: number): number => 0.5 - 0.5 * cos(phase);
 
-/** Walking or running legs and arms at cycle phase p (radians), scaled by `amount`. */
-function stride(b: PoseBuilder, p: number, amount: number, run: boolean): PoseBuilder {
-  const swing = (run ? 38 : 22) * amount;
-  const lean = (run ? 10 : 2) * amount;
-  for (const side of ['Left', 'Right'] as const) {
-    const ph = side === 'Left' ? p : p + Math.PI;
-    // The thigh swings about a slightly forward line (taking back the hips' lean); the knee folds
-    // most while the leg swings through, and a little under the weight.
-    const lift = swing * sin(ph) + lean + (run ? 6 * amount : 0);
-    const through = Math.pow(Math.max(0, cos(ph)), 1.5);
-    const knee = (run ? 105 : 48) * amount * through + (run ? 14 : 5) * amount;
-    const foot = (run ? -18 : -8) * amount * through + 6 * amount * Math.max(0, -sin(ph));
-    b.leg(side, lift, knee, foot, 1.5);
-    b.arm(side, -76 + (run ? 12 : 0) * amount, -swing * 0.9 * sin(ph), 0);
-    b.elbow(side, 12 + (run ? 70 : 14) * amount + (run ? 10 : 6) * amount * sin(ph));
-  }
-  const bob = (run ? 0.08 : 0.035) * amount;
-  b.hips(5 * amount * sin(p), lean, 2 * amount * sin(p), [0, -bob * (0.5 + 0.5 * cos(2 * p)) - (run ? 0.06 : 0.01) * amount, 0]);
-  b.spine((run ? 6 : 2) * amount, -8 * amount * sin(p), 0);
-  b.head(run ? -8 * amount : -1 * amount, 3 * amount * sin(p), 0);
-  return b;
+interface Step {
+  side: Side;
+  start: number;
+  end: number;
+  from: number;
+  to: number;
 }
 
-function travel(name: string, duration: number, speed: number, cycle: number, stopAt: number, run: boolean, loopFrom = 0): ClipDef {
+/**
+ * Footprints of a walk or run in the world: the body moves on at `speed` the whole clip, each
+ * foot is either planted on its print or swinging to the next one, and the last two steps bring
+ * both feet under the body. Steps start every `period` seconds from `first`.
+ */
+function planSteps(speed: number, period: number, swing: number, first: number, lastLanding: number): Step[] {
+  const steps: Step[] = [];
+  const lead = speed * period * (1 - swing / (2 * period));
+  const last: Record<Side, number> = { Left: 0, Right: 0 };
+  const starts: number[] = [];
+  for (let t = first; t < lastLanding - 1e-6; t += period) starts.push(t);
+  starts.forEach((start, k) => {
+    const side: Side = k % 2 === 0 ? 'Left' : 'Right';
+    const closing = k >= starts.length - 2;
+    const end = Math.min(start + swing, lastLanding);
+    const to = closing ? speed * lastLanding : speed * (start + swing) + lead;
+    steps.push({ side, start, end, from: last[side], to });
+    last[side] = to;
+  });
+  // Steps that began before the clip: their feet stand on the prints they had reached.
+  for (const step of steps) if (step.start < 0) step.from = step.to - 2 * speed * period;
+  return steps;
+}
+
+/** Where a foot is in the world at time t: planted, or on its arc to the next print. */
+function footAt(steps: Step[], side: Side, t: number, height: number): { z: number; lift: number; pitch: number } {
+  const mine = steps.filter((s) => s.side === side);
+  let z = mine.length > 0 ? mine[0].from : 0;
+  for (const step of mine) {
+    if (t >= step.end) z = step.to;
+    else if (t > step.start) {
+      const u = (t - step.start) / (step.end - step.start);
+      // Up first, then forward, then down: the foot never slides on the floor.
+      const w = Math.max(0, Math.min(1, (u - 0.12) / 0.76));
+      const e = w * w * (3 - 2 * w);
+      return { z: step.from + (step.to - step.from) * e, lift: height * Math.pow(Math.sin(Math.PI * u), 2), pitch: -14 * Math.pow(Math.sin(Math.PI * u), 2) + 8 * Math.sin(Math.PI * u) * Math.sin(2 * Math.PI * u) };
+    } else break;
+  }
+  return { z, lift: 0, pitch: 0 };
+}
+
+/** Walking or running: planted feet by leg IK, the hips as high as the legs allow. */
+function travel(name: string, duration: number, speed: number, period: number, run: boolean, loopFrom = 0, stillAt = duration): ClipDef {
+  const swing = run ? period * 1.1 : period * 0.8;
+  const first = run ? loopFrom - 2 * period : 0;
+  const steps = planSteps(speed, period, swing, first, stillAt);
+  const closing = steps[steps.length - 2].start;
+  const amountAt = (t: number): number => (run ? 1 - ease(closing, stillAt, t) : Math.min(ease(0, 0.35, t), 1 - ease(closing + period * 0.5, duration, t)));
   return {
     name,
     duration,
     speed,
-    strideLoop: loopFrom > 0 ? [loopFrom, loopFrom + cycle] : undefined,
+    strideLoop: loopFrom > 0 ? [loopFrom, loopFrom + 2 * period] : undefined,
+    planted: [0, stillAt],
     pose: (t) => {
-      const start = run ? ease(0, loopFrom, t) : ease(0, 0.25, t);
-      const stop = 1 - ease(stopAt, duration - 0.1, t);
-      const amount = Math.min(start, stop);
-      const phase = ((t - loopFrom) / cycle) * TAU;
-      return stride(stand(), phase, amount, run).pose;
+      const b = stand();
+      const k = amountAt(t);
+      const tc = Math.min(t, stillAt);
+      // Arms swing against the legs, from the feet's own places.
+      const left = footAt(steps, 'Left', tc, 0).z - speed * tc;
+      const right = footAt(steps, 'Right', tc, 0).z - speed * tc;
+      const stride = speed * period;
+      for (const side of ['Left', 'Right'] as const) {
+        const opposite = side === 'Left' ? right : left;
+        const swingAmount = Math.max(-1, Math.min(1, opposite / stride));
+        b.arm(side, -74 + (run ? 10 : 0) * k, -(run ? 42 : 26) * k * swingAmount, 0);
+        b.elbow(side, 14 + (run ? 72 : 16) * k + (run ? 12 : 8) * k * swingAmount);
+      }
+      const twist = (left - right) / stride;
+      b.spine((run ? 9 : 3) * k, -7 * k * twist, 0);
+      b.head(run ? -7 * k : -1 * k, 3 * k * twist, 0);
+      b.hips(4 * k * twist, (run ? 6 : 2) * k, 0, [0, 0, 0]);
+      return b.pose;
+    },
+    rig: (pose, t, skeleton) => {
+      const tc = Math.min(t, stillAt);
+      const hipsRest = skeleton.byName.get('Hips')!.at;
+      const ankleY = skeleton.byName.get('LeftFoot')!.at[1];
+      const lift = run ? 0.2 : 0.11;
+      const feet = (['Left', 'Right'] as const).map((side) => {
+        const f = footAt(steps, side, tc, lift);
+        const x = skeleton.byName.get(`${side}UpLeg`)!.at[0] * 0.92;
+        return { side, at: new Vector3(x, ankleY + f.lift, f.z - speed * tc), pitch: f.pitch };
+      });
+      // The hips sit as high as both legs reach, a little lower in the stride's widest moment.
+      const legLength = ['UpLeg', 'Leg', 'Foot'].reduce((sum, bone, i, list) => {
+        if (i === 0) return sum;
+        const a = skeleton.byName.get(`Left${list[i - 1]}`)!.at;
+        const c = skeleton.byName.get(`Left${bone}`)!.at;
+        return sum + Math.hypot(a[0] - c[0], a[1] - c[1], a[2] - c[2]);
+      }, 0);
+      const reach = legLength * (run ? 0.95 : 0.985);
+      const hipsRot = pose.rot.get('Hips')!;
+      // As high as both legs reach over a short window around now, so the hips move smoothly.
+      const reachable = (time: number): number => {
+        let h = Infinity;
+        for (const side of ['Left', 'Right'] as const) {
+          const f = footAt(steps, side, Math.min(Math.max(0, time), stillAt), lift);
+          const up = skeleton.byName.get(`${side}UpLeg`)!.at;
+          const c = new Vector3(up[0] - hipsRest[0], up[1] - hipsRest[1], up[2] - hipsRest[2]).applyQuaternion(hipsRot);
+          const dx = up[0] * 0.92 - c.x;
+          const dz = f.z - speed * Math.min(Math.max(0, time), stillAt) - c.z;
+          h = Math.min(h, ankleY + f.lift - c.y + Math.sqrt(Math.max(0, reach * reach - dx * dx - dz * dz)));
+        }
+        return h;
+      };
+      let height = hipsRest[1] - (run ? 0.08 : 0.05) * amountAt(t);
+      if (run) height += 0.04 * amountAt(t) * Math.pow(Math.max(0, Math.sin(((tc - loopFrom) / period) * Math.PI + 0.4)), 2);
+      for (let k = -4; k <= 4; k += 1) height = Math.min(height, reachable(tc + k * 0.025));
+      pose.hips.set(0, height - hipsRest[1], 0);
+      const world = forwardPose(skeleton, pose);
+      const forward = new Vector3(0, 0, 1).applyQuaternion(world.rot.get('Hips')!);
+      for (const f of feet) {
+        solveTwoBone(skeleton, pose, `${f.side}UpLeg`, `${f.side}Leg`, `${f.side}Foot`, f.at, forward.clone().add(new Vector3(0, 0.2, 0)));
+        setWorldRotation(skeleton, pose, `${f.side}Foot`, new Quaternion().setFromAxisAngle(new Vector3(1, 0, 0), (f.pitch * Math.PI) / 180));
+      }
     },
   };
 }
@@ -86,19 +184,20 @@ function hipBounce(b: PoseBuilder, depth: number, p: number, turn = 0, roll = 0)
 }
 
 function jump(b: PoseBuilder, p: number, height: number): PoseBuilder {
-  // Crouch, take off, fly, land: the cycle's first fifth is the crouch.
+  // Crouch (the anticipation), take off stretched, fly, land into a squash that springs back.
   const air = Math.max(0, sin(p));
   const crouch = Math.max(0, -sin(p));
-  b.hips(0, 4 * crouch, 0, [0, height * air - 0.16 * crouch, 0]);
-  for (const side of ['Left', 'Right'] as const) b.leg(side, 36 * crouch + 8 * air, 70 * crouch + 14 * air, -30 * crouch + 14 * air, 2);
-  b.spine(10 * crouch - 3 * air, 0, 0);
+  const squash = crouch * (cos(p) > 0 ? 1.15 : 0.85);
+  b.hips(0, 6 * squash, 0, [0, height * air - 0.2 * squash, 0.02 * squash]);
+  for (const side of ['Left', 'Right'] as const) b.leg(side, 40 * squash + 6 * air, 78 * squash + 10 * air, -36 * squash + 18 * air, 2);
+  b.spine(14 * squash - 5 * air, 0, 0);
   return b;
 }
 
 export const GENERAL_CLIPS: ClipDef[] = [
-  travel('walk_calm_stop', 2.6, 0.966, 1.1, 1.95, false),
-  travel('walk_stop', 2.4, 1.253, 0.96, 1.8, false),
-  travel('run_stop', 1.95, 2.2, 0.83, 1.35, true, 0.27),
+  travel('walk_calm_stop', 2.6, 0.966, 2.6 / 5.8, false),
+  travel('walk_stop', 2.4, 1.253, 2.4 / 5.8, false),
+  travel('run_stop', 1.95, 2.2, 0.415, true, 0.27, 1.85),
   loop('very_happy', 2.4, (_t, p) => {
     const b = stand();
     hipBounce(b, 0.07, p * 4, 0, 0);
@@ -124,8 +223,10 @@ export const GENERAL_CLIPS: ClipDef[] = [
   loop('jump_updown', 1.2, (_t, p) => {
     const b = jump(stand(), p * 2, 0.32);
     const air = Math.max(0, sin(p * 2));
-    b.arm('Right', 40 + 45 * air, 16).elbow('Right', 10, 20);
-    b.arm('Left', 24 + 45 * air, 16).elbow('Left', 10, 20);
+    const crouch = Math.max(0, -sin(p * 2));
+    // The arms swing down and back in the crouch and throw the body up.
+    b.arm('Right', 40 + 45 * air - 70 * crouch, 16 - 40 * crouch).elbow('Right', 10, 20 - 15 * crouch);
+    b.arm('Left', 24 + 45 * air - 60 * crouch, 16 - 40 * crouch).elbow('Left', 10, 20 - 15 * crouch);
     return b.head(-8 * air, 0, 0);
   }),
   loop('fists_up', 1.6, (_t, p) => {
@@ -137,9 +238,12 @@ export const GENERAL_CLIPS: ClipDef[] = [
     return b.spine(-6, 0, 0).head(-14, 6 * sin(p * 2), 0);
   }),
   loop('wave', 2.0, (_t, p) => {
+    // Arm up at the side, the forearm rocking about the elbow, the palm to the room.
     const b = breathe(stand(), p);
-    waveArm(b, 'Right', p * 4, false);
-    return b.head(-2, -8, -6).spine(0, -6, -3);
+    const rock = sin(p * 4);
+    b.arm('Right', 30 + 4 * rock, 12, 0).elbow('Right', 4, 72 + 26 * rock).hand('Right', 8 * rock, 0, -90).relax('Right', 0.2);
+    b.arm('Left', -74, 6).elbow('Left', 16);
+    return b.head(-3, -8, -6).spine(0, -6, -4).hips(0, 0, 1.5, [0, 0, 0]);
   }),
   loop('wave_hi', 1.6, (_t, p) => {
     const b = breathe(stand(), p);
@@ -286,6 +390,10 @@ export const GENERAL_CLIPS: ClipDef[] = [
   }),
 ];
 
+/** Clips whose body leaves the floor. */
+const AIRBORNE = ['jump_updown', 'hooray', 'jumping_jacks', 'hop_spin'];
+for (const clip of GENERAL_CLIPS) if (AIRBORNE.includes(clip.name)) clip.airborne = true;
+
 function macarenaPose(step: number, t: number): PoseBuilder {
   const b = stand();
   const k = ((step % 12) + 12) % 12;
@@ -310,12 +418,23 @@ function macarenaPose(step: number, t: number): PoseBuilder {
 }
 
 export const SCENE_CLIP_DEFS: ClipDef[] = [
-  loop('arms_folded', 3.2, (_t, p) => {
-    const b = breathe(stand(), p, 0.8);
-    b.arm('Right', -52, 58, -30).elbow('Right', 118, 8);
-    b.arm('Left', -56, 52, -30).elbow('Left', 112, 12);
-    return b.hips(3 * sin(p), 0, 1.5 * sin(p), [0.015 * sin(p), 0, 0]).head(-3, 6 * sin(p), 3 * sin(p));
-  }),
+  {
+    ...loop('arms_folded', 3.2, (_t, p) => {
+      const b = breathe(stand(), p, 0.8);
+      b.arm('Right', -40, 50).elbow('Right', 100).arm('Left', -40, 50).elbow('Left', 100).fist('Right', 0.45).fist('Left', 0.45);
+      return b.hips(3 * sin(p), 0, 1.5 * sin(p), [0.015 * sin(p), 0, 0]).head(-3, 6 * sin(p), 3 * sin(p));
+    }),
+    // Forearms crossed in front of the chest, each hand tucked under the other arm.
+    rig: (pose, t, skeleton) => {
+      const world = forwardPose(skeleton, pose);
+      const chest = world.pos.get('Spine2')!;
+      const chestRot = world.rot.get('Spine2')!;
+      const breath = 0.006 * sin((t / 3.2) * TAU);
+      const mark = (x: number, y: number, z: number): Vector3 => new Vector3(x, y + breath, z).applyQuaternion(chestRot).add(chest);
+      solveTwoBone(skeleton, pose, 'RightArm', 'RightForeArm', 'RightHand', mark(0.2, -0.04, 0.26), new Vector3(-1, -0.6, -0.2).applyQuaternion(chestRot));
+      solveTwoBone(skeleton, pose, 'LeftArm', 'LeftForeArm', 'LeftHand', mark(-0.19, 0.03, 0.33), new Vector3(1, -0.6, -0.2).applyQuaternion(chestRot));
+    },
+  },
   loop('idle_relaxed', 4.0, (_t, p) => {
     const b = breathe(stand(), p);
     return b.hips(2 * sin(p), 0, 1.5 * sin(p), [0.012 * sin(p), -0.005 * pulse(p * 2), 0]).arm('Left', -77 + 2 * sin(p), 4).arm('Right', -77 - 2 * sin(p), 4);

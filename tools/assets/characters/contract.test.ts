@@ -7,7 +7,7 @@ import type { Document, Node as GltfNode, Primitive } from '@gltf-transform/core
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { AVATARS, MASCOT_FORMS, avatarModelUrl } from '../../../src/dovor/chrome/avatars';
 import { LITE_ASSETS } from '../../../src/stage/lite-assets';
-import { buildCharacter } from './avatar';
+import { buildCharacter, forgetBuilds } from './avatar';
 import {
   avatarFiles,
   CATALOGUE_CLIPS,
@@ -29,6 +29,7 @@ import { characterGlb, readGlb } from './gltf';
 import { decodePng, pngInfo } from './png';
 import { featherPng, katanaGlb, LOOK_TEXTURES } from './extras';
 import { motionFileGlb } from '../characters';
+import { GENERAL_CLIPS, SCENE_CLIP_DEFS } from './clips';
 import { FACE_IDS, OUTFIT_AO_CHARACTERS } from './contract';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', 'public');
@@ -162,8 +163,10 @@ describe('avatar files', () => {
     expect(roles.filter((r) => r === 'iris')).toHaveLength(2);
     expect(roles.filter((r) => r === 'pupil')).toHaveLength(2);
     expect(roles).toContain('hair');
-    expect(roles).toContain('brow');
     expect(roles).toContain('shoes');
+    // Brows and lashes are drawn on the skin, so they move with the lids and hug the forehead;
+    // accessories sit in the mesh of their role: at most ten meshes, ten draw calls.
+    expect(doc.getRoot().listMeshes().length).toBeLessThanOrEqual(10);
     const withMap = (role: string): void => {
       for (const p of prims.filter((q) => materialRole(q.material) === role)) expect(p.prim.getMaterial()!.getBaseColorTexture(), p.material).not.toBeNull();
     };
@@ -171,7 +174,6 @@ describe('avatar files', () => {
     withMap('hair');
     // Hair is alpha-tested, so the dressing gives it its soft fringe.
     for (const p of prims.filter((q) => materialRole(q.material) === 'hair')) expect(p.prim.getMaterial()!.getAlphaMode()).toBe('MASK');
-    expect(roles).toContain('lashes');
     const glowWings = prims.filter((p) => p.material.endsWith('.acc.glow.wings'));
     expect(glowWings.length > 0).toBe(character.face === 'wisp');
     const outfit = prims.filter((p) => p.material.endsWith('.outfit'));
@@ -300,10 +302,59 @@ describe('avatar files', () => {
 
   test('the generator writes the same bytes on every run', async () => {
     const character = CHARACTERS.find((c) => c.id === 'jade-female')!;
-    const a = await characterGlb(buildCharacter(character, 'phone'));
-    const b = await characterGlb(buildCharacter(character, 'phone'));
+    const a = await characterGlb(await buildCharacter(character, 'phone'));
+    // From scratch again: the meshing, charting and simplifying all repeat exactly.
+    forgetBuilds();
+    const b = await characterGlb(await buildCharacter(character, 'phone'));
+    forgetBuilds();
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
     expect(Buffer.from(a).equals(readFileSync(resolve(CELEBRATION, 'avatars', 'jade-female-phone.glb')))).toBe(true);
+  }, 120_000);
+
+  test('the twelve faces are each their own: head shapes, eyes and features differ', async () => {
+    // A few measures of each face's skin, in eye distances, from the eyes' midpoint.
+    const measures = await Promise.all(
+      FACE_IDS.map(async (face) => {
+        const doc = await open(`avatars/${face}-male.glb`);
+        const prims = primitivesOf(doc);
+        const sclera = positions(prims.find((p) => materialRole(p.material) === 'sclera')!.prim);
+        const meanX = sclera.reduce((s, v) => s + v[0], 0) / sclera.length;
+        const eye = (side: number): Vector3 => {
+          const half = sclera.filter((v) => Math.sign(v[0] - meanX) === side);
+          return new Vector3(...[0, 1, 2].map((k) => half.reduce((s, v) => s + v[k], 0) / half.length));
+        };
+        const left = eye(-1);
+        const right = eye(1);
+        const mid = left.clone().add(right).multiplyScalar(0.5);
+        const skin = positions(prims.find((p) => materialRole(p.material) === 'skin')!.prim).filter((v) => v[1] > mid.y - 0.45);
+        const xs = skin.map((v) => v[0]);
+        const ys = skin.map((v) => v[1]);
+        const zs = skin.map((v) => v[2]);
+        const mouthRow = skin.filter((v) => Math.abs(v[1] - (mid.y - 0.17)) < 0.02);
+        return [
+          Math.max(...xs) - Math.min(...xs),
+          Math.max(...ys) - Math.min(...ys),
+          Math.max(...zs) - mid.z,
+          left.distanceTo(right),
+          Math.max(...mouthRow.map((v) => v[2])) - mid.z,
+          Math.max(...mouthRow.map((v) => Math.abs(v[0]))),
+          skin.length,
+        ];
+      }),
+    );
+    for (let a = 0; a < measures.length; a += 1) {
+      for (let b = a + 1; b < measures.length; b += 1) {
+        const apart = Math.max(...measures[a].slice(0, 6).map((v, k) => Math.abs(v - measures[b][k])));
+        expect(apart, `${FACE_IDS[a]} and ${FACE_IDS[b]}`).toBeGreaterThan(0.004);
+      }
+    }
+  });
+
+  test.each(fullAvatars.map((f) => [f.character.id]))('%s: every file has the same few meshes, one per role', async (id) => {
+    const full = await open(`avatars/${id}.glb`);
+    const meshNames = (doc: Document): string[] => doc.getRoot().listMeshes().map((m) => m.getName()).sort();
+    expect(meshNames(full).length).toBeLessThanOrEqual(10);
+    for (const f of allAvatars.filter((a) => a.character.id === id)) expect(meshNames(await open(`avatars/${f.file}`)), f.file).toEqual(meshNames(full));
   });
 
   test.each(MOTION_FILES.map((m) => [m.file, m]))('%s is what the generator writes', async (_file, entry) => {
@@ -364,8 +415,14 @@ function sample(track: Track, t: number): number[] {
 
 /** World positions of named bones at clip time t, from the file's rest pose and the clip. */
 function forward(doc: Document, clip: string, t: number, bones: string[]): Map<string, Vector3> {
+  const world = worldMatrices(doc, clip, t);
+  return new Map(bones.map((b) => [b, new Vector3().setFromMatrixPosition(world.get(`mixamorig${b}`)!)]));
+}
+
+/** World matrices of every node at clip time t. */
+function worldMatrices(doc: Document, clip: string, t: number): Map<string, Matrix4> {
   const tracks = tracksOf(doc, clip);
-  const world = new Map<GltfNode, Matrix4>();
+  const out = new Map<string, Matrix4>();
   const visit = (node: GltfNode, parent: Matrix4): void => {
     const name = node.getName();
     const rot = tracks.get(`${name}.rotation`);
@@ -376,14 +433,90 @@ function forward(doc: Document, clip: string, t: number, bones: string[]): Map<s
       new Vector3(1, 1, 1),
     );
     const m = parent.clone().multiply(local);
-    world.set(node, m);
+    out.set(name, m);
     for (const child of node.listChildren()) visit(child, m);
   };
   for (const root of doc.getRoot().listScenes()[0].listChildren()) visit(root, new Matrix4());
-  const out = new Map<string, Vector3>();
-  for (const b of bones) out.set(b, new Vector3().setFromMatrixPosition(world.get(nodeByName(doc, `mixamorig${b}`)!)!));
   return out;
 }
+
+/** The lowest skinned vertex of an avatar posed by a clip at time t (model units). */
+function lowestSkinned(avatar: Document, motion: Document, clip: string, t: number): number {
+  const world = worldMatrices(motion, clip, t);
+  const skin = avatar.getRoot().listSkins()[0];
+  const joints = skin.listJoints();
+  const ibm = skin.getInverseBindMatrices()!;
+  const skinning = joints.map((j, i) => (world.get(j.getName()) ?? new Matrix4()).clone().multiply(new Matrix4().fromArray(ibm.getElement(i, []))));
+  let lowest = Infinity;
+  const v = new Vector3();
+  const sum = new Vector3();
+  for (const { prim } of primitivesOf(avatar)) {
+    const pos = prim.getAttribute('POSITION')!;
+    const jo = prim.getAttribute('JOINTS_0')!;
+    const we = prim.getAttribute('WEIGHTS_0')!;
+    const j: number[] = [];
+    const w: number[] = [];
+    for (let i = 0; i < pos.getCount(); i += 1) {
+      pos.getElement(i, j);
+      const x = j[0];
+      const y = j[1];
+      const z = j[2];
+      jo.getElement(i, j);
+      we.getElement(i, w);
+      sum.set(0, 0, 0);
+      for (let k = 0; k < 4; k += 1) if (w[k] > 0) sum.addScaledVector(v.set(x, y, z).applyMatrix4(skinning[j[k]]), w[k]);
+      lowest = Math.min(lowest, sum.y);
+    }
+  }
+  return lowest;
+}
+
+describe('motion on the body', () => {
+  const clipsOf = (sex: Sex): { clip: string; file: string }[] =>
+    MOTION_FILES.filter((m) => m.sex === sex).flatMap((m) => m.clips.map((clip) => ({ clip, file: m.file })));
+  const bodies = { male: 'avatars/detective-male-lite.glb', female: 'avatars/ember-female-lite.glb' } as const;
+
+  test.each((['male', 'female'] as Sex[]).flatMap((sex) => TRAVEL_CLIPS.map((clip) => [clip, sex] as const)))('%s (%s): the foot on the floor stays where it stands while the body travels', async (clip, sex) => {
+    const doc = await open(`motions-${sex}.glb`);
+    const animation = doc.getRoot().listAnimations().find((a) => a.getName() === clip)!;
+    const speed = (animation.getExtras() as { speed: number }).speed;
+    const def = GENERAL_CLIPS.find((c) => c.name === clip)!;
+    const [from, to] = def.planted!;
+    const ankle = FOOT_LEVEL[sex] + (sex === 'female' ? 0.108 * 0.965 : 0.108);
+    const dt = 1 / 40;
+    let checked = 0;
+    for (let t = from; t + dt <= to + 1e-6; t += dt) {
+      const a = forward(doc, clip, t, ['LeftFoot', 'RightFoot']);
+      const b = forward(doc, clip, t + dt, ['LeftFoot', 'RightFoot']);
+      const low = a.get('LeftFoot')!.y < a.get('RightFoot')!.y ? 'LeftFoot' : 'RightFoot';
+      // Planted: on the floor at both samples.
+      if (a.get(low)!.y > ankle + 0.005 || b.get(low)!.y > ankle + 0.005) continue;
+      // The scene moves the body forward at the clip's speed: the planted foot's clip motion must cancel it.
+      const v = b.get(low)!.clone().sub(a.get(low)!).divideScalar(dt).add(new Vector3(0, 0, speed)).multiplyScalar(MODEL_SCALE);
+      expect(v.length(), `${low} at ${t.toFixed(3)} s`).toBeLessThan(0.1);
+      checked += 1;
+    }
+    expect(checked).toBeGreaterThan((to - from) / dt / 2);
+    // Speed is stride length times step rate: the feet cover in the clip what the scene moves.
+    expect(speed * (to - from) * MODEL_SCALE).toBeGreaterThan(1);
+  });
+
+  test.each((['male', 'female'] as Sex[]).flatMap((sex) => clipsOf(sex).map(({ clip, file }) => [clip, sex, file] as const)))('%s (%s): no vertex goes under the floor', async (clip, sex, file) => {
+    const motion = await open(file);
+    const avatar = await open(bodies[sex]);
+    const d = duration(motion, clip);
+    const floor = FOOT_LEVEL[sex];
+    const def = [...GENERAL_CLIPS, ...SCENE_CLIP_DEFS].find((c) => c.name === clip.replace(/_m$/, ''))!;
+    let touching = 0;
+    for (let k = 0; k < 10; k += 1) {
+      const low = (lowestSkinned(avatar, motion, clip, (k / 10) * d) - floor) * MODEL_SCALE;
+      expect(low, `at ${((k / 10) * d).toFixed(2)} s`).toBeGreaterThan(-0.015);
+      if (low < 0.02) touching += 1;
+    }
+    // Clips that stay on the ground keep a foot on it.
+    if (!def.airborne) expect(touching).toBe(10);
+  }, 30_000);
+});
 
 describe('motion files', () => {
   test.each(MOTION_FILES.map((m) => [m.file, m]))('%s holds exactly its clips, one skeleton and no mesh', async (_f, { file, clips }) => {

@@ -33,50 +33,91 @@ export async function katanaGlb(lite: boolean): Promise<Uint8Array> {
   const root = doc.createNode('katana');
   scene.addChild(root);
   const steel = doc.createMaterial('katana.blade').setBaseColorFactor([0.86, 0.88, 0.92, 1]).setMetallicFactor(1).setRoughnessFactor(0.18);
-  const guardMetal = doc.createMaterial('katana.guard.metal').setBaseColorFactor([0.2, 0.17, 0.12, 1]).setMetallicFactor(0.8).setRoughnessFactor(0.4);
+  const guardMetal = doc.createMaterial('katana.guard.metal').setBaseColorFactor([0.2, 0.17, 0.12, 1]).setMetallicFactor(0.8).setRoughnessFactor(0.4).setDoubleSided(true);
   const collar = doc.createMaterial('katana.collar.metal').setBaseColorFactor([0.78, 0.6, 0.3, 1]).setMetallicFactor(1).setRoughnessFactor(0.3);
   const wrap = doc.createMaterial('katana.hilt.leather').setBaseColorFactor([0.1, 0.08, 0.12, 1]).setMetallicFactor(0).setRoughnessFactor(0.7);
 
-  // Blade: a strip of lens-shaped sections from the guard to the tip, curving back (−z) a little.
-  const rows = lite ? 10 : 24;
+  // Blade: sections from the guard to the tip, curving back (−z): the cutting edge in front, a ridge
+  // line each side, a thick spine behind, and a kissaki where the edge sweeps up to the point.
+  const rows = lite ? 14 : 40;
   const positions: number[] = [];
   const index: number[] = [];
   const length = KATANA_TIP - KATANA_GUARD;
-  const section = (s: number): { y: number; z: number; width: number; thick: number } => {
-    const y = KATANA_GUARD + s * length;
-    const z = -0.035 * Math.sin(Math.PI * s) * s;
-    const taper = s > 0.9 ? Math.sqrt(Math.max(0, (1 - s) / 0.1)) : 1;
-    return { y, z, width: 0.032 * (1 - 0.25 * s) * taper, thick: 0.008 * (1 - 0.4 * s) * taper };
-  };
-  // Each row: edge (+z), ridge right (+x), spine (−z), ridge left (−x).
+  const ring = 6;
   for (let i = 0; i <= rows; i += 1) {
     const s = i / rows;
-    const { y, z, width, thick } = section(s);
-    const edgeY = s === 1 ? KATANA_TIP : y;
-    positions.push(0, edgeY, s === 1 ? 0 : z + width * 0.6, thick, y, z, 0, y, s === 1 ? 0 : z - width * 0.4, -thick, y, z);
+    const y = KATANA_GUARD + s * length;
+    const curve = -0.045 * s * s;
+    const width = 0.05 * (1 - 0.3 * s);
+    const thick = 0.0105 * (1 - 0.35 * s);
+    // The point: the edge curves up into the spine over the last tenth.
+    const tip = s > 0.9 ? (s - 0.9) / 0.1 : 0;
+    const edge = curve + width * 0.62 * Math.sqrt(Math.max(0, 1 - tip * tip));
+    const spine = curve - width * 0.38 * (1 - tip * 0.4);
+    const ridge = curve + width * 0.18 * (1 - tip);
+    const t = thick * (1 - tip * 0.85);
+    const yy = s === 1 ? KATANA_TIP : y + tip * 0.004;
+    // edge, ridge +x, spine +x, spine, spine −x, ridge −x
+    const at = s === 1 ? [[0, 0], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0]] : [[0, edge], [t, ridge], [t * 0.7, spine + 0.004], [0, spine], [-t * 0.7, spine + 0.004], [-t, ridge]];
+    for (const [x, z] of at) positions.push(x, yy, z);
     if (i > 0) {
-      const a = (i - 1) * 4;
-      const b = i * 4;
-      for (let k = 0; k < 4; k += 1) {
-        const k1 = (k + 1) % 4;
-        index.push(a + k, a + k1, b + k, a + k1, b + k1, b + k);
+      const a = (i - 1) * ring;
+      const b = i * ring;
+      for (let k = 0; k < ring; k += 1) {
+        const k1 = (k + 1) % ring;
+        index.push(a + k, b + k, a + k1, a + k1, b + k, b + k1);
       }
     }
   }
-  // The tip row collapses to the tip point.
-  const tip = rows * 4;
-  for (let k = 0; k < 4; k += 1) positions.splice((tip + k) * 3, 3, 0, KATANA_TIP, 0);
+  for (let k = 0; k < ring; k += 1) positions.splice((rows * ring + k) * 3, 3, 0, KATANA_TIP, 0);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(positions), 3));
   geometry.setIndex(index);
   geometry.computeVertexNormals();
   root.addChild(addGeometry(doc, 'Blade', steel, geometry, new Matrix4()));
 
-  const seg = lite ? 10 : 20;
-  root.addChild(addGeometry(doc, 'Guard', guardMetal, new CylinderGeometry(0.05, 0.05, 0.014, seg, 1), new Matrix4().compose(new Vector3(0, KATANA_GUARD - 0.012, 0), new Quaternion(), new Vector3(0.85, 1, 1))));
-  root.addChild(addGeometry(doc, 'Collar', collar, new BoxGeometry(0.016, 0.03, 0.036), new Matrix4().makeTranslation(0, KATANA_GUARD + 0.012, 0)));
-  root.addChild(addGeometry(doc, 'Hilt', wrap, new CylinderGeometry(0.016, 0.018, 0.33, lite ? 6 : 10, lite ? 2 : 8), new Matrix4().makeTranslation(0, KATANA_GUARD - 0.19, 0)));
-  root.addChild(addGeometry(doc, 'Pommel', collar, new SphereGeometry(0.019, lite ? 6 : 10, lite ? 4 : 8), new Matrix4().compose(new Vector3(0, KATANA_GUARD - 0.36, 0), new Quaternion(), new Vector3(1, 0.6, 1))));
+  const seg = lite ? 16 : 48;
+  // Guard: a flat plate with four soft lobes, a little oval, with a raised rim.
+  const guard: number[] = [];
+  const guardIndex: number[] = [];
+  const lobes = (a: number): number => 0.062 * (1 + 0.1 * Math.cos(4 * a)) * (Math.abs(Math.sin(a)) * 0.12 + 0.88);
+  for (const [yOff, k] of [[-0.007, 1], [0.007, 1], [-0.009, 0.93], [0.009, 0.93]] as const) {
+    for (let i = 0; i < seg; i += 1) {
+      const a = (i / seg) * Math.PI * 2;
+      const r = lobes(a) * k;
+      guard.push(Math.cos(a) * r * 0.9, KATANA_GUARD - 0.012 + yOff, Math.sin(a) * r);
+    }
+  }
+  guard.push(0, KATANA_GUARD - 0.021, 0, 0, KATANA_GUARD - 0.003, 0);
+  const bottomCentre = seg * 4;
+  const topCentre = seg * 4 + 1;
+  for (let i = 0; i < seg; i += 1) {
+    const j = (i + 1) % seg;
+    // Rim wall between the two outer rings.
+    guardIndex.push(i, j, seg + i, j, seg + j, seg + i);
+    // Outer ring to the inner raised ring, top and bottom.
+    guardIndex.push(seg + i, seg + j, 3 * seg + i, seg + j, 3 * seg + j, 3 * seg + i);
+    guardIndex.push(i, 2 * seg + i, j, j, 2 * seg + i, 2 * seg + j);
+    guardIndex.push(3 * seg + i, 3 * seg + j, topCentre, 2 * seg + i, bottomCentre, 2 * seg + j);
+  }
+  const guardGeometry = new BufferGeometry();
+  guardGeometry.setAttribute('position', new BufferAttribute(new Float32Array(guard), 3));
+  guardGeometry.setIndex(guardIndex);
+  guardGeometry.computeVertexNormals();
+  root.addChild(addGeometry(doc, 'Guard', guardMetal, guardGeometry, new Matrix4()));
+  root.addChild(addGeometry(doc, 'Collar', collar, new BoxGeometry(0.02, 0.034, 0.058), new Matrix4().makeTranslation(0, KATANA_GUARD + 0.012, 0.003)));
+  // Hilt: an oval grip whose wrap rises in diamonds along its length.
+  const hilt = new CylinderGeometry(0.019, 0.021, 0.33, lite ? 8 : 16, lite ? 6 : 30);
+  const hp = hilt.getAttribute('position');
+  for (let i = 0; i < hp.count; i += 1) {
+    const y = hp.getY(i);
+    const a = Math.atan2(hp.getZ(i), hp.getX(i));
+    const wrap = 1 + 0.09 * Math.abs(Math.sin((y / 0.33) * Math.PI * 9 + a * 2)) * (Math.abs(y) < 0.15 ? 1 : 0);
+    hp.setXYZ(i, hp.getX(i) * wrap * 0.85, y, hp.getZ(i) * wrap * 1.1);
+  }
+  hilt.computeVertexNormals();
+  root.addChild(addGeometry(doc, 'Hilt', wrap, hilt, new Matrix4().makeTranslation(0, KATANA_GUARD - 0.19, 0)));
+  root.addChild(addGeometry(doc, 'Pommel', collar, new SphereGeometry(0.022, lite ? 8 : 16, lite ? 6 : 12), new Matrix4().compose(new Vector3(0, KATANA_GUARD - 0.36, 0), new Quaternion(), new Vector3(0.9, 0.55, 1.15))));
   return writeGlb(doc, true);
 }
 

@@ -1,12 +1,12 @@
 // Writes characters and motion sets as GLB: one skin over the whole bone tree, role-named
 // materials, the smile morph, and meshopt compression (lossless on float data).
 import { Accessor, Document, NodeIO, type Node as GltfNode, type Material } from '@gltf-transform/core';
-import { EXTMeshoptCompression } from '@gltf-transform/extensions';
+import { EXTMeshoptCompression, KHRMeshQuantization } from '@gltf-transform/extensions';
 import { MeshoptDecoder, MeshoptEncoder } from 'meshoptimizer';
 import { encodePng } from './png';
 import { localOffset, nodeName, type Skeleton } from './skeleton';
 import type { CharacterBuild, MaterialSpec } from './avatar';
-import { hairTexture, outfitPainter, skinPainter } from './paint';
+import { hairTexture, irisTexture, outfitPainter, pupilTexture, skinPainter } from './paint';
 import { paintTexture } from './raster';
 
 export interface BoneNodes {
@@ -27,7 +27,7 @@ export function addSkeleton(doc: Document, skeleton: Skeleton): BoneNodes {
 async function io(): Promise<NodeIO> {
   await Promise.all([MeshoptEncoder.ready, MeshoptDecoder.ready]);
   return new NodeIO()
-    .registerExtensions([EXTMeshoptCompression])
+    .registerExtensions([EXTMeshoptCompression, KHRMeshQuantization])
     .registerDependencies({ 'meshopt.encoder': MeshoptEncoder, 'meshopt.decoder': MeshoptDecoder });
 }
 
@@ -58,6 +58,8 @@ function material(doc: Document, spec: MaterialSpec, build: CharacterBuild, cach
     const { width, height } = spec.map;
     let pixels: Uint8Array;
     if (spec.map.kind === 'hair') pixels = hairTexture(build.look.hair, width, height);
+    else if (spec.map.kind === 'iris') pixels = irisTexture(build.look.iris, width);
+    else if (spec.map.kind === 'pupil') pixels = pupilTexture(width);
     else pixels = paintTexture(owner, width, height, spec.map.kind === 'skin' ? skinPainter(build) : outfitPainter(build), [0.5, 0.5, 0.5, 1]);
     const texture = doc.createTexture(`${spec.name}.color`).setImage(encodePng(width, height, pixels, 4)).setMimeType('image/png');
     m.setBaseColorTexture(texture);
@@ -84,13 +86,13 @@ export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
   const cache = new Map<string, Material>();
   for (const meshBuild of build.meshes) {
     const spec = build.materials.get(meshBuild.material)!;
-    const acc = (type: 'VEC2' | 'VEC3' | 'VEC4' | 'SCALAR', array: Float32Array | Uint16Array | Uint8Array | Uint32Array, normalized = false): Accessor =>
+    const acc = (type: 'VEC2' | 'VEC3' | 'VEC4' | 'SCALAR', array: Float32Array | Uint16Array | Uint8Array | Uint32Array | Int8Array, normalized = false): Accessor =>
       doc.createAccessor().setType(type).setArray(array).setNormalized(normalized).setBuffer(buffer);
     const count = meshBuild.vertexCount;
     const prim = doc
       .createPrimitive()
       .setAttribute('POSITION', acc('VEC3', new Float32Array(meshBuild.positions)))
-      .setAttribute('NORMAL', acc('VEC3', new Float32Array(meshBuild.normals.map((v) => (Number.isFinite(v) ? v : 0)))))
+      .setAttribute('NORMAL', acc('VEC3', packedNormals(meshBuild.normals), true))
       .setAttribute('TEXCOORD_0', acc('VEC2', new Uint16Array(meshBuild.uvs.map((v) => Math.round(Math.max(0, Math.min(1, v)) * 65535))), true))
       .setAttribute('JOINTS_0', acc('VEC4', new Uint8Array(meshBuild.joints)))
       .setAttribute('WEIGHTS_0', acc('VEC4', quantizedWeights(meshBuild.weights), true))
@@ -99,7 +101,8 @@ export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
     const mesh = doc.createMesh(meshBuild.name).addPrimitive(prim);
     const names: string[] = [];
     for (const [name, offsets] of meshBuild.morphs) {
-      const target = doc.createPrimitiveTarget(name).setAttribute('POSITION', acc('VEC3', new Float32Array(offsets)));
+      // Morphs move few vertices: stored sparse.
+      const target = doc.createPrimitiveTarget(name).setAttribute('POSITION', acc('VEC3', new Float32Array(offsets)).setSparse(true));
       prim.addTarget(target);
       names.push(name);
     }
@@ -110,7 +113,32 @@ export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
     const node = doc.createNode(meshBuild.name).setMesh(mesh).setSkin(skin);
     top.addChild(node);
   }
+  doc.createExtension(KHRMeshQuantization).setRequired(true);
   return writeGlb(doc, true);
+}
+
+/** Unit normals as normalised signed bytes. */
+function packedNormals(normals: number[]): Int8Array {
+  const out = new Int8Array(normals.length);
+  for (let i = 0; i < normals.length; i += 3) {
+    let x = normals[i];
+    let y = normals[i + 1];
+    let z = normals[i + 2];
+    const l = Math.hypot(x, y, z);
+    if (!Number.isFinite(l) || l < 1e-9) {
+      x = 0;
+      y = 1;
+      z = 0;
+    } else {
+      x /= l;
+      y /= l;
+      z /= l;
+    }
+    out[i] = Math.round(x * 127);
+    out[i + 1] = Math.round(y * 127);
+    out[i + 2] = Math.round(z * 127);
+  }
+  return out;
 }
 
 /** Weights as normalised bytes that still add up to exactly 255. */

@@ -4,7 +4,9 @@ import { Document } from '@gltf-transform/core';
 import { Quaternion, Vector3 } from 'three';
 import type { ClipDef } from './clips';
 import { addSkeleton, writeGlb } from './gltf';
-import { ANIMATED_BONES } from './pose';
+import { ANIMATED_BONES, type Pose } from './pose';
+import { springTracks } from './springs';
+import { keepFeetAboveFloor, standOnFloor } from './rig';
 import type { Skeleton } from './skeleton';
 
 export const CLIP_FPS = 20;
@@ -25,13 +27,20 @@ export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
   if (clip.strideLoop) {
     // A whole number of steps per stride cycle, one sample on each end of the loop.
     const [from, to] = clip.strideLoop;
-    const step = (to - from) / Math.round((to - from) * CLIP_FPS);
+    const step = (to - from) / Math.round((to - from) * CLIP_FPS * 2);
     sampleTimes.push(0);
     for (let t = from - Math.floor(from / step) * step; t < clip.duration - 1e-6; t += step) if (t > 1e-6) sampleTimes.push(t);
     sampleTimes.push(clip.duration);
   } else {
-    const frames = Math.max(2, Math.round(clip.duration * CLIP_FPS) + 1);
+    // Travel clips are sampled finer so the planted feet stay planted between samples.
+    const fps = clip.speed ? CLIP_FPS * 2 : CLIP_FPS;
+    const frames = Math.max(2, Math.round(clip.duration * fps) + 1);
     for (let i = 0; i < frames; i += 1) sampleTimes.push((i / (frames - 1)) * clip.duration);
+  }
+  // The moment the feet come to rest is a sample of its own.
+  if (clip.planted && clip.planted[1] < clip.duration && !sampleTimes.some((t) => Math.abs(t - clip.planted![1]) < 1e-6)) {
+    sampleTimes.push(clip.planted[1]);
+    sampleTimes.sort((a, b) => a - b);
   }
   const times: number[] = [];
   // Every clip drives the body bones; a clip that closes the hands drives the fingers too.
@@ -40,9 +49,15 @@ export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
   const hips: number[] = [];
   const rest = new Vector3(...skeleton.byName.get('Hips')!.at);
   let previous = new Map<string, Quaternion>();
+  const poses: Pose[] = [];
   for (const t of sampleTimes) {
     // The last sample of a looping clip is its start again, so the wrap is seamless.
-    const pose = clip.pose(t >= clip.duration && !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch' ? 0 : t);
+    const at = t >= clip.duration && !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch' ? 0 : t;
+    const pose = clip.pose(at);
+    clip.rig?.(pose, at, skeleton);
+    if (!clip.airborne && !clip.speed) standOnFloor(skeleton, pose);
+    keepFeetAboveFloor(skeleton, pose);
+    poses.push(pose);
     times.push(Number(t.toFixed(5)));
     const next = new Map<string, Quaternion>();
     for (const bone of bones) {
@@ -56,6 +71,9 @@ export function sampleClip(clip: ClipDef, skeleton: Skeleton): SampledClip {
     previous = next;
     hips.push(rest.x + pose.hips.x, rest.y + pose.hips.y, rest.z + pose.hips.z);
   }
+  // Hair, ears and skirts follow on springs.
+  const looping = !clip.speed && clip.name !== 'bow' && clip.name !== 'flinch';
+  for (const [bone, values] of springTracks(skeleton, poses, times, looping)) rotations.set(bone, values);
   return { name: clip.name, duration: clip.duration, speed: clip.speed, times, rotations, hips };
 }
 

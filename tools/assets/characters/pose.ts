@@ -87,6 +87,16 @@ export class PoseBuilder {
     return this;
   }
 
+  /** Fingers softly curled, as a hand at rest (0 straight, 1 a loose curl). */
+  relax(side: Side, amount = 1): this {
+    const s = sign(side);
+    for (const [k, finger] of ['Index', 'Middle', 'Ring', 'Pinky'].entries()) {
+      [14 + 3 * k, 20 + 3 * k, 12].forEach((deg, j) => this.set(`${side}Hand${finger}${j + 1}`, q(Z, -s * deg * amount)));
+    }
+    [8, 12, 8].forEach((deg, j) => this.set(`${side}HandThumb${j + 1}`, chain(q(Y, s * 12 * amount), q(Z, -s * deg * amount))));
+    return this;
+  }
+
   /** Torso over the three spine bones: forward bend, twist to the left, lean to the right. */
   spine(bend: number, twist = 0, lean = 0): this {
     const part = chain(q(Y, twist / 3), q(X, bend / 3), q(Z, lean / 3));
@@ -117,13 +127,15 @@ export function stand(): PoseBuilder {
     .elbow('Left', 12)
     .elbow('Right', 12)
     .leg('Left', 0, 0, 0, 1.5)
-    .leg('Right', 0, 0, 0, 1.5);
+    .leg('Right', 0, 0, 0, 1.5)
+    .relax('Left')
+    .relax('Right');
 }
 
 /** Blends two poses (rotations by slerp, the hips offset linearly). */
 export function blendPose(a: Pose, b: Pose, t: number): Pose {
   const out = emptyPose();
-  for (const bone of ANIMATED_BONES) out.rot.set(bone, a.rot.get(bone)!.clone().slerp(b.rot.get(bone)!, t));
+  for (const bone of new Set([...a.rot.keys(), ...b.rot.keys()])) out.rot.set(bone, (a.rot.get(bone) ?? new Quaternion()).clone().slerp(b.rot.get(bone) ?? new Quaternion(), t));
   out.hips.copy(a.hips).lerp(b.hips, t);
   return out;
 }

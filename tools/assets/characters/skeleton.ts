@@ -99,6 +99,12 @@ export function buildSkeleton(sex: Sex, wings = false): Skeleton {
     add(`${side}ToeBase`, `${side}Foot`, place(MALE.ToeBase, sx, hipWide));
     add(`${side}Toe_End`, `${side}ToeBase`, place(MALE.Toe_End, sx, hipWide));
   }
+  // Bones the clips swing on springs: hair at the back of the head, ears, the skirt's front and back.
+  add('HairBack', 'Head', place([0, 2.2, -0.2]));
+  add('LeftEar', 'Head', place([0.19, 2.46, -0.02]));
+  add('RightEar', 'Head', place([0.19, 2.46, -0.02], -1));
+  add('SkirtFront', 'Hips', place([0, 1.28, 0.17], 1, hipWide));
+  add('SkirtBack', 'Hips', place([0, 1.28, -0.17], 1, hipWide));
   if (wings) {
     for (const [side, sx] of [['L', 1], ['R', -1]] as const) {
       const back = place([0.08, 1.85, -0.2], sx);
