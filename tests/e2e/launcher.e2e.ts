@@ -111,7 +111,7 @@ describe('launcher', () => {
     const page = await openLauncher('phone');
     await page.locator('.gc-slot[data-game="category"]').click();
     await page.waitForURL(/\/dovor\/category$/);
-    await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Topic Tornado');
+    await page.getByRole('heading', { level: 1, name: 'Topic Tornado' }).waitFor();
     await transitionsDone(page);
     await page.goBack();
     await page.locator('.gc-slot').first().waitFor();

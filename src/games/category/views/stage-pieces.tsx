@@ -109,7 +109,7 @@ const TITLE_WORDS = ['TOPIC', 'TORNADO'] as const;
 export function CategoryTitleArt() {
   let index = 0;
   return (
-    <span className="cat-title-art" aria-label="Topic Tornado">
+    <span className="cat-title-art" role="img" aria-label="Topic Tornado">
       {TITLE_WORDS.map((word, w) => (
         <span key={word} className={w === 0 ? 'cat-title-word' : 'cat-title-word is-second'} aria-hidden="true">
           {[...word].map((letter) => {
