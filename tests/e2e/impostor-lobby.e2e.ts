@@ -6,9 +6,16 @@ import { api, newContext, screenshot, browser, server, setUpServerAndBrowser, SC
 
 setUpServerAndBrowser({ testHooks: true });
 
-const shot = (page: Page, name: string) => {
+/** A screenshot from the top of the page, as a player opening it sees it. */
+const shot = async (page: Page, name: string) => {
   mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
-  return screenshot(page, `impostor/${name}`);
+  // Focus moves (a closed sheet, a filled field) may scroll the page after a moment.
+  await page.waitForFunction(() => {
+    window.scrollTo({ top: 0, behavior: 'instant' });
+    return document.scrollingElement?.scrollTop === 0;
+  });
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await screenshot(page, `impostor/${name}`);
 };
 
 async function page(kind: 'phone' | 'host'): Promise<Page> {
@@ -77,6 +84,7 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await host.getByRole('button', { name: 'Add 5 AI' }).click();
   await host.getByText('5 / 20 AI').first().waitFor();
   await host.getByRole('button', { name: 'Done' }).click();
+  await host.getByRole('dialog').waitFor({ state: 'detached' });
   await host.getByText('One player will be chosen at random. Nobody knows who yet.').waitFor();
   await host.getByText('7 / 50').waitFor();
   await shot(host, 'lobby-host');
