@@ -3,8 +3,9 @@
 import type { PlayerProfile } from '../../dovor/chrome/avatars';
 import { ApiError, drawRequest, roomPath } from '../../dovor/room/room-requests';
 import { getHostDeviceId, parseRoomSession, type RoomSession } from '../../dovor/room/room-sessions';
+import { readJson, writeJson } from '../../lib/storage';
 import type { DrawGalleryReply, DrawGuessReply, DrawHostRequest, DrawPlayerAction, DrawState, GalleryTurn } from './protocol';
-import type { DrawReaction, DrawSettings } from './settings';
+import { DEFAULT_DRAW_SETTINGS, DRAW_SETTINGS_KEY, parseDrawSettings, type DrawReaction, type DrawSettings } from './settings';
 
 export { drawRequest };
 
@@ -92,4 +93,14 @@ export async function fetchDrawGallery(session: RoomSession): Promise<GalleryTur
   } catch {
     return [];
   }
+}
+
+/** The host's last setup: the stored settings when the strict parser takes them, else the defaults. */
+export function readDrawSetup(): DrawSettings {
+  return parseDrawSettings(readJson(DRAW_SETTINGS_KEY) ?? null) ?? parseDrawSettings(null, DEFAULT_DRAW_SETTINGS)!;
+}
+
+/** Keeps the setup for the next room; a refused write is ignored. */
+export function saveDrawSetup(settings: DrawSettings): void {
+  writeJson(DRAW_SETTINGS_KEY, settings);
 }
