@@ -186,7 +186,8 @@ export function WinnerCelebration({
             className="dovor-celebration-dialog"
             onCloseAutoFocus={(event) => {
               event.preventDefault();
-              replayButton.current?.focus();
+              // back to the replay key without scrolling the results past the winners
+              replayButton.current?.focus({ preventScroll: true });
             }}
           >
             <Dialog.Title className="dovor-ceremony-sr">Your party winners</Dialog.Title>

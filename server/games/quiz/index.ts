@@ -823,6 +823,8 @@ function view(room: QuizRoom, seat: Seat, now: number, bank: QuizBank): EngineVi
     };
   }
   if (phase === 'finished') {
+    // the last question reached, so the results count what was played even when the host ended early
+    if (st.questions.length > 0) out.questionIndex = st.questionIndex;
     out.awards = st.awards;
     out.celebration = celebrationRecord(room);
   }

@@ -62,6 +62,15 @@ describe('QuizResultsPage', () => {
     expect(screen.getByText('3 questions played · 3 players · A whole lot of bragging rights.')).toBeTruthy();
   });
 
+  test.each([
+    { over: { questionIndex: undefined }, players: 1, text: '5 questions played · 1 player · A whole lot of bragging rights.' },
+    { over: { questionIndex: 0 }, players: 2, text: '1 question played · 2 players · A whole lot of bragging rights.' },
+  ])('the heading counts $text', ({ over, players, text }) => {
+    const state = finished(over);
+    render(<QuizResultsPage model={fixtureModel({ ...state, players: state.players.slice(0, players) }, 'host')} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   test('a player sees their own result and the waiting lines', () => {
     const me = { id: 'p2', name: 'Bea', avatar: 2, model: 'female' as const, choice: 1, correct: true, streak: 0, score: 2000, rank: 2, earnedPoints: 0, basePoints: 0, bonusPoints: 0, rankMovement: 0, rivalId: null };
     render(<QuizResultsPage model={fixtureModel(finished({ role: 'player', me }), 'player')} />);

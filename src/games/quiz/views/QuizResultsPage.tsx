@@ -9,8 +9,16 @@ import { PlayerFace } from './PlayerFace';
 import { FinalLeaderboard, ConfettiBurst, QuizAwards, QuizPodium } from './QuizResultsViews';
 import { QUIZ_ACCENT } from '../rules/quiz-accent';
 import type { QuizScreenModel } from './quiz-screen-model';
+import type { QuizState } from '../protocol';
 
 const format = (n: number) => new Intl.NumberFormat().format(n);
+
+/** Questions played: the last question reached, or every question when the state names none. */
+export function questionsPlayed(state: Pick<QuizState, 'questionIndex' | 'totalQuestions'>): number {
+  return typeof state.questionIndex === 'number' ? state.questionIndex + 1 : (state.totalQuestions ?? 0);
+}
+
+const countOf = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function CeremonySlot({ model, onShowing }: { model: QuizScreenModel; onShowing: (showing: boolean) => void }) {
   const state = model.state!;
@@ -62,7 +70,7 @@ export function QuizResultsPage({ model }: { model: QuizScreenModel }) {
         <h2>
           The party <em>champions.</em>
         </h2>
-        <p>{`${(state.questionIndex ?? 0) + 1} questions played · ${state.players.length} players · A whole lot of bragging rights.`}</p>
+        <p>{`${countOf(questionsPlayed(state), 'question')} played · ${countOf(state.players.length, 'player')} · A whole lot of bragging rights.`}</p>
       </header>
       <div className={`results-podium${veil}`} aria-hidden={veiled || undefined}>
         <QuizPodium players={state.players} />

@@ -173,7 +173,7 @@ export function FinalLeaderboard({ players, meId = null }: { players: readonly Q
               <span className="final-rank">{player.rank >= 1 && player.rank <= 3 ? medalOf(player.rank) : `#${player.rank}`}</span>
               <PlayerFace avatar={player.avatar} />
               <span className="final-name">
-                {player.name}
+                <span className="final-name-text">{player.name}</span>
                 {mine ? <span className="standing-you">YOU</span> : null}
               </span>
               <span className="final-score">{`${format(player.score)} points`}</span>

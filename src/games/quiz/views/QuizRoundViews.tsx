@@ -1,7 +1,7 @@
 // The live round of a quiz (question, reveal, rankings) for the host and the players, and the
 // results page once it is finished. Places the play views and passes them the screen's values.
 import '../../../styles/quiz-rounds.css';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { MotionStamp } from '../../../dovor/chrome/game-toolbar';
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
 import { FlagEmoji } from './FlagEmoji';
@@ -161,6 +161,12 @@ function RoundView({ model }: { model: QuizScreenModel }) {
   const me = state.me;
   const enableSound = host && model.sound.enabled && !model.sound.ready ? () => model.sound.activate() : null;
   const note = result !== null ? revealNote(state, hidden) : null;
+
+  // a phone opens every question and every verdict at the top, with the timer and the note in view
+  const stepKey = `${state.gameNumber ?? 1}:${state.questionIndex ?? 0}:${phase}`;
+  useEffect(() => {
+    if (!host) window.scrollTo(0, 0);
+  }, [host, stepKey]);
 
   const layoutClass = ['quiz-round', host ? 'round-host' : 'round-player', revealed ? 'revealed' : '', result ? `result-${result}` : ''].filter(Boolean).join(' ');
 
