@@ -61,12 +61,12 @@ describe('boot and the launcher', () => {
 
   test('a game opens its pending screen, and "All games" returns to the launcher', async () => {
     const page = await openPage();
-    await page.addInitScript(() => sessionStorage.setItem('pemu-home-center', 'capy'));
+    await page.addInitScript(() => sessionStorage.setItem('pemu-home-center', 'mango'));
     await page.goto(`${server.origin}/dovor`);
-    await page.locator('.gc-slot[data-game="capy"]').click();
-    await page.waitForURL(/\/dovor\/capy$/);
-    await waitForHeading(page, 'Fuse Lagoon');
-    expect(await page.evaluate(() => document.documentElement.dataset.partyGame)).toBe('capy');
+    await page.locator('.gc-slot[data-game="mango"]').click();
+    await page.waitForURL(/\/dovor\/mango$/);
+    await waitForHeading(page, 'Zesty Stack');
+    expect(await page.evaluate(() => document.documentElement.dataset.partyGame)).toBe('mango');
     await screenshot(page, 'app-pending-game');
 
     await page.locator('.dovor-all-games span').first().click();
@@ -74,8 +74,8 @@ describe('boot and the launcher', () => {
     await page.locator('.mobile-launcher').waitFor();
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-party-game'))).toBe(false);
     await page.goBack();
-    await page.waitForURL(/\/dovor\/capy$/);
-    await waitForHeading(page, 'Fuse Lagoon');
+    await page.waitForURL(/\/dovor\/mango$/);
+    await waitForHeading(page, 'Zesty Stack');
     await page.context().close();
   });
 
