@@ -281,7 +281,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     const player = room.players.find((p) => p.id === body.playerId);
     if (!player) badRequest('That player is not in this room.');
     const away = body.away === true || body.connected === false;
-    player!.lastSeen = away ? 0 : core.now();
+    player.lastSeen = away ? 0 : core.now();
     core.changed(room, core.now());
     return { ok: true };
   });
@@ -312,16 +312,16 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     if (!tv) fail(404, 'No such TV.');
     const body = asBody(request.body);
     const now = core.now();
-    if (body.heartbeat === true) tv!.lastBeat = now;
-    if (body.heartbeat === false) tv!.lastBeat = now - TV_CONNECTED_MS;
+    if (body.heartbeat === true) tv.lastBeat = now;
+    if (body.heartbeat === false) tv.lastBeat = now - TV_CONNECTED_MS;
     const pairWith = asBody(body.pairWith);
     if (pairWith.game !== undefined) displays.pair(tv!, roomOf(String(pairWith.game), String(pairWith.code)));
     const presentation = asBody(body.presentation);
-    if (tv!.room && typeof presentation.startsAt === 'number' && typeof presentation.durationMs === 'number') {
-      const room = roomOf(tv!.room.game, tv!.room.code);
+    if (tv.room && typeof presentation.startsAt === 'number' && typeof presentation.durationMs === 'number') {
+      const room = roomOf(tv.room.game, tv.room.code);
       room.presentation = { startsAt: presentation.startsAt, durationMs: presentation.durationMs };
     }
-    return { paired: tv!.room !== null, room: tv!.room };
+    return { paired: tv.room !== null, room: tv.room };
   });
 
   app.get('/__test/feedback', async () => ({ entries: feedback.recent }));

@@ -1,4 +1,5 @@
-// One error type for every refusal: the status and the sentence the user sees.
+// One error type for every refusal: the status and the sentence the user sees. The helpers are
+// function declarations returning never, so the compiler narrows after a call to them.
 
 export class HttpError extends Error {
   readonly status: number;
@@ -8,10 +9,18 @@ export class HttpError extends Error {
   }
 }
 
-export const fail = (status: number, message: string): never => {
+export function fail(status: number, message: string): never {
   throw new HttpError(status, message);
-};
+}
 
-export const badRequest = (message: string): never => fail(400, message);
-export const conflict = (message: string): never => fail(409, message);
-export const forbidden = (message: string): never => fail(403, message);
+export function badRequest(message: string): never {
+  return fail(400, message);
+}
+
+export function conflict(message: string): never {
+  return fail(409, message);
+}
+
+export function forbidden(message: string): never {
+  return fail(403, message);
+}

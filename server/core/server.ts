@@ -251,7 +251,7 @@ export class GameCore {
     } else {
       const run = Object.hasOwn(engine.hostActions, action as string) ? engine.hostActions[action as string] : undefined;
       if (!run) badRequest('This action is not known.');
-      reply = run!({ room, seat, body, ...this.context(room, now) });
+      reply = run({ room, seat, body, ...this.context(room, now) });
     }
     this.changed(room, now);
     return this.actionReply(room, seat, now, reply);
@@ -266,7 +266,7 @@ export class GameCore {
     if (typeof action !== 'string' || action.length === 0) badRequest('Choose an action.');
     const run = Object.hasOwn(engine.playerActions, action as string) ? engine.playerActions[action as string] : undefined;
     if (!run) badRequest('This action is not known.');
-    const reply = run!({ room, seat, body, ...this.context(room, now) });
+    const reply = run({ room, seat, body, ...this.context(room, now) });
     // A player who left their seat: the token stops working.
     if (seat.player && !room.players.includes(seat.player)) this.store.dropToken(seat.token);
     if (this.store.rooms.get(room.code) === room) this.changed(room, now);
@@ -301,7 +301,7 @@ export class GameCore {
     const engine = this.engine(game);
     const profile = readProfile(body, typeof body.avatar === 'number' ? 'avatar' : 'emoji', NAME_LIMITS[game]);
     if (!engine.profileOpen(room)) conflict('You can change your look in the lobby.');
-    Object.assign(seat.player!, profile);
+    Object.assign(seat.player, profile);
     this.changed(room, now);
     return {};
   }
@@ -318,10 +318,10 @@ export class GameCore {
     const player = room.players.find((p) => p.id === playerId);
     if (!player) conflict('That player is no longer in this room.');
     const keep = this.engine(room.game).onRemove?.(room, player!, this.context(room, now)) === 'keep';
-    this.store.dropToken(player!.token);
-    player!.token = null;
+    this.store.dropToken(player.token);
+    player.token = null;
     if (!keep) room.players = room.players.filter((p) => p !== player);
-    room.botTasks = room.botTasks.filter((t) => t.playerId !== player!.id);
+    room.botTasks = room.botTasks.filter((t) => t.playerId !== player.id);
   }
 
   retire(room: Room, reason: 'ended' | 'expired', now: number): void {

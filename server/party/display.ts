@@ -145,8 +145,8 @@ export class DisplayService {
     const tv = token ? this.tvs.get(token) : undefined;
     if (!tv) fail(404, 'This TV is not registered. Reload the page.');
     const now = this.core.now();
-    tv!.lastBeat = now;
-    const room = tv!.room ? this.core.store.rooms.get(tv!.room.code) : undefined;
+    tv.lastBeat = now;
+    const room = tv.room ? this.core.store.rooms.get(tv.room.code) : undefined;
     if (room) this.core.settle(room, now);
     return {
       paired: !!room,
@@ -154,8 +154,8 @@ export class DisplayService {
       code: room?.code ?? null,
       phase: room?.phase ?? null,
       presentation: room?.presentation ?? null,
-      pairCode: room ? null : tv!.pairCode,
-      challenge: room ? null : tv!.challenge,
+      pairCode: room ? null : tv.pairCode,
+      challenge: room ? null : tv.challenge,
       serverNow: now,
     };
   }
@@ -210,8 +210,8 @@ export class DisplayService {
       const tvToken = this.byPairCode.get(pairCode as string);
       const tv = tvToken ? this.tvs.get(tvToken) : undefined;
       if (!tv) fail(404, 'No TV shows that code. Check the code on the TV.');
-      if (action === 'lookup') return { ...this.status(room, seat, now), challenge: tv!.challenge };
-      if (typeof challenge !== 'string' || challenge !== tv!.challenge) conflict('The words don’t match. Try again.');
+      if (action === 'lookup') return { ...this.status(room, seat, now), challenge: tv.challenge };
+      if (typeof challenge !== 'string' || challenge !== tv.challenge) conflict('The words don’t match. Try again.');
       this.pair(tv!, room);
       return this.status(room, seat, now);
     });

@@ -61,11 +61,11 @@ export class PartyService {
     if (party) {
       const room = this.core.store.rooms.get(party.current.code);
       if (!room) fail(404, NOT_FOUND_TEXT);
-      return { game: room!.game, code: room!.code };
+      return { game: room.game, code: room.code };
     }
     const room = this.core.store.rooms.get(code);
     if (!room) fail(404, NOT_FOUND_TEXT);
-    return { game: room!.game, code: room!.code };
+    return { game: room.game, code: room.code };
   }
 
   /** Finds a live or gone room of a party game and checks that the token is (or was) a seat of it. */

@@ -245,8 +245,8 @@ function startGame(room: QuizRoom, now: number, config: ServerConfig, bank: Quiz
   const used = new Set(st.used);
   const questions = buildQuestions(bank, st.mode, st.settings, answerMs(config, st.settings), room.rng, used);
   if (!questions || questions.length === 0) conflict(NO_CATEGORIES_TEXT);
-  st.questions = questions!;
-  st.used = [...used, ...questions!.map((q) => q.id)].slice(-2000);
+  st.questions = questions;
+  st.used = [...used, ...questions.map((q) => q.id)].slice(-2000);
   st.stats = {};
   for (const p of room.players) st.stats[p.id] = newStats();
   st.order = room.players.map((p) => p.id);
@@ -588,7 +588,7 @@ function recordAnswer(room: QuizRoom, player: Player, body: Body, now: number, c
   st.answers[player.id] = {
     choice,
     elapsedMs: Math.min(now - st.startsAt, st.windowMs - 1),
-    risk: q!.roundType === 'risk' && body.risk === true,
+    risk: q.roundType === 'risk' && body.risk === true,
   };
   fastForward(room, now, config);
   return choice;
@@ -597,8 +597,8 @@ function recordAnswer(room: QuizRoom, player: Player, body: Body, now: number, c
 function recordVote(room: QuizRoom, player: Player, body: Body): void {
   const voting = room.state.voting;
   if (room.phase !== 'voting' || !voting || body.round !== voting.round) conflict(QUIZ_TEXTS.voteClosed);
-  if (typeof body.category !== 'string' || !voting!.categories.some((c) => c.id === body.category)) conflict(QUIZ_TEXTS.voteChoice);
-  voting!.votes[player.id] = body.category as string;
+  if (typeof body.category !== 'string' || !voting.categories.some((c) => c.id === body.category)) conflict(QUIZ_TEXTS.voteChoice);
+  voting.votes[player.id] = body.category;
 }
 
 // ---- AI guests ----
