@@ -672,52 +672,52 @@ function bots(room: QuizRoom, { now, config }: EngineContext): void {
 
 // ---- time ----
 
+/**
+ * Each timed phase's deadline and what happens at it, read both by `advance` and by
+ * `nextDeadline`, so the two can never disagree.
+ */
+interface PhaseDeadline {
+  at(room: QuizRoom, config: ServerConfig): number | null;
+  due(room: QuizRoom, now: number, config: ServerConfig): void;
+  /** Before the deadline: a change that may still fall due (the fast-forward). */
+  before?(room: QuizRoom, now: number, config: ServerConfig): boolean;
+}
+
+const DEADLINES: Partial<Record<Phase, PhaseDeadline>> = {
+  question: {
+    at: (room, config) => room.state.endsAt + timing(config, 'autoRevealGrace'),
+    due: (room, now) => reveal(room, now),
+    before: (room, now, config) => fastForward(room, now, config),
+  },
+  reveal: {
+    at: (room, config) => room.state.endsAt + factMs(config, room.state.settings) + timing(config, 'hostFallback'),
+    due: (room, now, config) => toRankings(room, now, config),
+  },
+  rankings: {
+    at: (room, config) => room.state.rankingsStartedAt + rankingsCountdown(room, config) + timing(config, 'hostFallback'),
+    due: (room, now, config) => next(room, now, config),
+  },
+  voting: {
+    at: (room) => (room.state.voting ? room.state.voting.endsAt : null),
+    due: (room, now) => closeVote(room, now, true),
+  },
+};
+
+const deadlineOf = (room: QuizRoom): PhaseDeadline | undefined => DEADLINES[room.phase as Phase];
+
 function advance(room: QuizRoom, { now, config }: EngineContext): boolean {
-  const st = room.state;
-  switch (room.phase) {
-    case 'question':
-      if (now >= st.endsAt + timing(config, 'autoRevealGrace')) {
-        reveal(room, now);
-        return true;
-      }
-      return fastForward(room, now, config);
-    case 'reveal':
-      if (now >= st.endsAt + factMs(config, st.settings) + timing(config, 'hostFallback')) {
-        toRankings(room, now, config);
-        return true;
-      }
-      return false;
-    case 'rankings':
-      if (now >= st.rankingsStartedAt + rankingsCountdown(room, config) + timing(config, 'hostFallback')) {
-        next(room, now, config);
-        return true;
-      }
-      return false;
-    case 'voting':
-      if (st.voting && now >= st.voting.endsAt) {
-        closeVote(room, now, true);
-        return true;
-      }
-      return false;
-    default:
-      return false;
+  const deadline = deadlineOf(room);
+  if (!deadline) return false;
+  const at = deadline.at(room, config);
+  if (at !== null && now >= at) {
+    deadline.due(room, now, config);
+    return true;
   }
+  return deadline.before?.(room, now, config) ?? false;
 }
 
 function nextDeadline(room: QuizRoom, { config }: EngineContext): number | null {
-  const st = room.state;
-  switch (room.phase) {
-    case 'question':
-      return st.endsAt + timing(config, 'autoRevealGrace');
-    case 'reveal':
-      return st.endsAt + factMs(config, st.settings) + timing(config, 'hostFallback');
-    case 'rankings':
-      return st.rankingsStartedAt + rankingsCountdown(room, config) + timing(config, 'hostFallback');
-    case 'voting':
-      return st.voting ? st.voting.endsAt : null;
-    default:
-      return null;
-  }
+  return deadlineOf(room)?.at(room, config) ?? null;
 }
 
 // ---- views ----
