@@ -1,11 +1,10 @@
 // The ten games as the server sees them: ids, API bases, app routes and how each client
 // reads the statuses of a room that is gone.
 import { AI_GUEST_LIMITS, type AiGuestLimits } from '../../src/dovor/chrome/ai-guests';
-import { NAME_RULES } from '../../src/dovor/chrome/avatars';
+import { DOVOR_MOVE_GAMES, GAME_IDS, isDovorMoveGame, isGameId, type DovorMoveGame, type GameId } from '../../src/dovor/registry/game-ids';
+import { GAME_API_BASES, GAME_NAMES, GAME_NAME_LIMITS, GAME_ROUTES, VERSIONED_GAMES } from '../../src/dovor/registry/protocols';
 
-import { DOVOR_MOVE_GAMES, GAME_API_BASES, GAME_IDS, GAME_ROUTES, isDovorMoveGame, isGameId, type DovorMoveGame, type GameId } from '../../src/dovor/registry/game-ids';
-
-export { GAME_IDS, GAME_ROUTES, isGameId, type GameId };
+export { GAME_IDS, GAME_NAMES, GAME_ROUTES, VERSIONED_GAMES, isGameId, type GameId };
 
 export const PARTY_GAMES = DOVOR_MOVE_GAMES;
 export type PartyGame = DovorMoveGame;
@@ -14,37 +13,10 @@ export const isPartyGame = isDovorMoveGame;
 /** Where each game's room endpoints live. */
 export const API_BASES = GAME_API_BASES;
 
-export const GAME_NAMES: Record<GameId, string> = {
-  quiz: 'Dovor Quiz',
-  impostor: 'Impostor',
-  category: 'Topic Tornado',
-  draw: 'Sketch Sprint',
-  werewolf: 'Werewolf',
-  capy: 'Fuse Lagoon',
-  mango: 'Zesty Stack',
-  bingo: 'Bingo Night',
-  heist: 'Vault Run',
-  dial: 'Hint Wheel',
-};
-
 /** Longest name per game, in UTF-16 units. */
-export const NAME_LIMITS: Record<GameId, number> = {
-  quiz: NAME_RULES.quiz,
-  impostor: NAME_RULES.impostor,
-  category: NAME_RULES.category,
-  draw: NAME_RULES.draw,
-  werewolf: NAME_RULES.standard,
-  capy: NAME_RULES.standard,
-  mango: NAME_RULES.standard,
-  bingo: NAME_RULES.standard,
-  heist: NAME_RULES.standard,
-  dial: NAME_RULES.standard,
-};
+export const NAME_LIMITS: Readonly<Record<GameId, number>> = GAME_NAME_LIMITS;
 
-export const AI_LIMITS: Record<GameId, AiGuestLimits> = AI_GUEST_LIMITS;
-
-/** The games whose states carry `version`. */
-export const VERSIONED_GAMES: ReadonlySet<GameId> = new Set<GameId>(PARTY_GAMES);
+export const AI_LIMITS: Readonly<Record<GameId, AiGuestLimits>> = AI_GUEST_LIMITS;
 
 export type GoneReason = 'unknown' | 'ended' | 'expired';
 

@@ -6,10 +6,7 @@ import { resetRuntimeConfigForTests, setRuntimeConfig } from '../platform/runtim
 // The shell is tested on its own: the launcher and the game screens are stand-ins with the
 // props the shell passes, so a change to a real screen never breaks the routing tests.
 vi.mock('./launcher/LauncherHome', async () => {
-  const { GAME_IDS, GAME_INFO, GAME_ROUTES } = await import('../dovor/registry/game-ids').then(async (ids) => ({
-    ...ids,
-    GAME_INFO: (await import('../dovor/registry/game-registry')).GAME_INFO,
-  }));
+  const { GAME_IDS, GAME_INFO, GAME_ROUTES } = await import('../dovor/registry/game-registry');
   return {
     LauncherHome: ({ selectedGame, onSelect }: { selectedGame: string | null; onSelect: (href: string, id: string) => void }) => (
       <section className="mobile-launcher" id="games">

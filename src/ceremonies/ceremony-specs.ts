@@ -2,7 +2,9 @@
 // loaded on demand, caption texts and the emoji of the 2D cards. Also each game's ceremony colours,
 // the space look, and the place medals and labels of the captions.
 
-import type { GameId } from '../dovor/registry/game-registry';
+import type { CeremonyTheme } from '../dovor/registry/descriptor';
+import { GAME_IDS, type GameId } from '../dovor/registry/game-ids';
+import { GAME_DESCRIPTORS } from '../dovor/registry/protocols';
 import {
   buildClawPlan,
   buildDragonPlan,
@@ -16,25 +18,17 @@ import {
 import type { CelebrationCast, Entrant } from './celebration-cast';
 import { buildClawCues, buildDragonCues, buildRacingCues, buildSpaceCues, buildSpacePremiumCues, type SoundCue } from './sound-cues';
 
-export interface GameTheme {
-  title: string;
-  accent: string;
-  glow: string;
-  deep: string;
-}
+export type GameTheme = CeremonyTheme;
 
 export type ThemedGame = Exclude<GameId, 'impostor' | 'werewolf'>;
 
-export const GAME_THEMES: Readonly<Record<ThemedGame, GameTheme>> = {
-  quiz: { title: 'DOVOR QUIZ', accent: '#b45cff', glow: '#ff5fd2', deep: '#2a0a4a' },
-  draw: { title: 'SKETCH SPRINT', accent: '#ff9a3c', glow: '#ffd84a', deep: '#3a1606' },
-  category: { title: 'TOPIC TORNADO', accent: '#ff4fa3', glow: '#ffd23f', deep: '#120830' },
-  capy: { title: 'FUSE LAGOON', accent: '#1fb5a5', glow: '#ffa53d', deep: '#06302c' },
-  mango: { title: 'ZESTY STACK', accent: '#ffb21e', glow: '#12b5a6', deep: '#3e0e46' },
-  bingo: { title: 'BINGO NIGHT', accent: '#e9cf94', glow: '#9a4dff', deep: '#160b33' },
-  heist: { title: 'VAULT RUN', accent: '#f2c14e', glow: '#3fd0ff', deep: '#0a1424' },
-  dial: { title: 'HINT WHEEL', accent: '#ff6a4d', glow: '#39e6c0', deep: '#0b1d26' },
-};
+/** Each game's ceremony colours, from its descriptor; the impostor and the werewolf have none. */
+export const GAME_THEMES: Readonly<Record<ThemedGame, GameTheme>> = Object.fromEntries(
+  GAME_IDS.flatMap((id) => {
+    const theme = GAME_DESCRIPTORS[id].theme.ceremony;
+    return theme ? [[id, theme]] : [];
+  }),
+) as Record<ThemedGame, GameTheme>;
 
 /** A game without a theme of its own (the werewolf) plays its ceremonies under the quiz's. */
 export function gameThemeOf(game: string): GameTheme {

@@ -1,5 +1,7 @@
 // The twenty AI guests every game shares and the per-game seat limits for them.
 // Pure data: the AI-guest sheet shows it and the game server seats guests from it.
+import { GAME_IDS, type GameId } from '../registry/game-ids';
+import { GAME_DESCRIPTORS } from '../registry/protocols';
 
 export type AiGuestModel = 'male' | 'female';
 
@@ -54,20 +56,12 @@ export const AI_GUESTS: readonly AiGuest[] = [
   { name: 'Waffle', avatar: 4, model: 'male', trait: 'A snack-powered sleepyhead.', skill: -0.1, speed: -0.1, art: 0.25, daring: 0.2 },
 ];
 
-const LARGE: AiGuestLimits = { players: 50, ai: 20, counts: [1, 5, 10, 20] };
-const SMALL: AiGuestLimits = { players: 10, ai: 10, counts: [1, 3, 5, 9] };
+/** Each game's caps and batch sizes, from its descriptor's seat limits. */
+export const AI_GUEST_LIMITS: Readonly<Record<GameId, AiGuestLimits>> = Object.fromEntries(
+  GAME_IDS.map((id) => {
+    const { max, ai, aiBatches } = GAME_DESCRIPTORS[id].seats;
+    return [id, { players: max, ai, counts: aiBatches }];
+  }),
+) as Record<GameId, AiGuestLimits>;
 
-export const AI_GUEST_LIMITS = {
-  quiz: LARGE,
-  impostor: LARGE,
-  category: LARGE,
-  draw: LARGE,
-  werewolf: { players: 16, ai: 16, counts: [1, 5, 10, 15] },
-  capy: { players: 8, ai: 8, counts: [1, 3, 5, 7] },
-  mango: SMALL,
-  bingo: LARGE,
-  heist: SMALL,
-  dial: LARGE,
-} as const satisfies Record<string, AiGuestLimits>;
-
-export type AiGuestGame = keyof typeof AI_GUEST_LIMITS;
+export type AiGuestGame = GameId;

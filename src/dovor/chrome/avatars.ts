@@ -1,5 +1,6 @@
 // The twelve party faces, the mascot's two forms, name limits and the lookups every screen and
 // 3D scene shares. One normaliser for faces: anything outside 0..11 is face 0.
+import { GAME_NAME_LIMITS } from '../registry/protocols';
 
 export type AvatarModel = 'male' | 'female';
 
@@ -36,7 +37,14 @@ export const AVATAR_EMOJIS: readonly string[] = AVATARS.map((face) => face.emoji
 /** Older emojis that still arrive from stored seats and servers, by the face they stand for. */
 export const LEGACY_AVATAR_EMOJIS: Readonly<Record<string, number>> = { '👻': 5 };
 
-export const NAME_RULES = { quiz: 24, impostor: 24, category: 20, draw: 20, standard: 24 } as const;
+/** Longest names, from the games' descriptors; `standard` is the six standalone games'. */
+export const NAME_RULES = {
+  quiz: GAME_NAME_LIMITS.quiz,
+  impostor: GAME_NAME_LIMITS.impostor,
+  category: GAME_NAME_LIMITS.category,
+  draw: GAME_NAME_LIMITS.draw,
+  standard: GAME_NAME_LIMITS.werewolf,
+} as const;
 
 export const JOIN_MODEL_ERROR = 'Choose male or female to join.';
 export const JOIN_FACE_ERROR = 'Choose your party face to join.';

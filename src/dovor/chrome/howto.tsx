@@ -5,32 +5,18 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { flushSync } from 'react-dom';
 import { getRuntimeConfig, isNativeApp } from '../../platform/runtime-config';
 import { nativeScreenOrientation } from '../../platform/native/orientation';
-import type { GameId } from '../registry/game-registry';
+import type { HowToClip, HowToRole } from '../registry/descriptor';
+import { GAME_IDS, type GameId } from '../registry/game-ids';
+import { GAME_DESCRIPTORS } from '../registry/protocols';
 import { launcherIconUrl } from '../registry/launcher-icon';
 import '../../styles/dovor-room.css';
 import '../../styles/howto.css';
 
-export interface HowToClip {
-  file: string;
-  light?: string;
-  seconds: number;
-  v: number;
-}
+export type { HowToClip, HowToRole };
 
-export type HowToRole = 'all' | 'host' | 'player';
-
-export const HOW_TO_CLIPS: Readonly<Record<GameId, Partial<Record<HowToRole, HowToClip>>>> = {
-  quiz: { all: { file: 'quiz-1080.mp4', light: 'quiz.mp4', seconds: 63.5, v: 1 } },
-  impostor: { all: { file: 'impostor-1080.mp4', light: 'impostor.mp4', seconds: 75, v: 1 } },
-  category: { all: { file: 'category.mp4', seconds: 74, v: 1 } },
-  draw: { all: { file: 'draw.mp4', seconds: 61, v: 1 } },
-  werewolf: { all: { file: 'werewolf-1080.mp4', light: 'werewolf.mp4', seconds: 135, v: 2 } },
-  capy: { all: { file: 'capy-1080.mp4', light: 'capy.mp4', seconds: 110, v: 1 } },
-  mango: { all: { file: 'mango-1080.mp4', light: 'mango.mp4', seconds: 84.5, v: 2 } },
-  bingo: { all: { file: 'bingo-1080.mp4', light: 'bingo.mp4', seconds: 84.5, v: 2 } },
-  heist: { all: { file: 'heist-1080.mp4', light: 'heist.mp4', seconds: 88.5, v: 2 } },
-  dial: { all: { file: 'dial.mp4', seconds: 84, v: 2 } },
-};
+export const HOW_TO_CLIPS: Readonly<Record<GameId, Partial<Record<HowToRole, HowToClip>>>> = Object.fromEntries(
+  GAME_IDS.map((id) => [id, GAME_DESCRIPTORS[id].howTo]),
+) as Record<GameId, Partial<Record<HowToRole, HowToClip>>>;
 
 export const HOW_TO_ROLE_LABELS: Readonly<Record<HowToRole, string>> = {
   host: 'For the host',

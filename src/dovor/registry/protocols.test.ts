@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DOVOR_MOVE_GAMES, GAME_API_BASES, GAME_IDS, GAME_MAX_PLAYERS, GAME_ROUTES, STANDALONE_GAMES } from './game-ids';
-import { GAME_DESCRIPTORS } from './protocols';
+import { DOVOR_MOVE_GAMES, GAME_IDS, STANDALONE_GAMES } from './game-ids';
+import { GAME_API_BASES, GAME_DESCRIPTORS, GAME_MAX_PLAYERS, GAME_ROUTES } from './protocols';
 import type { SeatKeys } from './descriptor';
 
 const seatKeys = (keys: SeatKeys): string[] => {

@@ -1,6 +1,7 @@
 // The client side of the room protocol every game speaks: the reply reader, the failure type and
 // one request function per game. The games differ only in their base path, time-out and sentences.
-import { GAME_API_BASES, type GameId } from '../registry/game-ids';
+import type { GameId } from '../registry/game-ids';
+import { GAME_API_BASES } from '../registry/protocols';
 
 export { GAME_API_BASES };
 import type { RoomSession } from './room-sessions';

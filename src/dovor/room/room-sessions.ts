@@ -1,6 +1,7 @@
 // Where each game keeps this device's seat, and the host device id sent with room creation.
 import type { SeatRole } from '../registry/descriptor';
 import { isGameId, type GameId } from '../registry/game-ids';
+import { GAME_DESCRIPTORS } from '../registry/protocols';
 import { keysWithPrefix, readJson, readText, removeKey, writeJson, writeText, type StorageArea } from '../../lib/storage';
 
 export type { SeatRole };
@@ -56,40 +57,27 @@ export function readSeat(key: string, area: StorageArea = 'local'): RoomSession 
   return parseRoomSession(readJson(key, area));
 }
 
-/** The standalone games' seat keys. */
+/** The standalone games' seat keys, from their descriptors. */
 export function standaloneKeys(game: StandaloneSeatGame) {
-  const prefix = standalonePrefix(game);
-  return {
-    host: `${prefix}-host`,
-    player: `${prefix}-player`,
-    last: `${prefix}-last`,
-    role: `${prefix}-role`,
-    settings: `pemu-${game}-settings`,
-  };
+  const { seats, settings } = GAME_DESCRIPTORS[game].storage;
+  if (seats.kind !== 'roles' || seats.lastRole === null || settings === null) throw new Error(`${game} keeps no role seats.`);
+  return { host: seats.host, player: seats.player, last: seats.lastRole, role: seats.tabRole, settings };
 }
 
 /** Stores a seat under its game's keys, with the role keys beside it. Storage failures are ignored. */
 export function saveSeat(game: GameId, session: RoomSession): boolean {
-  switch (game) {
-    case 'quiz':
-      if (session.role === 'host') return writeJson('pemu-quiz-host', session);
-      writeText('pemu-quiz-last-player', session.code);
-      return writeJson(`pemu-quiz-player-${session.code}`, session);
-    case 'impostor':
-      return writeJson('pemu-impostor-v1', session, 'session');
-    case 'category':
-      writeText('pemu-category-role', session.role, 'session');
-      return writeJson(`pemu-category-${session.role}`, session);
-    case 'draw':
-      writeText('pemu-draw-last-role', session.role);
-      writeText('pemu-draw-role', session.role, 'session');
-      return writeJson(`pemu-draw-${session.role}`, session);
-    default: {
-      const keys = standaloneKeys(game);
-      writeText(keys.last, session.role);
-      writeText(keys.role, session.role, 'session');
-      return writeJson(session.role === 'host' ? keys.host : keys.player, session);
-    }
+  const seats = GAME_DESCRIPTORS[game].storage.seats;
+  switch (seats.kind) {
+    case 'per-room':
+      if (session.role === 'host') return writeJson(seats.host, session);
+      writeText(seats.lastPlayer, session.code);
+      return writeJson(`${seats.playerPrefix}${session.code}`, session);
+    case 'tab':
+      return writeJson(seats.seat, session, 'session');
+    case 'roles':
+      if (seats.lastRole !== null) writeText(seats.lastRole, session.role);
+      writeText(seats.tabRole, session.role, 'session');
+      return writeJson(session.role === 'host' ? seats.host : seats.player, session);
   }
 }
 
@@ -101,35 +89,31 @@ function removeMatching(area: StorageArea, matches: (key: string) => boolean): v
   }
 }
 
-const QUIZ_PLAYER_KEY = /^pemu-quiz-player-\d{6}$/;
+const SIX_DIGITS_END = /^\d{6}$/;
+
+/** Whether a key holds one of the game's seats (or keys of its own that go with them). */
+function seatKeyTest(game: GameId): (key: string) => boolean {
+  const { seats, clearPrefixes } = GAME_DESCRIPTORS[game].storage;
+  const own = (key: string) => clearPrefixes.some((prefix) => key.startsWith(prefix));
+  switch (seats.kind) {
+    case 'per-room': {
+      const fixed = new Set([seats.host, seats.lastPlayer]);
+      return (key) => fixed.has(key) || (key.startsWith(seats.playerPrefix) && SIX_DIGITS_END.test(key.slice(seats.playerPrefix.length))) || own(key);
+    }
+    case 'tab':
+      return (key) => key === seats.seat || own(key);
+    case 'roles': {
+      const fixed = new Set([seats.host, seats.player, seats.tabRole, ...(seats.lastRole === null ? [] : [seats.lastRole])]);
+      return (key) => fixed.has(key) || own(key);
+    }
+  }
+}
 
 /** Removes a party game's stored seats from both storages. */
 export function clearGameSessions(game: GameId): void {
-  switch (game) {
-    case 'quiz': {
-      const fixed = new Set(['pemu-quiz-host', 'pemu-quiz-last-player']);
-      removeMatching('local', (key) => fixed.has(key) || QUIZ_PLAYER_KEY.test(key));
-      removeMatching('session', (key) => fixed.has(key) || QUIZ_PLAYER_KEY.test(key));
-      return;
-    }
-    case 'impostor':
-      for (const area of ['local', 'session'] as const) {
-        removeMatching(area, (key) => key === 'pemu-impostor-v1' || key.startsWith('pemu-clue:'));
-      }
-      return;
-    case 'category': {
-      const keys = new Set(['pemu-category-host', 'pemu-category-player', 'pemu-category-role']);
-      for (const area of ['local', 'session'] as const) removeMatching(area, (key) => keys.has(key));
-      return;
-    }
-    case 'draw': {
-      const keys = new Set(['pemu-draw-host', 'pemu-draw-player', 'pemu-draw-role', 'pemu-draw-last-role']);
-      for (const area of ['local', 'session'] as const) removeMatching(area, (key) => keys.has(key));
-      return;
-    }
-    default:
-      return;
-  }
+  if (!GAME_DESCRIPTORS[game].partyMove) return;
+  const matches = seatKeyTest(game);
+  for (const area of ['local', 'session'] as const) removeMatching(area, matches);
 }
 
 const DEVICE_KEY = 'pemu-host-device';

@@ -1,5 +1,8 @@
 // What each how-to video says: a title card, the steps of the game's help, a closing card.
 // Every card is shown as text and spoken once by espeak-ng.
+import type { GameId } from '../../../src/dovor/registry/game-ids';
+import { GAME_DESCRIPTORS } from '../../../src/dovor/registry/protocols';
+
 
 export interface HowToCard {
   /** Small line over the heading ("STEP 2 OF 5"); filled in by the generator when absent. */
@@ -23,14 +26,12 @@ export interface HowToScript {
   steps: HowToCard[];
 }
 
-export const HOW_TO_SCRIPTS: HowToScript[] = [
+/** What each video says; its name, colours, length and file names come from the game's descriptor. */
+type HowToText = Pick<HowToScript, 'game' | 'title' | 'intro' | 'steps'> & { game: GameId };
+
+const TEXTS: HowToText[] = [
   {
     game: 'quiz',
-    name: 'Dovor Quiz',
-    palette: ['#c2a1ff', '#d7ff5f', '#352251', '#20192e'],
-    seconds: 63.5,
-    full: 'quiz-1080.mp4',
-    light: 'quiz.mp4',
     title: 'One tablet. A whole party.',
     intro: 'Everyone needs an internet connection. No player accounts or downloads required.',
     steps: [
@@ -43,11 +44,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'impostor',
-    name: 'Impostor',
-    palette: ['#4cdeff', '#b1ecfb', '#123447', '#0a1824'],
-    seconds: 75,
-    full: 'impostor-1080.mp4',
-    light: 'impostor.mp4',
     title: 'Keep your secret. Find the impostor.',
     intro: '3 to 50 players plus a separate host screen. Everyone joins on their own phone.',
     steps: [
@@ -60,10 +56,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'category',
-    name: 'Topic Tornado',
-    palette: ['#ffd23f', '#fff1b0', '#5a1466', '#1c0b45'],
-    seconds: 74,
-    full: 'category.mp4',
     title: 'Vote it. Type it. Outsmart the room.',
     intro: 'One host screen, 2 to 50 players on their phones. Ten rounds, then the champion reveal.',
     steps: [
@@ -76,10 +68,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'draw',
-    name: 'Sketch Sprint',
-    palette: ['#79c8ff', '#ffd84a', '#173e59', '#172637'],
-    seconds: 61,
-    full: 'draw.mp4',
     title: 'Draw it fast. Guess it faster.',
     intro: 'One host screen, 2 to 50 players on their phones.',
     steps: [
@@ -91,11 +79,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'werewolf',
-    name: 'Werewolf',
-    palette: ['#ffcf4a', '#ff5a6e', '#2a1a5e', '#0b0624'],
-    seconds: 135,
-    full: 'werewolf-1080.mp4',
-    light: 'werewolf.mp4',
     title: 'Find the wolves before they find you.',
     intro: 'One host screen, 5 to 16 players on their phones. Pemu narrates; AI players fill empty seats.',
     steps: [
@@ -110,11 +93,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'capy',
-    name: 'Fuse Lagoon',
-    palette: ['#ffad4a', '#2ee6c5', '#4a2a1e', '#170c33'],
-    seconds: 110,
-    full: 'capy-1080.mp4',
-    light: 'capy.mp4',
     title: 'Draw a card. Don’t go Kaboom.',
     intro: 'One host screen, 2 to 8 players on their phones. AI players fill empty seats.',
     steps: [
@@ -128,11 +106,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'mango',
-    name: 'Zesty Stack',
-    palette: ['#ffb21e', '#12b5a6', '#4a1f3a', '#1d0f45'],
-    seconds: 84.5,
-    full: 'mango-1080.mp4',
-    light: 'mango.mp4',
     title: 'Match it. Race it. Mango!',
     intro: 'One host screen, 2 to 10 players on their phones. AI players fill empty seats.',
     steps: [
@@ -144,11 +117,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'bingo',
-    name: 'Bingo Night',
-    palette: ['#e9cf94', '#9a4dff', '#2a1660', '#120a2e'],
-    seconds: 84.5,
-    full: 'bingo-1080.mp4',
-    light: 'bingo.mp4',
     title: 'Eyes down. Daub fast. Shout BINGO!',
     intro: 'One host screen with the machine, 2 to 50 players with a card on their phones.',
     steps: [
@@ -160,11 +128,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'heist',
-    name: 'Vault Run',
-    palette: ['#f2c14e', '#3fd0ff', '#16314f', '#0a1424'],
-    seconds: 88.5,
-    full: 'heist-1080.mp4',
-    light: 'heist.mp4',
     title: 'Plan the job. Trust nobody.',
     intro: 'One host screen with the briefing table, 5 to 10 players on their phones.',
     steps: [
@@ -177,10 +140,6 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
   },
   {
     game: 'dial',
-    name: 'Hint Wheel',
-    palette: ['#ff6a4d', '#39e6c0', '#14323f', '#0b1d26'],
-    seconds: 84,
-    full: 'dial.mp4',
     title: 'Read the clue. Tilt the dial.',
     intro: 'One host screen with the tuning console, 2 to 50 players on their phones.',
     steps: [
@@ -192,3 +151,17 @@ export const HOW_TO_SCRIPTS: HowToScript[] = [
     ],
   },
 ];
+
+export const HOW_TO_SCRIPTS: HowToScript[] = TEXTS.map((text) => {
+  const { names, theme, howTo } = GAME_DESCRIPTORS[text.game];
+  const clip = howTo.all!;
+  const { accent, highlight, bg, end } = theme.launcher;
+  return {
+    ...text,
+    name: names.name,
+    palette: [accent, highlight, bg, end],
+    seconds: clip.seconds,
+    full: clip.file,
+    ...(clip.light ? { light: clip.light } : {}),
+  };
+});
