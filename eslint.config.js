@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+
+// The layers of src/ and the one direction of their imports: app → games → (ceremonies, stage,
+// dovor, lib, home, library) → platform. Below the games a module may import a game's protocol
+// and nothing else of it; the stage never imports the ceremonies; the platform imports no layer.
+const layer = (name) => ({ regex: `^(\\.\\./)+${name}(/|$)`, message: `This layer may not import ${name}/.` });
+const APP = layer('app');
+const GAME_INTERNALS = {
+  regex: '(^|/)games/[^/]+/(?!protocol$)',
+  message: 'Outside the games, import a game only through its protocol.ts.',
+};
+const boundaries = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } });
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'test-results', 'data'] },
   js.configs.recommended,
@@ -17,4 +29,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  boundaries(['src/platform/**'], ['app', 'games', 'dovor', 'lib', 'stage', 'ceremonies', 'home', 'library'].map(layer)),
+  boundaries(['src/dovor/**', 'src/lib/**', 'src/stage/**', 'src/ceremonies/**', 'src/home/**', 'src/library/**'], [APP, GAME_INTERNALS]),
+  boundaries(['src/stage/**'], [APP, GAME_INTERNALS, layer('ceremonies')]),
+  boundaries(['src/games/**'], [APP]),
 );

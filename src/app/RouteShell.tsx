@@ -11,7 +11,7 @@ import { acceptNavigateDetail, acceptPartyMoveDetail, APP_PATHS, matchRoute } fr
 import { OfflineBar } from './OfflineBar';
 import { GAME_SCREENS, LIBRARY_SCREEN } from './routes';
 import { isPlayerOnly } from '../platform/runtime-config';
-import { withViewTransition } from './transitions';
+import { withViewTransition } from '../lib/transitions';
 
 export const CATALOG_REFRESH_MS = 300_000;
 export const CATALOG_CHECKED = 'Catalog checked. Compatible published categories appear here automatically.';

@@ -1,6 +1,6 @@
 // Page-wide flag: is the user touching or scrolling right now? Decorative animation and
 // 3D worlds hold still while it is set, so the page stays smooth under the finger.
-export { lightImpact, tickHaptic } from './haptics';
+export { lightImpact, tickHaptic } from '../lib/haptics';
 
 export const SCROLL_WINDOW_MS = 1500;
 export const SETTLE_MS = 180;

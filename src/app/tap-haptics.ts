@@ -1,5 +1,5 @@
 // A light native tap for every press of a button, tab, radio, disclosure or link in the phone app.
-import { hapticsEnabled, lightImpact } from './haptics';
+import { hapticsEnabled, lightImpact } from '../lib/haptics';
 import { isNativeShell } from '../platform/native';
 
 const PRESSABLE = 'button:not(:disabled), [role="tab"], [role="radio"], summary, a[href]';

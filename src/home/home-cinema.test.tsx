@@ -4,7 +4,7 @@ import { HomeCinema, type HomeCinemaController, type MountHomeCinema } from './h
 import { HomePoster } from './home-posters';
 import { claimMovie } from '../dovor/chrome/movie-claim';
 
-vi.mock('../app/transitions', () => ({
+vi.mock('../lib/transitions', () => ({
   afterTransitionIdle: (work: () => void) => {
     const id = setTimeout(work, 0);
     return () => clearTimeout(id);

@@ -1,7 +1,7 @@
 // The home backdrop of the party games: two drawn posters, and the 3D world of the theme once the
 // page has settled, while no full-screen movie holds the claim and WebGL2 is there.
 import { memo, useEffect, useRef } from 'react';
-import { afterTransitionIdle } from '../app/transitions';
+import { afterTransitionIdle } from '../lib/transitions';
 import { useMovieShowing } from '../dovor/chrome/movie-claim';
 import { HomePoster, type HomeTheme } from './home-posters';
 import '../styles/home.css';

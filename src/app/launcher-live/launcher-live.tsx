@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { GameId } from '../../dovor/registry/game-registry';
 import { launcherGameClass } from '../launcher/launcher-games';
-import { prefersReducedMotion } from '../transitions';
+import { prefersReducedMotion } from '../../lib/transitions';
 import { LIVE_ART_SCENES } from './scenes';
 import { cancelQuietly } from './timeline';
 import '../../styles/launcher-live.css';

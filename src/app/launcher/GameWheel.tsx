@@ -2,7 +2,7 @@
 // edge. Motion lives outside React: every frame writes straight to the slots' styles.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type KeyboardEvent } from 'react';
 import { HowToButton } from '../../dovor/chrome/howto';
-import { prefersReducedMotion } from '../transitions';
+import { prefersReducedMotion } from '../../lib/transitions';
 import { unlockHubAudio, wheelTick } from './home-music';
 import { CARD_PALETTE_PROPS, launcherGameClass, launcherIconUrl, type LauncherGame } from './launcher-games';
 import { LiveArtHost } from './live-art-host';

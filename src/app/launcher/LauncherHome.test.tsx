@@ -38,8 +38,8 @@ vi.mock('../motion-guard', () => ({
 }));
 
 const idle = vi.hoisted(() => ({ timeouts: [] as number[], cancelled: 0 }));
-vi.mock('../transitions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../transitions')>()),
+vi.mock('../../lib/transitions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../lib/transitions')>()),
   afterTransitionIdle: (_work: () => void, timeout?: number) => {
     idle.timeouts.push(timeout ?? -1);
     return () => {

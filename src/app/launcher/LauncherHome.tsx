@@ -6,7 +6,7 @@ import type { GameId } from '../../dovor/registry/game-registry';
 import { JoinDovorDialog } from '../../dovor/party/dovor-join';
 import { lightImpact, subscribeMotion } from '../motion-guard';
 import { getRuntimeConfig } from '../../platform/runtime-config';
-import { afterTransitionIdle } from '../transitions';
+import { afterTransitionIdle } from '../../lib/transitions';
 import { GameWheel } from './GameWheel';
 import { createHomeMusic, type HomeMusic } from './home-music';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createHomeMusic, playHubTick, playHomeStep, resetHubAudioForTests, unlockHubAudio, wheelTick, STEP_SECONDS } from './home-music';
 
-vi.mock('../haptics', () => ({ tickHaptic: vi.fn() }));
-import { tickHaptic } from '../haptics';
+vi.mock('../../lib/haptics', () => ({ tickHaptic: vi.fn() }));
+import { tickHaptic } from '../../lib/haptics';
 
 interface Param {
   value: number;

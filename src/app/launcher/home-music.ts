@@ -1,6 +1,6 @@
 // The launcher's own sound: a looping dance groove from a step sequencer, and the wheel's
 // click-and-blip tick. Oscillators, filtered noise and envelopes only; no sound files.
-import { tickHaptic } from '../haptics';
+import { tickHaptic } from '../../lib/haptics';
 import { HAPTICS_KEY, HUB_SOUND_KEY, readSwitch } from './launcher-games';
 
 export const HOME_TEMPO = 124;

@@ -2,7 +2,7 @@
 // creates or joins a room, runs the one-second poll and the server-aligned clock, and lays out the
 // welcome page, the lobby and each round with the host bar.
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { haptic } from '../../app/haptics';
+import { haptic } from '../../lib/haptics';
 import { buildCelebrationPlan, celebrationKindOf } from '../../ceremonies/celebration-plan';
 import { NextCelebrationPicker } from '../../ceremonies/NextCelebrationPicker';
 import { JOIN_FACE_ERROR, JOIN_MODEL_ERROR } from '../../dovor/chrome/avatars';

@@ -2,7 +2,7 @@
 // tabs, the lobby, the frame around every phase (pause banner, room strip, toast, error line) and
 // the closed room. The room client owns the seat, the poll and the clock offset.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type FormEvent, type ReactElement } from 'react';
-import { haptic } from '../../app/haptics';
+import { haptic } from '../../lib/haptics';
 import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { AVATARS, NAME_RULES, avatarEmoji } from '../../dovor/chrome/avatars';
 import { ConfirmTrigger, useRoomGuard } from '../../dovor/chrome/confirm';

@@ -2,7 +2,7 @@
 // clock, operations) is the quiz's room client on the room controller; the screen adds its own
 // effects: the host's auto-advance, haptics, audio, the ceremony veil and the page tool.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { haptic } from '../../app/haptics';
+import { haptic } from '../../lib/haptics';
 import { backendOriginOr, getRuntimeConfig, isPlayerOnly } from '../../platform/runtime-config';
 import type { PlayerProfile } from '../../dovor/chrome/avatars';
 import { useRoomGuard } from '../../dovor/chrome/confirm';

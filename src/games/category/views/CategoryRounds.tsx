@@ -2,7 +2,7 @@
 // intro, answering with the answer form, the review with its challenges and rulings, the
 // standings and the podium.
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { haptic } from '../../../app/haptics';
+import { haptic } from '../../../lib/haptics';
 import { FlagEmoji } from '../../quiz/views/FlagEmoji';
 import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, roundPointValues, totalRoundsOf, type CategoryPrompt } from '../rules';
 import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../protocol';

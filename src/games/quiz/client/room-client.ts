@@ -1,7 +1,7 @@
 // The quiz's room on the one room controller: the seat with its restore and hand-off, the state
 // read in order (request counter and room version), and everything the quiz says to the game
 // server: create, join, answers with their recovery, host actions, votes, profile and catalog.
-import { haptic } from '../../../app/haptics';
+import { haptic } from '../../../lib/haptics';
 import { JOIN_FACE_ERROR, JOIN_MODEL_ERROR, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { goToDovorGame, lookupDovor } from '../../../dovor/party/join-links';
 import { takeHandoffSession } from '../../../dovor/party/dovor-session';

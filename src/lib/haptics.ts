@@ -1,6 +1,6 @@
 // Short physical pulses: the native haptics plugin in the phone app, vibration in a browser.
 // The stored setting `pemu-haptics` = "off" silences every kind of touch feedback.
-import { readText } from '../lib/storage';
+import { readText } from './storage';
 import { getNativeShell, nativeHaptics } from '../platform/native';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
