@@ -1,5 +1,6 @@
 // Seeded random numbers for game decisions, and secure random text for tokens.
 import { randomBytes } from 'node:crypto';
+import { hashSeed, mulberry32 } from '../../src/lib/seeded-random';
 
 export interface Random {
   /** A number in [0, 1). */
@@ -10,25 +11,11 @@ export interface Random {
 }
 
 /** Turns a text into a 32-bit seed (FNV-1a). */
-export function seedFromText(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h >>> 0;
-}
+export const seedFromText = hashSeed;
 
-/** mulberry32: small, fast and good enough for game choices. */
+/** The shared seeded generator (a text seed is hashed, a number is the seed itself) with the game helpers. */
 export function seededRandom(seed: number | string): Random {
-  let state = (typeof seed === 'string' ? seedFromText(seed) : seed) >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(typeof seed === 'string' ? hashSeed(seed) : seed);
   const int = (min: number, maxInclusive: number): number => min + Math.floor(next() * (maxInclusive - min + 1));
   return {
     next,

@@ -2,6 +2,7 @@
 // room plays a short moment once per tab session. The store holds the one current moment.
 import { useEffect } from 'react';
 import { avatarIndexOf, isMascotAvatar } from '../dovor/chrome/avatars';
+import { hashSeed } from '../lib/seeded-random';
 import { readText, writeText } from '../lib/storage';
 
 export type MascotMomentKind = 'arrive' | 'leave';
@@ -65,13 +66,7 @@ export function finishMascotMoment(): void {
 
 /** FNV-1a of "<code>:<gameNumber>:sword": every device of the room agrees, game by game. */
 export function mascotSwordFor(code: string, gameNumber: number): boolean {
-  const text = `${code}:${gameNumber}:sword`;
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  return (hash >>> 0) % 2 === 0;
+  return hashSeed(`${code}:${gameNumber}:sword`) % 2 === 0;
 }
 
 function lookOf(player: { avatar?: unknown; emoji?: unknown }): number {

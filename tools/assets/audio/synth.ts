@@ -1,19 +1,12 @@
 // A small offline synthesiser for the party music: a stereo mix (optionally wrapping, so a loop's
 // tails ring into its start), band-limited oscillators, biquad filters, drums and instruments.
 // Everything is driven by a seeded random source so the same score gives the same samples.
+import { mulberry32 } from '../../../src/lib/seeded-random';
+
 
 export const RATE = 44_100;
 
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = mulberry32;
 
 export const midi = (note: number) => 440 * 2 ** ((note - 69) / 12);
 
