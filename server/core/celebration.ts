@@ -1,21 +1,20 @@
 // The ceremony playlist of a room: every finished game gets the next kind the room has not
-// had yet, unless the host picked a one-time override.
+// had yet, unless the host picked a one-time override. The kinds and their lengths are the
+// ceremonies' own plan module, so the server's presentation lasts exactly what the screens play.
+import {
+  CELEBRATION_KINDS as CEREMONY_CATALOGUE,
+  DEFAULT_CELEBRATION,
+  celebrationLength,
+  celebrationSessionId,
+  isCelebrationKind,
+  type CelebrationKind,
+} from '../../src/ceremonies/celebration-plan';
 import type { Room } from './room';
 
-export const CELEBRATION_KINDS = ['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'] as const;
-export type CelebrationKind = (typeof CELEBRATION_KINDS)[number];
+/** The playlist order: the kinds as the ceremony catalogue lists them. */
+export const CELEBRATION_KINDS: readonly CelebrationKind[] = CEREMONY_CATALOGUE.map((entry) => entry.kind);
 
-export const isCelebrationKind = (value: unknown): value is CelebrationKind =>
-  typeof value === 'string' && (CELEBRATION_KINDS as readonly string[]).includes(value);
-
-/** How long a ceremony runs for n players (n capped at 50). */
-export function celebrationLength(kind: CelebrationKind, players: number): number {
-  const n = Math.max(0, Math.min(50, Math.floor(players)));
-  const step = Math.min(n, 4);
-  if (kind === 'gameshow') return (10 + step * 10) * 1000;
-  if (kind === 'podium') return 50_000;
-  return Math.min(50, 15 + step * 10) * 1000;
-}
+export { celebrationLength, isCelebrationKind, type CelebrationKind };
 
 /** Decides the kind of the game that just finished; call once, at the transition. */
 export function dealCelebration(room: Room): CelebrationKind {
@@ -26,7 +25,7 @@ export function dealCelebration(room: Room): CelebrationKind {
     playlist.override = null;
   } else {
     if (playlist.used.length >= CELEBRATION_KINDS.length) playlist.used = [];
-    kind = CELEBRATION_KINDS.find((k) => !playlist.used.includes(k)) ?? 'podium';
+    kind = CELEBRATION_KINDS.find((k) => !playlist.used.includes(k)) ?? DEFAULT_CELEBRATION;
     playlist.used.push(kind);
   }
   playlist.current = kind;
@@ -35,6 +34,6 @@ export function dealCelebration(room: Room): CelebrationKind {
 
 /** The `celebration` record of a finished state: the same id on every screen. */
 export const celebrationRecord = (room: Room): { id: string; kind: CelebrationKind } => ({
-  id: `${room.game}:${room.code}:${room.gameNumber}`,
-  kind: room.celebration.current ?? 'podium',
+  id: celebrationSessionId(room.game, room.code, room.gameNumber),
+  kind: room.celebration.current ?? DEFAULT_CELEBRATION,
 });
