@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AVATARS, MASCOT_AVATAR } from '../dovor/chrome/avatars';
 import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { buildGameShowPlan } from './celebration-plan';
-import { advanceFrames, recordingSound, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
+import { advanceFrames, movableTimeline, recordingSound, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
 import { buildFinaleRecord, finaleTitle, GameShowCeremony, GameShowFinale, type CeremonyPlayer, type FinaleRecord } from './GameShowCeremonyScreen';
 import { loadGameShowSceneFactory, type GameShowSceneFactory } from './scene-loaders';
 import { buildGameShowCues } from './sound-cues';
@@ -35,34 +35,37 @@ describe('game-show ceremony on the card stage', () => {
     setWebGL2(false);
     const players = crew(4);
     const onFinish = vi.fn();
-    render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={onFinish} sound={recordingSound()} title="PEMU DOVOR QUIZ" />);
+    const at = movableTimeline();
+    render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={onFinish} sound={recordingSound()} title="PEMU DOVOR QUIZ" timeline={at.timeline} />);
     expect(screen.getByRole('region', { name: 'DOVOR QUIZ grand finale' })).toBeTruthy();
     expect(captions()).toBe('THE GRAND FINALE');
-    await advanceFrames(5100);
+    await at.jump(5100);
     expect(captions()).toContain('GIVE IT UP FOR OUR CONTESTANTS!');
     expect(captions()).toContain('Guest 4');
-    await advanceFrames(10_000);
+    await at.jump(15_100);
     expect(captions()).toBe('WHO TAKES THIRD PLACE?');
-    await advanceFrames(2600);
+    await at.jump(17_700);
     expect(captions()).toContain('3RD PLACE');
     expect(captions()).toContain('Guest 3');
     expect(captions()).not.toContain('POINTS');
-    await advanceFrames(7400 + 10_000 + 4300);
+    await at.jump(39_400);
     expect(captions()).toContain('DOVOR QUIZ CHAMPION');
     expect(captions()).toContain('9,000 POINTS');
-    await advanceFrames(6000);
+    await at.jump(45_400);
     const group = [...document.querySelectorAll('.dovor-gameshow-group-name')].map((n) => n.textContent);
     expect(group).toEqual(['Guest 2', 'Guest 1', 'Guest 3']);
     expect(document.querySelector('.dovor-gameshow-group')?.textContent).toContain('8,000 PTS');
-    await advanceFrames(5000);
+    expect(onFinish).not.toHaveBeenCalled();
+    await at.jump(50_400);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   test('one player: opening, champion and group only; the cards show the champion’s podium alone', async () => {
     setWebGL2(false);
     const players = crew(1);
-    render(<GameShowCeremony winners={players} participants={players} onFinish={() => undefined} sound={recordingSound()} />);
-    await advanceFrames(5100);
+    const at = movableTimeline();
+    render(<GameShowCeremony winners={players} participants={players} onFinish={() => undefined} sound={recordingSound()} timeline={at.timeline} />);
+    await at.jump(5100);
     expect(captions()).toBe('AND YOUR CHAMPION IS…');
     expect([...document.querySelectorAll('.dovor-gameshow-podium-block')].map((b) => b.textContent)).toEqual(['★']);
     expect(screen.getByText('Final scores in 15s')).toBeTruthy();
@@ -71,14 +74,15 @@ describe('game-show ceremony on the card stage', () => {
   test('nine others page eight chips at a time with the contestants line, pages sharing the gallery', async () => {
     setWebGL2(false);
     const players = crew(12);
-    render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={() => undefined} sound={recordingSound()} />);
-    await advanceFrames(5200);
+    const at = movableTimeline();
+    render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={() => undefined} sound={recordingSound()} timeline={at.timeline} />);
+    await at.jump(5200);
     const chips = () => [...document.querySelectorAll('.dovor-gameshow-captions .dovor-ceremony-chip-name')].map((c) => c.textContent);
     expect(chips()).toHaveLength(8);
     expect(chips()[0]).toBe('Guest 4');
     expect(captions()).toContain('9 contestants · every one of them brilliant');
     expect(document.querySelectorAll('.dovor-gameshow-gallery-chip')).toHaveLength(9);
-    await advanceFrames(5000);
+    await at.jump(10_200);
     expect(chips()).toEqual(['Guest 12']);
   });
 
@@ -100,15 +104,16 @@ describe('game-show ceremony on the card stage', () => {
     const players = crew(5);
     const plan = buildGameShowPlan(5);
     const full = recordingSound();
+    // The ceremony's own clock runs the whole plan, in frames of 200 ms: every cue's window is wider.
     const first = render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={() => undefined} sound={full} />);
-    await advanceFrames(plan.totalMs + 100);
+    await advanceFrames(plan.totalMs + 100, 200);
     expect(full.played.map(({ cue }) => cue.key)).toEqual(buildGameShowCues(plan).map((cue) => cue.key));
     first.unmount();
     expect(full.music.at(-1)?.[0]).toBeNull();
 
     const calm = recordingSound();
     const second = render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={() => undefined} sound={calm} effects={false} />);
-    await advanceFrames(plan.totalMs + 100);
+    await advanceFrames(plan.totalMs + 100, 200);
     expect(calm.played.length).toBeGreaterThan(0);
     expect(calm.played.every(({ cue }) => cue.kind === 'applause')).toBe(true);
     second.unmount();
@@ -116,7 +121,7 @@ describe('game-show ceremony on the card stage', () => {
     const mute = recordingSound({ publicAudio: false });
     render(<GameShowCeremony winners={players.slice(0, 3)} participants={players} onFinish={() => undefined} sound={mute} />);
     expect(screen.queryByRole('button', { name: /game sound/ })).toBeNull();
-    await advanceFrames(plan.totalMs + 100);
+    await advanceFrames(plan.totalMs + 100, 200);
     expect(mute.played).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
-import { advanceFrames, recordingSound, setReducedMotion, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
+import { advanceFrames, movableTimeline, recordingSound, setReducedMotion, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
 import { buildPodiumCues } from './podium-cues';
 import { MovieSoundButton, PodiumCeremony, type PodiumPlayer } from './PodiumMovieScreen';
 import { loadPodiumSceneFactory, type PodiumSceneFactory } from './scene-loaders';
@@ -44,29 +44,32 @@ describe('podium avatar cards', () => {
     setWebGL2(false);
     const onFinish = vi.fn();
     const winners = [player('a', 1)];
-    render(<PodiumCeremony winners={winners} participants={[...winners, player('z', 4)]} onFinish={onFinish} sound={recordingSound()} />);
+    const at = movableTimeline();
+    render(<PodiumCeremony winners={winners} participants={[...winners, player('z', 4)]} onFinish={onFinish} sound={recordingSound()} timeline={at.timeline} />);
     expect(heading()).toBe('A BIG CHEER FOR EVERY PLAYER!');
     expect(caption()).toBe('2 players. One brilliant party. 🎉');
     expect(screen.getByText('Avatar cards for this device')).toBeTruthy();
     expect(screen.getByText('50-second party celebration')).toBeTruthy();
-    await advanceFrames(12_000);
+    await at.jump(12_000);
     expect(heading()).toBe('GET READY TO CELEBRATE');
     expect(caption()).toBe('Get ready to cheer for your party champions.');
-    await advanceFrames(20_000);
+    await at.jump(32_000);
     expect(heading()).toBe('RANK 1 TAKES THE STAGE');
     expect(caption()).toContain('🥇 WINNER');
     expect(caption()).toContain('4,000 points');
-    await advanceFrames(10_000);
+    await at.jump(42_000);
     expect(heading()).toBe('YOUR DOVOR CHAMPIONS');
     expect(status()).toMatch(/^Final scores in \d+s$/);
-    await advanceFrames(9000);
+    expect(onFinish).not.toHaveBeenCalled();
+    await at.jump(51_000);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   test('at 25 s the pedestals of ranks 3 and 2 show their emoji and the champion’s does not', async () => {
     setWebGL2(false);
-    render(<PodiumCeremony winners={WINNERS} participants={CREW} onFinish={() => undefined} sound={recordingSound()} />);
-    await advanceFrames(25_000);
+    const at = movableTimeline();
+    render(<PodiumCeremony winners={WINNERS} participants={CREW} onFinish={() => undefined} sound={recordingSound()} timeline={at.timeline} />);
+    await at.jump(25_000);
     const pedestals = [...document.querySelectorAll('.dovor-podium-pedestal')];
     expect(pedestals.map((p) => p.querySelector('.dovor-podium-pedestal-block')?.textContent)).toEqual(['3', '1', '2']);
     expect(pedestals.map((p) => (p as HTMLElement).style.left)).toEqual(['22%', '50%', '78%']);
@@ -92,7 +95,8 @@ describe('podium avatar cards', () => {
     setWebGL2(false);
     const sound = recordingSound();
     render(<PodiumCeremony winners={WINNERS} participants={CREW} onFinish={() => undefined} sound={sound} />);
-    await advanceFrames(50_500);
+    // The cards' own clock runs the whole movie, in frames of 200 ms: every cue's window is wider.
+    await advanceFrames(50_500, 200);
     expect(sound.played.map(({ cue }) => cue.key)).toEqual(['applause:0', 'applause:1', 'applause:2', 'applause:3']);
   });
 });
@@ -175,15 +179,16 @@ describe('podium 3D movie', () => {
     const stub = stubScene<Parameters<PodiumSceneFactory>>(2, 3);
     loader.mockResolvedValue(stub.factory as PodiumSceneFactory);
     const winners = [player('a', 1), player('b', 1), player('c', 3)];
-    render(<PodiumCeremony winners={winners} participants={winners} onFinish={() => undefined} sound={recordingSound()} />);
-    await advanceFrames(25_000);
+    const at = movableTimeline();
+    render(<PodiumCeremony winners={winners} participants={winners} onFinish={() => undefined} sound={recordingSound()} timeline={at.timeline} />);
+    await at.jump(25_000);
     expect(heading()).toBe('THE GLORY IS ABOUT TO BEGIN!');
     expect(caption()).toBe('Get ready to cheer for your party champions. 🎉');
-    await advanceFrames(10_000);
+    await at.jump(35_000);
     expect(heading()).toBe('ALL HAIL THE CHAMPION!');
     expect(caption()).toContain('Name a');
     expect(caption()).not.toContain('Name b');
-    await advanceFrames(10_000);
+    await at.jump(45_000);
     expect([...document.querySelectorAll('.dovor-movie-winner-name')].map((n) => n.textContent)).toEqual(['Name c', 'Name a']);
   });
 

@@ -58,7 +58,8 @@ describe('winner celebration', () => {
     expect(screen.getByText(/^A 50-second celebration\. First, every other player cheers.* Use Skip to scores to jump to the results\.$/)).toBeTruthy();
     expect(isMovieShowing()).toBe(true);
     expect(onVisibility.mock.calls).toEqual([[true]]);
-    await advanceFrames(50_200, 64);
+    await advanceFrames(50_000, 200);
+    await advanceFrames(200);
     expect(dialog()).toBeNull();
     expect(isMovieShowing()).toBe(false);
     expect(onVisibility.mock.calls).toEqual([[true], [false]]);

@@ -101,6 +101,22 @@ export async function advanceFrames(ms: number, step = 32): Promise<void> {
   }
 }
 
+/**
+ * A timeline the test moves: a screen given `timeline` shows whatever moment it answers, so a
+ * test jumps to the moments it checks and lets one frame render each, instead of stepping
+ * through the whole plan.
+ */
+export function movableTimeline(start = 0): { timeline: () => number; jump(ms: number): Promise<void> } {
+  let at = start;
+  return {
+    timeline: () => at,
+    async jump(ms: number) {
+      at = ms;
+      await advanceFrames(64);
+    },
+  };
+}
+
 /** Answers the reduced-motion query (and any other) as given. */
 export function setReducedMotion(reduce: boolean): void {
   vi.spyOn(window, 'matchMedia').mockImplementation(
