@@ -35,8 +35,8 @@ vi.mock('../../dovor/tv/dovor-display', () => ({
 }));
 vi.mock('../../home/home-cinema', () => ({ HomeCinema: () => null }));
 const felt = vi.hoisted(() => [] as string[]);
-vi.mock('../../app/haptics', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/haptics')>()),
+vi.mock('../../lib/haptics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../lib/haptics')>()),
   haptic: (kind: string) => felt.push(kind),
 }));
 
