@@ -1,6 +1,6 @@
 // Where each game keeps this device's seat, and the host device id sent with room creation.
 import type { SeatRole } from '../registry/descriptor';
-import { isGameId, type GameId } from '../registry/game-ids';
+import { STANDALONE_GAMES, isGameId, type GameId, type StandaloneGame } from '../registry/game-ids';
 import { GAME_DESCRIPTORS } from '../registry/protocols';
 import { keysWithPrefix, readJson, readText, removeKey, writeJson, writeText, type StorageArea } from '../../lib/storage';
 
@@ -17,8 +17,8 @@ export interface RoomSession {
   fromGame?: GameId;
 }
 
-export const STANDALONE_SEAT_GAMES = ['werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const;
-export type StandaloneSeatGame = (typeof STANDALONE_SEAT_GAMES)[number];
+export const STANDALONE_SEAT_GAMES = STANDALONE_GAMES;
+export type StandaloneSeatGame = StandaloneGame;
 
 const SIX_DIGITS = /^\d{6}$/;
 
