@@ -17,9 +17,9 @@ test('a host pairs the TV page with its eight-digit code and challenge words', a
   const tvContext = await newContext(browser, 'host');
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/tv`);
-  await expect.poll(() => tv.locator('#code').textContent()).toMatch(/^\d{4} \d{4}$/);
-  const pairCode = (await tv.locator('#code').textContent())!.replace(' ', '');
-  const tvWords = (await tv.locator('#words').textContent())!;
+  await expect.poll(() => tv.locator('.tvp-code').textContent()).toMatch(/^\d{4} \d{4}$/);
+  const pairCode = (await tv.locator('.tvp-code').textContent())!.replace(' ', '');
+  const tvWords = (await tv.locator('.tvp-words').textContent())!;
 
   const hostContext = await newContext(browser, 'host');
   const page = await hostContext.newPage();
@@ -41,7 +41,7 @@ test('a host pairs the TV page with its eight-digit code and challenge words', a
 
   await dialog.getByRole('button', { name: 'Confirm and connect TV' }).click();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await expect.poll(() => tv.locator('#room').textContent(), { timeout: 10_000 }).toBe(`Connected to room ${host.code}`);
+  await expect.poll(() => tv.getByLabel(`Dovor code ${host.code}`).count(), { timeout: 10_000 }).toBe(1);
   await expect.poll(() => page.getByTestId('connected').textContent(), { timeout: 10_000 }).toBe('true');
   expect(await page.getByTestId('paired').textContent()).toBe('true');
   await expect.poll(() => page.getByTestId('public-audio').textContent()).toBe('false');
@@ -55,7 +55,7 @@ test('a host pairs the TV page with its eight-digit code and challenge words', a
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   await expect.poll(() => page.getByTestId('paired').textContent()).toBe('false');
   await expect.poll(() => page.getByTestId('public-audio').textContent(), { timeout: 5000 }).toBe('true');
-  await expect.poll(() => tv.locator('#pairing').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => tv.locator('.tvp-code').isVisible(), { timeout: 10_000 }).toBe(true);
 
   await hostContext.close();
   await tvContext.close();

@@ -18,10 +18,10 @@ test('the TV page shows a code and words, pairs with a quiz room and shows it', 
   const context = await newContext(browser, 'host');
   const page = await context.newPage();
   await page.goto(`${server.origin}/tv`);
-  const code = page.locator('#code');
+  const code = page.locator('.tvp-code');
   await expect.poll(() => code.textContent()).toMatch(/^\d{4} \d{4}$/);
   const shown = (await code.textContent())!.replace(' ', '');
-  const words = (await page.locator('#words').textContent())!;
+  const words = (await page.locator('.tvp-words').textContent())!;
   expect(words.split(' ')).toHaveLength(3);
   await screenshot(page, 'server-tv-pairing');
 
@@ -30,8 +30,8 @@ test('the TV page shows a code and words, pairs with a quiz room and shows it', 
   expect(found.body.challenge).toBe(words);
   await api('POST', '/api/dovor-display?action=approve', { game: 'quiz', code: host.code, pairCode: shown, challenge: words }, host.token);
 
-  await expect.poll(() => page.locator('#room').textContent(), { timeout: 10_000 }).toBe(`Connected to room ${host.code}`);
-  expect(await page.locator('#status').textContent()).toBe('Dovor Quiz · lobby');
+  // Paired, the TV shows the room as its host sees it: the quiz lobby with the room's code.
+  await expect.poll(() => page.getByLabel(`Dovor code ${host.code}`).count(), { timeout: 10_000 }).toBe(1);
   const status = await api('GET', `/api/dovor-display?action=status&game=quiz&code=${host.code}`, undefined, host.token);
   expect(status.body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
   await screenshot(page, 'server-tv-paired');
