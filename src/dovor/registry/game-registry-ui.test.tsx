@@ -66,6 +66,15 @@ describe('All games link and button', () => {
     button.click();
     expect(onClick).toHaveBeenCalledOnce();
   });
+
+  test.each([
+    ['link', () => <AllGamesLink />],
+    ['button', () => <AllGamesButton />],
+  ] as const)('the %s keeps its name when a narrow toolbar hides the label', (role, make) => {
+    render(make());
+    for (const label of document.querySelectorAll<HTMLElement>('.dovor-all-games > span:not([aria-hidden])')) label.style.display = 'none';
+    expect(screen.getByRole(role, { name: 'All games' })).toBeTruthy();
+  });
 });
 
 describe('navigateToDovor inside and outside the app shell', () => {

@@ -159,7 +159,8 @@ export function GameEmblem({ game, className }: { game: GameId; className?: stri
 /** Link back to the launcher; the route shell takes the click over. */
 export function AllGamesLink({ className }: { className?: string }) {
   return (
-    <a href="/dovor#games" className={className ? `dovor-all-games ${className}` : 'dovor-all-games'}>
+    // named on its own: narrow toolbars hide the label and keep the icon
+    <a href="/dovor#games" className={className ? `dovor-all-games ${className}` : 'dovor-all-games'} aria-label="All games">
       <AllGamesIcon size={18} />
       <span>All games</span>
     </a>
@@ -172,6 +173,7 @@ export function AllGamesButton({ className, type = 'button', ...rest }: Componen
     <button
       type={type}
       className={className ? `dovor-all-games is-connected ${className}` : 'dovor-all-games is-connected'}
+      aria-label="All games"
       {...rest}
     >
       <AllGamesIcon size={18} />
