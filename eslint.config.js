@@ -5,14 +5,21 @@ import globals from 'globals';
 
 
 // The layers of src/ and the one direction of their imports: app → games → (ceremonies, stage,
-// dovor, lib, home, library) → platform. Below the games a module may import a game's protocol
-// and nothing else of it; the stage never imports the ceremonies; the platform imports no layer.
+// dovor, lib, home, library) → platform. Outside a game's own folder a module may import a game's
+// protocol and nothing else of it; the stage never imports the ceremonies; the platform imports
+// no layer.
 const layer = (name) => ({ regex: `^(\\.\\./)+${name}(/|$)`, message: `This layer may not import ${name}/.` });
 const APP = layer('app');
 const GAME_INTERNALS = {
   regex: '(^|/)games/[^/]+/(?!protocol$)',
   message: 'Outside the games, import a game only through its protocol.ts.',
 };
+const GAMES = ['quiz', 'impostor', 'category', 'draw', 'werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'];
+/** Inside one game's folder, another game is reached only through its protocol.ts. */
+const otherGames = (game) => ({
+  regex: `^(\\.\\./)+(${GAMES.filter((other) => other !== game).join('|')})/(?!protocol$)`,
+  message: 'A game imports another game only through its protocol.ts.',
+});
 const boundaries = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
 export default tseslint.config(
@@ -32,5 +39,5 @@ export default tseslint.config(
   boundaries(['src/platform/**'], ['app', 'games', 'dovor', 'lib', 'stage', 'ceremonies', 'home', 'library'].map(layer)),
   boundaries(['src/dovor/**', 'src/lib/**', 'src/stage/**', 'src/ceremonies/**', 'src/home/**', 'src/library/**'], [APP, GAME_INTERNALS]),
   boundaries(['src/stage/**'], [APP, GAME_INTERNALS, layer('ceremonies')]),
-  boundaries(['src/games/**'], [APP]),
+  ...GAMES.map((game) => boundaries([`src/games/${game}/**`], [APP, otherGames(game)])),
 );

@@ -26,7 +26,7 @@ import { readText } from '../../lib/storage';
 import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
 import { categoryClock, useCategoryRoom } from './client/room-client';
-import { useHostLandscape } from '../quiz/client/host-landscape';
+import { useHostLandscape } from '../../dovor/chrome/host-landscape';
 import { totalRoundsOf } from './rules';
 import { CATEGORY_ROUTE, type CategoryState } from './protocol';
 import { CategoryHostBar } from './views/CategoryHostBar';

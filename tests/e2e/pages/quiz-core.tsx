@@ -1,7 +1,7 @@
 // Test-only page: the quiz invitation QR code, and the quiz room client driven from the test
 // against the real server (no screen and no poll loop: the client itself and a log).
 import { createRoot } from 'react-dom/client';
-import { QuizInviteQr } from '../../../src/games/quiz/views/invite-qr';
+import { QuizInviteQr } from '../../../src/dovor/chrome/invite-qr';
 import { createQrDetector } from '../../../src/dovor/party/qr-detector';
 import { QuizRoomClient } from '../../../src/games/quiz/client/room-client';
 

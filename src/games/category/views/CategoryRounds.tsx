@@ -3,7 +3,7 @@
 // standings and the podium.
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { haptic } from '../../../lib/haptics';
-import { FlagEmoji } from '../../quiz/views/FlagEmoji';
+import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import { answerLimit, checkAnswers, letterFits, pointsTableRows, roundMode, roundPointValues, totalRoundsOf, type CategoryPrompt } from '../rules';
 import type { AnswerGroup, CategoryActionName, CategoryPlayer, CategoryState } from '../protocol';
 import { CategoryParticles, CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';

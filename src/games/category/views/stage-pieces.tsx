@@ -2,7 +2,7 @@
 // round-mode badge, the letter badge, the mode tint, falling confetti, the title word art and
 // the lobby's QR code. They keep no state and take everything from their arguments.
 import { useMemo, type CSSProperties } from 'react';
-import { qrPath, QR_LABEL } from '../../quiz/views/invite-qr';
+import { qrPath, QR_LABEL } from '../../../dovor/chrome/invite-qr';
 import type { RoundMode } from '../rules';
 
 export type RingTone = 'calm' | 'warm' | 'hot';

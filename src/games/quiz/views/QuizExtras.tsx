@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { RankMovement } from '../../../dovor/chrome/host-dock';
 import { AvatarChip } from './AvatarChip';
-import { FlagEmoji } from './FlagEmoji';
+import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import type { QuizState } from '../protocol';
 import { reactionFor, rivalView, streakFlames, voteSecondsLeft } from '../rules/quiz-extras-rules';
 

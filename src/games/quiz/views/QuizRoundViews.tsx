@@ -4,7 +4,7 @@ import '../../../styles/quiz-rounds.css';
 import { useEffect, useMemo } from 'react';
 import { MotionStamp } from '../../../dovor/chrome/game-toolbar';
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
-import { FlagEmoji } from './FlagEmoji';
+import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import { PlayerFace } from './PlayerFace';
 import { QuestionCard } from './QuestionCard';
 import { PlayerExtras } from './QuizExtras';

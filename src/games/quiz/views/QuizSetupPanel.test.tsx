@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { BoundedNumberInput, QuizChooser, QuizSetupPanel, groupCategories, randomCategories, toggleMixCategory } from './QuizSetupPanel';
-import { FlagEmoji, starPoints } from './FlagEmoji';
+import { FlagEmoji, starPoints } from '../../../dovor/chrome/FlagEmoji';
 import { DOVOR_PLAYLISTS, normalizeQuizSettings, type QuizCatalogCategory, type QuizMode, type QuizSettings } from '../rules/settings';
 import { QUIZ_PLAYLISTS_KEY } from '../client/settings-storage';
 

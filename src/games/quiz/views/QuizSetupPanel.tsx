@@ -4,7 +4,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { useState, type CSSProperties } from 'react';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { readJson, writeJson } from '../../../lib/storage';
-import { FlagEmoji } from './FlagEmoji';
+import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import { QUIZ_ACCENT } from '../rules/quiz-accent';
 import { QUIZ_PLAYLISTS_KEY } from '../client/settings-storage';
 import {

@@ -1,19 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import QRCode from 'qrcode';
-import { useHostLandscape } from '../client/host-landscape';
+import { useHostLandscape } from './host-landscape';
 import { QR_LABEL, QuizInviteQr, qrPath } from './invite-qr';
-import { quizJoinUrl } from '../rules/join-link';
-
-describe('quizJoinUrl', () => {
-  test.each([
-    ['https://party.example', 'https://party.example/dovor/game?join=123456'],
-    ['https://party.example/some/path?x=1', 'https://party.example/dovor/game?join=123456'],
-    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/dovor/game?join=123456'],
-  ])('%s', (origin, link) => {
-    expect(quizJoinUrl(origin, '123456')).toBe(link);
-  });
-});
 
 describe('QuizInviteQr', () => {
   const link = 'https://party.example/dovor/game?join=123456';

@@ -1,6 +1,6 @@
 // Whether the display is a landscape host screen; the party games' host layouts follow it.
 import { useEffect, useState } from 'react';
-import { HOST_LANDSCAPE_QUERY } from '../../../dovor/chrome/host-dock';
+import { HOST_LANDSCAPE_QUERY } from './host-dock';
 
 export { HOST_LANDSCAPE_QUERY };
 
