@@ -49,12 +49,11 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   await phone.getByRole('radio', { name: 'Choose 🦊' }).click();
   await shot(phone, 'join-form-phone');
   await phone.getByRole('button', { name: 'Join room' }).click();
-  await phone.getByText('You’re in, Ana!'.replace('’', "'")).waitFor();
+  await phone.getByText('You’re in the spring. Your capybara pal is warming up.').waitFor();
   await host.locator('.cp-lobby-players').getByText('Ana').waitFor();
 
   // The host changes the room's setup in the lobby, adds an AI guest, and starts.
-  await host.locator('.cp-lobby .cp-setup summary').click();
-  await host.locator('.cp-lobby').getByText('Classic Spring').click();
+  await host.locator('.cp-lobby').getByRole('button', { name: /Classic Spring/ }).click();
   await expect.poll(async () => (await hostState(host)).settings).toEqual({ deck: 'classic', turnSec: 20 });
   expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-capy-settings'))) ?? 'null')).toEqual({ deck: 'classic', turnSec: 20 });
   await host.getByRole('button', { name: 'Add 1 AI' }).click();
@@ -69,17 +68,17 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   await host.getByRole('button', { name: 'Start game' }).click();
 
   // Both faces show the same running game.
-  await host.locator('.cp-table').waitFor();
+  await host.locator('.cp-hud').waitFor();
   await phone.locator('.cp-hand').waitFor();
   const running = await hostState(host);
   expect(running.phase).toBe('playing');
-  const turn = `${running.players.find((p: Json) => p.id === running.current).name}'s turn`;
-  await host.locator('.cp-turn p', { hasText: turn }).waitFor();
-  await phone.locator('.cp-turn p', { hasText: turn }).waitFor();
-  const deckLine = `${running.deckCount} cards in the deck · ${running.geysersInDeck} bomb`;
-  await host.locator('.cp-deck', { hasText: deckLine }).waitFor();
-  await phone.locator('.cp-deck', { hasText: deckLine }).waitFor();
-  expect(await phone.locator('.cp-hand li').count()).toBe(5);
+  const currentName = running.players.find((p: Json) => p.id === running.current).name as string;
+  await host.locator('.cp-turn-panel', { hasText: `${currentName}’s turn` }).waitFor();
+  await phone.locator('.cp-status-head', { hasText: currentName === 'Ana' ? 'Your turn!' : `${currentName}’s turn` }).waitFor();
+  const odds = `${running.geysersInDeck} in ${running.deckCount}`;
+  await host.locator('.cp-odds', { hasText: odds }).waitFor();
+  await phone.locator('.cp-odds-chip', { hasText: `Kaboom odds ${odds}` }).waitFor();
+  expect(await phone.locator('.cp-hand-card').count()).toBe(5);
   expect(await host.locator('.host-dock, [class*="dock"]').getByText(/2 soaking · \d+ cards left/).count()).toBeGreaterThan(0);
   await shot(host, 'playing-host-phone');
   await shot(phone, 'playing-player-phone');
@@ -90,11 +89,11 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   // A host action and a player action: the host skips the guest's turn, Ana draws, both see it.
   if (running.current !== running.players.find((p: Json) => p.name === 'Ana').id) {
     await host.getByRole('button', { name: 'Skip turn' }).click();
-    await host.locator('.cp-turn p', { hasText: "Ana's turn" }).waitFor();
+    await host.locator('.cp-turn-panel', { hasText: 'Ana’s turn' }).waitFor();
   }
   await phone.getByRole('button', { name: 'Draw a card' }).click();
-  await host.locator('.cp-feed li', { hasText: /^Ana drew a (card|lit bomb!)/ }).waitFor();
-  await phone.locator('.cp-feed li', { hasText: /^Ana drew a (card|lit bomb!)/ }).waitFor();
+  await host.locator('.cp-feed li', { hasText: /Ana drew a (card|lit bomb!)/ }).waitFor();
+  await phone.locator('.cp-toast', { hasText: /^(You drew |💣 A lit bomb!)/ }).waitFor();
   const drawn = await hostState(host);
   expect(drawn.events.map((e: Json) => e.seq)).toEqual([...drawn.events.map((e: Json) => e.seq)].sort((a: number, b: number) => a - b));
   await shot(phone, 'drawn-player-phone');
@@ -102,9 +101,8 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   // Reload keeps both seats.
   await host.reload();
   await phone.reload();
-  await host.locator('.cp-table').waitFor();
-  await phone.locator('.cp-hand').waitFor();
-  expect(await phone.locator('.cp-hand li').count()).toBeGreaterThan(0);
+  await host.locator('.cp-hud').waitFor();
+  await phone.locator('.cp-status').waitFor();
   expect(await host.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('host');
   expect(await phone.evaluate(() => sessionStorage.getItem('pemu-capy-session-role'))).toBe('player');
   await shot(host, 'reloaded-host-phone');

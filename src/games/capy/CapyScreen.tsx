@@ -1,7 +1,9 @@
 // The screen of /dovor/capy: Fuse Lagoon on the table games' frame.
-import { CapyIcon } from '../../dovor/registry/game-registry-ui';
 import { TableGameScreen, type TableGameSpec } from '../table/TableGameScreen';
-import { CapyHostView, CapyPlayerView, CapyResults } from './CapyPlainViews';
+import { CapyIcon } from './CapyCard';
+import { CapyHostView, CapyResults } from './CapyHostView';
+import { CapyPlayerView } from './CapyPlayerView';
+import { CapyHomeStage } from './capy-stage';
 import { CapySetupPanel } from './CapySetupPanel';
 import { CAPY_ACCENT, CAPY_DOCK_KEYS, capyCeremonyDue, capyCeremonyPlayers, capyDockStatus, capyMusic } from './capy-screen-spec';
 import { CAPY_DEFAULT_SETTINGS, parseCapySettings, type CapySettings } from './rules/settings';
@@ -53,6 +55,7 @@ export const CAPY_SCREEN: TableGameSpec<CapyState, CapySettings> = {
     body: HELP,
   },
   home: {
+    stage: <CapyHomeStage />,
     eyebrow: 'DRAW A CARD. DON’T GO KABOOM.',
     logo: <CapyLogo />,
     tagline: 'A push-your-luck card game in a capybara hot spring. Your pal stays calm no matter what. You might not.',
