@@ -194,3 +194,76 @@ describe('test hooks', () => {
     expect(end).toMatchObject({ phase: 'ended', winnerId: bot, ranking: [bot, ann], celebration: { kind: 'space' } });
   });
 });
+
+describe('every card in play', () => {
+  test('each of the twelve kinds is played once through the endpoints; a repeated draw is applied once', async () => {
+    await call('POST', '/__test/config', { bots: 'off' });
+    const r = await room(['Ann', 'Bo']);
+    await r.act('start');
+    const [ann, bo] = (await r.state()).players.map((p: Json) => p.id as string);
+    const [annTok, boTok] = r.tokens;
+    await call('POST', `/__test/rooms/capy/${r.code}/phase`, {
+      phase: 'playing',
+      deck: ['stir', 'stir', 'geyser', 'stir', 'stir', 'stir', 'stir', 'stir'],
+      hands: { [ann]: ['nap', 'nap', 'snorkel', 'stir', 'splash', 'river', 'snowball', 'duckling', 'turtle', 'bird', 'orange'], [bo]: ['chill', 'nap', 'nap'] },
+      current: ann,
+    });
+    const cardOf = async (token: string, kind: string) => ((await r.state(token)).me.hand as Json[]).find((c) => c.kind === kind)!.id as string;
+    const play = async (kind: string, extra: Json = {}) => {
+      const reply = await r.play(annTok, 'play', { cardId: await cardOf(annTok, kind), ...extra });
+      expect(reply.status, `${kind}: ${JSON.stringify(reply.body)}`).toBe(200);
+    };
+    const settle = () => advance(4000);
+
+    for (const buddy of ['duckling', 'turtle', 'bird']) await play(buddy);
+    expect((await r.state()).players.find((p: Json) => p.id === ann).buddies).toEqual(['duckling', 'turtle', 'bird']);
+    await play('stir');
+    expect((await r.state(boTok)).me.canChill).toBe(true);
+    expect((await r.play(boTok, 'chill')).status).toBe(200);
+    expect((await r.state()).pending).toMatchObject({ type: 'reaction', chillCount: 1, cancelled: true });
+    await settle();
+    await play('snorkel');
+    await settle();
+    const peeking = await r.state(annTok);
+    expect(peeking.me.peek.map((c: Json) => c.kind)).toEqual(['stir', 'stir']);
+    expect((await r.state(boTok)).me.peek).toBeNull();
+    expect((await r.play(annTok, 'snorkel', { bottom: null })).status).toBe(200);
+    await play('river');
+    await settle();
+    expect((await r.state()).pending).toMatchObject({ type: 'river', pickers: 2 });
+    expect((await r.play(annTok, 'river', { cardId: await cardOf(annTok, 'nap') })).status).toBe(200);
+    expect((await r.play(boTok, 'river', { cardId: await cardOf(boTok, 'nap') })).status).toBe(200);
+    await play('splash', { target: bo });
+    await settle();
+    await play('snowball', { target: bo });
+    await settle();
+    expect((await r.state()).players.find((p: Json) => p.id === bo).frozen).toBe(true);
+    expect((await r.play(annTok, 'bird', { target: bo })).status).toBe(200);
+    await play('nap');
+    await settle();
+    const boTurn = await r.state();
+    expect(boTurn.current).toBe(bo);
+
+    // The same draw posted twice: the second finds the turn passed and changes nothing.
+    const [first, second] = [await r.play(boTok, 'draw', { from: 'top' }), await r.play(boTok, 'draw', { from: 'top' })];
+    expect(first.status).toBe(200);
+    expect(second).toEqual({ status: 409, body: { error: 'It is not your turn.' } });
+    const afterDraw = await r.state();
+    expect(afterDraw.deckCount).toBe(boTurn.deckCount - 1);
+    expect(afterDraw.events.filter((e: Json) => e.kind === 'draw' && e.by === bo && e.seq > boTurn.events.at(-1).seq)).toHaveLength(1);
+
+    // Ann's draw is the bomb: her Chill Orange plays itself and she tucks it back.
+    expect(afterDraw.current).toBe(ann);
+    expect((await r.play(annTok, 'draw', { from: 'top' })).status).toBe(200);
+    const tucking = await r.state(annTok);
+    expect(tucking.me.lastDraw.kind).toBe('geyser');
+    expect(tucking.me.tuckSlots).not.toBeNull();
+    expect((await r.play(annTok, 'tuck', { position: 0 })).status).toBe(200);
+
+    const events = (await r.state()).events as Json[];
+    const kinds = new Set(events.map((e) => e.kind));
+    for (const kind of ['buddy', 'chill', 'cancel', 'snorkel', 'river', 'splash', 'freeze', 'steal', 'nap', 'geyser', 'orange', 'tuck']) expect(kinds, kind).toContain(kind);
+    const cards = new Set(events.filter((e) => e.card).map((e) => e.card));
+    for (const kind of ['duckling', 'turtle', 'bird', 'stir', 'chill', 'snorkel', 'river', 'splash', 'snowball', 'nap']) expect(cards, kind).toContain(kind);
+  });
+});

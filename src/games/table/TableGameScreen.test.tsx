@@ -176,7 +176,7 @@ describe('create, join and the setup kept between games', () => {
     await flush();
     expect(screen.getByText('123456')).toBeTruthy();
     // The lobby's setup change goes to the server and is kept for the next room.
-    fireEvent.click(screen.getByLabelText(/Snow Spring/));
+    fireEvent.click(screen.getByRole('button', { name: /Snow Spring/ }));
     await flush();
     const change = calls.find((call) => call.url.endsWith('/action'))!;
     expect(JSON.parse(String(change.init.body))).toEqual({ action: 'settings', settings: { deck: 'snow', turnSec: 30 } });
@@ -230,7 +230,7 @@ describe('the polling chain', () => {
     });
     render(<CapyScreen />);
     await flush();
-    expect(screen.getByText('You’re in, Ann!'.replace('’', "'"))).toBeTruthy();
+    expect(screen.getByText('You’re in the spring. Your capybara pal is warming up.')).toBeTruthy();
     await flush(1000);
     expect(screen.getByRole('alert').textContent).toBe(error);
     expect(screen.getByRole('button', { name: 'Join a party' })).toBeTruthy();
@@ -324,7 +324,7 @@ describe('the polling chain', () => {
     expect(stateReads()).toHaveLength(2);
     release!();
     await flush();
-    expect(next.container.textContent).toContain('1/8 in the spring');
+    expect(next.container.textContent).toContain('In the spring · 1/8');
     expect(next.container.textContent).not.toContain('33 cards');
     await flush(800);
     // One chain: the new screen's.
