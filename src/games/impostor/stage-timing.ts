@@ -1,6 +1,7 @@
 // The clocks every impostor surface shares: the host display, the phones, the soundtrack, the
 // 3D scenes and the game server all derive the roulette, the clue typing and the verdict from
 // these pure functions of the polled state and one server-aligned time.
+import { avatarEmoji } from '../../dovor/chrome/avatars';
 import type { ClueReveal, ImpostorPlayer, ImpostorState, InvestigationEntry } from './impostor-state';
 
 /** Shared beats, in ms. */
@@ -197,8 +198,6 @@ export interface StageCue {
 
 export type CueStage = 'roulette' | 'reveal' | 'speaking';
 
-const DETECTIVE = '🕵️';
-
 /** What the speaker stage shows of the state: none outside the turns of a discussion. */
 export function stageCue(state: ImpostorState): StageCue | null {
   if (state.phase !== 'discussion') return null;
@@ -207,7 +206,7 @@ export function stageCue(state: ImpostorState): StageCue | null {
   const suspects = roulette.eligible.map((p) => ({
     id: p.id,
     name: p.name,
-    emoji: p.emoji || DETECTIVE,
+    emoji: avatarEmoji(p.avatar),
     avatar: p.avatar,
     model: p.model === 'female' ? ('female' as const) : ('male' as const),
   }));
