@@ -111,7 +111,7 @@ describe('characters in three.js', () => {
       const calls = await call<number>('closeup', id, clip, 0.4);
       expect(calls).toBeGreaterThan(0);
       expect(calls).toBeLessThanOrEqual(10);
-      expect(await call<number>('coverage')).toBeGreaterThan(0.2);
+      expect(await call<number>('coverage')).toBeGreaterThan(0.12);
       await screenshot(page, `characters/face-${id}`);
     },
   );

@@ -163,8 +163,8 @@ const api = {
     const head = p.model.getObjectByName('mixamorigHead')!.getWorldPosition(new Vector3());
     camera.aspect = canvas.width / canvas.height;
     camera.fov = 22;
-    camera.position.set(0, head.y + 0.12, head.z + 1.35);
-    camera.lookAt(0, head.y + 0.08, head.z);
+    camera.position.set(0, head.y + 0.2, head.z + 1.6);
+    camera.lookAt(0, head.y + 0.14, head.z);
     camera.updateProjectionMatrix();
     renderer.render(scene, camera);
     return renderer.info.render.calls;

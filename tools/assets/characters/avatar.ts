@@ -44,6 +44,8 @@ export interface CharacterBuild {
   look: { skin: string; hair: string; coat: string; accent: string; iris: [number, number, number] };
   face: FaceFrame;
   outfit: OutfitStyle;
+  /** Height of the skirt's or coat's hem (0 without one). */
+  skirtHem: number;
 }
 
 export interface OutfitStyle {
@@ -178,12 +180,20 @@ function buildFull(character: CharacterId): CharacterBuild {
   const bottomY = { trousers: sole + 0.19 * tall, coat: sole + 0.19 * tall, shorts: bone('LeftLeg').y + 0.1, skirt: hips.y - 0.12 }[outfitStyle.bottom];
   const neckline = (x: number, y: number, z: number): number => {
     // Only round the neck: towards the shoulders the line rises out of the way.
-    let line = Math.min(neckY + Math.max(0, Math.abs(x) - 0.13 * tall) * 3, bone('Neck').y + 0.06);
+    let line = neckY + Math.max(0, Math.abs(x) - 0.13 * tall) * 3;
     if (outfitStyle.collar === 'vee' && z > 0) line -= 0.09 * Math.exp(-Math.pow(x / 0.07, 2)) * Math.min(1, z / 0.08);
     return y - line;
   };
-  const cover: Field = (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), bottomY - y);
-  const skinCover: Field = outfitStyle.bottom === 'skirt' ? (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), hips.y - 0.1 - y) : cover;
+  // The head is never covered, however close the shoulders come to it.
+  const notHead = fig.primitives.filter((p) => p.group !== 'head');
+  const outsideHead = (x: number, y: number, z: number): number => {
+    let other = Infinity;
+    for (const p of notHead) other = Math.min(other, p.field(x, y, z));
+    // Positive where the head is the nearer surface.
+    return other - fig.headField(x, y, z);
+  };
+  const cover: Field = (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), bottomY - y, outsideHead(x, y, z));
+  const skinCover: Field = outfitStyle.bottom === 'skirt' ? (x, y, z) => Math.max(Math.abs(x) - cuffX, neckline(x, y, z), hips.y - 0.1 - y, outsideHead(x, y, z)) : cover;
 
   // Skin: the whole figure, kept where it shows (and a margin under the hems).
   const box = {
@@ -222,6 +232,8 @@ function buildFull(character: CharacterId): CharacterBuild {
     return d - thick - hem - belt;
   };
   let clothKeep: Field = cover;
+  let skirtShell: Field | null = null;
+  let skirtHem = 0;
   if (outfitStyle.bottom === 'skirt' || outfitStyle.bottom === 'coat') {
     const long = outfitStyle.bottom === 'coat';
     const hemY = long ? bone('LeftLeg').y + 0.16 : hips.y - 0.4 * tall;
@@ -230,18 +242,25 @@ function buildFull(character: CharacterId): CharacterBuild {
     const shell: Field = (x, y, z) => smax(smax(Math.abs(flare(x, y, z)) - 0.007, hemY - y, 0.01), y - (hips.y + 0.02), 0.01);
     const base = cloth;
     cloth = (x, y, z) => Math.min(base(x, y, z), shell(x, y, z) - 0.006 * Math.exp(-Math.pow((y - hemY) / 0.012, 2)));
+    skirtShell = shell;
+    skirtHem = hemY;
     // The skirt bounds itself; everything else ends at the hems.
     clothKeep = (x, y, z) => Math.min(cover(x, y, z), Math.abs(shell(x, y, z)) - 0.03);
   }
   const rawCloth = meshField(cloth, box.min.clone().add(v3(0, 0.12, 0)), v3(box.max.x, bone('Neck').y + 0.08, box.max.z), cell);
   const clothCut = cutMesh(rawCloth, clothKeep, cloth);
+  // The skirt's shell gets a chart of its own, so the legs under it never share its texels.
+  const shellOf = skirtShell;
+  const onSkirt: Field = shellOf ? (x, y, z) => Math.max(Math.abs(shellOf(x, y, z)) - 0.025, y - (hips.y + 0.02)) : () => 1;
+  const offSkirt = (f: Field): Field => (x, y, z) => Math.max(f(x, y, z), -onSkirt(x, y, z));
   const clothPieces: ChartPiece[] = [
-    { region: (x, y) => Math.max(Math.abs(x) - 0.3 * tall, hips.y - 0.14 - y), origin: v3(0, 0, 0), axis: 'y', tag: 'torso' },
-    { region: (x, y) => Math.max(0.3 * tall - x, hips.y - 0.14 - y), origin: v3(0.5, armY, 0), axis: 'x', tag: 'sleeve' },
-    { region: (x, y) => Math.max(0.3 * tall + x, hips.y - 0.14 - y), origin: v3(-0.5, armY, 0), axis: 'x', tag: 'sleeve' },
-    { region: (x, y) => Math.max(y - (hips.y - 0.14), -x), origin: v3(legX, 0, 0), axis: 'y', tag: 'legs' },
-    { region: (x, y) => Math.max(y - (hips.y - 0.14), x), origin: v3(-legX, 0, 0), axis: 'y', tag: 'legs' },
+    { region: offSkirt((x, y) => Math.max(Math.abs(x) - 0.3 * tall, hips.y - 0.14 - y)), origin: v3(0, 0, 0), axis: 'y', tag: 'torso' },
+    { region: offSkirt((x, y) => Math.max(0.3 * tall - x, hips.y - 0.14 - y)), origin: v3(0.5, armY, 0), axis: 'x', tag: 'sleeve' },
+    { region: offSkirt((x, y) => Math.max(0.3 * tall + x, hips.y - 0.14 - y)), origin: v3(-0.5, armY, 0), axis: 'x', tag: 'sleeve' },
+    { region: offSkirt((x, y) => Math.max(y - (hips.y - 0.14), -x)), origin: v3(legX, 0, 0), axis: 'y', tag: 'legs' },
+    { region: offSkirt((x, y) => Math.max(y - (hips.y - 0.14), x)), origin: v3(-legX, 0, 0), axis: 'y', tag: 'legs' },
   ];
+  if (shellOf) clothPieces.push({ region: onSkirt, origin: v3(0, 0, hips.z), axis: 'y', tag: 'skirt' });
   const clothCharted = chartMesh(clothCut, clothPieces);
   squeezeUv(clothCharted.uvs, 0, 0.86);
   const outfit = mesh('Body_Outfit', { name: `${f}.outfit`, color: [1, 1, 1], metallic: 0, roughness: 0.82, map: { kind: 'outfit', width: 512, height: 512 } });
@@ -250,7 +269,7 @@ function buildFull(character: CharacterId): CharacterBuild {
     outfit,
     clothCharted,
     fig,
-    clothCharted.tags.map((tag, i) => (outfitStyle.bottom === 'skirt' || outfitStyle.bottom === 'coat') && clothCharted.positions[i * 3 + 1] < hips.y + 0.02 && tag !== 'legs' ? 'skirt' : tag),
+    clothCharted.tags,
     undefined,
     (p, tag) => (tag === 'skirt' ? { bone: p.z > hips.z ? 'SkirtFront' : 'SkirtBack', w: 0.8 * smoothstep(hips.y, hips.y - hemDrop, p.y) } : null),
   );
@@ -337,6 +356,7 @@ function buildFull(character: CharacterId): CharacterBuild {
     look: { ...look, iris: hexColour(iris) },
     face,
     outfit: outfitStyle,
+    skirtHem,
   };
 }
 
@@ -353,6 +373,16 @@ function fill(m: MeshBuild, src: TriMesh & { uvs: number[]; tags: string[] }, fi
   for (let i = 0; i < n; i += 1) {
     p.set(src.positions[i * 3], src.positions[i * 3 + 1], src.positions[i * 3 + 2]);
     let bones = only;
+    if (tags[i] === 'skirt') {
+      // A skirt hangs from the hips as one piece, the thighs drawing each side a little.
+      const hips = fig.bone('Hips');
+      const down = Math.max(0, Math.min(1, (hips.y - p.y) / 0.45));
+      const side = Math.max(0, Math.min(1, Math.abs(p.x) / 0.22)) * down * 0.3;
+      const thigh = skeleton.bones.findIndex((b) => b.name === (p.x > 0 ? 'LeftUpLeg' : 'RightUpLeg'));
+      dense[i * boneCount + skeleton.bones.findIndex((b) => b.name === 'Hips')] += 1 - side;
+      dense[i * boneCount + thigh] += side;
+      continue;
+    }
     if (!bones) {
       const prim = fig.nearest(p);
       bones = prim.bones;

@@ -225,7 +225,8 @@ export function outfitPainter(build: CharacterBuild): Painter {
       c = mix(c, accent, smooth(end - 0.045, end - 0.03, ax));
     }
     if (build.outfit.bottom !== 'skirt' && tag === 'torso') c = mix(c, mix(trousers, [0.05, 0.05, 0.06], 0.5), smooth(0.03 + aa, 0.03, Math.abs(p.y - (hips.y + 0.07))));
-    if (tag === 'skirt') c = mix(mix(coat, accent, 0.15), accent, smooth(hips.y - 0.33, hips.y - 0.31, -p.y + 2 * hips.y - 2 * hips.y));
+    // The skirt in the coat's colour with a band of the accent a little above its hem.
+    if (tag === 'skirt') c = mix(coat, accent, smooth(0.012, 0.008, Math.abs(p.y - (build.skirtHem + 0.04))) * 0.8);
     const weave = (hash2(Math.round(p.x * 300), Math.round(p.y * 300 + p.z * 90)) - 0.5) * 0.025;
     return [c[0] + weave, c[1] + weave, c[2] + weave, 1];
   };
