@@ -1,10 +1,13 @@
 // Vault Run: the lobby (5–10 players).
-import type { HeistView } from '../../../src/games/heist/protocol';
-import { standaloneEngine, standaloneLobbyView } from '../standalone';
+import type { HeistActions, HeistView } from '../../../src/games/heist/protocol';
+import type { GameEngine } from '../../core/engine';
+import type { ChoiceValues } from '../lobby';
+import { standaloneEngine, standaloneLobbyView, type StandaloneLobby } from '../standalone';
 
 const CHOICES = { pickSec: [60, 45, 90], insider: [false, true] } as const;
 
-export const heistEngine = standaloneEngine<typeof CHOICES, HeistView>({
+/** Typed by the protocol: the View it sends and the host actions it answers. */
+export const heistEngine: GameEngine<StandaloneLobby<ChoiceValues<typeof CHOICES>>, HeistView, HeistActions> = standaloneEngine<typeof CHOICES, HeistView>({
   game: 'heist',
   choices: CHOICES,
   joinWhileRunning: false,

@@ -1,10 +1,13 @@
 // Zesty Stack: the lobby (2–10 players).
-import type { MangoView } from '../../../src/games/mango/protocol';
-import { standaloneEngine, standaloneLobbyView } from '../standalone';
+import type { MangoActions, MangoView } from '../../../src/games/mango/protocol';
+import type { GameEngine } from '../../core/engine';
+import type { ChoiceValues } from '../lobby';
+import { standaloneEngine, standaloneLobbyView, type StandaloneLobby } from '../standalone';
 
 const CHOICES = { turnSec: [20, 15, 30], startHand: [7, 5] } as const;
 
-export const mangoEngine = standaloneEngine<typeof CHOICES, MangoView>({
+/** Typed by the protocol: the View it sends and the host actions it answers. */
+export const mangoEngine: GameEngine<StandaloneLobby<ChoiceValues<typeof CHOICES>>, MangoView, MangoActions> = standaloneEngine<typeof CHOICES, MangoView>({
   game: 'mango',
   choices: CHOICES,
   joinWhileRunning: false,
