@@ -106,8 +106,9 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   // Round 1: the vote, the intro, answers, the review, the standings.
   await waitPhase(code, 'choosing', 1);
   for (const page of phones) await stage(page, 'choosing');
-  await phones[0].locator('.cat-option').first().click();
-  await phones[1].locator('.cat-option').first().click();
+  await phones[0].locator('.cat-vote-card').first().click();
+  await phones[1].locator('.cat-vote-card').first().click();
+  await phones[0].getByText('Locked. Most votes wins when the timer ends.').waitFor();
   await expect.poll(async () => Object.keys((await inside(code)).state.choices).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await stage(host, 'choosing');
   await shot(host, 'choosing');
@@ -123,10 +124,10 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   for (const [i, page] of phones.entries()) {
     await stage(page, 'answering');
     await page.getByRole('textbox', { name: 'YOUR ANSWER' }).fill(words[i][0]);
-    await page.getByRole('button', { name: 'Send answer' }).click();
-    await page.getByText(`✓ Locked in: ${words[i][0]}`).waitFor();
+    await page.getByRole('button', { name: 'Lock it in' }).click();
+    await page.locator('.cat-locked-panel', { hasText: words[i][0] }).getByText('Locked in!').waitFor();
   }
-  await host.getByText(/players answered/).waitFor();
+  await host.getByText(/^\d+ \/ 4 locked in$/).waitFor();
   await shot(host, 'answering');
   await shot(phones[0], 'answering-phone');
 
@@ -157,11 +158,11 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   await waitPhase(code, 'answering', 2);
   for (const [i, page] of phones.entries()) {
     await stage(page, 'answering');
-    const field = page.getByRole('textbox', { name: 'YOUR ANSWER' });
+    const field = page.locator('.cat-answer-form input').first();
     for (const word of i === 0 ? ['Pepper', 'Paprika'] : ['Pepper', 'Parsley']) {
       await field.fill(word);
-      await page.getByRole('button', { name: /^Send answer/ }).click();
-      await page.getByText(new RegExp(`Sent: .*${word}`)).waitFor();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.locator('.cat-sent-panel .cat-chips li', { hasText: word }).waitFor();
     }
   }
   await shot(host, 'blitz');
@@ -171,9 +172,18 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
 
   await waitPhase(code, 'winner', 2);
   await stage(host, 'winner');
-  await host.getByText('The champions').waitFor();
-  await shot(host, 'winner');
+  // The ceremony plays on every screen; skipping on the host leaves the phones in the show.
+  await host.getByRole('button', { name: 'Skip to scores' }).first().waitFor();
+  await shot(host, 'ceremony');
   await stage(phones[0], 'winner');
+  await phones[0].getByRole('button', { name: 'Skip to scores' }).first().waitFor();
+  await shot(phones[0], 'ceremony-phone');
+  await host.getByRole('button', { name: 'Skip to scores' }).first().click();
+  await host.getByText(/^YOUR DOVOR CHAMPIONS?$/).waitFor({ timeout: 15_000 });
+  await phones[0].getByRole('button', { name: 'Skip to scores' }).first().waitFor();
+  await shot(host, 'winner');
+  await phones[0].getByRole('button', { name: 'Skip to scores' }).first().click();
+  await phones[0].getByText(/^YOUR DOVOR CHAMPIONS?$/).waitFor({ timeout: 15_000 });
   await shot(phones[0], 'winner-phone');
   const final = await inside(code);
   expect(final.state.points).toBeDefined();

@@ -2,7 +2,6 @@
 // creates or joins a room, runs the one-second poll and the server-aligned clock, and lays out the
 // welcome page, the lobby and each round with the host bar.
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { haptic } from '../../lib/haptics';
 import { buildCelebrationPlan, celebrationKindOf } from '../../ceremonies/celebration-plan';
 import { NextCelebrationPicker } from '../../ceremonies/NextCelebrationPicker';
 import { JOIN_FACE_ERROR, JOIN_MODEL_ERROR } from '../../dovor/chrome/avatars';
@@ -23,15 +22,18 @@ import { FeedbackButton } from '../../home/feedback';
 import { HomeCinema, type HomeCinemaMode } from '../../home/home-cinema';
 import { useMascotMoments } from '../../home/mascot-moments';
 import { readText } from '../../lib/storage';
-import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
+import { useCategoryAudio } from './client/category-audio';
 import { categoryClock, useCategoryRoom } from './client/room-client';
 import { useHostLandscape } from '../../dovor/chrome/host-landscape';
 import { totalRoundsOf } from './rules';
 import { CATEGORY_ROUTE, type CategoryState } from './protocol';
 import { CategoryHostBar } from './views/CategoryHostBar';
 import { CategoryLobby } from './views/CategoryLobby';
+import { AllAnsweredNotice } from './views/answering';
 import { CategoryRound } from './views/CategoryRounds';
+import { ReviewBoard } from './views/review-board';
+import { FinalBlitzIntro } from './views/vote-intro';
 import { CategoryWelcome, type JoinInputs, type WelcomeView } from './views/CategoryWelcome';
 import { CategoryHelp } from './views/help';
 import '../../styles/category.css';
@@ -91,6 +93,7 @@ export function CategoryScreen() {
   const [linkCopied, setLinkCopied] = useState(false);
   const [origin, setOrigin] = useState('');
   const formRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
   const cueRef = useRef<(name: 'lock') => void>(() => undefined);
 
   const room = useCategoryRoom({
@@ -144,16 +147,9 @@ export function CategoryScreen() {
   const transfer = useDovorSession({ game: 'category', session: liveSeat, enabled: !!liveSeat });
   useFinishedRoomTracker('category', { code: state?.code, finished: state?.phase === 'winner' });
 
-  const phase = state?.phase ?? null;
-  const track = !seat ? 'lobby' : !state || phase === 'lobby' ? 'lobby' : phase === 'answering' ? 'question' : phase === 'winner' ? 'victory' : 'rankings';
-  const sound = useDovorAudio(null, clock.gameTime, room.connected, !seat && view === 'home', display.publicAudio, {
-    audio: 'category',
-    role: seat?.role ?? null,
-    track,
-    level: phase === 'review' ? 0.5 : 1,
-  });
+  const sound = useCategoryAudio(state, clock.gameTime, room.connected, !seat && view === 'home', display.publicAudio);
   useEffect(() => {
-    cueRef.current = () => sound.activate();
+    cueRef.current = (name) => sound.cue(name);
   });
 
   useMascotMoments({
@@ -175,6 +171,11 @@ export function CategoryScreen() {
     setAnswers(['', '']);
     setError('');
   }, [roundKey, setError]);
+  const focusPhase = state?.phase;
+  const focusRole = state?.role;
+  useEffect(() => {
+    if (focusPhase === 'answering' && focusRole === 'player') fieldRef.current?.focus();
+  }, [focusPhase, focusRole, roundKey]);
 
   const act = room.sendCategoryAction;
   const guard = useRoomGuard({ active: host && !ended, onEnd: () => void act('end-room'), description: 'The room closes for every player.' });
@@ -218,17 +219,19 @@ export function CategoryScreen() {
     ? {
         state,
         gameTime: clock.gameTime,
+        winnerAge: clock.winnerAge,
+        seconds: clock.secondsLeft,
         host,
         busy: room.busy || paused,
+        sending: room.busy,
         act,
+        audio: sound,
+        fieldRef,
         answers,
         setAnswers,
         setError: room.setError,
         landscape,
-        onVote: () => {
-          haptic('medium');
-          sound.activate();
-        },
+        onVote: () => sound.cue('lock'),
       }
     : null;
 
@@ -254,8 +257,10 @@ export function CategoryScreen() {
         soundControls={<SoundControls sound={sound} host />}
       >
         {guard}
+        <FinalBlitzIntro state={state} gameTime={clock.gameTime} />
+        <AllAnsweredNotice state={state} seconds={clock.secondsLeft} />
         {state.phase === 'answering' ? <p className="cat-answered">{`${state.players.filter((p) => p.submitted).length} / ${state.players.length} players answered`}</p> : null}
-        {state.phase === 'review' && roundProps ? <CategoryRound {...roundProps} /> : null}
+        {state.phase === 'review' ? <ReviewBoard state={state} busy={room.busy || paused} act={act} /> : null}
         <ErrorLine text={room.error} onDismiss={() => room.setError('')} />
         {hostBar}
       </TvHostController>

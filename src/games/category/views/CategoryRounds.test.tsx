@@ -29,7 +29,7 @@ function view(over: Partial<CategoryView> = {}): CategoryView {
 }
 
 function props(state: CategoryView, over: Partial<RoundViewProps> = {}): RoundViewProps {
-  return { state, gameTime: 5000, host: false, busy: false, act: vi.fn(async () => true), answers: ['', ''], setAnswers: vi.fn(), setError: vi.fn(), onVote: vi.fn(), ...over };
+  return { state, gameTime: 5000, winnerAge: 0, seconds: 5, host: false, busy: false, act: vi.fn(async () => true), answers: ['', ''], setAnswers: vi.fn(), setError: vi.fn(), onVote: vi.fn(), ...over };
 }
 
 const card = (answer: string) => [...document.querySelectorAll('.cat-group')].find((el) => el.querySelector('.cat-group-answer')?.textContent === answer) as HTMLElement;
