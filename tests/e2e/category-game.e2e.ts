@@ -136,6 +136,7 @@ test('the host picks themes and starts; two phones and AI guests play to the pod
   await host.getByText('Settle disputes', { exact: false }).waitFor();
   // Ben challenges Ana's answer; the room's vote shows on every screen.
   await stage(phones[1], 'review');
+  for (const page of phones) await page.getByText('Spot a wrong answer? Challenge it').click();
   await phones[1].locator('.cat-group', { hasText: 'Sunflower' }).getByRole('button', { name: 'Challenge answer' }).click();
   // The landscape host keeps the dispute panel folded until it is opened.
   await host.getByText('Settle disputes (1)').click();
