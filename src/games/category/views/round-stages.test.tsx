@@ -10,7 +10,7 @@ import { StandingsBoard } from './standings';
 import { CategoryVoteStage, FinalBlitzIntro, RoundIntro } from './vote-intro';
 
 const haptics = vi.hoisted(() => [] as string[]);
-vi.mock('../../../app/haptics', () => ({ haptic: (kind: string) => haptics.push(kind) }));
+vi.mock('../../../lib/haptics', () => ({ haptic: (kind: string) => haptics.push(kind) }));
 afterEach(() => {
   haptics.length = 0;
 });
@@ -94,7 +94,7 @@ describe('the answer form', () => {
     render(<AnswerForm state={state} form={form()} timeLeft={5000} limit={limit} />);
     if (label) expect(screen.getByRole('textbox', { name: label })).toBeTruthy();
     if (locked) expect(screen.getByText(locked)).toBeTruthy();
-    if (prompt.blitz) expect(screen.getByLabelText(`7 of 25 sent`).textContent).toContain('7 / 25 sent');
+    if ('blitz' in prompt) expect(screen.getByLabelText(`7 of 25 sent`).textContent).toContain('7 / 25 sent');
   });
 
   test('the send button stays off when time is up or the field is blank', () => {
