@@ -73,6 +73,30 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
+  // the podium movie: ?players=N (participants; the first three are ranked 3, 2, 1), ?look=classic|premium,
+  // ?mascot=1 (the champion is the mascot), ?effects=0
+  podium: {
+    mount: async (container, p) => {
+      const { createPodiumScene } = await import('../../../src/ceremonies/podium-scene');
+      const q = new URLSearchParams(location.search);
+      const count = Math.max(1, Number(q.get('players') ?? 8) || 8);
+      const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
+      const participants = Array.from({ length: count }, (_, i) => ({
+        id: `${p.seed}-p${i}`,
+        name: names[i % names.length] + (i >= names.length ? ` ${Math.floor(i / names.length) + 1}` : ''),
+        avatar: i === 0 && q.get('mascot') === '1' ? 12 : (i * 5) % 12,
+        model: i % 2 === 0 ? 'female' : 'male',
+        rank: i < 3 ? i + 1 : 4 + i,
+      }));
+      const look = q.get('look');
+      return createPodiumScene(container, participants.slice(0, 3), () => {}, p.onError, {
+        participants,
+        effects: q.get('effects') !== '0',
+        look: look === 'classic' || look === 'premium' ? look : undefined,
+      });
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
