@@ -102,7 +102,17 @@ describe('podium scene', () => {
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 8 players, 640x360:', JSON.stringify(report));
 
+    // times outside the movie draw its ends
+    expect((await snapshotAt(page, 60)).hash).toBe((await snapshotAt(page, 50)).hash);
+    expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
+
     await call(page, 'dispose');
+    // a second dispose and a late frame do nothing
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.update(20);
+    });
     const left = await call<Counts>(page, 'counts');
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await page.locator('#scene canvas').count()).toBe(0);
@@ -124,6 +134,16 @@ describe('podium scene', () => {
     }
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
+    await page.context().close();
+  });
+
+  test('a mascot champion flies down onto the champion podium with its wings out', async () => {
+    const page = await open({ look: 'classic', players: 5, w: 480, h: 270, mascot: 1, seed: 'room-3' });
+    for (const [name, t] of [['descending', 31.6], ['landed', 34]] as const) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `podium/classic-mascot-${name}`);
+    }
+    expect(await scene(page, () => (window as unknown as { __scene: Api }).__scene.errors)).toBe(0);
     await page.context().close();
   });
 
