@@ -16,7 +16,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
   impostor: lazy(() => import('../games/impostor/ImpostorScreen').then((m) => ({ default: m.ImpostorScreen }))),
   category: lazy(() => import('../games/category/CategoryScreen').then((m) => ({ default: m.CategoryScreen }))),
-  draw: pending('draw'),
+  draw: lazy(() => import('../games/draw/DrawScreen').then((m) => ({ default: m.DrawScreen }))),
   werewolf: lazy(() => import('../games/werewolf/WerewolfScreen').then((m) => ({ default: m.WerewolfScreen }))),
   capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
   mango: pending('mango'),
