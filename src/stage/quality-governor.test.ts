@@ -86,6 +86,17 @@ describe('quality governor', () => {
     expect(r.steps).toEqual([]);
   });
 
+  test.each([
+    { case: 'a device that always draws at 150 ms steps down', gaps: [150], steps: true },
+    { case: 'one at 125 ms, just past the hitch limit, steps down', gaps: [125], steps: true },
+    { case: 'lone 300 ms hitches among fast frames never count', gaps: [300, 16, 16, 16, 16, 16], steps: false },
+    { case: 'pauses of a hidden tab never count', gaps: [1500], steps: false },
+  ])('$case', ({ gaps, steps }) => {
+    const r = rig({ phone: false, ratio: 2, max: 2, bloom: true });
+    for (let i = 0; i < 400; i += 1) r.frame(gaps[i % gaps.length]!);
+    expect(r.steps.length > 0).toBe(steps);
+  });
+
   test('a single long stall is not counted as a slow window', () => {
     const r = rig({ phone: false, ratio: 2, max: 2, bloom: true });
     r.run(16, 5_000);

@@ -16,7 +16,10 @@ export interface QualityGovernorOptions {
 export type QualityTick = (now: number) => void;
 
 const WINDOW_MS = 1200;
+/** A gap longer than this is a hitch on its own; in a run of them the device is simply slow. */
 const MAX_GAP_MS = 120;
+/** A gap longer than this is a pause (a hidden tab, a suspended page), never a frame. */
+const PAUSE_MS = 1000;
 const STEP_GAP_MS = 1800;
 const UPGRADE_AFTER_DOWNGRADE_MS = 12000;
 const DOWN = 0.85;
@@ -31,12 +34,29 @@ export function createQualityGovernor(options: QualityGovernorOptions): QualityT
   let lastStep = Number.NEGATIVE_INFINITY;
   let lastDowngrade = Number.NEGATIVE_INFINITY;
   let fastWindows = 0;
+  // long gaps in a row, and the first of them, held until a second shows it was no lone hitch
+  let longRun = 0;
+  let heldGap = 0;
 
   return (now: number) => {
     const gap = now - lastTick;
     lastTick = now;
-    // NaN on the first tick fails both tests below and is dropped too
-    if (!(gap > 0) || gap > MAX_GAP_MS) return;
+    // NaN on the first tick fails the test below and is dropped too
+    if (!(gap > 0) || gap > PAUSE_MS) {
+      longRun = 0;
+      return;
+    }
+    if (gap > MAX_GAP_MS) {
+      longRun += 1;
+      if (longRun === 1) {
+        heldGap = gap;
+        return;
+      }
+      if (longRun === 2) {
+        frames += 1;
+        sum += heldGap;
+      }
+    } else longRun = 0;
     frames += 1;
     sum += gap;
     if (sum < WINDOW_MS) return;

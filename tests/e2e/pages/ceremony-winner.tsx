@@ -15,7 +15,9 @@ sessionStorage.setItem('pemu-3d-failed', JSON.stringify(failed));
 const kind = query.get('kind') ?? 'podium';
 const speed = Number(query.get('speed') ?? '8');
 
-const PLAYERS: CelebrationPlayer[] = [
+// `names=long`: the champion carries one legal 24-letter name without a break opportunity.
+const LONG = query.get('names') === 'long';
+const CAST: CelebrationPlayer[] = [
   { id: 'p4', name: 'Dana', avatar: 3, model: 'female', score: 4100, rank: 4 },
   { id: 'p1', name: 'Ada Lovelace', avatar: 2, model: 'female', score: 12345, rank: 1 },
   { id: 'p3', name: 'Cy', avatar: 7, model: 'male', score: 6400, rank: 3 },
@@ -23,6 +25,7 @@ const PLAYERS: CelebrationPlayer[] = [
   { id: 'p5', name: 'Eli', avatar: 9, model: 'female', score: 2000, rank: 5 },
   { id: 'p6', name: 'Fay', avatar: 11, model: 'female', score: 950, rank: 6 },
 ];
+const PLAYERS = LONG ? CAST.map((p) => (p.rank === 1 ? { ...p, name: 'W'.repeat(24) } : p.rank === 2 ? { ...p, name: 'Ana Longname-Example' } : p)) : CAST;
 
 interface PageLog {
   cues: string[];
