@@ -71,7 +71,7 @@ export function AnswerGroupCard({ group, state, busy, act, readOnly = false, sty
   const groupTotal = group.submissions.reduce((sum, s) => sum + s.points, 0);
   const name = (id: string) => byId.get(id)?.name ?? 'A player';
   return (
-    <li className={`cat-group ${look}`} style={style} data-len={Math.max(1, [...group.answer].length)}>
+    <li className={`cat-group ${look}`} style={{ ...style, '--len': Math.max(1, [...group.answer].length) } as CSSProperties} data-len={Math.max(1, [...group.answer].length)}>
       <p className="cat-group-count">
         <span>{size === 1 ? 'ONE ORIGINAL ANSWER' : `${size} PLAYERS · ONE DECISION`}</span>
         {group.challenged ? <span className="cat-flag">⚑ Challenged</span> : null}
