@@ -208,7 +208,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
   app.post<{ Params: { game: string; code: string } }>('/__test/rooms/:game/:code/bots/step', async (request) => {
     const room = roomOf(request.params.game, request.params.code);
     const n = asBody(request.body).n;
-    const ran = stepBots(room, typeof n === 'number' && n > 0 ? n : 1, core.now());
+    const ran = stepBots(room, typeof n === 'number' && n > 0 ? n : 1, core.now(), core.configFor(room));
     if (ran > 0) core.changed(room, core.now());
     return { ran };
   });

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AI_GUESTS } from '../../src/dovor/chrome/ai-guests';
 import { API_BASES, type GameId } from './games';
 import { CREATE_BODIES, joinBody, makeKit, type Kit } from '../test-kit';
+import { runDueBots, stepBots } from './bots';
+import { defaultConfig, type ServerConfig } from './config';
+import type { Room } from './room';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -89,5 +92,20 @@ describe('add-bots and remove-bots', () => {
       names.push((await room.players()).map((p) => p.name as string));
     }
     expect(names[0]).toEqual(names[1]);
+  });
+});
+
+describe('due guest moves', () => {
+  test('each move runs with the time and config of the tick that runs it, in time order', () => {
+    const seen: [string, number, ServerConfig][] = [];
+    const task = (id: string, at: number) => ({ at, playerId: 'p1', run: (now: number, config: ServerConfig) => void seen.push([id, now, config]) });
+    const room = { players: [{ id: 'p1' }], botTasks: [task('a', 10), task('b', 20), task('c', 30)] } as unknown as Room;
+    const tick = { ...defaultConfig(false), bots: 'fast' as const };
+    expect(runDueBots(room, 25, tick)).toBe(true);
+    expect(seen).toEqual([['a', 25, tick], ['b', 25, tick]]);
+    const step = defaultConfig(false);
+    expect(stepBots(room, 1, 26, step)).toBe(1);
+    expect(seen[2]).toEqual(['c', 26, step]);
+    expect(runDueBots(room, 99, { ...tick, bots: 'off' })).toBe(false);
   });
 });

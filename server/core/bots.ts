@@ -127,19 +127,19 @@ export function runDueBots(room: Room, now: number, config: ServerConfig): boole
   while (room.botTasks.length > 0 && room.botTasks[0].at <= now) {
     const task = room.botTasks.shift()!;
     if (!room.players.some((p) => p.id === task.playerId)) continue;
-    task.run(now);
+    task.run(now, config);
     ran = true;
   }
   return ran;
 }
 
 /** Runs the next n pending tasks whatever their time (tests step guests by hand). */
-export function stepBots(room: Room, n: number, now: number): number {
+export function stepBots(room: Room, n: number, now: number, config: ServerConfig): number {
   let count = 0;
   while (count < n && room.botTasks.length > 0) {
     const task = room.botTasks.shift()!;
     if (!room.players.some((p) => p.id === task.playerId)) continue;
-    task.run(now);
+    task.run(now, config);
     count++;
   }
   return count;

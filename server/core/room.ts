@@ -2,6 +2,7 @@
 import type { GameId } from './games';
 import type { Random } from './random';
 import type { CelebrationKind } from './celebration';
+import type { ServerConfig } from './config';
 
 export type PlayerModel = 'male' | 'female';
 export type BotLevel = 'friendly' | 'balanced' | 'pemu';
@@ -29,8 +30,8 @@ export interface Player {
 export interface BotTask {
   at: number;
   playerId: string;
-  /** Runs the guest's move; it sees only what its seat may see. */
-  run: (now: number) => void;
+  /** Runs the guest's move with the config of the tick that runs it; it sees only what its seat may see. */
+  run: (now: number, config: ServerConfig) => void;
 }
 
 export interface Presentation {

@@ -312,7 +312,7 @@ describe('AI guests', () => {
     for (let step = 0; step < 5 && !room.state.events.some((e) => e.kind === kind); step++) {
       planCapyBots(room, T0 + step * 1000, fast);
       const task = room.botTasks.shift();
-      task?.run(T0 + step * 1000 + 500);
+      task?.run(T0 + step * 1000 + 500, fast);
     }
     expect(room.state.events.at(-1)).toMatchObject({ kind, by: 'p1' });
     if (kind === 'tuck') {
@@ -326,9 +326,10 @@ describe('AI guests', () => {
     bot(room, 'p1');
     draw(room, 'p1', 'top', T0);
     expect(room.state.out).toEqual(['p1']);
-    planCapyBots(room, T0, { ...config, bots: 'fast' });
+    const fast = { ...config, bots: 'fast' as const };
+    planCapyBots(room, T0, fast);
     const task = room.botTasks.find((t) => t.playerId === 'p1')!;
-    task.run(T0 + 300);
+    task.run(T0 + 300, fast);
     expect(['p2', 'p3']).toContain(room.state.bets.p1);
   });
 });
