@@ -1,7 +1,7 @@
 // Werewolf: the village from lobby to ended. Roles dealt once per game, nights with the pack,
 // the seer and the doctor, dawns, day talk, votes and verdicts, every phase on a timer, AI
 // guests who act only on what their own seat is sent, scores, wins and awards.
-import { defaultConfig, duration, type ServerConfig } from '../../core/config';
+import { duration, type ServerConfig } from '../../core/config';
 import type { ActionContext, GameEngine } from '../../core/engine';
 import { badRequest, conflict } from '../../core/errors';
 import { basePlayer } from '../../core/presence';
@@ -104,24 +104,7 @@ type WolfRoom = Room<WerewolfRoomState>;
 type WerewolfEngine = GameEngine<WerewolfRoomState, WerewolfView, WerewolfActions>;
 type Ctx = ActionContext<WerewolfRoomState>;
 
-// Timers and AI guests also run outside a hook, so each room keeps the config its latest hook
-// was given (the server's, with that room's own test overrides).
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: WolfRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
-const time = (room: WolfRoom, name: string, fallback: number) => duration(configOf(room), 'werewolf', name, fallback);
-const bind = (room: WolfRoom, config: ServerConfig) => configs.set(room.state, config);
-
-/** An action table whose every action first takes the config of its request. */
-function bound<T extends Record<string, (ctx: Ctx) => void>>(table: T): T {
-  const out: Record<string, (ctx: Ctx) => void> = {};
-  for (const [name, run] of Object.entries(table))
-    out[name] = (ctx) => {
-      bind(ctx.room, ctx.config);
-      run(ctx);
-    };
-  return out as T;
-}
+const time = (config: ServerConfig, name: string, fallback: number) => duration(config, 'werewolf', name, fallback);
 
 const roleOf = (room: WolfRoom, id: string): RoleKey | null => room.state.roles[id] ?? null;
 const inGame = (room: WolfRoom, p: Player) => roleOf(room, p.id) !== null;
@@ -140,7 +123,7 @@ function setPhase(room: WolfRoom, phase: WerewolfPhase, now: number, length: num
 
 // ---- the game ----
 
-function deal(room: WolfRoom, now: number): void {
+function deal(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   if (room.players.length < MIN_PLAYERS) conflict(WEREWOLF_TEXTS.tooFew);
   const order = room.rng.shuffle(room.players.map((p) => p.id));
@@ -168,7 +151,7 @@ function deal(room: WolfRoom, now: number): void {
     st.score[p.id] ??= 0;
     st.wins[p.id] ??= 0;
   }
-  setPhase(room, 'roles', now, time(room, 'roles', WEREWOLF_TIMING.roles));
+  setPhase(room, 'roles', now, time(config, 'roles', WEREWOLF_TIMING.roles));
 }
 
 interface Task {
@@ -195,10 +178,10 @@ function nightTask(room: WolfRoom, p: Player): Task | null {
 
 const seerLocked = (room: WolfRoom, p: Player) => (room.state.checks[p.id] ?? []).some((c) => c.day === room.state.day);
 
-function startNight(room: WolfRoom, now: number): void {
+function startNight(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   st.night = { picks: {} };
-  setPhase(room, 'night', now, time(room, 'night', WEREWOLF_TIMING.night));
+  setPhase(room, 'night', now, time(config, 'night', WEREWOLF_TIMING.night));
 }
 
 /** The pick with the most votes; a tie at the top is broken by the room's seeded random. */
@@ -212,7 +195,7 @@ function topPick(room: WolfRoom, picks: string[]): { id: string; count: number }
   return { id: top.length === 1 ? top[0] : room.rng.pick(top), count: best };
 }
 
-function resolveNight(room: WolfRoom, now: number): void {
+function resolveNight(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   const picks = st.night.picks;
   const byRole = (kind: (p: Player) => boolean) =>
@@ -244,21 +227,21 @@ function resolveNight(room: WolfRoom, now: number): void {
   const hunch = topPick(room, hunches);
   const event: DawnEvent = { kind: 'dawn', victim, victimRole: victim ? roleOf(room, victim) : null, saved, hunch };
   st.event = event;
-  const length = victim ? time(room, 'dawn', WEREWOLF_TIMING.dawnVictim) : time(room, 'dawn', WEREWOLF_TIMING.dawnQuiet);
+  const length = victim ? time(config, 'dawn', WEREWOLF_TIMING.dawnVictim) : time(config, 'dawn', WEREWOLF_TIMING.dawnQuiet);
   setPhase(room, 'dawn', now, length);
 }
 
-function startDay(room: WolfRoom, now: number): void {
+function startDay(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
-  setPhase(room, 'day', now, time(room, 'day', st.settings.discussionSec * 1000));
+  setPhase(room, 'day', now, time(config, 'day', st.settings.discussionSec * 1000));
 }
 
-function startVote(room: WolfRoom, now: number): void {
+function startVote(room: WolfRoom, now: number, config: ServerConfig): void {
   room.state.votes = {};
-  setPhase(room, 'vote', now, time(room, 'vote', WEREWOLF_TIMING.vote));
+  setPhase(room, 'vote', now, time(config, 'vote', WEREWOLF_TIMING.vote));
 }
 
-function resolveVote(room: WolfRoom, now: number): void {
+function resolveVote(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   const voters = room.players.filter((p) => isAlive(room, p) && st.votes[p.id] !== undefined);
   const votes = voters.map((p) => ({ voter: p.id, target: st.votes[p.id] }));
@@ -277,7 +260,7 @@ function resolveVote(room: WolfRoom, now: number): void {
   if (out) st.dead[out] = { by: 'vote', day: st.day };
   const event: VerdictEvent = { kind: 'verdict', out, outRole: out ? roleOf(room, out) : null, tie, votes, tallies };
   st.event = event;
-  setPhase(room, 'verdict', now, out ? time(room, 'verdict', WEREWOLF_TIMING.verdictOut) : time(room, 'verdict', WEREWOLF_TIMING.verdictNone));
+  setPhase(room, 'verdict', now, out ? time(config, 'verdict', WEREWOLF_TIMING.verdictOut) : time(config, 'verdict', WEREWOLF_TIMING.verdictNone));
 }
 
 function winnerOf(room: WolfRoom): Team | null {
@@ -332,37 +315,37 @@ function endGame(room: WolfRoom, now: number, winner: Team | null): void {
 }
 
 /** After a dawn or a verdict: the game ends, or goes on. */
-function afterReveal(room: WolfRoom, now: number): void {
+function afterReveal(room: WolfRoom, now: number, config: ServerConfig): void {
   const winner = winnerOf(room);
   if (winner) {
     endGame(room, now, winner);
     return;
   }
-  if (room.phase === 'dawn') startDay(room, now);
+  if (room.phase === 'dawn') startDay(room, now, config);
   else {
     room.state.day += 1;
-    startNight(room, now);
+    startNight(room, now, config);
   }
 }
 
 /** Ends the running phase now: the timer's move. */
-function endPhase(room: WolfRoom, now: number): void {
+function endPhase(room: WolfRoom, now: number, config: ServerConfig): void {
   switch (room.phase) {
     case 'roles':
-      startNight(room, now);
+      startNight(room, now, config);
       return;
     case 'night':
-      resolveNight(room, now);
+      resolveNight(room, now, config);
       return;
     case 'dawn':
     case 'verdict':
-      afterReveal(room, now);
+      afterReveal(room, now, config);
       return;
     case 'day':
-      startVote(room, now);
+      startVote(room, now, config);
       return;
     case 'vote':
-      resolveVote(room, now);
+      resolveVote(room, now, config);
       return;
     default:
       conflict(WEREWOLF_TEXTS.notNow);
@@ -390,13 +373,13 @@ function progress(room: WolfRoom): { done: number; total: number } {
 }
 
 /** Once everyone concerned is done, the phase ends early (never before its minimum). */
-function earlyEnd(room: WolfRoom, now: number): void {
+function earlyEnd(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   const min = EARLY_END[room.phase as WerewolfPhase];
   if (min === undefined || st.phaseEndsAt === null) return;
   const { done, total } = progress(room);
   if (total === 0 || done < total) return;
-  const at = Math.max(now, st.phaseStartedAt + time(room, 'minEarlyEnd', min));
+  const at = Math.max(now, st.phaseStartedAt + time(config, 'minEarlyEnd', min));
   if (at < st.phaseEndsAt) st.phaseEndsAt = at;
 }
 
@@ -409,22 +392,22 @@ const only =
     run(ctx);
   };
 
-const hostActions: WerewolfEngine['hostActions'] = bound({
-  start: only(['lobby'], ({ room, now }) => deal(room, now)),
-  'play-again': only(['ended'], ({ room, now }) => deal(room, now)),
+const hostActions: WerewolfEngine['hostActions'] = {
+  start: only(['lobby'], ({ room, now, config }) => deal(room, now, config)),
+  'play-again': only(['ended'], ({ room, now, config }) => deal(room, now, config)),
   lobby: only(['ended'], ({ room, now }) => {
     room.state.roles = {};
     room.state.dead = {};
     setPhase(room, 'lobby', now, null);
   }),
-  skip: only(['roles', 'night', 'dawn', 'vote', 'verdict'], ({ room, now }) => endPhase(room, now)),
-  'start-vote': only(['day'], ({ room, now }) => startVote(room, now)),
-  'add-time': only(['day', 'vote'], ({ room }) => {
+  skip: only(['roles', 'night', 'dawn', 'vote', 'verdict'], ({ room, now, config }) => endPhase(room, now, config)),
+  'start-vote': only(['day'], ({ room, now, config }) => startVote(room, now, config)),
+  'add-time': only(['day', 'vote'], ({ room, config }) => {
     const st = room.state;
-    if (st.phaseEndsAt !== null) st.phaseEndsAt += time(room, 'addTime', WEREWOLF_TIMING.addTime);
+    if (st.phaseEndsAt !== null) st.phaseEndsAt += time(config, 'addTime', WEREWOLF_TIMING.addTime);
   }),
   'end-game': only(['roles', 'night', 'dawn', 'day', 'vote', 'verdict'], ({ room, now }) => endGame(room, now, null)),
-});
+};
 
 // ---- player actions ----
 
@@ -455,23 +438,23 @@ function recordVote(room: WolfRoom, player: Player, target: string): void {
   st.votes[player.id] = target;
 }
 
-const playerActions: WerewolfEngine['playerActions'] = bound({
-  ready: ({ room, seat, now }) => {
+const playerActions: WerewolfEngine['playerActions'] = {
+  ready: ({ room, seat, now, config }) => {
     if (room.phase !== 'roles') conflict(WEREWOLF_TEXTS.notNow);
     const p = seat.player!;
     if (!inGame(room, p)) conflict(WEREWOLF_TEXTS.ready);
     if (!room.state.ready.includes(p.id)) room.state.ready.push(p.id);
-    earlyEnd(room, now);
+    earlyEnd(room, now, config);
   },
-  night: ({ room, seat, body, now }) => {
+  night: ({ room, seat, body, now, config }) => {
     recordNight(room, seat.player!, readTarget(body));
-    earlyEnd(room, now);
+    earlyEnd(room, now, config);
   },
-  vote: ({ room, seat, body, now }) => {
+  vote: ({ room, seat, body, now, config }) => {
     recordVote(room, seat.player!, readTarget(body));
-    earlyEnd(room, now);
+    earlyEnd(room, now, config);
   },
-});
+};
 
 // ---- views ----
 
@@ -555,23 +538,23 @@ function seatView(room: WolfRoom, bot: Player, now: number): SeatView {
 
 // ---- AI guests ----
 
-function guestDelay(room: WolfRoom, minMs: number, maxMs: number): number {
-  if (configOf(room).bots === 'fast') return 50 + Math.floor(room.rng.next() * 150);
+function guestDelay(room: WolfRoom, config: ServerConfig, minMs: number, maxMs: number): number {
+  if (config.bots === 'fast') return 50 + Math.floor(room.rng.next() * 150);
   return minMs + Math.floor(room.rng.next() * (maxMs - minMs));
 }
 
 const levelOf = (p: Player): GuestLevel => (p.botLevel === 'balanced' || p.botLevel === 'pemu' ? p.botLevel : 'friendly');
 
-function plan(room: WolfRoom, bot: Player, at: number, step: string, run: (now: number) => void): void {
+function plan(room: WolfRoom, bot: Player, at: number, step: string, run: (now: number, config: ServerConfig) => void): void {
   room.state.planned.push(bot.id);
   scheduleBot(room, {
     at,
     playerId: bot.id,
-    run: (now) => {
+    run: (now, config) => {
       // A guest acts only within the step it planned for.
       if (stepKey(room) !== step) return;
       try {
-        run(now);
+        run(now, config);
       } catch {
         // The phase moved on first: the guest simply misses this one.
       }
@@ -581,13 +564,13 @@ function plan(room: WolfRoom, bot: Player, at: number, step: string, run: (now: 
 
 const stepKey = (room: WolfRoom) => `${room.gameNumber}:${room.phase}:${room.state.day}:${room.state.phaseStartedAt}`;
 
-function planChatter(room: WolfRoom, now: number): void {
+function planChatter(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   if (room.phase !== 'day' || st.phaseEndsAt === null || st.planned.includes('chatter')) return;
   const speakers = livingPlayers(room).filter((p) => p.isBot);
   if (speakers.length === 0) return;
   const last = st.chatter.at(-1)?.at ?? 0;
-  const at = Math.max(now, st.phaseStartedAt + CHATTER_LEAD_MS, last + CHATTER_GAP_MS) + guestDelay(room, 0, 3000);
+  const at = Math.max(now, st.phaseStartedAt + CHATTER_LEAD_MS, last + CHATTER_GAP_MS) + guestDelay(room, config, 0, 3000);
   if (at > st.phaseEndsAt - 2000) return;
   const bot = room.rng.pick(speakers);
   st.planned.push('chatter');
@@ -609,47 +592,47 @@ function planChatter(room: WolfRoom, now: number): void {
   });
 }
 
-function bots(room: WolfRoom, now: number): void {
+function bots(room: WolfRoom, now: number, config: ServerConfig): void {
   const st = room.state;
   const step = stepKey(room);
   const wants = (p: Player) => p.isBot && inGame(room, p) && !st.planned.includes(p.id);
   if (room.phase === 'roles') {
     for (const p of room.players) {
       if (!wants(p) || st.ready.includes(p.id)) continue;
-      plan(room, p, now + guestDelay(room, 2000, 5000), step, (t) => {
+      plan(room, p, now + guestDelay(room, config, 2000, 5000), step, (t, tickConfig) => {
         if (!st.ready.includes(p.id)) st.ready.push(p.id);
-        earlyEnd(room, t);
+        earlyEnd(room, t, tickConfig);
       });
     }
   } else if (room.phase === 'night') {
     for (const p of room.players) {
       if (!wants(p) || st.night.picks[p.id] !== undefined || !nightTask(room, p)?.options.length) continue;
-      plan(room, p, now + guestDelay(room, 3000, 8000), step, (t) => {
+      plan(room, p, now + guestDelay(room, config, 3000, 8000), step, (t, tickConfig) => {
         const target = nightPick(seatView(room, p, t), room.rng, levelOf(p));
         if (target === null) return;
         recordNight(room, p, target);
-        earlyEnd(room, t);
+        earlyEnd(room, t, tickConfig);
       });
     }
   } else if (room.phase === 'vote') {
     for (const p of room.players) {
       if (!wants(p) || !isAlive(room, p) || st.votes[p.id] !== undefined) continue;
-      plan(room, p, now + guestDelay(room, 5000, 20000), step, (t) => {
+      plan(room, p, now + guestDelay(room, config, 5000, 20000), step, (t, tickConfig) => {
         const target = votePick(seatView(room, p, t), room.rng, levelOf(p));
         if (target === null) return;
         recordVote(room, p, target);
-        earlyEnd(room, t);
+        earlyEnd(room, t, tickConfig);
       });
     }
-  } else if (room.phase === 'day') planChatter(room, now);
+  } else if (room.phase === 'day') planChatter(room, now, config);
 }
 
 // ---- time ----
 
-function advance(room: WolfRoom, now: number): boolean {
+function advance(room: WolfRoom, now: number, config: ServerConfig): boolean {
   const st = room.state;
   if (st.phaseEndsAt === null || now < st.phaseEndsAt) return false;
-  endPhase(room, now);
+  endPhase(room, now, config);
   return true;
 }
 
@@ -686,7 +669,6 @@ export const werewolfEngine: WerewolfEngine = {
       saves: {},
       planned: [],
     };
-    configs.set(state, ctx.config);
     return state;
   },
   joinRefusal: (room) => (room.phase === 'lobby' ? null : 'The game has started. Join when the host is back in the lobby.'),
@@ -703,15 +685,9 @@ export const werewolfEngine: WerewolfEngine = {
   removeAction: 'remove',
   endAction: null,
   actionReply: 'state',
-  advance: (room, { now, config }) => {
-    bind(room, config);
-    return advance(room, now);
-  },
+  advance: (room, { now, config }) => advance(room, now, config),
   nextDeadline: (room) => room.state.phaseEndsAt,
-  bots: (room, { now, config }) => {
-    bind(room, config);
-    bots(room, now);
-  },
+  bots: (room, { now, config }) => bots(room, now, config),
   view: (room, seat) => view(room, seat),
   isRunning: (room) => room.phase !== 'lobby' && room.phase !== 'ended',
   profileOpen: (room) => room.phase === 'lobby',
@@ -719,25 +695,20 @@ export const werewolfEngine: WerewolfEngine = {
   hasCeremony: true,
   partyCreateBody: { settings: { ...DEFAULT_WEREWOLF_SETTINGS } },
   inspect: (room) => room.state,
-  testPhase: (room, body, { now, config }) => {
-    bind(room, config);
-    forcePhase(room, body, now);
-  },
+  testPhase: (room, body, { now, config }) => forcePhase(room, body, now, config),
   testFinish: (room, { ranking, scores }, { now, config }) => {
-    bind(room, config);
-    if (!Object.keys(room.state.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now);
+    if (!Object.keys(room.state.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now, config);
     const first = ranking?.[0];
     const role = first ? roleOf(room, first) : null;
     endGame(room, now, role ? WEREWOLF_ROLES[role].team : 'village');
     for (const [id, score] of Object.entries(scores ?? {})) room.state.score[id] = score;
   },
   botAct: (room, bot, body, { now, config }) => {
-    bind(room, config);
     if (body.action === 'ready') playerActions.ready({ room, seat: { role: 'player', token: '', player: bot }, body, now, config, rng: room.rng });
     else if (body.action === 'night') recordNight(room, bot, readTarget(body));
     else if (body.action === 'vote') recordVote(room, bot, readTarget(body));
     else badRequest('Choose ready, night or vote.');
-    earlyEnd(room, now);
+    earlyEnd(room, now, config);
     return {};
   },
 };
@@ -745,7 +716,7 @@ export const werewolfEngine: WerewolfEngine = {
 const isPlayerId = (room: WolfRoom, id: unknown): id is string => typeof id === 'string' && room.players.some((p) => p.id === id && isAlive(room, p));
 
 /** Test hooks only: a phase with its fields, dealing a game first when none runs. */
-function forcePhase(room: WolfRoom, body: Record<string, unknown>, now: number): void {
+function forcePhase(room: WolfRoom, body: Record<string, unknown>, now: number, config: ServerConfig): void {
   const st = room.state;
   if (body.phase === 'lobby') {
     st.roles = {};
@@ -753,12 +724,12 @@ function forcePhase(room: WolfRoom, body: Record<string, unknown>, now: number):
     setPhase(room, 'lobby', now, null);
     return;
   }
-  if (!Object.keys(st.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now);
+  if (!Object.keys(st.roles).length || room.phase === 'lobby' || room.phase === 'ended') deal(room, now, config);
   switch (body.phase) {
     case 'roles':
       return;
     case 'night':
-      startNight(room, now);
+      startNight(room, now, config);
       return;
     case 'dawn': {
       const victim = body.victim === undefined || body.victim === null ? null : isPlayerId(room, body.victim) ? body.victim : badRequest('Choose a living player.');
@@ -766,20 +737,20 @@ function forcePhase(room: WolfRoom, body: Record<string, unknown>, now: number):
       const taken = saved ? null : victim;
       if (taken) st.dead[taken] = { by: 'wolves', day: st.day };
       st.event = { kind: 'dawn', victim: taken, victimRole: taken ? roleOf(room, taken) : null, saved: saved && victim !== null, hunch: null };
-      setPhase(room, 'dawn', now, taken ? time(room, 'dawn', WEREWOLF_TIMING.dawnVictim) : time(room, 'dawn', WEREWOLF_TIMING.dawnQuiet));
+      setPhase(room, 'dawn', now, taken ? time(config, 'dawn', WEREWOLF_TIMING.dawnVictim) : time(config, 'dawn', WEREWOLF_TIMING.dawnQuiet));
       return;
     }
     case 'day':
-      startDay(room, now);
+      startDay(room, now, config);
       return;
     case 'vote':
-      startVote(room, now);
+      startVote(room, now, config);
       return;
     case 'verdict': {
       const out = body.out === undefined || body.out === null ? null : isPlayerId(room, body.out) ? body.out : badRequest('Choose a living player.');
       if (out) st.dead[out] = { by: 'vote', day: st.day };
       st.event = { kind: 'verdict', out, outRole: out ? roleOf(room, out) : null, tie: !out && body.tie === true, votes: [], tallies: [] };
-      setPhase(room, 'verdict', now, out ? time(room, 'verdict', WEREWOLF_TIMING.verdictOut) : time(room, 'verdict', WEREWOLF_TIMING.verdictNone));
+      setPhase(room, 'verdict', now, out ? time(config, 'verdict', WEREWOLF_TIMING.verdictOut) : time(config, 'verdict', WEREWOLF_TIMING.verdictNone));
       return;
     }
     case 'ended':
