@@ -133,7 +133,8 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     const speaker = room.order[room.turn.index];
     if (room.turn.startsAt > now) {
       await once('roulette', async () => {
-        await host.getByText('Who’s next? Picking the next speaker…').waitFor();
+        await host.getByText('WHO’S NEXT?').waitFor();
+        await host.getByText('Picking the next speaker…').waitFor();
         await shot(host, 'discussion-roulette-host');
       });
       await api('/__test/clock', { advanceMs: room.turn.startsAt - now + 200 });
@@ -149,7 +150,8 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     }
     if (room.clueReveal) {
       await once('reveal', async () => {
-        await host.getByText(`’s clue: ${room.clueReveal.clue}`, { exact: false }).first().waitFor();
+        await host.getByText('THE CLUE IS IN').waitFor();
+        await host.locator('.imp-stage-caption-middle', { hasText: room.clueReveal.clue }).waitFor();
         await shot(host, 'discussion-reveal-host');
         await shot(ana, 'discussion-reveal-phone');
       });
@@ -175,8 +177,16 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await api('/__test/clock', { advanceMs: Math.max(0, vote.endsAt - (await clock())) });
   await host.getByRole('heading', { name: 'The votes are in.' }).waitFor();
   await ana.getByRole('heading', { name: 'The votes are in.' }).waitFor();
+  // The verdict cinema plays its words until the identity check at 7 s.
+  await host.getByText('VERIFYING IDENTITY').waitFor();
+  await ana.getByText('VERIFYING IDENTITY').waitFor();
   await shot(host, 'revealed-host');
   await shot(ana, 'revealed-phone');
+  const judged = (await inside()).state as Loose;
+  await api('/__test/clock', { advanceMs: Math.max(0, judged.revealedAt + 7500 - (await clock())) });
+  await host.getByText('THE VERDICT IS IN', { exact: false }).or(host.getByText('TIE · MORE INVESTIGATION NEEDED')).first().waitFor();
+  await shot(host, 'revealed-verdict-host');
+  await shot(ana, 'revealed-verdict-phone');
   const verdict = (await inside()).state as Loose;
   // After the verdict (and the victory of a team win) the host moves on.
   const cinema = verdict.gameOver && verdict.winner !== 'host' ? 29_000 : 14_000;

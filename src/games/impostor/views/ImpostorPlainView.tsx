@@ -6,7 +6,10 @@ import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { clueError, normalizeClue } from '../clue-rules';
 import type { ImpostorPlayer, ImpostorState } from '../impostor-state';
-import { cinemaProgress, currentSpeaker, isFinalRound, outcomeLine, secondsUntil, speakerSecondsLeft } from '../stage-timing';
+import { cinemaProgress, cueStage, currentSpeaker, isFinalRound, outcomeLine, secondsUntil, stageCue, verdictOutcome } from '../stage-timing';
+import { cinemaClock } from '../stage/verdict-director';
+import { PhoneSpeakerStage, SpeakerRing } from '../stage/SpeakerStage';
+import { VerdictCinema } from '../stage/VerdictCinema';
 
 export const isRunningPhase = (phase: string): boolean => phase === 'briefing' || phase === 'discussion' || phase === 'voting';
 
@@ -89,6 +92,7 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
   };
   return (
     <section className="imp-plain" data-phase={game.phase}>
+      {host ? <VerdictCinema state={game} time={now} variant="tv" /> : null}
       <header className="imp-card imp-phase">
         <p className="imp-eyebrow">{eyebrow}</p>
         <h2>{title}</h2>
@@ -125,13 +129,10 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
       {game.phase === 'discussion' ? (
         <div className="imp-card">
           {speaker && !game.cluesRevealed ? (
-            <p className="imp-turn" role="status">
-              {game.speaker.startsAt !== null && now < game.speaker.startsAt
-                ? 'Who’s next? Picking the next speaker…'
-                : game.clueReveal
-                  ? `${speaker.name}’s clue: ${game.clueReveal.clue}`
-                  : `Now speaking: ${speaker.name} · ${speakerSecondsLeft(game, now)}s`}
-            </p>
+            <div className="imp-stage-row">
+              <PhoneSpeakerStage game={game} time={now} />
+              {cueStage(stageCue(game), now) === 'speaking' ? <SpeakerRing game={game} time={now} /> : null}
+            </div>
           ) : (
             <p className="imp-turn">All clues are locked. Discuss the clues together.</p>
           )}
@@ -167,6 +168,11 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
       ) : null}
       {game.phase === 'voting' ? (
         <div className="imp-card">
+          {host ? null : (
+            <div className="imp-vote-stage">
+              <VerdictCinema state={game} time={now} variant="phone" />
+            </div>
+          )}
           <h3>
             The suspects{' '}
             <span>
@@ -193,10 +199,15 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
       ) : null}
       {game.phase === 'revealed' && game.reveal ? (
         <div className="imp-card">
-          <h3>
-            {game.investigation.length > 0 ? `Round ${game.round}: ${outcomeLine(game.investigation[game.investigation.length - 1], game.players)}` : 'The game has ended.'}
-          </h3>
-          {game.gameOver ? (
+          {!host && cinemaClock(game, game.pausedAt ?? now) ? <VerdictCinema state={game} time={now} variant="phone" /> : null}
+          {verdictOutcome(game, game.pausedAt ?? now) === 'pending' ? (
+            <h3>Verifying identity…</h3>
+          ) : (
+            <h3>
+              {game.investigation.length > 0 ? `Round ${game.round}: ${outcomeLine(game.investigation[game.investigation.length - 1], game.players)}` : 'The game has ended.'}
+            </h3>
+          )}
+          {verdictOutcome(game, game.pausedAt ?? now) === 'pending' ? null : game.gameOver ? (
             <p className="imp-note">
               {game.winner === 'host' ? 'The host ended the game.' : game.winner === 'impostor' ? 'The impostor wins.' : 'The civilians win.'}
               {game.reveal.impostor ? ` The impostor was ${game.reveal.impostor.name}.` : ''}
