@@ -178,8 +178,8 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await host.getByRole('heading', { name: 'The votes are in.' }).waitFor();
   await ana.getByRole('heading', { name: 'The votes are in.' }).waitFor();
   // The verdict cinema plays its words until the identity check at 7 s.
-  await host.getByText('VERIFYING IDENTITY').waitFor();
-  await ana.getByText('VERIFYING IDENTITY').waitFor();
+  await host.getByText('VERIFYING IDENTITY', { exact: true }).waitFor();
+  await ana.getByText('VERIFYING IDENTITY', { exact: true }).waitFor();
   await shot(host, 'revealed-host');
   await shot(ana, 'revealed-phone');
   const judged = (await inside()).state as Loose;

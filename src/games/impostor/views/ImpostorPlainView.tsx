@@ -102,6 +102,11 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
           {seconds !== null ? ` · ${seconds}s left` : ''}
         </p>
       </header>
+      {!host && game.phase === 'revealed' && game.reveal && cinemaClock(game, game.pausedAt ?? now) ? (
+        <div className="imp-card imp-verdict-stage">
+          <VerdictCinema state={game} time={now} variant="phone" />
+        </div>
+      ) : null}
       {!host && me && !me.eliminated && game.phase !== 'voting' ? <RoleCover key={`${game.code}:${game.gameNumber}:${game.round}:${game.phase}`} game={game} /> : null}
       {!host && me?.eliminated ? (
         <p className="imp-card imp-note">SPECTATOR · ELIMINATED IN ROUND {me.eliminatedRound}. You were voted out.</p>
@@ -199,7 +204,6 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
       ) : null}
       {game.phase === 'revealed' && game.reveal ? (
         <div className="imp-card">
-          {!host && cinemaClock(game, game.pausedAt ?? now) ? <VerdictCinema state={game} time={now} variant="phone" /> : null}
           {verdictOutcome(game, game.pausedAt ?? now) === 'pending' ? (
             <h3>Verifying identity…</h3>
           ) : (
