@@ -207,20 +207,33 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
 
   // The rest plays itself: the AI guests move and the people's turns run out.
   await api('/__test/config', { bots: 'fast', durations: { 'capy.turn': 1500, 'capy.choice': 1200, 'capy.chillWindow': 600 } });
-  await rig({ deck: ['geyser', 'stir', 'geyser', 'stir', 'geyser', 'stir'], current: id('Ana') });
-  for (let i = 0; i < 400 && (await state()).phase === 'playing'; i++) await advance(300);
+  await rig({
+    deck: ['geyser', 'geyser', 'geyser', 'geyser'],
+    hands: { [id('Ana')]: ['nap'], [bots[0]]: ['stir'], [bots[1]]: ['nap'] },
+    buddies: { [id('Ana')]: [], [bots[0]]: [], [bots[1]]: [] },
+    current: id('Ana'),
+  });
+  for (let i = 0; i < 300 && (await state()).phase === 'playing'; i++) await advance(400);
   const end = await state();
   expect(end.phase).toBe('ended');
   expect(end.winnerId).toBe(end.ranking[0]);
-  await tv.locator('.cp-results').waitFor();
-  await tv.locator('.cp-turn-panel', { hasText: /is the last one soaking!|No winner this time/ }).waitFor();
-  await shot(tv, 'results-tv');
-  await ana.locator('.cp-phone[aria-label="Game over"]').waitFor();
-  await shot(ana, 'ended-phone');
-  await shot(bo, 'ended-bo-phone');
-  await advance(9000);
-  await tv.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+  // The ceremony opens on the ended game; skipping it shows the results underneath.
+  await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
   await shot(tv, 'ceremony-tv');
+  await ana.locator('.cp-phone[aria-label="Game over"]').waitFor({ state: 'attached' });
+  await shot(ana, 'ceremony-phone');
+  await tv.getByRole('button', { name: 'Skip to scores' }).click();
+  await tv.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+  await tv.locator('.cp-turn-panel', { hasText: /is the last one soaking!|No winner this time/ }).waitFor();
+  await tv.locator('.cp-ranking li').nth(3).waitFor();
+  await shot(tv, 'results-tv');
+  for (const [page, name] of [[ana, 'ended-phone'], [bo, 'ended-bo-phone']] as const) {
+    await page.getByRole('button', { name: 'Skip to scores' }).click();
+    await page.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot(page, name);
+  }
+  expect(await bo.locator('.cp-phone .cp-phone-name').textContent()).toMatch(/^(You finished #\d|🏆 Last one soaking!)/);
 
   await tvContext.close();
   await ana.context().close();

@@ -263,6 +263,7 @@ describe('every card in play', () => {
     const events = (await r.state()).events as Json[];
     const kinds = new Set(events.map((e) => e.kind));
     for (const kind of ['buddy', 'chill', 'cancel', 'snorkel', 'river', 'splash', 'freeze', 'steal', 'nap', 'geyser', 'orange', 'tuck']) expect(kinds, kind).toContain(kind);
+    expect(events.filter((e) => e.kind === 'play' && ['river', 'splash'].includes(e.card)).map((e) => e.text)).toEqual(['Ann played Lazy River.', 'Ann played Splash on Bo.']);
     const cards = new Set(events.filter((e) => e.card).map((e) => e.card));
     for (const kind of ['duckling', 'turtle', 'bird', 'stir', 'chill', 'snorkel', 'river', 'splash', 'snowball', 'nap']) expect(cards, kind).toContain(kind);
   });

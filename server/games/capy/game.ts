@@ -172,7 +172,8 @@ export function emit(
   fields: { by?: string; target?: string; card?: CapyCardKind } = {},
 ): CapyEvent {
   const st = room.state;
-  const text = EVENT_TEXT[kind](nameOf(room, fields.by), nameOf(room, fields.target), fields.card ? capyCardName(fields.card) : '');
+  // A card played on nobody reads without an "on …".
+  const text = EVENT_TEXT[kind](nameOf(room, fields.by), fields.target ? nameOf(room, fields.target) : '', fields.card ? capyCardName(fields.card) : '');
   const event: CapyEvent = { seq: ++st.seq, kind, at: now, text };
   if (fields.by) event.by = fields.by;
   if (fields.target) event.target = fields.target;
