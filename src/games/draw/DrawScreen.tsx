@@ -744,8 +744,7 @@ export function DrawScreen() {
       </DovorGameToolbar>
       {body}
       <footer className="draw-footer">
-        <span>pemu party · </span>
-        <span>terrible drawings, brilliant guesses</span>
+        {'pemu party · terrible drawings, brilliant guesses'}
       </footer>
       {guard}
       {transfer.target ? <DovorTransferOverlay game={transfer.target} stage={transfer.stage} playerCount={shown?.players.length ?? 0} error={transfer.error} onRetry={transfer.retry} /> : null}

@@ -44,10 +44,10 @@ export function DrawPlainTurn(props: DrawPlainTurnProps) {
       <header className="draw-card draw-turn-head">
         <span className="draw-turn-count">{`Turn ${state.turn} / ${state.totalTurns}`}</span>
         <h2>{headline}</h2>
-        {prompt ? <p className="draw-turn-word">{prompt}</p> : null}
         <span className="draw-turn-timer" aria-label={`${secondsLeft} seconds left`}>
           {countIn > 0 ? `Get ready… ${countIn}` : `${secondsLeft}s`}
         </span>
+        {prompt ? <p className="draw-turn-word">{prompt}</p> : null}
       </header>
       {phase === 'choosing' && isArtist && state.choices ? (
         <div className="draw-choices">

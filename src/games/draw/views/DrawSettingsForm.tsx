@@ -41,7 +41,7 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
         <legend>
           Word categories <small>{all ? `All ${DRAW_CATEGORIES.length} · ${total} words` : `${words.toLocaleString()} words`}</small>
         </legend>
-        <button type="button" className="draw-everything" aria-pressed={all} onClick={() => set({ categories: [] })}>
+        <button type="button" disabled={disabled} className="draw-everything" aria-pressed={all} onClick={() => set({ categories: [] })}>
           <PackTile game="draw" />
           <span>
             <strong>Everything</strong>
@@ -57,6 +57,7 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
               <button
                 key={c.id}
                 type="button"
+                disabled={disabled}
                 className={pro ? 'draw-category is-pro' : 'draw-category'}
                 style={{ '--draw-category-tint': c.color } as React.CSSProperties}
                 aria-pressed={chosen}
@@ -80,7 +81,7 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
           {DRAW_DIFFICULTY_CHOICES.map((d) => {
             const multiplier = DRAW_DIFFICULTIES.find((x) => x.id === d.id)?.multiplier;
             return (
-              <button key={d.id} type="button" role="radio" aria-checked={value.difficulty === d.id} onClick={() => set({ difficulty: d.id })}>
+              <button key={d.id} type="button" role="radio" disabled={disabled} aria-checked={value.difficulty === d.id} onClick={() => set({ difficulty: d.id })}>
                 <strong>{d.label}</strong>
                 <small>{d.id === 'mixed' ? 'Artist chooses' : `×${multiplier} points`}</small>
               </button>
@@ -94,7 +95,7 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
           <legend>Drawing time</legend>
           <div className="draw-segments" role="radiogroup" aria-label="Drawing time">
             {DRAW_SECONDS_CHOICES.map((s) => (
-              <button key={s} type="button" role="radio" aria-checked={value.drawSeconds === s} onClick={() => set({ drawSeconds: s })}>
+              <button key={s} type="button" role="radio" disabled={disabled} aria-checked={value.drawSeconds === s} onClick={() => set({ drawSeconds: s })}>
                 <strong>{`${s}s`}</strong>
               </button>
             ))}
@@ -104,7 +105,7 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
           <legend>Turns each</legend>
           <div className="draw-segments" role="radiogroup" aria-label="Turns each player draws">
             {DRAW_LAPS_CHOICES.map((n) => (
-              <button key={n} type="button" role="radio" aria-checked={value.laps === n} onClick={() => set({ laps: n })}>
+              <button key={n} type="button" role="radio" disabled={disabled} aria-checked={value.laps === n} onClick={() => set({ laps: n })}>
                 <strong>{n}</strong>
               </button>
             ))}
@@ -116,11 +117,11 @@ export function DrawSettingsForm({ value, onChange, disabled = false, players }:
           Fun facts <small>a little trivia after every word</small>
         </legend>
         <div className="draw-segments" role="radiogroup" aria-label="Fun facts">
-          <button type="button" role="radio" aria-checked={value.facts} onClick={() => set({ facts: true })}>
+          <button type="button" role="radio" disabled={disabled} aria-checked={value.facts} onClick={() => set({ facts: true })}>
             <strong>On</strong>
             <small>Host reads it out</small>
           </button>
-          <button type="button" role="radio" aria-checked={!value.facts} onClick={() => set({ facts: false })}>
+          <button type="button" role="radio" disabled={disabled} aria-checked={!value.facts} onClick={() => set({ facts: false })}>
             <strong>Off</strong>
             <small>Quicker turns</small>
           </button>
