@@ -10,7 +10,7 @@ import { chartMesh, type ChartPiece } from './charts';
 import { HEAD_TOP_HEIGHTS, type CharacterId, type Detail } from './contract';
 import { hairField } from './hair';
 import { along, MeshBuild, place, weigh } from './mesh';
-import { adjacency, cutMesh, meshField, roundCone, smax, smin, type Field, type TriMesh } from './sdf';
+import { adjacency, cutMesh, meshField, roundCone, smax, type Field, type TriMesh } from './sdf';
 import { buildSkeleton, type Skeleton } from './skeleton';
 
 export interface MaterialSpec {
@@ -223,9 +223,9 @@ function buildFull(character: CharacterId): CharacterBuild {
   const clothParts = fig.primitives.filter((p) => p.group !== 'head' && p.group !== 'hand' && p.group !== 'foot' && !(outfitStyle.bottom === 'skirt' && p.group === 'leg'));
   const thick = 0.016 * tall;
   const beltY = hips.y + 0.07;
+  const clothBody = Figure.blendParts(clothParts);
   let cloth: Field = (x, y, z) => {
-    let d = Infinity;
-    for (const p of clothParts) d = smin(d, p.field(x, y, z), 0.05);
+    const d = clothBody(x, y, z);
     const c = cover(x, y, z);
     const hem = 0.011 * Math.exp(-Math.pow(c / 0.014, 2));
     const belt = outfitStyle.bottom === 'skirt' ? 0 : 0.007 * Math.exp(-Math.pow((y - beltY) / 0.022, 2));
@@ -239,19 +239,20 @@ function buildFull(character: CharacterId): CharacterBuild {
     const hemY = long ? bone('LeftLeg').y + 0.16 : hips.y - 0.4 * tall;
     const cone = roundCone(v3(0, hips.y + 0.1, hips.z), v3(0, hemY - 0.2, hips.z - 0.01), (long ? 0.235 : 0.225) * tall, (long ? 0.33 : 0.38) * tall);
     const flare: Field = (x, y, z) => cone(x, y, hips.z + (z - hips.z) / 0.86);
-    const shell: Field = (x, y, z) => smax(smax(Math.abs(flare(x, y, z)) - 0.007, hemY - y, 0.01), y - (hips.y + 0.02), 0.01);
+    // Thick enough for the meshing cells, so the shell never tears.
+    const shell: Field = (x, y, z) => smax(smax(Math.abs(flare(x, y, z)) - 0.012, hemY - y, 0.01), y - (hips.y + 0.02), 0.01);
     const base = cloth;
     cloth = (x, y, z) => Math.min(base(x, y, z), shell(x, y, z) - 0.006 * Math.exp(-Math.pow((y - hemY) / 0.012, 2)));
     skirtShell = shell;
     skirtHem = hemY;
     // The skirt bounds itself; everything else ends at the hems.
-    clothKeep = (x, y, z) => Math.min(cover(x, y, z), Math.abs(shell(x, y, z)) - 0.03);
+    clothKeep = (x, y, z) => Math.min(cover(x, y, z), Math.abs(shell(x, y, z)) - 0.035);
   }
   const rawCloth = meshField(cloth, box.min.clone().add(v3(0, 0.12, 0)), v3(box.max.x, bone('Neck').y + 0.08, box.max.z), cell);
   const clothCut = cutMesh(rawCloth, clothKeep, cloth);
   // The skirt's shell gets a chart of its own, so the legs under it never share its texels.
   const shellOf = skirtShell;
-  const onSkirt: Field = shellOf ? (x, y, z) => Math.max(Math.abs(shellOf(x, y, z)) - 0.025, y - (hips.y + 0.02)) : () => 1;
+  const onSkirt: Field = shellOf ? (x, y, z) => Math.max(Math.abs(shellOf(x, y, z)) - 0.03, y - (hips.y + 0.02)) : () => 1;
   const offSkirt = (f: Field): Field => (x, y, z) => Math.max(f(x, y, z), -onSkirt(x, y, z));
   const clothPieces: ChartPiece[] = [
     { region: offSkirt((x, y) => Math.max(Math.abs(x) - 0.3 * tall, hips.y - 0.14 - y)), origin: v3(0, 0, 0), axis: 'y', tag: 'torso' },
@@ -767,7 +768,8 @@ function featherCard(length: number, width: number): BufferGeometry {
   const index: number[] = [];
   for (let i = 0; i <= steps; i += 1) {
     const v = i / steps;
-    const half = (width / 2) * Math.sin(Math.PI * Math.min(1, 0.15 + v * 0.95)) * (v > 0.85 ? Math.max(0.15, (1 - v) / 0.15) : 1);
+    // Narrow at the quill, full along the vane, a rounded tip.
+    const half = (width / 2) * Math.sqrt(Math.max(0, Math.sin(Math.PI * (0.06 + v * 0.94)))) * (0.55 + 0.45 * Math.min(1, v * 3));
     const bend = -0.12 * length * v * v;
     positions.push(-half, v * length, bend + 0.01 * Math.abs(half), 0, v * length, bend, half, v * length, bend + 0.01 * Math.abs(half));
     if (i > 0) {

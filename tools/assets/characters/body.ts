@@ -84,11 +84,27 @@ export class Figure {
     this.head = this.frame();
     this.headField = this.buildHead();
     this.buildBody();
-    const parts = this.primitives;
-    this.body = (x, y, z) => {
+    this.body = Figure.blendParts(this.primitives);
+  }
+
+  /**
+   * Smooth union of body pieces; each leg blends into the body but not into the other leg, so
+   * no web grows between the thighs.
+   */
+  static blendParts(parts: Primitive[]): Field {
+    const isLeg = (p: Primitive): boolean => p.group === 'leg' || p.group === 'foot';
+    const rest = parts.filter((p) => !isLeg(p));
+    const legs = [1, -1].map((side) => parts.filter((p) => isLeg(p) && p.side === side));
+    return (x, y, z) => {
       let d = Infinity;
-      for (const p of parts) d = smin(d, p.field(x, y, z), 0.05);
-      return d;
+      for (const p of rest) d = smin(d, p.field(x, y, z), 0.05);
+      let both = Infinity;
+      for (const leg of legs) {
+        let l = Infinity;
+        for (const p of leg) l = smin(l, p.field(x, y, z), 0.05);
+        both = Math.min(both, l);
+      }
+      return smin(d, both, 0.05);
     };
   }
 
