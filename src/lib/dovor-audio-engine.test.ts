@@ -39,6 +39,19 @@ describe('music through the media element', () => {
     expect(engine.ready).toBe(true);
   });
 
+  test('the same track asked for again during its fade-in keeps the fade on time', async () => {
+    const { engine, platform, music } = await setup();
+    engine.setTrack('lobby', 1);
+    const media = music();
+    // a ceremony sets its track on every step
+    for (let i = 0; i < 8; i += 1) {
+      platform.advance(50);
+      engine.setTrack('lobby', 1);
+    }
+    platform.advance(10);
+    expect(media.volume).toBeCloseTo(0.65, 6);
+  });
+
   test('to no track fades out over 450 ms, then stops; back within the fade glides up without a restart', async () => {
     const { engine, platform, music, playback } = await setup();
     engine.setTrack('lobby', 1);

@@ -392,6 +392,9 @@ export class DovorAudioEngine {
   }
 
   glide(target: number, ms: number, done?: () => void): void {
+    // a glide already heading for this level keeps its course: restarting it from the current
+    // volume on every call (a ceremony step, a state poll) would stretch the fade far past its time
+    if (this.ramp && this.rampTarget === target && !done && !this.rampDone) return;
     this.rampTarget = target;
     const media = this.media;
     const requestFrame = this.platform.requestFrame;

@@ -87,6 +87,19 @@ describe('standalone roomRequest', () => {
     expect([error.message, error.status]).toEqual(['Could not connect. Check your internet and try again.', 0]);
   });
 
+  // replies without a body must not surface the runtime's own words about building one
+  test.each([
+    { status: 204, call: () => quizRequest('/api/rooms/123456/state'), said: ['Connection interrupted. Please try again.', 0] },
+    { status: 205, call: () => quizRequest('/api/rooms/123456/state'), said: ['Connection interrupted. Please try again.', 0] },
+    { status: 304, call: () => quizRequest('/api/rooms/123456/state'), said: ['Connection interrupted. Please try again.', 304] },
+    { status: 204, call: () => categoryRequest('rooms/123456/state'), said: ['Could not connect. Check your internet and try again.', 0] },
+    { status: 304, call: () => categoryRequest('rooms/123456/state'), said: ['Could not connect. Try again.', 304] },
+  ])('a $status reply without a body reads as the client’s own sentence', async ({ status, call, said }) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status })));
+    const error = await failure(call());
+    expect([error.message, error.status]).toEqual(said);
+  });
+
   test('gives up after 9 s', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {

@@ -125,7 +125,9 @@ async function send(options: SendOptions): Promise<SendResult> {
     });
     // The body is read under the same time limit: a stalled body is a time-out too.
     const text = await reply.text();
-    return { kind: 'reply', reply: new Response(text, { status: reply.status, statusText: reply.statusText, headers: reply.headers }) };
+    // these statuses carry no body: a Response built with one throws the browser's own words
+    const bodiless = reply.status === 204 || reply.status === 205 || reply.status === 304;
+    return { kind: 'reply', reply: new Response(bodiless ? null : text, { status: reply.status, statusText: reply.statusText, headers: reply.headers }) };
   } catch (error) {
     if (timedOut) return { kind: 'timeout' };
     if (options.signal?.aborted) return { kind: 'aborted' };
