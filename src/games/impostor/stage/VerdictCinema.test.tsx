@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ImpostorReveal, ImpostorState } from '../impostor-state';
 import { playerFixture, stateFixture } from '../state-fixture';
+import { resetCrashGuardForTests, SCENE_FAILED_KEY } from '../../../dovor/chrome/crash-guard';
 import { cinemaCopy } from './cinema-copy';
 import { CinemaCountdown, CinemaOverlay, CinemaWords, smoothCinemaTime, VerdictCinema, type ImpostorSceneModule, type ImpostorSceneOptions } from './VerdictCinema';
 import { cinemaClock } from './verdict-director';
@@ -201,5 +202,41 @@ describe('verdict cinema host', () => {
     await act(async () => undefined);
     await act(async () => options!.onLost());
     expect(screen.getByRole('list', { name: 'Most suspected right now' })).toBeTruthy();
+  });
+
+  test('a cinema that crashed the page before shows only the words, with people, from the first frame', async () => {
+    sessionStorage.setItem(SCENE_FAILED_KEY, JSON.stringify(['impostor-cinema']));
+    resetCrashGuardForTests();
+    const loadScene = vi.fn(() => Promise.reject(new Error('never asked')));
+    try {
+      render(<VerdictCinema state={voting()} time={1000} variant="tv" supported loadScene={loadScene} />);
+      expect(screen.getByRole('list', { name: 'Most suspected right now' })).toBeTruthy();
+      await act(async () => undefined);
+      expect(loadScene).not.toHaveBeenCalled();
+    } finally {
+      sessionStorage.removeItem(SCENE_FAILED_KEY);
+      resetCrashGuardForTests();
+    }
+  });
+
+  test('a phone builds one scene for the vote and another for the reveal', async () => {
+    const created: string[] = [];
+    const dispose = vi.fn();
+    const module: ImpostorSceneModule = {
+      createImpostorScene: (_element, o) => {
+        created.push(o.cast.members.map((m) => m.id).join(','));
+        return { update: () => null, dispose };
+      },
+    };
+    const load = async () => module;
+    const { rerender } = render(<VerdictCinema state={voting()} time={1000} variant="phone" supported loadScene={load} />);
+    await act(async () => undefined);
+    rerender(<VerdictCinema state={voting()} time={2000} variant="phone" supported loadScene={load} />);
+    await act(async () => undefined);
+    expect(created).toHaveLength(1);
+    rerender(<VerdictCinema state={revealed()} time={1000} variant="phone" supported loadScene={load} />);
+    await act(async () => undefined);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(created).toEqual(['a,b,c,d', 'b,a,c,d']);
   });
 });
