@@ -250,3 +250,36 @@ describe('guesses', () => {
     expect(document.querySelector('.draw-toast')).toBeNull();
   });
 });
+
+describe('the artist', () => {
+  const artistAt = (turn: number) => {
+    const now = Date.now();
+    return drawState(ANA.code, {
+      phase: 'drawing',
+      turn,
+      artistId: 'p1',
+      word: 'cat',
+      startsAt: now - 1000,
+      endsAt: now + 60_000,
+      players: [player('p1', 'Ana'), player('p2', 'Ben', { emoji: '🐼' })],
+    });
+  };
+
+  test('clear on an empty pad does nothing; undo goes up the log; a new turn picks the pen again', async () => {
+    window.localStorage.setItem('pemu-draw-player', JSON.stringify(ANA));
+    window.sessionStorage.setItem('pemu-draw-role', 'player');
+    states[ANA.code] = artistAt(1);
+    render(<DrawScreen />);
+    await screen.findByRole('img', { name: 'Your drawing pad' });
+    const clear = await screen.findByRole('button', { name: 'Clear' });
+    fireEvent.click(clear);
+    expect(felt).not.toContain('medium');
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(posts.some((p) => p.body.action === 'draw' && JSON.stringify(p.body.ops) === '[{"t":"u"}]')).toBe(true), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Fill' }));
+    expect(screen.getByRole('button', { name: 'Fill' }).getAttribute('aria-pressed')).toBe('true');
+    states[ANA.code] = { ...artistAt(2), version: 9 };
+    await waitFor(() => expect(screen.getByText('Turn 2 / 4')).toBeTruthy(), { timeout: 4000 });
+    expect(screen.getByRole('button', { name: 'Pen' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});

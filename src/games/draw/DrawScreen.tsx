@@ -29,7 +29,7 @@ import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
 import { DrawCanvas, type DrawTool } from './DrawCanvas';
 import { makeDrawRoom, useDrawRoom } from './draw-room';
-import type { DrawOp } from './ops';
+import { foldDrawOps, parseDrawOp, type DrawOp } from './ops';
 import { DRAW_GAME, type DrawGuessReply, type DrawPlayer, type DrawState, type GalleryTurn } from './protocol';
 import { useClockTick, useDrawQuality } from './quality';
 import { fetchDrawGallery, readDrawSetup, saveDrawSetup } from './room-client';
@@ -157,8 +157,8 @@ export function DrawScreen() {
   const [guess, setGuess] = useState('');
   const [guessResult, setGuessResult] = useState<GuessResult | null>(null);
   const [tool, setTool] = useState<DrawTool>('pen');
-  const [color] = useState(0);
-  const [size] = useState(1);
+  const [color, setColor] = useState(0);
+  const [size, setSize] = useState(1);
   const [gallery, setGallery] = useState<{ game: number; items: GalleryTurn[] } | null>(null);
   const [introDone, setIntroDone] = useState(false);
   const attempt = useRef(0);
@@ -468,6 +468,22 @@ export function DrawScreen() {
   };
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
+  const undoDrawing = () => view.addOp({ t: 'u' });
+  const clearDrawing = () => {
+    const visible = foldDrawOps(view.canvasOps.list.map(parseDrawOp).filter((op): op is DrawOp => op !== undefined));
+    if (visible.length === 0) return;
+    haptic('medium');
+    view.addOp({ t: 'c' });
+  };
+  /** A tool, size or colour pick from the drawing tools. */
+  const pickTool = (pick: { tool?: DrawTool; color?: number; size?: number }) => {
+    haptic('light');
+    sound.cue('tap');
+    if (pick.tool) setTool(pick.tool);
+    if (pick.color !== undefined) setColor(pick.color);
+    if (pick.size !== undefined) setSize(pick.size);
+  };
+
   const pickWord = (index: number) => {
     haptic('medium');
     sound.cue('lock');
@@ -693,6 +709,7 @@ export function DrawScreen() {
               onGuess={(event) => void submitGuess(event)}
               guessResult={guessResult}
               onChoose={pickWord}
+              tools={canvasMode === 'draw' ? { tool, onPick: pickTool, onUndo: undoDrawing, onClear: clearDrawing } : null}
             />
           )}
           {dock}

@@ -1,6 +1,7 @@
 // A plain look at a turn and at the end of a game: who draws, the word or its mask, the time, the
 // live canvas, the word cards for the artist and a guess box for everyone else.
 import type { FormEvent, ReactNode } from 'react';
+import type { DrawTool } from '../DrawCanvas';
 import type { DrawPlayer, DrawState } from '../protocol';
 
 export interface DrawPlainTurnProps {
@@ -18,7 +19,15 @@ export interface DrawPlainTurnProps {
   onGuess(event: FormEvent<HTMLFormElement>): void;
   guessResult: { kind: string; text: string; points?: number } | null;
   onChoose(index: number): void;
+  /** The artist's pen, fill, eraser, undo and clear while the pad is open. */
+  tools: { tool: DrawTool; onPick(pick: { tool: DrawTool }): void; onUndo(): void; onClear(): void } | null;
 }
+
+const TOOLS: readonly [DrawTool, string][] = [
+  ['pen', 'Pen'],
+  ['fill', 'Fill'],
+  ['eraser', 'Eraser'],
+];
 
 const byPoints = (players: readonly DrawPlayer[]) => [...players].sort((a, b) => b.points - a.points || a.name.localeCompare(b.name));
 
@@ -59,6 +68,21 @@ export function DrawPlainTurn(props: DrawPlainTurnProps) {
         </div>
       ) : null}
       {phase === 'choosing' ? null : props.canvas}
+      {props.tools ? (
+        <div className="draw-plain-tools" role="toolbar" aria-label="Drawing tools">
+          {TOOLS.map(([id, name]) => (
+            <button key={id} type="button" className="draw-secondary" aria-pressed={props.tools!.tool === id} onClick={() => props.tools!.onPick({ tool: id })}>
+              {name}
+            </button>
+          ))}
+          <button type="button" className="draw-secondary" onClick={props.tools.onUndo}>
+            Undo
+          </button>
+          <button type="button" className="draw-secondary" onClick={props.tools.onClear}>
+            Clear
+          </button>
+        </div>
+      ) : null}
       {phase === 'drawing' && !isArtist && !props.host ? (
         me?.guessed ? (
           <p className="draw-card draw-got-it">You got it! Sit back and watch the others guess.</p>
