@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ImpostorState } from '../impostor-state';
 import { playerFixture, stateFixture } from '../state-fixture';
-import { PhoneSpeakerStage, RING_CIRCUMFERENCE, sameRect, SpeakerRing } from './SpeakerStage';
+import { useRef } from 'react';
+import { PhoneSpeakerStage, RING_CIRCUMFERENCE, sameRect, SpeakerRing, SpeakerStage, type StageSceneController, type StageWall } from './SpeakerStage';
 import { StageCaption } from './StageCaption';
 
 afterEach(() => {
@@ -77,5 +78,85 @@ describe('slot rectangles', () => {
     [{ left: 0, top: 0, width: 10, height: 10 }, { left: 0.6, top: 0, width: 10, height: 10 }, false],
   ])('%j and %j are the same: %s', (a, b, same) => {
     expect(sameRect(a, b)).toBe(same);
+  });
+});
+
+describe('speaker stage over the host display', () => {
+  const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, x: left, y: top, right: left + width, bottom: top + height, toJSON: () => ({}) }) as DOMRect;
+  const boxes = new Map<string, DOMRect>();
+  const wall = (text: string): StageWall => ({
+    round: 1,
+    layout: { x: 0, y: 0, w: 10, h: 10, left: 0, top: 0, columns: 2, cardWidth: 4, cardHeight: 4, gap: 1 },
+    cards: [{ id: 'a', name: 'A', emoji: '😎', text, clue: true, state: 'clue', earlier: null, offline: false }],
+  });
+
+  function Display({ state, time, stageWall, loadScene }: { state: ImpostorState; time: number; stageWall: StageWall; loadScene: () => Promise<never> | Promise<{ createStageScene: () => StageSceneController }> }) {
+    const display = useRef<HTMLDivElement>(null);
+    const chair = useRef<HTMLDivElement>(null);
+    const board = useRef<HTMLDivElement>(null);
+    return (
+      <div data-box="parent">
+        <div ref={display} data-box="display">
+          <div ref={chair} data-box="chair" />
+          <div ref={board} data-box="board" />
+        </div>
+        <SpeakerStage game={state} time={time} slots={{ display, chair, board }} wall={stageWall} webgl2 loadScene={loadScene as never} />
+      </div>
+    );
+  }
+
+  test('slots are measured in unscaled pixels, and cue, view and wall are sent only on change', async () => {
+    // the display is drawn at half size by a CSS scale
+    boxes.set('parent', rect(0, 0, 500, 300));
+    boxes.set('display', rect(10, 20, 480, 270));
+    boxes.set('chair', rect(20, 40, 100, 60));
+    boxes.set('board', rect(200, 40, 250, 200));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return boxes.get(this.dataset.box ?? '') ?? rect(0, 0, 0, 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600);
+    const scene = { setCue: vi.fn(), setView: vi.fn(), setWall: vi.fn(), setTime: vi.fn(), dispose: vi.fn() };
+    const loadScene = async () => ({ createStageScene: () => scene });
+    const { container, rerender, unmount } = render(<Display state={game()} time={12_000} stageWall={wall('cap')} loadScene={loadScene} />);
+    await act(async () => undefined);
+    rerender(<Display state={game()} time={12_100} stageWall={wall('cap')} loadScene={loadScene} />);
+    const chairBox = container.querySelector('.imp-speaker-chair') as HTMLElement;
+    expect([chairBox.style.left, chairBox.style.top, chairBox.style.width, chairBox.style.height]).toEqual(['20px', '40px', '960px', '540px']);
+    expect(scene.setView).toHaveBeenCalledTimes(1);
+    expect(scene.setView).toHaveBeenLastCalledWith({ full: false, chair: { x: 20, y: 40, w: 200, h: 120 }, board: { x: 380, y: 40, w: 500, h: 400 } });
+    expect(scene.setCue).toHaveBeenCalledTimes(1);
+    expect(scene.setWall).toHaveBeenCalledTimes(1);
+    expect(scene.setTime).toHaveBeenLastCalledWith(12_100, false);
+    // .15 on screen is .3 unscaled: no new view; .3 on screen is .6: a new one
+    boxes.set('chair', rect(20.15, 40, 100, 60));
+    rerender(<Display state={game()} time={12_200} stageWall={wall('cap')} loadScene={loadScene} />);
+    expect(scene.setView).toHaveBeenCalledTimes(1);
+    boxes.set('chair', rect(20.3, 40, 100, 60));
+    rerender(<Display state={game()} time={12_300} stageWall={wall('cap')} loadScene={loadScene} />);
+    await act(async () => undefined);
+    expect(scene.setView).toHaveBeenCalledTimes(2);
+    // the roulette turns the view full at once; a new wall text is sent
+    rerender(<Display state={game()} time={6000} stageWall={wall('stem')} loadScene={loadScene} />);
+    await act(async () => undefined);
+    expect(scene.setView.mock.lastCall?.[0].full).toBe(true);
+    expect(scene.setWall).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(scene.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed scene hides the stage for good', async () => {
+    boxes.set('parent', rect(0, 0, 500, 300));
+    boxes.set('display', rect(0, 0, 500, 300));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return boxes.get(this.dataset.box ?? '') ?? rect(0, 0, 0, 0);
+    });
+    const loadScene = vi.fn(() => Promise.reject(new Error('missing')));
+    const { container, rerender } = render(<Display state={game()} time={12_000} stageWall={wall('cap')} loadScene={loadScene} />);
+    await act(async () => undefined);
+    rerender(<Display state={game()} time={13_000} stageWall={wall('cap')} loadScene={loadScene} />);
+    await act(async () => undefined);
+    expect((container.querySelector('.imp-speaker-chair') as HTMLElement).hidden).toBe(true);
+    expect(loadScene).toHaveBeenCalledTimes(1);
   });
 });

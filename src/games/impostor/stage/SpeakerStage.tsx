@@ -105,8 +105,9 @@ export interface SpeakerStageProps {
   wall?: StageWall | null;
   compact?: boolean;
   onReady?: (ready: boolean) => void;
-  /** Tests pass their own scene loader. */
+  /** Tests pass their own scene loader and WebGL2 answer. */
   loadScene?: () => Promise<StageSceneModule>;
+  webgl2?: boolean;
 }
 
 interface Measured {
@@ -122,9 +123,9 @@ const boxOf = (element: Element | null | undefined, origin: DOMRect, sx: number,
   return { left: (r.left - origin.left) / sx, top: (r.top - origin.top) / sy, width: r.width / sx, height: r.height / sy };
 };
 
-export function SpeakerStage({ game, time, slots, wall = null, compact = false, onReady, loadScene = loadStageScene }: SpeakerStageProps) {
+export function SpeakerStage({ game, time, slots, wall = null, compact = false, onReady, loadScene = loadStageScene, webgl2: forced }: SpeakerStageProps) {
   const webgl2 = useWebGL2Support();
-  const [hasGl] = useState(() => webgl2 === true);
+  const [hasGl] = useState(() => forced ?? webgl2 === true);
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const [rects, setRects] = useState<Measured>({ display: null, chair: null, board: null });
