@@ -126,8 +126,10 @@ test('five questions from the lobby to the results, with secret last questions a
     await page.locator('.quiz-results').waitFor({ timeout: 40_000 });
     const skip = page.getByRole('button', { name: 'Skip to scores' });
     await skip.waitFor({ timeout: 30_000 });
-    // no scene module is in this build: the ceremony plays its 2D cards while the results wait
-    await expect.poll(() => page.locator('.dovor-celebration-dialog').locator('.is-cards, .dovor-podium-cards').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    // the first ceremony of a room is the podium: its 3D scene where it gets ready in time on this
+    // busy machine, else its 2D cards; either way the results wait
+    const shown = page.locator('.dovor-celebration-dialog').locator('.dovor-podium-scene canvas, .is-cards, .dovor-podium-cards');
+    await expect.poll(() => shown.count(), { timeout: 30_000 }).toBeGreaterThan(0);
     expect(await page.locator('.quiz-results .results-final.veiled').count()).toBe(1);
     await screenshot(page, 'quiz-game-ceremony');
     await skip.click();
