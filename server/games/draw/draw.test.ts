@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { makeKit, type Kit } from '../../test-kit';
 import { canonicalDrawOp, foldDrawOps, parseDrawOp, type DrawOp } from '../../../src/games/draw/ops';
-import { drawAward, DRAW_REACTIONS } from '../../../src/games/draw/settings';
-import { drawBank } from '../../content/draw';
-import { DRAW_OPS_PER_REPLY } from './index';
+import { drawAward, DRAW_CATEGORY_IDS, DRAW_REACTIONS } from '../../../src/games/draw/settings';
+import { drawBank, type DrawBank } from '../../content/draw';
+import { asEngine, ENGINES } from '../index';
+import { createDrawEngine, DRAW_OPS_PER_REPLY } from './index';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -333,6 +334,21 @@ describe('phases and host steps', () => {
       expect(new Set(mine.choices.map((c: Json) => c.word)).size).toBe(3);
       expect(mine.choices.every((c: Json) => c.category === 'animals' && typeof c.id === 'string')).toBe(true);
     }
+  });
+
+  test('an engine built with a bank of its own offers only that bank’s words', async () => {
+    const words = drawBank().byCategory.animals.slice(0, 4);
+    const byCategory = Object.fromEntries(DRAW_CATEGORY_IDS.map((id) => [id, id === 'animals' ? words : []])) as DrawBank['byCategory'];
+    const small: DrawBank = { words, byCategory, byId: new Map(words.map((w) => [w.id, w])) };
+    await kit.close();
+    kit = await makeKit({ engines: { ...ENGINES, draw: asEngine(createDrawEngine({ bank: () => small })) } });
+    await configure();
+    const r = await room(['Ana', 'Ben']);
+    expect((await r.act('start')).status).toBe(200);
+    const mine = await r.state(await r.artist());
+    expect(mine.choices).toHaveLength(3);
+    for (const c of mine.choices) expect(words.map((w) => w.id)).toContain(c.id);
+    expect((await r.inside()).state.pool).toBe(4);
   });
 
   test('a removed artist ends their turn as skipped, and their later turns are dropped', async () => {

@@ -5,7 +5,7 @@
 import { drawBank, type DrawBank, type DrawWord } from '../../content/draw';
 import { botDelay, botTraits, scheduleBot } from '../../core/bots';
 import { celebrationRecord } from '../../core/celebration';
-import { defaultConfig, duration, type ServerConfig } from '../../core/config';
+import { duration, type ServerConfig } from '../../core/config';
 import type { ActionContext, Body, EngineContext, GameEngine } from '../../core/engine';
 import { badRequest, conflict, fail, forbidden } from '../../core/errors';
 import { playerRecord, seenWithin } from '../../core/presence';
@@ -127,21 +127,9 @@ export interface DrawRoomState {
 }
 
 type DrawRoom = Room<DrawRoomState>;
+export type DrawEngine = GameEngine<DrawRoomState, DrawView, DrawActions>;
 type Ctx = ActionContext<DrawRoomState>;
 
-let bankSource: () => DrawBank = drawBank;
-/** Tests may play from a bank of their own. */
-export function setDrawBankSource(source: () => DrawBank): void {
-  bankSource = source;
-}
-
-// Every hook brings the server config; the rules read the one the room last saw.
-const configs = new WeakMap<object, ServerConfig>();
-const FALLBACK_CONFIG = defaultConfig(false);
-const configOf = (room: DrawRoom): ServerConfig => configs.get(room.state) ?? FALLBACK_CONFIG;
-const bind = (room: DrawRoom, ctx: EngineContext): void => {
-  configs.set(room.state, ctx.config);
-};
 const timing = (config: ServerConfig, name: keyof typeof DRAW_TIMING): number => duration(config, 'draw', name, DRAW_TIMING[name]);
 const drawMs = (config: ServerConfig, settings: DrawSettings): number => duration(config, 'draw', 'draw', settings.drawSeconds * 1000);
 const revealMs = (config: ServerConfig, settings: DrawSettings): number => (settings.facts ? timing(config, 'revealFacts') : timing(config, 'reveal'));
@@ -159,14 +147,14 @@ function setPhase(room: DrawRoom, phase: Phase): void {
   room.botTasks = [];
 }
 
-function startGame(room: DrawRoom, now: number): void {
+function startGame(room: DrawRoom, now: number, config: ServerConfig, bank: DrawBank): void {
   const st = room.state;
   st.order = [];
   for (let lap = 0; lap < st.settings.laps; lap++) for (const p of room.players) st.order.push(p.id);
   st.scores = {};
   for (const p of room.players) st.scores[p.id] = newScore();
   st.gallery = [];
-  startTurn(room, 1, now);
+  startTurn(room, 1, now, config, bank);
 }
 
 function resetTurn(st: DrawRoomState): void {
@@ -186,21 +174,19 @@ function resetTurn(st: DrawRoomState): void {
   }
 }
 
-function startTurn(room: DrawRoom, turn: number, now: number): void {
+function startTurn(room: DrawRoom, turn: number, now: number, config: ServerConfig, bank: DrawBank): void {
   const st = room.state;
-  const config = configOf(room);
   resetTurn(st);
   st.turn = turn;
   setPhase(room, 'choosing');
   const artist = room.players.find((p) => p.id === artistId(st));
-  st.choices = pickChoices(bankSource(), st.settings, room.rng, new Set(st.used), artist?.isBot === true);
+  st.choices = pickChoices(bank, st.settings, room.rng, new Set(st.used), artist?.isBot === true);
   st.startsAt = now;
   st.endsAt = now + timing(config, 'choose');
 }
 
-function startDrawing(room: DrawRoom, index: number, now: number): void {
+function startDrawing(room: DrawRoom, index: number, now: number, config: ServerConfig): void {
   const st = room.state;
-  const config = configOf(room);
   const word = st.choices[index];
   st.word = word;
   st.used = [...st.used.filter((id) => id !== word.id), word.id].slice(-USED_LIMIT);
@@ -211,9 +197,8 @@ function startDrawing(room: DrawRoom, index: number, now: number): void {
   st.endsAt = st.startsAt + drawMs(config, st.settings);
 }
 
-function toReveal(room: DrawRoom, now: number, skipped: boolean): void {
+function toReveal(room: DrawRoom, now: number, config: ServerConfig, skipped: boolean): void {
   const st = room.state;
-  const config = configOf(room);
   st.skipped = skipped || st.word === null;
   const artist = artistId(st);
   if (!st.skipped && st.word && artist && st.log.length > 0) {
@@ -230,9 +215,9 @@ function toReveal(room: DrawRoom, now: number, skipped: boolean): void {
   st.endsAt = now + revealMs(config, st.settings);
 }
 
-function nextTurn(room: DrawRoom, now: number): void {
+function nextTurn(room: DrawRoom, now: number, config: ServerConfig, bank: DrawBank): void {
   const st = room.state;
-  if (st.turn < st.order.length) startTurn(room, st.turn + 1, now);
+  if (st.turn < st.order.length) startTurn(room, st.turn + 1, now, config, bank);
   else toWinner(room, now);
 }
 
@@ -295,7 +280,7 @@ export interface GuessReply {
   [key: string]: unknown;
 }
 
-function recordGuess(room: DrawRoom, player: Player, body: Body, now: number): GuessReply {
+function recordGuess(room: DrawRoom, player: Player, body: Body, now: number, config: ServerConfig): GuessReply {
   const st = room.state;
   if (isArtist(room, player) && TURN_PHASES.has(room.phase)) forbidden(DRAW_TEXTS.artistGuess);
   sameTurn(room, body);
@@ -329,7 +314,7 @@ function recordGuess(room: DrawRoom, player: Player, body: Body, now: number): G
     a.points += share;
   }
   pushFeed(st, { kind: 'correct', playerId: player.id, points: award.totalPoints, award, at: now });
-  if (everyoneGuessed(room)) toReveal(room, now, false);
+  if (everyoneGuessed(room)) toReveal(room, now, config, false);
   return { result: 'correct', points: award.totalPoints, award };
 }
 
@@ -343,14 +328,14 @@ function recordReaction(room: DrawRoom, player: Player, body: Body, now: number)
   pushFeed(st, { kind: 'react', playerId: player.id, text: body.emoji as string, at: now });
 }
 
-function recordChoice(room: DrawRoom, player: Player, body: Body, now: number): void {
+function recordChoice(room: DrawRoom, player: Player, body: Body, now: number, config: ServerConfig): void {
   const st = room.state;
   if (!isArtist(room, player)) forbidden(DRAW_TEXTS.artistOnly);
   sameTurn(room, body);
   if (room.phase !== 'choosing') conflict(DRAW_TEXTS.notNow);
   const index = body.index;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= st.choices.length) badRequest(DRAW_TEXTS.choice);
-  startDrawing(room, index as number, now);
+  startDrawing(room, index as number, now, config);
 }
 
 export interface DrawBatchReply {
@@ -401,7 +386,6 @@ function appendOps(room: DrawRoom, player: Player, body: Body): DrawBatchReply {
 function step(targets: readonly Phase[], from: readonly Phase[], run: (ctx: Ctx) => void) {
   return (ctx: Ctx): void => {
     const { room, body } = ctx;
-    bind(room, ctx);
     if (targets.includes(room.phase as Phase)) return;
     if (typeof body.version === 'number' && body.version < room.state.phaseVersion) conflict(DRAW_TEXTS.stale);
     if (!from.includes(room.phase as Phase)) conflict(DRAW_TEXTS.notNow);
@@ -410,10 +394,10 @@ function step(targets: readonly Phase[], from: readonly Phase[], run: (ctx: Ctx)
   };
 }
 
-const hostActions: GameEngine<DrawRoomState, DrawView, DrawActions>['hostActions'] = {
-  start: step(['choosing'], ['lobby'], ({ room, now }) => {
+const hostActions = (bank: () => DrawBank): DrawEngine['hostActions'] => ({
+  start: step(['choosing'], ['lobby'], ({ room, now, config }) => {
     if (room.players.length < 2) conflict(DRAW_TEXTS.twoPlayers);
-    startGame(room, now);
+    startGame(room, now, config, bank());
   }),
   settings: ({ room, body }) => {
     if (room.phase !== 'lobby') conflict(DRAW_TEXTS.settingsLobby);
@@ -421,16 +405,14 @@ const hostActions: GameEngine<DrawRoomState, DrawView, DrawActions>['hostActions
     if (!settings) badRequest(DRAW_TEXTS.settings);
     room.state.settings = settings!;
   },
-  skip: step(['reveal'], ['choosing', 'drawing'], ({ room, now }) => toReveal(room, now, true)),
-  next: step(['choosing', 'winner'], ['reveal'], ({ room, now }) => nextTurn(room, now)),
+  skip: step(['reveal'], ['choosing', 'drawing'], ({ room, now, config }) => toReveal(room, now, config, true)),
+  next: step(['choosing', 'winner'], ['reveal'], ({ room, now, config }) => nextTurn(room, now, config, bank())),
   end: step(['winner'], ['choosing', 'drawing', 'reveal'], ({ room, now }) => toWinner(room, now)),
-  rematch: (ctx) => {
-    const { room, body, now } = ctx;
-    bind(room, ctx);
+  rematch: ({ room, body, now, config }) => {
     if (room.phase === 'lobby') return;
     if (room.phase !== 'winner') conflict(DRAW_TEXTS.notNow);
     if (typeof body.version === 'number' && body.version < room.state.phaseVersion) conflict(DRAW_TEXTS.stale);
-    if (now < room.state.startsAt + timing(configOf(room), 'rematchLead')) conflict(DRAW_TEXTS.rematchSoon);
+    if (now < room.state.startsAt + timing(config, 'rematchLead')) conflict(DRAW_TEXTS.rematchSoon);
     const st = room.state;
     resetTurn(st);
     st.order = [];
@@ -441,7 +423,7 @@ const hostActions: GameEngine<DrawRoomState, DrawView, DrawActions>['hostActions
     st.endsAt = 0;
     setPhase(room, 'lobby');
   },
-};
+});
 
 // ---- AI guests ----
 
@@ -457,10 +439,10 @@ function planChoice(room: DrawRoom, player: Player, now: number, config: ServerC
   scheduleBot(room, {
     at: Math.min(now + delay, st.endsAt - 1),
     playerId: player.id,
-    run: (t) => {
+    run: (t, tickConfig) => {
       if (room.phase !== 'choosing' || `${room.gameNumber}:${room.state.turn}` !== key) return;
       try {
-        recordChoice(room, player, { index, turn: st.turn, gameNumber: room.gameNumber }, t);
+        recordChoice(room, player, { index, turn: st.turn, gameNumber: room.gameNumber }, t, tickConfig);
       } catch {
         // The turn moved on first.
       }
@@ -490,7 +472,7 @@ function planDrawing(room: DrawRoom, player: Player, now: number, config: Server
   scheduleBot(room, { at: Math.max(now, st.startsAt) + (config.bots === 'fast' ? 50 : 600 + Math.floor(room.rng.next() * 900)), playerId: player.id, run: stroke });
 }
 
-function planGuesses(room: DrawRoom, player: Player, now: number, config: ServerConfig): void {
+function planGuesses(room: DrawRoom, player: Player, now: number, config: ServerConfig, bank: DrawBank): void {
   const st = room.state;
   const word = st.word;
   if (!word) return;
@@ -499,7 +481,7 @@ function planGuesses(room: DrawRoom, player: Player, now: number, config: Server
   const { skill, speed } = botTraits(player);
   const base = player.botLevel === 'friendly' ? 0.3 : 0.45;
   // Other words of the same category: what a person might say while the drawing takes shape.
-  const decoys = bankSource().byCategory[word.category].filter((w) => w.id !== word.id);
+  const decoys = bank.byCategory[word.category].filter((w) => w.id !== word.id);
   const attempts = 2 + Math.floor(room.rng.next() * 3);
   const moments = Array.from({ length: attempts }, () => 0.2 + room.rng.next() * 0.7)
     .map((f) => Math.min(0.9, Math.max(0.2, f - speed * 0.3)))
@@ -509,13 +491,13 @@ function planGuesses(room: DrawRoom, player: Player, now: number, config: Server
     scheduleBot(room, {
       at: Math.max(now, at),
       playerId: player.id,
-      run: (t) => {
+      run: (t, tickConfig) => {
         if (room.phase !== 'drawing' || `${room.gameNumber}:${room.state.turn}` !== key || scoreOf(st, player.id).guessed) return;
         const elapsed = (t - st.startsAt) / Math.max(1, span);
         const right = room.rng.next() < Math.min(0.95, Math.max(0.05, base + skill + elapsed * 0.5));
         const text = right ? word.word : room.rng.pick(decoys).word;
         try {
-          recordGuess(room, player, { text, turn: st.turn, gameNumber: room.gameNumber }, t);
+          recordGuess(room, player, { text, turn: st.turn, gameNumber: room.gameNumber }, t, tickConfig);
         } catch {
           // Too fast or too late: the guest lets this one go.
         }
@@ -524,9 +506,7 @@ function planGuesses(room: DrawRoom, player: Player, now: number, config: Server
   });
 }
 
-function bots(room: DrawRoom, ctx: EngineContext): void {
-  bind(room, ctx);
-  const { now, config } = ctx;
+function bots(room: DrawRoom, { now, config }: EngineContext, bank: DrawBank): void {
   const st = room.state;
   if (room.phase !== 'choosing' && room.phase !== 'drawing') return;
   const artist = artistId(st);
@@ -536,7 +516,7 @@ function bots(room: DrawRoom, ctx: EngineContext): void {
     st.planned.push(p.id);
     if (room.phase === 'choosing') planChoice(room, p, now, config);
     else if (p.id === artist) planDrawing(room, p, now, config);
-    else planGuesses(room, p, now, config);
+    else planGuesses(room, p, now, config, bank);
   }
 }
 
@@ -548,21 +528,19 @@ function hintDue(st: DrawRoomState): number | null {
   return st.startsAt + Math.round((st.endsAt - st.startsAt) * share);
 }
 
-function advance(room: DrawRoom, ctx: EngineContext): boolean {
-  bind(room, ctx);
-  const { now } = ctx;
+function advance(room: DrawRoom, { now, config }: EngineContext, bank: DrawBank): boolean {
   const st = room.state;
   switch (room.phase) {
     case 'choosing':
       if (now >= st.endsAt) {
-        if (st.choices.length === 0) toReveal(room, now, true);
-        else startDrawing(room, room.rng.int(0, st.choices.length - 1), now);
+        if (st.choices.length === 0) toReveal(room, now, config, true);
+        else startDrawing(room, room.rng.int(0, st.choices.length - 1), now, config);
         return true;
       }
       return false;
     case 'drawing': {
       if (now >= st.endsAt) {
-        toReveal(room, now, false);
+        toReveal(room, now, config, false);
         return true;
       }
       const hint = hintDue(st);
@@ -574,7 +552,7 @@ function advance(room: DrawRoom, ctx: EngineContext): boolean {
     }
     case 'reveal':
       if (now >= st.endsAt) {
-        nextTurn(room, now);
+        nextTurn(room, now, config, bank);
         return true;
       }
       return false;
@@ -673,9 +651,7 @@ function view(room: DrawRoom, seat: Seat, { now }: EngineContext, query?: Record
 
 // ---- removal ----
 
-function onRemove(room: DrawRoom, player: Player, ctx: EngineContext): 'drop' {
-  bind(room, ctx);
-  const { now } = ctx;
+function onRemove(room: DrawRoom, player: Player, { now, config }: EngineContext): 'drop' {
   const st = room.state;
   if (!TURN_PHASES.has(room.phase)) {
     delete st.scores[player.id];
@@ -685,8 +661,8 @@ function onRemove(room: DrawRoom, player: Player, ctx: EngineContext): 'drop' {
   // Their later turns are dropped; turns already played stay as they were.
   st.order = st.order.filter((id, i) => i < st.turn || id !== player.id);
   delete st.scores[player.id];
-  if (current === player.id && (room.phase === 'choosing' || room.phase === 'drawing')) toReveal(room, now, true);
-  else if (room.phase === 'drawing' && everyoneGuessed(room, player)) toReveal(room, now, false);
+  if (current === player.id && (room.phase === 'choosing' || room.phase === 'drawing')) toReveal(room, now, config, true);
+  else if (room.phase === 'drawing' && everyoneGuessed(room, player)) toReveal(room, now, config, false);
   return 'drop';
 }
 
@@ -700,70 +676,79 @@ export function appendDoodle(room: Room, ops: unknown): DrawBatchReply {
 
 // ---- the engine ----
 
-export const drawEngine: GameEngine<DrawRoomState, DrawView, DrawActions> = {
-  game: 'draw',
-  faceField: 'emoji',
-  create: (body: Body, ctx) => {
-    const settings = parseDrawSettings(body.settings);
-    if (!settings) badRequest(DRAW_TEXTS.settings);
-    const state: DrawRoomState = {
-      settings: settings!,
-      device: readDevice(body.device),
-      order: [],
-      turn: 0,
-      startsAt: 0,
-      endsAt: 0,
-      choices: [],
-      word: null,
-      skipped: false,
-      hints: [],
-      hintsShown: 0,
-      feed: [],
-      feedCount: 0,
-      log: [],
-      logBytes: 0,
-      scores: {},
-      gallery: [],
-      phaseVersion: 0,
-      recent: {},
-      used: [],
-      planned: [],
-    };
-    configs.set(state, ctx.config);
-    return state;
-  },
-  joinRefusal: () => null,
-  onSeated: (room, player) => {
-    scoreOf(room.state, player.id);
-  },
-  onRemove,
-  hostActions,
-  playerActions: {
-    choose: (ctx) => (bind(ctx.room, ctx), recordChoice(ctx.room, ctx.seat.player!, ctx.body, ctx.now)),
-    guess: (ctx) => (bind(ctx.room, ctx), recordGuess(ctx.room, ctx.seat.player!, ctx.body, ctx.now)),
-    react: (ctx) => (bind(ctx.room, ctx), recordReaction(ctx.room, ctx.seat.player!, ctx.body, ctx.now)),
-    draw: (ctx) => appendOps(ctx.room, ctx.seat.player!, ctx.body),
-  },
-  seatRoutes: {
-    gallery: {
-      method: 'GET',
-      role: 'any',
-      run: ({ room }) => ({ turns: room.state.gallery }),
+export interface DrawEngineOptions {
+  /** The word bank (tests play from a small one of their own). */
+  bank?: () => DrawBank;
+}
+
+export function createDrawEngine(options: DrawEngineOptions = {}): DrawEngine {
+  const bank = options.bank ?? drawBank;
+  return {
+    game: 'draw',
+    faceField: 'emoji',
+    create: (body: Body) => {
+      const settings = parseDrawSettings(body.settings);
+      if (!settings) badRequest(DRAW_TEXTS.settings);
+      const state: DrawRoomState = {
+        settings: settings!,
+        device: readDevice(body.device),
+        order: [],
+        turn: 0,
+        startsAt: 0,
+        endsAt: 0,
+        choices: [],
+        word: null,
+        skipped: false,
+        hints: [],
+        hintsShown: 0,
+        feed: [],
+        feedCount: 0,
+        log: [],
+        logBytes: 0,
+        scores: {},
+        gallery: [],
+        phaseVersion: 0,
+        recent: {},
+        used: [],
+        planned: [],
+      };
+      return state;
     },
-  },
-  // A batch is at most 18 ops and 12000 bytes; this leaves room for any honest client.
-  bodyLimit: 64 * 1024,
-  removeAction: 'remove',
-  endAction: { name: 'end-room', reply: { ok: true } },
-  actionReply: 'ok',
-  advance,
-  nextDeadline: (room) => nextDeadline(room),
-  bots,
-  view,
-  isRunning: (room) => TURN_PHASES.has(room.phase),
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'winner',
-  hasCeremony: true,
-  partyCreateBody: { settings: {}, device: '' },
-  inspect: (room) => ({ ...room.state, pool: wordPool(bankSource(), room.state.settings).length }),
-};
+    joinRefusal: () => null,
+    onSeated: (room, player) => {
+      scoreOf(room.state, player.id);
+    },
+    onRemove,
+    hostActions: hostActions(bank),
+    playerActions: {
+      choose: (ctx) => recordChoice(ctx.room, ctx.seat.player!, ctx.body, ctx.now, ctx.config),
+      guess: (ctx) => recordGuess(ctx.room, ctx.seat.player!, ctx.body, ctx.now, ctx.config),
+      react: (ctx) => recordReaction(ctx.room, ctx.seat.player!, ctx.body, ctx.now),
+      draw: (ctx) => appendOps(ctx.room, ctx.seat.player!, ctx.body),
+    },
+    seatRoutes: {
+      gallery: {
+        method: 'GET',
+        role: 'any',
+        run: ({ room }) => ({ turns: room.state.gallery }),
+      },
+    },
+    // A batch is at most 18 ops and 12000 bytes; this leaves room for any honest client.
+    bodyLimit: 64 * 1024,
+    removeAction: 'remove',
+    endAction: { name: 'end-room', reply: { ok: true } },
+    actionReply: 'ok',
+    advance: (room, ctx) => advance(room, ctx, bank()),
+    nextDeadline: (room) => nextDeadline(room),
+    bots: (room, ctx) => bots(room, ctx, bank()),
+    view,
+    isRunning: (room) => TURN_PHASES.has(room.phase),
+    profileOpen: (room) => room.phase === 'lobby',
+    isFinished: (room) => room.phase === 'winner',
+    hasCeremony: true,
+    partyCreateBody: { settings: {}, device: '' },
+    inspect: (room) => ({ ...room.state, pool: wordPool(bank(), room.state.settings).length }),
+  };
+}
+
+export const drawEngine = createDrawEngine();
