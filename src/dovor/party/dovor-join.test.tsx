@@ -119,6 +119,21 @@ describe('DovorQrScanner, browser camera', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  test.each([
+    ['NotFoundError', 'Requested device not found', SCAN_MESSAGES.noCamera],
+    ['OverconstrainedError', 'Constraints could not be satisfied', SCAN_MESSAGES.noCamera],
+    ['NotReadableError', 'Could not start video source', SCAN_MESSAGES.busy],
+  ])('a camera failing with %s shows a sentence, not "%s"', async (name, message, said) => {
+    fakes.detector = { detect: async () => [] };
+    camera(async () => {
+      throw new DOMException(message, name);
+    });
+    render(<DovorQrScanner />);
+    await openCamera();
+    expect(screen.getByRole('alert').textContent).toBe(said);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   test('hiding the page closes the camera, releases the stream and shows the paused text', async () => {
     vi.useFakeTimers();
     try {

@@ -14,7 +14,18 @@ export const SCAN_MESSAGES = {
   unsupported: 'This browser does not support in-app QR scanning. Use your phone’s Camera app to scan, or enter the room code below.',
   denied: 'Camera access was denied. You can still enter the room code below.',
   paused: 'Scanner paused. Tap Scan QR code to try again.',
+  noCamera: 'No camera was found on this device. You can still enter the room code below.',
+  busy: 'The camera is in use by another app. Close it, or enter the room code below.',
 } as const;
+
+/** The camera's refusal in this app's words: the browser's own texts are not for a party. */
+function cameraFailure(failure: unknown): string {
+  const name = failure instanceof DOMException || failure instanceof Error ? failure.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return SCAN_MESSAGES.denied;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return SCAN_MESSAGES.noCamera;
+  if (name === 'NotReadableError' || name === 'TrackStartError') return SCAN_MESSAGES.busy;
+  return messageOf(failure);
+}
 
 const SCAN_INTERVAL_MS = 125;
 
@@ -137,8 +148,7 @@ export function DovorQrScanner() {
         }
         scanTimer.current = setTimeout(scan, SCAN_INTERVAL_MS);
       } catch (failure) {
-        const denied = failure instanceof DOMException && (failure.name === 'NotAllowedError' || failure.name === 'SecurityError');
-        fail(denied ? SCAN_MESSAGES.denied : messageOf(failure));
+        fail(cameraFailure(failure));
       }
     })();
     const onVisibility = () => {
