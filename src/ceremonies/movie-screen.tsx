@@ -2,7 +2,7 @@
 // the one WebGL2 probe every ceremony screen asks before it tries 3D.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { getRuntimeConfig } from '../platform/runtime-config';
-import { nativeRuntime } from '../platform/native/runtime';
+import { setRuntimeLandscape } from '../platform/native/runtime';
 import { claimMovie } from '../dovor/chrome/movie-claim';
 import '../styles/ceremonies.css';
 
@@ -52,16 +52,8 @@ function querySnapshot(): string {
   return `${readHandheld() ? 1 : 0}${matches(PORTRAIT_QUERY) ? 1 : 0}`;
 }
 
-// The shell may offer more of its runtime plugin than the boot needs.
-type LandscapeRuntime = { setLandscape?: (options: { on: boolean }) => Promise<unknown> };
-
 async function nativeLandscape(on: boolean): Promise<void> {
-  try {
-    const plugin = nativeRuntime() as LandscapeRuntime | null;
-    await plugin?.setLandscape?.({ on });
-  } catch {
-    // The movie plays in whatever orientation the page has.
-  }
+  await setRuntimeLandscape(on);
 }
 
 // Only what the movie itself turned on is turned off again.

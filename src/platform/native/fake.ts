@@ -59,7 +59,7 @@ export function createFakeNativeShell(options: FakeShellOptions = {}): FakeNativ
   };
 
   const impls: NativePlugins = {
-    PemuRuntime: { getInfo: async () => ({ ...info }) },
+    PemuRuntime: { getInfo: async () => ({ ...info }), setLandscape: async () => undefined },
     App: {
       addListener: async (event, listener) => listen(`App.${event}`, listener as Listener),
       getLaunchUrl: async () => (options.launchUrl === undefined ? undefined : { url: options.launchUrl }),
