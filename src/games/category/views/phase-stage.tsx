@@ -56,21 +56,23 @@ function useFinaleClock(gameTime: number, start: number): () => number {
   return useCallback(() => Math.max(0, smoothed() - startRef.current), [smoothed]);
 }
 
+/** The podium ceremony's players: places from the state's podium, everyone else from 4 down. */
+export function podiumCastOf(state: CategoryState): { participants: PodiumPlayer[]; winners: PodiumPlayer[] } {
+  const placeOf = new Map((state.podium ?? []).map((e) => [e.id, e.place]));
+  const participants: PodiumPlayer[] = finalOrder(state.players).map((p, i) => ({
+    id: p.id,
+    name: p.name,
+    avatar: avatarIndexOf(p),
+    model: p.model ?? 'male',
+    score: p.points ?? 0,
+    rank: placeOf.get(p.id) ?? Math.max(4, i + 1),
+  }));
+  const winners = participants.filter((p) => p.rank <= 3).sort((a, b) => a.rank - b.rank);
+  return { participants, winners };
+}
+
 export function CategoryPodiumFinale({ state, gameTime, onDone }: { state: CategoryState; gameTime: number; onDone(): void }) {
-  const [built] = useState(() => {
-    const start = state.startsAt ?? gameTime;
-    const placeOf = new Map((state.podium ?? []).map((e) => [e.id, e.place]));
-    const participants: PodiumPlayer[] = finalOrder(state.players).map((p, i) => ({
-      id: p.id,
-      name: p.name,
-      avatar: avatarIndexOf(p),
-      model: p.model ?? 'male',
-      score: p.points ?? 0,
-      rank: placeOf.get(p.id) ?? Math.max(4, i + 1),
-    }));
-    const winners = participants.filter((p) => p.rank <= 3).sort((a, b) => a.rank - b.rank);
-    return { start, participants, winners };
-  });
+  const [built] = useState(() => ({ start: state.startsAt ?? gameTime, ...podiumCastOf(state) }));
   const timeline = useFinaleClock(gameTime, built.start);
   return (
     <div className="cat-podium-finale" role="region" aria-label="Topic Tornado winners celebration">

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AnswerGroup, CategoryPlayer, CategoryView } from '../protocol';
 import { AllAnsweredNotice, AnswerForm, useLetterLockInput, type AnswerFormRecord } from './answering';
 import { BigReveal } from './big-reveal';
-import { ChampionsScreen, CategoryPhaseStage } from './phase-stage';
+import { ceremonyLengthOf, ChampionsScreen, CategoryPhaseStage, podiumCastOf } from './phase-stage';
 import { ReviewBoard } from './review-board';
 import { StandingsBoard } from './standings';
 import { CategoryVoteStage, FinalBlitzIntro, RoundIntro } from './vote-intro';
@@ -317,6 +317,21 @@ describe('the standings', () => {
 });
 
 describe('the finale', () => {
+  test('a player third by points without a podium entry ranks 4 or lower in the podium ceremony', () => {
+    const state = view({
+      phase: 'winner', players: [player('p1', 'Ana', 300), player('p2', 'Ben', 200), player('p3', 'Cy', 100)],
+      podium: [{ id: 'p1', place: 1, name: 'Ana', emoji: '🦊', points: 300 }, { id: 'p2', place: 2, name: 'Ben', emoji: '🦊', points: 200 }],
+    });
+    const cast = podiumCastOf(state);
+    expect(cast.participants.map((p) => [p.name, p.rank])).toEqual([['Ana', 1], ['Ben', 2], ['Cy', 4]]);
+    expect(cast.winners.map((p) => p.name)).toEqual(['Ana', 'Ben']);
+  });
+
+  test('a celebration kind the ceremonies do not know plays the podium, 50 s long', () => {
+    const state = view({ phase: 'winner', celebration: { id: 'c', kind: 'fireworks-barge' } });
+    expect(ceremonyLengthOf(state)).toBe(50_000);
+  });
+
   test('tied champions are named together; two players show places 2 and 1 only', () => {
     const state = view({
       phase: 'winner', players: [player('p1', 'Ana', 300), player('p2', 'Ben', 300)],
