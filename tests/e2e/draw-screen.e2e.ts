@@ -108,14 +108,15 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   const ana = await phone(code, 'Ana', '🦊');
   const ben = await phone(code, 'Ben', '🐼');
   await host.getByText('2 / 50 players').waitFor();
+  await shot(host, 'lobby');
 
   // A lobby change goes to the room and shows once read back.
   await host.getByText('Change game settings').click();
   await host.locator('.draw-lobby-change').getByRole('button', { name: /Sports & Hobbies/ }).click();
   await expect.poll(async () => (await inside(code)).state.settings.categories).toEqual(['animals', 'food', 'sports']);
   await host.locator('.draw-lobby-settings', { hasText: 'Sports & Hobbies' }).waitFor();
+  await shot(host, 'lobby-settings');
   await host.getByText('Change game settings').click();
-  await shot(host, 'lobby');
   await ana.locator('.draw-lobby-settings', { hasText: 'Sports & Hobbies' }).waitFor();
   await shot(ana, 'lobby-phone');
 
@@ -143,6 +144,13 @@ test('the host sets categories and starts; the artist draws with the mouse and b
     await expect.poll(async () => compare(mine, await blocks(page)).differ, { timeout: 5000, interval: 20 }).toBeLessThan(0.002);
     expect(Date.now() - done).toBeLessThan(1000);
   }
+  // An undo takes the last line back on every screen, repainted from the folded log.
+  await artist.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => compare(await blocks(artist), mine).differ, { timeout: 5000 }).toBeGreaterThan(0.01);
+  const undone = await blocks(artist);
+  expect(compare(undone, undone).ink).toBeLessThan(compare(mine, mine).ink);
+  for (const page of [host, viewer]) await expect.poll(async () => compare(undone, await blocks(page)).differ, { timeout: 5000, interval: 20 }).toBeLessThan(0.002);
+  await stroke(artist, [0.2, 0.8], [0.8, 0.5]);
   await shot(artist, 'drawing-artist');
   await shot(host, 'drawing');
 

@@ -153,3 +153,87 @@ describe('DrawCanvas pointer input', () => {
     expect(sent[0]).toMatchObject({ i: 31, p: [500, 500] });
   });
 });
+
+describe('DrawCanvas replay', () => {
+  /** A 2D context that records strokes and paper, and frames run by hand. */
+  function stage() {
+    const log: string[] = [];
+    const context = {
+      canvas: { width: 1000, height: 750 },
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 0,
+      lineCap: '',
+      lineJoin: '',
+      globalCompositeOperation: '',
+      globalAlpha: 1,
+      save() {},
+      restore() {},
+      setTransform() {},
+      fillRect: () => log.push('paper'),
+      beginPath() {},
+      moveTo: (x: number, y: number) => log.push(`M${x},${y}`),
+      lineTo: (x: number, y: number) => log.push(`L${x},${y}`),
+      arc: (x: number, y: number) => log.push(`dot${x},${y}`),
+      fill() {},
+      stroke() {},
+      getImageData: () => ({ data: new Uint8ClampedArray(1000 * 750 * 4) }),
+      putImageData: () => log.push('fill'),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const runFrames = () => {
+      let n = 0;
+      while (frames.length > 0 && n < 1000) {
+        act(() => frames.shift()!(0));
+        n += 1;
+      }
+      return n;
+    };
+    return { log, runFrames };
+  }
+  const line = (i: number, points: number, y = i) => `{"t":"s","i":${i},"c":0,"w":1,"p":[${Array.from({ length: points }, (_, k) => `${k * 3},${y}`).join(',')}]}`;
+
+  test('an undo clears to paper and repaints the folded picture; a clear leaves only paper', () => {
+    const { log, runFrames } = stage();
+    const props: DrawCanvasProps = { ops: [line(1, 2, 10), line(2, 2, 20)], resetKey: 'k', mode: 'view', label: 'Drawing' };
+    const view = render(<DrawCanvas {...props} />);
+    runFrames();
+    log.length = 0;
+    view.rerender(<DrawCanvas {...props} ops={[...props.ops, '{"t":"u"}']} />);
+    runFrames();
+    expect(log).toEqual(['paper', 'M0,10', 'L3,10']);
+    log.length = 0;
+    view.rerender(<DrawCanvas {...props} ops={[...props.ops, '{"t":"u"}', '{"t":"c"}']} />);
+    runFrames();
+    expect(log).toEqual(['paper']);
+  });
+
+  test('a viewing screen spreads a backlog over about twelve frames; the pad paints it in one', () => {
+    const paced = stage();
+    const ops = [line(1, 300), line(2, 300), line(3, 300), line(4, 300)];
+    render(<DrawCanvas ops={ops} resetKey="k" mode="view" label="Drawing" />);
+    const frames = paced.runFrames();
+    expect(frames).toBeGreaterThanOrEqual(10);
+    expect(frames).toBeLessThanOrEqual(40);
+    expect(paced.log.filter((c) => c.startsWith('L'))).toHaveLength(4 * 299);
+    cleanup();
+    vi.restoreAllMocks();
+    const pad = stage();
+    render(<DrawCanvas ops={ops} resetKey="k" mode="still" label="Drawing" />);
+    expect(pad.runFrames()).toBe(1);
+  });
+
+  test('a new reset key with the same ops repaints everything from paper', () => {
+    const { log, runFrames } = stage();
+    const ops = [line(1, 2, 5)];
+    const view = render(<DrawCanvas ops={ops} resetKey="a" mode="view" label="Drawing" />);
+    runFrames();
+    log.length = 0;
+    view.rerender(<DrawCanvas ops={ops} resetKey="b" mode="view" label="Drawing" />);
+    runFrames();
+    expect(log).toEqual(['paper', 'M0,5', 'L3,5']);
+  });
+});

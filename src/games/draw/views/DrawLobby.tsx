@@ -76,6 +76,23 @@ export function LobbyNameList({ players, onRemove, busy = false }: { players: re
   );
 }
 
+function CopyIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M5 15V6a2 2 0 0 1 2-2h9" />
+    </svg>
+  );
+}
+
+function CheckIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </svg>
+  );
+}
+
 export interface DrawLobbyProps {
   state: DrawState;
   host: boolean;
@@ -119,7 +136,7 @@ export function DrawLobby(props: DrawLobbyProps) {
             <div className="draw-lobby-qr">
               <DrawJoinQr url={props.joinLink} />
               <button type="button" className="draw-secondary" aria-label="Copy join link" onClick={props.onCopy}>
-                <span aria-hidden="true">{props.copied ? '✓' : '⧉'}</span> {props.copied ? 'Copied' : 'Copy link'}
+                {props.copied ? <CheckIcon /> : <CopyIcon />} {props.copied ? 'Copied' : 'Copy link'}
               </button>
             </div>
             <SettingsSummary settings={state.settings} />
