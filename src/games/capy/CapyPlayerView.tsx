@@ -237,6 +237,7 @@ export function CapyPlayerView({ state, now, busy, act, saveProfile }: PlayerVie
   const [drawShown, setDrawShown] = useState<{ seq: number; kind: CapyCardKind } | null>(null);
   const [reviewStart, setReviewStart] = useState<number | null>(null);
   const lastDrawSeen = useRef<number | null | undefined>(undefined);
+  const detailRef = useRef<HTMLDivElement | null>(null);
   if (lastDrawSeen.current === undefined) lastDrawSeen.current = me?.lastDraw?.seq ?? null;
 
   const hand = me ? sortCapyHand(me.hand) : [];
@@ -267,6 +268,11 @@ export function CapyPlayerView({ state, now, busy, act, saveProfile }: PlayerVie
     setSelected(null);
     setPowerMode(null);
   }, [current, gameNumber]);
+
+  // The detail panel sits under the hand: bring it into sight when a card is picked.
+  useEffect(() => {
+    if (selected) detailRef.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [selected]);
 
   const tuckSlots = me?.tuckSlots ?? null;
   const tucking = tuckSlots !== null;
@@ -533,7 +539,7 @@ export function CapyPlayerView({ state, now, busy, act, saveProfile }: PlayerVie
         <p className="cp-note cp-empty">No cards. Draw carefully.</p>
       )}
       {selectedCard && info && !riverOpen ? (
-        <div className="cp-panel cp-detail">
+        <div ref={detailRef} className="cp-panel cp-detail">
           <CapyCard kind={selectedCard.kind} />
           {playable ? (
             info.target && selectedCard.kind !== 'bird' ? (
