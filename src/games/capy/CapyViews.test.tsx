@@ -233,6 +233,41 @@ describe('the stage hook', () => {
   });
 });
 
+describe('the stage hook and reduced motion', () => {
+  test('switching the system setting disposes the running scene and mounts a new one with the new flag', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as RenderingContext);
+    let matches = false;
+    const listeners = new Set<() => void>();
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          media: query,
+          get matches() {
+            return matches;
+          },
+          addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+          removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+        }) as unknown as MediaQueryList,
+    );
+    const made: { reduced: boolean; dispose: ReturnType<typeof vi.fn> }[] = [];
+    const factory = async (_host: HTMLElement, reduced: boolean) => {
+      const controller = { reduced, dispose: vi.fn() };
+      made.push(controller);
+      return controller;
+    };
+    render(<Probe factory={factory} onHandle={() => undefined} />);
+    await act_(async () => undefined);
+    expect(made.map((m) => m.reduced)).toEqual([false]);
+    await act_(async () => {
+      matches = true;
+      listeners.forEach((fn) => fn());
+    });
+    expect(made.map((m) => m.reduced)).toEqual([false, true]);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(made[1].dispose).not.toHaveBeenCalled();
+  });
+});
+
 async function act_(fn: () => unknown) {
   await act(async () => {
     await fn();
