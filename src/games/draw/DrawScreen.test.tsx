@@ -77,6 +77,7 @@ const drawState = (code: string, over: Partial<DrawState> = {}): DrawState => ({
 let states: Record<string, DrawState>;
 let posts: { url: string; body: Record<string, unknown> }[];
 let guessReply: { status: number; body: unknown };
+let actionReply: { status: number; body: unknown };
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -88,6 +89,7 @@ beforeEach(() => {
   states = {};
   posts = [];
   guessReply = { status: 200, body: { result: 'miss' } };
+  actionReply = { status: 200, body: {} };
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string, init?: RequestInit) => {
@@ -98,6 +100,7 @@ beforeEach(() => {
       const body = JSON.parse(String(init?.body ?? '{}'));
       if (init?.method === 'POST') posts.push({ url, body });
       if (body.action === 'guess') return json(guessReply.status, guessReply.body);
+      if (url.endsWith('/action')) return json(actionReply.status, actionReply.body);
       return json(200, {});
     }),
   );
@@ -281,5 +284,59 @@ describe('the artist', () => {
     states[ANA.code] = { ...artistAt(2), version: 9 };
     await waitFor(() => expect(screen.getByText('Turn 2 / 4')).toBeTruthy(), { timeout: 4000 });
     expect(screen.getByRole('button', { name: 'Pen' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+test('after two copies 1000 ms apart, "Copied" goes 2000 ms after the first', async () => {
+  const { renderHook } = await import('@testing-library/react');
+  const { useCopiedFlag } = await import('./DrawScreen');
+  vi.useFakeTimers();
+  try {
+    const { result } = renderHook(() => useCopiedFlag());
+    act(() => result.current[1]());
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(true);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current[0]).toBe(false);
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+describe('host confirmations', () => {
+  const hostLobby = async () => {
+    window.localStorage.setItem('pemu-draw-host', JSON.stringify(HOST));
+    window.sessionStorage.setItem('pemu-draw-role', 'host');
+    states[HOST.code] = drawState(HOST.code, { players: [player('p1', 'Ana'), player('p2', 'Ben')] });
+    render(<DrawScreen />);
+    await screen.findByRole('button', { name: 'Start the game' });
+  };
+  const answer = async (key: string) => fireEvent.click(await screen.findByRole('button', { name: key }));
+
+  test('removing a player in the lobby asks with the lobby sentence, then sends remove', async () => {
+    await hostLobby();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Ben' }));
+    await screen.findByText('Remove Ben?');
+    screen.getByText('They leave this room. They can join again with the room code.');
+    await answer('Remove');
+    await waitFor(() => expect(posts.find((p) => p.body.action === 'remove')?.body).toMatchObject({ playerId: 'p2', version: 3, turn: 0, gameNumber: 1 }));
+  });
+
+  test('"End room" leaves the screen only when the server accepted it', async () => {
+    await hostLobby();
+    actionReply = { status: 409, body: { error: 'Not now.' } };
+    fireEvent.click(screen.getByRole('button', { name: 'End room' }));
+    await screen.findByText('The room closes for every player.');
+    await answer('End room');
+    await screen.findByText('Not now.');
+    screen.getByRole('heading', { name: 'Grab your phones' });
+    actionReply = { status: 200, body: {} };
+    fireEvent.click(screen.getAllByRole('button', { name: 'End room' })[0]);
+    await answer('End room');
+    await screen.findByRole('button', { name: 'Create room' });
+    expect(window.localStorage.getItem('pemu-draw-host')).toBeNull();
   });
 });

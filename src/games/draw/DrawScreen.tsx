@@ -102,6 +102,22 @@ export function drawClockInterval(state: DrawState | null): number {
   return state.phase === 'choosing' ? 90 : 200;
 }
 
+/** "Copied" for 2 s from the first copy; a copy while it shows does not extend it. */
+export function useCopiedFlag(ms = 2000): [boolean, () => void] {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(() => {
+    setCopied(true);
+    if (timer.current !== undefined) return;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setCopied(false);
+    }, ms);
+  }, [ms]);
+  return [copied, show];
+}
+
 function ErrorBar({ text, onDismiss }: { text: string; onDismiss?: () => void }) {
   if (!text) return null;
   return (
@@ -151,7 +167,7 @@ export function DrawScreen() {
   const [ready, setReady] = useState(false);
   const [entry, setEntryState] = useState<DrawEntryMode>(playerOnly ? 'join' : 'home');
   const [join, setJoinState] = useState<DrawJoinInputs>(EMPTY_JOIN);
-  const [copied, setCopied] = useState(false);
+  const [copied, showCopied] = useCopiedFlag();
   const [origin, setOrigin] = useState('');
   const [setup, setSetup] = useState<DrawSettings>(() => readDrawSetup());
   const [guess, setGuess] = useState('');
@@ -163,7 +179,6 @@ export function DrawScreen() {
   const [introDone, setIntroDone] = useState(false);
   const attempt = useRef(0);
   const cooldown = useRef(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const quality = useDrawQuality();
 
   const setError = useCallback((text: string) => room.setError(text), [room]);
@@ -460,13 +475,8 @@ export function DrawScreen() {
     const fail = () => room.setError('Copy the join link shown below.');
     const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
     if (!clipboard) return fail();
-    clipboard.writeText(joinLink).then(() => {
-      setCopied(true);
-      clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), 2000);
-    }, fail);
+    clipboard.writeText(joinLink).then(showCopied, fail);
   };
-  useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
   const undoDrawing = () => view.addOp({ t: 'u' });
   const clearDrawing = () => {
