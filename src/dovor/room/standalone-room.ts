@@ -165,7 +165,8 @@ export class StandaloneRoomClient<S extends GameStateLike, Settings> {
     const seat = this.room.seat;
     if (!seat) throw new Error('You are not in a room.');
     const generation = this.room.generation;
-    await this.request(roomPath(seat.code, 'profile'), seat, { name: profile.name, avatar: profile.avatar, model: profile.model });
+    // the whole profile, face emoji included: the server stores what the other screens show
+    await this.request(roomPath(seat.code, 'profile'), seat, { name: profile.name, avatar: profile.avatar, emoji: profile.emoji, model: profile.model });
     const next = await this.request<S>(roomPath(seat.code, 'state'), seat);
     if (this.room.isCurrent(generation)) this.room.apply(next);
   }

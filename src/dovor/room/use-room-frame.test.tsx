@@ -238,6 +238,20 @@ describe('useStandaloneRoom', () => {
     expect(localStorage.getItem('pemu-bingo-session-host')).toBeNull();
   });
 
+  test('a profile save sends the whole profile, emoji included, then reads the state', async () => {
+    localStorage.setItem('pemu-heist-session-last', 'host');
+    localStorage.setItem('pemu-heist-session-host', JSON.stringify(hostSeat));
+    stubServer((url) => ({ status: 200, body: url.endsWith('/profile') ? {} : lobby() }));
+    const { result } = renderHook(() => useStandaloneRoom('heist', { parseSettings: (value) => value ?? {} }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const before = stateReads().length;
+    await act(async () => { await result.current.saveProfile({ name: 'Ana', avatar: 3, emoji: '🦊', model: 'female' }); });
+    const save = calls.find((call) => call.url.endsWith('/profile'))!;
+    expect(save.url).toBe('/api/heist/rooms/123456/profile');
+    expect(JSON.parse(save.init.body as string)).toEqual({ name: 'Ana', avatar: 3, emoji: '🦊', model: 'female' });
+    expect(stateReads().length).toBe(before + 1);
+  });
+
   test('a host settings action stores the settings before posting and applies the reply', async () => {
     localStorage.setItem('pemu-heist-session-last', 'host');
     localStorage.setItem('pemu-heist-session-host', JSON.stringify(hostSeat));
