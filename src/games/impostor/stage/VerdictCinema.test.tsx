@@ -239,4 +239,35 @@ describe('verdict cinema host', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(created).toEqual(['a,b,c,d', 'b,a,c,d']);
   });
+
+  test('the TV loads its scene hidden once the clues are revealed, and keeps it into the vote', async () => {
+    const created = vi.fn();
+    const dispose = vi.fn();
+    const module: ImpostorSceneModule = {
+      createImpostorScene: () => {
+        created();
+        return { update: () => null, dispose };
+      },
+    };
+    const load = async () => module;
+    const { container, rerender } = render(
+      <VerdictCinema state={stateFixture({ players })} time={0} variant="tv" supported loadScene={load}>
+        <p>host display</p>
+      </VerdictCinema>,
+    );
+    await act(async () => undefined);
+    expect(created).not.toHaveBeenCalled();
+    rerender(
+      <VerdictCinema state={stateFixture({ players, cluesRevealed: true })} time={0} variant="tv" supported loadScene={load}>
+        <p>host display</p>
+      </VerdictCinema>,
+    );
+    await act(async () => undefined);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('host display')).toBeTruthy();
+    expect(container.querySelector('.imp-cinema-stage')?.getAttribute('aria-hidden')).toBe('true');
+    rerender(<VerdictCinema state={voting()} time={1000} variant="tv" supported loadScene={load} />);
+    await act(async () => undefined);
+    expect([created.mock.calls.length, dispose.mock.calls.length]).toEqual([1, 0]);
+  });
 });
