@@ -143,6 +143,8 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     const phone = phones[speaker];
     if (phone && room.seats[speaker].locked === null && !room.clueReveal && room.timeUpUntil === null) {
       await phone.getByPlaceholder('Your spoken clue…').fill('crunchy');
+      // A focused field pans the phone's view down to it; the shot wants the whole screen.
+      await phone.getByPlaceholder('Your spoken clue…').blur();
       await once('clue', () => shot(phone, 'discussion-clue-phone'));
       await phone.getByRole('button', { name: 'Lock my clue' }).click();
       await phone.getByText('Your clue: crunchy').waitFor();
