@@ -46,6 +46,9 @@ async function open(seat: Seat, as: 'host' | 'phone'): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(
     ({ stored, code, host }) => {
+      // these checks are about the results; the podium's 3D scene has its own tests, and drawing it
+      // in software on a busy machine would keep the Skip button from settling
+      window.sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium']));
       if (host) window.localStorage.setItem('pemu-quiz-host', stored);
       else {
         window.localStorage.setItem(`pemu-quiz-player-${code}`, stored);
