@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { CapyCard, CapyClock } from './CapyCard';
 import { CapyHud, CapyLobby } from './CapyHostView';
 import { CapyPlayerView } from './CapyPlayerView';
-import { useCapyStage, type CapySceneController } from './capy-stage';
+import { useCapyPhoneFeed, useCapyStage, type CapyPhoneStageProps, type CapySceneController, type CapySoloController } from './capy-stage';
 import type { CapyMe, CapyPlayer, CapyState } from './rules/state';
 import type { CapyCardKind } from './rules/cards';
 
@@ -265,6 +265,38 @@ describe('the stage hook and reduced motion', () => {
     expect(made.map((m) => m.reduced)).toEqual([false, true]);
     expect(made[0].dispose).toHaveBeenCalledTimes(1);
     expect(made[1].dispose).not.toHaveBeenCalled();
+  });
+});
+
+function Feed({ stage, props }: { stage: { current: CapySoloController | null }; props: CapyPhoneStageProps }) {
+  useCapyPhoneFeed(stage, true, props);
+  return null;
+}
+
+describe('feeding the phone pal', () => {
+  test('a moment plays without a mood, its end passes the mood again; the same buddies in a new list do not re-feed', () => {
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    const controller = {
+      setBuddies: record('setBuddies'),
+      setFrozen: record('setFrozen'),
+      setSoot: record('setSoot'),
+      play: record('play'),
+      setMood: record('setMood'),
+      dispose: () => undefined,
+    } as unknown as CapySoloController;
+    const stage = { current: controller };
+    const base: CapyPhoneStageProps = { mood: 'alert', buddies: ['duckling'], frozen: false, soot: false, moment: 'saved' };
+    const view = render(<Feed stage={stage} props={base} />);
+    expect(calls).toEqual(['setBuddies(["duckling"])', 'setFrozen(false)', 'setSoot(0)', 'play("saved")']);
+    calls.length = 0;
+    view.rerender(<Feed stage={stage} props={{ ...base, buddies: ['duckling'] }} />);
+    expect(calls).toEqual([]);
+    view.rerender(<Feed stage={stage} props={{ ...base, buddies: ['duckling'], moment: null, soot: true }} />);
+    expect(calls).toEqual(['setBuddies(["duckling"])', 'setFrozen(false)', 'setSoot(1)', 'play(null)', 'setMood("alert")']);
   });
 });
 

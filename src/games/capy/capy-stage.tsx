@@ -206,8 +206,8 @@ export interface CapyPhoneStageProps {
   moment: CapyPhoneMoment | null;
 }
 
-export function CapyPhoneStage({ mood, buddies, frozen, soot, moment }: CapyPhoneStageProps) {
-  const { host, stage, failed, ready } = useCapyStage('capy-phone', PHONE_FACTORY, NO_DEPS);
+/** Feeds the phone's pal: buddies, frost and soot, then the moment or, once it is over, the mood. */
+export function useCapyPhoneFeed(stage: RefObject<CapySoloController | null>, ready: boolean, { mood, buddies, frozen, soot, moment }: CapyPhoneStageProps) {
   const buddyKey = buddies.join(',');
   const buddiesRef = useRef(buddies);
   buddiesRef.current = buddies;
@@ -223,6 +223,11 @@ export function CapyPhoneStage({ mood, buddies, frozen, soot, moment }: CapyPhon
       controller.setMood(mood);
     }
   }, [ready, stage, mood, buddyKey, frozen, soot, moment]);
+}
+
+export function CapyPhoneStage(props: CapyPhoneStageProps) {
+  const { host, stage, failed, ready } = useCapyStage('capy-phone', PHONE_FACTORY, NO_DEPS);
+  useCapyPhoneFeed(stage, ready, props);
   return (
     <div className={stageClass('cp-phone-stage', ready)} aria-hidden="true">
       {failed ? <CapyPoster compact /> : <div ref={host} className="cp-stage-host" />}
