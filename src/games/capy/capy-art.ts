@@ -380,4 +380,14 @@ export function capyCardSvg(kind: CapyArtKind): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" preserveAspectRatio="xMidYMid slice">${CAPY_CARD_ART[kind]()}</svg>`;
 }
 
-export const capyCardArtUrl = (kind: CapyArtKind): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(capyCardSvg(kind))}`;
+// The pictures never change, so each kind is encoded once: a phone re-renders its hand on every poll.
+const ART_URLS = new Map<CapyArtKind, string>();
+
+export function capyCardArtUrl(kind: CapyArtKind): string {
+  let url = ART_URLS.get(kind);
+  if (url === undefined) {
+    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(capyCardSvg(kind))}`;
+    ART_URLS.set(kind, url);
+  }
+  return url;
+}
