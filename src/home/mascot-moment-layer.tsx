@@ -104,7 +104,14 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
             clearTimeout(timer);
             created.onEnd(end);
           },
-          () => end(),
+          () => {
+            // no scene to play: the caption still plays its own short moment, as under reduced motion
+            if (over) return;
+            clearTimeout(timer);
+            release?.();
+            release = null;
+            timer = setTimeout(end, CAPTION_ONLY_MS);
+          },
         );
     }
     return stop;
