@@ -33,7 +33,7 @@ vi.mock('../../lib/haptics', async (importOriginal) => ({
   haptic: (kind: string) => felt.push(kind),
 }));
 
-const { DrawScreen, restoreDrawSeat, drawConnectionLine } = await import('./DrawScreen');
+const { DrawScreen, restoreDrawSeat, drawConnectionLine, drawBackdropMode, drawClockInterval } = await import('./DrawScreen');
 
 const HOST = { code: '111111', token: 'host-token', role: 'host' };
 const ANA = { code: '123456', token: 'ana-token', role: 'player' };
@@ -339,4 +339,28 @@ describe('host confirmations', () => {
     await screen.findByRole('button', { name: 'Create room' });
     expect(window.localStorage.getItem('pemu-draw-host')).toBeNull();
   });
+});
+
+test.each([
+  ['no seat', null, null, false, false, 'welcome'],
+  ['seated, no state', ANA, null, false, false, 'lobby'],
+  ['lobby', ANA, 'lobby', false, false, 'lobby'],
+  ['the artist while drawing', ANA, 'drawing', true, false, 'still'],
+  ['low quality outside the winners', ANA, 'reveal', false, true, 'still'],
+  ['low quality at the winners', ANA, 'winner', false, true, 'focus'],
+  ['a viewer while drawing', ANA, 'drawing', false, false, 'focus'],
+  ['choosing', ANA, 'choosing', false, false, 'play'],
+] as const)('backdrop: %s', (_name, seat, phase, artist, low, mode) => {
+  const state = phase ? drawState(ANA.code, { phase }) : null;
+  expect(drawBackdropMode(seat as never, state, artist, low)).toBe(mode);
+});
+
+test.each([
+  [null, 1000],
+  ['lobby', 1000],
+  ['choosing', 90],
+  ['drawing', 200],
+  ['winner', 200],
+] as const)('the clock ticks in %s every %i ms', (phase, ms) => {
+  expect(drawClockInterval(phase ? drawState(ANA.code, { phase }) : null)).toBe(ms);
 });
