@@ -477,8 +477,9 @@ function meView(room: WolfRoom, p: Player): WerewolfMe {
     nightOptions: task ? task.options : [],
     nightTarget: task ? (st.night.picks[p.id] ?? null) : null,
     nightLocked: Boolean(locked),
+    // The hunt is the living pack's: a wolf who is a ghost now guesses like every other ghost.
     packPicks:
-      wolf && room.phase === 'night'
+      wolf && alive && room.phase === 'night'
         ? room.players
             .filter((q) => roleOf(room, q.id) === 'wolf' && isAlive(room, q) && st.night.picks[q.id] !== undefined)
             .map((q) => ({ wolfId: q.id, target: st.night.picks[q.id] }))

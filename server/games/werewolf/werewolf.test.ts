@@ -205,6 +205,28 @@ describe('phases and timers', () => {
     expect((await v.play(ghost, 'night', { target: night.me.nightOptions[0] })).status).toBe(200);
   });
 
+  test('a wolf who died hunts no more: the living pack’s picks stay with the living pack', async () => {
+    const v = await village([...FIVE, 'Fay', 'Gus']);
+    await v.act('start');
+    await v.act('skip');
+    const roles = (await v.inside()).roles as Record<string, string>;
+    const wolves = v.ids.filter((id) => roles[id] === 'wolf');
+    expect(wolves).toHaveLength(2);
+    const [dead, living] = wolves;
+    await call('POST', `/__test/rooms/werewolf/${v.code}/phase`, { phase: 'dawn', victim: dead });
+    await v.toEnd();
+    await v.act('start-vote');
+    await v.act('skip');
+    await v.toEnd();
+    const night = await v.state();
+    expect(night).toMatchObject({ phase: 'night', day: 2 });
+    const target = v.ids.find((id) => roles[id] !== 'wolf')!;
+    await v.play(v.tokens[v.ids.indexOf(living)], 'night', { target });
+    expect((await v.state(v.tokens[v.ids.indexOf(living)])).me.packPicks).toEqual([{ wolfId: living, target }]);
+    const ghost = (await v.state(v.tokens[v.ids.indexOf(dead)])).me;
+    expect(ghost).toMatchObject({ alive: false, nightKind: 'ghost', packPicks: [] });
+  });
+
   test('the seer locks at once and sees the vision in the same reply', async () => {
     const v = await village(FIVE);
     await v.act('start');
