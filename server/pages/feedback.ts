@@ -78,11 +78,19 @@ export function readFeedback(body: unknown, now: number): FeedbackEntry {
 }
 
 const FORM_STYLE = `
-form{display:flex;flex-direction:column;gap:1rem;text-align:left}
-fieldset{border:0;display:flex;gap:.5rem;justify-content:center;padding:0}
-textarea{min-height:8rem;font:inherit;padding:.6rem;border-radius:.6rem}
-button{font:inherit;font-weight:700;padding:.8rem;border-radius:.8rem;border:0;background:#ffd166;color:#1d1340}
-#error{color:#ff8fa3}
+form{display:flex;flex-direction:column;gap:1rem;text-align:left;padding:1.25rem;border-radius:22px;
+background:linear-gradient(165deg,#23213a,#15141f);box-shadow:0 24px 60px rgb(0 0 0 / .45),inset 0 0 0 1px rgb(255 255 255 / .08)}
+fieldset{border:0;display:flex;flex-wrap:wrap;gap:.5rem;justify-content:center;padding:0;margin:0}
+legend{width:100%;margin-bottom:.5rem;text-align:center;font-weight:800;color:#c2a1ff;letter-spacing:.08em;text-transform:uppercase;font-size:.8rem}
+fieldset label{display:inline-flex;align-items:center;gap:.3rem;padding:.45rem .8rem;border-radius:999px;background:rgb(255 255 255 / .08);font-weight:700}
+label[for=text]{font-weight:700}
+textarea{box-sizing:border-box;width:100%;min-height:8rem;font:inherit;color:inherit;padding:.7rem;border-radius:14px;
+border:1px solid rgb(255 255 255 / .18);background:rgb(0 0 0 / .3)}
+button{font:inherit;font-weight:800;min-height:3rem;padding:.8rem;border-radius:14px;border:0;background:#d7ff5f;color:#141a05;cursor:pointer}
+button:disabled{opacity:.55;cursor:default}
+#error{margin:0;color:#ff9b8f}
+#error:empty{display:none}
+#thanks{font-size:1.2rem;font-weight:700}
 `;
 
 const FORM_SCRIPT = `(() => {

@@ -52,6 +52,14 @@ describe('/dovor/feedback', () => {
     expect(hostile.text).toContain('name="game" value=""');
   });
 
+  test('the page wears the app’s font and colours, not the system’s form look', async () => {
+    const form = await kit.call('GET', '/dovor/feedback');
+    expect(form.text).toContain("font-family:'Pemu Display'");
+    expect(form.text).toContain("url('/fonts/dm-sans-variable.ttf')");
+    expect(form.text).toContain('#11121c');
+    expect(form.text).not.toContain('system-ui');
+  });
+
   test('an entry is kept as one JSON line in the data folder, text as data', async () => {
     const text = '<img src=x onerror=alert(1)> "quotes"\nand a line';
     const reply = await kit.call('POST', '/api/dovor-feedback', { game: 'mango', rating: 4, text });

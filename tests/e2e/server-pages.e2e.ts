@@ -46,6 +46,7 @@ test('the feedback form sends an entry and thanks the player; the text stays tex
   await page.locator('input[name="rating"][value="3"]').check();
   const text = '<b>Loved</b> the balls & the hall';
   await page.locator('#text').fill(text);
+  await screenshot(page, 'server-feedback-form');
   await page.locator('button[type="submit"]').click();
   await expect.poll(() => page.locator('#thanks').isVisible()).toBe(true);
   expect(await page.locator('#thanks').textContent()).toBe('Thanks! Your host will love this.');
