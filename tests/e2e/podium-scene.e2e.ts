@@ -62,7 +62,7 @@ async function shotAt(page: Page, t: number): Promise<string> {
 
 describe('podium scene', () => {
   test('the classic stage plays its four moments on a TV: lit, different, the same for one cast; nothing remains after dispose', async () => {
-    const page = await open({ look: 'classic', players: 8, w: 640, h: 360, seed: 'room-1' });
+    const page = await open({ look: 'classic', players: 8, w: 640, h: 360, seed: 'room-1', steady: 1 });
     expect(await page.evaluate(() => (window as unknown as { __scene: Api }).__scene.controller?.look)).toBe('classic');
     const hashes: string[] = [];
     for (const [name, t] of MOMENTS) {
@@ -78,11 +78,11 @@ describe('podium scene', () => {
     expect(await scene(page, () => (window as unknown as { __scene: Api }).__scene.errors)).toBe(0);
 
     // a second screen of the same room draws the same pictures
-    const second = await open({ look: 'classic', players: 8, w: 640, h: 360, seed: 'room-1' });
+    const second = await open({ look: 'classic', players: 8, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [3, 1, 0, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash).toBe(hashes[i]);
     await second.context().close();
 
-    // what a frame costs (timed last: slow frames may make the quality governor lower the resolution)
+    // what a frame costs
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
       const counts = await call<Counts>(page, 'frame', t);
@@ -90,9 +90,10 @@ describe('podium scene', () => {
         const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
         const times: number[] = [];
         for (let i = 0; i < 5; i += 1) {
-          const started = performance.now();
+          // the page's own clock runs ahead in steady mode; the wall clock does not
+          const started = Date.now();
           api.show(t + i * 0.05);
-          times.push(performance.now() - started);
+          times.push(Date.now() - started);
         }
         return times.sort((a, b) => a - b)[2];
       }, t);
