@@ -91,6 +91,8 @@ describe('music through the media element', () => {
 
   test.each([
     [10, 10.3, false],
+    [10, 10.44, false],
+    [10, 10.46, true],
     [10, 10.6, true],
     [29.9, 0.2, false],
   ])('at %f s, a timeline offset of %f s seeks: %s', async (position, offset, seeks) => {
@@ -211,8 +213,10 @@ describe('cues and effects', () => {
 
   test.each([
     [1, 1],
+    [1.45, 1],
+    [1.55, 2],
     [2, 2],
-  ])('two cheers with crowd %i s apart play %i crowd cheers', async (gap, expected) => {
+  ])('two cheers with crowd %f s apart play %i crowd cheers', async (gap, expected) => {
     const { engine, context } = await setup();
     engine.cue('cheer', 0, true);
     context.currentTime += gap;

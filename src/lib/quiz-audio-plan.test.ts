@@ -141,6 +141,8 @@ describe('pickDueCues', () => {
   test.each([
     ['on time', T, true],
     ['1 s late on the host', T + 1000, true],
+    ['at the edge of the host window', T + 1250, true],
+    ['just past the host window', T + 1260, false],
     ['2 s late', T + 2000, false],
     ['not yet due', T - 1, false],
   ])('%s', (_name, now, plays) => {
