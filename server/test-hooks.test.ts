@@ -153,3 +153,55 @@ describe('hooks a whole-game test drives', () => {
     expect(later.every((e) => e.seq > start.seq)).toBe(true);
   });
 });
+
+describe('impostor hooks', () => {
+  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  async function impostorRoom() {
+    kit = await makeKit();
+    await kit.call('POST', '/__test/config', { bots: 'off' });
+    const made = (await kit.call('POST', '/__test/rooms', { game: 'impostor', bots: { count: 5, level: 'balanced' } })).body as Json;
+    const code = made.host.code as string;
+    const inside = async () => (await kit.call('GET', `/__test/rooms/impostor/${code}`)).body as Json;
+    return { code, host: made.host.token as string, inside };
+  }
+
+  test('phase forces the clue round, the vote and the reveal; finish ends the game on the ranking’s side', async () => {
+    const r = await impostorRoom();
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'discussion', round: 2 })).body).toEqual({ phase: 'discussion' });
+    expect((await r.inside()).state.round).toBe(2);
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'voting' })).body).toEqual({ phase: 'voting' });
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'revealed' })).body).toEqual({ phase: 'revealed' });
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'discussion', round: 9 })).status).toBe(400);
+    const impostor = (await r.inside()).state.impostorId as string;
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/finish`, { ranking: [impostor] });
+    expect((await r.inside()).state).toMatchObject({ gameOver: true, winner: 'impostor' });
+  });
+
+  test('bot-act gives one exact clue and vote through a phone’s rules', async () => {
+    const r = await impostorRoom();
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'discussion' });
+    let st = (await r.inside()).state as Json;
+    const speaker = st.order[st.turn.index] as string;
+    // Too early: the speaker's turn opens after the roulette, as for a person.
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/bot-act`, { playerId: speaker, action: 'clue', clue: 'sunny' })).status).toBe(409);
+    await kit.call('POST', '/__test/clock', { advanceMs: st.turn.startsAt - (await kit.call('GET', '/__test/clock')).body.now + 100 });
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/bot-act`, { playerId: speaker, action: 'clue', clue: 'sunny' })).status).toBe(200);
+    expect((await r.inside()).state.seats[speaker].locked).toBe('sunny');
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'voting' });
+    st = (await r.inside()).state;
+    const [voter, target] = st.participants as string[];
+    expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/bot-act`, { playerId: voter, action: 'vote', target })).status).toBe(200);
+    expect(Object.keys((await r.inside()).state.votes)).toEqual([voter]);
+  });
+
+  test('with the automatic vote off, the talk waits for the host', async () => {
+    const r = await impostorRoom();
+    await kit.call('POST', '/__test/config', { impostorAutoVote: false, impostor: { turn: 100, rouletteLead: 0, talk: 100 } });
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'discussion' });
+    await kit.call('POST', '/__test/clock', { advanceMs: 120_000 });
+    expect((await r.inside()).phase).toBe('discussion');
+    await kit.call('POST', '/__test/config', { impostorAutoVote: true });
+    await kit.call('POST', '/__test/clock', { advanceMs: 10_000 });
+    expect((await r.inside()).phase).toBe('voting');
+  });
+});

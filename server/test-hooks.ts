@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { addBots, mascotLeaves, seatMascot, stepBots } from './core/bots';
 import { isCelebrationKind } from './core/celebration';
 import type { Body } from './core/engine';
+import { RULE_FLAGS } from './core/config';
 import { badRequest, fail } from './core/errors';
 import { isGameId, type GameId } from './core/games';
 import type { GameCore, RoomSession } from './core/server';
@@ -140,6 +141,7 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     if (body.mascot === 'off' || body.mascot === 'lobby') config.mascot = body.mascot;
     if (body.bots === 'normal' || body.bots === 'fast' || body.bots === 'off') config.bots = body.bots;
     if (typeof body.expiryMs === 'number' && body.expiryMs > 0) config.expiryMs = body.expiryMs;
+    for (const flag of RULE_FLAGS) if (typeof body[flag] === 'boolean') config.flags[flag] = body[flag] as boolean;
     Object.assign(config.durations, durations);
     return config;
   });

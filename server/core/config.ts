@@ -15,7 +15,16 @@ export interface ServerConfig {
   bots: 'normal' | 'fast' | 'off';
   /** Per-game duration overrides in ms, keyed `<game>.<name>` (e.g. `quiz.answer`). */
   durations: Record<string, number>;
+  /** Rule switches tests may turn off (all on by default). */
+  flags: Partial<Record<RuleFlag, boolean>>;
 }
+
+/** The rule switches of the test hooks: the impostor's automatic vote and next round. */
+export const RULE_FLAGS = ['impostorAutoVote', 'impostorAutoContinue'] as const;
+export type RuleFlag = (typeof RULE_FLAGS)[number];
+
+/** A rule switch: on unless a test turned it off. */
+export const flagOn = (config: ServerConfig, flag: RuleFlag): boolean => config.flags[flag] !== false;
 
 export const defaultConfig = (celebrationPicker: boolean): ServerConfig => ({
   celebrationPicker,
@@ -25,6 +34,7 @@ export const defaultConfig = (celebrationPicker: boolean): ServerConfig => ({
   tombstoneMs: 24 * 3_600_000,
   bots: 'normal',
   durations: {},
+  flags: {},
 });
 
 /** A game's duration, or its default when no override is set. */

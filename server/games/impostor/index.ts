@@ -5,7 +5,7 @@
 // clue rules are the client's own modules, so every screen agrees with the server to the ms.
 import { categoryLabel, impostorBank, impostorCatalog, isCategoryId, wordPool, type ImpostorWord } from '../../content/impostor';
 import { botDelay, botTraits, scheduleBot } from '../../core/bots';
-import { duration, type ServerConfig } from '../../core/config';
+import { duration, flagOn, type ServerConfig } from '../../core/config';
 import type { ActionTable, Body, GameEngine } from '../../core/engine';
 import type { ImpostorActions, ImpostorHostAction, ImpostorView } from '../../../src/games/impostor/protocol';
 import type { EngineView } from '../../../src/dovor/registry/descriptor';
@@ -725,7 +725,7 @@ function advance(room: ImpostorRoom, beat: Beat): boolean {
         } else st.timeUpUntil = endsAt + TIME_UP_REVEAL_MS;
         return true;
       }
-      if (st.endsAt !== null && now >= st.endsAt + timing(beat.config, 'autoVoteGrace')) {
+      if (flagOn(beat.config, 'impostorAutoVote') && st.endsAt !== null && now >= st.endsAt + timing(beat.config, 'autoVoteGrace')) {
         startVote(room, beat);
         return true;
       }
@@ -738,7 +738,7 @@ function advance(room: ImpostorRoom, beat: Beat): boolean {
       }
       return false;
     case 'revealed':
-      if (!st.gameOver && st.revealedAt !== null && now >= st.revealedAt + timing(beat.config, 'autoContinue')) {
+      if (flagOn(beat.config, 'impostorAutoContinue') && !st.gameOver && st.revealedAt !== null && now >= st.revealedAt + timing(beat.config, 'autoContinue')) {
         startRound(room, st.round + 1, beat);
         return true;
       }
@@ -755,11 +755,11 @@ function nextDeadline(room: ImpostorRoom, config: ServerConfig): number | null {
     case 'discussion':
       if (st.turn.pausedMs !== null) return null;
       if (st.turn.index < st.order.length) return st.clueReveal?.endsAt ?? st.timeUpUntil ?? st.turn.endsAt;
-      return st.endsAt === null ? null : st.endsAt + timing(config, 'autoVoteGrace');
+      return st.endsAt === null || !flagOn(config, 'impostorAutoVote') ? null : st.endsAt + timing(config, 'autoVoteGrace');
     case 'voting':
       return st.endsAt;
     case 'revealed':
-      return !st.gameOver && st.revealedAt !== null ? st.revealedAt + timing(config, 'autoContinue') : null;
+      return !st.gameOver && st.revealedAt !== null && flagOn(config, 'impostorAutoContinue') ? st.revealedAt + timing(config, 'autoContinue') : null;
     default:
       return null;
   }
@@ -933,4 +933,48 @@ export const impostorEngine: GameEngine<ImpostorRoomState, ImpostorView, Imposto
   hasCeremony: false,
   partyCreateBody: { category: 'mix', duration: 180 },
   inspect: (room) => room.state,
+  testPhase: (room, body, beat) => {
+    const st = room.state;
+    const phase = body.phase;
+    if (phase === 'lobby') return resetToLobby(room);
+    if (phase === 'closed') return setPhase(room, 'closed');
+    if (room.phase === 'lobby' || room.phase === 'closed' || st.gameOver) startGame(room);
+    switch (phase) {
+      case 'briefing':
+        return;
+      case 'discussion': {
+        const round = body.round ?? Math.max(1, st.round);
+        if (typeof round !== 'number' || !Number.isInteger(round) || round < 1 || round > IMPOSTOR_MAX_ROUNDS) badRequest(`Choose a round from 1 to ${IMPOSTOR_MAX_ROUNDS}.`);
+        return startRound(room, round as number, beat);
+      }
+      case 'voting':
+        if (room.phase !== 'discussion') startRound(room, Math.max(1, st.round), beat);
+        return startVote(room, beat);
+      case 'revealed':
+        if (room.phase !== 'voting') {
+          if (room.phase !== 'discussion') startRound(room, Math.max(1, st.round), beat);
+          startVote(room, beat);
+        }
+        return closeVote(room, beat.now);
+      default:
+        badRequest('Choose lobby, briefing, discussion, voting, revealed or closed.');
+    }
+  },
+  // The game is won by the first of the ranking's side: the impostor, or the civilians.
+  testFinish: (room, { ranking }, beat) => {
+    if (room.phase === 'lobby' || room.phase === 'closed' || room.state.gameOver) startGame(room);
+    if (room.phase === 'briefing') startRound(room, 1, beat);
+    const first = ranking?.[0];
+    setPhase(room, 'revealed');
+    room.state.revealedAt = beat.now;
+    finishGame(room, first !== undefined && first === room.state.impostorId ? 'impostor' : 'civilians');
+  },
+  botAct: (room, bot, body, ctx) => {
+    const action = body.action;
+    if (action !== 'ready' && action !== 'clue' && action !== 'vote') return badRequest('Choose ready, clue or vote.');
+    // Through the same rules as a person's phone, with the fields it would send.
+    // A vote names its target as `target` here, since `playerId` names the guest who acts.
+    const fields = { gameNumber: room.gameNumber, round: room.state.round, roundRevision: room.state.roundRevision, version: room.version, ...body, playerId: body.target };
+    return impostorEngine.playerActions[action]({ ...ctx, room, seat: botSeat(bot), body: fields });
+  },
 };
