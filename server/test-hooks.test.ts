@@ -184,7 +184,7 @@ describe('impostor hooks', () => {
     const speaker = st.order[st.turn.index] as string;
     // Too early: the speaker's turn opens after the roulette, as for a person.
     expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/bot-act`, { playerId: speaker, action: 'clue', clue: 'sunny' })).status).toBe(409);
-    await kit.call('POST', '/__test/clock', { advanceMs: st.turn.startsAt - (await kit.call('GET', '/__test/clock')).body.now + 100 });
+    await kit.call('POST', '/__test/clock', { advanceMs: st.turn.startsAt - ((await kit.call('GET', '/__test/clock')).body.now as number) + 100 });
     expect((await kit.call('POST', `/__test/rooms/impostor/${r.code}/bot-act`, { playerId: speaker, action: 'clue', clue: 'sunny' })).status).toBe(200);
     expect((await r.inside()).state.seats[speaker].locked).toBe('sunny');
     await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'voting' });
