@@ -1,6 +1,7 @@
 // Fuse Lagoon's AI guests. Each sees only its own hand, its buddies and the public odds; friendly
 // guests take more chances, balanced ones spot danger sooner and hide bombs deeper.
 import { CAPY_CARDS, CAPY_HAND_ORDER } from '../../../src/games/capy/rules/cards';
+import { canPlayCapyCard, type CapyCard } from '../../../src/games/capy/rules/state';
 import { botDelay, scheduleBot } from '../../core/bots';
 import type { ServerConfig } from '../../core/config';
 import type { Player } from '../../core/room';
@@ -110,18 +111,20 @@ function nextMove(room: CapyRoom, p: Player, config: ServerConfig): Move | 'pass
   const risky = odds >= DANGER_ODDS[levelOf(p)];
   const others = inPlayers(st).filter((o) => o !== id);
   const buddies = buddiesOf(st, id);
+  // No window is open and the guest is in: it is their own turn.
+  const playable = (card: CapyCard) => canPlayCapyCard(card, true, Boolean(st.frozen[id]), buddies.length);
   if (st.playsThisTurn < MAX_PLAYS) {
     const buddy = hand.find((c) => CAPY_CARDS[c.kind].type === 'buddy');
-    if (buddy && buddies.length < 3 && rng.next() < 0.7) return move(2000, (now) => playCard(room, id, buddy.id, null, now));
+    if (buddy && playable(buddy) && rng.next() < 0.7) return move(2000, (now) => playCard(room, id, buddy.id, null, now));
     const victims = others.filter((o) => handOf(st, o).length > 0);
     if (buddies.includes('bird') && victims.length > 0 && rng.next() < 0.5) {
       return move(2000, (now) => bird(room, id, rng.pick(victims), now));
     }
-    if (risky && !st.frozen[id]) {
+    if (risky) {
       const order = ['nap', 'snorkel', 'splash', 'snowball', 'stir'] as const;
       for (const kind of order) {
         const card = hand.find((c) => c.kind === kind);
-        if (!card) continue;
+        if (!card || !playable(card)) continue;
         const target = CAPY_CARDS[kind].target ? rng.pick(others) : null;
         if (CAPY_CARDS[kind].target && !target) continue;
         return move(2000, (now) => playCard(room, id, card.id, target, now));

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { CAPY_CARD_KINDS, CAPY_CARDS, type CapyCardKind } from '../../../src/games/capy/rules/cards';
+import { canPlayCapyCard } from '../../../src/games/capy/rules/state';
 import { makeKit, type Kit } from '../../test-kit';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -192,6 +194,49 @@ describe('test hooks', () => {
     expect(finished.body).toEqual({ phase: 'ended', celebration: 'space' });
     const end = await r.state();
     expect(end).toMatchObject({ phase: 'ended', winnerId: bot, ranking: [bot, ann], celebration: { kind: 'space' } });
+  });
+});
+
+describe('the phone and the server agree on what may be played', () => {
+  test('every kind, on and off turn, frozen or not, with an empty or a full pal: the play endpoint accepts exactly what the phone offers', async () => {
+    await call('POST', '/__test/config', { bots: 'off' });
+    const r = await room(['Ann', 'Bo']);
+    await r.act('start');
+    const [ann, bo] = (await r.state()).players.map((p: Json) => p.id as string);
+    const disagreements: string[] = [];
+    for (const kind of CAPY_CARD_KINDS) {
+      for (const current of [ann, bo]) {
+        for (const frozen of [false, true]) {
+          for (const pal of [[], ['duckling', 'turtle', 'bird']]) {
+            const rigged = await call('POST', `/__test/rooms/capy/${r.code}/phase`, {
+              phase: 'playing',
+              hands: { [ann]: [kind], [bo]: ['nap'] },
+              buddies: { [ann]: pal },
+              frozen: frozen ? [ann] : [],
+              current,
+            });
+            expect(rigged.status).toBe(200);
+            // The phone's own reading of the polled state.
+            const seen = await r.state(r.tokens[0]);
+            const self = (seen.players as Json[]).find((p) => p.id === ann)!;
+            const myTurn = seen.phase === 'playing' && seen.current === ann && !seen.pending && !seen.me.out;
+            const card = seen.me.hand[0] as { id: string; kind: CapyCardKind };
+            const offered = canPlayCapyCard(card, myTurn, seen.me.frozen, self.buddies.length);
+            const reply = await r.play(r.tokens[0], 'play', { cardId: card.id, ...(CAPY_CARDS[kind].target ? { target: bo } : {}) });
+            if ((reply.status === 200) !== offered) disagreements.push(`${kind} turn ${current === ann} frozen ${frozen} buddies ${pal.length}: ${reply.status}`);
+            if (reply.status !== 200) expect(reply.body.error).toMatch(/\.$/);
+          }
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  test('the rig refuses frozen ids that are not at the table', async () => {
+    const r = await room(['Ann', 'Bo']);
+    await r.act('start');
+    expect((await call('POST', `/__test/rooms/capy/${r.code}/phase`, { phase: 'playing', frozen: ['nobody'] })).status).toBe(400);
+    expect((await call('POST', `/__test/rooms/capy/${r.code}/phase`, { phase: 'playing', frozen: 'all' })).status).toBe(400);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { CapyCardKind } from '../../../src/games/capy/rules/cards';
+import { CAPY_CARD_KINDS, CAPY_CARDS, type CapyCardKind } from '../../../src/games/capy/rules/cards';
+import { canPlayCapyCard } from '../../../src/games/capy/rules/state';
 import { defaultConfig } from '../../core/config';
 import { seededRandom } from '../../core/random';
 import type { Player } from '../../core/room';
@@ -150,6 +151,38 @@ describe('cards and the Too Chill window', () => {
     expect(() => playCard(room, 'p1', 'c-none', null, T0)).toThrow('That card is not in your hand.');
     room.state.frozen.p1 = true;
     expect(() => playCard(room, 'p1', cardOf(room, 'p1', 'nap'), null, T0)).toThrow('You are frozen: no action cards this turn.');
+  });
+
+  // The phone offers a card by the shared rule; the server must accept exactly those plays.
+  const SEATINGS = [
+    ['their own turn', true, (_room: CapyRoom) => {}],
+    ['another player’s turn', false, (room: CapyRoom) => void (room.state.current = 'p2')],
+    ['a window open', false, (room: CapyRoom) => void (room.state.window = { type: 'snorkel', playerId: 'p2', endsAt: T0 + 15_000 })],
+    ['out of the spring', false, (room: CapyRoom) => void room.state.out.push('p1')],
+  ] as const;
+  const cases = SEATINGS.flatMap(([name, myTurn, seat]) =>
+    [false, true].flatMap((frozen) => [0, 2, 3].map((buddies) => ({ name, myTurn, seat, frozen, buddies }))),
+  );
+  test.each(cases)('the server plays a card exactly when the shared rule offers it: $name, frozen $frozen, $buddies buddies', ({ myTurn, seat, frozen, buddies }) => {
+    const shared: Record<string, boolean> = {};
+    const server: Record<string, boolean> = {};
+    for (const kind of CAPY_CARD_KINDS) {
+      const pal = (['duckling', 'turtle', 'bird'] as const).slice(0, buddies);
+      const room = table(3, { hands: { p1: [kind] }, buddies: { p1: [...pal] } });
+      room.state.frozen.p1 = frozen;
+      seat(room);
+      const card = room.state.hands.p1[0];
+      shared[kind] = canPlayCapyCard(card, myTurn, frozen, buddies);
+      try {
+        playCard(room, 'p1', card.id, CAPY_CARDS[kind].target ? 'p2' : null, T0);
+        server[kind] = true;
+        expect(room.state.hands.p1).not.toContain(card);
+      } catch (error) {
+        expect((error as Error).message).toMatch(/\.$/);
+        server[kind] = false;
+      }
+    }
+    expect(server).toEqual(shared);
   });
 
   test('Too Chill cancels, a second one restores, each resets the window; a Nap that stands ends the turn without a draw', () => {

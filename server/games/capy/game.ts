@@ -3,7 +3,7 @@
 // guests alike; a refusal throws a sentence.
 import { CAPY_CARDS, capyCardName, capyDeck, type CapyBuddyKind, type CapyCardKind, type CapyMixKind } from '../../../src/games/capy/rules/cards';
 import { CAPY_CHOICE_MS, CHILL_WINDOW_MS, type CapySettings } from '../../../src/games/capy/rules/settings';
-import type { CapyCard, CapyEvent, CapyEventKind } from '../../../src/games/capy/rules/state';
+import { canPlayCapyCard, type CapyCard, type CapyEvent, type CapyEventKind } from '../../../src/games/capy/rules/state';
 import { duration, type ServerConfig } from '../../core/config';
 import { badRequest, conflict } from '../../core/errors';
 import type { Player, Room } from '../../core/room';
@@ -314,8 +314,13 @@ export function playCard(room: CapyRoom, id: string, cardId: unknown, target: un
   const st = room.state;
   const card = takeCard(st, id, cardId);
   const info = CAPY_CARDS[card.kind];
+  // The phone offers a card by this same rule, so the two never disagree.
+  const myTurn = st.current === id && st.window === null && !st.out.includes(id);
+  if (!canPlayCapyCard(card, myTurn, Boolean(st.frozen[id]), buddiesOf(st, id).length)) {
+    // On one's own turn a buddy is refused only for a full pal and an action only while frozen.
+    conflict(info.type === 'buddy' ? CAPY_TEXTS.towerFull : info.type === 'action' ? CAPY_TEXTS.frozen : CAPY_TEXTS.notPlayable);
+  }
   if (info.type === 'buddy') {
-    if (buddiesOf(st, id).length >= 3) conflict(CAPY_TEXTS.towerFull);
     removeFromHand(st, id, card);
     buddiesOf(st, id).push(card.kind as CapyBuddyKind);
     st.playsThisTurn++;
@@ -323,8 +328,6 @@ export function playCard(room: CapyRoom, id: string, cardId: unknown, target: un
     touch(st);
     return;
   }
-  if (info.type !== 'action') conflict(CAPY_TEXTS.notPlayable);
-  if (st.frozen[id]) conflict(CAPY_TEXTS.frozen);
   const on = info.target ? inTarget(st, id, target) : null;
   removeFromHand(st, id, card);
   st.playsThisTurn++;
@@ -752,10 +755,10 @@ export function finishNow(room: CapyRoom, ranking: string[] | null, now: number,
   checkWin(room, now);
 }
 
-/** Lays out a running game for a test: the deck from its top, hands, buddies and whose turn it is. */
+/** Lays out a running game for a test: the deck from its top, hands, buddies, who is frozen and whose turn it is. */
 export function rigTable(
   room: CapyRoom,
-  rig: { deck?: unknown; hands?: unknown; buddies?: unknown; current?: unknown },
+  rig: { deck?: unknown; hands?: unknown; buddies?: unknown; frozen?: unknown; current?: unknown },
   now: number,
   config: ServerConfig,
 ): void {
@@ -783,6 +786,11 @@ export function rigTable(
     if (typeof rig.current !== 'string' || !isIn(st, rig.current)) badRequest('Give the id of a player still in.');
     st.window = null;
     beginTurn(room, rig.current as string, now);
+  }
+  // The players listed are frozen, everyone else thaws.
+  if (rig.frozen !== undefined) {
+    if (!Array.isArray(rig.frozen) || !rig.frozen.every((id) => typeof id === 'string' && st.seats.includes(id))) badRequest('Give the ids of the frozen players.');
+    st.frozen = Object.fromEntries(st.seats.map((id) => [id, (rig.frozen as string[]).includes(id)]));
   }
   touch(st);
 }
