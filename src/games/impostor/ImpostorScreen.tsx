@@ -1,13 +1,12 @@
 // Impostor at /impostor, for the host screen and the phones: the home page with its Host and Join
 // tabs, the lobby, the frame around every phase (pause banner, room strip, toast, error line) and
 // the closed room. The room client owns the seat, the poll and the clock offset.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type FormEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { haptic } from '../../lib/haptics';
-import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
-import { AVATARS, NAME_RULES, avatarEmoji } from '../../dovor/chrome/avatars';
-import { ConfirmTrigger, useRoomGuard } from '../../dovor/chrome/confirm';
+import { AVATARS, NAME_RULES } from '../../dovor/chrome/avatars';
+import { useRoomGuard } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero, MotionStamp } from '../../dovor/chrome/game-toolbar';
-import { FacePicker, ModelChoice, ProfileDialog, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
+import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
 import { ArrivalMeter, DovorMovePicker, DovorTransferOverlay } from '../../dovor/party/dovor-move';
 import { useDovorSession } from '../../dovor/party/use-dovor-session';
@@ -20,31 +19,14 @@ import { HomeCinema, type HomeCinemaMode } from '../../home/home-cinema';
 import { useMascotMoments } from '../../home/mascot-moments';
 import { isPlayerOnly } from '../../platform/runtime-config';
 import { clockStep, ImpostorRoomClient, serverTimeOf, type ImpostorSnapshot } from './client/room-client';
-import { MIX_CATEGORY, type ImpostorPlayer, type ImpostorState } from './impostor-state';
+import { MIX_CATEGORY, type ImpostorState } from './impostor-state';
 import { cinemaClockRunning, ImpostorPlainView, isRunningPhase } from './views/ImpostorPlainView';
-import { ImpostorCategoryDialog, ImpostorHelpSheet, ImpostorInviteQr } from './views/ImpostorPieces';
+import { ImpostorCategoryDialog, ImpostorHelpSheet } from './views/ImpostorPieces';
+import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './views/ImpostorLobby';
 import { cinemaProgress, isClueRevealing } from './stage-timing';
 import '../../styles/impostor.css';
 
-export const DETECTIVE = '🕵️';
-const ACCENT = '#4cdeff';
-
-export function ImpostorAvatar({ player, large = false }: { player: Pick<ImpostorPlayer, 'avatar'> | null | undefined; large?: boolean }) {
-  const emoji = player ? avatarEmoji(player.avatar) : '';
-  return (
-    <span className={large ? 'imp-avatar is-large' : 'imp-avatar'} aria-hidden="true">
-      {emoji || DETECTIVE}
-    </span>
-  );
-}
-
-export function ImpostorConfirm({ children, title, description, onConfirm, tone }: { children: ReactElement; title: string; description: string; onConfirm: () => void; tone?: 'danger' }) {
-  return (
-    <ConfirmTrigger title={title} description={description} confirm="Confirm" tone={tone} accent={ACCENT} onConfirm={onConfirm}>
-      {children}
-    </ConfirmTrigger>
-  );
-}
+export { DETECTIVE, ImpostorAvatar, ImpostorConfirm, lobbyFoot } from './views/ImpostorLobby';
 
 /** The home backdrop's mode for this moment of the room. */
 export function homeCinemaMode(seat: unknown, state: ImpostorState | null, host: boolean, now: number): HomeCinemaMode {
@@ -55,16 +37,6 @@ export function homeCinemaMode(seat: unknown, state: ImpostorState | null, host:
   if (state.phase === 'voting' || state.phase === 'revealed' || isClueRevealing(state, now) || roulette) return 'focus';
   return 'play';
 }
-
-/** The lobby foot under the start button. */
-export function lobbyFoot(players: number): string {
-  const k = 3 - players;
-  if (k <= 0) return 'One player will be chosen at random. Nobody knows who yet.';
-  return `Waiting for ${k} more ${k === 1 ? 'player' : 'players'}. The host screen is separate.`;
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-const withoutScheme = (url: string) => url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
 function Spinner() {
   return <span className="imp-spinner" aria-hidden="true" />;
@@ -233,16 +205,7 @@ export function ImpostorScreen() {
         </p>
       ) : null}
       <main className="imp-main">
-        {state?.pausedAt ? (
-          <div className="imp-pause-banner" role="status">
-            <strong>GAME PAUSED · Your progress and drafts are safe.</strong>
-            {host ? (
-              <button type="button" disabled={busy} onClick={() => void act('resume-game')}>
-                Resume game
-              </button>
-            ) : null}
-          </div>
-        ) : null}
+        {state ? <ImpostorPauseBanner state={state} host={host} busy={busy} onResume={() => void act('resume-game')} /> : null}
         {!seat ? (
           homePage()
         ) : !state ? (
@@ -274,25 +237,21 @@ export function ImpostorScreen() {
             active={state.phase === 'discussion' && !state.pausedAt && (state.speaker?.pausedMs ?? null) === null}
           />
         ) : null}
-        {state && state.phase !== 'closed' ? (
-          <div className="imp-room-strip">
-            <span>
-              ROOM {shownCode}{' '}
-              <button type="button" className="imp-copy" aria-label="Copy room code" onClick={() => copyInvite(shownCode)}>
-                📋
-              </button>
-            </span>
-            <span>
-              <span aria-hidden="true">{state.categoryEmoji}</span> {state.categoryName}
-            </span>
-            <span>{state.players.length} players</span>
-            <span>
-              GAME {state.gameNumber}
-              {state.round > 0 ? ` / ROUND ${twoDigits(state.round)}` : ''}
-            </span>
-          </div>
+        {state && state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={shownCode} onCopy={copyInvite} /> : null}
+        {state?.phase === 'lobby' ? (
+          <ImpostorLobby
+            state={state}
+            shownCode={shownCode}
+            joinLink={joinLink}
+            catalog={catalog}
+            busy={busy}
+            offline={snap.offline}
+            act={(a, f) => void act(a, f)}
+            onCopy={copyInvite}
+            saveProfile={(profile) => client.saveProfile(profile)}
+            onLeave={() => void client.sendPlayerAction('leave')}
+          />
         ) : null}
-        {state?.phase === 'lobby' ? lobby(state) : null}
         {state && (isRunningPhase(state.phase) || state.phase === 'revealed') ? <ImpostorPlainView
             game={state}
             now={now}
@@ -476,109 +435,4 @@ export function ImpostorScreen() {
     );
   }
 
-  function lobby(state: ImpostorState) {
-    const me = state.me;
-    const players = state.players;
-    const density = players.length > 24 ? 'large' : players.length > 12 ? 'medium' : 'small';
-    return (
-      <section className="imp-lobby">
-        <div className="imp-card imp-invite">
-          <p className="imp-eyebrow">{host ? 'RECRUIT YOUR SUSPECTS' : 'YOU’RE IN'}</p>
-          <h2>{host ? 'The room is open.' : `Welcome, ${me?.name ?? ''}.`}</h2>
-          {host ? (
-            <>
-              <p className="imp-code" aria-label={`Dovor code ${shownCode}`}>
-                {shownCode.split('').map((d, i) => (
-                  <span key={i} aria-hidden="true">
-                    {d}
-                  </span>
-                ))}
-              </p>
-              <ImpostorInviteQr value={joinLink} />
-              <p className="imp-note">
-                Scan to join, or open <span className="imp-link">{withoutScheme(joinLink)}</span>
-              </p>
-              <button type="button" onClick={() => copyInvite(joinLink)}>
-                Copy join link
-              </button>
-              <p className="imp-note">Keep this screen visible. Roles appear only on players’ phones.</p>
-            </>
-          ) : (
-            <>
-              <ImpostorAvatar player={me} large />
-              <p className="imp-waiting">Waiting for the host to deal roles</p>
-              <p className="imp-note">Keep this tab open. Your secret card will appear here.</p>
-              {me ? (
-                <ProfileDialog
-                  theme="impostor"
-                  name={me.name}
-                  avatar={me.avatar}
-                  model={me.model}
-                  maxName={NAME_RULES.impostor}
-                  disabled={busy || snap.offline}
-                  onSave={(profile) => client.saveProfile(profile)}
-                />
-              ) : null}
-              <button type="button" disabled={busy} onClick={() => void client.sendPlayerAction('leave')}>
-                Leave room
-              </button>
-            </>
-          )}
-        </div>
-        <div className={`imp-card imp-roster is-${density}`}>
-          <h3>
-            The suspects <span>{players.length} / 50</span>
-          </h3>
-          {players.length === 0 ? (
-            <p className="imp-note">
-              No suspects yet. <br />
-              Share the code or scan the QR to join.
-            </p>
-          ) : (
-            <ul>
-              {players.map((p) => (
-                <li key={p.id}>
-                  <ImpostorAvatar player={p} />
-                  <span className="imp-name">
-                    {p.name}
-                    {me?.id === p.id ? <strong> YOU</strong> : null}
-                  </span>
-                  {host ? (
-                    <ImpostorConfirm tone="danger" title={`Remove ${p.name}?`} description="They can rejoin while the room is in the lobby." onConfirm={() => void act('remove', { playerId: p.id })}>
-                      <button type="button" className="imp-remove" aria-label={`Remove ${p.name}`} disabled={busy}>
-                        ×
-                      </button>
-                    </ImpostorConfirm>
-                  ) : (
-                    <span aria-hidden="true">✓</span>
-                  )}
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-        {host ? (
-          <div className="imp-card imp-host-controls">
-            <AiGuestsSheet game="impostor" players={players} busy={busy} onAction={(action, payload) => void act(action, payload ?? {})} />
-            <ImpostorCategoryDialog catalog={catalog} value={state.category} disabled={busy} onChange={(id) => void act('settings', { category: id, duration: state.duration })}>
-              <button type="button" className="imp-category-button">
-                <span aria-hidden="true">{state.categoryEmoji}</span>
-                <small>Category</small>
-                <strong>{state.categoryName}</strong>
-              </button>
-            </ImpostorCategoryDialog>
-            <button type="button" className="imp-primary" disabled={busy || players.length < 3} onClick={() => void act('start')}>
-              Start game &amp; deal roles
-            </button>
-            <p className="imp-note">{lobbyFoot(players.length)}</p>
-            <ImpostorConfirm tone="danger" title="End this room?" description="The room will close for every player." onConfirm={() => void act('close')}>
-              <button type="button" className="imp-danger" disabled={busy}>
-                End room
-              </button>
-            </ImpostorConfirm>
-          </div>
-        ) : null}
-      </section>
-    );
-  }
 }

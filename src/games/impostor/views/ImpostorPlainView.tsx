@@ -68,11 +68,13 @@ function RoleCover({ game }: { game: ImpostorState }) {
   );
 }
 
-export function ImpostorPlainView({ game, now, busy = false, actions }: { game: ImpostorState; now: number; busy?: boolean; actions?: PlainActions }) {
+/** `readOnly` is the room's TV: the host's picture with none of the host's keys. */
+export function ImpostorPlainView({ game, now, busy = false, actions, readOnly = false }: { game: ImpostorState; now: number; busy?: boolean; actions?: PlainActions; readOnly?: boolean }) {
   const [draft, setDraft] = useState('');
   const [clueProblem, setClueProblem] = useState('');
   const [choice, setChoice] = useState<string | null>(null);
   const host = game.role === 'host';
+  const controls = host && !readOnly;
   const me = game.me;
   const speaker = currentSpeaker(game);
   const [eyebrow, title] = PHASE_LINES[game.phase] ?? ['', ''];
@@ -124,7 +126,7 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
               {me.ready ? 'Ready. Waiting for the host' : 'Ready'}
             </button>
           ) : null}
-          {host ? (
+          {controls ? (
             <button type="button" className="imp-primary" disabled={busy || game.readyCount < listed.length} onClick={() => actions?.host('discuss')}>
               Start random clue turns
             </button>
@@ -157,7 +159,7 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
             </form>
           ) : null}
           {me?.privateClue ? <p className="imp-note">Your clue: {me.privateClue}</p> : null}
-          {host && game.cluesRevealed ? (
+          {controls && game.cluesRevealed ? (
             <div className="imp-row">
               <button type="button" className="imp-primary" disabled={busy} onClick={() => actions?.host('vote')}>
                 {isFinalRound(game.round) ? 'Start the final vote' : 'Start 20-second vote'}
@@ -220,7 +222,7 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
           ) : (
             <p className="imp-note">Same impostor. Same word. Same hint.</p>
           )}
-          {host && revealDone ? (
+          {controls && revealDone ? (
             <button type="button" className="imp-primary" disabled={busy} onClick={() => actions?.host(game.gameOver ? 'new-game' : 'next')}>
               {game.gameOver ? 'Play again with this crew' : `Continue to round ${game.round + 1}`}
             </button>
@@ -256,7 +258,7 @@ export function ImpostorPlainView({ game, now, busy = false, actions }: { game: 
           })}
         </ul>
       </div>
-      {host && isRunningPhase(game.phase) ? (
+      {controls && isRunningPhase(game.phase) ? (
         <div className="imp-row">
           <ConfirmTrigger
             title="Reveal the impostor and end this game?"

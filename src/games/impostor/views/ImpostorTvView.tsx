@@ -1,0 +1,37 @@
+// Impostor on the room's TV: the host's own lobby and phases, fed by the TV's read of the room
+// and shown with none of the host's keys. The ceremony itself is the TV page's.
+import { backendOriginOr } from '../../../platform/runtime-config';
+import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
+import { serverTimeOf } from '../client/room-client';
+import type { ImpostorState } from '../impostor-state';
+import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './ImpostorLobby';
+import { ImpostorPlainView, isRunningPhase } from './ImpostorPlainView';
+import '../../../styles/impostor.css';
+
+export interface ImpostorTvViewProps {
+  state: Record<string, unknown>;
+  serverTime: number;
+  sound: DovorSoundControls;
+}
+
+export function ImpostorTvView({ state: read, serverTime }: ImpostorTvViewProps) {
+  const state = read as unknown as ImpostorState;
+  const now = serverTimeOf(state, serverTime, 0);
+  const joinLink = `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
+  const tvLayout = ['discussion', 'voting', 'revealed'].includes(state.phase);
+  return (
+    <div className={`imp-screen imp-tv${tvLayout ? ' is-tv' : ''}`} data-phase={state.phase}>
+      <main className="imp-main">
+        <ImpostorPauseBanner state={state} host readOnly />
+        {state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={state.code} readOnly /> : null}
+        {state.phase === 'lobby' ? <ImpostorLobby state={state} shownCode={state.code} joinLink={joinLink} catalog={null} busy={false} offline={false} readOnly /> : null}
+        {isRunningPhase(state.phase) || state.phase === 'revealed' ? <ImpostorPlainView game={state} now={now} readOnly /> : null}
+        {state.phase === 'closed' ? (
+          <section className="imp-card imp-closed">
+            <h2>The room has ended.</h2>
+          </section>
+        ) : null}
+      </main>
+    </div>
+  );
+}
