@@ -20,6 +20,7 @@ export interface TvGameViewProps {
 // Each game's read-only host view for the TV; a game without one shows the room card.
 const TV_VIEWS: Partial<Record<GameId, ComponentType<TvGameViewProps>>> = {
   quiz: lazy(() => import('../../games/quiz/views/QuizTvView').then((m) => ({ default: m.QuizTvView }))),
+  category: lazy(() => import('../../games/category/views/CategoryTvView').then((m) => ({ default: m.CategoryTvView }))),
   impostor: lazy(() => import('../../games/impostor/views/ImpostorTvView').then((m) => ({ default: m.ImpostorTvView }))),
 };
 

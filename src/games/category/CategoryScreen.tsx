@@ -29,6 +29,7 @@ import { useHostLandscape } from '../../dovor/chrome/host-landscape';
 import { totalRoundsOf } from './rules';
 import { CATEGORY_ROUTE, type CategoryState } from './protocol';
 import { CategoryHostBar } from './views/CategoryHostBar';
+import { CategoryPausedNote, CategoryStatus } from './views/CategoryFrame';
 import { CategoryLobby } from './views/CategoryLobby';
 import { AllAnsweredNotice } from './views/answering';
 import { CategoryRound } from './views/CategoryRounds';
@@ -317,42 +318,18 @@ export function CategoryScreen() {
           </button>
         </main>
       );
-    const me = state.players.find((p) => p.id === state.me);
     return (
       <HostFitBox active={host && !celebrating}>
         <div className="cat-game" data-phase={state.phase}>
           {host && state.phase === 'lobby' && transfer.arrivedCount !== null ? <ArrivalMeter arrived={transfer.arrivedCount} total={transfer.playerCount} /> : null}
-          <div className="cat-status">
-            <strong>{state.phase === 'lobby' ? 'THE GANG’S ALL HERE' : `ROUND ${state.round} / ${total}`}</strong>
-            <ol className="cat-pips">
-              {Array.from({ length: total }, (_, i) => {
-                const r = i + 1;
-                const blitz = total === 12 ? r >= 11 : r === total;
-                return (
-                  <li key={r} aria-label={`Round ${r} of ${total}`} className={[r <= state.round ? 'is-done' : '', blitz ? 'is-blitz' : ''].join(' ').trim() || undefined} />
-                );
-              })}
-            </ol>
-            <span className="cat-who">{host ? 'HOST SCREEN' : me ? `${me.emoji} ${me.name}` : ''}</span>
-          </div>
+          <CategoryStatus state={state} host={host} />
           {!room.connected ? (
             <p className="cat-reconnect" role="status">
               Connection interrupted. Reconnecting automatically…
             </p>
           ) : null}
           <ErrorLine text={room.error} onDismiss={() => room.setError('')} />
-          {paused && state.phase !== 'lobby' ? (
-            <div className="cat-paused" role="status">
-              <strong>Game paused</strong>
-              <p>
-                {host
-                  ? 'Every timer is frozen. Press Resume on the host bar to carry on.'
-                  : state.phase === 'answering'
-                    ? 'Your answer stays here. Send it as soon as the host resumes.'
-                    : 'The host paused the game. Hang tight!'}
-              </p>
-            </div>
-          ) : null}
+          <CategoryPausedNote state={state} host={host} />
           {state.phase === 'lobby' ? (
             <CategoryLobby
               state={state}

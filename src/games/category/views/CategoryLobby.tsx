@@ -24,6 +24,8 @@ export interface CategoryLobbyProps {
   onCopy(): void;
   act: (action: CategoryActionName, args?: Record<string, unknown>) => Promise<boolean>;
   saveProfile(profile: PlayerProfile): Promise<void>;
+  /** The room's TV: the host's lobby without start, copy, end, remove, guests or themes. */
+  readOnly?: boolean;
 }
 
 /** The fitted host screen is too small for the inline picker. */
@@ -41,8 +43,9 @@ function useCompactHost(host: boolean): boolean {
   return host && compact;
 }
 
-export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode, linkCopied, onCopy, act, saveProfile }: CategoryLobbyProps) {
+export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode, linkCopied, onCopy, act, saveProfile, readOnly = false }: CategoryLobbyProps) {
   const [sheet, setSheet] = useState(false);
+  const controls = host && !readOnly;
   const compact = useCompactHost(host);
   const me = state.players.find((p) => p.id === state.me);
   const players = state.players;
@@ -67,7 +70,7 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
           ))}
         </div>
         <p className="cat-join-link">{joinUrl}</p>
-        {host ? (
+        {readOnly ? null : host ? (
           <div className="cat-lobby-keys">
             <button type="button" className="cat-primary" disabled={busy || !enough} onClick={() => void act('start')}>
               {enough ? 'Start the carnival' : 'Waiting for 2 players'}
@@ -128,7 +131,7 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
               <li key={p.id} className={p.id === state.me ? 'is-me' : undefined}>
                 <span aria-hidden="true">{p.emoji}</span>
                 <span className="cat-roster-name">{p.name}</span>
-                {host ? (
+                {controls ? (
                   <ConfirmTrigger
                     title={`Remove ${p.name}?`}
                     description="They leave this room. They can join again with the room code."
@@ -145,7 +148,7 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
             ))}
           </ul>
         )}
-        {host ? <AiGuestsSheet game="category" players={players} busy={busy || !connected} onAction={(action, payload) => void act(action, payload ?? {})} /> : null}
+        {controls ? <AiGuestsSheet game="category" players={players} busy={busy || !connected} onAction={(action, payload) => void act(action, payload ?? {})} /> : null}
       </aside>
       <section className="cat-card cat-playing">
         <p className="cat-playing-line">
@@ -163,14 +166,14 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
             </>
           )}
         </p>
-        {host && !compact ? <ThemePicker selected={themes} onChange={changeThemes} disabled={busy} /> : null}
-        {host && compact ? (
+        {controls && !compact ? <ThemePicker selected={themes} onChange={changeThemes} disabled={busy} /> : null}
+        {controls && compact ? (
           <button type="button" className="cat-secondary" onClick={() => setSheet(true)}>
             Change themes
           </button>
         ) : null}
       </section>
-      {sheet && host ? (
+      {sheet && controls ? (
         <div className="cat-sheet" role="dialog" aria-modal="true" aria-label="Choose your party themes">
           <ThemePicker selected={themes} onChange={changeThemes} disabled={busy} />
           <button type="button" className="cat-primary" onClick={() => setSheet(false)}>
@@ -178,7 +181,7 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
           </button>
         </div>
       ) : null}
-      {compact ? null : (
+      {compact || readOnly ? null : (
         <a className="cat-back" href="/dovor">
           Back to Pemu Dovor
         </a>

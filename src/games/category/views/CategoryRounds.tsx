@@ -32,6 +32,8 @@ export interface RoundViewProps {
   fieldRef?: RefObject<HTMLInputElement | null>;
   /** The host layout is landscape (the dispute panel then stays closed until opened). */
   landscape?: boolean;
+  /** The room's TV: the host's picture with no ruling, skip or other host key. */
+  readOnly?: boolean;
 }
 
 /** A collapsible panel that opens by itself when asked to, and otherwise follows the user. */
@@ -50,7 +52,7 @@ export function DisputePanel({ title, autoOpen, children }: { title: string; aut
   );
 }
 
-export function ReviewStage({ state, gameTime, host, busy, act, landscape }: RoundViewProps) {
+export function ReviewStage({ state, gameTime, host, busy, act, landscape, readOnly = false }: RoundViewProps) {
   const groups = state.groups ?? [];
   const open = groups.filter((g) => g.challenged && g.override === null).length;
   const v = state.rulesVersion ?? 0;
@@ -59,9 +61,13 @@ export function ReviewStage({ state, gameTime, host, busy, act, landscape }: Rou
   return (
     <>
       <BigReveal key={`reveal-${key}`} state={state} gameTime={gameTime} limit={host ? 40 : 16} fit={host} />
-      <DisputePanel title={host ? `Settle disputes${open > 0 ? ` (${open})` : ''}` : 'Spot a wrong answer? Challenge it'} autoOpen={host && open > 0 && !landscape}>
-        <ReviewBoard key={`board-${key}`} state={state} busy={busy} act={act} />
-      </DisputePanel>
+      {readOnly ? (
+        <ReviewBoard key={`board-${key}`} state={state} busy readOnly />
+      ) : (
+        <DisputePanel title={host ? `Settle disputes${open > 0 ? ` (${open})` : ''}` : 'Spot a wrong answer? Challenge it'} autoOpen={host && open > 0 && !landscape}>
+          <ReviewBoard key={`board-${key}`} state={state} busy={busy} act={act} />
+        </DisputePanel>
+      )}
       {host && v < 4 ? (
         <p className="cat-note">
           {`Unique: ${values.unique} · Shared: ${values.shared} · Rejected: 0${v >= 3 ? ' · up to +50% speed bonus' : ''}`}
@@ -146,6 +152,7 @@ export function CategoryRound(props: RoundViewProps) {
         act={props.act}
         audio={props.audio}
         onVote={props.onVote}
+        readOnly={props.readOnly}
       />
       {state.phase === 'answering' && state.prompt ? <AnsweringPhase {...props} /> : null}
       {state.phase === 'review' && state.prompt ? <ReviewStage {...props} /> : null}

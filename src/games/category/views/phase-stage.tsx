@@ -223,9 +223,11 @@ export interface CategoryPhaseStageProps {
   onVote(): void;
   /** Tells the screen this device skipped the ceremony. */
   onSkip?(): void;
+  /** The room's TV: the ceremony plays through with no skip key. */
+  readOnly?: boolean;
 }
 
-export function CategoryPhaseStage({ state, gameTime: given, winnerAge, host, busy, act, audio, onVote, onSkip }: CategoryPhaseStageProps) {
+export function CategoryPhaseStage({ state, gameTime: given, winnerAge, host, busy, act, audio, onVote, onSkip, readOnly = false }: CategoryPhaseStageProps) {
   const gameTime = given ?? state.serverNow;
   const [pending, setPending] = useState<{ key: string; id: string } | null>(null);
   const [skipped, setSkipped] = useState<string | null>(null);
@@ -246,7 +248,7 @@ export function CategoryPhaseStage({ state, gameTime: given, winnerAge, host, bu
   const blitzCard = finalBlitzShowing(state, gameTime);
   const kind = celebrationKindOf(state.celebration as never);
   const spec = (CEREMONY_SPECS as Record<string, CeremonySpec | undefined>)[kind as SpecKind];
-  const skipLine = (
+  const skipLine = readOnly ? null : (
     <p className="cat-skip-line">
       <button type="button" className="cat-secondary" onClick={skip}>
         Skip to scores
@@ -267,7 +269,7 @@ export function CategoryPhaseStage({ state, gameTime: given, winnerAge, host, bu
             <summary className="cat-section-title">
               This round’s answers <span aria-hidden="true">+</span>
             </summary>
-            <ReviewBoard state={state} busy={busy} />
+            <ReviewBoard state={state} busy={busy} readOnly={readOnly} />
           </details>
         </>
       ) : null}

@@ -19,10 +19,20 @@ describe('ImpostorTvView', () => {
     ['lobby', { phase: 'lobby', round: 0, players }],
     ['briefing', { phase: 'briefing', players, readyCount: 3 }],
     ['discussion with the clues revealed', { phase: 'discussion', players, cluesRevealed: true }],
-    ['revealed and over', { phase: 'revealed', players, gameOver: true, winner: 'civilians', revealedAt: 0, reveal: { impostor: null, word: 'Pizza', hint: 'Food' } } as Partial<ImpostorState>],
+    [
+      'verdict, played through',
+      {
+        phase: 'revealed',
+        players,
+        gameOver: true,
+        winner: 'civilians',
+        revealedAt: 0,
+        reveal: { outcome: 'caught', method: 'vote', suspect: null, tiedPlayers: [], tallies: [], voters: 3, total: 3, impostor: { id: 'a', name: 'Guest a', botLevel: null }, word: 'Pizza', hint: 'Food' },
+      },
+    ],
     ['paused vote', { phase: 'voting', players, pausedAt: 500, endsAt: 20_000 }],
   ])('shows the host picture of the %s with no host control', (_, over) => {
-    const { container } = show(stateFixture({ code: '654321', role: 'host', ...over }));
+    const { container } = show(stateFixture({ code: '654321', role: 'host', ...over }), 10_000_000);
     expect(screen.getByText(/ROOM 654321/)).toBeTruthy();
     for (const p of players) expect(screen.getAllByText(new RegExp(p.name)).length).toBeGreaterThan(0);
     expect(container.querySelectorAll('button, input, select, textarea, [role="radiogroup"]')).toHaveLength(0);
