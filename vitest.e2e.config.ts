@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Three at a time: each Chromium draws its 3D scenes in software on several cores.
+    maxWorkers: 3,
   },
 });

@@ -83,7 +83,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const size = page.viewportSize();
   const suffix = size ? `${size.width}x${size.height}` : 'page';
-  await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`) });
+  // A page drawing a 3D scene in software can hold its frame for a while on a busy machine.
+  await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`), timeout: 60_000 });
 }
 
 /** The real server and Chromium of the running test file, set up by `setUpServerAndBrowser`. */

@@ -74,7 +74,7 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
   await tv.click('body');
   await screenshot(tv, 'hosting-tv-ceremony-tv');
   // …and the host device keeps only the passive card.
-  await host.getByText('Your celebration is playing on the TV.').waitFor();
+  await host.getByText('Your celebration is playing on the TV.').waitFor({ timeout: 60_000 });
   await screenshot(host, 'hosting-tv-passive-host');
   await tvContext.close();
   await hostContext.close();

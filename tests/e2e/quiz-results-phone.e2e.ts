@@ -96,7 +96,8 @@ test('one player, five questions: the counts read right and, after the ceremony,
   await hook(`/__test/rooms/quiz/${hostSeat.code}/finish`, { kind: 'podium' });
 
   for (const page of [host, phone]) {
-    await page.getByText('5 questions played · 1 player · A whole lot of bragging rights.').waitFor({ timeout: 20_000 });
+    // The ceremony opens over the results; on a busy machine its first frames take a while.
+    await page.getByText('5 questions played · 1 player · A whole lot of bragging rights.').waitFor({ timeout: 60_000 });
     await skipCeremony(page);
   }
   // the replay key takes the focus back without scrolling the page past the winners
