@@ -12,7 +12,6 @@ import { OfflineBar } from './OfflineBar';
 import { GAME_SCREENS, LIBRARY_SCREEN } from './routes';
 import { isPlayerOnly } from '../platform/runtime-config';
 import { withViewTransition } from '../lib/transitions';
-import { steppingOff, stepOffRoomGuard } from '../dovor/chrome/room-guard-history';
 
 export const CATALOG_REFRESH_MS = 300_000;
 export const CATALOG_CHECKED = 'Catalog checked. Compatible published categories appear here automatically.';
@@ -64,14 +63,11 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
 
   // History, links and the navigation events.
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      if (steppingOff(event)) return;
+    const onPopState = () => {
       withViewTransition(() => {
         flushSync(() => {
           setPath(window.location.pathname);
-          // A pop onto the address of the mounted screen (the room guard's Back after a move)
-          // keeps that screen: only its move suffix differs.
-          setScreenKey((mounted) => (mounted.replace(/#move-\d+$/, '') === currentKey() ? mounted : currentKey()));
+          setScreenKey(currentKey());
           setPicked(null);
         });
       });
@@ -98,9 +94,7 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
     };
     const onPartyMove = (event: Event) => {
       const detail = (event as CustomEvent<unknown>).detail;
-      // The move replaces the old room's own entry, not the room guard's duplicate above it,
-      // so Back goes to wherever the user was before the old room.
-      if (acceptPartyMoveDetail(detail)) stepOffRoomGuard(() => navigate(detail, true));
+      if (acceptPartyMoveDetail(detail)) navigate(detail, true);
     };
     const onOnline = () => setOnline(true);
     const onOffline = () => setOnline(false);
