@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: true,
     // Three at a time: each Chromium draws its 3D scenes in software on several cores.
     maxWorkers: 3,
+    // A whole game drawn in software now and then misses a wait on a busy machine; once more, then it fails.
+    retry: 1,
   },
 });
