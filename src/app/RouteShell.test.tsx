@@ -30,13 +30,28 @@ vi.mock('./launcher/LauncherHome', async () => {
   };
 });
 
+// Games named here stand in for a host screen: their stand-in holds a live room guard.
+const guarded = vi.hoisted(() => new Set<string>());
+
 vi.mock('./routes', async (importOriginal) => {
   const original = await importOriginal<typeof import('./routes')>();
   const { GAME_IDS } = await import('../dovor/registry/game-ids');
   const { PendingGameScreen } = await import('./PendingGameScreen');
+  const { useRoomGuard } = await import('../dovor/chrome/confirm');
+  const GuardedScreen = ({ game }: { game: (typeof GAME_IDS)[number] }) => {
+    const guard = useRoomGuard({ active: true, onEnd: () => undefined, description: 'The room closes.' });
+    return (
+      <>
+        <PendingGameScreen game={game} />
+        {guard}
+      </>
+    );
+  };
   return {
     ...original,
-    GAME_SCREENS: Object.fromEntries(GAME_IDS.map((id) => [id, () => <PendingGameScreen game={id} />])),
+    GAME_SCREENS: Object.fromEntries(
+      GAME_IDS.map((id) => [id, () => (guarded.has(id) ? <GuardedScreen game={id} /> : <PendingGameScreen game={id} />)]),
+    ),
   };
 });
 
@@ -61,6 +76,7 @@ afterEach(() => {
   resetRuntimeConfigForTests();
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  guarded.clear();
   document.documentElement.removeAttribute('data-party-game');
 });
 
@@ -146,6 +162,47 @@ describe('navigation events', () => {
     send('pemu-party-move', detail);
     expect(here()).toBe('/dovor/game');
     expect(screenKey()).toBe('/dovor/game');
+  });
+
+  describe('a move from a guarded host screen', () => {
+    async function moveFromGuardedQuiz(guardDestination: boolean) {
+      guarded.add('quiz');
+      if (guardDestination) guarded.add('draw');
+      await mount('/dovor');
+      send('pemu-navigate', '/dovor/game?join=111111');
+      expect((window.history.state as Record<string, unknown>).pemuRoomGuard).toBe(true);
+      const mounted: Element[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) if (node instanceof Element && node.matches('.route-screen')) mounted.push(node);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      send('pemu-party-move', '/dovor/draw?join=222222');
+      await vi.waitFor(() => expect(screenKey()).toBe('/dovor/draw?join=222222#move-1'));
+      await act(async () => {});
+      observer.disconnect();
+      // Only the new screen mounted: the old one never came back for the step under the move.
+      expect(mounted.map((node) => node.getAttribute('data-screen-key'))).toEqual(['/dovor/draw?join=222222#move-1']);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(here()).toBe('/dovor/draw?join=222222');
+    }
+
+    test('replaces the old room\'s own entry, so Back returns to the screen before it without asking', async () => {
+      await moveFromGuardedQuiz(false);
+      act(() => window.history.back());
+      await vi.waitFor(() => expect(here()).toBe('/dovor'));
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pemu Dovor');
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+
+    test('a guarded destination gets its own marked entry, and Back asks about the new room only', async () => {
+      await moveFromGuardedQuiz(true);
+      expect((window.history.state as Record<string, unknown>).pemuRoomGuard).toBe(true);
+      act(() => window.history.back());
+      await screen.findByRole('alertdialog');
+      expect(screen.getByText('End this room?')).toBeTruthy();
+      expect(here()).toBe('/dovor/draw?join=222222');
+      expect(screenKey()).toBe('/dovor/draw?join=222222#move-1');
+    });
   });
 });
 

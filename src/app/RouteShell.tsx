@@ -12,6 +12,7 @@ import { OfflineBar } from './OfflineBar';
 import { GAME_SCREENS, LIBRARY_SCREEN } from './routes';
 import { isPlayerOnly } from '../platform/runtime-config';
 import { withViewTransition } from '../lib/transitions';
+import { steppingOff, stepOffRoomGuard } from '../dovor/chrome/room-guard-history';
 
 export const CATALOG_REFRESH_MS = 300_000;
 export const CATALOG_CHECKED = 'Catalog checked. Compatible published categories appear here automatically.';
@@ -63,11 +64,14 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
 
   // History, links and the navigation events.
   useEffect(() => {
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
+      if (steppingOff(event)) return;
       withViewTransition(() => {
         flushSync(() => {
           setPath(window.location.pathname);
-          setScreenKey(currentKey());
+          // A pop onto the address of the mounted screen (the room guard's Back after a move)
+          // keeps that screen: only its move suffix differs.
+          setScreenKey((mounted) => (mounted.replace(/#move-\d+$/, '') === currentKey() ? mounted : currentKey()));
           setPicked(null);
         });
       });
@@ -94,7 +98,9 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
     };
     const onPartyMove = (event: Event) => {
       const detail = (event as CustomEvent<unknown>).detail;
-      if (acceptPartyMoveDetail(detail)) navigate(detail, true);
+      // The move replaces the old room's own entry, not the room guard's duplicate above it,
+      // so Back goes to wherever the user was before the old room.
+      if (acceptPartyMoveDetail(detail)) stepOffRoomGuard(() => navigate(detail, true));
     };
     const onOnline = () => setOnline(true);
     const onOffline = () => setOnline(false);

@@ -96,4 +96,28 @@ describe('moving a party', () => {
       .toBe(1);
     await screenshot(page, 'party-followed');
   });
+
+  test('after a move the host\'s Back skips the old room and its guard', async () => {
+    const page = await (await newContext(browser, 'host')).newPage();
+    await page.goto(`${server.origin}/host`);
+    await page.getByRole('button', { name: 'Leave host mode' }).waitFor();
+    await page.goto(`${server.origin}/dovor/game`);
+    await page.getByRole('button', { name: 'Create room' }).click();
+    await page.getByRole('heading', { name: 'Invite your players.' }).waitFor();
+    // The live room's guard sits on top of the room's own entry.
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.pemuRoomGuard === true);
+    const entries = await page.evaluate(() => history.length);
+
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('pemu-party-move', { detail: '/dovor/draw' })));
+    await page.waitForFunction(() => document.querySelector('.route-screen')?.getAttribute('data-screen-key') === '/dovor/draw#move-1');
+    expect(new URL(page.url()).pathname).toBe('/dovor/draw');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await page.getByText('End this room?').count()).toBe(0);
+    await screenshot(page, 'party-moved-host');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/dovor');
+    await page.locator('.mobile-launcher').waitFor();
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
 // One modal question for every destructive step, and the room guard that asks it on Back.
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import '../../styles/dovor-room.css';
+import { markedState, pushMarked, steppingOff } from './room-guard-history';
 import { cloneElement, isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 export interface ConfirmRequest {
@@ -139,18 +140,7 @@ export function ConfirmTrigger({ children, onConfirm, ...request }: ConfirmReque
   );
 }
 
-const GUARD_KEY = 'pemuRoomGuard';
 let quietUntil = 0;
-
-function markedState(): boolean {
-  const state = window.history.state as Record<string, unknown> | null;
-  return typeof state === 'object' && state !== null && state[GUARD_KEY] === true;
-}
-
-function pushMarked(): void {
-  const state = window.history.state as Record<string, unknown> | null;
-  window.history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [GUARD_KEY]: true }, '', window.location.href);
-}
 
 function dispatchEscape(): void {
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
@@ -170,8 +160,8 @@ export function useRoomGuard({ active, onEnd, description }: { active: boolean; 
     let asking = false;
     if (!markedState()) pushMarked();
 
-    const onPop = () => {
-      if (markedState() || window.location.pathname !== path) return;
+    const onPop = (event: PopStateEvent) => {
+      if (steppingOff(event) || markedState() || window.location.pathname !== path) return;
       pushMarked();
       if (performance.now() < quietUntil) return;
       if (asking) {
