@@ -39,7 +39,7 @@ const MOMENTS: [string, number][] = [
 
 describe('performer line-up', () => {
   test('every character waves, dances and bows: three different, non-blank pictures, the same for one seed', async () => {
-    const first = await open({ cast: 'lineup', w: 960, h: 540, seed: 'lineup-1' });
+    const first = await open({ cast: 'lineup', w: 960, h: 540, seed: 'lineup-1', steady: 1 });
     const hashes: string[] = [];
     for (const [name, t] of MOMENTS) {
       const snap = await snapshotAt(first, t);
@@ -65,9 +65,10 @@ describe('performer line-up', () => {
       const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
       const times: number[] = [];
       for (let i = 0; i < 5; i += 1) {
-        const started = performance.now();
+        // the page's own clock runs ahead in steady mode; the wall clock does not
+        const started = Date.now();
         api.show(6.1 + i * 0.1);
-        times.push(performance.now() - started);
+        times.push(Date.now() - started);
       }
       return times.sort((a, b) => a - b)[2];
     });
@@ -78,7 +79,7 @@ describe('performer line-up', () => {
     await first.context().close();
 
     // a second screen of the same room draws the same pictures; played out of order as well
-    const second = await open({ cast: 'lineup', w: 960, h: 540, seed: 'lineup-1' });
+    const second = await open({ cast: 'lineup', w: 960, h: 540, seed: 'lineup-1', steady: 1 });
     for (const i of [2, 0, 1]) expect((await snapshotAt(second, MOMENTS[i][1])).hash).toBe(hashes[i]);
     await second.context().close();
   });

@@ -1,5 +1,5 @@
 // Test page: mounts one scene module at a chosen scene time and size and reports on `window`.
-// /tests/e2e/pages/scene.html?module=demo&t=2.5&w=320&h=180&seed=abc&phone=1
+// /tests/e2e/pages/scene.html?module=demo&t=2.5&w=320&h=180&seed=abc&phone=1&steady=1
 import type { WebGLRenderer } from 'three';
 import type { SceneController } from '../../../src/stage/stage';
 
@@ -73,19 +73,12 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
-  // the podium movie: ?steady=1 (fixed quality), ?players=N (participants; the first three are ranked 3, 2, 1), ?look=classic|premium,
+  // the podium movie: ?players=N (participants; the first three are ranked 3, 2, 1), ?look=classic|premium,
   // ?mascot=1 (the champion is the mascot), ?effects=0
   podium: {
     mount: async (container, p) => {
       const { createPodiumScene } = await import('../../../src/ceremonies/podium-scene');
       const q = new URLSearchParams(location.search);
-      // ?steady=1: every reading of the clock lies seconds after the last, so the quality
-      // governor sees only pauses and keeps the first frame's resolution and bloom
-      if (q.get('steady') === '1') {
-        const real = performance.now.bind(performance);
-        let ahead = 0;
-        performance.now = () => real() + (ahead += 5000);
-      }
       const count = Math.max(1, Number(q.get('players') ?? 8) || 8);
       const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
       const participants = Array.from({ length: count }, (_, i) => ({
@@ -205,6 +198,14 @@ const api: ScenePageApi = {
 async function main(): Promise<void> {
   const entry = SCENES[name];
   if (!entry) throw new Error(`No scene module named ${name}.`);
+  // ?steady=1 (any module): every reading of the clock lies seconds after the last, so the
+  // quality governor sees only pauses and keeps the first frame's resolution and bloom, and
+  // pictures compared by hash do not depend on how loaded the machine is
+  if (query.get('steady') === '1') {
+    const real = performance.now.bind(performance);
+    let ahead = 0;
+    performance.now = () => real() + (ahead += 5000);
+  }
   const controller = await entry.mount(container, params);
   api.controller = controller;
   renderer = controller.renderer ?? null;
