@@ -9,23 +9,12 @@ import type { ImpostorState } from '../impostor-state';
 import { cueStage, IMPOSTOR_TIMINGS, speakerMsLeft, stageCue, stageCueKey, type StageCue } from '../stage-timing';
 import { speakingPaused, stageAnnouncement, type WallCard } from './speaker-stage-model';
 import { StageCaption } from './StageCaption';
+import { sameRect, slotBox, type StageBox, type StageRect } from './lineup';
 import './stage.css';
 
 export const STAGE_SCENE_ID = 'impostor-stage';
 
-export interface StageRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface StageBox {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { StageBox, StageRect } from './lineup';
 
 export interface StageWall {
   round: number;
@@ -61,13 +50,7 @@ export function loadStageScene(): Promise<StageSceneModule> {
   return load ? load() : Promise.reject(new Error('The speaker stage scene is not available.'));
 }
 
-export const rectToBox = (rect: StageRect | null): StageBox | null => (rect ? { x: rect.left, y: rect.top, w: rect.width, h: rect.height } : null);
-
-export function sameRect(a: StageRect | null, b: StageRect | null): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
-}
+export { sameRect } from './lineup';
 
 const RING_R = 44;
 export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_R;
@@ -233,7 +216,7 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
       sent.current.cue = cueKey;
       scene.setCue(cueKey ? stageCue(game) : null);
     }
-    const view: StageView = compact ? { full: true, chair: null, board: null } : { full, chair: rectToBox(rects.chair), board: rectToBox(rects.board) };
+    const view: StageView = compact ? { full: true, chair: null, board: null } : { full, chair: slotBox(rects.chair), board: slotBox(rects.board) };
     const viewText = JSON.stringify(view);
     if (sent.current.view !== viewText) {
       sent.current.view = viewText;

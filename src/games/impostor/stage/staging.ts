@@ -4,6 +4,7 @@ export * from './verdict-director';
 export * from './verdict-camera';
 export * from './cinema-copy';
 export * from './speaker-stage-model';
+export * from './lineup';
 export {
   clueTiming,
   cueStage,

@@ -320,7 +320,6 @@ export function idleClips(seedKey: string, start: number, end: number, length: C
 }
 
 export function reactionClips(
-  _seedKey: string,
   start: number,
   reaction: string,
   settle: string,
@@ -350,16 +349,16 @@ export function lineupClips(id: string, key: string, outcome: CinemaOutcome, len
     const cheer = pickFrom(CLIP_POOLS.cheer, next());
     const settle = pickFrom(CLIP_POOLS.cheer, next());
     const offset = 0.6 * next();
-    return [...idle, ...reactionClips(seed, REACT_AT, cheer, settle, length, next, delay, offset)];
+    return [...idle, ...reactionClips(REACT_AT, cheer, settle, length, next, delay, offset)];
   }
   if (outcome === 'wrong') {
     const shock = pickFrom(CLIP_POOLS.shock, next());
     const settle = next() < 0.5 ? 'idle_shift' : 'idle_relaxed';
-    return [...idle, ...reactionClips(seed, REACT_AT, shock, settle, length, next, delay)];
+    return [...idle, ...reactionClips(REACT_AT, shock, settle, length, next, delay)];
   }
   const reaction = next() < 0.7 ? 'shrug' : 'idle_shift';
   const settle = pickFrom(CLIP_POOLS.idle, next());
-  return [...idle, ...reactionClips(seed, REACT_AT, reaction, settle, length, next, delay)];
+  return [...idle, ...reactionClips(REACT_AT, reaction, settle, length, next, delay)];
 }
 
 export function suspectClips(id: string, key: string, outcome: CinemaOutcome, length: ClipLength): ClipCue[] {
