@@ -12,6 +12,7 @@ import {
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
 import { DIAL_GAME_NAME } from './dial-name';
+import type { DialSettings } from './dial-rules';
 
 export const DIAL_GAME: GameDescriptor<'dial'> = {
   id: 'dial',
@@ -37,10 +38,7 @@ export const DIAL_GAME: GameDescriptor<'dial'> = {
   howTo: { all: { file: 'dial.mp4', seconds: 84, v: 2 } },
 };
 
-export interface DialSettings {
-  rounds: 8 | 5 | 12;
-  clueSec: 45 | 30 | 60;
-}
+export type { DialSettings };
 
 export interface DialPlayer extends PlayerView {
   away: boolean;

@@ -1,0 +1,198 @@
+// The Hint Wheel card bank: one card a line, its left end, its right end and a few things with
+// their spots on that card's 0..100 scale. The server deals from this bank and takes its AI
+// clues, the mascot's clues and the clue-giver's ideas from the examples; the client only reads
+// the card in play from the state.
+
+export interface DialCard {
+  /** Slug of the left end, two hyphens, slug of the right end. */
+  id: string;
+  left: string;
+  right: string;
+  /** [thing, position] in the order of the line. */
+  examples: [string, number][];
+}
+
+export const DIAL_CARD_TEXT = [
+  'Cold|Hot|Ice cube:2;Fresh snow:5;Tap water:35;Cup of tea:80;Sauna:92',
+  'Easy to spell|Hard to spell|Cat:2;Mississippi:55;Necessary:70;Onomatopoeia:95;Dog:1',
+  "Kid's drawing|Museum painting|Stick figure:4;Fridge doodle:12;Tattoo sketch:45;Street mural:62;Famous portrait:98",
+  'Old-fashioned|Modern|Typewriter:8;Landline phone:20;Vinyl record:30;Electric scooter:85;Smartwatch:96',
+  'Useless|Useful|Chocolate teapot:2;Screen door on a submarine:4;Paper clip:68;Umbrella:80;Pocket knife:95',
+  'Underrated|Overrated|Tap water:10;Naps:15;Brunch:70;Sports cars:75;Avocado toast:82',
+  'Soft|Hard|Pillow:3;Marshmallow:6;Bread roll:30;Apple:62;Diamond:100',
+  'Quiet|Loud|Library:4;Whisper:6;Dishwasher:35;Rock concert:93;Jet engine:99',
+  'Cheap|Expensive|Bubble gum:2;Paperback book:15;Bicycle:45;Car:80;Private island:100',
+  'Boring|Exciting|Tax form:2;Waiting room:3;Board game night:60;Rollercoaster:92;Skydiving:98',
+  'Smells bad|Smells good|Old socks:3;Wet dog:15;Gasoline:40;Roses:88;Fresh bread:92',
+  'Tiny|Huge|Grain of rice:1;Ant:2;House cat:25;Elephant:80;Blue whale:92',
+  'Safe|Dangerous|Pillow fight:5;Cycling:35;Skateboarding:52;Shark diving:88;Juggling chainsaws:96',
+  'Ugly|Beautiful|Moldy bread:4;Parking garage:18;Old barn:50;Rainbow:90;Sunset over the sea:95',
+  'Healthy food|Junk food|Broccoli:3;Granola bar:35;Salad with bacon:45;Pizza:75;Deep-fried candy bar:99',
+  'Normal pet|Weird pet|Dog:2;Goldfish:10;Snake:65;Tarantula:78;Pet rock:92',
+  'Dull party|Wild party|Nobody came:2;Office meeting with cake:20;Karaoke night:70;Surprise party:75;Dancing until dawn:95',
+  'Rare|Common|Solar eclipse:10;Four-leaf clover:15;Double rainbow:25;Rainbow:50;Pigeon:95',
+  'Easy job|Hard job|Mattress tester:5;Dog walker:25;Librarian:35;Nurse:80;Astronaut:95',
+  'Sad song|Happy song|Funeral march:2;Breakup ballad:10;Lullaby:45;Birthday song:85;Summer dance hit:96',
+  'Slow|Fast|Snail:2;Sloth:4;Jogger:40;Cheetah:90;Rocket:100',
+  'Villain|Hero|Dragon hoarding gold:12;Pirate:25;Parking inspector:35;Lifeguard:88;Firefighter:95',
+  'Short-lived|Lasts forever|Soap bubble:2;Mayfly:4;Houseplant:35;Tortoise:80;Diamond:98',
+  'Mild|Spicy|Milk:1;Ketchup:8;Black pepper:40;Jalapeño:65;Ghost pepper:99',
+  'Forgettable|Unforgettable|Elevator music:5;Tuesday lunch:8;School photo day:40;First kiss:90;Wedding day:95',
+  'Comfortable|Uncomfortable|Bathrobe:3;Sofa:5;Jeans:40;High heels:80;Wet swimsuit:88',
+  "Messy|Tidy|Toddler eating spaghetti:2;Teenager's bedroom:5;Office desk:50;Hotel room:88;Museum:95",
+  'Casual|Formal|Pajamas:2;Hoodie:10;Polo shirt:45;Suit and tie:85;Ball gown:97',
+  'Wet|Dry|Ocean:0;Rain forest:15;Lawn after rain:30;Toast:90;Desert:98',
+  'Light|Heavy|Feather:1;Balloon:3;Laptop:40;Sofa:80;Truck:97',
+  'Fictional|Real|Unicorn:2;Dragon:3;Bigfoot:20;Giant squid:85;Platypus:90',
+  'Stay-at-home hobby|Go-out hobby|Knitting:5;Reading:8;Gardening:40;Hiking:88;Clubbing:96',
+  'Weak superpower|Strong superpower|Warm hands on demand:8;Talking to fish:25;Invisibility:75;Flying:85;Time travel:96',
+  'Scary|Cute|Haunted house:3;Spider:15;Clown:20;Hamster:90;Puppy:97',
+  'Bad habit|Good habit|Smoking:2;Nail biting:10;Snacking at night:25;Flossing:88;Morning walk:90',
+  'Sweet|Salty|Cotton candy:1;Honey:4;Popcorn:70;Pretzel:85;Sea water:100',
+  'Dull|Sharp|Spoon:5;Butter knife:15;Pencil:55;Scissors:75;Razor blade:98',
+  'Smooth|Rough|Glass:2;Silk:5;Orange peel:45;Tree bark:80;Sandpaper:95',
+  'Dark|Bright|Cave:2;Moonlit night:15;Cloudy day:45;Stadium lights:88;The Sun:100',
+  'Calm|Chaotic|Yoga class:5;Library:8;School cafeteria:75;Toddler birthday party:88;Black Friday sale:92',
+  "Simple|Complicated|Paper airplane:6;Sandwich:10;Rubik's cube:70;Tax return:80;Rocket engine:97",
+  'Cheap date|Fancy date|Fast food:5;Picnic in the park:15;Movie night:35;Fancy restaurant:85;Hot air balloon ride:95',
+  'Bad gift|Great gift|Used socks:2;Fruitcake:15;Gift card:55;Concert tickets:85;Puppy:90',
+  'Unhealthy|Healthy|French fries:8;Energy drink:10;Fruit juice:55;Water:92;Spinach:95',
+  'Introvert|Extrovert|Lighthouse keeper:3;Librarian:20;Teacher:60;Talk show host:92;Party planner:95',
+  'Childish|Mature|Whoopee cushion:3;Cartoons:15;Board games:45;Crossword puzzle:70;Retirement plan:95',
+  'Summer|Winter|Beach towel:5;Ice cream truck:8;Pumpkin:60;Hot cocoa:85;Snowman:98',
+  'Overpriced|Bargain|Airport water bottle:3;Movie theater popcorn:5;Supermarket bread:65;Thrift store jacket:88;Library card:100',
+  'Quick to make|Takes all day|Toast:2;Instant noodles:4;Omelette:20;Lasagna:70;Slow-cooked stew:92',
+  'Lucky|Unlucky|Four-leaf clover:5;Finding money on the street:8;Stepping in gum:60;Black cat:70;Breaking a mirror:88',
+  'Smelly|Odorless|Durian:2;Garlic:10;Coffee:35;Ice cube:95;Tap water:100',
+  'Ordinary|Magical|Stapler:3;Traffic light:10;Fireworks:70;Northern lights:85;Wizard wand:97',
+  'Gross|Delicious|Expired milk:1;Cold coffee:30;Brussels sprouts:40;Fresh strawberries:90;Chocolate cake:95',
+  'Fragile|Sturdy|Soap bubble:0;Eggshell:5;Wine glass:10;Oak table:85;Anvil:99',
+  'Shallow|Deep|Puddle:2;Bathtub:10;Swimming pool:40;Lake:70;Ocean trench:100',
+  'Hated chore|Loved chore|Cleaning the toilet:2;Ironing:20;Washing dishes:35;Watering plants:75;Baking cookies:92',
+  "Nobody knows it|Everybody knows it|Your neighbor's middle name:5;Pi to ten digits:20;Capital of Australia:55;Happy birthday song:98;The alphabet:100",
+  'Low-tech|High-tech|Pencil:3;Abacus:5;Microwave:55;Robot vacuum:80;Space station:98',
+  'Weird food combo|Perfect food combo|Pickles and ice cream:5;Fries dipped in milkshake:40;Cheese and apple:65;Peanut butter and jam:92;Fish and chips:95',
+  'Relaxing|Stressful|Bubble bath:2;Hammock:4;Grocery shopping:45;Job interview:85;Final exam:90',
+  'Innocent|Guilty|Newborn baby:1;Sleeping cat:5;Kid near the cookie jar:60;Puppy beside a chewed shoe:75;Bank robber:98',
+  'Lazy|Hardworking|Sloth:2;House cat:8;Student on a Sunday:25;Beaver:90;Ant:95',
+  'Unpopular opinion|Popular opinion|Mondays are great:5;Cilantro tastes like soap:35;Pineapple on pizza:45;Sleep is nice:95;Puppies are cute:98',
+  'Easy to draw|Hard to draw|Circle:1;Smiley face:3;House:15;Horse:75;Human hands:92',
+  'Bland|Full of flavor|Rice cake:5;Plain tofu:8;Boiled potato:20;Blue cheese:85;Curry:90',
+  'Nerdy|Cool|Calculator watch:5;Chess club:15;Comic book convention:35;Skateboard:85;Leather jacket:92',
+  'Party pooper|Life of the party|Person asleep on the couch:2;Wallflower:5;Person who brought a board game:40;DJ:85;Karaoke champion:92',
+  'Strict|Relaxed|Drill sergeant:2;Librarian:25;Substitute teacher:60;Beach lifeguard:70;Grandparents:90',
+  'Famous|Unknown|Pop star:3;President:5;Local weatherman:55;Your dentist:85;Ant in your garden:100',
+  'Passing trend|Timeless classic|Fidget spinner:3;Pet rock:8;Sneakers:70;Blue jeans:92;Little black dress:95',
+  'Filthy|Spotless|Gas station restroom:3;Gym locker:15;Kitchen sink:45;New car:85;Operating room:98',
+  'Feels long|Feels short|Dentist visit:5;Meeting at 4:30 on a Friday:8;Waiting for a bus:10;A good movie:70;Weekend:90',
+  'Harmless|Deadly|Ladybug:2;Garden snake:20;Bee:35;Shark:80;Box jellyfish:96',
+  'Nice surprise|Nasty surprise|Finding money in a coat:3;Surprise party:10;Pop quiz:70;Flat tire:85;Spider in your shoe:92',
+  'Bad pizza topping|Great pizza topping|Gummy bears:2;Anchovies:20;Pineapple:45;Mushrooms:65;Pepperoni:95',
+  'Small talk|Deep talk|The weather:2;Weekend plans:15;Favorite movies:35;Childhood dreams:75;The meaning of life:100',
+  'Normal|Strange|Toothbrush:2;Umbrella:5;Left-handed scissors:30;Sock puppet:55;Talking parrot:75',
+  'Hard to pronounce|Easy to pronounce|Worcestershire:3;Quinoa:40;Phenomenon:45;Pizza:95;Hello:100',
+  'Bad job|Dream job|Sewer inspector:5;Telemarketer:10;Chef:70;Video game tester:88;Chocolate taster:95',
+  'Crowded|Empty|Subway at rush hour:2;Stadium:5;Supermarket:50;Library at midnight:90;Desert island:99',
+  'Ancient|Brand new|Dinosaur fossil:0;Pyramids:1;Grandma’s recipe:40;Yesterday’s news:85;Phone released today:96',
+  'Low effort|High effort|Sending a text:3;Microwave dinner:8;Homemade birthday card:60;Marathon training:92;Building a house:98',
+  'Polite|Rude|Thank-you note:2;Holding the door:5;Loud chewing:65;Talking in a cinema:80;Cutting in line:92',
+  'Weak|Strong|Wet paper bag:1;Kitten:5;Grandma:25;Gorilla:88;Weightlifter:92',
+  'Breakfast food|Dinner food|Cereal:2;Pancakes:5;Sandwich:45;Spaghetti:88;Steak:92',
+  'Easy to learn|Hard to learn|Tic-tac-toe:2;Riding a bike:25;Juggling:60;Playing the violin:90;Calligraphy:95',
+  'Clever animal|Silly animal|Dolphin:3;Octopus:5;Crow:10;Chicken:70;Jellyfish:98',
+  'Bad advice|Good advice|Eat yellow snow:1;Text your ex at 3am:3;Trust your gut:65;Sleep on it:85;Drink water:92',
+  'Normal sandwich|Weird sandwich|Ham and cheese:2;Bacon and tomato:5;Peanut butter and banana:40;Crisps in a bun:60;Ice cream with mustard:99',
+  'Happy to lend|Never lend it|Pencil:3;Umbrella:20;Favorite book:60;Car:75;Toothbrush:100',
+  'Quiet animal|Loud animal|Goldfish:0;Giraffe:8;Cat:35;Rooster:88;Howler monkey:98',
+  'Good first date|Bad first date|Coffee:3;Mini golf:15;Horror movie:50;Meeting the parents:90;Dentist appointment:98',
+  'Clean hobby|Messy hobby|Chess:2;Reading:4;Painting:70;Pottery:88;Mud wrestling:100',
+  'Trustworthy|Shady|Grandma:3;Librarian:8;Used car salesman:75;Fortune teller:80;Man selling watches from his coat:98',
+  'Mild weather|Extreme weather|Sunny day:5;Light drizzle:10;Thunderstorm:60;Blizzard:85;Tornado:97',
+  'Easy to lose|Hard to lose|Socks:5;Car keys:8;TV remote:15;Car:85;Your shadow:100',
+  'Basic|Fancy|Plain toast:3;Instant coffee:8;Scented candle:50;Champagne:88;Caviar:96',
+  'Kids love it|Adults love it|Cartoons:3;Candy:5;Naps:80;Coffee:92;A quiet weekend:95',
+  'Unnecessary|Essential|Tie clip:5;Egg slicer:10;Phone charger:80;Toothbrush:92;Oxygen:100',
+  'Awful singer|Amazing singer|Cat at midnight:2;Karaoke after midnight:15;Shower singer:30;Church choir:70;Opera star:98',
+  'Easy to carry|Hard to carry|Coin:1;Backpack:30;Watermelon:60;Mattress:85;Piano:97',
+  'Plain|Colorful|White wall:1;Grey suit:6;Flower garden:85;Parrot:92;Rainbow:100',
+  'Forgettable dessert|Heavenly dessert|Dry biscuit:8;Plain yogurt:10;Rice pudding:30;Apple pie:70;Chocolate lava cake:95',
+  'Friendly|Hostile|Golden retriever:2;Dolphin:8;Goose:75;Wasp:85;Angry bull:92',
+  "White lie|Terrible lie|I love the gift:5;I'm on my way:15;The dog ate my homework:35;I never met her:70;I didn't crash the car:90",
+  'Sleepy|Energetic|Sloth:2;Grandpa after lunch:8;Office worker:40;Puppy:85;Toddler on sugar:98',
+  'Bad place to nap|Good place to nap|Cactus patch:0;Bus stop:10;Office chair:30;Airplane seat:45;Hammock:95',
+  'Beginner|Expert|First day on skis:3;Weekend gardener:35;Home cook:45;Brain surgeon:96;Chess grandmaster:98',
+  'Smells like summer|Smells like winter|Sunscreen:3;Cut grass:5;Bonfire:60;Cinnamon:80;Pine tree:85',
+  'Cheap hobby|Expensive hobby|Walking:2;Reading library books:5;Photography:65;Golf:85;Sailing:95',
+  'Should be hot|Should be cold|Soup:3;Coffee:10;Pizza:25;Salad:80;Ice cream:100',
+  'Soothing sound|Harsh sound|Cat purring:3;Raindrop:5;Door slam:70;Fork on a plate:85;Nails on a chalkboard:100',
+  'Hard to find|Easy to find|Needle in a haystack:2;Parking spot:35;Matching socks:40;Pigeons in a city:95;Sand at the beach:98',
+  'Silly|Serious|Clown nose:2;Rubber duck:8;Job interview:85;News anchor:90;Court case:95',
+  'Looks tasty|Looks disgusting|Birthday cake:3;Sushi:20;Blue cheese:65;Burnt toast:70;Jelly with fish in it:92',
+  'Deep underwater|High in the sky|Coral reef:0;Submarine:5;Pier:45;Kite:88;Satellite:100',
+  'Cozy|Clinical|Blanket fort:2;Log cabin:5;Hotel lobby:55;Hospital room:90;Laboratory:96',
+  "Child's dream job|Adult's dream job|Dinosaur hunter:2;Astronaut:5;Teacher:50;Lawyer:80;Working from a beach:95",
+  'Silly invention|Genius invention|Inflatable dartboard:2;Selfie stick:40;Sliced bread:85;Light bulb:96;Wheel:100',
+  'Gentle|Rough|Feather duster:3;Massage:10;Pillow fight:45;Wrestling:88;Rugby tackle:92',
+  'Bad first impression|Good first impression|Sneezing on someone:2;Arriving late:15;Forgetting their name:20;Firm handshake:80;Bringing cookies:90',
+  'Nearby|Far away|Your nose:0;Kitchen:5;Next town:40;Other side of the world:90;The Moon:98',
+  'Tame|Wild|Goldfish:3;House cat:10;Horse:45;Wolf:88;Tiger:95',
+  'Bad at sharing|Good at sharing|Seagull with fries:2;Toddler with a toy:5;Cat in a sunbeam:20;Grandma with cookies:92;Library:98',
+  'Forbidden|Encouraged|Talking in an exam:5;Running by the pool:10;Napping at work:25;Eating vegetables:95;Saying thank you:98',
+  'Sounds fancy|Sounds cheap|Caviar:5;Chateau:8;Bistro:30;Fast food:90;Discount store:95',
+  'Spoiled|Fresh|Sour milk:2;Moldy cheese:5;Day-old bread:45;Sushi:85;Just-picked apple:95',
+  'Straight|Curvy|Ruler:0;Highway in the desert:5;River:70;Roller coaster:85;Spiral staircase:95',
+  "Mysterious|Obvious|Bermuda Triangle:3;A cat's thoughts:10;Plot twist:35;Wet paint sign:90;Water is wet:100",
+  'Bad roommate|Dream roommate|Never washes dishes:2;Loud music at night:5;Leaves the seat up:30;Buys snacks for all:90;Cleans the fridge:95',
+  'Tastes like childhood|Tastes grown-up|Cereal:3;Fish sticks:8;Pizza:30;Olives:80;Black coffee:97',
+  'Bad for a picnic|Good for a picnic|Live lobster:2;Soup:10;Ice cream:30;Fruit:88;Sandwiches:95',
+  'Plain pet name|Grand pet name|Fluffy:3;Rex:5;Max:10;Sir Whiskers:80;Duchess Buttercup the Third:100',
+  'Short|Tall|Mouse:2;Child:30;Door:60;Giraffe:88;Skyscraper:100',
+  'Overdressed|Underdressed|Tuxedo at a barbecue:5;Suit at the beach:10;Jeans at a wedding:70;Pajamas at work:92;Swimsuit in a meeting:100',
+  'Worth the wait|Not worth the wait|Fresh pizza:10;Sunrise:15;Microwave popcorn:45;Long bus queue:70;Slow website:85',
+  'Wholesome|Evil|Baby duck:2;Grandma knitting:3;Cat knocking a cup over:60;Cartoon villain:85;Stealing candy from a baby:95',
+  'Tiny problem|Huge problem|Lost sock:3;Paper cut:5;Flat tire:45;Flooded house:85;Meteor strike:100',
+  'Easy to fake|Hard to fake|Smile:5;Laugh:20;Accent:55;Signature:60;Being a pilot:98',
+  'Unhurried|Rushed|Sunday morning:3;Picnic:8;Lunch break:50;Last-minute gift shopping:88;Airport dash:92',
+  'Great sidekick|Terrible sidekick|Loyal dog:5;Talking horse:20;Parrot:30;Goldfish:80;Potted plant:95',
+  'Sounds scary|Sounds friendly|Growl:3;Thunder:5;Doorbell:70;Ice cream truck tune:92;Purring:95',
+  'Low quality|High quality|Dollar store toy:5;Knock-off handbag:10;Supermarket shirt:45;Handmade leather shoes:90;Swiss watch:96',
+  'Kid-friendly|Adults only|Playground:2;Cartoon:5;Cinema:40;Tax office:85;Wine tasting:97',
+  'Laughable|Impressive|Tripping on stairs:3;Paper hat:10;Card trick:55;Backflip:85;Moon landing:100',
+  'Easy to forget|Hard to forget|Where you parked:5;Someone’s name:10;Password:20;Your first pet:80;Your birthday:95',
+  'Bad time to call|Good time to call|3 in the morning:2;During a movie:5;While driving:10;Lunch break:80;Sunday afternoon:88',
+  'Cats love it|Cats hate it|Cardboard box:2;Sunbeam:3;Cucumber:80;Vacuum cleaner:95;Bath:98',
+  'Natural|Artificial|Waterfall:2;Wooden table:30;Bread:45;Plastic flower:90;Robot:98',
+  'Flexible|Stiff|Rubber band:2;Yoga teacher:5;Cat:8;Frozen towel:85;Steel beam:98',
+  'Costs nothing|Costs a fortune|Hug:0;Sunset:2;Cup of coffee:15;Wedding:85;Yacht:98',
+  'Sounds delicious|Sounds awful|Chocolate fountain:2;Fresh croissant:5;Broccoli smoothie:65;Ketchup ice cream:85;Fish custard:92',
+  'Thin|Thick|Hair:1;Sheet of paper:2;Pancake:30;Phone book:80;Tree trunk:95',
+  'Worst place to be stuck|Best place to be stuck|Traffic jam:5;Elevator:10;Airport:30;Library:70;Chocolate factory:97',
+  'Normal hobby|Odd hobby|Reading:2;Jogging:3;Bird watching:40;Cheese rolling:95;Collecting belly button lint:99',
+  'Dreamy|Nightmarish|Floating on clouds:2;Beach holiday:8;Monday morning:60;Falling in a dream:80;Late for an exam:85;Teeth falling out:95',
+].join('\n');
+
+/** Lower case; every run of characters outside a..z becomes one hyphen; no hyphen at either end. */
+export function dialSlug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** One card a line: `left|right|thing:position;…`, each thing split from its spot at its last colon. */
+export function parseDialCards(text: string): DialCard[] {
+  return text.split('\n').map((line) => {
+    const [left, right, examples] = line.split('|');
+    return {
+      id: `${dialSlug(left)}--${dialSlug(right)}`,
+      left: left.trim(),
+      right: right.trim(),
+      examples: examples.split(';').map((entry): [string, number] => {
+        const at = entry.lastIndexOf(':');
+        return [entry.slice(0, at).trim(), Number(entry.slice(at + 1))];
+      }),
+    };
+  });
+}
+
+export const DIAL_CARDS: readonly DialCard[] = parseDialCards(DIAL_CARD_TEXT);
