@@ -87,13 +87,14 @@ async function skipCeremony(page: Page) {
   await page.locator('.results-podium:not(.veiled)').waitFor();
 }
 
-// Passes alone, but in a full parallel run its host never reaches the results heading; held back
-// until that is found, so one unexplained wait cannot fail the whole suite.
-test.skip('one player, five questions: the counts read right and, after the ceremony, the winners stay in view', { timeout: 120_000 }, async () => {
+test('one player, five questions: the counts read right and, after the ceremony, the winners stay in view', { timeout: 120_000 }, async () => {
   const { host: hostSeat, players } = await room(5, [LONG_NAME]);
   const host = await open(hostSeat, 'host');
   const phone = await open(players[0]!, 'phone');
   await host.getByRole('heading', { name: 'Invite your players.' }).waitFor();
+  // the phone must hold its seat before the game ends: a seat first read in a finished room is
+  // a resumed old game, which the phone rightly leaves for the join form
+  await phone.getByText('Waiting for the host to start').waitFor();
   for (const phase of ['question', 'reveal', 'rankings']) await hook(`/__test/rooms/quiz/${hostSeat.code}/phase`, { phase, questionIndex: 4 });
   await hook(`/__test/rooms/quiz/${hostSeat.code}/finish`, { kind: 'podium' });
 
