@@ -24,6 +24,8 @@ import { cinemaClockRunning, ImpostorPlainView, isRunningPhase } from './views/I
 import { ImpostorCategoryDialog, ImpostorHelpSheet } from './views/ImpostorPieces';
 import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './views/ImpostorLobby';
 import { cinemaProgress, isClueRevealing } from './stage-timing';
+import { ImpostorSoundControls } from './audio/ImpostorSoundControls';
+import { useImpostorSoundtrack } from './audio/use-impostor-soundtrack';
 import '../../styles/impostor.css';
 
 export { DETECTIVE, ImpostorAvatar, ImpostorConfirm, lobbyFoot } from './views/ImpostorLobby';
@@ -108,6 +110,10 @@ export function ImpostorScreen() {
   const now = serverTimeOf(state, local, snap.offset);
   useFinishedRoomTracker('impostor', { code: state?.code, finished: state?.gameOver === true });
   const display = useDovorDisplay('impostor', seat);
+  const soundMode = seat ? seat.role : tab === 'host' ? 'host' : 'player';
+  const voiceCall = useCallback((playerId: string) => client.fetchVoiceCall(playerId), [client]);
+  const sound = useImpostorSoundtrack(state, snap.offset, snap.ready && (soundMode === 'player' || display.publicAudio), soundMode, voiceCall);
+  useEffect(() => client.setStartSound(sound.start), [client, sound.start]);
   const transfer = useDovorSession({ game: 'impostor', session: seat });
   useEffect(() => client.setRecover(transfer.recover), [client, transfer.recover]);
   const pemuPlays = state?.gameOver && state.players.some((p) => p.botLevel === 'pemu');
@@ -186,6 +192,7 @@ export function ImpostorScreen() {
         }
       >
         {state ? <span className="imp-role-label">{host ? '🖥️ HOST SCREEN' : (state.me?.name ?? '')}</span> : null}
+        {snap.ready ? <ImpostorSoundControls audio={sound} game={state} serverTime={now} /> : null}
         {host ? <FeedbackButton game="impostor" /> : null}
         <FullscreenButton theme="impostor" onNotice={(text) => client.showToast(text)} />
       </DovorGameToolbar>
@@ -256,7 +263,14 @@ export function ImpostorScreen() {
             game={state}
             now={now}
             busy={busy}
-            actions={{ host: (a, f) => void act(a, f), player: (a, f) => void client.sendPlayerAction(a, f), clue: (c) => client.submitClue(c) }}
+            actions={{
+              host: (a, f) => void act(a, f),
+              player: (a, f) => {
+                if (a === 'vote') sound.cue('vote');
+                void client.sendPlayerAction(a, f);
+              },
+              clue: (c) => client.submitClue(c),
+            }}
           /> : null}
         {state?.phase === 'closed' ? (
           <section className="imp-card imp-closed">
@@ -365,6 +379,7 @@ export function ImpostorScreen() {
                 disabled={!snap.ready || busy || !catalog}
                 onClick={() => {
                   haptic('medium');
+                  sound.cue('press');
                   void client.createRoom(category);
                 }}
               >

@@ -1,8 +1,10 @@
 // Impostor on the room's TV: the host's own lobby and phases, fed by the TV's read of the room
-// and shown with none of the host's keys. The ceremony itself is the TV page's.
+// and shown with none of the host's keys, with the host's soundtrack. The ceremony itself is the
+// TV page's.
 import { backendOriginOr } from '../../../platform/runtime-config';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import { serverTimeOf } from '../client/room-client';
+import { useImpostorSoundtrack } from '../audio/use-impostor-soundtrack';
 import type { ImpostorState } from '../impostor-state';
 import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './ImpostorLobby';
 import { ImpostorPlainView, isRunningPhase } from './ImpostorPlainView';
@@ -17,6 +19,9 @@ export interface ImpostorTvViewProps {
 export function ImpostorTvView({ state: read, serverTime }: ImpostorTvViewProps) {
   const state = read as unknown as ImpostorState;
   const now = serverTimeOf(state, serverTime, 0);
+  // The TV carries the room's soundtrack while it is paired (the host device then stays quiet);
+  // without a seat it has no announcer endpoint, so each turn's call is the local clip.
+  useImpostorSoundtrack(state, serverTime - Date.now(), true, 'host');
   const joinLink = `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
   const tvLayout = ['discussion', 'voting', 'revealed'].includes(state.phase);
   return (
