@@ -4,20 +4,9 @@ import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { NARRATION_CLIPS, clipMs } from '../../src/games/werewolf/narration';
-import { countFrames } from './audio/mp3-tag';
+import { countFrames, decodedMs } from './audio/mp3-tag';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', 'public');
-
-/** Decoded length in ms from the Info tag's frame count and the encoder's delay and padding. */
-function decodedMs(data: Buffer): number {
-  const info = data.indexOf(Buffer.from('Info'));
-  expect(info).toBeGreaterThan(0);
-  const frames = data.readUInt32BE(info + 8);
-  // The LAME extension holds the delay (12 bits) and the padding (12 bits) at byte 141 of its tag.
-  const packed = data.readUIntBE(info + 141, 3);
-  const samples = frames * 1152 - (packed >> 12) - (packed & 0xfff);
-  return (samples / 44_100) * 1000;
-}
 
 describe('werewolf narration clips', () => {
   test.each(NARRATION_CLIPS.map((clip) => [clip]))('%s is an MP3 that fits its listed length', (clip) => {

@@ -321,8 +321,13 @@ function writeEmblem(): void {
   console.log(`wolf-emblem.webp: ${webp.length} bytes`);
 }
 
+/** Pemu's voice as a gapless mono MP3 (the impostor's announcer calls use it too). */
+export function encodeVoice(samples: Float32Array): Buffer {
+  return withInfoTag(encodeMp3({ sampleRate: RATE, channels: [samples] }, KBPS), samples.length, KBPS, 1);
+}
+
 function writeClip(id: string, samples: Float32Array): void {
-  const mp3 = withInfoTag(encodeMp3({ sampleRate: RATE, channels: [samples] }, KBPS), samples.length, KBPS, 1);
+  const mp3 = encodeVoice(samples);
   writeFileSync(resolve(AUDIO_DIR, `${id}.mp3`), mp3);
   console.log(`${id}.mp3: ${((samples.length / RATE) * 1000).toFixed(0)} ms, ${mp3.length} bytes`);
 }

@@ -69,3 +69,14 @@ export function withInfoTag(stream: Uint8Array, samples: number, kbps: number, c
   view.setUint16(lame + 34, crc16(tag.subarray(0, lame + 34)));
   return Buffer.concat([tag, stream]);
 }
+
+/** The decoded length in ms of a file with an Info tag: its frames less the delay and padding. */
+export function decodedMs(data: Uint8Array, rate = 44_100): number {
+  const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const info = bytes.indexOf(Buffer.from('Info'));
+  if (info <= 0) throw new Error('The file has no Info tag.');
+  const frames = bytes.readUInt32BE(info + 8);
+  // The LAME extension holds the delay (12 bits) and the padding (12 bits) at byte 141 of its tag.
+  const packed = bytes.readUIntBE(info + 141, 3);
+  return ((frames * SAMPLES_PER_FRAME - (packed >> 12) - (packed & 0xfff)) / rate) * 1000;
+}
