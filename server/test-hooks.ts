@@ -13,6 +13,7 @@ import { TV_CONNECTED_MS, type DisplayService } from './party/display';
 import type { PartyService } from './party/session';
 import type { FeedbackLog } from './pages/feedback';
 import { appendDoodle } from './games/draw';
+import { forceNextBall, rigCard, type BingoRoom } from './games/bingo/game';
 
 interface Services {
   core: GameCore;
@@ -292,6 +293,25 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
     const room = roomOf('impostor', request.params.code);
     pauseTurn(room as Parameters<typeof pauseTurn>[0], core.now());
     core.changed(room, core.now());
+    return { ok: true };
+  });
+
+  // Bingo Night: force the next ball out of the machine, or rig a player's card.
+  app.post<{ Params: { code: string } }>('/__test/rooms/bingo/:code/next-ball', async (request) => {
+    const room = roomOf('bingo', request.params.code) as BingoRoom;
+    const now = core.now();
+    core.settle(room, now);
+    forceNextBall(room, asBody(request.body).number);
+    core.changed(room, now);
+    return { ok: true };
+  });
+  app.post<{ Params: { code: string } }>('/__test/rooms/bingo/:code/card', async (request) => {
+    const room = roomOf('bingo', request.params.code) as BingoRoom;
+    const body = asBody(request.body);
+    const now = core.now();
+    core.settle(room, now);
+    rigCard(room, body.playerId, body.card);
+    core.changed(room, now);
     return { ok: true };
   });
 

@@ -1,23 +1,155 @@
-// Bingo Night: the lobby (2–50 players; late joiners are dealt a card at once).
+// Bingo Night: the engine the core drives (2–50 players; late joiners are dealt a card at once).
+// The rules are in game.ts, the AI guests in ai.ts; this file holds the actions, the timers and
+// what each seat may see: a seat sees its own card only, others' cards only in prize events.
+import { parseBingoSettings } from '../../../src/games/bingo/rules/settings';
+import type { BingoMe, BingoPlayer } from '../../../src/games/bingo/rules/state';
 import type { BingoActions, BingoView } from '../../../src/games/bingo/protocol';
-import type { GameEngine } from '../../core/engine';
-import type { ChoiceValues } from '../lobby';
-import { standaloneEngine, standaloneLobbyView, type StandaloneLobby } from '../standalone';
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
+import { celebrationRecord } from '../../core/celebration';
+import type { ActionTable, GameEngine } from '../../core/engine';
+import { badRequest, conflict } from '../../core/errors';
+import { basePlayer } from '../../core/presence';
+import type { Room, Seat } from '../../core/room';
+import { planBingoBots } from './ai';
+import {
+  BINGO_EVENT_WINDOW,
+  BINGO_TEXTS,
+  abandonGame,
+  bingoDeadline,
+  bingoRanking,
+  claim,
+  dealLate,
+  finishNow,
+  newBingoState,
+  oneToGoIds,
+  pause,
+  removeFromGame,
+  resume,
+  rigPlaying,
+  runDeadline,
+  stageOf,
+  startGame,
+  toLobby,
+  type BingoRoom,
+  type BingoRoomState,
+} from './game';
 
-const CHOICES = { callSec: [6, 4, 9], prizes: ['all', 'line-full', 'full'] } as const;
+function readSettings(value: unknown) {
+  const settings = Array.isArray(value) ? null : parseBingoSettings(value);
+  if (!settings) return badRequest(BINGO_TEXTS.settings);
+  return settings;
+}
 
-/** Typed by the protocol: the View it sends and the host actions it answers. */
-export const bingoEngine: GameEngine<StandaloneLobby<ChoiceValues<typeof CHOICES>>, BingoView, BingoActions> = standaloneEngine<typeof CHOICES, BingoView>({
-  game: 'bingo',
-  choices: CHOICES,
-  joinWhileRunning: true,
-  hasCeremony: true,
-  view: (room, seat, { now }) => {
-    const base = standaloneLobbyView(room, seat, now);
-    return {
-      ...base,
-      players: base.players,
-      me: seat.player ? { id: seat.player.id } : null,
-    };
+const only = (phase: string, text: string): ((room: Room) => void) => (room) => {
+  if (room.phase !== phase) conflict(text);
+};
+const inLobby = only('lobby', BINGO_TEXTS.inLobby);
+const whenEnded = only('ended', BINGO_TEXTS.notOver);
+
+const hostActions: ActionTable<BingoRoomState, BingoActions['host']> = {
+  start: ({ room, now, config }) => {
+    inLobby(room);
+    startGame(room, now, config);
   },
-});
+  pause: ({ room, now }) => pause(room, now),
+  resume: ({ room, now }) => resume(room, now),
+  'play-again': ({ room, now, config }) => {
+    whenEnded(room);
+    toLobby(room);
+    startGame(room, now, config);
+  },
+  lobby: ({ room }) => {
+    whenEnded(room);
+    toLobby(room);
+  },
+  'end-game': ({ room }) => abandonGame(room),
+  settings: ({ room, body }) => {
+    inLobby(room);
+    room.state.settings = readSettings(body.settings);
+  },
+};
+
+const playerActions: ActionTable<BingoRoomState, BingoActions['player']> = {
+  claim: ({ room, seat, now }) => claim(room, seat.player!.id, now),
+};
+
+function privateView(room: BingoRoom, id: string): BingoMe {
+  const st = room.state;
+  return {
+    id,
+    card: room.phase === 'lobby' ? [] : [...(st.cards[id] ?? [])],
+    frozenUntil: st.frozenUntil[id] ?? 0,
+    inWindow: Boolean(st.window?.winners.some((w) => w.id === id)),
+  };
+}
+
+function view(room: BingoRoom, seat: Seat, now: number): EngineView<BingoView> {
+  const st = room.state;
+  const running = room.phase !== 'lobby';
+  const near = oneToGoIds(room, now);
+  const players: BingoPlayer[] = room.players.map((p) =>
+    Object.assign(basePlayer(p), {
+      oneToGo: near.has(p.id),
+      wins: running ? [...(st.wins[p.id] ?? [])] : [],
+      points: running ? (st.points[p.id] ?? 0) : 0,
+    }),
+  );
+  return {
+    role: seat.role,
+    settings: st.settings,
+    players,
+    called: [...st.called],
+    current: room.phase === 'playing' && st.current ? { ...st.current } : null,
+    nextCallAt: room.phase === 'playing' ? st.nextCallAt : null,
+    breakUntil: room.phase === 'playing' ? st.breakUntil : null,
+    paused: room.phase === 'playing' && st.paused,
+    stage: room.phase === 'playing' ? stageOf(st) : null,
+    stages: running ? [...st.stages] : [],
+    // Claimants and their cells only: the cards themselves show once the prize is awarded.
+    window: st.window ? { prize: st.window.prize, winners: st.window.winners.map((w) => ({ id: w.id, cells: [...w.cells] })) } : null,
+    startedAt: running ? st.startedAt : null,
+    events: st.events.slice(-BINGO_EVENT_WINDOW),
+    winnerIds: room.phase === 'ended' ? [...st.winnerIds] : [],
+    ranking: running ? bingoRanking(room) : [],
+    celebration: room.phase === 'ended' ? celebrationRecord(room) : null,
+    me: seat.player ? privateView(room, seat.player.id) : null,
+  };
+}
+
+export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = {
+  game: 'bingo',
+  faceField: 'avatar',
+  create: (body, ctx) => newBingoState(readSettings(body.settings), ctx.config),
+  joinRefusal: () => null,
+  onSeated: (room, player) => dealLate(room, player),
+  onRemove: (room, player) => {
+    removeFromGame(room, player);
+    return 'drop';
+  },
+  hostActions,
+  playerActions,
+  removeAction: 'remove',
+  endAction: null,
+  actionReply: 'state',
+  hasCeremony: true,
+  advance: (room, { now }) => runDeadline(room, now),
+  nextDeadline: (room, { now }) => bingoDeadline(room, now),
+  bots: (room, { now, config }) => planBingoBots(room, now, config),
+  view: (room, seat, { now }) => view(room, seat, now),
+  isRunning: (room) => room.phase === 'playing',
+  profileOpen: (room) => room.phase === 'lobby',
+  isFinished: (room) => room.phase === 'ended',
+  inspect: (room) => room.state,
+  testPhase: (room, body, { now, config }) => {
+    if (body.phase === 'lobby') toLobby(room);
+    else if (body.phase === 'playing') rigPlaying(room, body, now, config);
+    else if (body.phase === 'ended') finishNow(room, null, null, now, config);
+    else badRequest('Choose lobby, playing or ended.');
+  },
+  testFinish: (room, { ranking, scores }, { now, config }) => finishNow(room, ranking, scores, now, config),
+  botAct: (room, bot, body, { now }) => {
+    if (body.action !== 'claim') return badRequest('Choose claim.');
+    claim(room, bot.id, now);
+    return {};
+  },
+};
