@@ -20,7 +20,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   werewolf: lazy(() => import('../games/werewolf/WerewolfScreen').then((m) => ({ default: m.WerewolfScreen }))),
   capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
   mango: pending('mango'),
-  bingo: pending('bingo'),
+  bingo: lazy(() => import('../games/bingo/BingoScreen').then((m) => ({ default: m.BingoScreen }))),
   heist: pending('heist'),
   dial: pending('dial'),
 };

@@ -36,6 +36,8 @@ export interface HostViewProps<S> {
   onAction: (action: string, fields?: JsonObject) => Promise<boolean>;
   /** The AI guest sheet of the lobby, wired to the room. */
   aiGuests: ReactNode;
+  /** The screen's sound, for a host view with a voice of its own. */
+  sound: DovorSoundControls;
 }
 
 export interface PlayerViewProps<S> {
@@ -206,7 +208,7 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
   else if (host) {
     face = (
       <>
-        <spec.HostView state={state} now={room.clock} url={room.joinLink ?? ''} busy={busy} onAction={onHostAction} aiGuests={aiGuests} />
+        <spec.HostView state={state} now={room.clock} url={room.joinLink ?? ''} busy={busy} onAction={onHostAction} aiGuests={aiGuests} sound={sound} />
         {ceremony}
         {room.error ? <ErrorLine text={room.error} /> : null}
       </>
@@ -256,10 +258,11 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
       {host && state ? (
         <HostDock status={spec.dockStatus(state)} accent={spec.accent}>
           {spec.dockKeys
-            .filter((key) => key.phases.includes(state.phase))
+            .filter((key) => key.phases.includes(state.phase) && (key.when?.(state) ?? true))
             .map((key) => (
               <HostKey
                 key={key.action}
+                icon={key.icon}
                 tone={key.tone}
                 disabled={busy || (key.minPlayers !== undefined && state.players.length < key.minPlayers)}
                 onClick={() => void room.hostAction(key.action)}

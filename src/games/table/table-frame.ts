@@ -65,6 +65,10 @@ export interface DockKey {
   tone: 'go' | 'plain';
   /** Disabled with fewer players than this. */
   minPlayers?: number;
+  /** Shown only while this holds (a key that turns into another, such as Pause and Resume). */
+  when?: (state: TableState) => boolean;
+  /** A glyph before the label. */
+  icon?: string;
 }
 
 export interface MusicPlan {
