@@ -1,16 +1,15 @@
 // Vault Run as both sides see it: its descriptor, the state each seat receives and its
-// actions. The room is a lobby so far; the game's rules grow this file.
+// actions. The state's records live in the game's rules modules.
 import {
-  phaseIn, standaloneFrame,
+  standaloneFrame,
   type AiGuestAction,
-  type CelebrationRecord,
   type GameActions,
   type GameDescriptor,
-  type PlayerView,
   type RemovePlayerAction,
-  type SeatRole,
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
+import type { HeistSettings } from './rules/settings';
+import { heistFastPoll, type HeistState } from './rules/state';
 
 export const HEIST_GAME: GameDescriptor<'heist'> = {
   id: 'heist',
@@ -27,7 +26,7 @@ export const HEIST_GAME: GameDescriptor<'heist'> = {
     launcherPlayers: '5–10',
   },
   seats: { max: 10, ai: 10, aiBatches: [1, 3, 5, 9], min: 5, nameLimit: 24, faceField: 'avatar' },
-  frame: standaloneFrame('Unrolling the blueprint…', 'Finding the hideout…', phaseIn('vote', 'heist', 'reveal')),
+  frame: standaloneFrame('Unrolling the blueprint…', 'Finding the hideout…', heistFastPoll),
   storage: standaloneStorage('heist'),
   theme: {
     launcher: { accent: '#f2c14e', highlight: '#3fd0ff', bg: '#16314f', end: '#0a1424' },
@@ -36,46 +35,28 @@ export const HEIST_GAME: GameDescriptor<'heist'> = {
   howTo: { all: { file: 'heist-1080.mp4', light: 'heist.mp4', seconds: 88.5, v: 2 } },
 };
 
-export interface HeistSettings {
-  pickSec: 60 | 45 | 90;
-  insider: false | true;
-}
-
-export interface HeistPlayer extends PlayerView {
-  away: boolean;
-  ready: boolean;
-  voted: boolean;
-  played: boolean;
-}
-
-export interface HeistMe {
-  id: string;
-}
-
 /** The heist room for one seat, as the server sends it. */
-export interface HeistView {
-  code: string;
-  gameNumber: number;
-  phase: string;
-  serverNow: number;
-  role: SeatRole;
-  settings: HeistSettings;
-  players: HeistPlayer[];
-  /** Player ids in seat order. */
-  seats: string[];
-  events: unknown[];
-  ranking: unknown[];
-  winnerId: string | null;
-  celebration: CelebrationRecord | null;
-  /** The player's own view; null for the host. */
-  me: HeistMe | null;
-}
+export type HeistView = HeistState;
 
 export interface HeistCreateBody {
-  settings: Partial<HeistSettings>;
+  settings?: Partial<HeistSettings>;
 }
 
-export type HeistHostAction = { action: 'settings'; settings: Partial<HeistSettings> };
+export type HeistHostAction =
+  | { action: 'start' }
+  | { action: 'skip' }
+  | { action: 'play-again' }
+  | { action: 'lobby' }
+  | { action: 'end-game' }
+  | { action: 'settings'; settings: HeistSettings };
 export type HeistHostRequest = HeistHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
 
-export type HeistActions = GameActions<HeistHostAction, never, Record<never, never>>;
+/** The phone's actions; the server checks every rule and answers with the new state. */
+export type HeistPlayerAction =
+  | { action: 'ready' }
+  | { action: 'pick'; team: string[] }
+  | { action: 'vote'; yes: boolean }
+  | { action: 'play'; success: boolean }
+  | { action: 'hunt'; target: string };
+
+export type HeistActions = GameActions<HeistHostAction, HeistPlayerAction, Record<never, never>>;
