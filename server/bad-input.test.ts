@@ -7,6 +7,8 @@ const seats: Record<string, { code: string; host: string; player: string }> = {}
 /** A Fuse Lagoon game under way, for the card actions' own fields. */
 const capyLive = { code: '', host: '', players: [] as string[] };
 const drawLive = { code: '', host: '', players: [] as string[] };
+/** A Vault Run crew up for the vote, for the heist actions' own fields. */
+const heistLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -23,6 +25,11 @@ beforeAll(async () => {
     capyLive.players.push((await kit.call('POST', `/api/capy/rooms/${live.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
   }
   await kit.call('POST', `/api/capy/rooms/${live.code}/action`, { action: 'start' }, capyLive.host);
+  const heist = (await kit.call('POST', '/api/heist/rooms', { settings: {} })).body;
+  Object.assign(heistLive, { code: heist.code, host: heist.token });
+  for (const name of ['Ann', 'Bo', 'Cy', 'Dee', 'Eve']) heistLive.players.push((await kit.call('POST', `/api/heist/rooms/${heist.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
+  await kit.call('POST', `/api/heist/rooms/${heist.code}/action`, { action: 'start' }, heistLive.host);
+  await kit.call('POST', `/__test/rooms/heist/${heist.code}/phase`, { phase: 'vote' });
   // A Sketch Sprint turn being drawn, so its player routes meet real phase checks.
   const drawn = (await kit.call('POST', '/api/draw/rooms', { settings: {}, device: '' })).body;
   Object.assign(drawLive, { code: drawn.code, host: drawn.token });
@@ -156,7 +163,7 @@ function cases(): Case[] {
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
   }
-  return out.concat(capyCases(), drawCases());
+  return out.concat(capyCases(), drawCases(), heistCases());
 }
 
 /** Sketch Sprint's player and host actions during a turn, each with fields it must refuse. */
@@ -217,6 +224,38 @@ function capyCases(): Case[] {
   }
   for (const body of [{ action: 'settings', settings: { deck: 'snow' } }, { action: 'start' }, { action: 'lobby' }, { action: 'play-again' }]) {
     out.push(['capy host action while playing', 'POST', `/api/capy/rooms/${capyLive.code}/action`, body, capyLive.host]);
+  }
+  return out;
+}
+
+/** The heist actions while a crew is up for the vote, each with fields it must refuse. */
+function heistCases(): Case[] {
+  const out: Case[] = [];
+  const base = `/api/heist/rooms/${heistLive.code}`;
+  for (const body of [
+    { action: 'vote', yes: 'yes' },
+    { action: 'vote', yes: null },
+    { action: 'vote' },
+    { action: 'vote', yes: [true] },
+    { action: 'ready' },
+    { action: 'pick', team: ['p1', 'p2'] },
+    { action: 'pick', team: 'p1' },
+    { action: 'play', success: false },
+    { action: 'play', success: 'no' },
+    { action: 'hunt', target: {} },
+    { action: 'hunt', target: 'p1' },
+  ]) {
+    for (const token of heistLive.players) out.push(['heist player action during a vote', 'POST', `${base}/player`, body, token]);
+  }
+  for (const body of [
+    { action: 'settings', settings: { pickSec: 45 } },
+    { action: 'start' },
+    { action: 'lobby' },
+    { action: 'play-again' },
+    { action: 'remove', playerId: 'p1' },
+    { action: 'add-bots', count: 1 },
+  ]) {
+    out.push(['heist host action during a vote', 'POST', `${base}/action`, body, heistLive.host]);
   }
   return out;
 }

@@ -1,23 +1,175 @@
-// Vault Run: the lobby (5–10 players).
+// Vault Run: the engine the core drives (5–10 players). The rules are in game.ts, the AI guests
+// in ai.ts; this file holds the actions, the timers and what each seat may see.
+import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import type { HeistActions, HeistView } from '../../../src/games/heist/protocol';
-import type { GameEngine } from '../../core/engine';
-import type { ChoiceValues } from '../lobby';
-import { standaloneEngine, standaloneLobbyView, type StandaloneLobby } from '../standalone';
+import { parseHeistSettings } from '../../../src/games/heist/rules/settings';
+import type { HeistMe, HeistPlayer } from '../../../src/games/heist/rules/state';
+import { celebrationRecord } from '../../core/celebration';
+import type { ActionTable, GameEngine } from '../../core/engine';
+import { badRequest, conflict } from '../../core/errors';
+import { basePlayer } from '../../core/presence';
+import type { Seat } from '../../core/room';
+import { JOIN_RUNNING_TEXT } from '../lobby';
+import { planHeistBots } from './ai';
+import {
+  HEIST_TEXTS,
+  endGame,
+  finishNow,
+  heistDeadline,
+  hunt,
+  isRunningPhase,
+  knownBy,
+  newHeistState,
+  pickCrew,
+  playCard,
+  ready,
+  removeFromGame,
+  rigGame,
+  roleOf,
+  runDeadline,
+  skipPhase,
+  startGame,
+  toLobby,
+  vote,
+  type HeistRoom,
+  type HeistRoomState,
+} from './game';
 
-const CHOICES = { pickSec: [60, 45, 90], insider: [false, true] } as const;
+function readSettings(value: unknown) {
+  const settings = parseHeistSettings(value);
+  if (!settings) return badRequest(HEIST_TEXTS.settings);
+  return settings;
+}
 
-/** Typed by the protocol: the View it sends and the host actions it answers. */
-export const heistEngine: GameEngine<StandaloneLobby<ChoiceValues<typeof CHOICES>>, HeistView, HeistActions> = standaloneEngine<typeof CHOICES, HeistView>({
-  game: 'heist',
-  choices: CHOICES,
-  joinWhileRunning: false,
-  hasCeremony: true,
-  view: (room, seat, { now }) => {
-    const base = standaloneLobbyView(room, seat, now);
-    return {
-      ...base,
-      players: base.players.map((p) => Object.assign(p, { ready: false, voted: false, played: false })),
-      me: seat.player ? { id: seat.player.id } : null,
-    };
+const inLobby = (room: HeistRoom) => {
+  if (room.phase !== 'lobby') conflict(HEIST_TEXTS.inLobby);
+};
+const whenEnded = (room: HeistRoom) => {
+  if (room.phase !== 'ended') conflict(HEIST_TEXTS.notOver);
+};
+
+const hostActions: ActionTable<HeistRoomState, HeistActions['host']> = {
+  start: ({ room, now, config }) => {
+    inLobby(room);
+    startGame(room, now, config);
   },
-});
+  'play-again': ({ room, now, config }) => {
+    whenEnded(room);
+    startGame(room, now, config);
+  },
+  lobby: ({ room }) => {
+    whenEnded(room);
+    toLobby(room);
+  },
+  'end-game': ({ room }) => endGame(room),
+  skip: ({ room, now, config }) => skipPhase(room, now, config),
+  settings: ({ room, body }) => {
+    inLobby(room);
+    room.state.settings = readSettings(body.settings);
+  },
+};
+
+const seatId = (seat: Seat): string => seat.player!.id;
+
+const playerActions: ActionTable<HeistRoomState, HeistActions['player']> = {
+  ready: ({ room, seat, now, config }) => ready(room, seatId(seat), now, config),
+  pick: ({ room, seat, body, now, config }) => pickCrew(room, seatId(seat), body.team, now, config),
+  vote: ({ room, seat, body, now, config }) => vote(room, seatId(seat), body.yes, now, config),
+  play: ({ room, seat, body, now, config }) => playCard(room, seatId(seat), body.success, now, config),
+  hunt: ({ room, seat, body, now, config }) => hunt(room, seatId(seat), body.target, now, config),
+};
+
+/** The caller's own view: its role, whom it knows, and its own vote, card and guess. */
+function privateView(room: HeistRoom, id: string): HeistMe {
+  const st = room.state;
+  const dealt = room.phase !== 'lobby' && st.seats.includes(id);
+  const role = dealt ? roleOf(st, id) : null;
+  const onTeam = dealt && st.team.includes(id);
+  return {
+    id,
+    role,
+    knows: dealt ? knownBy(st, id) : [],
+    isLeader: dealt && isRunningPhase(room.phase) && st.leader === id,
+    onTeam,
+    canSabotage: onTeam && role === 'saboteur',
+    vote: dealt && Object.hasOwn(st.votes, id) ? st.votes[id] : null,
+    play: dealt && Object.hasOwn(st.plays, id) ? st.plays[id] : null,
+    hunt: dealt && role === 'saboteur' ? (st.hunts.find((h) => h.by === id)?.target ?? null) : null,
+  };
+}
+
+function view(room: HeistRoom, seat: Seat): EngineView<HeistView> {
+  const st = room.state;
+  const ended = room.phase === 'ended';
+  const running = isRunningPhase(room.phase);
+  const players: HeistPlayer[] = room.players.map((p) =>
+    Object.assign(basePlayer(p), {
+      ready: running && st.ready.includes(p.id),
+      voted: running && Object.hasOwn(st.votes, p.id),
+      played: running && Object.hasOwn(st.plays, p.id),
+      // Every role shows once the game is over, and not before.
+      role: ended ? roleOf(st, p.id) : null,
+    }),
+  );
+  return {
+    role: seat.role,
+    phaseStartedAt: st.phaseStartedAt,
+    phaseEndsAt: running ? st.phaseEndsAt : null,
+    settings: st.settings,
+    players,
+    seats: room.phase === 'lobby' ? room.players.map((p) => p.id) : st.seats.filter((id) => room.players.some((p) => p.id === id)),
+    heist: st.heist,
+    attempt: st.attempt,
+    leader: room.phase === 'lobby' ? null : st.leader,
+    sizes: [...st.sizes],
+    fails: [...st.fails],
+    team: [...st.team],
+    saboteurs: st.saboteurs,
+    rejects: st.rejects,
+    lastVote: st.lastVote,
+    jobs: st.jobs,
+    chatter: st.chatter,
+    huntTarget: ended ? st.huntTarget : null,
+    winner: ended ? st.winner : null,
+    how: ended ? st.how : null,
+    ranking: ended ? st.ranking : [],
+    celebration: ended ? celebrationRecord(room) : null,
+    me: seat.player ? privateView(room, seat.player.id) : null,
+  };
+}
+
+export const heistEngine: GameEngine<HeistRoomState, HeistView, HeistActions> = {
+  game: 'heist',
+  faceField: 'avatar',
+  create: (body) => newHeistState(readSettings(body.settings)),
+  joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
+  onSeated: (room) => {
+    if (room.phase === 'lobby') toLobby(room);
+  },
+  onRemove: (room, player) => {
+    removeFromGame(room, player.id);
+    return 'drop';
+  },
+  hostActions,
+  playerActions,
+  removeAction: 'remove',
+  endAction: null,
+  actionReply: 'state',
+  hasCeremony: true,
+  advance: (room, { now, config }) => runDeadline(room, now, config),
+  nextDeadline: (room) => heistDeadline(room),
+  bots: (room, { now, config }) => planHeistBots(room, now, config),
+  view: (room, seat) => view(room, seat),
+  isRunning: (room) => isRunningPhase(room.phase),
+  profileOpen: (room) => room.phase === 'lobby',
+  isFinished: (room) => room.phase === 'ended',
+  inspect: (room) => room.state,
+  testPhase: (room, body, { now, config }) => rigGame(room, body, now, config),
+  testFinish: (room, { ranking }, { now, config }) => finishNow(room, ranking, now, config),
+  botAct: (room, bot, body, ctx) => {
+    const action = typeof body.action === 'string' && Object.hasOwn(playerActions, body.action) ? (body.action as keyof typeof playerActions) : null;
+    if (!action) return badRequest('Choose ready, pick, vote, play or hunt.');
+    playerActions[action]({ room, seat: { role: 'player', token: '', player: bot }, body, ...ctx });
+    return {};
+  },
+};
