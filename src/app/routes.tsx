@@ -21,7 +21,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
   mango: pending('mango'),
   bingo: lazy(() => import('../games/bingo/BingoScreen').then((m) => ({ default: m.BingoScreen }))),
-  heist: pending('heist'),
+  heist: lazy(() => import('../games/heist/HeistScreen').then((m) => ({ default: m.HeistScreen }))),
   dial: pending('dial'),
 };
 

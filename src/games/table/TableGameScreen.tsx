@@ -264,7 +264,7 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
                 key={key.action}
                 icon={key.icon}
                 tone={key.tone}
-                disabled={busy || (key.minPlayers !== undefined && state.players.length < key.minPlayers)}
+                disabled={busy || (key.minPlayers !== undefined && state.players.length < key.minPlayers) || key.disabledWhen?.(state) === true}
                 onClick={() => void room.hostAction(key.action)}
               >
                 {key.label}

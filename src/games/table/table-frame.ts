@@ -69,6 +69,8 @@ export interface DockKey {
   when?: (state: TableState) => boolean;
   /** A glyph before the label. */
   icon?: string;
+  /** Disabled while this holds of the state (a skip without a timer). */
+  disabledWhen?: (state: TableState) => boolean;
 }
 
 export interface MusicPlan {
