@@ -9,7 +9,9 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 /** Shot once every finite animation on the page has played out, from the top of the page. */
 async function shot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await screenshot(page, `heist/room-${name}`);
 }
 
