@@ -15,6 +15,7 @@ import { registerCelebrationRoutes } from './party/celebration';
 import { DisplayService } from './party/display';
 import { PartyService } from './party/session';
 import { FeedbackLog, registerFeedback } from './pages/feedback';
+import { MobileContent, registerMobileContent } from './content/mobile';
 import { registerJoinPage } from './pages/join';
 import { registerTestHooks } from './test-hooks';
 import { HOST_MODE_COOKIE, HOST_PATH } from '../src/platform/host-mode';
@@ -52,6 +53,7 @@ export interface PemuServices {
   displays: DisplayService;
   feedback: FeedbackLog;
   limits: ClientLimits;
+  content: MobileContent;
 }
 
 declare module 'fastify' {
@@ -103,11 +105,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const parties = new PartyService(core);
   const displays = new DisplayService(core);
   const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
+  const content = new MobileContent();
   installErrorFrame(app);
   // Counters live in memory, one entry per client and kind; the cache bounds them.
   await app.register(rateLimit, { global: false, cache: 200_000 });
   const limits = new ClientLimits(app, options.limits === undefined ? DEFAULT_LIMITS : options.limits);
-  app.decorate('pemu', { core, parties, displays, feedback, limits });
+  app.decorate('pemu', { core, parties, displays, feedback, limits, content });
 
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
   // The build's page entries: the app, the host page's and the TV page's.
@@ -136,7 +139,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // The TV page is the app's own TV entry: the pairing code, then the paired room and its ceremony.
   app.get('/tv', (_request, reply) => sendIndex(reply, null, 'tv.html'));
   registerFeedback(app, feedback, () => core.now(), limits);
-  if (options.testHooks) registerTestHooks(app, { core, parties, displays, feedback });
+  registerMobileContent(app, content);
+  if (options.testHooks) registerTestHooks(app, { core, parties, displays, feedback, content });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -47,6 +47,10 @@ const WRONG_TYPES = [{ action: 5 }, { action: '' }, { action: 'no-such-action' }
 
 function cases(): Case[] {
   const out: Case[] = [];
+  // content packages are found by their catalog entry, never by a path from the query
+  for (const query of ['', '?game=quiz', '?id=christmas', '?game=werewolf&id=christmas', '?game=quiz&id=..%2F..%2Fpackage.json', '?game=quiz&id=%00', `?game=quiz&id=${'a'.repeat(5000)}`, '?game=quiz&id=christmas&id=x', '?game[]=quiz&id=christmas']) {
+    out.push(['content package', 'GET', `/api/mobile/package${query}`, undefined, null]);
+  }
   for (const game of GAME_IDS) {
     const base = `${API_BASES[game]}rooms`;
     const { code, host, player } = seats[game];

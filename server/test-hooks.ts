@@ -12,6 +12,7 @@ import { pauseTurn } from './games/impostor';
 import { TV_CONNECTED_MS, type DisplayService } from './party/display';
 import type { PartyService } from './party/session';
 import type { FeedbackLog } from './pages/feedback';
+import type { MobileContent } from './content/mobile';
 import { appendDoodle } from './games/draw';
 import { forceNextBall, rigCard, type BingoRoom } from './games/bingo/game';
 
@@ -20,6 +21,7 @@ interface Services {
   parties: PartyService;
   displays: DisplayService;
   feedback: FeedbackLog;
+  content: MobileContent;
 }
 
 const asBody = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
@@ -49,7 +51,7 @@ export interface LogEntry {
 /** The request and transition log is a ring: the newest entries, never the whole run. */
 export const LOG_LIMIT = 5000;
 
-export function registerTestHooks(app: FastifyInstance, { core, parties, displays, feedback }: Services): void {
+export function registerTestHooks(app: FastifyInstance, { core, parties, displays, feedback, content }: Services): void {
   const log: LogEntry[] = [];
   let seq = 0;
   const record = (entry: Omit<LogEntry, 'seq' | 'at'>) => {
@@ -347,4 +349,20 @@ export function registerTestHooks(app: FastifyInstance, { core, parties, display
   });
 
   app.get('/__test/feedback', async () => ({ entries: feedback.recent }));
+  // publishes another content catalog with its package texts by `game:id`; {} restores the app's own
+  app.post('/__test/mobile-content', async (request) => {
+    const body = asBody(request.body);
+    if (body.catalog === undefined) {
+      content.publish(null);
+      return { ok: true };
+    }
+    const packages = asBody(body.packages);
+    const texts: Record<string, string> = {};
+    for (const [name, text] of Object.entries(packages)) {
+      if (typeof text !== 'string') return badRequest('Each package is a text.');
+      texts[name] = text;
+    }
+    content.publish({ catalog: body.catalog, packages: texts });
+    return { ok: true };
+  });
 }

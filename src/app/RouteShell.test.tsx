@@ -277,7 +277,8 @@ describe('offline bar and library', () => {
   test('the full edition shows the library there, with the bar while offline', async () => {
     edition(false);
     await mount('/mobile/library', false);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Your party, anywhere.');
+    // the library's module loads on demand
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Your party, anywhere.');
     expect(offlineBar()).not.toBeNull();
   });
 
@@ -285,7 +286,7 @@ describe('offline bar and library', () => {
     edition(false);
     fetchMock.mockImplementation(async () => new Response('', { status: 404 }));
     await mount('/mobile/library');
-    expect(screen.getByText('Installed catalog unavailable.')).toBeTruthy();
+    expect(await screen.findByText('Installed catalog unavailable.')).toBeTruthy();
   });
 });
 

@@ -191,15 +191,17 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
     );
   } else if (route.kind === 'library') {
     screen = (
-      <LIBRARY_SCREEN
-        catalog={catalog}
-        online={online}
-        checking={checking}
-        status={catalogStatus}
-        picked={picked}
-        onCheck={checkCatalog}
-        onPick={setPicked}
-      />
+      <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
+        <LIBRARY_SCREEN
+          catalog={catalog}
+          online={online}
+          checking={checking}
+          status={catalogStatus}
+          picked={picked}
+          onCheck={checkCatalog}
+          onPick={setPicked}
+        />
+      </Suspense>
     );
   } else if (route.kind === 'game') {
     const Screen = GAME_SCREENS[route.game];

@@ -2,7 +2,7 @@
 // screen is not built yet shows its pending screen. To plug a screen in, change its line to
 //   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
 import { lazy, type ComponentType } from 'react';
-import { AllGamesLink, type GameId } from '../dovor/registry/game-registry';
+import type { GameId } from '../dovor/registry/game-registry';
 import type { ContentCatalog, ContentCategory } from '../library/catalog';
 import { PendingGameScreen } from './PendingGameScreen';
 
@@ -36,16 +36,6 @@ export interface LibraryScreenProps {
   onPick: (category: ContentCategory | null) => void;
 }
 
-function PendingLibraryScreen({ status }: LibraryScreenProps) {
-  return (
-    <section className="dovor-pending-screen">
-      <AllGamesLink />
-      <div className="dovor-pending-body">
-        <h1 className="dovor-pending-title">Your party, anywhere.</h1>
-        {status ? <p className="dovor-pending-tag">{status}</p> : null}
-      </div>
-    </section>
-  );
-}
-
-export const LIBRARY_SCREEN: ComponentType<LibraryScreenProps> = PendingLibraryScreen;
+export const LIBRARY_SCREEN: ComponentType<LibraryScreenProps> = lazy(() =>
+  import('./library/OfflineLibraryScreen').then((m) => ({ default: m.OfflineLibraryScreen })),
+);
