@@ -23,6 +23,7 @@ import { WEREWOLF_KEYS, useWerewolfRoom } from './client/room-client';
 import { useNarratorVoice } from './client/use-narrator-voice';
 import { WerewolfHostStage } from './views/WerewolfHostStage';
 import { WerewolfPhoneView } from './views/WerewolfPhoneView';
+import { VillageSky } from './views/VillageSky';
 import '../../styles/werewolf.css';
 
 type Sound = ReturnType<typeof useDovorAudio>;
@@ -350,7 +351,7 @@ export function WerewolfScreen() {
   const backdrop = !seat || !state || state.phase === 'lobby';
   return (
     <div className={`ww-screen${host ? ' is-host' : seat ? ' is-player' : ''}`} data-phase={state?.phase ?? (seat ? 'loading' : 'home')}>
-      {backdrop ? <HomeCinema theme="werewolf" mode={seat ? 'lobby' : 'welcome'} /> : <div className={`ww-sky is-${state!.phase}`} aria-hidden="true" />}
+      {backdrop ? <HomeCinema theme="werewolf" mode={seat ? 'lobby' : 'welcome'} /> : <VillageSky phase={state!.phase} />}
       <DovorGameToolbar
         game="werewolf"
         onLeave={seat ? room.forget : undefined}
