@@ -1,6 +1,7 @@
 // The player's secret role: a card that shows its back until tapped, then flips to the role,
 // its team, what it does and, for a wolf, the pack or, for the seer, the visions so far.
 import { WEREWOLF_ROLES, type WerewolfState } from '../rules';
+import { RoleScene3D } from '../scene/village-hosts';
 import { teamLabel } from './panels';
 
 export const WOLF_EMBLEM_URL = '/werewolf/wolf-emblem.webp';
@@ -22,7 +23,14 @@ export function RoleCard({ game, open, onToggle }: { game: WerewolfState; open: 
         </span>
         <span className="ww-role-face ww-role-front" aria-hidden={!open}>
           <span className="ww-role-art">
-            {wolf ? <img src={WOLF_EMBLEM_URL} width={640} height={640} alt="" decoding="async" className="ww-emblem" /> : <span className="ww-role-emoji">{r.emoji}</span>}
+            {wolf ? (
+              <img src={WOLF_EMBLEM_URL} width={640} height={640} alt="" decoding="async" className="ww-emblem" />
+            ) : open ? (
+              // The 3D vignette runs only while the role is shown.
+              <RoleScene3D role={role} fallback={r.emoji} />
+            ) : (
+              <span className="ww-role-emoji">{r.emoji}</span>
+            )}
           </span>
           <strong className="ww-role-name">
             You are {role === 'villager' ? 'a' : 'the'} {r.name}

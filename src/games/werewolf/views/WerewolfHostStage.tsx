@@ -1,12 +1,17 @@
 // What the room watches on the host screen: each phase framed by its title, the wolves and alive
-// counters and the phase timer, the phase's panel, the villager row and Pemu's caption, over a
-// plain night or day background. Deaths stay hidden until the narration reveals them.
-import { useMemo, type ReactNode } from 'react';
+// counters and the phase timer, the phase's panel, the villager row and Pemu's caption, over the
+// 3D village or, without it, the 2D sky. Deaths stay hidden until the narration reveals them, and
+// the stage fits itself between its top edge and the host dock so the TV never scrolls.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { claimMovie } from '../../../dovor/chrome/movie-claim';
+import { hashToUnit } from '../../../dovor/chrome/hash-to-unit';
+import { useReducedMotion } from '../../../dovor/chrome/table/reduced-motion';
 import { AiGuestsSheet, type AiGuestAction, type AiGuestPayload } from '../../../dovor/chrome/ai-guests-panel';
 import type { JsonObject } from '../../../dovor/room/room-requests';
 import { joinQrDrawing } from '../../../dovor/chrome/table/room-join-qr';
 import { celebrationDelayMs, hiddenRevealId, withRevealHidden, type NarrationPlan } from '../narration';
 import { playerName, roleLabel, roleMixText, type WerewolfPlayer, type WerewolfState } from '../rules';
+import { VillageStage3d } from '../scene/village-hosts';
 import { ChatterFeed, CheckIcon, FaceChip, RevealCard, VillagerList, VoteTallies } from './panels';
 
 export function phaseTitle(game: Pick<WerewolfState, 'phase' | 'day' | 'winner'>): string {
@@ -130,7 +135,19 @@ export function WerewolfLobby({ game, url, busy, onAction }: { game: WerewolfSta
   );
 }
 
-export function WerewolfEndScreen({ game, full }: { game: WerewolfState; full: boolean }) {
+/** The village's win: pieces of confetti behind the banner, placed the same on every screen. */
+export const CONFETTI_PIECES = 28;
+const CONFETTI_COLOURS = ['#ffcf4a', '#3fd6b8', '#ff8fb0', '#9fb4ff', '#fff3c4'];
+const CONFETTI = Array.from({ length: CONFETTI_PIECES }, (_, i) => ({
+  left: `${Math.round(hashToUnit(`confetti:x:${i}`) * 1000) / 10}%`,
+  animationDelay: `${Math.round(hashToUnit(`confetti:d:${i}`) * 30) / 10}s`,
+  animationDuration: `${3 + Math.round(hashToUnit(`confetti:s:${i}`) * 20) / 10}s`,
+  background: CONFETTI_COLOURS[i % CONFETTI_COLOURS.length],
+}));
+
+/** `bannerOnly` while the 3D village plays the ending behind it: no tables, no confetti. */
+export function WerewolfEndScreen({ game, bannerOnly = false }: { game: WerewolfState; bannerOnly?: boolean }) {
+  const reduced = useReducedMotion();
   const banner =
     game.winner === 'village'
       ? { icon: '🏡', title: 'The village wins!', line: 'Every wolf was found.' }
@@ -141,9 +158,17 @@ export function WerewolfEndScreen({ game, full }: { game: WerewolfState; full: b
     .map((p, i) => ({ p, i }))
     .sort((a, b) => b.p.score - a.p.score || b.p.wins - a.p.wins || a.i - b.i)
     .map(({ p }) => p);
+  const full = !bannerOnly;
   return (
     <div className={`ww-end is-${game.winner ?? 'none'}`}>
       <section className="ww-banner">
+        {full && game.winner === 'village' && !reduced ? (
+          <div className="ww-confetti" aria-hidden="true">
+            {CONFETTI.map((style, i) => (
+              <i key={i} style={style} />
+            ))}
+          </div>
+        ) : null}
         <span aria-hidden="true">{banner.icon}</span>
         <h2>{banner.title}</h2>
         <p>{banner.line}</p>
@@ -213,13 +238,92 @@ export interface WerewolfHostStageProps {
 
 const PHASE_ICON: Record<string, string> = { night: '🌙', roles: '🌙', vote: '⚖️', verdict: '⚖️' };
 
+/** The phones' progress label of the phases that wait on them. */
+const DONE_LABEL: Partial<Record<WerewolfState['phase'], string>> = { roles: 'read their role', night: 'phones done', vote: 'voted' };
+
+/** Room left under the stage's top edge above the dock, keeping 8 px clear (200 px at least). */
+export function stageHeight(innerHeight: number, top: number, dock: number): number {
+  return Math.max(200, Math.round(innerHeight - top - dock - 8));
+}
+
+/** The body's panels shrink to fit its height, never below 80 %; the rest is clipped. */
+export function bodyScale(visible: number, content: number): number {
+  if (content <= 0 || visible <= 0) return 1;
+  const ratio = visible / content;
+  return ratio < 1 ? Math.max(0.8, ratio) : 1;
+}
+
+/** Sizes the stage to the screen above the dock and scales its body's panels to fit. */
+function useStageFit(stage: RefObject<HTMLDivElement | null>, body: RefObject<HTMLDivElement | null>, content: RefObject<HTMLDivElement | null>) {
+  const [height, setHeight] = useState<number | null>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const element = stage.current;
+    if (!element) return undefined;
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const dock = document.querySelector('.host-dock')?.getBoundingClientRect().height ?? 0;
+        setHeight(stageHeight(window.innerHeight, element.getBoundingClientRect().top + window.scrollY, dock));
+      });
+    };
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(document.body);
+    window.addEventListener('resize', measure);
+    measure();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [stage]);
+
+  useLayoutEffect(() => {
+    const box = body.current;
+    const inner = content.current;
+    if (!box || !inner) return undefined;
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      // Layout sizes, untouched by the scale already applied.
+      frame = requestAnimationFrame(() => setScale(bodyScale(box.clientHeight, inner.offsetHeight)));
+    };
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    observer?.observe(inner);
+    const changes = typeof MutationObserver === 'function' ? new MutationObserver(measure) : null;
+    changes?.observe(inner, { childList: true, subtree: true, characterData: true });
+    measure();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      changes?.disconnect();
+    };
+  }, [body, content]);
+
+  return { height, scale };
+}
+
 export function WerewolfHostStage({ game, now, script, caption, url, busy, onAction }: WerewolfHostStageProps) {
+  const [villageReady, setVillageReady] = useState(false);
+  const stageRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const fit = useStageFit(stageRef, bodyRef, contentRef);
+
   const elapsed = now - game.phaseStartedAt;
   const shown = withRevealHidden(game, hiddenRevealId(game, now));
   const event = game.event;
   const revealed = script.revealAt === null || elapsed >= script.revealAt;
   const running = game.phase !== 'lobby' && game.phase !== 'ended';
-  const ceremonyDue = game.phase === 'ended' && game.winner !== null && elapsed < celebrationDelayMs(game);
+  const endingShow = game.phase === 'ended' && game.winner !== null && elapsed < celebrationDelayMs(game);
+  const villageShown = running || endingShow;
+  const has3d = villageReady && villageShown;
+
+  // The ending narration plays full screen; the ceremony takes over after it.
+  useEffect(() => (endingShow ? claimMovie() : undefined), [endingShow]);
 
   let body: ReactNode;
   switch (game.phase) {
@@ -229,14 +333,16 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
     case 'roles':
       body = (
         <div className="ww-panel">
-          <span className="ww-big" aria-hidden="true">
-            📱
-          </span>
+          {has3d ? null : (
+            <span className="ww-big" aria-hidden="true">
+              📱
+            </span>
+          )}
           <h2>Check your phone for your secret role</h2>
           <p>
             Keep it hidden. {game.wolvesAtStart} {game.wolvesAtStart > 1 ? 'wolves hide' : 'wolf hides'} among you.
           </p>
-          <PhaseProgress done={game.doneCount} total={game.doneTotal} label="read their role" />
+          {has3d ? null : <PhaseProgress done={game.doneCount} total={game.doneTotal} label="read their role" />}
         </div>
       );
       break;
@@ -245,7 +351,7 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
         <div className="ww-panel">
           <h2>Everyone, eyes on your phone</h2>
           <p>Wolves hunt. The seer looks. The doctor protects. Not a sound.</p>
-          <PhaseProgress done={game.doneCount} total={game.doneTotal} label="phones done" />
+          {has3d ? null : <PhaseProgress done={game.doneCount} total={game.doneTotal} label="phones done" />}
         </div>
       );
       break;
@@ -278,7 +384,7 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
         <div className="ww-panel">
           <h2>Vote on your phone</h2>
           <p>The player with the most votes is out. A tie sends nobody away.</p>
-          <PhaseProgress done={game.doneCount} total={game.doneTotal} label="voted" />
+          {has3d ? null : <PhaseProgress done={game.doneCount} total={game.doneTotal} label="voted" />}
         </div>
       );
       break;
@@ -293,7 +399,7 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
         ) : null;
       break;
     default:
-      body = <WerewolfEndScreen game={game} full={!ceremonyDue} />;
+      body = <WerewolfEndScreen game={game} bannerOnly={has3d} />;
   }
 
   const status = (p: WerewolfPlayer): ReactNode => {
@@ -316,9 +422,16 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
     return null;
   };
   const highlight = game.phase === 'dawn' && event?.kind === 'dawn' && revealed ? event.victim : null;
+  const doneLabel = DONE_LABEL[game.phase];
 
   return (
-    <div className={`ww-stage is-${game.phase}`} data-phase={game.phase}>
+    <div
+      ref={stageRef}
+      className={`ww-stage is-${game.phase}${has3d ? ' has-3d' : ''}`}
+      data-phase={game.phase}
+      style={fit.height === null ? undefined : { height: fit.height }}
+    >
+      {villageShown ? <VillageStage3d game={shown} now={now} script={script} onReady={setVillageReady} /> : null}
       <header className="ww-stage-head">
         <h1>
           <span aria-hidden="true">{PHASE_ICON[game.phase] ?? '☀️'}</span> {phaseTitle(game)}
@@ -328,11 +441,18 @@ export function WerewolfHostStage({ game, now, script, caption, url, busy, onAct
             🐺 {shown.wolvesLeft} of {shown.wolvesAtStart} wolves left · {shown.aliveCount} alive
           </p>
         ) : null}
+        {has3d && doneLabel && game.doneTotal !== 0 ? (
+          <p className="ww-phones">
+            📱 {game.doneCount}/{game.doneTotal} {doneLabel}
+          </p>
+        ) : null}
         <PhaseTimer game={game} now={now} />
       </header>
-      <div className="ww-stage-body">
-        {body}
-        {running ? <VillagerList game={shown} highlight={highlight} status={status} /> : null}
+      <div ref={bodyRef} className="ww-stage-body">
+        <div ref={contentRef} className="ww-stage-fit" style={fit.scale < 1 ? { transform: `scale(${fit.scale})` } : undefined} data-scale={fit.scale}>
+          {body}
+          {running && !has3d ? <VillagerList game={shown} highlight={highlight} status={status} /> : null}
+        </div>
       </div>
       {game.phase !== 'lobby' || caption ? <NarratorCaption caption={caption} /> : null}
     </div>

@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../dovor/room/room-requests';
 import { hiddenRevealId } from '../narration';
 import { NIGHT_PROMPTS, WEREWOLF_ROLES, roleLabel, type NightKind, type WerewolfState } from '../rules';
 import { CheckIcon, FaceChip } from './panels';
+import { RoleScene3D } from '../scene/village-hosts';
 import { RoleCard } from './RoleCard';
 
 export interface TargetPickListProps {
@@ -199,9 +200,7 @@ export function WerewolfPhoneView({ game, now, busy, act, saveProfile }: Werewol
         </p>
         {vision && seen ? (
           <section className={`ww-vision${vision.wolf ? ' is-wolf' : ' is-clear'}`}>
-            <span className="ww-look-icon" aria-hidden="true">
-              🔮
-            </span>
+            <RoleScene3D role="seer" vision={vision.wolf ? 'wolf' : 'clear'} fallback="🔮" />
             <FaceChip player={seen} size="lg" />
             <h2>
               {seen.name} is {vision.wolf ? 'a WOLF 🐺' : 'not a wolf ✅'}
