@@ -93,7 +93,7 @@ export function VillageSky({ phase }: { phase: WerewolfPhase }) {
       </svg>
       <div className="ww-sky-moon" />
       <div className="ww-sky-sun" />
-      <svg className="ww-sky-land" viewBox="0 0 1200 260" preserveAspectRatio="none" focusable="false">
+      <svg className="ww-sky-land" viewBox="0 0 1200 260" preserveAspectRatio="xMidYMax slice" focusable="false">
         <path className="ww-sky-hills" d={FAR_HILLS} />
         <path className="ww-sky-trees" d={TREES} />
         {HOUSES.map((house, i) => (
