@@ -9,6 +9,7 @@ const capyLive = { code: '', host: '', players: [] as string[] };
 const drawLive = { code: '', host: '', players: [] as string[] };
 /** A Vault Run crew up for the vote, for the heist actions' own fields. */
 const heistLive = { code: '', host: '', players: [] as string[] };
+const mangoLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -30,6 +31,11 @@ beforeAll(async () => {
   for (const name of ['Ann', 'Bo', 'Cy', 'Dee', 'Eve']) heistLive.players.push((await kit.call('POST', `/api/heist/rooms/${heist.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
   await kit.call('POST', `/api/heist/rooms/${heist.code}/action`, { action: 'start' }, heistLive.host);
   await kit.call('POST', `/__test/rooms/heist/${heist.code}/phase`, { phase: 'vote' });
+  // A Zesty Stack game under way, for its card actions' own fields.
+  const zesty = (await kit.call('POST', '/api/mango/rooms', { settings: {} })).body;
+  Object.assign(mangoLive, { code: zesty.code, host: zesty.token });
+  for (const name of ['Ann', 'Bo']) mangoLive.players.push((await kit.call('POST', `/api/mango/rooms/${zesty.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
+  await kit.call('POST', `/api/mango/rooms/${zesty.code}/action`, { action: 'start' }, mangoLive.host);
   // A Sketch Sprint turn being drawn, so its player routes meet real phase checks.
   const drawn = (await kit.call('POST', '/api/draw/rooms', { settings: {}, device: '' })).body;
   Object.assign(drawLive, { code: drawn.code, host: drawn.token });
@@ -167,7 +173,7 @@ function cases(): Case[] {
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
   }
-  return out.concat(capyCases(), drawCases(), heistCases());
+  return out.concat(capyCases(), drawCases(), heistCases(), mangoCases());
 }
 
 /** Sketch Sprint's player and host actions during a turn, each with fields it must refuse. */
@@ -260,6 +266,27 @@ function heistCases(): Case[] {
     { action: 'add-bots', count: 1 },
   ]) {
     out.push(['heist host action during a vote', 'POST', `${base}/action`, body, heistLive.host]);
+/** The card actions of a Zesty Stack game under way, each with fields it must refuse. */
+function mangoCases(): Case[] {
+  const out: Case[] = [];
+  const bodies = [
+    { action: 'play', cardId: {} },
+    { action: 'play', cardId: '1', mango: false },
+    { action: 'play', cardId: 1.5, mango: false },
+    { action: 'play', cardId: 99999, mango: false },
+    { action: 'play', cardId: 1, mango: 'yes' },
+    { action: 'play', cardId: 1, mango: false, color: ['gold'] },
+    { action: 'keep' },
+    { action: 'mango' },
+    { action: 'catch', target: {} },
+    { action: 'catch', target: 'p1' },
+    { action: 'catch' },
+  ];
+  for (const body of bodies) {
+    for (const token of mangoLive.players) out.push(['mango card action', 'POST', `/api/mango/rooms/${mangoLive.code}/player`, body, token]);
+  }
+  for (const body of [{ action: 'settings', settings: { turnSec: 15 } }, { action: 'start' }, { action: 'lobby' }, { action: 'play-again' }, { action: 'add-bots', count: 1 }]) {
+    out.push(['mango host action while playing', 'POST', `/api/mango/rooms/${mangoLive.code}/action`, body, mangoLive.host]);
   }
   return out;
 }

@@ -19,7 +19,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   draw: lazy(() => import('../games/draw/DrawScreen').then((m) => ({ default: m.DrawScreen }))),
   werewolf: lazy(() => import('../games/werewolf/WerewolfScreen').then((m) => ({ default: m.WerewolfScreen }))),
   capy: lazy(() => import('../games/capy/CapyScreen').then((m) => ({ default: m.CapyScreen }))),
-  mango: pending('mango'),
+  mango: lazy(() => import('../games/mango/MangoScreen').then((m) => ({ default: m.MangoScreen }))),
   bingo: lazy(() => import('../games/bingo/BingoScreen').then((m) => ({ default: m.BingoScreen }))),
   heist: lazy(() => import('../games/heist/HeistScreen').then((m) => ({ default: m.HeistScreen }))),
   dial: pending('dial'),

@@ -1,16 +1,16 @@
 // Zesty Stack as both sides see it: its descriptor, the state each seat receives and its
-// actions. The room is a lobby so far; the game's rules grow this file.
+// actions. The state's records live in the game's rules module.
 import {
   standaloneFrame,
   type AiGuestAction,
-  type CelebrationRecord,
   type GameActions,
   type GameDescriptor,
-  type PlayerView,
   type RemovePlayerAction,
-  type SeatRole,
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
+import type { MangoColor } from './rules/cards';
+import type { MangoSettings } from './rules/settings';
+import { mangoFastPoll, type MangoState } from './rules/state';
 
 export const MANGO_GAME: GameDescriptor<'mango'> = {
   id: 'mango',
@@ -27,7 +27,7 @@ export const MANGO_GAME: GameDescriptor<'mango'> = {
     launcherPlayers: '2–10',
   },
   seats: { max: 10, ai: 10, aiBatches: [1, 3, 5, 9], min: 2, nameLimit: 24, faceField: 'avatar' },
-  frame: standaloneFrame('Setting up the stand…', 'Finding the stand…', (state) => state.call != null),
+  frame: standaloneFrame('Setting up the stand…', 'Finding the stand…', mangoFastPoll),
   storage: standaloneStorage('mango'),
   theme: {
     launcher: { accent: '#ffb21e', highlight: '#12b5a6', bg: '#4a1f3a', end: '#1d0f45' },
@@ -36,55 +36,28 @@ export const MANGO_GAME: GameDescriptor<'mango'> = {
   howTo: { all: { file: 'mango-1080.mp4', light: 'mango.mp4', seconds: 84.5, v: 2 } },
 };
 
-export interface MangoSettings {
-  turnSec: 20 | 15 | 30;
-  startHand: 7 | 5;
-}
-
-export interface MangoPlayer extends PlayerView {
-  away: boolean;
-  handCount: number;
-  safe: boolean;
-  points: number;
-  place: number | null;
-}
-
-export interface MangoMe {
-  id: string;
-  hand: unknown[];
-}
-
 /** The mango room for one seat, as the server sends it. */
-export interface MangoView {
-  code: string;
-  gameNumber: number;
-  phase: string;
-  serverNow: number;
-  role: SeatRole;
-  settings: MangoSettings;
-  players: MangoPlayer[];
-  /** Player ids in seat order. */
-  seats: string[];
-  events: unknown[];
-  ranking: unknown[];
-  winnerId: string | null;
-  celebration: CelebrationRecord | null;
-  current: string | null;
-  direction: 1 | -1;
-  top: unknown;
-  color: string | null;
-  pileCount: number;
-  call: unknown;
-  turnEndsAt: number | null;
-  /** The player's own view; null for the host. */
-  me: MangoMe | null;
-}
+export type MangoView = MangoState;
 
 export interface MangoCreateBody {
-  settings: Partial<MangoSettings>;
+  settings?: Partial<MangoSettings>;
 }
 
-export type MangoHostAction = { action: 'settings'; settings: Partial<MangoSettings> };
+export type MangoHostAction =
+  | { action: 'start' }
+  | { action: 'skip' }
+  | { action: 'play-again' }
+  | { action: 'lobby' }
+  | { action: 'end-game' }
+  | { action: 'settings'; settings: MangoSettings };
 export type MangoHostRequest = MangoHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
 
-export type MangoActions = GameActions<MangoHostAction, never, Record<never, never>>;
+/** The phone's actions; the server checks every rule and answers with the new state. */
+export type MangoPlayerAction =
+  | { action: 'play'; cardId: number; mango: boolean; color?: MangoColor }
+  | { action: 'draw' }
+  | { action: 'keep' }
+  | { action: 'mango' }
+  | { action: 'catch'; target: string };
+
+export type MangoActions = GameActions<MangoHostAction, MangoPlayerAction, Record<never, never>>;
