@@ -266,6 +266,10 @@ function heistCases(): Case[] {
     { action: 'add-bots', count: 1 },
   ]) {
     out.push(['heist host action during a vote', 'POST', `${base}/action`, body, heistLive.host]);
+  }
+  return out;
+}
+
 /** The card actions of a Zesty Stack game under way, each with fields it must refuse. */
 function mangoCases(): Case[] {
   const out: Case[] = [];
