@@ -10,6 +10,8 @@ const drawLive = { code: '', host: '', players: [] as string[] };
 /** A Vault Run crew up for the vote, for the heist actions' own fields. */
 const heistLive = { code: '', host: '', players: [] as string[] };
 const mangoLive = { code: '', host: '', players: [] as string[] };
+/** A Bingo Night game under way whose first player is frozen after a false claim. */
+const bingoLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -42,6 +44,11 @@ beforeAll(async () => {
   for (const name of ['Ana', 'Ben']) drawLive.players.push((await kit.call('POST', `/api/draw/rooms/${drawn.code}/join`, { name, emoji: '🦊', model: 'male' })).body.token as string);
   await kit.call('POST', `/api/draw/rooms/${drawn.code}/action`, { action: 'start' }, drawLive.host);
   await kit.call('POST', `/api/draw/rooms/${drawn.code}/player`, { action: 'choose', index: 0, turn: 1, gameNumber: 1 }, drawLive.players[0]);
+  const hall = (await kit.call('POST', '/api/bingo/rooms', { settings: {} })).body;
+  Object.assign(bingoLive, { code: hall.code, host: hall.token });
+  for (const name of ['Ann', 'Bo']) bingoLive.players.push((await kit.call('POST', `/api/bingo/rooms/${hall.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
+  await kit.call('POST', `/api/bingo/rooms/${hall.code}/action`, { action: 'start' }, bingoLive.host);
+  await kit.call('POST', `/api/bingo/rooms/${hall.code}/player`, { action: 'claim' }, bingoLive.players[0]);
 });
 afterAll(() => kit.close());
 
@@ -173,7 +180,7 @@ function cases(): Case[] {
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
   }
-  return out.concat(capyCases(), drawCases(), heistCases(), mangoCases());
+  return out.concat(capyCases(), drawCases(), heistCases(), mangoCases(), bingoCases());
 }
 
 /** Sketch Sprint's player and host actions during a turn, each with fields it must refuse. */
@@ -208,6 +215,25 @@ function drawCases(): Case[] {
   }
   out.push(['draw gallery without a seat', 'GET', `${base}/gallery`, undefined, 'garbage']);
   out.push(['draw gallery as a POST', 'POST', `${base}/gallery`, {}, drawLive.host]);
+  return out;
+}
+
+/** Bingo Night under way: claims that must be refused, and host actions that wait for the lobby or the end. */
+function bingoCases(): Case[] {
+  const out: Case[] = [];
+  const base = `/api/bingo/rooms/${bingoLive.code}`;
+  for (const body of [{ action: 'claim' }, { action: 'claim', cells: [0, 1, 2, 3, 4] }, { action: 'claim', force: true }]) {
+    out.push(['bingo claim while frozen', 'POST', `${base}/player`, body, bingoLive.players[0]]);
+  }
+  for (const body of [{ action: 'daub', cell: 3 }, { action: 'claim ' }, { action: 'CLAIM' }]) out.push(['bingo unknown player action', 'POST', `${base}/player`, body, bingoLive.players[1]]);
+  out.push(['bingo claim by the host', 'POST', `${base}/player`, { action: 'claim' }, bingoLive.host]);
+  out.push(['bingo claim in the lobby', 'POST', `/api/bingo/rooms/${seats.bingo.code}/player`, { action: 'claim' }, seats.bingo.player]);
+  for (const body of [{ action: 'settings', settings: { callSec: 4 } }, { action: 'start' }, { action: 'lobby' }, { action: 'play-again' }, { action: 'skip' }]) {
+    out.push(['bingo host action while playing', 'POST', `${base}/action`, body, bingoLive.host]);
+  }
+  for (const body of [{ action: 'pause' }, { action: 'resume' }, { action: 'end-game' }]) {
+    out.push(['bingo host action in the lobby', 'POST', `/api/bingo/rooms/${seats.bingo.code}/action`, body, seats.bingo.host]);
+  }
   return out;
 }
 
