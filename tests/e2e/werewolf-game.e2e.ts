@@ -1,6 +1,7 @@
 // Werewolf against the real server in the player edition: a TV-sized host page creates the room,
 // two phones join by link, AI guests fill the village, every phone shows only its own role, and
-// the game goes through a night, a dawn, a day, a vote and a verdict on the shifted clock.
+// the game goes through a night, a dawn, a day, a vote and a verdict. The server clock is frozen
+// and moves only when the test advances it, so a reveal is seen before its moment on a busy machine.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
@@ -17,6 +18,14 @@ const settled = (page: Page) => page.locator('.ww-reveal-card').evaluate((el) =>
 
 async function inside(code: string): Promise<Json> {
   return (await api<Json>(`/__test/rooms/werewolf/${code}`)).body;
+}
+
+/** Lets the fast AI guests act, then moves the clock exactly to the end of the phase. */
+async function toPhaseEnd(code: string): Promise<void> {
+  await advance(300);
+  const { state } = await inside(code);
+  const { now } = (await api<{ now: number }>('/__test/clock')).body;
+  await advance(Math.max(0, state.phaseEndsAt - now));
 }
 
 async function joinPhone(code: string, name: string, model: 'Female' | 'Male', face: string): Promise<Page> {
@@ -49,6 +58,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await tv.getByRole('radio', { name: '1.5 min' }).click();
   await tv.getByRole('button', { name: 'Create room' }).click();
   await tv.getByText('JOIN THE VILLAGE').waitFor();
+  await api('/__test/clock', { freeze: true });
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-werewolf-session-host'))) ?? '{}') as { code: string; token: string };
   expect(seat.code).toMatch(/^\d{6}$/);
   expect(await tv.evaluate(() => localStorage.getItem('pemu-werewolf-settings'))).toBe('{"discussionSec":90}');
@@ -96,11 +106,12 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
     await phone.getByRole('button', { name: 'Got it, hide my role' }).click();
     await phone.getByText('Ready. Waiting for everyone…').waitFor();
   }
+  await advance(300);
   await tv.getByText('7/7 read their role').waitFor();
   await shot(tv, 'roles');
 
   // Night.
-  await advance(10_000);
+  await toPhaseEnd(seat.code);
   await tv.getByRole('heading', { name: /Night 1/ }).waitFor();
   for (const phone of [ana, ben]) {
     await phone.locator('.ww-picks').waitFor();
@@ -112,7 +123,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await shot(tv, 'night');
 
   // Dawn: the reveal waits for Pemu.
-  await advance(12_500);
+  await toPhaseEnd(seat.code);
   await tv.getByRole('heading', { name: /Morning 1/ }).waitFor();
   await shot(tv, 'dawn-start');
   const dawn = (await inside(seat.code)).state.event as Json;
@@ -125,9 +136,9 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await shot(ana, 'phone-dawn');
 
   // Day, with the AI guests' table talk.
-  await advance(15_000);
+  await toPhaseEnd(seat.code);
   await tv.getByRole('heading', { name: /Day 1/ }).waitFor();
-  await advance(12_000);
+  for (let i = 0; i < 3; i++) await advance(4500);
   await tv.locator('.ww-chatter').waitFor();
   await shot(tv, 'day');
   await shot(ben, 'phone-day');
@@ -142,6 +153,9 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
     await phone.getByRole('radio', { name: 'Skip vote' }).click();
     await phone.getByText('Vote in. You can change it until the vote closes.').waitFor();
   }
+  // The AI guests vote too.
+  await advance(300);
+  await tv.getByText(/^(\d)\/\1 voted$/).waitFor();
   await shot(ana, 'phone-vote');
   await shot(tv, 'vote');
   await tv.getByRole('button', { name: 'Close the vote' }).click();
@@ -157,19 +171,22 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await shot(tv, 'verdict');
   await shot(ben, 'phone-verdict');
 
-  // A night that takes Ana: the TV and her phone keep it hidden until Pemu says who she was.
-  await api(`/__test/rooms/werewolf/${seat.code}/phase`, { phase: 'dawn', victim: idOf('Ana') });
+  // A night that takes a phone's player: the TV and that phone keep it hidden until Pemu says who they were.
+  const dead = (await inside(seat.code)).state.dead as Record<string, unknown>;
+  const [takenName, taken] = (!dead[idOf('Ana')] ? ['Ana', ana] : ['Ben', ben]) as [string, Page];
+  const takenRole = roles[idOf(takenName)];
+  expect((await api(`/__test/rooms/werewolf/${seat.code}/phase`, { phase: 'dawn', victim: idOf(takenName) })).status).toBe(200);
   await tv.getByText('This player…').waitFor();
-  await ana.getByText('Pemu is about to tell you who the wolves took.').waitFor();
+  await taken.getByText('Pemu is about to tell you who the wolves took.').waitFor();
   await shot(tv, 'dawn-victim-hidden');
-  await shot(ana, 'phone-dawn-hidden');
+  await shot(taken, 'phone-dawn-hidden');
   await advance(10_100);
-  await tv.locator('.ww-reveal.is-shown').getByRole('heading', { name: 'Ana' }).waitFor();
-  await tv.getByText(`was ${roles[idOf('Ana')] === 'wolf' ? 'a' : roles[idOf('Ana')] === 'villager' ? 'an innocent' : 'the'}`).waitFor();
-  await ana.getByText('The wolves got you').waitFor();
+  await tv.locator('.ww-reveal.is-shown').getByRole('heading', { name: takenName }).waitFor();
+  await tv.getByText(`was ${takenRole === 'wolf' ? 'a' : takenRole === 'villager' ? 'an innocent' : 'the'}`).waitFor();
+  await taken.getByText('The wolves got you').waitFor();
   await settled(tv);
   await shot(tv, 'dawn-victim-revealed');
-  await shot(ana, 'phone-ghost');
+  await shot(taken, 'phone-ghost');
 
   // The host ends the game: every role shows and nobody scores.
   await tv.getByRole('toolbar', { name: 'Host controls' }).getByRole('button', { name: 'End game' }).click();

@@ -6,7 +6,7 @@ export const CHATTER_TEMPLATES = {
     '{name} went very quiet last night.',
     'Has anyone else noticed {name} avoiding eye contact?',
     '{name} is trying way too hard to look innocent.',
-    "My gut says {name}. Sorry, {name}.",
+    "Sorry, {name}, but my gut says it's you.",
     '{name} had an answer ready before anyone asked.',
     'I heard scratching near {name}’s house.',
     'Why is {name} smiling? Nothing about this is funny.',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { makeKit, type Kit } from '../../test-kit';
 import { wolfCount } from '../../../src/games/werewolf/rules';
+import { CHATTER_TEMPLATES } from './chatter';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -346,6 +347,10 @@ describe('whole games with AI guests', () => {
       if (line.kind === 'claim') expect(roles[line.botId]).toBe('seer');
       if (line.kind === 'accuse' || line.kind === 'claim') expect(line.text).toContain('{name}');
     }
+  });
+
+  test('every table-talk line names its target at most once, since the screens fill only the first "{name}"', () => {
+    for (const line of Object.values(CHATTER_TEMPLATES).flat()) expect(line.split('{name}').length).toBeLessThanOrEqual(2);
   });
 });
 
