@@ -306,6 +306,11 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   await tv.getByText('Who was who').waitFor();
   await fitsTheScreen(tv);
   await shot(tv, 'end-screen');
+  // A smaller TV: the end screen's panels shrink to fit above the dock, never below 80 %.
+  await tv.setViewportSize({ width: 1280, height: 720 });
+  await fitsTheScreen(tv);
+  await expect.poll(() => tv.locator('.ww-stage-fit').getAttribute('data-scale').then(Number)).toBeGreaterThanOrEqual(0.8);
+  await shot(tv, 'end-screen');
 
   // Pemu spoke on the TV only: the phones started no narration clip.
   expect(await fetched(tv)).toEqual(expect.arrayContaining(['night_3', 'role_villager', 'village_wins']));

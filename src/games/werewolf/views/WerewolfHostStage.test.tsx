@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { buildNarrationScript } from '../narration';
 import { dawnEvent, wolfPlayer, wolfState } from '../fixtures';
 import type { WerewolfState } from '../rules';
-import { PhaseProgress, PhaseTimer, WerewolfHostStage, bareLink, timerText } from './WerewolfHostStage';
+import { PhaseProgress, PhaseTimer, RoomJoinQr, WerewolfEndScreen, WerewolfHostStage, bareLink, timerText } from './WerewolfHostStage';
 
 const stage = (game: WerewolfState, now = game.phaseStartedAt + 1000) =>
   render(<WerewolfHostStage game={game} now={now} script={buildNarrationScript(game)} caption="" url="https://pemu.example/dovor/werewolf?join=123456" busy={false} onAction={() => {}} />);
@@ -67,5 +67,23 @@ describe('the host stage', () => {
     stage(wolfState({ phase: 'ended', winner: null, players: [wolfPlayer('ana', { role: 'wolf' })] }));
     expect(screen.getByText('The host ended this game.')).toBeTruthy();
     expect(screen.getByText('Who was who')).toBeTruthy();
+  });
+
+  test('an empty lobby waits for its first villager; an empty link draws no QR code', () => {
+    const { container } = stage(wolfState({ phase: 'lobby', players: [] }));
+    expect(container.querySelector('.ww-roster h2')!.textContent).toBe('👥 0 in the village0 on phones · 0 AI');
+    expect(screen.getByText('Waiting for the first villager…')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Scan this QR code to join the room' })).toBeTruthy();
+    expect(render(<RoomJoinQr url="" />).container.innerHTML).toBe('');
+  });
+
+  test('an award won by two players names both', () => {
+    const game = wolfState({
+      phase: 'ended',
+      winner: 'village',
+      awards: [{ emoji: '🗳️', title: 'Wolf Hunter', playerIds: ['ana', 'ben'], reason: '2 votes against wolves' }],
+    });
+    const { container } = render(<WerewolfEndScreen game={game} />);
+    expect(container.querySelector('.ww-awards li')!.textContent).toBe('🗳️ Wolf HunterAna & Ben · 2 votes against wolves');
   });
 });
