@@ -12,6 +12,8 @@ const heistLive = { code: '', host: '', players: [] as string[] };
 const mangoLive = { code: '', host: '', players: [] as string[] };
 /** A Bingo Night game under way whose first player is frozen after a false claim. */
 const bingoLive = { code: '', host: '', players: [] as string[] };
+/** A Hint Wheel round whose giver is still thinking, for the clue and guess fields. */
+const dialLive = { code: '', host: '', players: [] as string[] };
 
 beforeAll(async () => {
   kit = await makeKit();
@@ -49,6 +51,10 @@ beforeAll(async () => {
   for (const name of ['Ann', 'Bo']) bingoLive.players.push((await kit.call('POST', `/api/bingo/rooms/${hall.code}/join`, { name, avatar: 1, model: 'male' })).body.token as string);
   await kit.call('POST', `/api/bingo/rooms/${hall.code}/action`, { action: 'start' }, bingoLive.host);
   await kit.call('POST', `/api/bingo/rooms/${hall.code}/player`, { action: 'claim' }, bingoLive.players[0]);
+  const dial = (await kit.call('POST', '/api/dial/rooms', { settings: { rounds: 5 } })).body;
+  Object.assign(dialLive, { code: dial.code, host: dial.token });
+  for (const name of ['Ann', 'Bo']) dialLive.players.push((await kit.call('POST', `/api/dial/rooms/${dial.code}/join`, { name, avatar: 2, model: 'male' })).body.token as string);
+  await kit.call('POST', `/api/dial/rooms/${dial.code}/action`, { action: 'start' }, dialLive.host);
 });
 afterAll(() => kit.close());
 
@@ -180,7 +186,45 @@ function cases(): Case[] {
   for (const body of [...MALFORMED, {}, { rating: 9 }, { rating: 3, text: 'x'.repeat(20_000) }]) {
     out.push(['feedback POST', 'POST', '/api/dovor-feedback', body, null]);
   }
-  return out.concat(capyCases(), drawCases(), heistCases(), mangoCases(), bingoCases());
+  return out.concat(capyCases(), drawCases(), heistCases(), mangoCases(), bingoCases(), dialCases());
+}
+
+/** The clue and guess of a Hint Wheel round under way, each with fields it must refuse, and the host's lobby actions. */
+function dialCases(): Case[] {
+  const out: Case[] = [];
+  const base = `/api/dial/rooms/${dialLive.code}`;
+  const [giver, guesser] = dialLive.players;
+  const bodies: [Record<string, unknown>, string][] = [
+    [{ action: 'clue', text: 5 }, giver],
+    [{ action: 'clue', text: ['bath'] }, giver],
+    [{ action: 'clue' }, giver],
+    [{ action: 'clue', text: 'x'.repeat(41) }, giver],
+    [{ action: 'clue', text: 'x'.repeat(50_000) }, giver],
+    [{ action: 'clue', text: 'bath\u0000' }, giver],
+    [{ action: 'clue', text: '\u202ebath' }, giver],
+    [{ action: 'clue', text: '\ud800' }, giver],
+    [{ action: 'clue', text: 'a bath' }, guesser],
+    [{ action: 'guess', position: 50 }, guesser],
+    [{ action: 'guess', position: 50 }, giver],
+    [{ action: 'guess', position: '50' }, guesser],
+    [{ action: 'guess', position: 50.5 }, guesser],
+    [{ action: 'guess', position: -1 }, guesser],
+    [{ action: 'guess', position: 1e9 }, guesser],
+    [{ action: 'guess', position: null }, guesser],
+    [{ action: 'guess' }, guesser],
+  ];
+  for (const [body, token] of bodies) out.push(['dial player action while the giver thinks', 'POST', `${base}/player`, body, token]);
+  for (const body of [
+    { action: 'settings', settings: { rounds: 8 } },
+    { action: 'start' },
+    { action: 'lobby' },
+    { action: 'play-again' },
+    { action: 'add-bots', count: 1 },
+    { action: 'remove', playerId: 'nobody' },
+  ]) {
+    out.push(['dial host action during a round', 'POST', `${base}/action`, body, dialLive.host]);
+  }
+  return out;
 }
 
 /** Sketch Sprint's player and host actions during a turn, each with fields it must refuse. */

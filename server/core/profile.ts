@@ -16,6 +16,9 @@ const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const INVISIBLE = /[\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u2800\u3164\uffa0\s]/gu;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+/** Text a player typed that holds a control character, a bidi control or half a character. */
+export const hasForbiddenCharacters = (value: string): boolean => FORBIDDEN.test(value) || LONE_SURROGATE.test(value);
+
 export function cleanName(value: unknown, limit: number): string {
   if (typeof value !== 'string') return badRequest('Enter your name.');
   const lengthRule = `Use a name between 1 and ${limit} characters.`;

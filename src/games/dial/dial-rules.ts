@@ -117,6 +117,7 @@ export interface DialState {
   settings: DialSettings;
   celebration: { id: string; kind: string } | null;
   serverNow: number;
+  role: 'host' | 'player';
   /** Null for the host's seat. */
   me: DialPrivateView | null;
 }

@@ -1,18 +1,15 @@
 // Hint Wheel as both sides see it: its descriptor, the state each seat receives and its
-// actions. The room is a lobby so far; the game's rules grow this file.
+// actions. The state's records live in the game's rules module.
 import {
   phaseIn, standaloneFrame,
   type AiGuestAction,
-  type CelebrationRecord,
   type GameActions,
   type GameDescriptor,
-  type PlayerView,
   type RemovePlayerAction,
-  type SeatRole,
   standaloneStorage,
 } from '../../dovor/registry/descriptor';
 import { DIAL_GAME_NAME } from './dial-name';
-import type { DialSettings } from './dial-rules';
+import type { DialSettings, DialState } from './dial-rules';
 
 export const DIAL_GAME: GameDescriptor<'dial'> = {
   id: 'dial',
@@ -40,38 +37,24 @@ export const DIAL_GAME: GameDescriptor<'dial'> = {
 
 export type { DialSettings };
 
-export interface DialPlayer extends PlayerView {
-  away: boolean;
-}
-
-export interface DialMe {
-  id: string;
-}
-
 /** The dial room for one seat, as the server sends it. */
-export interface DialView {
-  code: string;
-  gameNumber: number;
-  phase: string;
-  serverNow: number;
-  role: SeatRole;
-  settings: DialSettings;
-  players: DialPlayer[];
-  /** Player ids in seat order. */
-  seats: string[];
-  events: unknown[];
-  ranking: unknown[];
-  winnerId: string | null;
-  celebration: CelebrationRecord | null;
-  /** The player's own view; null for the host. */
-  me: DialMe | null;
-}
+export type DialView = DialState;
 
 export interface DialCreateBody {
-  settings: Partial<DialSettings>;
+  settings?: Partial<DialSettings>;
 }
 
-export type DialHostAction = { action: 'settings'; settings: Partial<DialSettings> };
+export type DialHostAction =
+  | { action: 'start' }
+  | { action: 'skip' }
+  | { action: 'next' }
+  | { action: 'play-again' }
+  | { action: 'lobby' }
+  | { action: 'end-game' }
+  | { action: 'settings'; settings: DialSettings };
 export type DialHostRequest = DialHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
 
-export type DialActions = GameActions<DialHostAction, never, Record<never, never>>;
+/** The phone's actions: the clue as typed (empty when said out loud) and one locked guess. */
+export type DialPlayerAction = { action: 'clue'; text: string } | { action: 'guess'; position: number };
+
+export type DialActions = GameActions<DialHostAction, DialPlayerAction, Record<never, never>>;
