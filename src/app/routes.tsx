@@ -22,7 +22,7 @@ export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   mango: lazy(() => import('../games/mango/MangoScreen').then((m) => ({ default: m.MangoScreen }))),
   bingo: lazy(() => import('../games/bingo/BingoScreen').then((m) => ({ default: m.BingoScreen }))),
   heist: lazy(() => import('../games/heist/HeistScreen').then((m) => ({ default: m.HeistScreen }))),
-  dial: pending('dial'),
+  dial: lazy(() => import('../games/dial/DialScreen').then((m) => ({ default: m.DialScreen }))),
 };
 
 /** What the route shell hands the full edition's library screen. */

@@ -21,7 +21,8 @@ export function hapticsEnabled(): boolean {
   return readText(HAPTICS_KEY) !== 'off';
 }
 
-function vibrate(pattern: number | readonly number[]): void {
+/** Plain vibration where the platform has it, outside any setting; callers that must never throw wrap it. */
+export function vibrate(pattern: number | readonly number[]): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
     navigator.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
   }

@@ -2,14 +2,12 @@
 // the clue, the guesses, the points and the end. Every change goes through these functions,
 // for people and AI guests alike; a refusal throws a sentence.
 import { DIAL_CARDS, type DialCard } from '../../../src/games/dial/dial-cards';
-import { DIAL_MIN_PLAYERS, type DialReveal, type DialSettings } from '../../../src/games/dial/dial-rules';
+import { DIAL_CLUE_MAX, DIAL_MIN_PLAYERS, type DialReveal, type DialSettings } from '../../../src/games/dial/dial-rules';
 import { duration, type ServerConfig } from '../../core/config';
 import { badRequest, conflict } from '../../core/errors';
 import { hasForbiddenCharacters } from '../../core/profile';
 import type { Player, Room } from '../../core/room';
 
-/** Longest clue the phone lets a giver type. */
-export const DIAL_CLUE_LIMIT = 40;
 const GUESS_MS = 45_000;
 const REVEAL_MS = 12_000;
 /** Targets keep clear of the very ends of the dial. */
@@ -22,7 +20,7 @@ export const DIAL_TEXTS = {
   notGiver: 'Only this round’s clue-giver gives the clue.',
   noClueNow: 'The clue can only be given while the clue-giver is thinking.',
   clueText: 'Type the clue as text.',
-  clueLong: `Keep the clue to ${DIAL_CLUE_LIMIT} characters.`,
+  clueLong: `Keep the clue to ${DIAL_CLUE_MAX} characters.`,
   clueChars: 'The clue has characters that cannot be shown.',
   waitClue: 'Wait for the clue first.',
   guessClosed: 'Guessing is closed for this round.',
@@ -190,7 +188,7 @@ export function readClue(value: unknown): string {
   if (typeof value !== 'string') return badRequest(DIAL_TEXTS.clueText);
   if (hasForbiddenCharacters(value)) return badRequest(DIAL_TEXTS.clueChars);
   const clue = value.trim().replace(/\s+/g, ' ');
-  if (clue.length > DIAL_CLUE_LIMIT) return badRequest(DIAL_TEXTS.clueLong);
+  if (clue.length > DIAL_CLUE_MAX) return badRequest(DIAL_TEXTS.clueLong);
   return clue;
 }
 
@@ -291,7 +289,6 @@ export function finish(room: DialRoom, now: number, ranking: string[] | null = n
   st.ranking = ranking ? [...ranking, ...ids.filter((id) => !ranking.includes(id))] : ids;
   st.winner = st.ranking[0] ?? null;
   st.nextGiver = null;
-  st.giver = null;
   enter(room, 'ended', now, null);
 }
 

@@ -107,7 +107,7 @@ function view(room: DialRoom, seat: Seat): EngineView<DialView> {
     role: seat.role,
     round: st.round,
     rounds: st.rounds,
-    giver: inRound ? st.giver : null,
+    giver: inRound || phase === 'ended' ? st.giver : null,
     nextGiver: phase === 'reveal' ? st.nextGiver : null,
     clue: told ? st.clue : '',
     clueBy: told ? st.clueBy : '',

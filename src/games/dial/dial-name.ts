@@ -17,5 +17,5 @@ export const DIAL_GAME_NAME: DialGameName = Object.freeze({
   name: NAME,
   logo: [NAME.slice(0, SPACE), NAME.slice(SPACE + 1)] as const,
   line: 'Read the clue. Tilt the dial.',
-  tagline: 'One clue for a secret spot on the dial. Everyone tilts their own dial to find it.',
+  tagline: 'Read the room, one clue at a time.',
 });

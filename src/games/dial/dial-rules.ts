@@ -14,6 +14,9 @@ export interface DialSettings {
 
 export const DIAL_DEFAULT_SETTINGS: Readonly<DialSettings> = Object.freeze({ rounds: 8, clueSec: 45 });
 
+/** Longest clue a giver may type for the TV. */
+export const DIAL_CLUE_MAX = 40;
+
 export const DIAL_MIN_PLAYERS = 2;
 export const DIAL_MAX_PLAYERS = 50;
 

@@ -78,7 +78,7 @@ export interface TableGameSpec<S extends TableState, Settings> {
     footer: string;
   };
   dockStatus: (state: S) => string;
-  dockKeys: readonly DockKey[];
+  dockKeys: readonly DockKey<S>[];
   ceremony: { title: string; players: (state: S) => CeremonyPlayer[]; due: (state: S) => boolean };
   SetupPanel: ComponentType<SetupPanelProps<Settings>>;
   HostView: ComponentType<HostViewProps<S>>;

@@ -58,7 +58,7 @@ export function rankingCeremonyPlayers(state: TableState): CeremonyPlayer[] {
 
 export const isBotPlayer = (p: TablePlayer): boolean => p.bot === true || p.isBot === true;
 
-export interface DockKey {
+export interface DockKey<S = TableState> {
   label: string;
   action: string;
   phases: readonly string[];
@@ -66,11 +66,11 @@ export interface DockKey {
   /** Disabled with fewer players than this. */
   minPlayers?: number;
   /** Shown only while this holds (a key that turns into another, such as Pause and Resume). */
-  when?: (state: TableState) => boolean;
+  when?: (state: S) => boolean;
   /** A glyph before the label. */
   icon?: string;
   /** Disabled while this holds of the state (a skip without a timer). */
-  disabledWhen?: (state: TableState) => boolean;
+  disabledWhen?: (state: S) => boolean;
 }
 
 export interface MusicPlan {
