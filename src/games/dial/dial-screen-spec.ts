@@ -26,11 +26,11 @@ export function dialMusic(state: Pick<DialState, 'phase'> | null): MusicPlan {
 /** One per ranked player still in the room, in ranking order, with the score the state gives them. */
 export function dialCeremonyPlayers(state: Pick<DialState, 'ranking' | 'players'>): CeremonyPlayer[] {
   const out: CeremonyPlayer[] = [];
-  state.ranking.forEach((id, position) => {
+  for (const id of state.ranking) {
     const p = state.players.find((player) => player.id === id);
-    if (!p) return;
-    out.push({ id, name: p.name, avatar: p.avatar, model: p.model ?? null, rank: position + 1, score: p.score });
-  });
+    // A ranked player who has left the room is skipped; the others close ranks.
+    if (p) out.push({ id, name: p.name, avatar: p.avatar, model: p.model ?? null, rank: out.length + 1, score: p.score });
+  }
   return out;
 }
 
