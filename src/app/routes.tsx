@@ -1,16 +1,8 @@
-// The screen of every game route. Each game's screen module is loaded on demand; a game whose
-// screen is not built yet shows its pending screen. To plug a screen in, change its line to
+// The screen of every game route. Each game's screen module is loaded on demand, as a line like
 //   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
 import { lazy, type ComponentType } from 'react';
 import type { GameId } from '../dovor/registry/game-registry';
 import type { ContentCatalog, ContentCategory } from '../library/catalog';
-import { PendingGameScreen } from './PendingGameScreen';
-
-function pending(game: GameId): ComponentType {
-  const Screen = () => <PendingGameScreen game={game} />;
-  Screen.displayName = `Pending(${game})`;
-  return Screen;
-}
 
 export const GAME_SCREENS: Readonly<Record<GameId, ComponentType>> = {
   quiz: lazy(() => import('../games/quiz/QuizScreen').then((m) => ({ default: m.QuizScreen }))),

@@ -324,8 +324,8 @@ describe('the screen as data', () => {
   test('no state plays the lobby music; Skip is disabled without a deadline', () => {
     expect(dialMusic(null)).toEqual({ track: 'lobby', level: 0.28 });
     const skip = DIAL_DOCK_KEYS.find((k) => k.action === 'skip')!;
-    expect(skip.disabled!(base({ phaseEndsAt: null }))).toBe(true);
-    expect(skip.disabled!(base())).toBe(false);
+    expect(skip.disabledWhen!(base({ phaseEndsAt: null }))).toBe(true);
+    expect(skip.disabledWhen!(base())).toBe(false);
   });
 
   test('the ceremony players carry their real scores, ranked, skipping ids that left', () => {
