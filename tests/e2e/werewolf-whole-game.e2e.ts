@@ -292,6 +292,7 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   // The end: Pemu's last line over the banner, then the ceremony.
   await tv.getByText('The village wins!').waitFor();
   await heard(tv, /^village_wins$/, /^sting_village$/);
+  await fitsTheScreen(tv);
   await shot(tv, 'village-wins');
   for (const [id, phone] of phones) {
     await phone.getByText(roles[id] === 'wolf' ? 'Your team lost' : 'Your team won!').waitFor();
