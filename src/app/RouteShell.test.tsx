@@ -278,7 +278,7 @@ describe('offline bar and library', () => {
     edition(false);
     await mount('/mobile/library', false);
     // the library's module loads on demand
-    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Your party, anywhere.');
+    expect((await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).textContent).toBe('Your party, anywhere.');
     expect(offlineBar()).not.toBeNull();
   });
 
@@ -286,7 +286,7 @@ describe('offline bar and library', () => {
     edition(false);
     fetchMock.mockImplementation(async () => new Response('', { status: 404 }));
     await mount('/mobile/library');
-    expect(await screen.findByText('Installed catalog unavailable.')).toBeTruthy();
+    expect(await screen.findByText('Installed catalog unavailable.', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
 

@@ -1,0 +1,119 @@
+import { describe, expect, test } from 'vitest';
+import { BufferGeometry, Material, Mesh, Object3D, type InstancedMesh } from 'three';
+import { createHomeCinemaWorld, HOME_CINEMA_THEMES } from './world';
+import { facetRows, quizFacetCount } from './quiz-world';
+import { flickerLevel } from './impostor-world';
+import { DIE_LETTERS, TITLE_LETTERS } from './category-world';
+
+const byName = (root: Object3D, name: string) => root.getObjectByName(name) as (Object3D & Partial<InstancedMesh>) | undefined;
+
+function disposals(root: Object3D) {
+  const seen = { geometries: new Set<BufferGeometry>(), materials: new Set<Material>() };
+  let released = 0;
+  root.traverse((object) => {
+    const mesh = object as Mesh;
+    // sprites share the library's one quad; the kit's props are the kit's
+    if ((object as unknown as { isSprite?: boolean }).isSprite || object.userData.kitProp) return;
+    if (mesh.geometry && !seen.geometries.has(mesh.geometry)) {
+      seen.geometries.add(mesh.geometry);
+      mesh.geometry.addEventListener('dispose', () => (released += 1));
+    }
+  });
+  return { count: () => released, total: () => seen.geometries.size };
+}
+
+describe('home cinema worlds', () => {
+  test.each([
+    ['quiz', false, 1890, 16],
+    ['quiz', true, 772, 8],
+  ] as const)('the %s ball (compact %s) has %i facets in one instanced mesh and %i beams', (theme, compact, facets, beams) => {
+    const world = createHomeCinemaWorld(theme, compact);
+    expect(quizFacetCount(compact)).toBe(facets);
+    expect(byName(world.scene, 'mirrored-facets')!.count).toBe(facets);
+    let cones = 0;
+    world.scene.traverse((o) => (cones += o.name === 'volumetric-light' ? 1 : 0));
+    expect(cones).toBe(beams);
+    expect(world.subject.name).toBe('rotating-mirror-ball');
+    expect(byName(world.scene, 'floating-dust')).toBeDefined();
+    world.dispose();
+  });
+
+  test('rows near the poles keep six facets', () => {
+    const rows = facetRows(38, 78);
+    expect(Math.min(...rows)).toBe(6);
+    expect(rows[19]).toBe(78);
+  });
+
+  test('the category world: die letters once each, the title tiles, bulbs and confetti by size', () => {
+    expect(new Set(DIE_LETTERS).size).toBe(20);
+    expect(DIE_LETTERS).not.toMatch(/[QUVXYZ]/);
+    expect(TITLE_LETTERS).toBe('TOPICTORNADOWXYZ');
+    for (const [compact, bulbs, confetti] of [
+      [false, 32, 130],
+      [true, 20, 40],
+    ] as const) {
+      const world = createHomeCinemaWorld('category', compact);
+      expect(byName(world.scene, 'marquee-bulbs')!.count).toBe(bulbs);
+      expect(byName(world.scene, 'falling-confetti')!.count).toBe(confetti);
+      expect(world.subject.name).toBe('tumbling-letter-die');
+      expect(byName(world.scene, 'letter-die-rig')!.scale.x).toBe(compact ? 0.62 : 1);
+      world.dispose();
+    }
+  });
+
+  test('the subject sits at its anchor: (140 + 0.82 × 1320) / 1600 of a 1600-wide screen for the quiz, the compact anchor below 700', () => {
+    const world = createHomeCinemaWorld('quiz');
+    const fraction = (width: number, height: number) => {
+      world.resize(width, height);
+      world.update(0);
+      const p = world.subject.getWorldPosition(new (world.subject.position.constructor as new () => typeof world.subject.position)()).project(world.camera);
+      return (p.x + 1) / 2;
+    };
+    expect(fraction(1600, 720)).toBeCloseTo((140 + 0.82 * 1320) / 1600, 6);
+    expect(fraction(1000, 720)).toBeCloseTo(HOME_CINEMA_THEMES.quiz.anchor, 3);
+    expect(fraction(699, 620)).toBeCloseTo(HOME_CINEMA_THEMES.quiz.compactAnchor, 3);
+    expect(fraction(700, 620)).toBeCloseTo(0.82, 3);
+    world.dispose();
+  });
+
+  test('the impostor lamp flickers on by its steps, and a dressed set is never freed with the world', () => {
+    // seconds into the 2.6 s intro → level
+    expect([0, 0.1, 0.25, 0.35, 0.45, 0.55, 0.7, 1.1].map((s) => flickerLevel(s / 2.6))).toEqual([0, 0, 0.6, 0.08, 0.85, 0.2, 1, 1]);
+    expect(flickerLevel(1)).toBe(1);
+    const world = createHomeCinemaWorld('impostor');
+    expect(world.subject.name).toBe('panning-vintage-lamp');
+    const shared = new Mesh(new BufferGeometry());
+    let freed = false;
+    shared.geometry.addEventListener('dispose', () => (freed = true));
+    world.dress!((name) => {
+      const copy = shared.clone();
+      copy.name = name;
+      copy.userData.kitProp = true;
+      return copy;
+    });
+    expect(byName(world.scene, 'interrogation-set')!.children.map((c) => c.name)).toEqual(['kit_desk', 'kit_chair', 'kit_clipboard']);
+    expect(byName(world.scene, 'kit_camera')).toBeDefined();
+    const watch = disposals(world.scene);
+    world.dispose();
+    expect(freed).toBe(false);
+    expect(watch.count()).toBe(watch.total());
+    expect(watch.total()).toBeGreaterThan(20);
+  });
+
+  test('a kit without a prop leaves the studio undressed', () => {
+    const world = createHomeCinemaWorld('impostor');
+    expect(() =>
+      world.dress!((name) => {
+        if (name === 'kit_camera') throw new Error('Interrogation kit has no kit_camera');
+        return new Object3D();
+      }),
+    ).toThrow('kit_camera');
+    expect(byName(world.scene, 'interrogation-set')).toBeUndefined();
+    world.dispose();
+  });
+
+  test('draw and werewolf worlds are not here yet: building one fails, so the posters stay', () => {
+    expect(() => createHomeCinemaWorld('draw')).toThrow();
+    expect(() => createHomeCinemaWorld('werewolf')).toThrow();
+  });
+});

@@ -1,0 +1,134 @@
+// The home cinema on the real game home pages: the quiz, impostor and Topic Tornado worlds reach
+// their ready state in WebGL2, draw a real picture at TV and phone sizes, compile without a
+// shader error, report their cost, and leave nothing behind when the page is left.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+
+setUpServerAndBrowser();
+
+const PAGES = [
+  ['quiz', '/dovor/game'],
+  ['impostor', '/impostor'],
+  ['category', '/dovor/category'],
+] as const;
+
+// Every WebGL2 context keeps its drawing buffer (so the test can read it at any time) and counts
+// its draw calls per animation frame.
+const INSTRUMENT = () => {
+  const contexts: WebGL2RenderingContext[] = [];
+  const frames: { draws: number; at: number }[] = [];
+  let draws = 0;
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: Record<string, unknown>) {
+    const context = original.call(this, kind as '2d', kind === 'webgl2' ? { ...options, preserveDrawingBuffer: true } : options);
+    if (kind === 'webgl2' && context) contexts.push(context as unknown as WebGL2RenderingContext);
+    return context;
+  } as typeof original;
+  for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const) {
+    const method = WebGL2RenderingContext.prototype[name] as (...args: unknown[]) => void;
+    (WebGL2RenderingContext.prototype as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+      draws += 1;
+      return method.apply(this, args);
+    };
+  }
+  const tick = (at: number) => {
+    if (draws > 0) frames.push({ draws, at });
+    draws = 0;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  (window as unknown as { __gl: unknown }).__gl = { contexts, frames };
+};
+
+async function openHome(path: string, size: 'host' | 'phone'): Promise<{ page: Page; problems: string[] }> {
+  const context = await newContext(browser, size);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' || /Shader Error|WebGLProgram|could not compile/i.test(text)) problems.push(text);
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(INSTRUMENT);
+  await page.goto(`${server.origin}${path}`);
+  return { page, problems };
+}
+
+/** Reads the cinema's canvas: its colours and contrast. */
+const readCanvas = (page: Page) =>
+  page.evaluate(() => {
+    const source = document.querySelector('.home-cinema-surface canvas') as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    copy.width = source.width;
+    copy.height = source.height;
+    const g = copy.getContext('2d', { willReadFrequently: true })!;
+    g.drawImage(source, 0, 0);
+    const data = g.getImageData(0, 0, copy.width, copy.height).data;
+    const colours = new Set<number>();
+    let sum = 0;
+    let squares = 0;
+    for (let i = 0; i < data.length; i += 16) {
+      colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+      const y = 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!;
+      sum += y;
+      squares += y * y;
+    }
+    const n = data.length / 16;
+    const mean = sum / n;
+    const gl = (window as unknown as { __gl: { contexts: WebGL2RenderingContext[] } }).__gl.contexts;
+    return { width: copy.width, height: copy.height, colours: colours.size, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)), webgl2: gl.length > 0 };
+  });
+
+/** Draw calls of a frame and the median time between drawn frames, over the given milliseconds. */
+async function cost(page: Page, ms: number): Promise<{ drawCalls: number; frameMsMedian: number; frames: number }> {
+  await page.evaluate(() => ((window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length = 0));
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => {
+    const frames = (window as unknown as { __gl: { frames: { draws: number; at: number }[] } }).__gl.frames;
+    const gaps = frames.slice(1).map((f, i) => f.at - frames[i]!.at).sort((a, b) => a - b);
+    const draws = frames.map((f) => f.draws).sort((a, b) => a - b);
+    return { drawCalls: draws[draws.length >> 1] ?? 0, frameMsMedian: Math.round(gaps[gaps.length >> 1] ?? 0), frames: frames.length };
+  });
+}
+
+describe('home cinema', () => {
+  const report: Record<string, unknown>[] = [];
+
+  for (const [theme, path] of PAGES) {
+    test(`${theme}: the 3D world replaces its poster on a TV and a phone, and leaving the page frees it`, { timeout: 120_000 }, async () => {
+      for (const size of ['host', 'phone'] as const) {
+        const { page, problems } = await openHome(path, size);
+        const cinema = page.locator(`.home-cinema-${theme}`);
+        await cinema.and(page.locator('[data-ready="true"]')).waitFor({ timeout: 60_000 });
+        // the impostor's lamp flickers on over its intro; the first press of the page skips it
+        if (theme === 'impostor') await page.evaluate(() => window.dispatchEvent(new Event('pemu-cinema-intro-skip')));
+        const picture = await readCanvas(page);
+        expect(picture.webgl2).toBe(true);
+        expect(picture.colours, `${theme} ${size}: too few colours`).toBeGreaterThan(40);
+        expect(picture.spread, `${theme} ${size}: a flat canvas`).toBeGreaterThan(3);
+        await screenshot(page, `home/${theme}-${size === 'host' ? 'tv' : 'phone'}`);
+        // the measurement waits on real frames: the loop runs at its own pace
+        const measured = await cost(page, 2500);
+        expect(measured.frames).toBeGreaterThan(1);
+        report.push({ theme, size, ...measured, canvas: `${picture.width}x${picture.height}` });
+        console.log('home cinema:', JSON.stringify(report.at(-1)));
+        // leaving for the launcher disposes the world: the canvas goes and its context is lost
+        const index = await page.evaluate(() => {
+          const canvas = document.querySelector('.home-cinema-surface canvas');
+          return (window as unknown as { __gl: { contexts: WebGL2RenderingContext[] } }).__gl.contexts.findIndex((gl) => gl.canvas === canvas);
+        });
+        expect(index).toBeGreaterThanOrEqual(0);
+        await page.getByRole('link', { name: 'All games' }).first().click();
+        await expect.poll(() => page.locator('.home-cinema-surface canvas').count()).toBe(0);
+        expect(await page.evaluate((i) => (window as unknown as { __gl: { contexts: WebGL2RenderingContext[] } }).__gl.contexts[i]!.isContextLost(), index)).toBe(true);
+        expect(problems).toEqual([]);
+        await page.context().close();
+      }
+      mkdirSync(resolve(SCREENS_DIR, 'home'), { recursive: true });
+      writeFileSync(resolve(SCREENS_DIR, 'home', `cinema-${theme}-report.json`), `${JSON.stringify(report.filter((r) => r.theme === theme), null, 2)}\n`);
+    });
+  }
+});
