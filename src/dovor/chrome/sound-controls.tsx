@@ -129,14 +129,15 @@ function Switch({ label, line, checked, onChange }: { label: string; line: strin
   );
 }
 
-function Slider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
+/** A 0–100 % slider with its label and value; `name` gives it an accessible name of its own. */
+export function Slider({ label, name, value, onChange }: { label: string; name?: string; value: number; onChange: (value: number) => void }) {
   const id = useId();
   const shown = Math.round(value);
   return (
     <div className="dovor-sound-slider">
       <label htmlFor={id}>{label}</label>
       <span className="dovor-sound-slider-value">{`${shown}%`}</span>
-      <input id={id} type="range" min={0} max={100} step={1} value={shown} onChange={(event) => onChange(Number(event.currentTarget.value))} />
+      <input id={id} type="range" min={0} max={100} step={1} value={shown} aria-label={name} onChange={(event) => onChange(Number(event.currentTarget.value))} />
     </div>
   );
 }

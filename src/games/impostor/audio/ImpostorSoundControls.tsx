@@ -4,10 +4,10 @@
 // tap-to-start listener.
 import * as Dialog from '@radix-ui/react-dialog';
 import { useId, useState } from 'react';
+import { Slider } from '../../../dovor/chrome/sound-controls';
 import type { ImpostorState } from '../impostor-state';
 import { IMPOSTOR_SCENE_TITLES, impostorMusicScene } from './impostor-music';
 import type { ImpostorSoundtrackControls } from './use-impostor-soundtrack';
-import '../../../styles/sound-controls.css';
 import './impostor-sound.css';
 
 export interface ImpostorSoundControlsProps {
@@ -41,18 +41,6 @@ const GEAR = [
 ];
 const CLOSE = ['m6 6 12 12M18 6 6 18'];
 
-function Slider({ label, name, value, onChange }: { label: string; name?: string; value: number; onChange: (value: number) => void }) {
-  const id = useId();
-  const shown = Math.round(value);
-  return (
-    <div className="dovor-sound-slider">
-      <label htmlFor={id}>{label}</label>
-      <span className="dovor-sound-slider-value">{`${shown}%`}</span>
-      <input id={id} type="range" min={0} max={100} step={1} value={shown} aria-label={name} onChange={(event) => onChange(Number(event.currentTarget.value))} />
-    </div>
-  );
-}
-
 export function ImpostorSoundControls({ audio, game, serverTime }: ImpostorSoundControlsProps) {
   const [open, setOpen] = useState(false);
   const player = audio.mode === 'player';
@@ -64,7 +52,7 @@ export function ImpostorSoundControls({ audio, game, serverTime }: ImpostorSound
 
   return (
     <div className="imp-sound" data-party-audio-control="" data-sound-status={audio.status}>
-      <button type="button" className={playing ? 'imp-sound-toggle is-on' : 'imp-sound-toggle'} aria-pressed={playing} aria-label={name} onClick={audio.toggle}>
+      <button type="button" className={playing ? 'dovor-sound-toggle imp-sound-toggle is-on' : 'dovor-sound-toggle imp-sound-toggle'} aria-pressed={playing} aria-label={name} onClick={audio.toggle}>
         <Icon d={playing ? SPEAKER_ON : SPEAKER_OFF} />
         <span className="imp-sound-caption">{label}</span>
         <span className={playing ? 'imp-sound-meter is-live' : 'imp-sound-meter'} aria-hidden="true">
@@ -75,7 +63,7 @@ export function ImpostorSoundControls({ audio, game, serverTime }: ImpostorSound
       </button>
       <Dialog.Root open={open} onOpenChange={setOpen}>
         <Dialog.Trigger asChild>
-          <button type="button" className="imp-sound-settings" aria-label={player ? 'Sound settings for this phone' : 'Host sound settings'}>
+          <button type="button" className="dovor-sound-settings imp-sound-settings" aria-label={player ? 'Sound settings for this phone' : 'Host sound settings'}>
             <Icon d={GEAR} />
           </button>
         </Dialog.Trigger>
