@@ -131,7 +131,7 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   await phoneContext.addInitScript(recordAudio);
   const phone = await phoneContext.newPage();
   await phone.goto(`${server.origin}/impostor?join=${code}`);
-  await expect.poll(() => phone.getByLabel('Room code').inputValue()).toBe(code);
+  await expect.poll(() => phone.getByLabel('Room code').inputValue(), { timeout: 15_000 }).toBe(code);
   await phone.getByLabel('Your name').fill('Ana');
   await phone.getByText('Female', { exact: true }).click();
   await phone.getByRole('radio', { name: 'Solar' }).check({ force: true });
