@@ -317,3 +317,23 @@ describe('secrets', () => {
     await check('ended');
   });
 });
+
+describe('test hooks', () => {
+  test('a forced running game with called balls, an AI guest claiming on cue, and durations changed mid-game', async () => {
+    const r = await room(['Ann']);
+    await r.act('add-bots', { count: 1, level: 'friendly' });
+    await call('POST', '/__test/config', { bots: 'off' });
+    expect((await call('POST', `/__test/rooms/bingo/${r.code}/phase`, { phase: 'playing', called: ROW0 })).status).toBe(200);
+    const forced = await r.state();
+    expect(forced).toMatchObject({ phase: 'playing', called: ROW0, current: null, stage: 'line' });
+    const bot = forced.players.find((p: Json) => p.bot).id as string;
+    await call('POST', `/__test/rooms/bingo/${r.code}/card`, { playerId: bot, card: CARD });
+    expect((await call('POST', `/__test/rooms/bingo/${r.code}/card`, { playerId: bot, card: [...CARD].reverse() })).status).toBe(400);
+    expect((await call('POST', `/__test/rooms/bingo/${r.code}/next-ball`, { number: 1 })).status).toBe(400);
+    await call('POST', '/__test/config', { room: `bingo:${r.code}`, bingo: { claimWindow: 100 } });
+    expect((await call('POST', `/__test/rooms/bingo/${r.code}/bot-act`, { playerId: bot, action: 'claim' })).status).toBe(200);
+    expect((await r.state()).window.winners).toEqual([{ id: bot, cells: [0, 1, 2, 3, 4] }]);
+    await advance(100);
+    expect((await r.state()).stage).toBe('two');
+  });
+});

@@ -9,6 +9,7 @@ import { celebrationRecord } from '../../core/celebration';
 import type { ActionTable, GameEngine } from '../../core/engine';
 import { badRequest, conflict } from '../../core/errors';
 import { basePlayer } from '../../core/presence';
+import type { ServerConfig } from '../../core/config';
 import type { Room, Seat } from '../../core/room';
 import { planBingoBots } from './ai';
 import {
@@ -29,6 +30,7 @@ import {
   runDeadline,
   stageOf,
   startGame,
+  timingFor,
   toLobby,
   type BingoRoom,
   type BingoRoomState,
@@ -46,13 +48,21 @@ const only = (phase: string, text: string): ((room: Room) => void) => (room) => 
 const inLobby = only('lobby', BINGO_TEXTS.inLobby);
 const whenEnded = only('ended', BINGO_TEXTS.notOver);
 
+/** Durations follow the room's config as it is now, so a test may change them mid-game. */
+const retime = (room: BingoRoom, config: ServerConfig) => {
+  room.state.timing = timingFor(config, room.state.settings);
+};
+
 const hostActions: ActionTable<BingoRoomState, BingoActions['host']> = {
   start: ({ room, now, config }) => {
     inLobby(room);
     startGame(room, now, config);
   },
   pause: ({ room, now }) => pause(room, now),
-  resume: ({ room, now }) => resume(room, now),
+  resume: ({ room, now, config }) => {
+    retime(room, config);
+    resume(room, now);
+  },
   'play-again': ({ room, now, config }) => {
     whenEnded(room);
     toLobby(room);
@@ -70,7 +80,10 @@ const hostActions: ActionTable<BingoRoomState, BingoActions['host']> = {
 };
 
 const playerActions: ActionTable<BingoRoomState, BingoActions['player']> = {
-  claim: ({ room, seat, now }) => claim(room, seat.player!.id, now),
+  claim: ({ room, seat, now, config }) => {
+    retime(room, config);
+    claim(room, seat.player!.id, now);
+  },
 };
 
 function privateView(room: BingoRoom, id: string): BingoMe {
@@ -132,7 +145,10 @@ export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = 
   endAction: null,
   actionReply: 'state',
   hasCeremony: true,
-  advance: (room, { now }) => runDeadline(room, now),
+  advance: (room, { now, config }) => {
+    retime(room, config);
+    return runDeadline(room, now);
+  },
   nextDeadline: (room, { now }) => bingoDeadline(room, now),
   bots: (room, { now, config }) => planBingoBots(room, now, config),
   view: (room, seat, { now }) => view(room, seat, now),
