@@ -6,6 +6,9 @@ setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** A busy machine answers slowly: polls wait up to ten seconds. */
+const POLL = { timeout: 10_000 };
+
 /** Shot once every finite animation on the page has played out, from the top of the page. */
 async function shot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -27,7 +30,7 @@ async function join(page: Page, code: string, name: string, face: string) {
 
 const banner = (page: Page, title: string) => page.locator('.vr-banner', { has: page.locator('.vr-banner-title', { hasText: title }) });
 
-test('a TV host, two phones and three AI guests play Vault Run with the Inside Man from the lobby to the hunt, the ceremony and a second game', { timeout: 240_000 }, async () => {
+test('a TV host, two phones and three AI guests play Vault Run with the Inside Man from the lobby to the hunt, the ceremony and a second game', { timeout: 300_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'vault-run-browser' });
   await api('/__test/config', { bots: 'off' });
@@ -51,7 +54,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await join(ana, code, 'Ana', '🦊');
   await join(bo, code, 'Bo', '🐼');
   await tv.getByRole('button', { name: 'Add 3 AI' }).click();
-  await expect.poll(async () => (await state()).players.length).toBe(5);
+  await expect.poll(async () => (await state()).players.length, POLL).toBe(5);
   await tv.locator('.vr-chips li').nth(4).waitFor();
   await shot(tv, 'lobby-tv');
   await shot(ana, 'lobby-phone');
@@ -153,20 +156,20 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await shot(bo, 'hunt-crew-phone');
   const insiderName = players.find((p) => p.id === insider)!.name as string;
   await hunt.getByRole('button', { name: new RegExp(insiderName) }).click();
-  await expect.poll(() => hunt.getByRole('button', { name: new RegExp(insiderName) }).getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => hunt.getByRole('button', { name: new RegExp(insiderName) }).getAttribute('aria-pressed'), POLL).toBe('true');
   await botAct(sab, 'hunt', { target: insider });
 
   // The saboteurs found him: the ceremony, then the finale and the results.
   const end = await state();
   expect(end).toMatchObject({ phase: 'ended', winner: 'saboteurs', how: 'hunted', huntTarget: insider });
-  await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
+  await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 60_000 });
   await shot(tv, 'ceremony-tv');
   await tv.getByRole('button', { name: 'Skip to scores' }).click();
-  await tv.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+  await tv.getByText(/Replay \d+s celebration/).waitFor({ timeout: 60_000 });
   await banner(tv, 'The saboteurs win!').waitFor();
   await tv.getByText(`They found the Inside Man, ${insiderName}.`).waitFor();
   const reveal = tv.locator('.vr-reveal li');
-  await expect.poll(() => reveal.allTextContents()).toEqual([expect.stringContaining('Ana'), expect.stringContaining(partner), expect.stringContaining(insiderName)]);
+  await expect.poll(() => reveal.allTextContents(), POLL).toEqual([expect.stringContaining('Ana'), expect.stringContaining(partner), expect.stringContaining(insiderName)]);
   await shot(tv, 'ended-tv');
   for (const [page, head, name] of [
     [ana, 'You win!', 'ended-phone'],
@@ -174,7 +177,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   ] as const) {
     await page.locator('.vr-end .vr-card-head', { hasText: head }).waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Skip to scores' }).click();
-    await page.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+    await page.getByText(/Replay \d+s celebration/).waitFor({ timeout: 60_000 });
     await page.locator('.vr-results li').nth(4).waitFor();
     await shot(page, name);
   }

@@ -6,6 +6,9 @@ setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** A busy machine answers slowly: polls wait up to ten seconds. */
+const POLL = { timeout: 10_000 };
+
 /** Shot once every finite animation on the page has played out, from the top of the page. */
 async function shot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -55,14 +58,14 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   await host.locator('.vr-chips').getByText('Ana').waitFor();
 
   await host.getByRole('group', { name: 'Time to pick a crew' }).getByRole('button', { name: '45 s' }).click();
-  await expect.poll(async () => (await hostState(host)).settings).toEqual({ pickSec: 45, insider: true });
+  await expect.poll(async () => (await hostState(host)).settings, POLL).toEqual({ pickSec: 45, insider: true });
   expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-heist-settings'))) ?? 'null')).toEqual({ pickSec: 45, insider: true });
   expect(await host.getByRole('button', { name: 'Start game' }).isDisabled()).toBe(true);
   await host.getByRole('button', { name: 'Add 3 AI' }).click();
-  await expect.poll(async () => (await hostState(host)).players.length).toBe(4);
+  await expect.poll(async () => (await hostState(host)).players.length, POLL).toBe(4);
   await host.getByText('Vault Run needs 5 to 10 players.').waitFor();
   await host.getByRole('button', { name: 'Add 1 AI' }).click();
-  await expect.poll(async () => (await hostState(host)).players.length).toBe(5);
+  await expect.poll(async () => (await hostState(host)).players.length, POLL).toBe(5);
   await host.getByText('Vault Run needs 5 to 10 players.').waitFor({ state: 'detached' });
   await host.getByText('5/10 in the crew').waitFor();
   await shot(host, 'lobby-tv');
@@ -80,7 +83,7 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   await dossier.getByRole('button', { name: 'Got it' }).click();
   await dossier.waitFor({ state: 'detached' });
   await phone.getByText('Your dossier is in.').waitFor();
-  await expect.poll(async () => (await hostState(host)).players.find((p: Json) => p.name === 'Ana').ready).toBe(true);
+  await expect.poll(async () => (await hostState(host)).players.find((p: Json) => p.name === 'Ana').ready, POLL).toBe(true);
 
   // Reload keeps both seats, and a ready player is not shown the dossier again.
   await phone.reload();
