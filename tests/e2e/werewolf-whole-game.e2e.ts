@@ -143,6 +143,9 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   const seer = Object.keys(roles).find((id) => roles[id] === 'seer')!;
   const doctor = Object.keys(roles).find((id) => roles[id] === 'doctor')!;
   const villagers = Object.keys(roles).filter((id) => roles[id] === 'villager');
+  // No village scene module in this build: the stage stays 2D and the crash guard's mark is released.
+  await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
+  expect(await tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
   await shot(tv, 'roles');
   for (const [id, phone] of phones) {
     await phone.getByRole('button', { name: 'Tap the card first' }).waitFor();

@@ -102,7 +102,8 @@ export interface RoleScene3DProps {
 
 export function RoleScene3D({ role, vision, fallback }: RoleScene3DProps) {
   const [failed, setFailed] = useState(false);
-  const stage = useRef<HTMLDivElement>(null);
+  // A span: the stage sits inside the role card's button.
+  const stage = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     const element = stage.current;
@@ -137,5 +138,5 @@ export function RoleScene3D({ role, vision, fallback }: RoleScene3DProps) {
         {fallback}
       </span>
     );
-  return <div ref={stage} className="ww-role-scene" aria-hidden="true" />;
+  return <span ref={stage} className="ww-role-scene" aria-hidden="true" />;
 }
