@@ -57,6 +57,10 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   await tv.locator('.host-dock').getByText('2/50 in the hall').waitFor();
   await shot(tv, 'lobby-host-tv');
   await shot(phone, 'lobby-player-phone');
+  // The same host seat on a phone-sized screen: the lobby's panels stack.
+  await tv.setViewportSize({ width: 390, height: 844 });
+  await shot(tv, 'lobby-host-phone');
+  await tv.setViewportSize({ width: 1280, height: 720 });
 
   await tv.getByRole('button', { name: 'Start game' }).click();
   await tv.locator('.bg-show').waitFor();
@@ -68,6 +72,10 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   await tv.getByRole('button', { name: 'Pause' }).waitFor();
   await shot(tv, 'started-host-tv');
   await shot(phone, 'started-player-phone');
+  await tv.setViewportSize({ width: 390, height: 844 });
+  await shot(tv, 'started-host-phone');
+  await tv.setViewportSize({ width: 820, height: 1180 });
+  await shot(tv, 'started-host-tablet');
 
   await tvContext.close();
   await phoneContext.close();
