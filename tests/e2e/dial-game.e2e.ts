@@ -38,7 +38,8 @@ async function dragDial(page: Page, from: number, to: number) {
 test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a phone turns its dial with the mouse and the keys', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'dial-browser-game' });
-  await api('/__test/config', { bots: 'off' });
+  // The reveal waits for the host's Next round, however long the screenshots take.
+  await api('/__test/config', { bots: 'off', durations: { 'dial.reveal': 120_000 } });
   const tvContext = await newContext(browser, 'host');
   const tv = await tvContext.newPage();
   const ana = await (await newContext(browser, 'phone')).newPage();

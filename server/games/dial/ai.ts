@@ -10,8 +10,10 @@ import { lockGuess, stepIn, type DialRoom } from './game';
 /** How far off a guest may land from the spot its clue names. */
 const SPREAD = { friendly: 15, balanced: 7 } as const;
 const CLUE_THINK_MS = 4500;
+const CLUE_WINDOW = [3000, 6000] as const;
 const GUESS_MIN_MS = 3000;
 const GUESS_MAX_MS = 12_000;
+const GUESS_WINDOW = [GUESS_MIN_MS, GUESS_MAX_MS] as const;
 
 const words = (text: string): string[] => text.toLowerCase().match(/[\p{L}\p{N}]{3,}/gu) ?? [];
 
@@ -44,10 +46,12 @@ export function planDialBots(room: DialRoom, now: number, config: ServerConfig):
   const st = room.state;
   if (room.phase !== 'clue' && room.phase !== 'guess') return;
   const moment = st.moment;
-  const plan = (bot: Player, base: number, run: (at: number) => void) => {
+  const plan = (bot: Player, base: number, [min, max]: readonly [number, number], run: (at: number) => void) => {
     st.planned.push(bot.id);
+    const delay = botDelay(room, bot, base, config);
     scheduleBot(room, {
-      at: now + botDelay(room, bot, base, config),
+      // Each guest's own pace, kept within the moment's window (fast test guests aside).
+      at: now + (config.bots === 'fast' ? delay : Math.min(max, Math.max(min, delay))),
       playerId: bot.id,
       run: (at) => {
         // A plan for an earlier phase is dropped: the guest plans again when its turn comes.
@@ -62,10 +66,10 @@ export function planDialBots(room: DialRoom, now: number, config: ServerConfig):
   };
   for (const bot of room.players) {
     if (!bot.isBot || st.planned.includes(bot.id)) continue;
-    if (room.phase === 'clue' && st.giver === bot.id) plan(bot, CLUE_THINK_MS, (at) => stepIn(room, 'ai', at));
+    if (room.phase === 'clue' && st.giver === bot.id) plan(bot, CLUE_THINK_MS, CLUE_WINDOW, (at) => stepIn(room, 'ai', at));
     if (room.phase === 'guess' && st.guessers.includes(bot.id) && !st.guesses.some((g) => g.id === bot.id)) {
       const base = GUESS_MIN_MS + room.rng.next() * (GUESS_MAX_MS - GUESS_MIN_MS);
-      plan(bot, base, (at) => lockGuess(room, bot.id, aiGuess(room, bot), at));
+      plan(bot, base, GUESS_WINDOW, (at) => lockGuess(room, bot.id, aiGuess(room, bot), at));
     }
   }
 }

@@ -299,6 +299,27 @@ describe('a whole game of AI guests and people', () => {
     expect(Math.max(...loose) - Math.min(...loose)).toBeGreaterThan(14);
   });
 
+  test('AI guests take their own time: a clue after 3–6 s of thinking, a guess after 3–12 s', async () => {
+    await call('POST', '/__test/seed', { seed: 'dial-ai-pace' });
+    const r = await room(['Ann']);
+    await r.act('add-bots', { count: 10, level: 'friendly' });
+    await r.act('start');
+    const players = (await r.state()).players as Json[];
+    const now = async () => ((await call('GET', '/__test/clock')).body.now as number);
+    await r.phase({ phase: 'clue', giver: players[1].id });
+    const clueAt = ((await r.inside()).botTasks as Json[]).map((t) => t.at as number);
+    const t0 = await now();
+    expect(clueAt).toHaveLength(1);
+    expect(clueAt[0] - t0).toBeGreaterThanOrEqual(3000);
+    expect(clueAt[0] - t0).toBeLessThanOrEqual(6000);
+    await r.phase({ phase: 'guess', giver: players[0].id, clue: 'Elephant' });
+    const guessAt = ((await r.inside()).botTasks as Json[]).map((t) => t.at - t0);
+    expect(guessAt).toHaveLength(10);
+    for (const at of guessAt) expect(at >= 3000 && at <= 12_000).toBe(true);
+    await advance(12_000);
+    expect((await r.state()).phase).toBe('reveal');
+  });
+
   test('the ideas and the clues come from the card bank, nearest the target first', () => {
     const card = DIAL_CARDS.find((c) => c.id === 'cold--hot')!;
     expect(examplesNear(card, 40).map(([thing]) => thing)).toEqual(['Tap water', 'Fresh snow', 'Ice cube', 'Cup of tea', 'Sauna']);

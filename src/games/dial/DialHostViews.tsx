@@ -111,14 +111,15 @@ export function DialGuessBoard({ game, now }: { game: DialState; now: number }) 
             now={now}
             label="Every guess, closest first"
             render={(g, i) => (
-              <span className="dl-row">
+              <span className="dl-row is-guess">
                 <span className="dl-row-place">{i + 1}</span>
                 <span className="dl-row-face" aria-hidden="true">
                   {playerEmojiOf(game, g.id, '🙂')}
                 </span>
                 <span className="dl-row-name">{playerNameOf(game, g.id)}</span>
-                <span className="dl-chip">{g.position}</span>
-                <span className="dl-row-gap">{g.gap === 0 ? 'bullseye' : `${g.gap} off`}</span>
+                <span className="dl-row-meta">
+                  <span className="dl-chip">{g.position}</span> <span className="dl-row-gap">{g.gap === 0 ? 'bullseye' : `${g.gap} off`}</span>
+                </span>
                 <span className="dl-row-score">+{g.points}</span>
               </span>
             )}

@@ -232,7 +232,7 @@ describe('the host', () => {
     expect(screen.queryByText(/Next clue/)).toBeNull();
     expect(screen.getByRole('complementary', { name: 'This round' })).toBeTruthy();
     const rows = screen.getByRole('list', { name: 'Every guess, closest first' }).querySelectorAll('li');
-    expect([...rows].map((li) => li.textContent)).toEqual(['1🦊Bo455 off+85', '2🦊Cy555 off+85']);
+    expect([...rows].map((li) => li.textContent)).toEqual(['1🦊Bo45 5 off+85', '2🦊Cy55 5 off+85']);
     expect(sortedGuesses(reveal.guesses).map((g) => g.id)).toEqual(['b', 'c']);
     rerender(<DialHud game={state} now={T0 + 8651} />);
     expect(screen.getByText(/Next clue/).textContent).toBe('Next clue: 🦊 Bo');
