@@ -36,6 +36,8 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   expect(created.phase).toBe('lobby');
 
   await phone.goto(`${server.origin}/dovor/bingo`);
+  await phone.locator('.bg-home-stage').waitFor();
+  await shot(phone, 'home-player-phone');
   await phone.getByRole('button', { name: 'Join a party' }).click();
   await phone.getByLabel('Room code').fill(created.code);
   await phone.getByLabel('Your name').fill('Ana');

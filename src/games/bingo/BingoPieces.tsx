@@ -1,6 +1,6 @@
 // The drawing pieces every bingo view shares: the ball and its reveal, the caption, the free
 // star, the win burst, the card grid, the pattern badge, the plan row and the pattern guide.
-import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import {
   BINGO_BALL_COLORS,
@@ -157,6 +157,14 @@ export function BingoCardGrid({ card, marked, onDaub, state = 'idle', winCells, 
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Cells daubed before the card was ready stand still until they are undaubed.
+  const standing = useRef<Set<number> | null>(null);
+  standing.current ??= new Set(marked);
+  for (let cell = 0; cell < card.length; cell++) {
+    if (!marked.has(cell)) standing.current.delete(cell);
+    else if (!ready) standing.current.add(cell);
+  }
+  const fresh = (cell: number) => ready && marked.has(cell) && !standing.current!.has(cell);
   const order = (cell: number) => (winCells ? Math.max(0, winCells.indexOf(cell)) : 0);
   const lit = (cell: number) => Boolean(winCells?.includes(cell));
   const classes = ['bg-card', `is-${state}`, compact ? 'is-compact' : '', ready ? 'is-ready' : ''].filter(Boolean).join(' ');
@@ -194,7 +202,7 @@ export function BingoCardGrid({ card, marked, onDaub, state = 'idle', winCells, 
               <button
                 key={cell}
                 type="button"
-                className={['bg-cell', daubed ? 'is-daubed' : '', lit(cell) ? 'is-lit' : ''].filter(Boolean).join(' ')}
+                className={['bg-cell', daubed ? 'is-daubed' : '', fresh(cell) ? 'is-fresh' : '', lit(cell) ? 'is-lit' : ''].filter(Boolean).join(' ')}
                 style={style}
                 aria-pressed={daubed}
                 aria-label={`${bingoLetter(n)} ${n}${daubed ? ', daubed' : ''}`}

@@ -147,6 +147,19 @@ describe('pieces', () => {
     expect(container.querySelector('.bg-card')!.classList.contains('is-ready')).toBe(false);
   });
 
+  test('a daub made after the card is ready animates; undaubing and daubing again animates once more', async () => {
+    const { container, rerender } = render(<BingoCardGrid card={CARD} marked={new Set([0])} onDaub={() => undefined} />);
+    await act(async () => await new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    const fresh = () => [...container.querySelectorAll('.bg-cell.is-fresh')].map((c) => c.getAttribute('aria-label'));
+    expect(container.querySelector('.bg-card')!.classList.contains('is-ready')).toBe(true);
+    expect(fresh()).toEqual([]);
+    rerender(<BingoCardGrid card={CARD} marked={new Set([0, 1])} onDaub={() => undefined} />);
+    expect(fresh()).toEqual(['I 16, daubed']);
+    rerender(<BingoCardGrid card={CARD} marked={new Set([1])} onDaub={() => undefined} />);
+    rerender(<BingoCardGrid card={CARD} marked={new Set([0, 1])} onDaub={() => undefined} />);
+    expect(fresh()).toEqual(['B 1, daubed', 'I 16, daubed']);
+  });
+
   test('win cells light in their order, the free space third on the diagonal', () => {
     const { container } = render(<BingoCardGrid card={CARD} marked={new Set([0, 6, 12, 18, 24])} winCells={[0, 6, 12, 18, 24]} state="win" />);
     const lit = [...container.querySelectorAll('.bg-cell.is-lit')].map((cell) => (cell as HTMLElement).style.getPropertyValue('--win-order'));
