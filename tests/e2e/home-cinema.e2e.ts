@@ -1,4 +1,4 @@
-// The home cinema on the real game home pages: the quiz, impostor and Topic Tornado worlds reach
+// The home cinema on the real game home pages: the quiz, impostor, Topic Tornado and werewolf worlds reach
 // their ready state in WebGL2, draw a real picture at TV and phone sizes, compile without a
 // shader error, report their cost, and leave nothing behind when the page is left.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ const PAGES = [
   ['quiz', '/dovor/game'],
   ['impostor', '/impostor'],
   ['category', '/dovor/category'],
+  ['werewolf', '/dovor/werewolf'],
 ] as const;
 
 // Every WebGL2 context keeps its drawing buffer (so the test can read it at any time) and counts

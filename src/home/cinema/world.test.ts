@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { BufferGeometry, Material, Mesh, Object3D, type InstancedMesh } from 'three';
+import { BufferGeometry, InstancedMesh as InstancedMeshClass, Material, Matrix4, Mesh, Object3D, PlaneGeometry, Vector3, type InstancedMesh } from 'three';
 import { createHomeCinemaWorld, HOME_CINEMA_THEMES } from './world';
 import { facetRows, quizFacetCount } from './quiz-world';
 import { flickerLevel } from './impostor-world';
 import { DIE_LETTERS, TITLE_LETTERS } from './category-world';
+import { eyeOpenness, howlLevel, placePineRow } from './night-world';
 
 const byName = (root: Object3D, name: string) => root.getObjectByName(name) as (Object3D & Partial<InstancedMesh>) | undefined;
 
@@ -112,8 +113,59 @@ describe('home cinema worlds', () => {
     world.dispose();
   });
 
-  test('draw and werewolf worlds are not here yet: building one fails, so the posters stay', () => {
+  test('the draw world is not here yet: building it fails, so its poster stays', () => {
     expect(() => createHomeCinemaWorld('draw')).toThrow();
-    expect(() => createHomeCinemaWorld('werewolf')).toThrow();
+  });
+
+  test('the night: the wolf howls at 4 s and 28 s, the eyes open only after a howl, and they blink', () => {
+    expect([0, 3.9, 6, 8, 9.5, 12, 27, 30].map((T) => Number(howlLevel(T).toFixed(2)))).toEqual([0, 0, 1, 1, 0, 0, 0, 1]);
+    for (const T of [0, 5, 9.3, 18, 33.3, 42]) for (let k = 0; k < 4; k += 1) expect(eyeOpenness(k, T)).toBe(0);
+    expect(eyeOpenness(0, 10.5)).toBe(1);
+    expect(eyeOpenness(0, 9.4 + 2.2)).toBeLessThan(0.1);
+    expect(eyeOpenness(3, 12 + 24 + 1)).toBe(1);
+  });
+
+  test.each([
+    [1600, 720, true, 4],
+    [900, 720, false, 4],
+    [600, 620, false, 0],
+  ] as const)('a %i × %i night: village %s, %i eye pairs placed; the trees keep out of their clearings', (width, height, village, pairs) => {
+    const world = createHomeCinemaWorld('werewolf', width < 700);
+    world.resize(width, height, 1);
+    world.update(48 * (10.5 / 48));
+    expect(byName(world.scene, 'village')!.visible).toBe(village);
+    const placed = world.scene.children.filter((o) => o.name === 'forest-eyes' && o.position.y > -50);
+    expect(placed).toHaveLength(pairs);
+    const near = byName(world.scene, 'near-pines') as InstancedMesh;
+    const far = byName(world.scene, 'far-pines') as InstancedMesh;
+    expect(far.count).toBeGreaterThan(near.count);
+    const matrix = new Matrix4();
+    const xs = Array.from({ length: near.count }, (_, i) => (near.getMatrixAt(i, matrix), new Vector3().setFromMatrixPosition(matrix).x));
+    for (const pair of placed) expect(xs.some((x) => x > pair.position.x - 0.6 && x < pair.position.x + 0.6)).toBe(false);
+    expect(world.subject.name).toBe('full-moon');
+    world.dispose();
+  });
+
+  test('a pine row spans the width with at most its count, and skips clearings without moving its neighbours', () => {
+    const world = createHomeCinemaWorld('werewolf');
+    const row = {
+      mesh: new InstancedMeshClass(new BufferGeometry(), undefined, 10),
+      floor: new Mesh(new PlaneGeometry(1, 1)),
+      max: 10,
+      spacing: 1,
+      base: 0,
+      low: 1,
+      high: 2,
+      z: -2,
+      clearings: true,
+      jitter: Array(10).fill(0.5),
+      heights: Array(10).fill(0.5),
+    };
+    expect(placePineRow(row as never, -5, 5, -4, [])).toBe(10);
+    const wide = placePineRow(row as never, -50, 50, -4, []);
+    expect(wide).toBe(10);
+    // eleven places fit the span at a 1.3 step; the two inside the clearing stay empty
+    expect(placePineRow(row as never, -5, 5, -4, [[-2.7, -0.4]])).toBe(9);
+    world.dispose();
   });
 });

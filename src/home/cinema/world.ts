@@ -32,11 +32,12 @@ import {
   type WebGLRenderer,
   type WebGLRenderTarget,
 } from 'three';
-import { HOME_POSTER_PALETTE } from '../poster-geometry';
+import { HOME_POSTER_PALETTE, minimalStandard } from '../poster-geometry';
 import type { HomeTheme } from '../home-posters';
 import { buildQuizBall } from './quiz-world';
 import { buildImpostorSet } from './impostor-world';
 import { createLetterDieWorld } from './category-world';
+import { createNightWorld } from './night-world';
 
 export const HOME_CINEMA_LOOP = 48;
 
@@ -107,14 +108,8 @@ export interface WorldKit {
   phased: ShaderMaterial[];
 }
 
-/** Park–Miller generator: the same numbers on every device. */
-export function parkMiller(seed: number): () => number {
-  let x = seed;
-  return () => {
-    x = (x * 16807) % 2147483647;
-    return x / 2147483647;
-  };
-}
+/** Park–Miller generator (the posters' own): the same numbers on every device. */
+export const parkMiller = minimalStandard;
 
 /** Value noise on the integer lattice, blended with f²(3 − 2f); shared by the cone and the haze. */
 export const VALUE_NOISE_GLSL = /* glsl */ `
@@ -304,7 +299,7 @@ export function releaseObjects(roots: Object3D[], extra: { dispose(): void }[] =
 }
 
 export function createHomeCinemaWorld(theme: HomeTheme, compact = false): HomeCinemaWorld {
-  if (theme === 'draw' || theme === 'werewolf') throw new Error(`The ${theme} home world is not available.`);
+  if (theme === 'draw') throw new Error('The draw home world is not available.');
   const row = HOME_CINEMA_THEMES[theme];
   const scene = new Scene();
   scene.background = new Color(row.background);
@@ -327,6 +322,11 @@ export function createHomeCinemaWorld(theme: HomeTheme, compact = false): HomeCi
   let dress: HomeCinemaWorld['dress'];
   if (theme === 'quiz') content = buildQuizBall(kit);
   else if (theme === 'category') content = createLetterDieWorld(scene, compact);
+  else if (theme === 'werewolf') {
+    content = createNightWorld(scene, compact);
+    key.intensity = 0.35;
+    key.color.set('#b9b0ff');
+  }
   else {
     const set = buildImpostorSet(kit);
     content = set;
