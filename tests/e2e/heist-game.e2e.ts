@@ -133,6 +133,8 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await shot(ana, 'heist-phone');
   await ana.getByRole('button', { name: /Sabotage/ }).click();
   await banner(tv, 'Following the route…').waitFor();
+  // The track keeps the outcome back with the banner.
+  expect(await tv.getByRole('listitem', { name: /failed/ }).count()).toBe(0);
   await shot(tv, 'result-route-tv');
   await advance(2600);
   await banner(tv, 'Heist failed!').waitFor();

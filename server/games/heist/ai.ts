@@ -97,6 +97,15 @@ export function planChatter(room: HeistRoom, now: number): void {
   }
 }
 
+/** How long a guest takes for each move, in ms. */
+export const SPANS = {
+  ready: [2000, 6000],
+  pick: [5000, 15_000],
+  vote: [2000, 8000],
+  play: [2000, 6000],
+  hunt: [5000, 15_000],
+} as const;
+
 type Move = { delay: number; run: (now: number, config: ServerConfig) => void };
 
 /** Plans the next move of every AI guest that has one at this moment of play. */
@@ -135,29 +144,33 @@ function nextMove(room: HeistRoom, p: Player, config: ServerConfig): Move | null
   const id = p.id;
   const rng = room.rng;
   const traits = botTraits(p);
-  const move = (base: number, run: Move['run']): Move => ({ delay: botDelay(room, p, base, config), run });
+  // Each move takes the guest's own time, within the span a person would take for it.
+  const move = ([min, max]: readonly [number, number], run: Move['run']): Move => {
+    const delay = botDelay(room, p, (min + max) / 2, config);
+    return { delay: config.bots === 'fast' ? delay : Math.min(max, Math.max(min, delay)), run };
+  };
   const role = roleOf(st, id);
 
   switch (room.phase) {
     case 'roles':
-      return st.ready.includes(id) ? null : move(4000, (now, cfg) => ready(room, id, now, cfg));
+      return st.ready.includes(id) ? null : move(SPANS.ready, (now, cfg) => ready(room, id, now, cfg));
     case 'pick': {
       if (st.leader !== id) return null;
-      return move(10_000, (now, cfg) => pickCrew(room, id, chooseCrew(room, p), now, cfg));
+      return move(SPANS.pick, (now, cfg) => pickCrew(room, id, chooseCrew(room, p), now, cfg));
     }
     case 'vote': {
       if (Object.hasOwn(st.votes, id)) return null;
       const yes = decideVote(st, id, rng, traits.skill);
-      return move(5000, (now, cfg) => vote(room, id, yes, now, cfg));
+      return move(SPANS.vote, (now, cfg) => vote(room, id, yes, now, cfg));
     }
     case 'heist': {
       if (!st.team.includes(id) || Object.hasOwn(st.plays, id)) return null;
       const success = role !== 'saboteur' || !wantsSabotage(st, id, rng, levelOf(p));
-      return move(4000, (now, cfg) => playCard(room, id, success, now, cfg));
+      return move(SPANS.play, (now, cfg) => playCard(room, id, success, now, cfg));
     }
     case 'hunt': {
       if (role !== 'saboteur' || st.hunts.some((h) => h.by === id)) return null;
-      return move(10_000, (now, cfg) => hunt(room, id, guessInsider(st, id, rng), now, cfg));
+      return move(SPANS.hunt, (now, cfg) => hunt(room, id, guessInsider(st, id, rng), now, cfg));
     }
     default:
       return null;

@@ -105,6 +105,7 @@ describe('what each seat may see', () => {
         expect(me.canSabotage).toBe(me.onTeam && me.role === 'saboteur');
         expect(me.vote).toBe(Object.hasOwn(internal.votes, me.id) ? internal.votes[me.id] : null);
         expect(me.play).toBe(Object.hasOwn(internal.plays, me.id) ? internal.plays[me.id] : null);
+        expect(me.hunt).toBe((internal.hunts as Json[]).find((h) => h.by === me.id)?.target ?? null);
       }
       // Nothing but `me` differs between seats: no role, vote, card or guess of another rides along.
       const { me: _me, role: _role, ...open } = s;
@@ -168,6 +169,23 @@ describe('what each seat may see', () => {
     const again = (await r.act('play-again')).body;
     expect(again).toMatchObject({ phase: 'roles', gameNumber: 2, winner: null, celebration: null, jobs: [], chatter: [] });
     await checkSecrets(r);
+  });
+
+  test('the hunt and its end keep the same secrets: a guess is seen only by its saboteur, the target only once it is over', async () => {
+    await call('POST', '/__test/config', { bots: 'off' });
+    const r = await room(5, { insider: true });
+    await r.act('start');
+    expect((await checkSecrets(r)).phase).toBe('roles');
+    const ids = (await r.state()).seats as string[];
+    const tokens = await r.byId();
+    await r.rig({ phase: 'hunt', roles: { [ids[0]]: 'saboteur', [ids[1]]: 'saboteur', [ids[2]]: 'insider' }, jobs: [true, true, true] });
+    expect((await checkSecrets(r)).phase).toBe('hunt');
+    await r.play(tokens[ids[0]], 'hunt', { target: ids[3] });
+    expect((await r.state(tokens[ids[1]])).me.hunt).toBeNull();
+    await checkSecrets(r);
+    await r.play(tokens[ids[1]], 'hunt', { target: ids[2] });
+    const end = await checkSecrets(r);
+    expect(end).toMatchObject({ phase: 'ended', huntTarget: ids[3], winner: 'crew', how: 'escaped' });
   });
 });
 
@@ -342,6 +360,17 @@ describe('each action in its phase and seat only', () => {
 });
 
 describe('AI guests', () => {
+  test('at their normal pace the guests read their dossiers within two to six seconds', async () => {
+    await call('POST', '/__test/seed', { seed: 'heist-pace' });
+    const r = await room(0);
+    await r.act('add-bots', { count: 5 });
+    await r.act('start');
+    await advance(1999);
+    expect((await r.inside()).ready).toEqual([]);
+    await advance(4001);
+    expect((await r.inside()).ready).toHaveLength(5);
+  });
+
   test('saboteur guests on one crew sabotage no more than the heist needs', async () => {
     await call('POST', '/__test/seed', { seed: 'heist-bots' });
     await call('POST', '/__test/config', { bots: 'fast' });

@@ -6,7 +6,7 @@ import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
 import type { HostViewProps } from '../table/TableGameScreen';
-import { heistBanner } from './heist-banner';
+import { heistBanner, heistShownProgress } from './heist-banner';
 import { HeistEmblem, HeistPoster } from './HeistArt';
 import { HEIST_ROLES } from './rules/roles';
 import { HEIST_MAX_PLAYERS, HEIST_MIN_PLAYERS, HEIST_PICK_SECONDS, type HeistSettings } from './rules/settings';
@@ -120,14 +120,15 @@ function Finale({ state }: { state: HeistState }) {
 export function HeistHostShow({ state, now }: { state: HeistState; now: number }) {
   const reduced = useReducedMotion();
   const banner = heistBanner(state, now);
+  const shown = heistShownProgress(state, now);
   const ended = state.phase === 'ended';
   const showCrew = ['vote', 'reveal', 'heist', 'result'].includes(state.phase) && state.team.length > 0;
   const talk = state.phase === 'pick' ? state.chatter.filter((line) => line.at <= now).slice(-3) : [];
   return (
     <section className={reduced ? 'vr-show is-still' : 'vr-show'} aria-label="The briefing table" data-phase={state.phase}>
       <div className="vr-topbar">
-        <HeistTrack sizes={state.sizes} fails={state.fails} jobs={state.jobs} current={ended ? null : state.heist} />
-        <HeistRejectMeter rejects={state.rejects} />
+        <HeistTrack sizes={state.sizes} fails={state.fails} jobs={shown.jobs} current={ended ? null : state.heist} />
+        <HeistRejectMeter rejects={shown.rejects} />
         <span className="vr-topbar-clock">
           <HeistClock state={state} now={now} />
         </span>

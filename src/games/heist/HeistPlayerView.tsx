@@ -7,7 +7,7 @@ import { NAME_RULES } from '../../dovor/chrome/avatars';
 import { ProfileDialog } from '../../dovor/chrome/profile';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import type { PlayerViewProps } from '../table/TableGameScreen';
-import { heistBanner } from './heist-banner';
+import { heistBanner, heistShownProgress } from './heist-banner';
 import { HeistEmblem } from './HeistArt';
 import { HeistClock, HeistRejectMeter, HeistTrack } from './HeistHostView';
 import { heistHuntChoices } from './rules/plan';
@@ -173,6 +173,7 @@ export function HeistPlayerView({ state, now, busy, act, saveProfile }: PlayerVi
 
   let card: ReactNode;
   const banner = heistBanner(state, now);
+  const shown = heistShownProgress(state, now);
   if (state.phase === 'roles') {
     card = (
       <>
@@ -316,8 +317,8 @@ export function HeistPlayerView({ state, now, busy, act, saveProfile }: PlayerVi
   return (
     <section className="vr-phone" aria-label={ended ? 'Game over' : 'Your heist'}>
       <div className="vr-panel vr-status">
-        <HeistTrack sizes={state.sizes} fails={state.fails} jobs={state.jobs} current={ended ? null : state.heist} compact />
-        <HeistRejectMeter rejects={state.rejects} />
+        <HeistTrack sizes={state.sizes} fails={state.fails} jobs={shown.jobs} current={ended ? null : state.heist} compact />
+        <HeistRejectMeter rejects={shown.rejects} />
         <HeistClock state={state} now={now} />
       </div>
       <div key={`${state.phase}:${state.heist}:${state.attempt}`} className={`vr-panel vr-card is-${state.phase}`}>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { heistBanner } from './heist-banner';
+import { heistBanner, heistShownProgress } from './heist-banner';
 import type { HeistPlayer, HeistState } from './rules/state';
 
 const player = (id: string, name: string, extra: Partial<HeistPlayer> = {}): HeistPlayer => ({
@@ -82,5 +82,20 @@ describe('heistBanner', () => {
     ['lobby', { phase: 'lobby' }, at(0), ['', '', null]],
   ])('%s', (_label, extra, now, [title, sub, tone]) => {
     expect(heistBanner(state(extra), now)).toEqual({ title, sub, tone });
+  });
+});
+
+describe('heistShownProgress', () => {
+  const job = { heist: 1, success: false, sabotages: 1 };
+  test.each<[string, Partial<HeistState>, number, { jobs: number; rejects: number }]>([
+    ['a reveal still held shows the rejects from before the vote', { phase: 'reveal', attempt: 3, rejects: 3 }, at(2599), { jobs: 0, rejects: 2 }],
+    ['an approved reveal held keeps the lamps of the attempts before', { phase: 'reveal', attempt: 2, rejects: 0 }, at(100), { jobs: 0, rejects: 1 }],
+    ['a reveal past the hold shows the state', { phase: 'reveal', attempt: 3, rejects: 3 }, at(2600), { jobs: 0, rejects: 3 }],
+    ['a result held keeps its new job back', { phase: 'result', jobs: [job] }, at(2599), { jobs: 0, rejects: 2 }],
+    ['a result past the hold shows it', { phase: 'result', jobs: [job] }, at(2600), { jobs: 1, rejects: 2 }],
+    ['other phases show the state', { phase: 'pick', jobs: [job] }, at(0), { jobs: 1, rejects: 2 }],
+  ])('%s', (_label, extra, now, expected) => {
+    const shown = heistShownProgress(state(extra), now);
+    expect({ jobs: shown.jobs.length, rejects: shown.rejects }).toEqual(expected);
   });
 });

@@ -69,3 +69,15 @@ export function heistBanner(state: BannerState, now: number): HeistBanner {
       return { title: '', sub: '', tone: null };
   }
 }
+
+/**
+ * The heists and rejects the track and the meter show: while a reveal or a result still holds
+ * its outcome back, they show the count from before it, so nothing gives the outcome away early.
+ */
+export function heistShownProgress(state: Pick<HeistState, 'phase' | 'phaseStartedAt' | 'jobs' | 'rejects' | 'attempt'>, now: number): Pick<HeistState, 'jobs' | 'rejects'> {
+  const held = now - state.phaseStartedAt < HEIST_OUTCOME_HOLD_MS;
+  // Rejects in a row start at 0 with each heist, so before this vote they were attempt − 1.
+  if (state.phase === 'reveal' && held) return { jobs: state.jobs, rejects: Math.max(0, state.attempt - 1) };
+  if (state.phase === 'result' && held) return { jobs: state.jobs.slice(0, -1), rejects: state.rejects };
+  return { jobs: state.jobs, rejects: state.rejects };
+}
