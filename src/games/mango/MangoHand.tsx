@@ -161,6 +161,12 @@ export function MangoHand({ cards, playable, canAct, drawnId, hidden, deal, deck
     // A swipe whose tap never came must not swallow this new touch.
     swiped.current = false;
     down.current = { id: card.id, y: event.clientY };
+    // A long swipe leaves the card: it still ends on the card it started on.
+    try {
+      (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    } catch {
+      // Not a live pointer (a synthetic event).
+    }
   };
   const pointerUp = (card: MangoCardData, event: ReactPointerEvent) => {
     const start = down.current;
