@@ -44,7 +44,8 @@ export interface DialControlProps {
   label?: string;
 }
 
-function buzz(ms: number) {
+/** A short vibration where the platform has one; a refusal is ignored. */
+export function dialBuzz(ms: number) {
   try {
     vibrate(ms);
   } catch {
@@ -72,7 +73,7 @@ export function DialControl({ value, onChange, disabled = false, target = null, 
     if (b !== bucket.current) {
       bucket.current = b;
       setTicks((n) => n + 1);
-      buzz(4);
+      dialBuzz(4);
     }
     onChange(next);
   };

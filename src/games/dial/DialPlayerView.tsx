@@ -1,24 +1,15 @@
 // The phone face of Hint Wheel: one card per phase and role. The clue-giver sees the secret
 // target and may type the clue for the TV; a guesser turns the dial and locks it in; the reveal
 // shows the gap and the points on the same beats as the host screen.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NAME_RULES } from '../../dovor/chrome/avatars';
 import { ProfileDialog } from '../../dovor/chrome/profile';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { playerEmojiOf, playerNameOf } from '../../dovor/chrome/table/player-lookup';
-import { vibrate } from '../../lib/haptics';
 import type { PlayerViewProps } from '../table/TableGameScreen';
-import { DialControl } from './DialControl';
+import { DialControl, dialBuzz as buzz } from './DialControl';
 import { dialClueLines } from './dial-clue-lines';
-import { DIAL_CLUE_MAX, DIAL_GIVER_TIMELINE, DIAL_REVEAL_TIMELINE, dialShownScore, type DialState } from './dial-rules';
-
-function buzz(ms: number) {
-  try {
-    vibrate(ms);
-  } catch {
-    // No vibration here.
-  }
-}
+import { DIAL_CLUE_MAX, DIAL_GIVER_TIMELINE, DIAL_REVEAL_TIMELINE, dialShownScore, type DialPlayer, type DialState } from './dial-rules';
 
 function LockIcon() {
   return (
@@ -75,15 +66,7 @@ export function DialPlayerView({ state: game, now, busy, act, saveProfile }: Pla
   if (game.phase === 'lobby') {
     return (
       <section className="dl-phone">
-        <div className="dl-panel dl-phone-top">
-          <span className="dl-phone-face" aria-hidden="true">
-            {self?.emoji ?? '🙂'}
-          </span>
-          <div>
-            <p className="dl-phone-name">{self?.name ?? 'You'}</p>
-            <p className="dl-phone-line">You’re in. The first card slides in when the host starts.</p>
-          </div>
-        </div>
+        <TopPanel self={self} line="You’re in. The first card slides in when the host starts." />
         {self ? <ProfileDialog theme="dial" name={self.name} avatar={self.avatar} model={self.model} maxName={NAME_RULES.standard} disabled={busy} onSave={saveProfile} /> : null}
       </section>
     );
@@ -192,22 +175,29 @@ export function DialPlayerView({ state: game, now, busy, act, saveProfile }: Pla
 
   return (
     <section className="dl-phone">
-      <div className="dl-panel dl-phone-top">
-        <span className="dl-phone-face" aria-hidden="true">
-          {self?.emoji ?? '🙂'}
-        </span>
-        <div className="dl-phone-who">
-          <p className="dl-phone-name">{self?.name ?? 'You'}</p>
-          <p className="dl-phone-line">
-            {roundPart} · {score} points
-          </p>
-        </div>
+      <TopPanel self={self} line={`${roundPart} · ${score} points`}>
         {timed ? <CountdownClock className="dl-clock" endsAt={game.phaseEndsAt} now={now} total={Math.max(1000, game.phaseEndsAt! - game.phaseStartedAt)} label="Time left" /> : null}
-      </div>
+      </TopPanel>
       <div key={`${game.phase}:${roundKey}`} className="dl-card-slot">
         {card}
       </div>
     </section>
+  );
+}
+
+/** The phone's top panel: the player's face and name over one line, and the clock when there is one. */
+function TopPanel({ self, line, children }: { self: DialPlayer | undefined; line: string; children?: ReactNode }) {
+  return (
+    <div className="dl-panel dl-phone-top">
+      <span className="dl-phone-face" aria-hidden="true">
+        {self?.emoji ?? '🙂'}
+      </span>
+      <div className="dl-phone-who">
+        <p className="dl-phone-name">{self?.name ?? 'You'}</p>
+        <p className="dl-phone-line">{line}</p>
+      </div>
+      {children}
+    </div>
   );
 }
 

@@ -154,6 +154,21 @@ describe('the phone', () => {
     expect(screen.getByRole('button', { name: 'Hide ideas' })).toBeTruthy();
   });
 
+  test('the phone buzzes 40 ms when its player gets the clue or the dial unlocks, and not for the giver’s wait', () => {
+    const buzz = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: buzz, configurable: true });
+    const { rerender } = view(base(), T0);
+    expect(buzz).toHaveBeenCalledWith(40);
+    buzz.mockClear();
+    rerender(<DialPlayerView state={base({ phase: 'guess' })} now={T0} busy={false} act={noop} saveProfile={async () => undefined} />);
+    expect(buzz).not.toHaveBeenCalled();
+    const guesser = { id: 'b', isGiver: false, guess: null, ideas: [] };
+    rerender(<DialPlayerView state={base({ phase: 'clue', me: guesser })} now={T0} busy={false} act={noop} saveProfile={async () => undefined} />);
+    expect(buzz).not.toHaveBeenCalled();
+    rerender(<DialPlayerView state={base({ phase: 'guess', me: guesser })} now={T0} busy={false} act={noop} saveProfile={async () => undefined} />);
+    expect(buzz).toHaveBeenCalledTimes(1);
+  });
+
   test('a guesser turns the dial and locks it; a new round starts again from the middle', () => {
     const act = vi.fn(noop);
     const guessing = base({ phase: 'guess', clue: 'a bath', clueBy: 'player', me: { id: 'b', isGiver: false, guess: null, ideas: [] } });
