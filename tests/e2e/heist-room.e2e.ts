@@ -47,12 +47,15 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   await host.getByText('Vault Run needs 5 to 10 players.').waitFor();
 
   await phone.goto(`${server.origin}/dovor/heist`);
+  await phone.getByRole('button', { name: 'Create room' }).waitFor();
+  await shot(phone, 'home-phone');
   await phone.getByRole('button', { name: 'Join a party' }).click();
   await phone.getByLabel('Room code').fill(code);
   await phone.getByLabel('Your name').fill('Ana');
   expect(await phone.getByLabel('Your name').getAttribute('placeholder')).toBe('Smooth operator');
   await phone.locator('label.dovor-model-option', { hasText: 'Female' }).click();
   await phone.getByRole('radio', { name: 'Choose 🦊' }).click();
+  await shot(phone, 'join-phone');
   await phone.getByRole('button', { name: 'Join room' }).click();
   await phone.getByText('You’re in the crew. Your dossier arrives when the game starts.').waitFor();
   await host.locator('.vr-chips').getByText('Ana').waitFor();
@@ -79,6 +82,10 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   const running = await hostState(host);
   expect(running.phase).toBe('roles');
   await shot(host, 'roles-tv');
+  // The same host seat on a phone-sized screen.
+  await host.setViewportSize({ width: 390, height: 844 });
+  await shot(host, 'roles-host-phone');
+  await host.setViewportSize({ width: 1280, height: 720 });
   await shot(phone, 'dossier-phone');
   await dossier.getByRole('button', { name: 'Got it' }).click();
   await dossier.waitFor({ state: 'detached' });
