@@ -1,4 +1,4 @@
-// The home cinema on the real game home pages: the quiz, impostor, Topic Tornado and werewolf worlds reach
+// The home cinema on the real game home pages: the quiz, impostor, Topic Tornado, Sketch Sprint and werewolf worlds reach
 // their ready state in WebGL2, draw a real picture at TV and phone sizes, compile without a
 // shader error, report their cost, and leave nothing behind when the page is left.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ const PAGES = [
   ['quiz', '/dovor/game'],
   ['impostor', '/impostor'],
   ['category', '/dovor/category'],
+  ['draw', '/dovor/draw'],
   ['werewolf', '/dovor/werewolf'],
 ] as const;
 
@@ -104,8 +105,8 @@ describe('home cinema', () => {
         const { page, problems } = await openHome(path, size);
         const cinema = page.locator(`.home-cinema-${theme}`);
         await cinema.and(page.locator('[data-ready="true"]')).waitFor({ timeout: 60_000 });
-        // the impostor's lamp flickers on over its intro; the first press of the page skips it
-        if (theme === 'impostor') await page.evaluate(() => window.dispatchEvent(new Event('pemu-cinema-intro-skip')));
+        // the impostor's lamp flickers on and the studio's brush flies in over the intro; the first press skips it
+        if (theme === 'impostor' || theme === 'draw') await page.evaluate(() => window.dispatchEvent(new Event('pemu-cinema-intro-skip')));
         const picture = await readCanvas(page);
         expect(picture.webgl2).toBe(true);
         expect(picture.colours, `${theme} ${size}: too few colours`).toBeGreaterThan(40);

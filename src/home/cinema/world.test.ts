@@ -5,6 +5,7 @@ import { facetRows, quizFacetCount } from './quiz-world';
 import { flickerLevel } from './impostor-world';
 import { DIE_LETTERS, TITLE_LETTERS } from './category-world';
 import { eyeOpenness, howlLevel, placePineRow } from './night-world';
+import { strokeRibbon, strokeTimes } from './art-studio';
 
 const byName = (root: Object3D, name: string) => root.getObjectByName(name) as (Object3D & Partial<InstancedMesh>) | undefined;
 
@@ -113,8 +114,45 @@ describe('home cinema worlds', () => {
     world.dispose();
   });
 
-  test('the draw world is not here yet: building it fails, so its poster stays', () => {
-    expect(() => createHomeCinemaWorld('draw')).toThrow();
+  test('the studio paints each picture from 0.5 s to 12.5 s, tears the sheet off, and shows a clean one from 15.6 s', () => {
+    const world = createHomeCinemaWorld('draw');
+    const at = (T: number) => {
+      world.update(T);
+      const shown = world.scene.children.length && ['house', 'flower', 'cat'].filter((name) => byName(world.scene, `paper-drawing-${name}`)!.visible);
+      const drawing = byName(world.scene, `paper-drawing-${(shown as string[])[0]}`)!;
+      const painted = drawing.children.filter((c) => c.visible).length;
+      return { shown: (shown as string[])[0], painted, strokes: drawing.children.length, sheet: byName(world.scene, 'paper-sheet')!.visible };
+    };
+    expect(at(0.4)).toMatchObject({ shown: 'house', painted: 0, sheet: true });
+    expect(at(6)).toMatchObject({ shown: 'house', sheet: true });
+    expect(at(6).painted).toBeGreaterThan(0);
+    expect(at(12.6)).toMatchObject({ shown: 'house', painted: 6 });
+    expect(at(15.55).sheet).toBe(true);
+    expect(at(15.599).sheet).toBe(false);
+    expect(at(15.6)).toMatchObject({ shown: 'flower', painted: 0, sheet: true });
+    expect(at(16.2)).toMatchObject({ shown: 'flower', painted: 0 });
+    expect(at(40)).toMatchObject({ shown: 'cat', strokes: 8 });
+    expect(byName(world.scene, 'hero-stroke')).toBeDefined();
+    expect(world.subject.name).toBe('studio-easel');
+    world.dispose();
+  });
+
+  test('stroke times share 12 s by length with fixed pauses; a ribbon draws its segments in order', () => {
+    const times = strokeTimes([1, 3, 2]);
+    expect(times[0]!.start).toBe(0.5);
+    const end = times[2]!.start + times[2]!.duration;
+    expect(end).toBeCloseTo(12.5, 9);
+    expect(times[1]!.duration).toBeCloseTo(3 * times[0]!.duration, 9);
+    expect(times[1]!.start - (times[0]!.start + times[0]!.duration)).toBeCloseTo(0.3, 9);
+    const ribbon = strokeRibbon([[0, 0], [1, 0], [2, 1]], 0.1, false, 12);
+    expect(ribbon.triangles).toBe(48);
+    expect(ribbon.geometry.getIndex()!.count).toBe(48 * 3);
+    // the ends taper to a quarter of the width; the ridge stands above the edges
+    const position = ribbon.geometry.getAttribute('position');
+    const halfWidthAt = (j: number) => Math.hypot(position.getX(j * 3) - position.getX(j * 3 + 1), position.getY(j * 3) - position.getY(j * 3 + 1));
+    expect(halfWidthAt(0)).toBeCloseTo(0.05 * 0.25, 6);
+    expect(halfWidthAt(3)).toBeCloseTo(0.05, 6);
+    expect(position.getZ(3 * 3 + 1)).toBeCloseTo(0.55 * 0.05, 6);
   });
 
   test('the night: the wolf howls at 4 s and 28 s, the eyes open only after a howl, and they blink', () => {

@@ -38,6 +38,7 @@ import { buildQuizBall } from './quiz-world';
 import { buildImpostorSet } from './impostor-world';
 import { createLetterDieWorld } from './category-world';
 import { createNightWorld } from './night-world';
+import { createArtStudioWorld } from './art-studio';
 
 export const HOME_CINEMA_LOOP = 48;
 
@@ -299,7 +300,6 @@ export function releaseObjects(roots: Object3D[], extra: { dispose(): void }[] =
 }
 
 export function createHomeCinemaWorld(theme: HomeTheme, compact = false): HomeCinemaWorld {
-  if (theme === 'draw') throw new Error('The draw home world is not available.');
   const row = HOME_CINEMA_THEMES[theme];
   const scene = new Scene();
   scene.background = new Color(row.background);
@@ -322,6 +322,7 @@ export function createHomeCinemaWorld(theme: HomeTheme, compact = false): HomeCi
   let dress: HomeCinemaWorld['dress'];
   if (theme === 'quiz') content = buildQuizBall(kit);
   else if (theme === 'category') content = createLetterDieWorld(scene, compact);
+  else if (theme === 'draw') content = createArtStudioWorld(scene, compact);
   else if (theme === 'werewolf') {
     content = createNightWorld(scene, compact);
     key.intensity = 0.35;
