@@ -71,10 +71,13 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
 
   await join(ana, code, 'Ana', '🦊');
   await join(ben, code, 'Ben', '🐼');
+  await tv.getByRole('button', { name: /Add AI guests/ }).click();
   for (let n = 3; n <= 5; n++) {
     await tv.getByRole('button', { name: 'Add 1 AI' }).click();
     await expect.poll(async () => (await state()).players.length).toBe(n);
   }
+  await tv.getByRole('button', { name: 'Done' }).click();
+  await tv.getByRole('button', { name: 'Add AI guests 3 / 20 AI' }).waitFor();
   await tv.locator('.bg-players li').nth(4).waitFor();
   await shot(tv, 'lobby-tv');
   await shot(ana, 'lobby-phone');

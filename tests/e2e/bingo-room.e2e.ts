@@ -54,8 +54,10 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   await tv.locator('.bg-setup-panel').getByRole('button', { name: /Line, two lines, full house/ }).click();
   await expect.poll(async () => (await hostState(tv)).settings).toEqual({ callSec: 4, prizes: 'all' });
   expect(JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-bingo-settings'))) ?? 'null')).toEqual({ callSec: 4, prizes: 'all' });
+  await tv.getByRole('button', { name: /Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await hostState(tv)).players.length).toBe(2);
+  await tv.getByRole('button', { name: 'Done' }).click();
   await tv.locator('.host-dock').getByText('2/50 in the hall').waitFor();
   await shot(tv, 'lobby-host-tv');
   await shot(phone, 'lobby-player-phone');

@@ -2,6 +2,7 @@
 // behind it, the show (machine, current ball, previous calls, call board, prize chips, footer),
 // the win show, the results, and the poster, icon, logo and home decoration.
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
@@ -364,7 +365,7 @@ export function BingoHostShow({ state, now, voice }: { state: BingoState; now: n
   );
 }
 
-export function BingoLobby({ state, url, busy, onAction, aiGuests }: { state: BingoState; url: string; busy: boolean; onAction: OnAction; aiGuests: ReactNode }) {
+export function BingoLobby({ state, url, busy, onAction }: { state: BingoState; url: string; busy: boolean; onAction: OnAction }) {
   const settings = state.settings;
   const send = (next: typeof settings) => void onAction('settings', { settings: { ...next } });
   return (
@@ -414,13 +415,19 @@ export function BingoLobby({ state, url, busy, onAction, aiGuests }: { state: Bi
           ))}
         </ul>
         {state.players.length < BINGO_MIN_PLAYERS ? <p className="bg-note">{`Bingo Night needs at least ${BINGO_MIN_PLAYERS} players.`}</p> : null}
-        {aiGuests}
+        <AiGuestsSheet
+          className="bg-ai"
+          game="bingo"
+          players={state.players}
+          busy={busy}
+          onAction={(action, payload) => void onAction(action, payload ? { count: payload.count, level: payload.level } : {})}
+        />
       </section>
     </div>
   );
 }
 
-export function BingoHostLayout({ state, now, url, busy, onAction, aiGuests, sound }: HostViewProps<BingoState>) {
+export function BingoHostLayout({ state, now, url, busy, onAction, sound }: HostViewProps<BingoState>) {
   const ref = useStageTop<HTMLDivElement>('--bg-top');
   // Pemu speaks on the host screen only, and only with the party sound on.
   const voice = useBingoVoice(sound.enabled, sound.volume);
@@ -432,7 +439,7 @@ export function BingoHostLayout({ state, now, url, busy, onAction, aiGuests, sou
           <div className="bg-lobby-machine" aria-hidden="true">
             <BingoMachineStage feed={lobbyFeed} />
           </div>
-          <BingoLobby state={state} url={url} busy={busy} onAction={onAction} aiGuests={aiGuests} />
+          <BingoLobby state={state} url={url} busy={busy} onAction={onAction} />
         </>
       ) : (
         <BingoHostShow state={state} now={now} voice={voice} />
