@@ -71,6 +71,12 @@ test('a phone hosts Hint Wheel, a second phone joins by code, the host changes t
   await phone.getByText('Only you can see this').waitFor();
   await shot(host, 'first-round-host-tv');
   await shot(phone, 'first-round-phone');
+  // The same host seat held upright: the side board moves under the console.
+  await host.setViewportSize({ width: 390, height: 844 });
+  await host.locator('.dl-board').waitFor();
+  const board = (await host.locator('.dl-board').boundingBox())!;
+  expect(board.width).toBeGreaterThan(300);
+  await shot(host, 'first-round-host-phone');
   await phone.context().close();
   await host.context().close();
 });
