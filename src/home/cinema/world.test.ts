@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BufferGeometry, InstancedMesh as InstancedMeshClass, Material, Matrix4, Mesh, Object3D, PlaneGeometry, Vector3, type InstancedMesh } from 'three';
-import { createHomeCinemaWorld, HOME_CINEMA_THEMES } from './world';
+import { createHomeCinemaWorld, createVolumetricCone, HOME_CINEMA_THEMES } from './world';
 import { facetRows, quizFacetCount } from './quiz-world';
 import { flickerLevel } from './impostor-world';
 import { DIE_LETTERS, TITLE_LETTERS } from './category-world';
@@ -15,7 +15,7 @@ function disposals(root: Object3D) {
   root.traverse((object) => {
     const mesh = object as Mesh;
     // sprites share the library's one quad; the kit's props are the kit's
-    if ((object as unknown as { isSprite?: boolean }).isSprite || object.userData.kitProp) return;
+    if ((object as unknown as { isSprite?: boolean }).isSprite || object.userData.kit) return;
     if (mesh.geometry && !seen.geometries.has(mesh.geometry)) {
       seen.geometries.add(mesh.geometry);
       mesh.geometry.addEventListener('dispose', () => (released += 1));
@@ -38,6 +38,27 @@ describe('home cinema worlds', () => {
     expect(world.subject.name).toBe('rotating-mirror-ball');
     expect(byName(world.scene, 'floating-dust')).toBeDefined();
     world.dispose();
+  });
+
+  test('a light cone is an open cone from a 0.035 apex ring to its radius, along +z, 40 quads round', () => {
+    const cone = createVolumetricCone('#ffffff', 2.8, 9.2, 0.22);
+    const position = cone.geometry.getAttribute('position');
+    const rings = new Map<number, number[]>();
+    for (let i = 0; i < position.count; i += 1) {
+      const z = Math.round(position.getZ(i) * 1000) / 1000;
+      rings.set(z, [...(rings.get(z) ?? []), Math.hypot(position.getX(i), position.getY(i))]);
+    }
+    expect([...rings.keys()].sort((a, b) => a - b)).toEqual([0, 9.2]);
+    for (const [z, radius] of [
+      [0, 0.035],
+      [9.2, 2.8],
+    ] as const) {
+      for (const r of rings.get(z)!) expect(r).toBeCloseTo(radius, 6);
+    }
+    expect(cone.geometry.index!.count / 3).toBe(80);
+    expect(cone.name).toBe('volumetric-light');
+    cone.geometry.dispose();
+    cone.material.dispose();
   });
 
   test('rows near the poles keep six facets', () => {
@@ -90,7 +111,8 @@ describe('home cinema worlds', () => {
     world.dress!((name) => {
       const copy = shared.clone();
       copy.name = name;
-      copy.userData.kitProp = true;
+      // as the impostor kit marks every node of a prop it hands out
+      copy.userData.kit = true;
       return copy;
     });
     expect(byName(world.scene, 'interrogation-set')!.children.map((c) => c.name)).toEqual(['kit_desk', 'kit_chair', 'kit_clipboard']);

@@ -8,7 +8,7 @@ import {
   BufferGeometry,
   CanvasTexture,
   Color,
-  ConeGeometry,
+  CylinderGeometry,
   DataTexture,
   DirectionalLight,
   DoubleSide,
@@ -129,16 +129,18 @@ float valueNoise(vec3 p) {
 
 /** A soft light cone from its apex at the origin along +z; aim it with lookAt. */
 export function createVolumetricCone(colour: string, radius: number, length: number, strength: number): Mesh<BufferGeometry, ShaderMaterial> {
-  const geometry = new ConeGeometry(1, 1, 40, 1, true);
+  // an open tube that is narrow but not closed at the top: a pointed cone would collapse the apex
+  // ring to nothing and lose half its triangles
+  const geometry = new CylinderGeometry(0.035, 1, 1, 40, 1, true);
   // a cone from radius 0.035 at the apex to `radius` at the far end, opening along +z
   const position = geometry.getAttribute('position') as BufferAttribute;
   for (let i = 0; i < position.count; i += 1) {
-    const y = position.getY(i); // −0.5 at the base, 0.5 at the tip
-    const depth = 0.5 - y; // 0 at the tip (apex), 1 at the base
+    const y = position.getY(i); // −0.5 at the far end, 0.5 at the apex
+    const depth = 0.5 - y; // 0 at the apex, 1 at the far end
     const r = 0.035 + (radius - 0.035) * depth;
     const x = position.getX(i);
     const z = position.getZ(i);
-    const len = Math.hypot(x, z) || 1;
+    const len = Math.hypot(x, z);
     position.setXYZ(i, (x / len) * r, (z / len) * r, depth * length);
   }
   position.needsUpdate = true;
@@ -285,7 +287,8 @@ export function releaseObjects(roots: Object3D[], extra: { dispose(): void }[] =
   const materials = new Set<Material>();
   for (const root of roots) {
     root.traverse((object) => {
-      if (object.userData.kitProp) return;
+      // the kit marks every node of a prop it hands out
+      if (object.userData.kit === true) return;
       const item = object as Partial<Mesh> & Partial<Sprite>;
       if ((object as Mesh).isMesh || (object as Points).isPoints || (object as Sprite).isSprite || (object as Line).isLine) {
         if (item.geometry && !(object as Sprite).isSprite) geometries.add(item.geometry as BufferGeometry);
