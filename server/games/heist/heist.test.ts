@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { heistHuntChoices, heistPlan } from '../../../src/games/heist/rules/plan';
 import { makeKit, type Kit } from '../../test-kit';
+import { HEIST_DOUBT_LINES } from './ai';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -360,6 +361,42 @@ describe('each action in its phase and seat only', () => {
 });
 
 describe('AI guests', () => {
+  test('tables of AI guests alone play whole games that either side can win; a saboteur guest hides: it approves some clean crews and never doubts a partner aloud', { timeout: 60_000 }, async () => {
+    await call('POST', '/__test/seed', { seed: 'heist-tables' });
+    await call('POST', '/__test/config', {
+      bots: 'fast',
+      durations: { 'heist.roles': 1000, 'heist.pick': 2000, 'heist.vote': 2000, 'heist.reveal': 300, 'heist.heist': 2000, 'heist.result': 300, 'heist.hunt': 2000 },
+    });
+    const winners: string[] = [];
+    let cleanApprovals = 0;
+    let leadersInCrew = 0;
+    let proposals = 0;
+    for (let game = 0; game < 12; game++) {
+      const r = await room(0, { insider: game % 2 === 1 });
+      await r.act('add-bots', { count: game % 3 === 0 ? 5 : 9 });
+      await r.act('start');
+      for (let i = 0; i < 400 && (await r.state()).phase !== 'ended'; i++) await advance(250);
+      const end = await r.state();
+      expect(end.phase).toBe('ended');
+      winners.push(end.winner);
+      const internal = await r.inside();
+      const roles = internal.roles as Record<string, string>;
+      for (const proposal of internal.proposals as Json[]) {
+        proposals++;
+        if (proposal.team.includes(proposal.leader)) leadersInCrew++;
+        if (proposal.team.some((id: string) => roles[id] === 'saboteur')) continue;
+        for (const [voter, yes] of Object.entries(proposal.votes)) if (roles[voter] === 'saboteur' && yes) cleanApprovals++;
+      }
+      for (const line of internal.chatter as Json[]) {
+        if (roles[line.botId] === 'saboteur' && (HEIST_DOUBT_LINES as readonly string[]).includes(line.text)) expect(roles[line.targetId]).not.toBe('saboteur');
+      }
+    }
+    expect(new Set(winners)).toEqual(new Set(['crew', 'saboteurs']));
+    expect(cleanApprovals).toBeGreaterThan(0);
+    // Leaders who let the time run out are sent in too: every crew has its leader.
+    expect(leadersInCrew).toBe(proposals);
+  });
+
   test('at their normal pace the guests read their dossiers within two to six seconds', async () => {
     await call('POST', '/__test/seed', { seed: 'heist-pace' });
     const r = await room(0);
