@@ -72,7 +72,7 @@ async function openOptions(page: Page) {
 const waitForScene = (page: Page, level: number, count = 1) =>
   expect.poll(async () => (await sceneRamps(page)).filter((v) => Math.abs(v - level * 3.2) < 0.001).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
 
-test('each music scene rendered offline by the engine is audible, bounded, and its drums fall on the beat', async () => {
+test('each music scene rendered offline by the engine is audible, never clipping, and its drums fall on the beat', async () => {
   const page = await browser.newPage();
   await page.goto(`${server.origin}/tests/e2e/pages/impostor-sound.html`);
   await page.waitForFunction(() => document.title !== 'Impostor sound', undefined, { timeout: 60_000 });
@@ -85,8 +85,8 @@ test('each music scene rendered offline by the engine is audible, bounded, and i
   for (const r of renders) {
     expect(r.voices, r.scene).toBeGreaterThanOrEqual(32);
     expect(r.rms, r.scene).toBeGreaterThan(0.003);
-    // Bounded: no runaway echo (the compressor's make-up gain lifts the loudest hits a little).
-    expect(r.peak, r.scene).toBeLessThan(1.6);
+    // Never clipping: no runaway echo, and no click where a drum starts between two samples.
+    expect(r.peak, r.scene).toBeLessThan(1);
     // Not a single silent step across both bars.
     expect(Math.min(...r.steps), r.scene).toBeGreaterThan(0.0005);
   }

@@ -37,6 +37,14 @@ const TICK_MS = 40;
 const CALL_WAIT_MS = 3500;
 const CALL_RETRY_MS = 5000;
 const FLOOR = 0.0001;
+/**
+ * A voice's gain is silent before its envelope begins: a source started between two samples
+ * emits its first sample before the envelope's first event, and a gain still at its default 1
+ * would let that sample through as a click.
+ */
+const silent = (gain: GainNode): void => {
+  gain.gain.value = FLOOR;
+};
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 const TIMBRES: Record<Timbre, { wave: OscillatorType; cutoff: number }> = {
@@ -305,6 +313,7 @@ export class ImpostorSoundtrack {
     if (timbre === 'pluck') filter.frequency.exponentialRampToValueAtTime(650, start + length);
     const attack = timbre === 'pad' ? Math.min(0.6, length / 3) : 0.012;
     const gain = ctx.createGain();
+    silent(gain);
     gain.gain.setValueAtTime(FLOOR, start);
     gain.gain.linearRampToValueAtTime(peak, start + attack);
     gain.gain.exponentialRampToValueAtTime(FLOOR, start + length);
@@ -321,6 +330,7 @@ export class ImpostorSoundtrack {
     const ctx = this.context;
     const decay = DECAYS[kind];
     const gain = ctx.createGain();
+    silent(gain);
     gain.gain.setValueAtTime(FLOOR, start);
     gain.gain.linearRampToValueAtTime(peak, start + 0.005);
     gain.gain.exponentialRampToValueAtTime(FLOOR, start + decay);
@@ -356,6 +366,7 @@ export class ImpostorSoundtrack {
     }
     if (scene) {
       const bus = this.context.createGain();
+      bus.gain.value = 0;
       bus.gain.setValueAtTime(0, t);
       bus.gain.linearRampToValueAtTime(IMPOSTOR_SCENE_LEVELS[scene] * SCENE_BUS_GAIN, t + 0.35);
       bus.connect(this.musicMaster);
@@ -421,6 +432,7 @@ export class ImpostorSoundtrack {
     filter.frequency.setValueAtTime(from, start);
     filter.frequency.exponentialRampToValueAtTime(to, start + length);
     const gain = ctx.createGain();
+    silent(gain);
     gain.gain.setValueAtTime(FLOOR, start);
     gain.gain.exponentialRampToValueAtTime(Math.max(FLOOR, peak), start + 0.85 * length);
     gain.gain.exponentialRampToValueAtTime(FLOOR, start + length + 0.09);
