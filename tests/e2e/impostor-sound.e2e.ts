@@ -48,6 +48,17 @@ function recordAudio() {
   };
 }
 
+/**
+ * This test listens, it does not look: without WebGL2 the 3D backdrop and stages take their 2D
+ * paths, so software drawing does not starve the scheduler's 40 ms ticks on a busy machine.
+ */
+function withoutWebGL() {
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: unknown) => RenderingContext | null;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+
 const shot = async (page: Page, name: string) => {
   mkdirSync(resolve(SCREENS_DIR, 'impostor-sound'), { recursive: true });
   await screenshot(page, `impostor-sound/${name}`);
@@ -102,6 +113,7 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   await api('/__test/config', { bots: 'fast' });
   const hostContext = await newContext(browser, 'host');
   await hostContext.addInitScript(recordAudio);
+  await hostContext.addInitScript(withoutWebGL);
   const host = await hostContext.newPage();
   const voiceCalls: string[] = [];
   host.on('request', (request) => {
@@ -129,6 +141,7 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   // A phone joins: music off by default, its own cues only.
   const phoneContext = await newContext(browser, 'phone');
   await phoneContext.addInitScript(recordAudio);
+  await phoneContext.addInitScript(withoutWebGL);
   const phone = await phoneContext.newPage();
   await phone.goto(`${server.origin}/impostor?join=${code}`);
   await expect.poll(() => phone.getByLabel('Room code').inputValue(), { timeout: 15_000 }).toBe(code);
