@@ -365,13 +365,17 @@ export function createNightWorld(scene: Scene, compact: boolean): ThemeWorld {
     return item;
   };
 
+  // the gradient's colours go in as uniforms so they reach the shader in the working (linear)
+  // space like every other colour of the scene
   const skyMaterial = new ShaderMaterial({
+    uniforms: { low: { value: new Color('#41206f') }, middle: { value: new Color('#140b3c') }, top: { value: new Color('#04020c') } },
     vertexShader: PLAIN_VERTEX,
     fragmentShader: /* glsl */ `
+      uniform vec3 low, middle, top;
       varying vec2 vUv;
       void main() {
-        vec3 c = mix(vec3(0.255, 0.125, 0.435), vec3(0.078, 0.043, 0.235), smoothstep(0.2, 0.6, vUv.y));
-        c = mix(c, vec3(0.016, 0.008, 0.047), smoothstep(0.5, 1.0, vUv.y));
+        vec3 c = mix(low, middle, smoothstep(0.2, 0.6, vUv.y));
+        c = mix(c, top, smoothstep(0.5, 1.0, vUv.y));
         gl_FragColor = vec4(c, 1.0);
       }`,
     depthWrite: false,

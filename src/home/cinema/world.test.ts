@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BufferGeometry, InstancedMesh as InstancedMeshClass, Material, Matrix4, Mesh, Object3D, PlaneGeometry, Vector3, type InstancedMesh } from 'three';
+import { BufferGeometry, Color, InstancedMesh as InstancedMeshClass, Material, Matrix4, Mesh, Object3D, PlaneGeometry, Vector3, type InstancedMesh, type ShaderMaterial } from 'three';
 import { createHomeCinemaWorld, createVolumetricCone, HOME_CINEMA_THEMES } from './world';
 import { facetRows, quizFacetCount } from './quiz-world';
 import { flickerLevel } from './impostor-world';
@@ -203,6 +203,15 @@ describe('home cinema worlds', () => {
     const xs = Array.from({ length: near.count }, (_, i) => (near.getMatrixAt(i, matrix), new Vector3().setFromMatrixPosition(matrix).x));
     for (const pair of placed) expect(xs.some((x) => x > pair.position.x - 0.6 && x < pair.position.x + 0.6)).toBe(false);
     expect(world.subject.name).toBe('full-moon');
+    world.dispose();
+  });
+
+  test('the night sky blends #41206f, #140b3c and #04020c, held as colours of the scene rather than raw numbers', () => {
+    const world = createHomeCinemaWorld('werewolf');
+    const sky = byName(world.scene, 'night-sky') as unknown as Mesh<BufferGeometry, ShaderMaterial>;
+    const { low, middle, top } = sky.material.uniforms;
+    expect([low, middle, top].map((u) => (u!.value as Color).getHexString())).toEqual(['41206f', '140b3c', '04020c']);
+    expect(sky.material.fragmentShader).not.toMatch(/vec3\(\s*0?\.\d/);
     world.dispose();
   });
 
