@@ -60,10 +60,14 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
 
   await join(ana, code, 'Ana', '🦊');
   await join(bo, code, 'Bo', '🐼');
+  await tv.getByRole('button', { name: /Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await state()).players.length).toBe(3);
   await tv.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await state()).players.length).toBe(4);
+  await shot(tv, 'lobby-ai-sheet-tv');
+  await tv.getByRole('button', { name: 'Done' }).click();
+  await tv.locator('.dl-ai', { hasText: '2 / 20 AI' }).waitFor();
   await tv.locator('.dl-lobby-players li').nth(3).waitFor();
   await shot(tv, 'lobby-tv');
   await shot(bo, 'lobby-phone');

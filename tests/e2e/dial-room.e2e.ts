@@ -51,8 +51,10 @@ test('a phone hosts Hint Wheel, a second phone joins by code, the host changes t
   await host.getByRole('group', { name: 'Rounds' }).getByRole('button', { name: '5' }).click();
   await expect.poll(async () => (await hostState(host)).settings).toEqual({ rounds: 5, clueSec: 30 });
   expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-dial-settings'))) ?? 'null')).toEqual({ rounds: 5, clueSec: 30 });
+  await host.getByRole('button', { name: /Add AI guests/ }).click();
   await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await hostState(host)).players.length).toBe(2);
+  await host.getByRole('button', { name: 'Done' }).click();
   await shot(host, 'lobby-host-phone');
   await host.setViewportSize({ width: 1280, height: 720 });
   await host.evaluate(() => window.scrollTo(0, 0));

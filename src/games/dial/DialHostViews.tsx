@@ -2,6 +2,7 @@
 // side board of scores or of this round's guesses (paging itself on the screen clock), and the
 // results list the phones show at the end.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { playerEmojiOf, playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
@@ -221,7 +222,7 @@ export function DialHud({ game, now }: { game: DialState; now: number }) {
   );
 }
 
-export function DialLobby({ game, url, busy, onAction, aiGuests }: { game: DialState; url: string; busy: boolean; onAction: HostViewProps<DialState>['onAction']; aiGuests: ReactNode }) {
+export function DialLobby({ game, url, busy, onAction }: { game: DialState; url: string; busy: boolean; onAction: HostViewProps<DialState>['onAction'] }) {
   const name = DIAL_GAME_NAME.name;
   const change = (field: 'rounds' | 'clueSec', value: number) => void onAction('settings', { settings: { ...game.settings, [field]: value } });
   return (
@@ -261,7 +262,13 @@ export function DialLobby({ game, url, busy, onAction, aiGuests }: { game: DialS
               {name} needs {DIAL_MIN_PLAYERS} to {DIAL_MAX_PLAYERS} players.
             </p>
           ) : null}
-          {aiGuests}
+          <AiGuestsSheet
+            className="dl-ai"
+            game="dial"
+            players={game.players}
+            busy={busy}
+            onAction={(action, payload) => void onAction(action, payload ? { count: payload.count, level: payload.level } : {})}
+          />
         </div>
       </div>
       <div className="dl-lobby-right">
@@ -292,14 +299,14 @@ export function DialLobby({ game, url, busy, onAction, aiGuests }: { game: DialS
   );
 }
 
-export function DialHostLayout({ state, now, url, busy, onAction, aiGuests }: HostViewProps<DialState>) {
+export function DialHostLayout({ state, now, url, busy, onAction }: HostViewProps<DialState>) {
   const root = useStageTop<HTMLDivElement>('--dl-top');
   return (
     <div ref={root} className={`dl-host is-host is-${state.phase}`}>
       <div className="dl-stage" aria-hidden="true">
         <DialPoster />
       </div>
-      {state.phase === 'lobby' ? <DialLobby game={state} url={url} busy={busy} onAction={onAction} aiGuests={aiGuests} /> : <DialHud game={state} now={now} />}
+      {state.phase === 'lobby' ? <DialLobby game={state} url={url} busy={busy} onAction={onAction} /> : <DialHud game={state} now={now} />}
     </div>
   );
 }

@@ -306,14 +306,14 @@ describe('the host', () => {
   test('the lobby: too few players, a pressed setup key sends the whole setup, an AI guest is removed without asking', () => {
     const onAction = vi.fn(noop);
     const lobby = base({ phase: 'lobby', players: [player('a', 'Ann')], role: 'host', me: null });
-    const { rerender } = render(<DialLobby game={lobby} url="https://pemu.test/dovor/dial?join=123456" busy={false} onAction={onAction} aiGuests={null} />);
+    const { rerender } = render(<DialLobby game={lobby} url="https://pemu.test/dovor/dial?join=123456" busy={false} onAction={onAction} />);
     expect(screen.getByText('Hint Wheel needs 2 to 50 players.')).toBeTruthy();
     expect(screen.getByText('pemu.test/dovor/dial?join=123456')).toBeTruthy();
     expect(screen.getByText('The room · 1/50')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '60 s' }));
     expect(onAction).toHaveBeenLastCalledWith('settings', { settings: { rounds: 8, clueSec: 60 } });
     expect(screen.getByRole('button', { name: '8' }).getAttribute('aria-pressed')).toBe('true');
-    rerender(<DialLobby game={{ ...lobby, players: [player('a', 'Ann'), player('c', 'Cy', { bot: true })] }} url="" busy={false} onAction={onAction} aiGuests={null} />);
+    rerender(<DialLobby game={{ ...lobby, players: [player('a', 'Ann'), player('c', 'Cy', { bot: true })] }} url="" busy={false} onAction={onAction} />);
     expect(screen.queryByText('Hint Wheel needs 2 to 50 players.')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Remove Cy' }));
     expect(onAction).toHaveBeenLastCalledWith('remove', { playerId: 'c' });
