@@ -209,8 +209,12 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   await shot(ana, 'ceremony-phone');
   await tv.getByRole('button', { name: 'Skip to scores' }).click();
   await tv.getByText(/Replay \d+s celebration/).waitFor({ timeout: 30_000 });
+  await advance(2500);
+  await tv.locator('.zs-banner').waitFor({ state: 'detached' });
   await tv.locator('.zs-turn-bar', { hasText: 'Ana wins!' }).waitFor();
   await tv.locator('.zs-results li').nth(3).waitFor();
+  // The dock comes back after the ceremony; the table fits above it again.
+  await expect.poll(() => tv.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--host-dock-height')), { timeout: 5000 }).not.toBe('0px');
   await shot(tv, 'results-tv');
   for (const [page, name, head] of [
     [ana, 'ended-phone', '🥭 You win!'],

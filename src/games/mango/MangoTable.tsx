@@ -257,9 +257,9 @@ function MangoTurnBar({ game, now }: { game: MangoState; now: number }) {
       <span className="zs-turn-text">
         {ended ? (
           winner ? (
-            <>
+            <span>
               <b>{winner.name}</b> wins!
-            </>
+            </span>
           ) : (
             'Game over'
           )
