@@ -20,7 +20,10 @@ import { useMascotMoments } from '../../home/mascot-moments';
 import { isPlayerOnly } from '../../platform/runtime-config';
 import { clockStep, ImpostorRoomClient, serverTimeOf, type ImpostorSnapshot } from './client/room-client';
 import { MIX_CATEGORY, type ImpostorState } from './impostor-state';
-import { cinemaClockRunning, ImpostorPlainView, isRunningPhase } from './views/ImpostorPlainView';
+import { DovorLeaderboard } from './display/AwardsRecords';
+import { useCinemaPreload } from './stage/use-cinema-preload';
+import { ImpostorControlCenter } from './views/ImpostorControlCenter';
+import { cinemaClockRunning, ImpostorGameViews, isRunningPhase } from './views/ImpostorGameViews';
 import { ImpostorCategoryDialog, ImpostorHelpSheet } from './views/ImpostorPieces';
 import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './views/ImpostorLobby';
 import { cinemaProgress, isClueRevealing } from './stage-timing';
@@ -119,6 +122,16 @@ export function ImpostorScreen() {
   const pemuPlays = state?.gameOver && state.players.some((p) => p.botLevel === 'pemu');
   const winnerIsPemu = pemuPlays ? (state!.winner === 'impostor') === (state!.reveal?.impostor?.botLevel === 'pemu') : null;
   useMascotMoments({ code: state?.code, gameNumber: state?.completedGames, phase: state?.phase, players: state?.players, pemuLeft: state?.pemuLeft, winnerIsPemu });
+
+  useCinemaPreload(state?.role === 'player' ? state : null, 'phone');
+  // The ballot's choice belongs to one phase of one round.
+  const [choice, setChoice] = useState<string | null>(null);
+  const choiceKey = state ? `${state.gameNumber}:${state.round}:${state.phase}` : '';
+  const [choiceFor, setChoiceFor] = useState(choiceKey);
+  if (choiceFor !== choiceKey) {
+    setChoiceFor(choiceKey);
+    setChoice(null);
+  }
 
   const act = useCallback((action: string, fields: Record<string, unknown> = {}) => client.run(() => client.sendHostAction(action, fields)), [client]);
   const guard = useRoomGuard({ active: host && state?.phase !== 'closed', description: 'The room will close for every player.', onEnd: () => void act('close') });
@@ -259,19 +272,20 @@ export function ImpostorScreen() {
             onLeave={() => void client.sendPlayerAction('leave')}
           />
         ) : null}
-        {state && (isRunningPhase(state.phase) || state.phase === 'revealed') ? <ImpostorPlainView
+        {state && (isRunningPhase(state.phase) || state.phase === 'revealed') ? (
+          <ImpostorGameViews
             game={state}
-            now={now}
+            serverTime={now}
+            host={host}
             busy={busy}
-            actions={{
-              host: (a, f) => void act(a, f),
-              player: (a, f) => {
-                if (a === 'vote') sound.cue('vote');
-                void client.sendPlayerAction(a, f);
-              },
-              clue: (c) => client.submitClue(c),
-            }}
-          /> : null}
+            connected={display.connected}
+            choice={choice}
+            onChoice={setChoice}
+            actions={{ host: (a, f) => void act(a, f), player: (a, f) => void client.sendPlayerAction(a, f), clue: (c) => client.submitClue(c) }}
+            onCue={sound.cue}
+          />
+        ) : null}
+        {state?.phase === 'lobby' && state.completedGames > 0 ? <DovorLeaderboard game={state} /> : null}
         {state?.phase === 'closed' ? (
           <section className="imp-card imp-closed">
             <span className="imp-big-icon" aria-hidden="true">
@@ -297,6 +311,7 @@ export function ImpostorScreen() {
           </p>
         ) : null}
       </main>
+      {host && state && state.phase !== 'closed' ? <ImpostorControlCenter game={state} serverTime={now} onCommand={(a, f) => client.sendHostAction(a, (f ?? {}) as never)} /> : null}
       <footer className="imp-footer">
         <span>
           <strong>PEMU GAMES</strong> <span aria-hidden="true">/</span> <strong>IMPOSTOR</strong>

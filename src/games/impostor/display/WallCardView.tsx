@@ -51,7 +51,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
         <>
           <defs>
             <linearGradient id={beam} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0" stopColor="#e8f3ff" stopOpacity={0.55} />
+              <stop offset="0" stopColor="#e8f3ff" stopOpacity={0.2} />
               <stop offset="1" stopColor="#e8f3ff" stopOpacity={0} />
             </linearGradient>
           </defs>
