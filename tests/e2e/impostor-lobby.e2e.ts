@@ -109,12 +109,16 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await shot(ana, 'briefing-card-phone');
   expect(await ben.getByText(/YOUR ROLE/).count()).toBe(0);
 
-  // The rest of the game follows in the plain view: ready, turns, the vote and the verdict.
+  // The rest of the game follows: ready, turns, the vote and the verdict. Ready opens while the card shows.
   await ana.getByRole('button', { name: /Hide my card/ }).click();
-  for (const phone of [ana, ben]) await phone.getByRole('button', { name: 'Ready', exact: true }).click();
+  for (const phone of [ana, ben]) {
+    await phone.getByRole('button', { name: /Tap to view your card/ }).click();
+    await phone.getByRole('button', { name: /· Ready!$/ }).click();
+  }
   await host.getByText('7/7 READY').waitFor();
   await host.getByRole('button', { name: 'Start random clue turns' }).click();
-  await host.getByRole('heading', { name: 'Who’s bluffing?' }).waitFor();
+  await host.getByRole('group', { name: /Player roulette|Dynamic clue wall/ }).waitFor();
+  const drawing = host.locator('.imp-host-svg');
   const inside = async (): Promise<Loose> => (await api<Loose>(`/__test/rooms/impostor/${code}`)).body;
   const clock = async (): Promise<number> => (await api<Loose>('/__test/clock')).body.now;
   const phones: Record<string, Page> = {};
@@ -133,8 +137,7 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     const speaker = room.order[room.turn.index];
     if (room.turn.startsAt > now) {
       await once('roulette', async () => {
-        await host.getByText('WHO’S NEXT?').waitFor();
-        await host.getByText('Picking the next speaker…').waitFor();
+        await drawing.getByText('SPEAKERS LEFT', { exact: false }).waitFor();
         await shot(host, 'discussion-roulette-host');
       });
       await api('/__test/clock', { advanceMs: room.turn.startsAt - now + 200 });
@@ -147,13 +150,12 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
       await phone.getByPlaceholder('Your spoken clue…').blur();
       await once('clue', () => shot(phone, 'discussion-clue-phone'));
       await phone.getByRole('button', { name: 'Lock my clue' }).click();
-      await phone.getByText('Your clue: crunchy').waitFor();
+      await phone.locator('.imp-locked-clue', { hasText: 'crunchy' }).waitFor();
       continue;
     }
     if (room.clueReveal) {
       await once('reveal', async () => {
-        await host.getByText('THE CLUE IS IN').waitFor();
-        await host.locator('.imp-stage-caption-middle', { hasText: room.clueReveal.clue }).waitFor();
+        await host.locator('.imp-wall-card').first().waitFor();
         await shot(host, 'discussion-reveal-host');
         await shot(ana, 'discussion-reveal-phone');
       });
@@ -161,32 +163,31 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     await api('/__test/clock', { advanceMs: 1000 });
   }
   await host.getByRole('button', { name: 'Start 20-second vote' }).waitFor();
-  await host.getByText('All clues are locked. Discuss the clues together.').waitFor();
+  await drawing.getByText('Compare the clues').waitFor();
   await shot(host, 'discussion-talk-host');
   await shot(ben, 'discussion-talk-phone');
   await host.getByRole('button', { name: 'Start 20-second vote' }).click();
-  await host.getByRole('heading', { name: 'Who is the impostor?' }).waitFor();
+  await host.locator('.imp-dash-tv .imp-cinema[data-wanted="true"]').waitFor();
   for (const phone of [ana, ben]) {
     const ballot = phone.getByRole('radiogroup', { name: 'Choose the suspected impostor' });
     await ballot.waitFor();
     await ballot.locator('label').first().click();
     await phone.getByRole('button', { name: 'Lock in my vote' }).click();
-    await phone.getByText(/Vote locked in\. You chose/).waitFor();
+    await phone.getByText('Vote locked in.').waitFor();
   }
   await shot(ana, 'voting-phone');
   await shot(host, 'voting-host');
   const vote = (await inside()).state as Loose;
   await api('/__test/clock', { advanceMs: Math.max(0, vote.endsAt - (await clock())) });
-  await host.getByRole('heading', { name: 'The votes are in.' }).waitFor();
-  await ana.getByRole('heading', { name: 'The votes are in.' }).waitFor();
   // The verdict cinema plays its words until the identity check at 7 s.
-  await host.getByText('VERIFYING IDENTITY', { exact: true }).waitFor();
+  const tv = host.locator('.imp-dash-tv');
+  await tv.getByText('VERIFYING IDENTITY', { exact: true }).waitFor();
   await ana.getByText('VERIFYING IDENTITY', { exact: true }).waitFor();
   await shot(host, 'revealed-host');
   await shot(ana, 'revealed-phone');
   const judged = (await inside()).state as Loose;
   await api('/__test/clock', { advanceMs: Math.max(0, judged.revealedAt + 7500 - (await clock())) });
-  await host.getByText('THE VERDICT IS IN', { exact: false }).or(host.getByText('TIE · MORE INVESTIGATION NEEDED')).first().waitFor();
+  await tv.getByText('THE VERDICT IS IN', { exact: false }).or(tv.getByText('TIE · MORE INVESTIGATION NEEDED')).first().waitFor();
   await shot(host, 'revealed-verdict-host');
   await shot(ana, 'revealed-verdict-phone');
   const verdict = (await inside()).state as Loose;

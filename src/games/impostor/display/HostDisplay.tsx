@@ -37,6 +37,8 @@ export interface HostDisplayProps {
   viewport?: { width: number; height: number };
   wallRound?: number;
   onRound?: (round: number) => void;
+  /** The room's TV: the same picture without the keys. */
+  readOnly?: boolean;
 }
 
 export function StageAnnouncer({ game, time }: { game: ImpostorState; time: number }) {
@@ -75,6 +77,7 @@ export function HostDisplay({
   viewport = { width: 1920, height: 1080 },
   wallRound,
   onRound = () => undefined,
+  readOnly = false,
 }: HostDisplayProps) {
   // One set of slot references per display, so the stage keeps its observers across ticks.
   const slots = useMemo<Slots>(() => ({ display: createRef(), chair: createRef(), board: createRef() }), []);
@@ -119,7 +122,7 @@ export function HostDisplay({
         <text x={R} y={51} textAnchor="end" fontSize={25} fill={P.holoHi}>
           {`ROOM ${game.code} · GAME ${game.gameNumber} · ROUND ${game.round} OF 3`}
         </text>
-        {cinemaDone ? <SvgKey x={E + 420} y={22} w={190} label={awards ? 'Show clue wall' : 'Awards & records'} onClick={() => onViewChange(!awards)} /> : null}
+        {cinemaDone && !readOnly ? <SvgKey x={E + 420} y={22} w={190} label={awards ? 'Show clue wall' : 'Awards & records'} onClick={() => onViewChange(!awards)} /> : null}
         {rouletteRunning ? roulettePage() : awards ? <AwardsRecordsPage game={game} time={now} x={E} y={107} width={D} page={page} onPage={onPage} /> : wallPage()}
       </svg>
       {awards ? null : <SpeakerStage game={game} time={now} slots={slots} wall={wall} onReady={setStageReady} />}
@@ -182,7 +185,7 @@ export function HostDisplay({
             {paused ? 'THE TURN IS SAFE' : locked ? 'CLUE LOCKED · REVEALS AFTER TIMER' : 'LISTEN TO THEIR CLUE'}
           </text>
         </g>
-        <SvgKey x={E + 20} y={778} w={PW - 40} label={paused ? 'Resume' : 'Pause'} disabled={busy} onClick={() => onAction(pauseKeyAction(game))} />
+        {readOnly ? null : <SvgKey x={E + 20} y={778} w={PW - 40} label={paused ? 'Resume' : 'Pause'} disabled={busy} onClick={() => onAction(pauseKeyAction(game))} />}
         <rect x={E} y={842} width={PW} height={80} rx={18} fill="#0b1428" fillOpacity={0.82} stroke={P.holo} strokeOpacity={0.4} />
         <text x={C} y={891} textAnchor="middle" fontSize={fitFontSize(count, PW - 40, 26)} fontWeight={800} letterSpacing={2} fill={P.holo}>
           {count}
@@ -278,8 +281,12 @@ export function HostDisplay({
           {'CLUE WALL '}
           <tspan fill={P.holo}>{`· ROUND ${round}`}</tspan>
         </text>
-        <SvgKey x={R - 300} y={102} w={140} label="← Earlier" disabled={round <= 1} onClick={() => onRound(round - 1)} />
-        <SvgKey x={R - 150} y={102} w={150} label="Later →" disabled={round >= game.round} onClick={() => onRound(round + 1)} />
+        {readOnly ? null : (
+          <>
+            <SvgKey x={R - 300} y={102} w={140} label="← Earlier" disabled={round <= 1} onClick={() => onRound(round - 1)} />
+            <SvgKey x={R - 150} y={102} w={150} label="Later →" disabled={round >= game.round} onClick={() => onRound(round + 1)} />
+          </>
+        )}
         <g className="imp-wall-cards" opacity={coveredByStage ? 0 : 1}>
           {cards.map((card, index) => {
             const player = game.players[index];

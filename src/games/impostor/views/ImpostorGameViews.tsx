@@ -57,6 +57,8 @@ export interface ImpostorGameViewsProps {
   onChoice: (id: string) => void;
   actions: GameViewActions;
   onCue?: CueSender;
+  /** The room's TV: the host's picture with none of the host's keys. */
+  readOnly?: boolean;
 }
 
 const REVEAL_CONFIRM = {
@@ -64,7 +66,7 @@ const REVEAL_CONFIRM = {
   description: 'Everyone will see the impostor’s name and the secret word. This finishes the game, so there will be no more rounds with this impostor.',
 };
 
-export function ImpostorGameViews({ game, serverTime, host, busy, connected, choice, onChoice, actions, onCue }: ImpostorGameViewsProps) {
+export function ImpostorGameViews({ game, serverTime, host, busy, connected, choice, onChoice, actions, onCue, readOnly = false }: ImpostorGameViewsProps) {
   const now = game.pausedAt ?? serverTime;
   const seconds = game.endsAt !== null && game.endsAt !== undefined ? Math.max(0, Math.ceil((game.endsAt - now) / 1000)) : null;
   const revealDone = game.phase === 'revealed' && cinemaProgress(game, now).complete;
@@ -78,7 +80,7 @@ export function ImpostorGameViews({ game, serverTime, host, busy, connected, cho
       </button>
     </ImpostorConfirm>
   );
-  const dashboard = <ImpostorHostDashboard game={game} serverTime={serverTime} onAction={(a) => actions.host(a)} busy={busy} controllerOnly={connected} />;
+  const dashboard = <ImpostorHostDashboard game={game} serverTime={serverTime} onAction={(a) => actions.host(a)} busy={busy} controllerOnly={connected} readOnly={readOnly} />;
 
   if (game.phase === 'revealed') {
     if (!game.reveal) return null;
@@ -87,7 +89,7 @@ export function ImpostorGameViews({ game, serverTime, host, busy, connected, cho
       return (
         <section className="imp-game is-host" data-phase="revealed">
           {dashboard}
-          {revealDone ? (
+          {revealDone && !readOnly ? (
             <div className="imp-row imp-host-buttons">
               {game.gameOver ? (
                 <button type="button" className="imp-primary" disabled={busy} onClick={() => actions.host('new-game')}>
@@ -152,7 +154,7 @@ export function ImpostorGameViews({ game, serverTime, host, busy, connected, cho
       <section className="imp-game is-host" data-phase={game.phase}>
         {callout}
         {dashboard}
-        {game.phase === 'discussion' ? (
+        {game.phase === 'discussion' && !readOnly ? (
           <div className="imp-row imp-host-buttons">
             <button type="button" className="imp-primary" disabled={busy || !ready} onClick={() => actions.host('vote')}>
               {`${isFinalRound(game.round) ? 'Start the final vote' : 'Start 20-second vote'}${timing}`}
@@ -214,7 +216,7 @@ export function ImpostorGameViews({ game, serverTime, host, busy, connected, cho
             <ClueHistory game={game} />
           </PlayerDetails>
         ) : null}
-        {host ? (
+        {host && !readOnly ? (
           <section className="imp-card imp-host-controls">
             <p className="imp-eyebrow">
               <span aria-hidden="true">🎛️ </span>HOST CONTROLS

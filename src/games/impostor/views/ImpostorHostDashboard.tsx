@@ -32,6 +32,8 @@ export interface ImpostorHostDashboardProps {
   onAction: (action: string) => void;
   busy?: boolean;
   controllerOnly?: boolean;
+  /** The room's TV: the host's picture without any key. */
+  readOnly?: boolean;
 }
 
 const RECORDS_PAGE_MS = 10_000;
@@ -42,7 +44,7 @@ const isPaused = (game: ImpostorState): boolean =>
 const rouletteRunning = (game: ImpostorState, now: number): boolean =>
   game.speaker?.startsAt !== null && game.speaker?.startsAt !== undefined && now < game.speaker.startsAt;
 
-export function ImpostorHostDashboard({ game, serverTime, onAction, busy = false, controllerOnly = false }: ImpostorHostDashboardProps) {
+export function ImpostorHostDashboard({ game, serverTime, onAction, busy = false, controllerOnly = false, readOnly = false }: ImpostorHostDashboardProps) {
   const surface = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState({ width: 1920, height: 1080 });
   const [visible, setVisible] = useState(false);
@@ -106,6 +108,7 @@ export function ImpostorHostDashboard({ game, serverTime, onAction, busy = false
             onPage={(page) => setKept((k) => ({ ...k, page }))}
             showAwards={current.awards}
             onViewChange={(awards) => setKept((k) => ({ ...k, awards }))}
+            readOnly={readOnly}
           />
         </VerdictCinema>
         {history ? <InvestigationHistory game={game} /> : null}

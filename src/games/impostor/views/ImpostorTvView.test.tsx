@@ -4,7 +4,7 @@ import { playerFixture, stateFixture } from '../state-fixture';
 import type { ImpostorState } from '../impostor-state';
 
 // The verdict cinema draws with WebGL; the TV's picture of it is covered by its own tests.
-vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: () => null }));
+vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: ({ children }: { children?: unknown }) => children ?? null }));
 
 const { ImpostorTvView } = await import('./ImpostorTvView');
 
@@ -33,7 +33,7 @@ describe('ImpostorTvView', () => {
     ['paused vote', { phase: 'voting', players, pausedAt: 500, endsAt: 20_000 }],
   ])('shows the host picture of the %s with no host control', (_, over) => {
     const { container } = show(stateFixture({ code: '654321', role: 'host', ...over }), 10_000_000);
-    expect(screen.getByText(/ROOM 654321/)).toBeTruthy();
+    expect(screen.getAllByText(/ROOM 654321/).length).toBeGreaterThan(0);
     for (const p of players) expect(screen.getAllByText(new RegExp(p.name)).length).toBeGreaterThan(0);
     expect(container.querySelectorAll('button, input, select, textarea, [role="radiogroup"]')).toHaveLength(0);
   });

@@ -7,8 +7,11 @@ import { serverTimeOf } from '../client/room-client';
 import { useImpostorSoundtrack } from '../audio/use-impostor-soundtrack';
 import type { ImpostorState } from '../impostor-state';
 import { ImpostorLobby, ImpostorPauseBanner, ImpostorRoomStrip } from './ImpostorLobby';
-import { ImpostorPlainView, isRunningPhase } from './ImpostorPlainView';
+import { ImpostorGameViews, isRunningPhase } from './ImpostorGameViews';
 import '../../../styles/impostor.css';
+
+const NOTHING = () => undefined;
+const NO_ACTIONS = { host: NOTHING, player: NOTHING, clue: async () => undefined };
 
 export interface ImpostorTvViewProps {
   state: Record<string, unknown>;
@@ -30,7 +33,9 @@ export function ImpostorTvView({ state: read, serverTime }: ImpostorTvViewProps)
         <ImpostorPauseBanner state={state} host readOnly />
         {state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={state.code} readOnly /> : null}
         {state.phase === 'lobby' ? <ImpostorLobby state={state} shownCode={state.code} joinLink={joinLink} catalog={null} busy={false} offline={false} readOnly /> : null}
-        {isRunningPhase(state.phase) || state.phase === 'revealed' ? <ImpostorPlainView game={state} now={now} readOnly /> : null}
+        {isRunningPhase(state.phase) || state.phase === 'revealed' ? (
+          <ImpostorGameViews game={state} serverTime={now} host busy={false} connected={false} choice={null} onChoice={NOTHING} actions={NO_ACTIONS} readOnly />
+        ) : null}
         {state.phase === 'closed' ? (
           <section className="imp-card imp-closed">
             <h2>The room has ended.</h2>
