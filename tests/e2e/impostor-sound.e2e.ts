@@ -175,12 +175,12 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   await expect.poll(() => voiceCalls.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
   expect(voiceCalls.every((url) => url.includes(`/api/impostor/rooms/${code}/voice/`))).toBe(true);
 
+  // Ready opens while the card shows, and covers it again.
   await phone.getByRole('button', { name: /Tap to view your card/ }).click();
-  await phone.getByRole('button', { name: /Hide my card/ }).click();
-  await phone.getByRole('button', { name: 'Ready', exact: true }).click();
+  await phone.getByRole('button', { name: /· Ready!$/ }).click();
   await host.getByText('6/6 READY').waitFor();
   await host.getByRole('button', { name: 'Start random clue turns' }).click();
-  await host.getByRole('heading', { name: 'Who’s bluffing?' }).waitFor();
+  await host.getByRole('group', { name: /Player roulette|Dynamic clue wall/ }).waitFor();
   await waitForScene(host, 0.43);
   await shot(host, 'discussion-host');
 
