@@ -71,6 +71,23 @@ describe('home cinema worlds', () => {
     expect(new Set(DIE_LETTERS).size).toBe(20);
     expect(DIE_LETTERS).not.toMatch(/[QUVXYZ]/);
     expect(TITLE_LETTERS).toBe('TOPICTORNADOWXYZ');
+    // tile k shows title character k: its letter plane maps onto atlas cell k (rows from the bottom)
+    const tiled = createHomeCinemaWorld('category');
+    const rig = byName(tiled.scene, 'letter-die-rig')!;
+    const tiles = rig.children.filter((c) => c.name !== 'tumbling-letter-die' && c.name !== 'marquee-arch');
+    expect(tiles).toHaveLength(10);
+    tiles.forEach((tile, k) => {
+      const uv = (tile.children[2] as Mesh).geometry.getAttribute('uv');
+      let minU = 1;
+      let minV = 1;
+      for (let i = 0; i < uv.count; i += 1) {
+        minU = Math.min(minU, uv.getX(i));
+        minV = Math.min(minV, uv.getY(i));
+      }
+      expect(Math.round(minU * 4) + 4 * Math.round(minV * 4)).toBe(k);
+      expect(TITLE_LETTERS[k]).toBe('TOPICTORNA'[k]);
+    });
+    tiled.dispose();
     for (const [compact, bulbs, confetti] of [
       [false, 32, 130],
       [true, 20, 40],
