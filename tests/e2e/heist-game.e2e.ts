@@ -53,7 +53,9 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
 
   await join(ana, code, 'Ana', '🦊');
   await join(bo, code, 'Bo', '🐼');
+  await tv.getByRole('button', { name: /^Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 3 AI' }).click();
+  await tv.getByRole('button', { name: 'Done' }).click();
   await expect.poll(async () => (await state()).players.length, POLL).toBe(5);
   await tv.locator('.vr-chips li').nth(4).waitFor();
   await shot(tv, 'lobby-tv');

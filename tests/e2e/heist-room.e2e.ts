@@ -64,11 +64,13 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   await expect.poll(async () => (await hostState(host)).settings, POLL).toEqual({ pickSec: 45, insider: true });
   expect(JSON.parse((await host.evaluate(() => localStorage.getItem('pemu-heist-settings'))) ?? 'null')).toEqual({ pickSec: 45, insider: true });
   expect(await host.getByRole('button', { name: 'Start game' }).isDisabled()).toBe(true);
+  await host.getByRole('button', { name: /^Add AI guests/ }).click();
   await host.getByRole('button', { name: 'Add 3 AI' }).click();
   await expect.poll(async () => (await hostState(host)).players.length, POLL).toBe(4);
   await host.getByText('Vault Run needs 5 to 10 players.').waitFor();
   await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await hostState(host)).players.length, POLL).toBe(5);
+  await host.getByRole('button', { name: 'Done' }).click();
   await host.getByText('Vault Run needs 5 to 10 players.').waitFor({ state: 'detached' });
   await host.getByText('5/10 in the crew').waitFor();
   await shot(host, 'lobby-tv');

@@ -1,6 +1,7 @@
 // The host screen of Vault Run: the briefing table with the lobby or the running show laid over
 // it, and the small views the phones share (the five heists, the reject meter, the results).
 // Nothing secret shows here: roles appear only once the game has ended.
+import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
@@ -172,7 +173,7 @@ export function HeistHostShow({ state, now }: { state: HeistState; now: number }
   );
 }
 
-export function HeistLobby({ state, url, busy, onAction, aiGuests }: Pick<HostViewProps<HeistState>, 'state' | 'url' | 'busy' | 'onAction' | 'aiGuests'>) {
+export function HeistLobby({ state, url, busy, onAction }: Pick<HostViewProps<HeistState>, 'state' | 'url' | 'busy' | 'onAction'>) {
   const change = (patch: Partial<HeistSettings>) => {
     void onAction('settings', { settings: { ...state.settings, ...patch } });
   };
@@ -228,18 +229,24 @@ export function HeistLobby({ state, url, busy, onAction, aiGuests }: Pick<HostVi
           ))}
         </ul>
         {count < HEIST_MIN_PLAYERS ? <p className="vr-note">{`Vault Run needs ${HEIST_MIN_PLAYERS} to ${HEIST_MAX_PLAYERS} players.`}</p> : null}
-        {aiGuests}
+        <AiGuestsSheet
+          className="vr-ai"
+          game="heist"
+          players={state.players}
+          busy={busy}
+          onAction={(action, payload) => void onAction(action, payload ? { count: payload.count, level: payload.level } : {})}
+        />
       </div>
     </section>
   );
 }
 
-export function HeistHostLayout({ state, now, url, busy, onAction, aiGuests }: HostViewProps<HeistState>) {
+export function HeistHostLayout({ state, now, url, busy, onAction }: HostViewProps<HeistState>) {
   const root = useStageTop<HTMLDivElement>('--vr-top');
   return (
     <div ref={root} className={`vr-host is-${state.phase}`} data-host="true" data-phase={state.phase}>
       <HeistTableStage game={state} now={now} />
-      {state.phase === 'lobby' ? <HeistLobby state={state} url={url} busy={busy} onAction={onAction} aiGuests={aiGuests} /> : <HeistHostShow state={state} now={now} />}
+      {state.phase === 'lobby' ? <HeistLobby state={state} url={url} busy={busy} onAction={onAction} /> : <HeistHostShow state={state} now={now} />}
     </div>
   );
 }

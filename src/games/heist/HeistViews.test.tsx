@@ -220,7 +220,7 @@ describe('the host screen', () => {
   test('the lobby asks for five players, removes an AI player at once and sends the whole setup on a change', () => {
     const onAction = vi.fn(async () => true);
     const four = state({ role: 'host', me: null, phase: 'lobby', players: state().players.slice(0, 4) });
-    const { rerender } = render(<HeistLobby state={four} url="http://pemu.test/dovor/heist?join=123456" busy={false} onAction={onAction} aiGuests={null} />);
+    const { rerender } = render(<HeistLobby state={four} url="http://pemu.test/dovor/heist?join=123456" busy={false} onAction={onAction} />);
     expect(screen.getByText('Vault Run needs 5 to 10 players.')).toBeTruthy();
     expect(screen.getByText('The crew · 4/10')).toBeTruthy();
     expect(screen.getByText('pemu.test/dovor/heist?join=123456')).toBeTruthy();
@@ -229,7 +229,8 @@ describe('the host screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '90 s' }));
     expect(onAction).toHaveBeenLastCalledWith('settings', { settings: { pickSec: 90, insider: true } });
     expect(screen.getByRole('button', { name: /With the Inside Man/ }).getAttribute('aria-pressed')).toBe('true');
-    rerender(<HeistLobby state={{ ...four, players: state().players }} url="" busy={false} onAction={onAction} aiGuests={null} />);
+    expect(screen.getByRole('button', { name: /Add AI guests\s*1 \/ 10 AI/ })).toBeTruthy();
+    rerender(<HeistLobby state={{ ...four, players: state().players }} url="" busy={false} onAction={onAction} />);
     expect(screen.queryByText('Vault Run needs 5 to 10 players.')).toBeNull();
   });
 
