@@ -112,6 +112,15 @@ export function DialControl({ value, onChange, disabled = false, target = null, 
   };
 
   const showNeedle = Boolean(onChange) || marker === null;
+  const pin =
+    target === null ? null : (
+      <g key={targetKey} className="dl-pin" transform={`rotate(${-dialAngle(target)} ${HX} ${HY})`}>
+        <rect x={HX + HUB_R} y={HY - 3} width={0.74 * R} height={6} rx={3} fill={DIAL_PALETTE.gold} />
+        <circle cx={HX + 0.96 * R} cy={HY} r={10} fill={DIAL_PALETTE.gold} stroke="#7a5208" strokeWidth={2} />
+      </g>
+    );
+  // A needle on the very spot of the pin would hide it: the pin then lies over the needle.
+  const pinOnTop = target !== null && showNeedle && settleDialValue(value) === settleDialValue(target);
   const tip = dialPoint(value, 0.98 * R);
   const ring = marker === null ? null : dialPoint(marker, 186);
   const needleClass = ticks === 0 ? 'dl-needle' : `dl-needle ${ticks % 2 ? 'is-tick-a' : 'is-tick-b'}`;
@@ -148,12 +157,7 @@ export function DialControl({ value, onChange, disabled = false, target = null, 
           onKeyDown={onKeyDown}
         >
           <DialFace />
-          {target !== null ? (
-            <g key={targetKey} className="dl-pin" transform={`rotate(${-dialAngle(target)} ${HX} ${HY})`}>
-              <rect x={HX + HUB_R} y={HY - 3} width={0.74 * R} height={6} rx={3} fill={DIAL_PALETTE.gold} />
-              <circle cx={HX + 0.96 * R} cy={HY} r={10} fill={DIAL_PALETTE.gold} stroke="#7a5208" strokeWidth={2} />
-            </g>
-          ) : null}
+          {target !== null && !pinOnTop ? pin : null}
           {ring ? <circle key={`marker-${marker}`} className="dl-marker" cx={ring.x} cy={ring.y} r={12} fill="#fff" stroke={DIAL_PALETTE.ink} strokeWidth={4} /> : null}
           {showNeedle ? (
             <g key={ticks} className={needleClass}>
@@ -162,6 +166,7 @@ export function DialControl({ value, onChange, disabled = false, target = null, 
               <circle cx={HX} cy={HY} r={13} fill="#fff" stroke={DIAL_PALETTE.ink} strokeWidth={4} />
             </g>
           ) : null}
+          {pinOnTop ? pin : null}
         </svg>
         {live ? (
           <button type="button" className="dl-nudge" aria-label="Nudge right" onClick={() => set(value + 1)}>

@@ -93,6 +93,17 @@ describe('DialControl', () => {
     expect(onChange).toHaveBeenLastCalledWith(53);
   });
 
+  test('the gold pin lies under the needle, except where both point at one spot, where it lies over it', () => {
+    const order = (value: number) => {
+      const { container, unmount } = render(<DialControl value={value} target={30} left="Cold" right="Hot" />);
+      const parts = [...container.querySelectorAll('.dl-pin, .dl-needle')].map((el) => el.getAttribute('class')!.split(' ')[0]);
+      unmount();
+      return parts;
+    };
+    expect(order(70)).toEqual(['dl-pin', 'dl-needle']);
+    expect(order(30)).toEqual(['dl-needle', 'dl-pin']);
+  });
+
   test.each([
     ['a marker shows its ring and no needle', { marker: 30 }, 1, 0],
     ['without a marker the needle shows', {}, 0, 1],
