@@ -1,6 +1,6 @@
 // The host screen of Zesty Stack: the lobby over the card decoration, or the table; and the
 // home page's card decoration. Nothing secret shows here.
-import { type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties } from 'react';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
 import type { HostViewProps } from '../table/TableGameScreen';
@@ -9,11 +9,16 @@ import { mangoFruitUrl } from './mango-art';
 import { linkWithoutScheme } from './mango-screen-spec';
 import { MangoTable } from './MangoTable';
 import { MANGO_MAX_PLAYERS, MANGO_MIN_PLAYERS, MANGO_START_HANDS, MANGO_TURN_SECONDS, type MangoSettings } from './rules/settings';
-import type { MangoState } from './rules/state';
+import type { MangoEvent, MangoState } from './rules/state';
+import { useEventQueue, type EventHandler } from './use-event-queue';
 import '../../styles/mango.css';
 
 export function MangoHostLayout({ state, now, url, busy, onAction, aiGuests }: HostViewProps<MangoState>) {
   const root = useStageTop<HTMLDivElement>('--zs-top');
+  // The queue lives here, from the lobby on, so the table that the deal brings in still plays it.
+  const replay = useRef<EventHandler<MangoEvent> | null>(null);
+  const play = useCallback((event: MangoEvent, behind: boolean) => replay.current?.(event, behind) ?? 0, []);
+  useEventQueue(state.events, play);
   return (
     <div ref={root} className={`zs-host is-${state.phase}`} data-host-face="mango" data-phase={state.phase}>
       {state.phase === 'lobby' ? (
@@ -22,7 +27,7 @@ export function MangoHostLayout({ state, now, url, busy, onAction, aiGuests }: H
           <MangoLobby game={state} url={url} busy={busy} onAction={onAction} aiGuests={aiGuests} />
         </>
       ) : (
-        <MangoTable game={state} now={now} />
+        <MangoTable game={state} now={now} replay={replay} />
       )}
     </div>
   );

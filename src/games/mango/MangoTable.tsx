@@ -1,7 +1,7 @@
 // The game around the table on the host screen: turn bar, felt with the spin ring, piles and
 // seats, the call alert or the feed, the call banner and, at the end, the results. Every new
 // event replays through the event queue and the effects layer.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
@@ -12,7 +12,7 @@ import { cardTilt, feltShape, mangoCallBanner, pileUnderCards, screenBox, seatCa
 import { MANGO_COLORS, isMangoWild, type MangoCardData, type MangoColor } from './rules/cards';
 import { MANGO_CALL_MS } from './rules/settings';
 import { isMangoPlayEvent, mangoCallOpen, type MangoEvent, type MangoState } from './rules/state';
-import { useEventQueue } from './use-event-queue';
+import { useEventQueue, type EventHandler } from './use-event-queue';
 
 interface ShownPile {
   card: MangoCardData | null;
@@ -24,8 +24,13 @@ interface ShownPile {
 
 const PLAY_EXTRA: Record<string, number> = { blend: 1100, wild: 700, play: 0 };
 const PILE_HEAL_MS = 2600;
+const NO_EVENTS: MangoEvent[] = [];
 
-export function MangoTable({ game, now }: { game: MangoState; now: number }) {
+/**
+ * The table. With `replay` the owner runs the event queue (so a table that appears with the deal
+ * still plays it) and the table lends it its handler; without, the table runs its own queue.
+ */
+export function MangoTable({ game, now, replay }: { game: MangoState; now: number; replay?: MutableRefObject<EventHandler<MangoEvent> | null> }) {
   const reduced = useReducedMotion();
   const fx = useRef<MangoFxHandle | null>(null);
   const deckRef = useRef<HTMLDivElement | null>(null);
@@ -170,7 +175,14 @@ export function MangoTable({ game, now }: { game: MangoState; now: number }) {
     [playEffect, reduced, seatBox],
   );
 
-  useEventQueue(game.events, handle);
+  useEffect(() => {
+    if (!replay) return undefined;
+    replay.current = handle;
+    return () => {
+      if (replay.current === handle) replay.current = null;
+    };
+  }, [replay, handle]);
+  useEventQueue(replay ? NO_EVENTS : game.events, handle);
 
   const seated = game.seats.map((id) => game.players.find((p) => p.id === id)).filter((p): p is NonNullable<typeof p> => Boolean(p));
   const banner = mangoCallBanner(game, now);

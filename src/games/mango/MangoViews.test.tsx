@@ -270,6 +270,26 @@ describe('the host', () => {
     expect(document.querySelector('[data-seat="b"]')!.className).not.toContain('is-called');
   });
 
+  test('the pile follows the replayed events at once, and heals to the state’s top 2.6 s after events were missed', async () => {
+    vi.useFakeTimers();
+    const host = (extra: Partial<MangoState>) => state({}, { role: 'host', me: null, ...extra });
+    const layout = (s: MangoState) => <MangoHostLayout state={s} now={20_000} url="" busy={false} onAction={async () => true} aiGuests={null} sound={SILENT} />;
+    const { rerender } = render(layout(host({ phase: 'lobby', events: [], top: null })));
+    const start = { seq: 1, kind: 'start' as const, at: 0, card: { id: 9, kind: 'num' as const, color: 'pink' as const, value: 2 }, color: 'pink' as const, text: '' };
+    rerender(layout(host({ events: [start] })));
+    expect(screen.getByRole('img', { name: 'Dragonfruit Pink 2' })).toBeTruthy();
+    const blend = { seq: 2, kind: 'blend' as const, at: 0, by: 'a', target: 'b', card: { id: 5, kind: 'blend' as const, color: null, value: null }, color: 'teal' as const, text: 'Ann played a Big Blend and named Lagoon Teal.' };
+    await act(async () => rerender(layout(host({ events: [start, blend], top: blend.card, color: 'teal' }))));
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(screen.getByRole('img', { name: 'Big Blend, Lagoon Teal named' })).toBeTruthy();
+    expect(screen.getByText('Ann played a Big Blend and named Lagoon Teal.').tagName).toBe('B');
+    // A state whose events were missed: the pile keeps its card until the healing timer.
+    await act(async () => rerender(layout(host({ events: [start, blend], top: TEAL9, color: 'teal' }))));
+    expect(screen.queryByRole('img', { name: 'Lagoon Teal 9' })).toBeNull();
+    await act(async () => vi.advanceTimersByTime(2600));
+    expect(screen.getByRole('img', { name: 'Lagoon Teal 9' })).toBeTruthy();
+  });
+
   test('results list the ranking with points left, skipping players who left', () => {
     render(<MangoResults game={state({}, { phase: 'ended', ranking: ['b', 'x', 'a'], players: [player('a', 'Ann', { points: 23 }), player('b', 'Bo')] })} />);
     const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
