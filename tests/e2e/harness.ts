@@ -49,8 +49,31 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found: install Debian\'s chromium or set PEMU_CHROMIUM.');
 }
 
+/** The home cinema's scene module: its 3D backdrop draws in software on every game home page. */
+const HOME_CINEMA_CHUNK = /\/assets\/home-cinema-scene-[\w-]+\.js(\?|$)/;
+let homeCinema = false;
+
+/**
+ * The game home pages keep their posters in browser tests unless a test file asks for the 3D
+ * backdrop: drawn in software in every page of the suite, it would slow every other test.
+ */
+export function showHomeCinema(): void {
+  homeCinema = true;
+}
+
 /** Debian's Chromium with SwiftShader WebGL2; `extraArgs` add flags (a fake camera, say). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await launchChromium(extraArgs);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    if (!homeCinema) await context.route(HOME_CINEMA_CHUNK, (route) => route.abort());
+    return context;
+  };
+  return browser;
+}
+
+function launchChromium(extraArgs: string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -5,8 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser, showHomeCinema } from './harness';
 
+showHomeCinema();
 setUpServerAndBrowser();
 
 const PAGES = [
