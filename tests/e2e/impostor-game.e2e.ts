@@ -34,19 +34,35 @@ const tvShots = async (host: Page, name: string) => {
   await host.setViewportSize(TV);
 };
 
+/**
+ * The game's own 3D stages are not part of this test: without WebGL2 the home backdrop and the
+ * stages take their 2D paths, which is what this test plays, and software drawing cannot starve
+ * the pages on a busy machine.
+ */
+function withoutWebGL() {
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: unknown) => RenderingContext | null;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+
 const svgText = (host: Page, text: string) => host.locator('.imp-host-svg text', { hasText: text }).first();
 
 test('a TV host, two phones and three AI guests play three rounds of clues, discussion, votes and verdicts to the victory, its awards and a rematch', async () => {
   await api('/__test/clock', { freeze: false });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
-  const host = await (await browser.newContext({ viewport: TV })).newPage();
+  const hostContext = await browser.newContext({ viewport: TV });
+  await hostContext.addInitScript(withoutWebGL);
+  const host = await hostContext.newPage();
   await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/impostor`);
   await host.getByRole('button', { name: 'Create room' }).click();
   await host.getByRole('heading', { name: 'The room is open.' }).waitFor();
   const code = new URL(host.url()).searchParams.get('join')!;
 
   const phone = async (name: string, face: string, model: 'Male' | 'Female') => {
-    const page = await (await newContext(browser, 'phone')).newPage();
+    const context = await newContext(browser, 'phone');
+    await context.addInitScript(withoutWebGL);
+    const page = await context.newPage();
     await page.goto(`${server.origin}/impostor?join=${code}`);
     await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
     await page.getByLabel('Your name').fill(name);
@@ -226,6 +242,13 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
   await clueTurns(1);
   await svgText(host, 'Compare the clues').waitFor();
   await tvShots(host, 'discussion-r1-host');
+  // Turned to portrait, the host's screen trades the drawing for the phone panels.
+  await host.setViewportSize({ width: 820, height: 1180 });
+  await host.locator('.imp-dash-phone').getByText('Clue wall · all rounds').waitFor();
+  expect(await host.locator('.imp-dash-tv').isVisible()).toBe(false);
+  await shot(host, 'discussion-r1-host-portrait');
+  await host.setViewportSize(TV);
+  await svgText(host, 'Compare the clues').waitFor();
   await shot(ben, 'discussion-r1-phone');
   const round1 = Object.fromEntries(people.map((p) => [p.id, p.id === civilianGuest ? others(civilianGuest)[0] : civilianGuest]));
   const first = await vote(1, round1);

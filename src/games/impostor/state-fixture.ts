@@ -1,5 +1,5 @@
 // A whole ImpostorState for tests, with any field replaced: four players mid-turn by default.
-import type { ImpostorPlayer, ImpostorState } from './impostor-state';
+import type { ImpostorMe, ImpostorPlayer, ImpostorState } from './impostor-state';
 
 export const playerFixture = (id: string, extra: Partial<ImpostorPlayer> = {}): ImpostorPlayer => ({
   id,
@@ -15,6 +15,22 @@ export const playerFixture = (id: string, extra: Partial<ImpostorPlayer> = {}): 
   removed: false,
   ready: false,
   voted: false,
+  ...extra,
+});
+
+/** The seat's own record: player a, nothing done yet. */
+export const meFixture = (extra: Partial<ImpostorMe> = {}): ImpostorMe => ({
+  id: 'a',
+  name: 'A',
+  avatar: 1,
+  model: 'female',
+  ready: false,
+  voted: false,
+  voteFor: null,
+  eliminated: false,
+  eliminatedRound: null,
+  clueSubmitted: false,
+  privateClue: null,
   ...extra,
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ImpostorMe, ImpostorSessionStat, ImpostorState } from '../impostor-state';
-import { playerFixture, stateFixture } from '../state-fixture';
+import type { ImpostorSessionStat, ImpostorState } from '../impostor-state';
+import { meFixture, playerFixture, stateFixture } from '../state-fixture';
 
 // The verdict cinema draws with WebGL; its own tests cover it.
 vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: ({ children }: { children?: unknown }) => children ?? null }));
@@ -14,20 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const me = (extra: Partial<ImpostorMe> = {}): ImpostorMe => ({
-  id: 'a',
-  name: 'A',
-  avatar: 1,
-  model: 'female',
-  ready: false,
-  voted: false,
-  voteFor: null,
-  eliminated: false,
-  eliminatedRound: null,
-  clueSubmitted: false,
-  privateClue: null,
-  ...extra,
-});
+const me = meFixture;
 
 const views = (game: ImpostorState, time: number, extra: { host?: boolean; busy?: boolean; choice?: string | null; connected?: boolean } = {}) => {
   const actions = { host: vi.fn(), player: vi.fn(), clue: vi.fn(async () => undefined) };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ImpostorMe, ImpostorState } from '../impostor-state';
-import { playerFixture, stateFixture } from '../state-fixture';
+import type { ImpostorState } from '../impostor-state';
+import { meFixture, playerFixture, stateFixture } from '../state-fixture';
 import { ClueEntry, clueDraftKey, ImpostorRoleCard } from './ImpostorRoleCard';
 
 vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: () => null }));
@@ -9,20 +9,7 @@ vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: () => null }));
 afterEach(cleanup);
 beforeEach(() => sessionStorage.clear());
 
-const me = (extra: Partial<ImpostorMe> = {}): ImpostorMe => ({
-  id: 'a',
-  name: 'A',
-  avatar: 1,
-  model: 'female',
-  ready: false,
-  voted: false,
-  voteFor: null,
-  eliminated: false,
-  eliminatedRound: null,
-  clueSubmitted: false,
-  privateClue: null,
-  ...extra,
-});
+const me = meFixture;
 
 describe('ImpostorRoleCard', () => {
   const briefing = (extra: Partial<ImpostorState> = {}) =>
