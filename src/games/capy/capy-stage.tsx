@@ -1,7 +1,7 @@
 // The three 3D stages of Fuse Lagoon (home page, TV table, phone pal). One hook mounts a scene on
 // demand behind the crash guard and a WebGL probe; whatever cannot run shows the 2D poster.
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { markSceneRunning, sceneFailedBefore } from '../../dovor/chrome/crash-guard';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { loadSceneFactory, useSceneStage, type SceneStageController, type SceneStageFactory, type SceneStageHandle } from '../table/scene-stage';
 import { CapyPoster } from './CapyCard';
 import type { CapyBuddyKind } from './rules/cards';
 import type { CapyPhoneMoment, CapyState } from './rules/state';
@@ -22,9 +22,7 @@ export function usePrefersReducedMotion(): boolean {
   return useSyncExternalStore(subscribeMotion, readMotion, () => false);
 }
 
-export interface CapySceneController {
-  dispose(): void;
-}
+export type CapySceneController = SceneStageController;
 
 export interface CapySoloController extends CapySceneController {
   setBuddies(list: readonly CapyBuddyKind[]): void;
@@ -40,93 +38,19 @@ export interface CapyTableController extends CapySceneController {
 }
 
 export type CapyMood = 'idle' | 'alert' | 'sad';
-export type CapySceneFactory<C extends CapySceneController> = (host: HTMLElement, reducedMotion: boolean, onError: () => void) => Promise<C>;
+export type CapySceneFactory<C extends CapySceneController> = SceneStageFactory<C>;
+export type CapyStageHandle<C extends CapySceneController> = SceneStageHandle<C>;
 
-export interface CapyStageHandle<C extends CapySceneController> {
-  host: RefObject<HTMLDivElement | null>;
-  stage: RefObject<C | null>;
-  failed: boolean;
-  ready: boolean;
-}
-
-export function webglAvailable(): boolean {
-  try {
-    const canvas = document.createElement('canvas');
-    return Boolean(canvas.getContext('webgl2') ?? canvas.getContext('webgl'));
-  } catch {
-    return false;
-  }
-}
-
+/** Fuse Lagoon's stages follow the system's reduced-motion setting alone. */
 export function useCapyStage<C extends CapySceneController>(guardName: string, factory: CapySceneFactory<C>, deps: readonly unknown[]): CapyStageHandle<C> {
-  const host = useRef<HTMLDivElement | null>(null);
-  const stage = useRef<C | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [ready, setReady] = useState(false);
-  const reducedMotion = usePrefersReducedMotion();
-  const factoryRef = useRef(factory);
-  factoryRef.current = factory;
-
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return undefined;
-    if (sceneFailedBefore(guardName) || !webglAvailable()) {
-      setFailed(true);
-      return undefined;
-    }
-    let cleaned = false;
-    const release = markSceneRunning(guardName);
-    const fail = () => {
-      if (cleaned) return;
-      setFailed(true);
-      stage.current?.dispose();
-      stage.current = null;
-    };
-    let started: Promise<C>;
-    try {
-      started = factoryRef.current(element, reducedMotion, fail);
-    } catch (error) {
-      started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    started.then(
-      (controller) => {
-        if (cleaned) {
-          controller.dispose();
-          return;
-        }
-        stage.current = controller;
-        setReady(true);
-      },
-      fail,
-    );
-    return () => {
-      cleaned = true;
-      release();
-      stage.current?.dispose();
-      stage.current = null;
-      setReady(false);
-    };
-    // A failed host stays on its poster; the factory of the mount is the one used.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [guardName, reducedMotion, ...deps]);
-
-  return { host, stage, failed, ready };
+  return useSceneStage(guardName, factory, deps, usePrefersReducedMotion());
 }
 
-type SceneModule = Record<string, unknown>;
-type SceneModules = Record<string, () => Promise<SceneModule>>;
-const SOLO_MODULES = import.meta.glob<SceneModule>(['./capy-solo-scene.ts']);
-const TABLE_MODULES = import.meta.glob<SceneModule>(['./capy-table-scene.ts']);
+const SOLO_MODULES = import.meta.glob<Record<string, unknown>>(['./capy-solo-scene.ts']);
+const TABLE_MODULES = import.meta.glob<Record<string, unknown>>(['./capy-table-scene.ts']);
 
 /** The scene's factory by name from its on-demand module; rejects while the module is not built. */
-export async function loadCapyScene<T>(modules: SceneModules, path: string, name: string): Promise<T> {
-  const load = modules[path];
-  if (!load) throw new Error(`The ${name} scene is not available.`);
-  const module = await load();
-  const factory = module[name];
-  if (typeof factory !== 'function') throw new Error(`The ${name} scene is not available.`);
-  return factory as T;
-}
+export const loadCapyScene = loadSceneFactory;
 
 interface SoloOptions {
   mode: 'home' | 'phone';
