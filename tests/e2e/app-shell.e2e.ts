@@ -59,23 +59,24 @@ describe('boot and the launcher', () => {
     await page.context().close();
   });
 
-  test('a game opens its pending screen, and "All games" returns to the launcher', async () => {
+  test('a game opens its home screen, and "All games" returns to the launcher', async () => {
     const page = await openPage();
     await page.addInitScript(() => sessionStorage.setItem('pemu-home-center', 'mango'));
     await page.goto(`${server.origin}/dovor`);
     await page.locator('.gc-slot[data-game="mango"]').click();
     await page.waitForURL(/\/dovor\/mango$/);
-    await waitForHeading(page, 'Zesty Stack');
+    // the heading is the game's logo, named for what it reads
+    await page.getByRole('heading', { level: 1, name: 'Zesty Stack' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.dataset.partyGame)).toBe('mango');
-    await screenshot(page, 'app-pending-game');
+    await screenshot(page, 'app-game-home');
 
-    await page.locator('.dovor-all-games span').first().click();
+    await page.getByRole('link', { name: 'All games' }).first().click();
     await page.waitForURL(/\/dovor#games$/);
     await page.locator('.mobile-launcher').waitFor();
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-party-game'))).toBe(false);
     await page.goBack();
     await page.waitForURL(/\/dovor\/mango$/);
-    await waitForHeading(page, 'Zesty Stack');
+    await page.getByRole('heading', { level: 1, name: 'Zesty Stack' }).waitFor();
     await page.context().close();
   });
 
