@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { isMovieShowing } from '../../../dovor/chrome/movie-claim';
 import type { ImpostorState } from '../impostor-state';
 import { playerFixture, stateFixture } from '../state-fixture';
-import { controlStatus, ImpostorControlCenter, phaseKey } from './ImpostorControlCenter';
+
+const preload = vi.hoisted(() => vi.fn());
+vi.mock('../stage/lineup', async (original) => ({ ...(await original<typeof import('../stage/lineup')>()), preloadImpostorStage: preload }));
+
+const { controlStatus, ImpostorControlCenter, phaseKey } = await import('./ImpostorControlCenter');
 
 afterEach(cleanup);
 
@@ -60,9 +64,17 @@ describe('ImpostorControlCenter', () => {
     await act(async () => void fireEvent.click(await screen.findByRole('button', { name: label })));
   };
 
-  test('renders nothing in the lobby', () => {
-    mount(stateFixture({ phase: 'lobby' }), 0);
+  test('renders nothing in the lobby, and warms the stage each time the briefing begins', () => {
+    const view = mount(stateFixture({ phase: 'lobby' }), 0);
     expect(screen.queryByRole('toolbar')).toBeNull();
+    expect(preload).not.toHaveBeenCalled();
+    const again = (game: ImpostorState) => view.rerender(<ImpostorControlCenter game={game} serverTime={0} onCommand={view.onCommand} />);
+    again(stateFixture({ phase: 'briefing' }));
+    again(stateFixture({ phase: 'briefing', version: 2 }));
+    expect(preload).toHaveBeenCalledTimes(1);
+    again(stateFixture({ phase: 'discussion' }));
+    again(stateFixture({ phase: 'briefing' }));
+    expect(preload).toHaveBeenCalledTimes(2);
   });
 
   test('a paused discussion still offers Skip, and Resume resumes the game', async () => {

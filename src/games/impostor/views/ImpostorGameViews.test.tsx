@@ -6,8 +6,11 @@ import { meFixture, playerFixture, stateFixture } from '../state-fixture';
 // The verdict cinema draws with WebGL; its own tests cover it.
 vi.mock('../stage/VerdictCinema', () => ({ VerdictCinema: ({ children }: { children?: unknown }) => children ?? null }));
 
+const haptic = vi.hoisted(() => vi.fn());
+vi.mock('../../../lib/haptics', () => ({ haptic }));
+
 const { ImpostorGameViews, nextRoundCountdown, discussionClock } = await import('./ImpostorGameViews');
-const { ImpostorHostDashboard } = await import('./ImpostorHostDashboard');
+const { ImpostorHostDashboard, TimeUpBadge } = await import('./ImpostorHostDashboard');
 
 afterEach(() => {
   cleanup();
@@ -133,6 +136,23 @@ describe('player views', () => {
     [65, ['1:05', 'DISCUSSION']],
   ])('the discussion clock at %s s', (seconds, [clock, label]) => {
     expect(discussionClock(seconds).slice(0, 2)).toEqual([clock, label]);
+  });
+});
+
+describe('TimeUpBadge', () => {
+  test('on the speaker’s own phone it buzzes when shown and again for a new turn, never on another’s', () => {
+    haptic.mockClear();
+    const game = stateFixture();
+    const view = render(<TimeUpBadge game={game} name="A" own />);
+    expect(screen.getByText('Your turn passed with no answer.')).toBeTruthy();
+    view.rerender(<TimeUpBadge game={{ ...game, version: 9 }} name="A" own />);
+    expect(haptic.mock.calls).toEqual([['error']]);
+    view.rerender(<TimeUpBadge game={{ ...game, speaker: { ...game.speaker, index: 1 } }} name="A" own />);
+    expect(haptic).toHaveBeenCalledTimes(2);
+    cleanup();
+    render(<TimeUpBadge game={game} name="Bo" />);
+    expect(screen.getByText('No answer from Bo. Next speaker coming up.')).toBeTruthy();
+    expect(haptic).toHaveBeenCalledTimes(2);
   });
 });
 
