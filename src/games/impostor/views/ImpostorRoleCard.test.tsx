@@ -172,6 +172,18 @@ describe('ClueEntry', () => {
     expect(screen.getByText('GAME PAUSED')).toBeTruthy();
   });
 
+  test('the pick is signalled once per turn, after the roulette', () => {
+    const onCue = vi.fn();
+    const show = (game: ImpostorState, time: number) => <ClueEntry game={game} serverTime={time} onSubmit={async () => undefined} onCue={onCue} />;
+    const view = render(show(turn(), 8_000));
+    expect(onCue).not.toHaveBeenCalled();
+    view.rerender(show(turn(), 10_500));
+    view.rerender(show(turn({ version: 5 }), 12_000));
+    expect(onCue.mock.calls).toEqual([['picked']]);
+    view.rerender(show(turn({ me: me({ clueSubmitted: true, privateClue: 'x' }) }), 13_000));
+    expect(onCue).toHaveBeenCalledTimes(1);
+  });
+
   test('another player’s turn shows who speaks; a locked clue shows the private clue', () => {
     const players = [playerFixture('a'), playerFixture('b', { name: 'Bea' }), playerFixture('c'), playerFixture('d')];
     entry(turn({ players, order: ['b', 'a', 'c', 'd'] }), 20_000);

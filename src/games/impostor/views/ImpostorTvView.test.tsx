@@ -35,7 +35,7 @@ describe('ImpostorTvView', () => {
     const { container } = show(stateFixture({ code: '654321', role: 'host', ...over }), 10_000_000);
     expect(screen.getAllByText(/ROOM 654321/).length).toBeGreaterThan(0);
     for (const p of players) expect(screen.getAllByText(new RegExp(p.name)).length).toBeGreaterThan(0);
-    expect(container.querySelectorAll('button, input, select, textarea, [role="radiogroup"]')).toHaveLength(0);
+    expect(container.querySelectorAll('button, input, select, textarea, [role="radiogroup"], [role="button"]')).toHaveLength(0);
   });
 
   test('the lobby shows the room code, its QR and the join address, and a name stays text', () => {
