@@ -231,10 +231,9 @@ function chair(n: number): PropBuild {
   const add = (geometry: BufferGeometry, material: string) => parts.push({ geometry, material });
   const seg = Math.max(6, Math.round(12 * n));
   add(put(slab(0.46, 0.44, 0.04, 0.06, seg), [0, 0.51, 0]), 'ChairPaint');
-  // the backrest: a bent panel, three slabs along an arc
-  for (let k = -1; k <= 1; k += 1) {
-    add(put(slab(0.16, 0.28, 0.03, 0.02, seg), [k * 0.145, 0.86, -0.215 + Math.abs(k) * 0.022], [Math.PI / 2 - 0.12, -k * 0.26, 0]), 'ChairPaint');
-  }
+  // the backrest: one panel leaning back a little, with a grip slot
+  add(put(slab(0.42, 0.26, 0.03, 0.05, seg), [0, 0.86, -0.222], [Math.PI / 2 - 0.12, 0, 0]), 'ChairPaint');
+  add(put(slab(0.16, 0.035, 0.034, 0.017, seg), [0, 0.94, -0.232], [Math.PI / 2 - 0.12, 0, 0]), 'Rubber');
   const legs: [number, number][] = [
     [-0.2, 0.18],
     [0.2, 0.18],
