@@ -101,6 +101,25 @@ describe('the home page', () => {
     screen.getByText('Choose your party face to join.');
   });
 
+  test('a focused text field comes to the middle of the view after 320 ms; a face radio does not move the page', async () => {
+    render(<ImpostorScreen />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Join a party' }));
+    const name = screen.getByLabelText('Your name') as HTMLInputElement;
+    const face = screen.getAllByRole('radio', { hidden: true }).find((r) => (r as HTMLInputElement).name === 'face') as HTMLInputElement;
+    const scrolled = vi.fn();
+    name.scrollIntoView = scrolled;
+    face.scrollIntoView = scrolled;
+    vi.useFakeTimers();
+    act(() => face.focus());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => name.focus());
+    act(() => void vi.advanceTimersByTime(300));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(40));
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
+  });
+
   test('the player edition shows the Join tab only', async () => {
     setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: 'http://localhost', version: '0', playerOnly: true });
     render(<ImpostorScreen />);

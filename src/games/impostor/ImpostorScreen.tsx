@@ -43,6 +43,8 @@ export function homeCinemaMode(seat: unknown, state: ImpostorState | null, host:
   return 'play';
 }
 
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
 function Spinner() {
   return <span className="imp-spinner" aria-hidden="true" />;
 }
@@ -89,7 +91,9 @@ export function ImpostorScreen() {
     if (!root) return undefined;
     const onFocus = (event: FocusEvent) => {
       const target = event.target as HTMLElement | null;
-      if (!target || !(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
+      // Only fields that bring up a keyboard: a ballot's or a face's radio must not pan the page.
+      const typed = target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && TEXT_INPUTS.has(target.type));
+      if (!typed) return;
       setTimeout(() => {
         if (document.activeElement === target) target.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
       }, 320);
