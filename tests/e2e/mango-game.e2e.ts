@@ -31,8 +31,15 @@ async function swipeUp(page: Page, label: string) {
   await page.mouse.up();
 }
 
+/** Waits until an element's own animations (a banner's pop) have finished. */
+const settled = (locator: Locator) => locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined));
+
 /** Waits until the effects layer has nothing running. */
-const effectsDone = (page: Page) => page.locator('.zs-fx').waitFor({ state: 'detached', timeout: 15_000 });
+async function effectsDone(page: Page) {
+  // A delayed flight does not exist while it waits: its card is marked arriving meanwhile.
+  await expect.poll(() => page.locator('.zs-hand-card.is-arriving').count(), { timeout: 15_000 }).toBe(0);
+  await page.locator('.zs-fx').waitFor({ state: 'detached', timeout: 15_000 });
+}
 
 test('a TV host, two phones and two AI guests play Zesty Stack to the results and the ceremony, a phone playing by tap and by swipe', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
@@ -151,6 +158,7 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   await bo.getByRole('button', { name: /🫵 CAUGHT ANA!/ }).click({ force: true });
   await tv.locator('.zs-banner.is-caught', { hasText: 'Ana forgot “Mango!” and draws 2' }).waitFor();
   await ana.locator('.zs-hand-badge', { hasText: '+2' }).waitFor();
+  await settled(tv.locator('.zs-banner'));
   await shot(tv, 'caught-tv');
   await shot(ana, 'caught-phone');
   await advance(2500);
@@ -161,11 +169,14 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   await ana.getByText('Your turn!').waitFor();
   await ana.getByRole('button', { name: '🥭 Say “Mango!” with this play' }).click();
   await ana.getByRole('button', { name: '🥭 Mango! is on' }).waitFor();
+  await effectsDone(ana);
   await shot(ana, 'toggle-phone');
   await tapCard(ana, 'Lagoon Teal 5');
   await tapCard(ana, 'Lagoon Teal 5');
   await tv.locator('.zs-banner.is-mango', { hasText: 'Ana has one card left' }).waitFor();
   await tv.locator('.zs-seat', { hasText: 'Ana' }).locator('.zs-flag', { hasText: 'MANGO!' }).waitFor();
+  await effectsDone(tv);
+  await settled(tv.locator('.zs-banner'));
   await shot(tv, 'mango-tv');
   await advance(2500);
 
@@ -202,7 +213,10 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   const end = await state();
   expect(end).toMatchObject({ winnerId: id('Ana') });
   expect(end.ranking[0]).toBe(id('Ana'));
-  if (await tv.locator('.zs-banner.is-win').waitFor({ timeout: 3000 }).then(() => true, () => false)) await shot(tv, 'win-tv');
+  if (await tv.locator('.zs-banner.is-win').waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+    await settled(tv.locator('.zs-banner'));
+    await shot(tv, 'win-tv');
+  }
   await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
   await shot(tv, 'ceremony-tv');
   await ana.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
