@@ -229,7 +229,7 @@ describe('guesses', () => {
     expect(guesses()).toEqual([]);
     send(' cat ');
     send('dog');
-    await screen.findByText('Not cat');
+    await screen.findByText('Not “cat”');
     expect(guesses().map((p) => p.body)).toEqual([{ action: 'guess', text: 'cat', turn: 1, gameNumber: 1 }]);
     expect(felt).toContain('light');
   });
@@ -250,14 +250,16 @@ describe('guesses', () => {
     await act(async () => undefined);
     expect(field.value).toBe('');
     expect(screen.queryByRole('status', { name: /Correct/ })).toBeNull();
-    expect(document.querySelector('.draw-toast')).toBeNull();
+    expect(document.querySelector('.draw-guess-card')).toBeNull();
   });
 });
 
 describe('the artist', () => {
-  const artistAt = (turn: number) => {
+  const artistAt = (turn: number, ops: DrawState['ops'] = []) => {
     const now = Date.now();
     return drawState(ANA.code, {
+      ops,
+      opsSeq: ops.length,
       phase: 'drawing',
       turn,
       artistId: 'p1',
@@ -268,22 +270,26 @@ describe('the artist', () => {
     });
   };
 
-  test('clear on an empty pad does nothing; undo goes up the log; a new turn picks the pen again', async () => {
+  test('clear and undo wait for a first line; undo goes up the log; a new turn picks the brush again', async () => {
     window.localStorage.setItem('pemu-draw-player', JSON.stringify(ANA));
     window.sessionStorage.setItem('pemu-draw-role', 'player');
     states[ANA.code] = artistAt(1);
     render(<DrawScreen />);
     await screen.findByRole('img', { name: 'Your drawing pad' });
-    const clear = await screen.findByRole('button', { name: 'Clear' });
+    const clear = (await screen.findByRole('button', { name: 'Clear the drawing' })) as HTMLButtonElement;
+    expect(clear.disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Undo' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(clear);
     expect(felt).not.toContain('medium');
+    states[ANA.code] = { ...artistAt(1, [{ seq: 1, data: '{"t":"s","i":1,"c":0,"w":1,"p":[10,10,40,40]}' }]), version: 5 };
+    await waitFor(() => expect((screen.getByRole('button', { name: 'Undo' }) as HTMLButtonElement).disabled).toBe(false), { timeout: 4000 });
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(posts.some((p) => p.body.action === 'draw' && JSON.stringify(p.body.ops) === '[{"t":"u"}]')).toBe(true), { timeout: 3000 });
     fireEvent.click(screen.getByRole('button', { name: 'Fill' }));
     expect(screen.getByRole('button', { name: 'Fill' }).getAttribute('aria-pressed')).toBe('true');
     states[ANA.code] = { ...artistAt(2), version: 9 };
-    await waitFor(() => expect(screen.getByText('Turn 2 / 4')).toBeTruthy(), { timeout: 4000 });
-    expect(screen.getByRole('button', { name: 'Pen' }).getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(screen.getByText('Turn 2 of 4')).toBeTruthy(), { timeout: 4000 });
+    expect(screen.getByRole('button', { name: 'Brush' }).getAttribute('aria-pressed')).toBe('true');
   });
 });
 

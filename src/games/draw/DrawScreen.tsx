@@ -33,10 +33,12 @@ import { foldDrawOps, parseDrawOp, type DrawOp } from './ops';
 import { DRAW_GAME, type DrawGuessReply, type DrawPlayer, type DrawState, type GalleryTurn } from './protocol';
 import { useClockTick, useDrawQuality } from './quality';
 import { fetchDrawGallery, readDrawSetup, saveDrawSetup } from './room-client';
-import { DRAW_FINAL_NOTICE_MS, type DrawSettings } from './settings';
+import { DRAW_FINAL_NOTICE_MS, type DrawReaction, type DrawSettings } from './settings';
 import { DrawHome, type DrawEntryMode, type DrawJoinInputs } from './views/DrawHome';
 import { DrawLobby } from './views/DrawLobby';
-import { DrawPlainTurn, DrawPlainWinner } from './views/DrawPlain';
+import { DrawPlainWinner } from './views/DrawPlain';
+import { DrawTurn, type DrawGuessResult } from './views/DrawTurn';
+import { CompleteBanner, TurnIntro } from './views/turn-clocks';
 import '../../styles/draw.css';
 
 export const DRAW_ROUTE = DRAW_GAME.route;
@@ -146,14 +148,6 @@ function DrawHelp({ role }: { role: 'host' | 'player' | null }) {
   );
 }
 
-interface GuessResult {
-  id: number;
-  kind: string;
-  text: string;
-  points?: number;
-  award?: unknown;
-}
-
 export function DrawScreen() {
   const playerOnly = isPlayerOnly();
   const room = useMemo(() => makeDrawRoom(), []);
@@ -171,7 +165,8 @@ export function DrawScreen() {
   const [origin, setOrigin] = useState('');
   const [setup, setSetup] = useState<DrawSettings>(() => readDrawSetup());
   const [guess, setGuess] = useState('');
-  const [guessResult, setGuessResult] = useState<GuessResult | null>(null);
+  const [guessResult, setGuessResult] = useState<DrawGuessResult | null>(null);
+  const [guessCooldown, setGuessCooldown] = useState(false);
   const [tool, setTool] = useState<DrawTool>('pen');
   const [color, setColor] = useState(0);
   const [size, setSize] = useState(1);
@@ -432,8 +427,10 @@ export function DrawScreen() {
     if (!text || !current || !on || cooldown.current) return;
     setGuess('');
     cooldown.current = true;
+    setGuessCooldown(true);
     setTimeout(() => {
       cooldown.current = false;
+      setGuessCooldown(false);
     }, GUESS_COOLDOWN_MS);
     haptic('light');
     try {
@@ -485,13 +482,23 @@ export function DrawScreen() {
     haptic('medium');
     view.addOp({ t: 'c' });
   };
-  /** A tool, size or colour pick from the drawing tools. */
-  const pickTool = (pick: { tool?: DrawTool; color?: number; size?: number }) => {
+  /** The feedback of a tool, size or colour pick in the drawing tools. */
+  const onToolPick = useCallback(() => {
     haptic('light');
     sound.cue('tap');
-    if (pick.tool) setTool(pick.tool);
-    if (pick.color !== undefined) setColor(pick.color);
-    if (pick.size !== undefined) setSize(pick.size);
+  }, [sound]);
+
+  /** A reaction over the drawing; a refused one is dropped. */
+  const sendDrawReaction = async (emoji: DrawReaction) => {
+    const current = room.seat;
+    const on = room.state;
+    if (!current || !on) return;
+    try {
+      await drawRequest(roomPath(current.code, 'player'), current, { action: 'react', emoji, turn: on.turn, gameNumber: on.gameNumber });
+      await view.refresh();
+    } catch {
+      // A lost reaction is not worth a message.
+    }
   };
 
   const pickWord = (index: number) => {
@@ -673,16 +680,8 @@ export function DrawScreen() {
               {connectionLine}
             </p>
           ) : null}
-          {shown.phase === 'choosing' ? (
-            <p key={turnKey} className="draw-turn-intro" role="status">
-              {`Turn ${shown.turn} of ${shown.totalTurns}`}
-            </p>
-          ) : null}
-          {completeDue ? (
-            <p className="draw-complete-banner" role="status">
-              That’s the last drawing!
-            </p>
-          ) : null}
+          {shown.phase === 'choosing' ? <TurnIntro key={turnKey} turn={shown.turn} total={shown.totalTurns} age={age} final={finalTurn} /> : null}
+          {completeDue ? <CompleteBanner remaining={remaining} /> : null}
           <ErrorBar text={error} onDismiss={() => setError('')} />
           {shown.phase === 'lobby' ? (
             <DrawLobby
@@ -704,22 +703,38 @@ export function DrawScreen() {
           ) : shown.phase === 'winner' ? (
             <DrawPlainWinner state={shown} host={host} busy={busy} onRematch={() => void sendDrawAction('rematch')} onEndRoom={() => void endDrawRoom()} />
           ) : (
-            <DrawPlainTurn
+            <DrawTurn
               state={shown}
               host={host}
-              isArtist={isArtist}
-              artist={artist}
               me={me}
+              artist={artist}
+              isArtist={isArtist}
               secondsLeft={secondsLeft}
               countIn={countIn}
+              age={age}
+              remaining={remaining}
+              finalTurn={finalTurn}
+              turnKey={turnKey}
+              now={now}
               busy={busy}
               canvas={canvas}
               guess={guess}
               setGuess={setGuess}
               onGuess={(event) => void submitGuess(event)}
               guessResult={guessResult}
-              onChoose={pickWord}
-              tools={canvasMode === 'draw' ? { tool, onPick: pickTool, onUndo: undoDrawing, onClear: clearDrawing } : null}
+              guessCooldown={guessCooldown}
+              onPickWord={pickWord}
+              onReact={(emoji) => void sendDrawReaction(emoji)}
+              tool={tool}
+              setTool={setTool}
+              color={color}
+              setColor={setColor}
+              size={size}
+              setSize={setSize}
+              onUndo={undoDrawing}
+              onClear={clearDrawing}
+              onPick={onToolPick}
+              editLocked={view.canvasOps.list.length === 0 || view.backpressured || view.catchingUp}
             />
           )}
           {dock}
