@@ -2,6 +2,7 @@
 // device's stored settings, the unlock on the first gesture, and on every render the room state
 // turned into music, timed cues and the suspense theme.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AUDIO_CONTROL_ATTRIBUTE, pageVisible, useAudioGestures } from './audio-gestures';
 import type { AudioGame } from './audio-manifest';
 import { mergeAudioSettings, readDovorAudioSettings, writeDovorAudioSettings, type DovorAudioSettings } from './audio-settings';
 import type { SoundCue } from './ceremony-effects';
@@ -45,8 +46,7 @@ export interface DovorSoundControls extends DovorAudioSettings {
 
 export const HOME_MUSIC_LEVEL = 0.36;
 export const PLAYER_CUE_GAIN = 0.45;
-/** Taps inside an element with this attribute never unlock audio on their own. */
-export const AUDIO_CONTROL_ATTRIBUTE = 'data-party-audio-control';
+export { AUDIO_CONTROL_ATTRIBUTE };
 
 interface Inputs {
   quizState: QuizAudioState | null;
@@ -56,10 +56,6 @@ interface Inputs {
   publicAudio: boolean;
   gamePlan: GameAudioPlan | null;
   visible: boolean;
-}
-
-function pageVisible(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
 /** The device settings with the room's own switches applied on top. */
@@ -208,32 +204,26 @@ export function useDovorAudio(
     }
   }, [ensureEngine]);
 
-  // Mount: gesture unlock, visibility, and the end of the engine's life.
-  useEffect(() => {
-    const onGesture = (event: Event) => {
-      const target = event.target;
-      if (target instanceof Element && target.closest(`[${AUDIO_CONTROL_ATTRIBUTE}]`)) return;
+  // Gestures unlock, visibility follows the page; the engine lives as long as the screen.
+  useAudioGestures(
+    () => {
       if (settingsRef.current.enabled) void ensureEngine().unlock();
-    };
-    const onVisibility = () => {
-      const shown = pageVisible();
+    },
+    (shown) => {
       inputsRef.current = { ...inputsRef.current, visible: shown };
       setVisible(shown);
       const engine = engineRef.current;
       engine?.setVisible(shown);
       if (shown && settingsRef.current.enabled && engine) void engine.unlock();
-    };
-    document.addEventListener('click', onGesture);
-    document.addEventListener('keydown', onGesture);
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('click', onGesture);
-      document.removeEventListener('keydown', onGesture);
-      document.removeEventListener('visibilitychange', onVisibility);
+    },
+  );
+  useEffect(
+    () => () => {
       engineRef.current?.dispose();
       engineRef.current = null;
-    };
-  }, [ensureEngine]);
+    },
+    [],
+  );
 
   const state = quizState ?? null;
   const plan = gamePlan ?? null;

@@ -125,10 +125,10 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   const artistId = (await inside(code)).state.order[0];
   const players = (await inside(code)).players as Json[];
   const [artist, viewer] = players.find((p) => p.id === artistId)!.name === 'Ana' ? [ana, ben] : [ben, ana];
-  await artist.locator('.draw-choices button').first().waitFor();
+  await artist.locator('.draw-word-card').first().waitFor();
   await shot(artist, 'choosing-artist');
   await shot(host, 'choosing');
-  await artist.locator('.draw-choices button').first().click();
+  await artist.locator('.draw-word-card').first().click();
 
   await artist.locator('.draw-canvas[data-mode="draw"]').waitFor({ timeout: 10_000 });
   await viewer.locator('.draw-canvas[data-mode="view"]').waitFor();
@@ -157,20 +157,21 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   // A wrong guess shows its toast; the word itself ends the turn.
   const word = (await inside(code)).state.word.word as string;
   await viewer.getByRole('textbox', { name: 'Your guess' }).fill('zzzz');
-  await viewer.getByRole('button', { name: 'Guess', exact: true }).click();
-  await viewer.getByText('Not zzzz').waitFor();
+  await viewer.getByRole('button', { name: 'Send guess' }).click();
+  await viewer.getByText('Not “zzzz”').waitFor();
   await shot(viewer, 'drawing-guesser');
   // Within the 500 ms cooldown a send is ignored and the text stays in the field.
   await viewer.getByRole('textbox', { name: 'Your guess' }).fill(word);
   await expect
     .poll(async () => {
-      if ((await inside(code)).phase === 'drawing') await viewer.getByRole('button', { name: 'Guess', exact: true }).click({ timeout: 1000 }).catch(() => undefined);
+      if ((await inside(code)).phase === 'drawing') await viewer.getByRole('button', { name: 'Send guess' }).click({ timeout: 1000 }).catch(() => undefined);
       return (await inside(code)).phase;
     }, { timeout: 10_000, interval: 200 })
     .toBe('reveal');
-  await host.getByText(`The word was ${word}`).waitFor();
+  await host.getByText('The word was').waitFor();
+  await host.getByRole('img', { name: word, exact: true }).waitFor();
   await shot(host, 'reveal');
-  await viewer.getByText(`The word was ${word}`).waitFor();
+  await viewer.getByRole('img', { name: word, exact: true }).waitFor();
   await shot(viewer, 'reveal-phone');
   await host.getByRole('button', { name: 'Next turn now' }).waitFor();
 });
