@@ -25,9 +25,9 @@ import { HomeCinema, type HomeCinemaMode } from '../../home/home-cinema';
 import { useMascotMoments } from '../../home/mascot-moments';
 import { haptic } from '../../lib/haptics';
 import { readText } from '../../lib/storage';
-import { useDovorAudio } from '../../lib/use-dovor-audio';
 import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '../../platform/runtime-config';
 import { DrawCanvas, type DrawTool } from './DrawCanvas';
+import { useDrawAudio } from './draw-audio';
 import { makeDrawRoom, useDrawRoom } from './draw-room';
 import { foldDrawOps, parseDrawOp, type DrawOp } from './ops';
 import { DRAW_GAME, type DrawGuessReply, type DrawPlayer, type DrawState, type GalleryTurn } from './protocol';
@@ -257,9 +257,7 @@ export function DrawScreen() {
     winnerIsPemu: shown?.phase === 'winner' ? [...shown.players].sort((a, b) => b.points - a.points)[0]?.botLevel === 'pemu' : null,
   });
 
-  const phase = shown?.phase ?? null;
-  const track = !seat || !shown || phase === 'lobby' ? 'lobby' : phase === 'drawing' ? 'question' : phase === 'winner' ? 'victory' : 'rankings';
-  const sound = useDovorAudio(null, now, connected, !seat && entry === 'home', display.publicAudio, { audio: 'draw', role: seat?.role ?? null, track, level: 1 });
+  const sound = useDrawAudio(shown, now, connected, !seat && entry === 'home', display.publicAudio);
 
   const shownCode = transfer.dovorCode ?? shown?.code ?? seat?.code ?? '';
   const joinLink = transfer.joinUrl ?? (origin && shown ? `${origin}${DRAW_ROUTE}?join=${shown.code}` : '');
