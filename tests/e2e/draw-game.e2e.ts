@@ -15,10 +15,10 @@ const inside = async (code: string): Promise<Json> => (await api<Json>(`/__test/
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 const taken = new Set<string>();
 /** One screenshot per name: the first time a phase is seen. */
-const shot = async (page: Page, name: string) => {
+const shot = async (page: Page, name: string, settle = true) => {
   if (taken.has(name)) return;
   taken.add(name);
-  await settled(page).catch(() => undefined);
+  if (settle) await settled(page).catch(() => undefined);
   await screenshot(page, `draw/${name}`);
 };
 
@@ -145,6 +145,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
     }
 
     const word = (await inside(code)).state.word?.word as string;
+    const gotIt = new Set<Page>();
     expect(word).toBeTruthy();
     for (const page of guessers) {
       if ((await inside(code)).phase !== 'drawing') break;
@@ -162,7 +163,9 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await page.locator('.draw-feed-entry[data-kind="close"][data-own]', { hasText: `You are close with “${word}x”` }).first().waitFor();
       await shot(page, 'drawing-feed');
       await send(page, word);
-      await page.locator('.draw-guess-card[data-kind="correct"]').or(page.getByText('You got it! Watch the others sweat.')).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+      // The last guess of a turn ends it at once: the reveal may come first.
+      await page.getByText('You got it! Watch the others sweat.').or(page.getByText('The word was')).first().waitFor();
+      gotIt.add(page);
     }
 
     await expect.poll(async () => (await inside(code)).phase, { timeout: 40_000 }).toBe('reveal');
@@ -170,7 +173,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
     await host.getByRole('img', { name: word, exact: true }).waitFor();
     // Everyone who got it shows in the list with their points; the artist last.
     await host.locator('.draw-score-list .draw-score-gain').first().waitFor();
-    for (const page of guessers) await page.locator('.draw-own-result[data-good]').getByText('You got it').waitFor();
+    for (const page of gotIt) await page.locator('.draw-own-result[data-good]').getByText('You got it').waitFor();
     await guessers[0].locator('.draw-fact').waitFor();
     await shot(host, 'reveal');
     await shot(guessers[0], 'reveal-phone');
@@ -180,7 +183,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
     }
     if (turn === 8) {
       await host.locator('.draw-complete').waitFor({ timeout: 10_000 });
-      await shot(host, 'complete');
+      await shot(host, 'complete', false);
     }
   }
 
@@ -189,4 +192,23 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
   await shot(host, 'ceremony');
   await ana.getByRole('button', { name: 'Skip to scores' }).first().waitFor({ timeout: 30_000 });
   await shot(ana, 'ceremony-phone');
+
+  // After the ceremony: the podium, the rematch, the gallery of all eight drawings.
+  for (const page of [host, ana]) {
+    await page.getByRole('button', { name: 'Skip to scores' }).first().click();
+    await page.getByRole('button', { name: 'Skip to scores' }).waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  await host.locator('.draw-podium-champion').waitFor();
+  await expect.poll(() => host.locator('.draw-podium-block').count()).toBe(3);
+  expect(await host.locator('.draw-podium-points').first().textContent()).toMatch(/^[1-9]\d* pts$/);
+  await host.getByRole('button', { name: 'Play again with this crew' }).waitFor();
+  await ana.getByText('Your host can start a rematch in this room.').waitFor();
+  await shot(host, 'winner');
+  await shot(ana, 'winner-phone');
+  const wall = ana.getByRole('region', { name: 'Drawings from this game' });
+  await wall.getByRole('heading', { name: 'Tonight’s gallery' }).scrollIntoViewIfNeeded();
+  await expect.poll(() => wall.locator('.draw-gallery-frame').count()).toBe(8);
+  await shot(ana, 'gallery-phone');
+  await host.getByRole('region', { name: 'Drawings from this game' }).scrollIntoViewIfNeeded();
+  await shot(host, 'gallery');
 });

@@ -3,7 +3,9 @@
 // guesses, and frames the home, lobby, turn and winner views.
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { NextCelebrationPicker } from '../../ceremonies/NextCelebrationPicker';
-import { JOIN_FACE_ERROR, JOIN_MODEL_ERROR, type PlayerProfile } from '../../dovor/chrome/avatars';
+import { avatarIndexOf, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, type PlayerProfile } from '../../dovor/chrome/avatars';
+import { useHostLandscape } from '../../dovor/chrome/host-landscape';
+import type { CelebrationPlayer } from '../../ceremonies/WinnerCelebration';
 import { useConfirm, useRoomGuard, type ConfirmRequest } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FullscreenButton } from '../../dovor/chrome/game-toolbar';
 import { HowToDialog } from '../../dovor/chrome/howto';
@@ -31,12 +33,13 @@ import { useDrawAudio } from './draw-audio';
 import { makeDrawRoom, useDrawRoom } from './draw-room';
 import { foldDrawOps, parseDrawOp, type DrawOp } from './ops';
 import { DRAW_GAME, type DrawGuessReply, type DrawPlayer, type DrawState, type GalleryTurn } from './protocol';
+import { rankDrawPlayers } from './ranking';
 import { useClockTick, useDrawQuality } from './quality';
 import { fetchDrawGallery, readDrawSetup, saveDrawSetup } from './room-client';
 import { DRAW_FINAL_NOTICE_MS, type DrawReaction, type DrawSettings } from './settings';
 import { DrawHome, type DrawEntryMode, type DrawJoinInputs } from './views/DrawHome';
 import { DrawLobby } from './views/DrawLobby';
-import { DrawPlainWinner } from './views/DrawPlain';
+import { DrawWinner } from './views/DrawWinner';
 import { DrawTurn, type DrawGuessResult } from './views/DrawTurn';
 import { CompleteBanner, TurnIntro } from './views/turn-clocks';
 import '../../styles/draw.css';
@@ -97,6 +100,19 @@ export function drawConnectionLine(flags: { connected: boolean; catchingUp: bool
   if (flags.backpressured && flags.isArtist) return flags.canvasFull ? 'Canvas is full for this turn. The timer will continue.' : 'Saving the drawing… Please wait a moment.';
   if (flags.recovered) return 'Back in sync.';
   return '';
+}
+
+/** The ceremony's cast, built once per finished game (room code and game number). */
+function useWinnerCast(state: DrawState | null): CelebrationPlayer[] {
+  const held = useRef<{ key: string; cast: CelebrationPlayer[] }>({ key: '', cast: [] });
+  if (state?.phase === 'winner') {
+    const key = `${state.code}:${state.gameNumber}`;
+    if (held.current.key !== key) {
+      const cast = rankDrawPlayers(state.players).map((p, i) => ({ id: p.id, name: p.name, avatar: avatarIndexOf(p), model: p.model, score: p.points, rank: i + 1 }));
+      held.current = { key, cast };
+    }
+  }
+  return held.current.cast;
 }
 
 export function drawClockInterval(state: DrawState | null): number {
@@ -172,6 +188,8 @@ export function DrawScreen() {
   const [size, setSize] = useState(1);
   const [gallery, setGallery] = useState<{ game: number; items: GalleryTurn[] } | null>(null);
   const [introDone, setIntroDone] = useState(false);
+  const [ceremonyShowing, setCeremonyShowing] = useState(false);
+  const landscape = useHostLandscape();
   const attempt = useRef(0);
   const cooldown = useRef(false);
   const quality = useDrawQuality();
@@ -535,7 +553,8 @@ export function DrawScreen() {
 
   const humans = shown ? shown.players.filter((p) => !p.isBot).length : 0;
   const winnerAge = shown?.phase === 'winner' ? age : 0;
-  const canSwitch = !shown || shown.phase === 'lobby' || (shown.phase === 'winner' && winnerAge >= 1500 && !display.celebrating);
+  const canSwitch = !shown || shown.phase === 'lobby' || (shown.phase === 'winner' && winnerAge >= 1500 && !display.celebrating && !ceremonyShowing);
+  const winnerCast = useWinnerCast(shown);
   const hostEntries: HostPlayerEntry[] = (shown?.players ?? []).map((p: DrawPlayer) => ({
     id: p.id,
     name: p.name,
@@ -567,7 +586,7 @@ export function DrawScreen() {
         prompt={prompt}
         display={display}
         transfer={transfer}
-        canSwitch={shown.phase === 'winner' && winnerAge >= 1500 && !display.celebrating}
+        canSwitch={shown.phase === 'winner' && winnerAge >= 1500 && !display.celebrating && !ceremonyShowing}
         busy={busy || !connected}
         onLeave={leaveDrawRoom}
         soundControls={soundButton}
@@ -699,7 +718,22 @@ export function DrawScreen() {
               saveProfile={saveDrawProfile}
             />
           ) : shown.phase === 'winner' ? (
-            <DrawPlainWinner state={shown} host={host} busy={busy} onRematch={() => void sendDrawAction('rematch')} onEndRoom={() => void endDrawRoom()} />
+            <DrawWinner
+              state={shown}
+              host={host}
+              busy={busy}
+              age={winnerAge}
+              onRematch={() => void sendDrawAction('rematch')}
+              onEndRoom={() => void endDrawRoom()}
+              ceremonyShowing={ceremonyShowing}
+              onCeremonyShowing={setCeremonyShowing}
+              gallery={gallery && gallery.game === shown.gameNumber ? gallery.items : null}
+              fit={host && landscape}
+              cast={winnerCast}
+              display={display}
+              sound={sound}
+              onCue={(champion) => sound.cue('winner', 0, host && !!champion)}
+            />
           ) : (
             <DrawTurn
               state={shown}
