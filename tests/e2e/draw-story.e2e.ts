@@ -8,22 +8,32 @@ import { browser, newContext, screenshot, SCREENS_DIR, server, setUpServerAndBro
 
 setUpServerAndBrowser({ testHooks: false });
 
+/** What the story test page puts on `window`. */
+interface StoryWindow {
+  drawStory: {
+    themes: string[];
+    render(themeId: string, showWord: boolean): Promise<{ width: number; height: number; bytes: number[]; drawingOff: number; fill: number[] }>;
+    same(themeId: string): Promise<boolean>;
+    hiResFill(width: number): Promise<{ inside: number[]; seamless: boolean }>;
+  };
+}
+
 const page = async (query = '', size: 'phone' | 'host' = 'phone') => {
   const context = await newContext(browser, size);
   const p = await context.newPage();
   await p.goto(`${server.origin}/tests/e2e/pages/draw-story.html${query}`);
-  await p.waitForFunction(() => !!window.drawStory);
+  await p.waitForFunction(() => !!(window as unknown as Partial<StoryWindow>).drawStory);
   return p;
 };
 
 test('each of the six themes renders a 2160 × 3840 PNG with the drawing in its card; the same choice gives the same bytes', { timeout: 240_000 }, async () => {
   const p = await page();
-  const themes = await p.evaluate(() => window.drawStory.themes);
+  const themes = await p.evaluate(() => (window as unknown as StoryWindow).drawStory.themes);
   expect(themes).toEqual(['party', 'sunset', 'zest', 'comic', 'polaroid', 'neon']);
   mkdirSync(join(SCREENS_DIR, 'draw'), { recursive: true });
   const sizes = new Set<number>();
   for (const theme of themes) {
-    const out = await p.evaluate((id) => window.drawStory.render(id, id !== 'polaroid'), theme);
+    const out = await p.evaluate((id) => (window as unknown as StoryWindow).drawStory.render(id, id !== 'polaroid'), theme);
     expect([out.width, out.height]).toEqual([2160, 3840]);
     expect(out.bytes.slice(0, 8)).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
     // The card's drawing is the game's drawing scaled: strokes, the sky-blue fill, paper.
@@ -33,13 +43,13 @@ test('each of the six themes renders a 2160 × 3840 PNG with the drawing in its 
     writeFileSync(join(SCREENS_DIR, 'draw', `story-${theme}-2160x3840.png`), Buffer.from(out.bytes));
   }
   expect(sizes.size).toBe(6);
-  for (const theme of ['party', 'comic']) expect(await p.evaluate((id) => window.drawStory.same(id), theme)).toBe(true);
+  for (const theme of ['party', 'comic']) expect(await p.evaluate((id) => (window as unknown as StoryWindow).drawStory.same(id), theme)).toBe(true);
 });
 
 test('a fill keeps its colour at high resolution and meets its line with no pale seam', { timeout: 60_000 }, async () => {
   const p = await page();
   for (const width of [1868, 1000, 2400]) {
-    const out = await p.evaluate((w) => window.drawStory.hiResFill(w), width);
+    const out = await p.evaluate((w) => (window as unknown as StoryWindow).drawStory.hiResFill(w), width);
     expect(out.inside).toEqual([0x4a, 0xa8, 0xff]);
     expect(out.seamless).toBe(true);
   }
