@@ -12,13 +12,32 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 
 const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.html?at=${encodeURIComponent(at)}`;
 const inside = async (code: string): Promise<Json> => (await api<Json>(`/__test/rooms/draw/${code}`)).body;
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+/** Entrance animations have finished; floating reactions keep coming while people play. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+        return a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity || !!target?.closest('.draw-floaters');
+      }),
+    undefined,
+    { timeout: 5000 },
+  );
 const taken = new Set<string>();
 /** One screenshot per name: the first time a phase is seen. */
 const shot = async (page: Page, name: string, settle = true) => {
   if (taken.has(name)) return;
   taken.add(name);
-  if (settle) await settled(page).catch(() => undefined);
+  if (settle)
+    await settled(page).catch(async () => {
+      const running = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => `${(a as CSSAnimation).animationName ?? 'js'}@${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? ''}:${Math.round(Number(a.currentTime))}`),
+      );
+      console.log(`${name}: still running ${running.slice(0, 8).join(', ')}`);
+    });
   await screenshot(page, `draw/${name}`);
 };
 
@@ -80,7 +99,8 @@ async function send(page: Page, text: string) {
 test('a TV host, two phones and two AI guests play two laps from the first word to the ceremony', { timeout: 900_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'draw-whole-game' });
-  await api('/__test/config', { durations: { 'draw.countIn': 1500, 'draw.draw': 30_000, 'draw.reveal': 4000, 'draw.revealFacts': 6000 } });
+  // A turn ends as soon as everyone has guessed; quick AI guests keep the others short.
+  await api('/__test/config', { bots: 'fast', durations: { 'draw.countIn': 1500, 'draw.draw': 60_000, 'draw.reveal': 8000, 'draw.revealFacts': 10_000 } });
 
   const host = await (await newContext(browser, 'host')).newPage();
   await host.goto(edition('/dovor/draw'));
@@ -160,8 +180,12 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await shot(host, 'drawing');
       const details = page.locator('.dovor-player-details');
       if (!(await details.evaluate((d) => (d as HTMLDetailsElement).open))) await details.locator('summary').click();
-      await page.locator('.draw-feed-entry[data-kind="close"][data-own]', { hasText: `You are close with “${word}x”` }).first().waitFor();
+      await page.locator('.draw-feed-entry').first().waitFor();
       await shot(page, 'drawing-feed');
+      // The TV learns only that a guess was close, never its text.
+      const name = page === ana ? 'Ana' : 'Ben';
+      await host.locator('.draw-feed-entry[data-kind="close"]', { hasText: `${name} is so close!` }).first().waitFor();
+      expect(await host.locator('.draw-stage-side').textContent()).not.toContain(`${word}x`);
       await send(page, word);
       // The last guess of a turn ends it at once: the reveal may come first.
       await page.getByText('You got it! Watch the others sweat.').or(page.getByText('The word was')).first().waitFor();
