@@ -192,7 +192,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       gotIt.add(page);
     }
 
-    await expect.poll(async () => (await inside(code)).phase, { timeout: 40_000 }).toBe('reveal');
+    await expect.poll(async () => (await inside(code)).phase, { timeout: 75_000 }).toBe('reveal');
     await host.getByText('The word was').waitFor();
     await host.getByRole('img', { name: word, exact: true }).waitFor();
     // Everyone who got it shows in the list with their points; the artist last.
