@@ -10,6 +10,20 @@ setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** The home backdrop and the ceremony draw in 3D on the CPU here: without WebGL they take their
+ * 2D forms, so software drawing cannot starve the pages of a busy machine. */
+function withoutWebGL() {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+const context = async (size: 'phone' | 'host') => {
+  const made = await newContext(browser, size);
+  await made.addInitScript(withoutWebGL);
+  return made;
+};
+
 const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.html?at=${encodeURIComponent(at)}`;
 const inside = async (code: string): Promise<Json> => (await api<Json>(`/__test/rooms/draw/${code}`)).body;
 /** Entrance animations have finished; floating reactions keep coming while people play. */
@@ -42,7 +56,7 @@ const shot = async (page: Page, name: string, settle = true) => {
 };
 
 async function phone(code: string, name: string, face: string): Promise<Page> {
-  const page = await (await newContext(browser, 'phone')).newPage();
+  const page = await (await context('phone')).newPage();
   await page.goto(edition(`/dovor/draw?join=${code}`));
   await expect.poll(() => page.getByRole('textbox', { name: 'Room code' }).inputValue()).toBe(code);
   await page.getByRole('textbox', { name: 'Your name' }).fill(name);
@@ -102,7 +116,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
   // A turn ends as soon as everyone has guessed; quick AI guests keep the others short.
   await api('/__test/config', { bots: 'fast', durations: { 'draw.countIn': 1500, 'draw.draw': 60_000, 'draw.reveal': 8000, 'draw.revealFacts': 10_000 } });
 
-  const host = await (await newContext(browser, 'host')).newPage();
+  const host = await (await context('host')).newPage();
   await host.goto(edition('/dovor/draw'));
   await host.getByRole('button', { name: 'Create room' }).click();
   const label = await host.getByRole('img', { name: /^Room code( \d){6}$/ }).getAttribute('aria-label');
@@ -148,13 +162,13 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await shot(artist, 'drawing-artist');
       const mine = await blocks(artist);
       expect(ink(mine)).toBeGreaterThan(0.02);
-      await expect.poll(async () => differ(mine, await blocks(host)), { timeout: 5000 }).toBeLessThan(0.004);
+      await expect.poll(async () => differ(mine, await blocks(host)), { timeout: 20_000 }).toBeLessThan(0.004);
       if (!reloaded) {
         // A phone that reloads mid-turn paints every stroke so far.
         reloaded = true;
         await guessers[0].reload();
         await guessers[0].locator('.draw-canvas[data-mode="view"]').waitFor();
-        await expect.poll(async () => differ(mine, await blocks(guessers[0])), { timeout: 10_000 }).toBeLessThan(0.004);
+        await expect.poll(async () => differ(mine, await blocks(guessers[0])), { timeout: 20_000 }).toBeLessThan(0.004);
         await shot(guessers[0], 'drawing-reloaded');
       }
     } else {

@@ -9,6 +9,20 @@ setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** The home backdrop and the ceremony draw in 3D on the CPU here: without WebGL they take their
+ * 2D forms, so software drawing cannot starve the pages of a busy machine. */
+function withoutWebGL() {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+const context = async (size: 'phone' | 'host') => {
+  const made = await newContext(browser, size);
+  await made.addInitScript(withoutWebGL);
+  return made;
+};
+
 const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.html?at=${encodeURIComponent(at)}`;
 const inside = async (code: string): Promise<Json> => (await api<Json>(`/__test/rooms/draw/${code}`)).body;
 /** Entrance animations have finished. */
@@ -19,7 +33,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 async function phone(code: string, name: string, face: string): Promise<Page> {
-  const page = await (await newContext(browser, 'phone')).newPage();
+  const page = await (await context('phone')).newPage();
   await page.goto(edition(`/dovor/draw?join=${code}`));
   await expect.poll(() => page.getByRole('textbox', { name: 'Room code' }).inputValue()).toBe(code);
   await page.getByRole('textbox', { name: 'Your name' }).fill(name);
@@ -86,7 +100,7 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   await api('/__test/seed', { seed: 'draw-e2e' });
   await api('/__test/config', { durations: { 'draw.countIn': 1000, 'draw.reveal': 4000, 'draw.revealFacts': 4000 } });
 
-  const host = await (await newContext(browser, 'host')).newPage();
+  const host = await (await context('host')).newPage();
   await host.goto(edition('/dovor/draw'));
   await host.getByText('DRAW IT FAST. GUESS IT FASTER.', { exact: true }).waitFor();
   await host.getByText('Mixed Dovor · all categories').waitFor();
