@@ -5,11 +5,14 @@ import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from '
 import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
+import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
 import type { JsonObject } from '../../dovor/room/room-requests';
+import { useSceneStage, type SceneStageFactory } from '../table/scene-stage';
 import type { HostViewProps } from '../table/TableGameScreen';
 import { BingoBall, BingoBallCaption, BingoCardGrid, BingoPattern, BingoPrizePlan } from './BingoPieces';
-import { bingoFeedKey, bingoLobbyFeed, bingoShowFeed, type BingoMachineFeed } from './bingo-machine-feed';
+import { bingoFeedKey, bingoLobbyFeed, bingoShowFeed, feedBingoMachine, type BingoFeedMemory, type BingoMachineFeed } from './bingo-machine-feed';
+import type { BingoMachine } from './bingo-machine-scene';
 import { bingoVoiceLines, useBingoVoice, type BingoVoice, type SpokenMark } from './bingo-voice';
 import { BINGO_BALL_COLORS, BINGO_BALLS, BINGO_LETTERS, BINGO_PRIZES, BINGO_PRIZE_PLAN_KEYS, BINGO_PRIZE_PLANS } from './rules/board';
 import { BINGO_CALL_SECONDS, BINGO_MAX_PLAYERS, BINGO_MIN_PLAYERS, bingoPaceText } from './rules/settings';
@@ -118,14 +121,35 @@ export function BingoPoster() {
   );
 }
 
+const loadMachine: SceneStageFactory<BingoMachine> = async (element, reducedMotion, onError) => {
+  const { createBingoMachine } = await import('./bingo-machine-scene');
+  return createBingoMachine(element, { reducedMotion, onError });
+};
+const NO_DEPS: readonly unknown[] = [];
+
 /**
- * The host of the 3D ball machine. Its scene arrives with the machine's own work; until then
- * the poster stands in, fed the same record the scene will read.
+ * The host of the 3D ball machine: mounts the scene on demand, feeds it every new feed record
+ * and shows the poster where 3D cannot run.
  */
-export function BingoMachineStage({ feed, className }: { feed: BingoMachineFeed; className?: string }) {
+export function BingoMachineStage({ state, className }: { state: BingoMachineFeed; className?: string }) {
+  const reducedMotion = useReducedMotion();
+  const { host, stage, failed, ready } = useSceneStage('bingo-machine', loadMachine, NO_DEPS, reducedMotion);
+  // the page time when this feed arrived, so that a late feeding still reveals on the server's time
+  const arrived = useMemo(() => ({ feed: state, at: performance.now() }), [state]);
+  const last = useRef<BingoFeedMemory | null>(null);
+  useEffect(() => {
+    last.current = null;
+  }, [ready]);
+  useEffect(() => {
+    const machine = stage.current;
+    if (!ready || !machine) return;
+    const now = arrived.feed.now + (performance.now() - arrived.at);
+    last.current = feedBingoMachine(machine, arrived.feed, last.current, now);
+  }, [arrived, ready, stage]);
+  const look = ['bg-machine', ready ? 'is-ready' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={className ? `bg-machine ${className}` : 'bg-machine'} data-phase={feed.phase} data-remaining={feed.remaining}>
-      <BingoPoster />
+    <div className={look} aria-hidden="true" data-phase={state.phase} data-remaining={state.remaining}>
+      {failed ? <BingoPoster /> : <div ref={host} className="bg-machine-host" />}
     </div>
   );
 }
@@ -340,7 +364,7 @@ export function BingoHostShow({ state, now, voice }: { state: BingoState; now: n
       </div>
       <div className="bg-stage">
         <div className="bg-machine-panel">
-          <BingoMachineStage feed={feed} />
+          <BingoMachineStage state={feed} />
         </div>
         <section className="bg-call-panel" aria-live="polite">
           {callArea}
@@ -437,7 +461,7 @@ export function BingoHostLayout({ state, now, url, busy, onAction, sound }: Host
       {state.phase === 'lobby' ? (
         <>
           <div className="bg-lobby-machine" aria-hidden="true">
-            <BingoMachineStage feed={lobbyFeed} />
+            <BingoMachineStage state={lobbyFeed} />
           </div>
           <BingoLobby state={state} url={url} busy={busy} onAction={onAction} />
         </>

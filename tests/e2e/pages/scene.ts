@@ -97,6 +97,64 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
+  // the bingo machine on a script of host calls, drawn on its own clock in 1/60 s frames from 0 to
+  // t (times only move forward): a game starts at 0 with 60 balls left, ball 7 is drawn at 3 s
+  // in the long form (revealed at 9 s), ball 42 at 11 s in the short form (revealed at 14 s), a
+  // prize at 15 s; ?script=lobby idles dimmed with a full drum; ?reduced=1 for reduced motion
+  bingo: {
+    mount: async (container, p) => {
+      const { createBingoMachine } = await import('../../../src/games/bingo/bingo-machine-scene');
+      const q = new URLSearchParams(location.search);
+      const machine = await createBingoMachine(container, { reducedMotion: q.get('reduced') === '1', onError: p.onError, manualFrames: true, phone: p.phone });
+      const lobby = q.get('script') === 'lobby';
+      const script: [number, () => void][] = lobby
+        ? [[0, () => (machine.setRemaining(75), machine.setLit(false))]]
+        : [
+            [0, () => (machine.setRemaining(60), machine.setLit(true), machine.start())],
+            [3000, () => (machine.setRemaining(60), machine.draw({ number: 7, index: 1, revealInMs: 6000 }))],
+            [11000, () => (machine.setRemaining(59), machine.draw({ number: 42, index: 2, revealInMs: 3000 }))],
+            [15000, () => machine.celebrate()],
+          ];
+      let clock = -1;
+      let next = 0;
+      const advance = (ms: number) => {
+        while (clock < ms) {
+          clock = clock < 0 ? 0 : Math.min(ms, clock + 1000 / 60);
+          while (next < script.length && script[next][0] <= clock) script[next++][1]();
+          machine.frame(clock, clock >= ms);
+        }
+      };
+      (window as unknown as { __bingo: unknown }).__bingo = machine;
+      const motion = await import('../../../src/games/bingo/bingo-machine-motion');
+      // the drum's physics alone: median time of one frame's two half steps for a pool of balls,
+      // timed over batches of ten frames (the page clock is coarse)
+      (window as unknown as { __bingoPhysics: (pool: number, batches: number) => number }).__bingoPhysics = (pool, batches) => {
+        const balls = motion.createDrumBalls(pool);
+        let theta = 0;
+        const times: number[] = [];
+        for (let b = 0; b < batches; b += 1) {
+          const started = performance.now();
+          for (let f = 0; f < 10; f += 1) {
+            theta += 2.6 / 60;
+            motion.stepDrum(balls, 1 / 120, theta, 2.6);
+            motion.stepDrum(balls, 1 / 120, theta, 2.6);
+          }
+          times.push((performance.now() - started) / 10);
+        }
+        return times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
+      };
+      return {
+        renderer: machine.renderer,
+        update: (t: unknown) => {
+          const ms = Number(t) * 1000;
+          if (ms <= clock) machine.frame(clock);
+          else advance(ms);
+        },
+        dispose: () => machine.dispose(),
+      };
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
