@@ -153,8 +153,8 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
         await advanceTo(room.turn.startsAt + 200);
         continue;
       }
-      const seat = room.seats[speaker] as Loose;
-      if (seat.locked === null && !room.clueReveal && room.timeUpUntil === null && room.turn.pausedMs === null) {
+      const seat = room.seats[speaker] as Loose | undefined;
+      if (seat && seat.locked === null && !room.clueReveal && room.timeUpUntil === null && room.turn.pausedMs === null) {
         const page = phones[speaker];
         if (page) {
           const field = page.getByPlaceholder('Your spoken clue…');
@@ -202,7 +202,10 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
 
   async function vote(round: number, ballots: Record<string, string>) {
     const final = round === 3;
-    await host.getByRole('button', { name: new RegExp(final ? '^Start the final vote' : '^Start 20-second vote') }).click();
+    const start = host.getByRole('button', { name: new RegExp(final ? '^Start the final vote' : '^Start 20-second vote') });
+    // The key opens once the host's screen has polled the revealed clues.
+    await expect.poll(() => start.isEnabled(), { timeout: 60_000 }).toBe(true);
+    await start.click();
     await host.locator('.imp-cinema[data-wanted="true"]').first().waitFor();
     for (const [voter, target] of Object.entries(ballots)) {
       const page = phones[voter];
