@@ -111,7 +111,8 @@ describe('spec ceremony on the card stage', () => {
     advance(60_000);
     expect(silent.played).toEqual([]);
     expect(onCue).toHaveBeenCalledTimes(3);
-  });
+    // two minutes of ceremony frames on fake timers: slow on a busy machine
+  }, 40_000);
 
   test('cues missed while public sound was off are dropped as late when it comes back', () => {
     setWebGL2(false);

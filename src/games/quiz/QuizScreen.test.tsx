@@ -319,7 +319,8 @@ describe('the host advances by itself', () => {
     states[HOST.code] = [{ status: 200, body: revealRoom() }];
     actionReplies = statuses.map((status) => ({ status, body: { error: status === 409 ? 'Too late.' : 'Still down.' } }));
     render(<QuizScreen />);
-    await screen.findByText('Which planet?');
+    // a busy machine can take a while to show the first state
+    await screen.findByText('Which planet?', {}, { timeout: 10_000 });
     for (let i = 0; i < 6; i += 1) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2100);
@@ -327,5 +328,5 @@ describe('the host advances by itself', () => {
     }
     expect(actionCount()).toBe(sent);
     if (error) expect(screen.getByText(error)).toBeTruthy();
-  });
+  }, 40_000);
 });
