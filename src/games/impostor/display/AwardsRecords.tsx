@@ -50,10 +50,11 @@ export interface AwardsRecordsPageProps {
   y: number;
   width: number;
   page?: number;
+  /** Without it (the room's TV) the page turns by the timer alone and no key is drawn. */
   onPage?: (page: number) => void;
 }
 
-export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage = () => undefined }: AwardsRecordsPageProps) {
+export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }: AwardsRecordsPageProps) {
   const P = IMPOSTOR_PALETTE;
   const L = 0.33 * width;
   const Rx = x + L + 30;
@@ -67,7 +68,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage = 
   const scores = new Map((game.awards?.scores ?? []).map((s) => [s.playerId, s.points]));
   const heads = ['WINS', 'IMP', 'CIV', 'RIGHT', 'FALSE', 'ALIVE'];
   const foot = 'RIGHT: correct votes · FALSE: civilian votes received · ALIVE: survival rate';
-  const next = () => onPage((shown + 1) % pages);
+  const next = () => onPage?.((shown + 1) % pages);
   const onKey = (event: KeyboardEvent<SVGGElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -161,7 +162,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage = 
       <text x={x + 6} y={y + 913} fontSize={fitFontSize(foot, width - 500, 20)} fill={P.faint}>
         {foot}
       </text>
-      {pages > 1 ? (
+      {pages > 1 && onPage ? (
         <g
           className="imp-records-next"
           role="button"

@@ -133,6 +133,14 @@ describe('HostDisplay case panel and awards', () => {
     expect(onViewChange).toHaveBeenLastCalledWith(false);
   });
 
+  test('the room’s TV draws the awards page without any key', () => {
+    const stats = Array.from({ length: 13 }, (_, i) => ({ playerId: `p${i}`, name: `P${i}`, avatar: 0, games: 1, wins: 0, impostorWins: 0, civilianWins: 0, correctIdentifications: 0, falseAccusations: 0, survivalRate: 0 }));
+    const { container } = show({ ...over, sessionStats: stats }, 200_000, { showAwards: true, readOnly: true });
+    expect(screen.getByRole('group', { name: 'Game awards and party leaderboard' })).toBeTruthy();
+    expect(texts(container)).toContain('P0');
+    expect(container.querySelectorAll('[role="button"]')).toHaveLength(0);
+  });
+
   test('a round that goes on keeps the word secret and counts the clues', () => {
     const on = stateFixture({ phase: 'revealed', gameOver: false, revealedAt: 0, reveal: { ...reveal, outcome: 'wrong', word: 'Leaked' }, clueCount: 3, order: [], speaker: { index: 4, startsAt: null, endsAt: null, pausedMs: null } });
     const { container } = show(on, 50_000);

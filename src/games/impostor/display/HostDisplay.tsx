@@ -123,7 +123,7 @@ export function HostDisplay({
           {`ROOM ${game.code} · GAME ${game.gameNumber} · ROUND ${game.round} OF 3`}
         </text>
         {cinemaDone && !readOnly ? <SvgKey x={E + 420} y={22} w={190} label={awards ? 'Show clue wall' : 'Awards & records'} onClick={() => onViewChange(!awards)} /> : null}
-        {rouletteRunning ? roulettePage() : awards ? <AwardsRecordsPage game={game} time={now} x={E} y={107} width={D} page={page} onPage={onPage} /> : wallPage()}
+        {rouletteRunning ? roulettePage() : awards ? <AwardsRecordsPage game={game} time={now} x={E} y={107} width={D} page={page} onPage={readOnly ? undefined : onPage} /> : wallPage()}
       </svg>
       {awards ? null : <SpeakerStage game={game} time={now} slots={slots} wall={wall} onReady={setStageReady} />}
       {speaker ? <StageAnnouncer game={game} time={now} /> : null}
