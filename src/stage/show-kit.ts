@@ -203,12 +203,16 @@ export const STUDIO_PANELS: ReadonlyArray<readonly [string, number, number, numb
 ];
 
 /** Reflections without an image: six glowing panels prefiltered once into an environment map. */
-export function studioEnvironmentScene(renderer: WebGLRenderer): WebGLRenderTarget {
+export function studioEnvironmentScene(
+  renderer: WebGLRenderer,
+  panels: typeof STUDIO_PANELS = STUDIO_PANELS,
+  background = '#0b0618',
+): WebGLRenderTarget {
   const scene = new Scene();
-  scene.background = new Color('#0b0618');
+  scene.background = new Color(background);
   const plane = new PlaneGeometry(1, 1);
   const materials: MeshBasicMaterial[] = [];
-  for (const [color, intensity, w, h, [x, y, z]] of STUDIO_PANELS) {
+  for (const [color, intensity, w, h, [x, y, z]] of panels) {
     const material = new MeshBasicMaterial({ color: new Color(color).multiplyScalar(intensity), side: DoubleSide });
     materials.push(material);
     const panel = new Mesh(plane, material);

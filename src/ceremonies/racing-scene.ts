@@ -1,0 +1,396 @@
+// The racing ceremony in 3D: a stadium finish line where third place sputters to a stop, second
+// drifts past the line, the champion jumps the ramp over both, and the drivers celebrate on the
+// grid. The scene keeps no clock: every frame is a function of the ceremony time and the podium
+// the host hands to `update`, so every screen of a room draws the same race.
+import {
+  DirectionalLight,
+  Fog,
+  Frustum,
+  HemisphereLight,
+  InstancedMesh,
+  Matrix4,
+  MeshBasicMaterial,
+  PlaneGeometry,
+  Quaternion,
+  Scene,
+  Vector3,
+  type WebGLRenderer,
+} from 'three';
+import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { avatarEmoji, isMascotAvatar, normalizeModel } from './cast-avatars';
+import { avatarModelUrl } from '../dovor/chrome/avatars';
+import type { CelebrationPlan, Place } from './celebration-plan';
+import type { Entrant } from './celebration-cast';
+import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
+import { carPoseAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
+import { buildClassicCar, sharedCarMaterials, type RaceCar } from './racing-cars';
+import { anchorDriver, assignPlace, createDriver, poseDriver, type Driver } from './racing-drivers';
+import { racingFov, shotAt, type RacingShotContext } from './racing-shots';
+import { buildClassicStadium, racingStudioEnvironment } from './racing-stadium';
+import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
+import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
+import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
+import { ledText, radial } from '../stage/show-kit';
+import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../stage/stage';
+import { liteUrl } from '../stage/lite-assets';
+
+export type RacingLook = 'premium' | 'classic';
+
+export interface RacingInspect {
+  place: Place;
+  eye: Vec3;
+  look: Vec3;
+  fov?: number;
+}
+
+export interface RacingSceneOptions extends CeremonySceneOptions {
+  inspect?: RacingInspect;
+}
+
+export interface RacingSceneController {
+  update(elapsedMs: number, placements?: readonly PodiumPlacement[]): void;
+  dispose(): void;
+  readonly renderer: WebGLRenderer;
+  /** The look that is drawn: classic whenever the premium files are missing. */
+  readonly look: RacingLook;
+  /** The shot of the last drawn frame. */
+  readonly shot: CameraShot | null;
+}
+
+export const LITE_FAN_LIMIT = 8;
+export const SHADOW_BODY_LIMIT = 14;
+export const RACING_CAR_UNAVAILABLE = 'Racing car model unavailable, using the classic cars';
+
+function currentSearch(): string {
+  const location = (globalThis as { location?: { search?: unknown } }).location;
+  return typeof location?.search === 'string' ? location.search : '';
+}
+
+/** "classic" when the page asks for it with `?racingLook=classic`, else none. */
+export function racingLookFromUrl(search: string = currentSearch()): RacingLook | undefined {
+  return new URLSearchParams(search).get('racingLook') === 'classic' ? 'classic' : undefined;
+}
+
+export function racingLookChoice(look: string | undefined, search?: string): RacingLook {
+  if (look !== undefined) return look === 'premium' ? 'premium' : 'classic';
+  return racingLookFromUrl(search) ?? 'premium';
+}
+
+/** The budgets of one ceremony, decided once from the cast. */
+export function racingBudgets(cast: CeremonyCast, effects: boolean | undefined) {
+  const finalists = cast.finalists.slice(0, 3);
+  const others = cast.others.slice(0, 47);
+  return {
+    finalists,
+    others,
+    liteFans: others.length > LITE_FAN_LIMIT,
+    shadows: others.length + finalists.length <= SHADOW_BODY_LIMIT,
+    effects: effects !== false,
+  };
+}
+
+function aborted(signal?: AbortSignal): void {
+  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
+}
+
+export async function createRacingScene(
+  container: HTMLElement,
+  cast: CeremonyCast,
+  plan: CelebrationPlan,
+  theme: GameTheme,
+  onFrame: (timestamp: number) => void,
+  onUnavailable: () => void,
+  options: RacingSceneOptions = {},
+): Promise<RacingSceneController> {
+  const signal = options.signal;
+  aborted(signal);
+  const budget = racingBudgets(cast, options.effects);
+  const phone = isPhoneDevice();
+  const times: RacingTimes = racingTimes(plan);
+
+  // loading: one fetch per file however often it is asked for
+  const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
+  const files = new Map<string, Promise<GLTF>>();
+  const load = (url: string) => {
+    const wanted = liteUrl(url);
+    if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
+    return files.get(wanted)!;
+  };
+  // the premium venue's files are not shipped yet, so every look draws as classic
+  const wantedLook = racingLookChoice(options.look);
+  const look: RacingLook = 'classic';
+  void wantedLook;
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
+  const anyMascot = [...budget.finalists, ...budget.others].some((e) => isMascotAvatar(e.avatar));
+  let mascotMotions: MotionMap | null = null;
+  if (anyMascot) mascotMotions = new Map([...motions.male, ...buildMotionMap(await load('/celebration/motions-impostor-male.glb'))]);
+  const motionsOf = (e: Entrant): [MotionMap, BodySex] => {
+    const mascot = isMascotAvatar(e.avatar);
+    const sex: BodySex = mascot ? 'male' : normalizeModel(e.model);
+    return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
+  };
+  const finalistModels = await Promise.all(budget.finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
+  aborted(signal);
+
+  // construction
+  const scene = new Scene();
+  scene.fog = new Fog('#c25aa6', 70, 190);
+  const performers: Performer[] = [];
+  const own: { dispose(): void }[] = [];
+  let stage: Stage | null = null;
+  let plates: ReturnType<typeof createNameTags> | null = null;
+  let disposed = false;
+  const release = () => {
+    for (const p of performers) p.dispose();
+    plates?.dispose();
+    if (stage) stage.dispose(own);
+    else for (const item of own) item.dispose();
+  };
+
+  try {
+    const board = ledText(2048, 708);
+    const boardMaterial = new MeshBasicMaterial({ map: board.texture, toneMapped: false });
+    board.set(
+      [
+        { text: 'THE CHAMPIONSHIP', color: '#ffe08a', size: 170 },
+        { text: 'EVERY PLAYER IS A CHAMPION!', color: '#7ff3ff', size: 130 },
+      ],
+      'open',
+    );
+    const stadium = buildClassicStadium(scene, theme, budget.shadows, boardMaterial);
+
+    const shared = sharedCarMaterials();
+    own.push(shared.tyre, shared.glass, shared.headlight, shared.tail);
+    const cars = {} as Record<Place, RaceCar>;
+    for (const place of [1, 2, 3] as const) {
+      cars[place] = buildClassicCar(place, shared, budget.shadows);
+      scene.add(cars[place].group);
+    }
+
+    plates = createNameTags(container, { layer: 'gs-nameplates rf-nameplates', tag: 'gs-nameplate rf-nameplate' });
+
+    stage = createStage(container, scene, {
+      phone,
+      crowd: budget.others.length,
+      exposure: 1.2,
+      shadows: budget.shadows,
+      far: 400,
+      bloom: [0.38, 0.4, 1.1],
+      onError: () => {
+        if (!disposed) onUnavailable();
+      },
+    });
+    stage.renderer.domElement.classList.add('rf-canvas');
+    const camera = stage.camera;
+
+    const drivers: Driver[] = budget.finalists.map((entrant, i) => {
+      const [set, sex] = motionsOf(entrant);
+      const performer = new Performer(finalistModels[i].scene, set, entrant.avatar, sex, budget.shadows);
+      performers.push(performer);
+      scene.add(performer.root);
+      return createDriver(entrant, performer, plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name), false, phone ? 'near' : 'hero', camera);
+    });
+
+    // soft ground shadows: cars on the ground, standing drivers, then the rest scaled away
+    const blobGeometry = new PlaneGeometry(1, 1);
+    blobGeometry.rotateX(-Math.PI / 2);
+    const blobTexture = radial([
+      [0, 'rgba(0,0,0,0.7)'],
+      [0.55, 'rgba(0,0,0,0.3)'],
+      [1, 'rgba(0,0,0,0)'],
+    ]);
+    const blobMaterial = new MeshBasicMaterial({
+      map: blobTexture,
+      transparent: true,
+      opacity: budget.shadows ? 0.35 : 0.6,
+      depthWrite: false,
+      polygonOffset: true,
+      polygonOffsetFactor: -2,
+      polygonOffsetUnits: -2,
+    });
+    const blobs = new InstancedMesh(blobGeometry, blobMaterial, budget.others.length + drivers.length + 4);
+    blobs.frustumCulled = false;
+    blobs.renderOrder = 1;
+    scene.add(blobs);
+
+    // lights of the classic stadium at full level
+    const level = 1;
+    const sky = new HemisphereLight('#ffe9ff', '#4a2a7a', 0.45 + 0.75 * level);
+    const key = new DirectionalLight('#fff1e2', 0.5 + 1.15 * level);
+    key.position.set(14, 22, 18);
+    if (budget.shadows) {
+      key.castShadow = true;
+      key.shadow.mapSize.set(1024, 1024);
+      Object.assign(key.shadow.camera, { left: -26, right: 26, top: 14, bottom: -14, far: 70 });
+      key.shadow.camera.updateProjectionMatrix();
+      key.shadow.bias = -0.0005;
+    }
+    const blue = new DirectionalLight('#7fe9ff', 0.4 + 0.45 * level);
+    blue.position.set(-12, 8, -14);
+    const pink = new DirectionalLight('#ff79cf', 0.3 + 0.35 * level);
+    pink.position.set(16, 6, -12);
+    scene.add(sky, key, blue, pink);
+
+    scene.environment = racingStudioEnvironment(stage.renderer);
+    scene.environmentIntensity = 0.5;
+
+    // frame state
+    const frustum = new Frustum();
+    const viewProjection = new Matrix4();
+    const headAt = new Vector3();
+    const matrix = new Matrix4();
+    const none = new Matrix4().makeScale(0, 0, 0);
+    const q = new Quaternion();
+    const yAxis = new Vector3(0, 1, 0);
+    const scaleV = new Vector3();
+    const posV = new Vector3();
+    const byPlace = (place: Place) => drivers.find((d) => d.place === place) ?? null;
+    const shotContext: RacingShotContext = {
+      times,
+      fanShots: [],
+      head: (place) => {
+        const driver = byPlace(place);
+        if (!driver || !driver.performer.root.visible) return null;
+        driver.performer.headPosition(headAt);
+        return [headAt.x, headAt.y, headAt.z];
+      },
+    };
+    let lastMs = 0;
+    let lastShot: CameraShot | null = null;
+
+    function applyPlacements(placements: readonly PodiumPlacement[]): void {
+      for (const { place, id } of placements) {
+        if (place !== 1 && place !== 2 && place !== 3) continue;
+        if (times.placeStart[place] === undefined) continue;
+        const driver = drivers.find((d) => d.entrant.id === id);
+        if (driver && driver.place !== place) assignPlace(driver, place, times);
+      }
+    }
+
+    function layoutRace(t: number): void {
+      let b = 0;
+      for (const place of RACING_PLACES) {
+        const car = cars[place];
+        const pose = carPoseAt(times, place, t);
+        const held = byPlace(place) !== null;
+        car.group.visible = pose !== null && held;
+        if (!pose || !held) continue;
+        car.group.position.set(pose.x, pose.y, pose.z);
+        car.group.rotation.set(pose.roll, pose.yaw, pose.pitch, 'YZX');
+        car.body.position.y = pose.bounce;
+        for (const wheel of car.wheels) wheel.rotation.z = -pose.travel / 0.36;
+        const steer = steerAt(times, place, t);
+        for (const pivot of car.front) pivot.rotation.y = steer;
+        if (pose.y < 0.05) {
+          q.setFromAxisAngle(yAxis, pose.yaw);
+          blobs.setMatrixAt(b, matrix.compose(posV.set(pose.x, 0.015, pose.z), q, scaleV.set(4.2, 1, 2.4)));
+          b += 1;
+        }
+      }
+      for (const driver of drivers) {
+        const shown = anchorDriver(driver, cars, times, scene, t);
+        if (shown && t >= times.groupStart) {
+          const p = driver.performer.root.position;
+          blobs.setMatrixAt(b, matrix.compose(posV.set(p.x, 0.015, p.z), q.identity(), scaleV.set(0.9, 1, 0.9)));
+          b += 1;
+        }
+      }
+      for (; b < blobs.count; b += 1) blobs.setMatrixAt(b, none);
+      blobs.instanceMatrix.needsUpdate = true;
+    }
+
+    function inspectShot(t: number): CameraShot | null {
+      const inspect = options.inspect;
+      if (!inspect || !cars[inspect.place].group.visible) return null;
+      const group = cars[inspect.place].group;
+      group.updateMatrixWorld(true);
+      const eye = new Vector3(...inspect.eye).applyMatrix4(group.matrixWorld);
+      const at = new Vector3(...inspect.look).applyMatrix4(group.matrixWorld);
+      void t;
+      return { position: [eye.x, eye.y, eye.z], target: [at.x, at.y, at.z], fov: inspect.fov ?? 32 };
+    }
+
+    function aimCamera(t: number): void {
+      const shot = inspectShot(t) ?? shotAt(shotContext, t);
+      lastShot = shot;
+      const aspect = stage!.width / stage!.height;
+      camera.aspect = aspect;
+      camera.fov = racingFov(shot.fov, aspect);
+      camera.position.set(shot.position[0], Math.max(0.35, shot.position[1]), shot.position[2]);
+      camera.lookAt(shot.target[0], shot.target[1], shot.target[2]);
+      camera.updateProjectionMatrix();
+      camera.updateMatrixWorld(true);
+      viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+      frustum.setFromProjectionMatrix(viewProjection);
+    }
+
+    const entries: NamePlateEntry[] = [];
+    function draw(elapsedMs: number, placements: readonly PodiumPlacement[]): void {
+      applyPlacements(placements);
+      const ms = Number.isFinite(elapsedMs) ? elapsedMs : 0;
+      lastMs = ms;
+      const t = Math.min(plan.totalMs, Math.max(0, ms)) / 1000;
+      layoutRace(t);
+      stadium.update(t, level, rampRise(times, t));
+      for (const driver of drivers) {
+        if (!driver.performer.root.visible) continue;
+        poseDriver(driver, cars, times, t);
+      }
+      aimCamera(t);
+      // the eyes follow the camera: pose again now that this frame's camera stands, so that a
+      // frame never depends on the one before it
+      for (const driver of drivers) {
+        if (driver.performer.root.visible) poseDriver(driver, cars, times, t);
+      }
+      stage!.render();
+      entries.length = 0;
+      for (const driver of drivers) {
+        const place = driver.place;
+        entries.push({ label: driver.plate, body: driver.performer, show: place !== null && driver.performer.root.visible && t >= times.nameTime[place] });
+      }
+      plates!.layout(entries, camera, stage!.width, stage!.height);
+    }
+
+    // start-up: compile every material with everything shown, then draw the first frame
+    aborted(signal);
+    for (const driver of drivers) driver.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
+    await waitForTextures();
+    await stage.prepare(shotAt(shotContext, 0));
+    aborted(signal);
+    for (const driver of drivers) driver.performer.setSchedule([]);
+    draw(0, []);
+
+    const onAbort = () => controller.dispose();
+    const controller: RacingSceneController = {
+      get renderer() {
+        return stage!.renderer;
+      },
+      look,
+      get shot() {
+        return lastShot;
+      },
+      update(elapsedMs, placements = []) {
+        if (disposed) return;
+        draw(elapsedMs, placements);
+      },
+      dispose() {
+        if (disposed) return;
+        disposed = true;
+        signal?.removeEventListener('abort', onAbort);
+        release();
+      },
+    };
+    stage.start(onFrame, () => {
+      if (!disposed) draw(lastMs, []);
+    });
+    plates.layer.style.visibility = 'visible';
+    signal?.addEventListener('abort', onAbort, { once: true });
+    return controller;
+  } catch (error) {
+    disposed = true;
+    release();
+    throw error;
+  }
+}
+

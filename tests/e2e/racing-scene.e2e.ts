@@ -1,0 +1,99 @@
+// The racing finish line on the scene test page (TV and phone, the start, each place's finish and
+// the group shot, same pixels for one cast, nothing left after dispose) and in a real ceremony.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  points: number;
+  geometries: number;
+  textures: number;
+}
+
+async function open(query: SceneQuery): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'racing', racingLook: 'classic', ...query });
+  await expectWebGL2(page);
+  return page;
+}
+
+async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ fn, args }) => {
+      const api = (window as unknown as { __scene: Record<string, (...a: unknown[]) => unknown> }).__scene;
+      return api[fn](...args) as T;
+    },
+    { fn, args },
+  );
+}
+
+// six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
+const MOMENTS: [string, number][] = [
+  ['start', 1.5],
+  ['third-finish', 15.6],
+  ['second-finish', 26.5],
+  ['champion-flight', 35.2],
+  ['champion-finish', 37.9],
+  ['group', 46.2],
+];
+
+describe('racing scene', () => {
+  test('the classic finish line on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
+    const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    const hashes: string[] = [];
+    for (const [name, t] of MOMENTS) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
+      hashes.push(snap.hash);
+      await screenshot(page, `racing/classic-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    for (const i of [3, 0, 5, 1]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+
+    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    for (const i of [5, 2, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
+
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of MOMENTS) {
+      const counts = await call<Counts>(page, 'frame', t);
+      const frameMs = await page.evaluate((t) => {
+        const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+        const times: number[] = [];
+        for (let i = 0; i < 5; i += 1) {
+          const started = Date.now();
+          api.show(t + i * 0.05);
+          times.push(Date.now() - started);
+        }
+        return times.sort((a, b) => a - b)[2];
+      }, t);
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
+    }
+    mkdirSync(resolve(SCREENS_DIR, 'racing'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'racing', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('racing classic, 6 players, 640x360:', JSON.stringify(report));
+
+    expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
+    expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+
+    await call(page, 'dispose');
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.update(20_000);
+    });
+    const left = await call<Counts>(page, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    expect(await page.locator('#scene .rf-nameplates').count()).toBe(0);
+    await page.context().close();
+  });
+});
