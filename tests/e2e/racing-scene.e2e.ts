@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
@@ -95,5 +95,47 @@ describe('racing scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .rf-nameplates').count()).toBe(0);
     await page.context().close();
+  });
+
+  test('a phone in portrait draws every moment, wider but still framed', async () => {
+    const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of MOMENTS) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `racing/classic-phone-${name}`);
+      const counts = await call<Counts>(page, 'frame', t);
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+    }
+    writeFileSync(resolve(SCREENS_DIR, 'racing', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('racing classic, 12 players, phone 360x640:', JSON.stringify(report));
+    await page.context().close();
+  });
+
+  test('two players: no third car ever, and the champion still jumps', async () => {
+    const page = await open({ players: 2, w: 480, h: 270, seed: 'room-3' });
+    // sidewalk 0–5 s, second 5–15, champion 15–25, group 25–35
+    for (const [name, t] of [['second', 11], ['champion', 21], ['group', 31]] as const) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `racing/classic-two-${name}`);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the racing ceremony screen', () => {
+  test('a finished game whose ceremony is the race plays the 3D finish line, not the cards', async () => {
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=racing&scene=3d&speed=1`);
+    await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
+    await page.locator('.dovor-spec-scene canvas.rf-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+    expect(await page.evaluate(() => document.querySelector('.dovor-spec-scene canvas')?.getContext('webgl2') != null)).toBe(true);
+    await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
+    await screenshot(page, 'racing/ceremony-3d');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -1,15 +1,16 @@
 // Test-only page: a finished game's results with its winner celebration, for one kind named by
 // the query (`kind`). The ceremony runs on a shared timeline scaled by `speed`, so a 50-second
 // show plays in a few seconds once the test calls `playCeremony()`; Replay then runs on the screen's own clock. The crash guard is
-// told every ceremony scene failed before, so each kind plays its 2D cards (`scene=3d` spares the podium).
+// told every ceremony scene failed before, so each kind plays its 2D cards (`scene=3d` spares the kind shown).
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { WinnerCelebration, type CelebrationPlayer } from '../../../src/ceremonies/WinnerCelebration';
 import type { CeremonySound } from '../../../src/ceremonies/ceremony-controls';
 
 const query = new URLSearchParams(location.search);
-// `scene=3d` lets the podium play its 3D scene; every other kind stays on its cards
-const failed = ['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'].filter((k) => !(query.get('scene') === '3d' && k === 'podium'));
+// `scene=3d` lets the kind shown play its 3D scene; every other kind stays on its cards
+const shown = query.get('kind') ?? 'podium';
+const failed = ['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'].filter((k) => !(query.get('scene') === '3d' && k === shown));
 sessionStorage.setItem('pemu-3d-failed', JSON.stringify(failed));
 
 const kind = query.get('kind') ?? 'podium';
