@@ -132,7 +132,7 @@ describe('the racing ceremony screen', () => {
     await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=racing&scene=3d&speed=1`);
     await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
     await page.locator('.dovor-spec-scene canvas.rf-canvas').waitFor({ state: 'visible', timeout: 90_000 });
-    expect(await page.evaluate(() => document.querySelector('.dovor-spec-scene canvas')?.getContext('webgl2') != null)).toBe(true);
+    expect(await page.evaluate(() => (document.querySelector('.dovor-spec-scene canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
     await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
     await screenshot(page, 'racing/ceremony-3d');
     expect(errors).toEqual([]);
