@@ -156,6 +156,7 @@ const SCENES: Record<string, SceneEntry> = {
       };
     },
     show: (c, t) => c.update(t),
+  },
   // the racing finish line: ?players=N (entrants; the first three are the champion, second and
   // third), ?racingLook=classic, ?effects=0; every frame names the whole podium
   racing: {
