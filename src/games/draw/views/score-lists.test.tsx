@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { drawGame, drawPlayer } from './fixtures';
 import { DrawLeaderboard, DrawScoreList, drawScoreRows } from './score-lists';
@@ -73,5 +73,38 @@ describe('DrawScoreList', () => {
     render(<DrawLeaderboard players={many(8)} />);
     const list = screen.getByRole('list', { name: 'Leaderboard' });
     expect([...list.querySelectorAll('.draw-score-name')].map((n) => n.textContent)).toEqual(['Player 01', 'Player 02', 'Player 03', 'Player 04', 'Player 05']);
+  });
+});
+
+describe('useFlipAnimation', () => {
+  const order = (ids: string[]) => ids.map((id, i) => drawPlayer(id, id.toUpperCase(), { points: 100 - i * 10 }));
+  const run = (reduced: boolean) => {
+    const animate = vi.fn();
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const row = this.closest('li');
+      const index = row ? [...row.parentElement!.children].indexOf(row) : 0;
+      return { top: index * 40, left: 0, width: 300, height: 36, bottom: index * 40 + 36, right: 300, x: 0, y: index * 40, toJSON: () => ({}) } as DOMRect;
+    });
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    const had = proto.animate;
+    proto.animate = animate;
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation((q: string) => ({ matches: reduced && q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList);
+    const { rerender } = render(<DrawScoreList game={drawGame({ players: order(['a', 'b', 'c']) })} />);
+    rerender(<DrawScoreList game={drawGame({ players: order(['c', 'a', 'b']) })} />);
+    rect.mockRestore();
+    media.mockRestore();
+    proto.animate = had;
+    return animate;
+  };
+
+  it('slides each moved row from its earlier place over 650 ms', () => {
+    const animate = run(false);
+    const shifts = animate.mock.calls.map((c) => (c[0] as Keyframe[])[0].transform);
+    expect(shifts.sort()).toEqual(['translateY(-40px)', 'translateY(-40px)', 'translateY(80px)'].sort());
+    expect(animate.mock.calls[0][1]).toEqual({ duration: 650, easing: 'cubic-bezier(.22, 1, .36, 1)' });
+  });
+
+  it('under reduced motion rows jump to their places', () => {
+    expect(run(true)).not.toHaveBeenCalled();
   });
 });
