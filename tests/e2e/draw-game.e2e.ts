@@ -174,6 +174,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
     } else {
       // The AI artist picks a word and draws its doodle on every screen.
       await expect.poll(async () => (await inside(code)).phase, { timeout: 20_000 }).toBe('drawing');
+      await host.getByRole('heading', { name: / is drawing$/ }).waitFor({ timeout: 20_000 });
       await expect.poll(async () => ink(await blocks(host)), { timeout: 20_000 }).toBeGreaterThan(0.002);
       await shot(host, 'drawing-ai-artist');
     }
