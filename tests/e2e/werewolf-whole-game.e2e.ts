@@ -143,9 +143,10 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   const seer = Object.keys(roles).find((id) => roles[id] === 'seer')!;
   const doctor = Object.keys(roles).find((id) => roles[id] === 'doctor')!;
   const villagers = Object.keys(roles).filter((id) => roles[id] === 'villager');
-  // No village scene module in this build: the stage stays 2D and the crash guard's mark is released.
-  await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
-  expect(await tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
+  // The 3D village plays behind the stage, every player a villager round the fire.
+  await tv.locator('.ww-stage.has-3d .ww-village canvas.ww-village-canvas').waitFor({ timeout: 90_000 });
+  await expect.poll(() => tv.locator('.ww-village .ww-tags .ww-tag').count(), { timeout: 120_000 }).toBe(6);
+  expect(await tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBe('werewolf-village');
   await shot(tv, 'roles');
   for (const [id, phone] of phones) {
     await phone.getByRole('button', { name: 'Tap the card first' }).waitFor();
@@ -199,6 +200,13 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   await fitsTheScreen(tv);
   await shot(tv, 'night');
   await phoneShots('night');
+  // A lost drawing context leaves the 3D village for the 2D stage, which plays the rest of the game.
+  await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
+    (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
+  });
+  await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
+  await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
+  await shot(tv, 'night-2d');
   await toPhaseEnd(code);
 
   // Dawn 1: the reveal waits for Pemu's line.

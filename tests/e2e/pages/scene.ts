@@ -1,6 +1,8 @@
 // Test page: mounts one scene module at a chosen scene time and size and reports on `window`.
 // /tests/e2e/pages/scene.html?module=demo&t=2.5&w=320&h=180&seed=abc&phone=1&steady=1
 import type { WebGLRenderer } from 'three';
+import type { RoleKey, WerewolfPhase } from '../../../src/games/werewolf/rules';
+import type { VillageSceneState } from '../../../src/games/werewolf/scene/village-scene-state';
 import type { SceneController } from '../../../src/stage/stage';
 
 export interface ScenePageParams {
@@ -184,6 +186,44 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t * 1000, racingPodium),
   },
+  // the werewolf village: ?moment=roles|night|dawn|day|vote|verdict|village|wolves, ?players=N;
+  // drawn through the scene's capture, so the page's time is the phase time
+  village: {
+    mount: async (container, p) => {
+      const { createVillageScene } = await import('../../../src/games/werewolf/scene/werewolf-scene');
+      const made = await createVillageScene(container, p.onError, { phone: p.phone, reduced: new URLSearchParams(location.search).get('reduced') === '1' });
+      if (!made) throw new Error('The village scene could not start.');
+      made.capture.pause(true);
+      made.capture.size(p.width, p.height);
+      const players = villagePlayers();
+      const until = Date.now() + 80_000;
+      // villagers load once the first frames ask for them
+      while (made.capture.loaded() < players && Date.now() < until) {
+        made.capture.draw(villageMoment(p.t), p.t);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return made;
+    },
+    show: (c, t) => {
+      const village = c as unknown as { capture: { draw(state: unknown, time: number, step?: number): void } };
+      // a long first step settles the camera and the lights, so a moment draws the same after any other
+      village.capture.draw(villageMoment(t), t, 10);
+      village.capture.draw(villageMoment(t), t);
+    },
+  },
+  // one role card: ?role=wolf|seer|doctor|villager, ?vision=wolf|clear
+  'role-card': {
+    mount: async (container) => {
+      const { createRoleScene } = await import('../../../src/games/werewolf/scene/werewolf-role-scene');
+      const q = new URLSearchParams(location.search);
+      const role = (q.get('role') ?? 'seer') as 'wolf' | 'seer' | 'doctor' | 'villager';
+      const vision = q.get('vision');
+      const made = createRoleScene(container, role, { reduced: false, vision: vision === 'wolf' || vision === 'clear' ? vision : undefined });
+      if (!made) throw new Error('The role scene could not start.');
+      return { renderer: made.renderer, update: () => {}, dispose: () => made.dispose() };
+    },
+    show: () => {},
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
@@ -202,6 +242,56 @@ const SCENES: Record<string, SceneEntry> = {
     show: (c) => c.update(),
   },
 };
+
+const VILLAGE_NAMES = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix', 'Noor', 'Emil', 'Sana', 'Bruno'];
+const VILLAGE_ROLES: readonly RoleKey[] = ['villager', 'wolf', 'seer', 'villager', 'doctor', 'villager', 'wolf', 'villager'];
+
+function villagePlayers(): number {
+  return Math.max(1, Math.min(16, Number(new URLSearchParams(location.search).get('players') ?? 8) || 8));
+}
+
+/** The village state of a test moment at phase time t seconds. */
+function villageMoment(t: number): VillageSceneState {
+  const q = new URLSearchParams(location.search);
+  // a test may switch the moment on a mounted scene through window.__moment
+  const moment = (window as unknown as { __moment?: string }).__moment ?? q.get('moment') ?? 'night';
+  const elapsed = t * 1000;
+  const seed = q.get('seed') ?? 'pemu';
+  const players = Array.from({ length: villagePlayers() }, (_, i) => ({
+    id: `${seed}-v${i}`,
+    name: VILLAGE_NAMES[i % VILLAGE_NAMES.length],
+    emoji: ['🦊', '🐻', '🐼', '🐸', '🦁', '🐯', '🐨', '🐵'][i % 8],
+    avatar: (i * 5) % 12,
+    model: (i % 2 === 0 ? 'female' : 'male') as 'male' | 'female',
+    alive: true,
+    role: null as RoleKey | null,
+  }));
+  const phase = (moment === 'village' || moment === 'wolves' ? 'ended' : moment) as WerewolfPhase;
+  // an earlier night took the doctor
+  if (moment !== 'roles' && moment !== 'night' && players.length > 4) Object.assign(players[4], { alive: false, role: 'doctor' });
+  const focus = moment === 'dawn' ? 3 : moment === 'verdict' ? 1 : -1;
+  const revealAt = focus >= 0 ? 3000 : null;
+  const roleAt = focus >= 0 ? 5500 : null;
+  if (focus >= 0 && focus < players.length && elapsed >= roleAt!) Object.assign(players[focus], { alive: false, role: VILLAGE_ROLES[focus] });
+  if (phase === 'ended') players.forEach((p, i) => (p.role = VILLAGE_ROLES[i % VILLAGE_ROLES.length]));
+  if (moment === 'village') players.forEach((p, i) => VILLAGE_ROLES[i % VILLAGE_ROLES.length] === 'wolf' && Object.assign(p, { alive: false }));
+  const talking = moment === 'day' && players.length > 2;
+  return {
+    gameKey: `${seed}:1`,
+    phase,
+    day: moment === 'roles' || moment === 'night' ? 1 : 2,
+    elapsed,
+    players,
+    focusId: focus >= 0 && focus < players.length ? players[focus].id : null,
+    focusRole: focus >= 0 ? VILLAGE_ROLES[focus] : null,
+    revealAt,
+    roleAt,
+    speakerId: talking ? players[1].id : null,
+    accusedId: talking ? players[2].id : null,
+    winner: moment === 'village' ? 'village' : moment === 'wolves' ? 'wolves' : null,
+    from: moment === 'night' ? 'roles' : phase === 'ended' ? ('verdict' as const) : null,
+  };
+}
 
 export interface RendererCounts {
   calls: number;

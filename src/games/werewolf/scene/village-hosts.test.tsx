@@ -120,6 +120,7 @@ describe('the village host', () => {
   });
 
   test('a build without the scene module shows nothing and reports not ready', async () => {
+    loadVillage.mockRejectedValueOnce(new Error('The village scene is not available.'));
     const { container, onReady } = village();
     await flush();
     expect(loadVillage).toHaveBeenCalledTimes(1);
@@ -175,6 +176,7 @@ describe('the role-card scene host', () => {
   const role = (r: RoleKey, vision?: 'wolf' | 'clear') => <RoleScene3D role={r} vision={vision} fallback="🩺" />;
 
   test('without the module, or without a renderer, the emoji shows', async () => {
+    loadRole.mockRejectedValueOnce(new Error('The role-card scene is not available.'));
     const { container, unmount } = render(role('doctor'));
     await flush();
     expect(container.textContent).toBe('🩺');
