@@ -148,6 +148,14 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   await expect.poll(() => tv.locator('.ww-village .ww-tags .ww-tag').count(), { timeout: 120_000 }).toBe(6);
   expect(await tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBe('werewolf-village');
   await shot(tv, 'roles');
+  // A lost drawing context leaves the village for the 2D stage, which plays the rest of the game
+  // (SwiftShader draws a 1080p village on the CPU: the phones would crawl beside it).
+  await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
+    (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
+  });
+  await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
+  await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
+  await shot(tv, 'roles-2d');
   for (const [id, phone] of phones) {
     await phone.getByRole('button', { name: 'Tap the card first' }).waitFor();
     await shot(phone, `phone-roles-closed-${nameOf(id).toLowerCase()}`);
@@ -200,13 +208,6 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   await fitsTheScreen(tv);
   await shot(tv, 'night');
   await phoneShots('night');
-  // A lost drawing context leaves the 3D village for the 2D stage, which plays the rest of the game.
-  await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
-    (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
-  });
-  await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
-  await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
-  await shot(tv, 'night-2d');
   await toPhaseEnd(code);
 
   // Dawn 1: the reveal waits for Pemu's line.

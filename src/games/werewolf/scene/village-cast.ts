@@ -435,7 +435,9 @@ export function createVillageCast(ctx: VillageCastContext): VillageCast {
       if (entry.wolf) {
         const ears = entry.wolf.figure.group;
         entry.perf.headPosition(headAt);
-        ears.position.set(headAt.x, headAt.y + 0.14, headAt.z);
+        // the head bone sits low in these big-headed avatars: the ears go up to the crown, or they vanish in the hair
+        const lift = Math.max(0.14, entry.perf.top - entry.perf.headRest - 0.12);
+        ears.position.set(headAt.x, headAt.y + lift, headAt.z);
         ears.rotation.y = root.rotation.y;
         ears.scale.setScalar(1.05 * smoothstep((t - entry.wolf.since) / 0.5) + 0.001);
         ears.children.forEach((child, i) => {
