@@ -25,7 +25,8 @@ import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } f
 import { carPoseAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
 import { buildClassicCar, sharedCarMaterials, type RaceCar } from './racing-cars';
 import { anchorDriver, assignPlace, createDriver, poseDriver, type Driver } from './racing-drivers';
-import { racingFov, shotAt, type RacingShotContext } from './racing-shots';
+import { fanGroupShots, racingFov, shotAt, type RacingShotContext } from './racing-shots';
+import { racingSidewalkSpots } from './crowd-seats';
 import { buildClassicStadium, racingStudioEnvironment } from './racing-stadium';
 import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
@@ -33,8 +34,9 @@ import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { ledText, radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../stage/stage';
 import { liteUrl } from '../stage/lite-assets';
+import { racingBudgets, racingLookChoice, type RacingLook } from './racing-setup';
 
-export type RacingLook = 'premium' | 'classic';
+export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
 export interface RacingInspect {
   place: Place;
@@ -57,37 +59,7 @@ export interface RacingSceneController {
   readonly shot: CameraShot | null;
 }
 
-export const LITE_FAN_LIMIT = 8;
-export const SHADOW_BODY_LIMIT = 14;
 export const RACING_CAR_UNAVAILABLE = 'Racing car model unavailable, using the classic cars';
-
-function currentSearch(): string {
-  const location = (globalThis as { location?: { search?: unknown } }).location;
-  return typeof location?.search === 'string' ? location.search : '';
-}
-
-/** "classic" when the page asks for it with `?racingLook=classic`, else none. */
-export function racingLookFromUrl(search: string = currentSearch()): RacingLook | undefined {
-  return new URLSearchParams(search).get('racingLook') === 'classic' ? 'classic' : undefined;
-}
-
-export function racingLookChoice(look: string | undefined, search?: string): RacingLook {
-  if (look !== undefined) return look === 'premium' ? 'premium' : 'classic';
-  return racingLookFromUrl(search) ?? 'premium';
-}
-
-/** The budgets of one ceremony, decided once from the cast. */
-export function racingBudgets(cast: CeremonyCast, effects: boolean | undefined) {
-  const finalists = cast.finalists.slice(0, 3);
-  const others = cast.others.slice(0, 47);
-  return {
-    finalists,
-    others,
-    liteFans: others.length > LITE_FAN_LIMIT,
-    shadows: others.length + finalists.length <= SHADOW_BODY_LIMIT,
-    effects: effects !== false,
-  };
-}
 
 function aborted(signal?: AbortSignal): void {
   if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
@@ -248,7 +220,8 @@ export async function createRacingScene(
     const byPlace = (place: Place) => drivers.find((d) => d.place === place) ?? null;
     const shotContext: RacingShotContext = {
       times,
-      fanShots: [],
+      // the camera visits the sidewalk groups whether or not their fans are drawn yet
+      fanShots: fanGroupShots(racingSidewalkSpots(budget.others.length)),
       head: (place) => {
         const driver = byPlace(place);
         if (!driver || !driver.performer.root.visible) return null;

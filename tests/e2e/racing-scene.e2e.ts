@@ -123,6 +123,19 @@ describe('racing scene', () => {
   });
 });
 
+describe('the racing mascot', () => {
+  test('a mascot champion drives, jumps and stands in the lineup', async () => {
+    const page = await open({ players: 4, w: 480, h: 270, mascot: 1, seed: 'room-4' });
+    // sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
+    for (const [name, t] of [['champion', 37.9], ['group', 46.2]] as const) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `racing/classic-mascot-${name}`);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('the racing ceremony screen', () => {
   test('a finished game whose ceremony is the race plays the 3D finish line, not the cards', async () => {
     const context = await newContext(browser, 'host');
