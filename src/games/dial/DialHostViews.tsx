@@ -1,14 +1,17 @@
 // The host screen of Hint Wheel: the console behind the lobby or the heads-up display, the
 // side board of scores or of this round's guesses (paging itself on the screen clock), and the
 // results list the phones show at the end.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { playerEmojiOf, playerNameOf } from '../../dovor/chrome/table/player-lookup';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
+import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
+import { useSceneStage, type SceneStageFactory } from '../table/scene-stage';
 import type { HostViewProps } from '../table/TableGameScreen';
 import { DialPoster } from './DialPictures';
+import type { DialConsole } from './dial-console-scene';
 import { dialClueLines } from './dial-clue-lines';
 import { DIAL_GAME_NAME } from './dial-name';
 import {
@@ -299,13 +302,32 @@ export function DialLobby({ game, url, busy, onAction }: { game: DialState; url:
   );
 }
 
+const loadConsole: SceneStageFactory<DialConsole> = async (element, reducedMotion, onError) => {
+  const { createDialConsole } = await import('./dial-console-scene');
+  return createDialConsole(element, { reducedMotion, onError });
+};
+const NO_DEPS: readonly unknown[] = [];
+
+/** The 3D console behind the host screen, fed every new state; the flat poster where 3D cannot run. */
+export function DialConsoleStage({ game, now }: { game: DialState; now: number }) {
+  const { host, stage, failed, ready } = useSceneStage('dial-console', loadConsole, NO_DEPS, useReducedMotion());
+  const clock = useRef(now);
+  clock.current = now;
+  useEffect(() => {
+    if (ready) stage.current?.update(game, clock.current);
+  }, [game, ready, stage]);
+  return (
+    <div className={ready ? 'dl-stage is-ready' : 'dl-stage'} aria-hidden="true">
+      {failed ? <DialPoster /> : <div ref={host} className="dl-stage-host" />}
+    </div>
+  );
+}
+
 export function DialHostLayout({ state, now, url, busy, onAction }: HostViewProps<DialState>) {
   const root = useStageTop<HTMLDivElement>('--dl-top');
   return (
     <div ref={root} className={`dl-host is-host is-${state.phase}`}>
-      <div className="dl-stage" aria-hidden="true">
-        <DialPoster />
-      </div>
+      <DialConsoleStage game={state} now={now} />
       {state.phase === 'lobby' ? <DialLobby game={state} url={url} busy={busy} onAction={onAction} /> : <DialHud game={state} now={now} />}
     </div>
   );

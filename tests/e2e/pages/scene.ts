@@ -224,6 +224,71 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: () => {},
   },
+  // the dial console on a round of states on its own clock (1/60 s frames, times only move
+  // forward): the clue from 0 s, the guesses from 6 s (3 of 5 locked), the reveal of target 62 from
+  // 10 s, the end from 20 s; ?guesses=N (default 5) players guess; ?reduced=1 for reduced motion
+  dial: {
+    mount: async (container, p) => {
+      const { createDialConsole } = await import('../../../src/games/dial/dial-console-scene');
+      const q = new URLSearchParams(location.search);
+      const dial = await createDialConsole(container, { reducedMotion: q.get('reduced') === '1', onError: p.onError, manualFrames: true, phone: p.phone });
+      const count = Math.max(0, Math.min(49, Number(q.get('guesses') ?? 5) || 0));
+      const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
+      const emojis = ['🦊', '🐼', '🐙', '🦉', '🐯', '🐸', '🦄', '🐻', '🐧', '🦁', '🐨', '🐵'];
+      const players = Array.from({ length: count + 1 }, (_, i) => ({
+        id: `p${i}`,
+        name: names[i % names.length] + (i >= names.length ? ` ${Math.floor(i / names.length) + 1}` : ''),
+        emoji: emojis[i % emojis.length],
+        avatar: i % 12,
+        model: 'female' as const,
+        isBot: false,
+        bot: false,
+        botLevel: null,
+        score: 0,
+        locked: false,
+        place: null,
+      }));
+      const guesses = players.slice(1).map((player, i) => {
+        const position = count <= 8 ? [58, 71, 40, 64, 90, 12, 33, 61][i] : Math.round((i * 37) % 100);
+        return { id: player.id, position, points: 0, gap: Math.abs(position - 62) };
+      });
+      const card = { id: 'c1', left: 'Cold', right: 'Hot' };
+      const base = {
+        code: '123456', gameNumber: 1, round: 1, rounds: 8, giver: 'p0', nextGiver: null, clue: 'Bath water', clueBy: 'p0', card,
+        locked: 0, guessers: count, phaseEndsAt: null, reveal: null, players, ranking: [], winner: null, settings: { rounds: 8, clueSec: 45 },
+        celebration: null, serverNow: 0, role: 'host' as const, me: null,
+      };
+      const reveal = { target: 62, guesses, giver: 'p0', giverPoints: 3, clue: 'Bath water', card };
+      const states: [number, object][] = [
+        [0, { ...base, phase: 'clue', phaseStartedAt: 0 }],
+        [6000, { ...base, phase: 'guess', phaseStartedAt: 6000, locked: Math.min(3, count) }],
+        [10000, { ...base, phase: 'reveal', phaseStartedAt: 10000, locked: count, reveal }],
+        [20000, { ...base, phase: 'ended', phaseStartedAt: 20000, locked: count, reveal }],
+      ];
+      let clock = -1;
+      let next = 0;
+      const advance = (ms: number) => {
+        while (clock < ms) {
+          clock = clock < 0 ? 0 : Math.min(ms, clock + 1000 / 60);
+          while (next < states.length && states[next][0] <= clock) {
+            // the script's game clock is the page clock
+            dial.update(states[next++][1] as Parameters<typeof dial.update>[0], clock);
+          }
+          dial.frame(clock, clock >= ms);
+        }
+      };
+      return {
+        renderer: dial.renderer,
+        update: (t: unknown) => {
+          const ms = Number(t) * 1000;
+          if (ms <= clock) dial.frame(clock);
+          else advance(ms);
+        },
+        dispose: () => dial.dispose(),
+      };
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
