@@ -1,0 +1,97 @@
+// The buggy rig and the arm solver on plain scene graphs: no renderer needed.
+import { describe, expect, test } from 'vitest';
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Vector3 } from 'three';
+import { RACING_LIVERIES, rigBuggy } from './racing-cars';
+import { twoBoneArmIk } from './racing-drivers';
+
+function buggyModel(parts: { wheels?: string[]; seat?: boolean } = {}): Group {
+  const model = new Group();
+  const body = new Group();
+  body.name = 'Body';
+  const paint = new MeshStandardMaterial({ name: 'main_body' });
+  const trim = new MeshStandardMaterial({ name: 'Material.004' });
+  const other = new MeshStandardMaterial({ name: 'Rubber' });
+  body.add(new Mesh(new BoxGeometry(2, 0.5, 1), paint), new Mesh(new BoxGeometry(0.5, 0.2, 0.5), trim), new Mesh(new BoxGeometry(0.2, 0.2, 0.2), other));
+  model.add(body);
+  for (const name of parts.wheels ?? ['Wheel_FL', 'Wheel_FR', 'Wheel_RL', 'Wheel_RR']) {
+    const wheel = new Group();
+    wheel.name = name;
+    wheel.position.set(name.includes('F') ? 1.2 : -1.1, 0.35, name.endsWith('L') ? -0.9 : 0.9);
+    wheel.add(new Mesh(new BoxGeometry(0.7, 0.7, 0.3), other));
+    model.add(wheel);
+  }
+  if (parts.seat !== false) {
+    for (const [name, x, y, z] of [
+      ['Seat', -0.3, 0.45, 0],
+      ['SeatBack', -0.5, 0.7, 0],
+      ['Wheel', 0.3, 0.8, 0],
+      ['WheelRim', 0.3, 0.9, 0],
+    ] as const) {
+      const point = new Object3D();
+      point.name = name;
+      point.position.set(x, y, z);
+      model.add(point);
+    }
+  }
+  return model;
+}
+
+describe('buggy rig', () => {
+  test('repaints the body by material name, spins four wheels, steers the front two and seats the driver', () => {
+    const rig = rigBuggy(buggyModel(), RACING_LIVERIES[1], true);
+    const names = rig.body.children.flatMap((c) => ((c as Mesh).isMesh ? [((c as Mesh).material as MeshStandardMaterial).name] : []));
+    expect(names).toEqual(['', '', 'Rubber']);
+    expect(rig.wheels.length).toBe(4);
+    expect(rig.front.map((p) => p.position.x)).toEqual([1.2, 1.2]);
+    expect(rig.hip.toArray()).toEqual([expect.closeTo(-0.52), expect.closeTo(0.38), 0]);
+    expect([rig.seat.position.x, rig.seat.position.y]).toEqual([expect.closeTo(-0.52), 0]);
+    // grips either side of the steering wheel, left first, raised by half the rim height
+    expect(rig.grips[0].toArray().map((v) => Number(v.toFixed(3)))).toEqual([0.28, 0.845, -0.088]);
+    expect(rig.grips[1].z).toBeCloseTo(0.088);
+    expect(rig.root.visible).toBe(false);
+  });
+
+  test('a model without front wheels or seat points: nothing steers, the driver sits at the origin', () => {
+    const rig = rigBuggy(buggyModel({ wheels: ['Wheel_RL'], seat: false }), RACING_LIVERIES[3], false);
+    expect([rig.wheels.length, rig.front.length]).toEqual([1, 0]);
+    expect(rig.hip.toArray()).toEqual([-0.02, -0.07, 0]);
+    expect(rig.grips[0].toArray()).toEqual([-0.02, 0, 0]);
+  });
+});
+
+function arm(): { upper: Object3D; lower: Object3D; hand: Object3D } {
+  const upper = new Object3D();
+  const lower = new Object3D();
+  const hand = new Object3D();
+  lower.position.set(0.3, 0, 0);
+  hand.position.set(0.3, 0, 0);
+  upper.add(lower);
+  lower.add(hand);
+  upper.updateMatrixWorld(true);
+  return { upper, lower, hand };
+}
+
+describe('two-bone arm solver', () => {
+  test('the wrist reaches a target within reach, the elbow bending toward the pole', () => {
+    const { upper, lower, hand } = arm();
+    const target = new Vector3(0.3, 0.3, 0);
+    twoBoneArmIk(upper, lower, hand, target, new Vector3(0, 0, 1), 1);
+    const wrist = hand.getWorldPosition(new Vector3());
+    expect(wrist.distanceTo(target)).toBeLessThan(1e-4);
+    expect(lower.getWorldPosition(new Vector3()).z).toBeGreaterThan(0.05);
+  });
+
+  test('a target out of reach stretches the arm straight toward it, just short of full length', () => {
+    const { upper, lower, hand } = arm();
+    twoBoneArmIk(upper, lower, hand, new Vector3(0, 2, 0), new Vector3(0, 0, 1), 1);
+    const wrist = hand.getWorldPosition(new Vector3());
+    expect(wrist.x).toBeCloseTo(0, 2);
+    expect(wrist.y).toBeCloseTo(0.599, 3);
+  });
+
+  test('weight 0 leaves the arm alone', () => {
+    const { upper, lower, hand } = arm();
+    twoBoneArmIk(upper, lower, hand, new Vector3(0, 2, 0), new Vector3(0, 0, 1), 0);
+    expect(hand.getWorldPosition(new Vector3()).toArray()).toEqual([0.6, 0, 0]);
+  });
+});
