@@ -37,23 +37,26 @@ async function open(query: SceneQuery): Promise<Page> {
 
 const setMoment = (page: Page, moment: string) => page.evaluate((m) => ((window as unknown as { __moment: string }).__moment = m), moment);
 
-// moment, phase time (s): the opening flight, the wolf prowling, a dawn victim's reveal turned
-// ghost, an AI guest talking, the tense vote, a wolf unmasked at the verdict, and both endings
-const MOMENTS: [string, number][] = [
-  ['roles', 3],
-  ['night', 12],
-  ['dawn', 6.2],
-  ['day', 6],
-  ['vote', 20],
-  ['verdict', 5.9],
-  ['village', 3.8],
-  ['wolves', 4.5],
+// moment, phase time (s), and an earlier time drawn first where the moment grows out of it:
+// the wolf prowling on a later night (the doctor already a ghost), a dawn victim's reveal turned
+// ghost, an AI guest talking, the tense vote, a wolf unmasked at the verdict with its ears grown,
+// both endings, and the opening flight of the next game
+const MOMENTS: [string, number, number | null][] = [
+  ['night', 14, null],
+  ['dawn', 6.2, null],
+  ['day', 6, null],
+  ['vote', 20, null],
+  ['verdict', 6.4, 5.6],
+  ['village', 3.8, 3],
+  ['wolves', 4.5, 3.8],
+  ['roles', 3, null],
 ];
 
 async function playMoments(page: Page, shots: string | null, report: Record<string, unknown>[] | null): Promise<string[]> {
   const hashes: string[] = [];
-  for (const [moment, t] of MOMENTS) {
+  for (const [moment, t, warm] of MOMENTS) {
     await setMoment(page, moment);
+    if (warm !== null) await snapshotAt(page, warm);
     const snap = await snapshotAt(page, t);
     expectNotBlank(snap);
     hashes.push(snap.hash);
@@ -80,7 +83,7 @@ function writeReport(name: string, report: Record<string, unknown>[]): void {
 
 describe('village scene', () => {
   test('a TV shows every phase with eight villagers, one room draws the same pictures, and dispose frees everything', async () => {
-    const page = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'roles', t: 3 });
+    const page = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'night', t: 14 });
     expect(await read(page, (api) => api.controller!.capture.loaded())).toBe(8);
     const hashes = await playMoments(page, 'village-tv', null);
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -91,7 +94,7 @@ describe('village scene', () => {
     expect(await read(page, (api) => api.errors)).toBe(0);
 
     // a second screen of the same room, drawing the same moments, shows the same pixels
-    const second = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'roles', t: 3 });
+    const second = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'night', t: 14 });
     expect(await playMoments(second, null, null)).toEqual(hashes);
     await second.context().close();
 

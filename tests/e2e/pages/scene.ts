@@ -333,7 +333,7 @@ function villageMoment(t: number): VillageSceneState {
   }));
   const phase = (moment === 'village' || moment === 'wolves' ? 'ended' : moment) as WerewolfPhase;
   // an earlier night took the doctor
-  if (moment !== 'roles' && moment !== 'night' && players.length > 4) Object.assign(players[4], { alive: false, role: 'doctor' });
+  if (moment !== 'roles' && players.length > 4) Object.assign(players[4], { alive: false, role: 'doctor' });
   const focus = moment === 'dawn' ? 3 : moment === 'verdict' ? 1 : -1;
   const revealAt = focus >= 0 ? 3000 : null;
   const roleAt = focus >= 0 ? 5500 : null;
@@ -344,7 +344,7 @@ function villageMoment(t: number): VillageSceneState {
   return {
     gameKey: `${seed}:1`,
     phase,
-    day: moment === 'roles' || moment === 'night' ? 1 : 2,
+    day: moment === 'roles' ? 1 : 2,
     elapsed,
     players,
     focusId: focus >= 0 && focus < players.length ? players[focus].id : null,
@@ -354,7 +354,7 @@ function villageMoment(t: number): VillageSceneState {
     speakerId: talking ? players[1].id : null,
     accusedId: talking ? players[2].id : null,
     winner: moment === 'village' ? 'village' : moment === 'wolves' ? 'wolves' : null,
-    from: moment === 'night' ? 'roles' : phase === 'ended' ? ('verdict' as const) : null,
+    from: moment === 'night' ? 'verdict' : phase === 'ended' ? ('verdict' as const) : null,
   };
 }
 

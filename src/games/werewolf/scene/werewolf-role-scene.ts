@@ -198,7 +198,8 @@ export function createRoleScene(
     const flaskProfile = [[0, 0], [0.3, 0], [0.36, 0.1], [0.36, 0.55], [0.2, 0.75], [0.13, 0.82], [0.13, 1.02]].map(([x, y]) => new Vector2(x, y));
     const flask = mesh(
       new LatheGeometry(flaskProfile, 32),
-      track(new MeshPhysicalMaterial({ color: '#e8fff4', transmission: 0.9, roughness: 0.05, thickness: 0.3, transparent: true, opacity: 0.75, side: DoubleSide })),
+      // the studio room's bright walls would frost the whole flask: a dimmer reflection lets the potion show
+      track(new MeshPhysicalMaterial({ color: '#e8fff4', transmission: 0.9, roughness: 0.05, thickness: 0.3, transparent: true, opacity: 0.75, side: DoubleSide, envMapIntensity: 0.35 })),
     );
     flask.renderOrder = 1;
     const potionProfile = [[0, 0.03], [0.31, 0.03], [0.32, 0.1], [0.32, 0.5]].map(([x, y]) => new Vector2(x, y));
