@@ -59,3 +59,32 @@ export {
   type DovorSpot,
   type MotionDeck,
 } from './dovor-layout';
+export {
+  bladeFrame,
+  KATANA_GUARD,
+  KATANA_HEAD_UNITS,
+  KATANA_TIP,
+  KATANA_URL,
+  KatanaRig,
+  loadKatana,
+  sampleSwordKeys,
+  SWORD_POSES,
+  swordKey,
+  type SwordKey,
+  type SwordPose,
+  type SwordPoseName,
+} from './katana-rig';
+export {
+  LEG_TUCK,
+  MascotMoves,
+  MascotStance,
+  mascotStanceOf,
+  poseWithMoves,
+  strikeSlashSpan,
+  strikeWingSpan,
+  swordDrawEnd,
+  swordDrawKeys,
+  swordStrikeKeys,
+  wingsDuringStrike,
+  type MascotPose,
+} from './mascot-moves';
