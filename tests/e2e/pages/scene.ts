@@ -44,6 +44,12 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
+  // the mascot's champion moment: the katana drawn, planted with a shock ring, raised and cut down with its trail
+  'mascot-strike': {
+    mount: async (container, p) =>
+      (await import('../../../src/stage/mascot-strike-scene')).createMascotStrikeScene(container, { phone: p.phone, onError: p.onError }),
+    show: (c, t) => c.update(t),
+  },
   // one peony bursting at 2 s on the left, one fountain from 6 s on the right, on black
   fireworks: {
     mount: async (container, p) => {
