@@ -1,10 +1,11 @@
 // The podium movie's cast, camera and choreography as pure functions of ceremony time, so that
 // every screen of a room computes the same shot, clip and smile for the same second. The 3D
 // module reads these; they need nothing but three.js maths.
-import { Quaternion, Vector3, type Object3D } from 'three';
+import { Vector3, type Object3D } from 'three';
 import { PODIUM_REVEAL_S, type Place } from './celebration-plan';
 import { CHAMPION_HATCH, PODIUM_BEATS, PODIUM_CLOSEUPS, PODIUM_STAGE, PODIUM_TIMES } from './podium-timeline';
 import { smoothstep, smootherstep } from './seeded';
+import { bendTwoBone } from '../stage/arm-ik';
 import { STAGE_ORIGIN, type DovorSpot } from '../stage/dovor-layout';
 import type { MotionSegment } from '../stage/motion-catalogue';
 
@@ -390,40 +391,11 @@ export function shotFov(fov: number, aspect: number): number {
 
 // ---------------------------------------------------------------- arms
 
-const qa = new Quaternion();
-const qb = new Quaternion();
-const qc = new Quaternion();
-const va = new Vector3();
-const vb = new Vector3();
-
-function turnBone(bone: Object3D, from: Vector3, to: Vector3, weight: number): void {
-  const q = qa.setFromUnitVectors(from.clone().normalize(), to.clone().normalize());
-  const world = bone.getWorldQuaternion(qb);
-  const parent = bone.parent ? bone.parent.getWorldQuaternion(qc).invert() : qc.identity();
-  const next = parent.multiply(q).multiply(world);
-  if (weight < 1) bone.quaternion.slerp(next, weight);
-  else bone.quaternion.copy(next);
-  bone.updateWorldMatrix(false, true);
-}
-
-/** Bends an arm in place so that the hand reaches towards the target, the elbow towards the pole. */
+/** Bends an arm in place so that the hand goes the weight's share of the way to the target, the elbow towards the pole. */
 export function twoBoneArmIk(upper: Object3D, lower: Object3D, hand: Object3D, target: Vector3, pole: Vector3, weight: number): void {
   if (weight <= 0) return;
-  const S = upper.getWorldPosition(new Vector3());
-  const E = lower.getWorldPosition(new Vector3());
-  const W = hand.getWorldPosition(new Vector3());
-  const a = E.distanceTo(S);
-  const b = W.distanceTo(E);
-  const D = target.clone().sub(S);
-  const c = Math.min(a + b - 0.001, Math.max(Math.abs(a - b) + 0.001, D.length()));
-  D.normalize();
-  const cosA = Math.min(1, Math.max(-1, (a * a + c * c - b * b) / (2 * a * c)));
-  const B = pole.clone().sub(S);
-  B.sub(va.copy(D).multiplyScalar(B.dot(D))).normalize();
-  const wantedElbow = S.clone().add(va.copy(D).multiplyScalar(a * cosA)).add(vb.copy(B).multiplyScalar(a * Math.sqrt(1 - cosA * cosA)));
-  turnBone(upper, E.clone().sub(S), wantedElbow.sub(S), weight);
-  lower.getWorldPosition(E);
-  hand.getWorldPosition(W);
-  const wantedWrist = S.clone().add(D.multiplyScalar(c));
-  turnBone(lower, W.clone().sub(E), wantedWrist.sub(E), weight);
+  upper.updateWorldMatrix(true, true);
+  const shoulder = upper.getWorldPosition(new Vector3());
+  const goal = hand.getWorldPosition(new Vector3()).lerp(target, Math.min(1, weight));
+  bendTwoBone(upper, lower, hand, goal, pole.clone().sub(shoulder));
 }
