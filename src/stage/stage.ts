@@ -381,7 +381,8 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     scene.traverse((object) => {
       const light = object as Light & { shadow?: LightShadow };
       if (light.isLight && light.shadow) light.shadow.dispose();
-      if (!isDrawable(object)) return;
+      // props handed out by a page-wide kit share its geometry and materials
+      if (object.userData.kit === true || !isDrawable(object)) return;
       const geometry = (object as Object3D & { geometry?: BufferGeometry }).geometry;
       if (geometry) geometries.add(geometry);
       for (const material of materialsOf(object)) {

@@ -295,6 +295,37 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
+  // the impostor verdict cinema: ?act=vote|caught|wrong|tie|nobody|civilians|impostor, ?players=N,
+  // ?missing=kit (the kit file answers 404); t is the act time in seconds; phone=1 is the phone variant
+  'impostor-cinema': {
+    mount: async (container, p) => {
+      const { createImpostorScene } = await import('../../../src/games/impostor/stage/impostor-scene');
+      const { selectCinemaCast } = await import('../../../src/games/impostor/stage/verdict-director');
+      const q = new URLSearchParams(location.search);
+      if (q.get('missing') === 'kit') {
+        const real = window.fetch.bind(window);
+        window.fetch = (input, init) =>
+          String(input instanceof Request ? input.url : input).includes('interrogation-kit') ? Promise.resolve(new Response('', { status: 404 })) : real(input, init);
+      }
+      const state = impostorActState(q.get('act') ?? 'vote', Math.max(1, Number(q.get('players') ?? 6) || 6), p.seed);
+      impostorState = state;
+      const variant = p.phone ? 'phone' : 'tv';
+      const cast = selectCinemaCast(state, variant, state.me?.id);
+      return (await createImpostorScene(container, { variant, cast, onFrame: () => {}, onLost: p.onError })) as unknown as SceneController;
+    },
+    show: (c, t) => (c.update as unknown as (s: unknown, time: number) => unknown)(impostorState, impostorActTime(t)),
+  },
+  // the impostor's 3D role card: ?role=impostor|civilian&word=…&round=N; the test flips it with set()
+  'impostor-role': {
+    mount: async (container, p) => {
+      const { createRoleScene } = await import('../../../src/games/impostor/stage/impostor-role-scene');
+      const q = new URLSearchParams(location.search);
+      const scene = await createRoleScene(container, p.onError);
+      scene.set(Number(q.get('round') ?? 1) || 1, null);
+      return scene as unknown as SceneController;
+    },
+    show: (c) => (c as unknown as { frame(): void }).frame(),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
@@ -363,6 +394,54 @@ function villageMoment(t: number): VillageSceneState {
     from: moment === 'night' ? 'verdict' : phase === 'ended' ? ('verdict' as const) : null,
   };
 }
+
+// ---- the impostor cinema's room: one state per act, its act time mapped to the server clock
+let impostorState: import('../../../src/games/impostor/impostor-state').ImpostorState | null = null;
+let impostorAct = 'vote';
+const IMPOSTOR_NAMES = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
+
+function impostorActState(act: string, count: number, seed: string) {
+  impostorAct = act;
+  const players = Array.from({ length: count }, (_, i) => ({
+    id: `${seed}-p${i}`,
+    name: IMPOSTOR_NAMES[i % IMPOSTOR_NAMES.length] + (i >= IMPOSTOR_NAMES.length ? ` ${Math.floor(i / IMPOSTOR_NAMES.length) + 1}` : ''),
+    avatar: (i * 5) % 12,
+    model: (i % 2 === 0 ? 'female' : 'male') as 'female' | 'male',
+    isBot: false,
+    botLevel: null,
+    clues: [],
+    clueSubmitted: false,
+    eliminated: false,
+    eliminatedRound: null,
+    removed: false,
+    ready: true,
+    voted: true,
+  }));
+  const accused = players[Math.min(2, count - 1)];
+  const tied = players.slice(0, Math.min(3, count));
+  const victory = act === 'civilians' || act === 'impostor';
+  const outcome = act === 'vote' ? 'caught' : act === 'nobody' ? 'no-vote' : victory ? (act === 'civilians' ? 'caught' : 'escaped') : act;
+  const suspect = act === 'tie' || act === 'nobody' ? null : { id: accused.id, name: accused.name, botLevel: null };
+  return {
+    code: '424242', role: 'host', phase: act === 'vote' ? 'voting' : 'revealed', version: 1, serverNow: 0, gameNumber: 1,
+    round: victory ? 3 : 1, maxRounds: 3, pausedAt: null, endsAt: 20_000, category: 'mix', categoryName: 'Surprise mix',
+    categoryEmoji: '🎲', duration: 180, players, me: { id: players[Math.min(1, count - 1)].id }, secret: null,
+    order: players.map((pl) => pl.id), speaker: null, clueReveal: null, cluesRevealed: true, clueCount: count,
+    activePlayerCount: count, readyCount: count, voteCount: Math.max(0, count - 1), minimumVotes: 2,
+    liveTallies: act === 'vote' ? [{ id: accused.id, count: 3 }, { id: players[0].id, count: 2 }] : [],
+    revealedAt: act === 'vote' ? null : 0,
+    reveal: act === 'vote' ? null : {
+      outcome, method: 'vote', suspect, tiedPlayers: act === 'tie' ? tied.map((pl) => ({ id: pl.id, name: pl.name })) : [],
+      tallies: act === 'nobody' ? [] : act === 'tie' ? tied.map((pl) => ({ id: pl.id, count: 2 })) : [{ id: accused.id, count: Math.max(1, count - 2) }],
+      voters: count - 1, total: count, impostor: victory ? { id: accused.id, name: accused.name, botLevel: null } : null, word: victory ? 'lighthouse' : null,
+    },
+    gameOver: victory, winner: act === 'civilians' ? 'civilians' : act === 'impostor' ? 'impostor' : null,
+    investigation: [], awards: null, sessionStats: [], completedGames: 0, fastForward: null, pemuLeft: false,
+  } as unknown as import('../../../src/games/impostor/impostor-state').ImpostorState;
+}
+
+/** Server time of act time t: the vote ends at 20 s; the verdict starts at the reveal, the victory 14 s later. */
+const impostorActTime = (t: number): number => (impostorAct === 'civilians' || impostorAct === 'impostor' ? 14_000 + t * 1000 : t * 1000);
 
 export interface RendererCounts {
   calls: number;

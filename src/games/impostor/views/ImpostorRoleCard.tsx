@@ -8,6 +8,7 @@ import { readText, removeKey, writeText } from '../../../lib/storage';
 import { clueError, normalizeClue } from '../clue-rules';
 import { CLUE_MAX_LENGTH, type ImpostorState } from '../impostor-state';
 import { currentSpeaker, isClueRevealing, isFinalRound, isSpeakerTimeUp, speakerSecondsLeft } from '../stage-timing';
+import { ImpostorRoleCard3d } from '../stage/ImpostorRoleCard3d';
 import { PhoneSpeakerStage } from '../stage/SpeakerStage';
 import { TimeUpBadge } from './ImpostorHostDashboard';
 import { ImpostorAvatar } from './ImpostorLobby';
@@ -62,6 +63,7 @@ export function ImpostorRoleCard({ game, onReady, busy = false, onCue }: Imposto
         </span>
         <span>{`#${String(game.round).padStart(2, '0')}`}</span>
       </p>
+      <ImpostorRoleCard3d round={game.round} secret={revealed ? { role: secret.role, word: shown } : null} />
       {revealed ? (
         <div className={impostor ? 'imp-role-face is-impostor' : 'imp-role-face is-civilian'}>
           <p className="imp-role-name" role="status">
