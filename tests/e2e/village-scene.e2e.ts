@@ -52,9 +52,9 @@ const MOMENTS: [string, number, number | null][] = [
   ['roles', 3, null],
 ];
 
-async function playMoments(page: Page, shots: string | null, report: Record<string, unknown>[] | null): Promise<string[]> {
+async function playMoments(page: Page, shots: string | null, report: Record<string, unknown>[] | null, moments = MOMENTS): Promise<string[]> {
   const hashes: string[] = [];
-  for (const [moment, t, warm] of MOMENTS) {
+  for (const [moment, t, warm] of moments) {
     await setMoment(page, moment);
     if (warm !== null) await snapshotAt(page, warm);
     const snap = await snapshotAt(page, t);
@@ -68,8 +68,9 @@ async function playMoments(page: Page, shots: string | null, report: Record<stri
         api.show(t);
         return api.counts();
       }, t))!;
-      const frameMs = await read(page, (api) => api.controller!.measure(2));
-      report.push({ moment, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMean: Math.round(frameMs) });
+      // the median of three single-frame measurements, each waiting for the GPU
+      const frameMs = await read(page, (api) => [0, 1, 2].map(() => api.controller!.measure(1)).sort((a, b) => a - b)[1]);
+      report.push({ moment, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
     }
   }
   return hashes;
@@ -112,9 +113,10 @@ describe('village scene', () => {
   }, 480_000);
 
   test('a phone in portrait shows the phases within 150 draw calls', async () => {
-    const page = await open({ players: 8, w: 360, h: 640, phone: 1, seed: 'room-2', moment: 'night', t: 12 });
+    // a fresh game's opening first: a scene lives for one game, so no wolf's ears stand in it yet
+    const page = await open({ players: 8, w: 360, h: 640, phone: 1, seed: 'room-2', moment: 'roles', t: 3 });
     const report: Record<string, unknown>[] = [];
-    await playMoments(page, 'village-phone', report);
+    await playMoments(page, 'village-phone', report, [MOMENTS[MOMENTS.length - 1], ...MOMENTS.slice(0, -1)]);
     writeReport('village-phone-report', report);
     for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
