@@ -1,12 +1,15 @@
 // The host screen of Vault Run: the briefing table with the lobby or the running show laid over
 // it, and the small views the phones share (the five heists, the reject meter, the results).
 // Nothing secret shows here: roles appear only once the game has ended.
+import { useEffect, useRef } from 'react';
 import { AiGuestsSheet } from '../../dovor/chrome/ai-guests-panel';
 import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
+import { loadCapyScene, useCapyStage, type CapySceneFactory } from '../capy/capy-stage';
 import type { HostViewProps } from '../table/TableGameScreen';
+import type { HeistTableController } from './heist-table-scene';
 import { heistBanner, heistShownProgress } from './heist-banner';
 import { HeistEmblem, HeistPoster } from './HeistArt';
 import { HEIST_ROLES } from './rules/roles';
@@ -70,11 +73,26 @@ export function HeistClock({ state, now }: { state: Pick<HeistState, 'phase' | '
   return <CountdownClock endsAt={state.phaseEndsAt} now={now} total={Math.max(1000, state.phaseEndsAt - state.phaseStartedAt)} label="Time left" />;
 }
 
-/** The table behind the show; the 3D briefing room stands here, its poster until then. */
-export function HeistTableStage({ game }: { game: HeistState; now: number }) {
+type HeistTableFactory = (host: HTMLElement, options: { reducedMotion: boolean; onError: () => void }) => Promise<HeistTableController>;
+const TABLE_MODULES = import.meta.glob<Record<string, unknown>>(['./heist-table-scene.ts']);
+
+/** The table behind the show: the 3D briefing room, or its poster where 3D cannot run. */
+export function HeistTableStage({ game, now }: { game: HeistState; now: number }) {
+  const reduced = useReducedMotion();
+  // the scene follows the game's own reduced-motion switch, not only the system's
+  const factory: CapySceneFactory<HeistTableController> = async (element, _system, onError) => {
+    const create = await loadCapyScene<HeistTableFactory>(TABLE_MODULES, './heist-table-scene.ts', 'createHeistTable');
+    return create(element, { reducedMotion: reduced, onError });
+  };
+  const { host, stage, failed, ready } = useCapyStage('heist-table', factory, [reduced]);
+  const nowRef = useRef(now);
+  nowRef.current = now;
+  useEffect(() => {
+    if (ready) stage.current?.update(game, nowRef.current);
+  }, [game, ready, stage]);
   return (
-    <div className="vr-stage" aria-hidden="true" data-phase={game.phase}>
-      <HeistPoster />
+    <div className={ready ? 'vr-stage is-ready' : 'vr-stage'} aria-hidden="true" data-phase={game.phase}>
+      {failed ? <HeistPoster /> : <div ref={host} className="vr-stage-host" />}
     </div>
   );
 }

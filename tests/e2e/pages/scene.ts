@@ -326,6 +326,36 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c) => (c as unknown as { frame(): void }).frame(),
   },
+  // the Vault Run briefing table: ?players=N (7); the test sets `window.__heistMoment` ({ phase, good, noWinner })
+  // and t is the time into that phase, drawn still (everyone on their marks)
+  heist: {
+    mount: async (container, p) => {
+      const { createHeistTable } = await import('../../../src/games/heist/heist-table-scene');
+      const { heistMomentState } = await import('./heist-table-states');
+      const q = new URLSearchParams(location.search);
+      const count = Math.max(1, Number(q.get('players') ?? 7) || 7);
+      const table = await createHeistTable(container, { reducedMotion: q.get('reduced') === '1', onError: p.onError, manual: true, phone: p.phone });
+      const holder = window as unknown as { __heistMoment?: { phase: string } };
+      holder.__heistMoment ??= { phase: 'lobby' };
+      let shown = '';
+      return {
+        renderer: table.renderer,
+        table,
+        update: (t: unknown) => {
+          const moment = holder.__heistMoment as Parameters<typeof heistMomentState>[0];
+          const key = JSON.stringify(moment);
+          const state = heistMomentState(moment, count, p.seed);
+          if (key !== shown) {
+            shown = key;
+            table.update(state, state.phaseStartedAt + Number(t) * 1000);
+          }
+          table.still(state.phaseStartedAt + Number(t) * 1000, Number(t));
+        },
+        dispose: () => table.dispose(),
+      };
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {

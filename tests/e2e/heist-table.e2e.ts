@@ -1,0 +1,133 @@
+// The Vault Run briefing table on the scene test page: real WebGL2, every key moment at TV and
+// phone sizes, the same pixels for one room, nothing left after dispose, and what a frame costs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import type { HeistMoment } from './pages/heist-table-states';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+}
+
+interface TableApi {
+  errors: number;
+  controller: { table: { pending: number; performers: number } } | null;
+  frame(t: number): Counts | null;
+  counts(): Counts | null;
+  dispose(): void;
+}
+
+const api = <T>(page: Page, read: (api: TableApi) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window.__scene)`) as Promise<T>;
+
+/** The key moments: the phase, the outcome and the time into the phase (s). */
+const MOMENTS: [string, HeistMoment, number][] = [
+  ['lobby', { phase: 'lobby' }, 1],
+  ['roles-walls', { phase: 'roles' }, 2.2],
+  ['roles-route', { phase: 'roles' }, 5],
+  ['pick', { phase: 'pick' }, 2],
+  ['vote', { phase: 'vote' }, 2],
+  ['reveal-flipping', { phase: 'reveal', good: true }, 1.4],
+  ['reveal-approved', { phase: 'reveal', good: true }, 3.6],
+  ['heist', { phase: 'heist' }, 3],
+  ['result-route', { phase: 'result', good: true }, 1.6],
+  ['result-vault-open', { phase: 'result', good: true }, 4.4],
+  ['result-alarm', { phase: 'result', good: false }, 3.6],
+  ['ended-lineup', { phase: 'ended', good: true }, 7],
+];
+
+async function open(query: SceneQuery): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'heist', ...query });
+  await expectWebGL2(page);
+  // every player stands as an avatar before anything is compared
+  await page.waitForFunction(() => {
+    const table = (window as unknown as { __scene: TableApi }).__scene.controller?.table;
+    return table !== undefined && table.pending === 0;
+  }, undefined, { timeout: 120_000 });
+  return page;
+}
+
+async function snapMoment(page: Page, moment: HeistMoment, t: number) {
+  await page.evaluate((m) => {
+    (window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m;
+  }, moment);
+  return snapshotAt(page, t);
+}
+
+describe('heist briefing table', () => {
+  test('a TV draws every key moment in 3D with avatars, the same for one room; dispose leaves nothing', { timeout: 300_000 }, async () => {
+    const page = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
+    expect(await api(page, (a) => a.controller!.table.performers)).toBe(7);
+    const hashes: string[] = [];
+    for (const [name, moment, t] of MOMENTS) {
+      const snap = await snapMoment(page, moment, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
+      await screenshot(page, `heist/table-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    expect(await api(page, (a) => a.errors)).toBe(0);
+
+    // a second screen of the same room draws the same pictures
+    const second = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
+    for (const i of [0, 4, 9, 11]) {
+      const [, moment, t] = MOMENTS[i];
+      // the first moment on this page is its lobby, as on the first page
+      expect((await snapMoment(second, moment, t)).hash, MOMENTS[i][0]).toBe(hashes[i]);
+    }
+    await second.context().close();
+
+    // what a frame costs
+    const report: Record<string, unknown>[] = [];
+    for (const [name, moment, t] of MOMENTS) {
+      await snapMoment(page, moment, t);
+      const counts = await page.evaluate((t) => (window as unknown as { __scene: TableApi }).__scene.frame(t), t);
+      const frameMs = await page.evaluate((t) => {
+        const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+        const times: number[] = [];
+        for (let i = 0; i < 5; i += 1) {
+          const started = Date.now();
+          scene.show(t + i * 0.05);
+          times.push(Date.now() - started);
+        }
+        return times.sort((a, b) => a - b)[2];
+      }, t);
+      report.push({ moment: name, t, drawCalls: counts?.calls, triangles: counts?.triangles, frameMsMedian: frameMs });
+    }
+    mkdirSync(resolve(SCREENS_DIR, 'heist'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'heist', 'table-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('heist table, 7 players, 960x540:', JSON.stringify(report));
+
+    await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.dispose());
+    await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.dispose());
+    const left = await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.counts());
+    expect({ geometries: left?.geometries, textures: left?.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    expect(await page.locator('#scene .vr-tags').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('a phone draws the table in portrait with lite avatars and no shadows', { timeout: 300_000 }, async () => {
+    const page = await open({ w: 390, h: 700, phone: 1, seed: 'vault-2', players: 10, steady: 1 });
+    expect(await api(page, (a) => a.controller!.table.performers)).toBe(10);
+    const report: Record<string, unknown>[] = [];
+    for (const i of [2, 4, 7, 10, 11]) {
+      const [name, moment, t] = MOMENTS[i];
+      expectNotBlank(await snapMoment(page, moment, t));
+      await screenshot(page, `heist/table-phone-${name}`);
+      const counts = await page.evaluate((t) => (window as unknown as { __scene: TableApi }).__scene.frame(t), t);
+      report.push({ moment: name, t, drawCalls: counts?.calls, triangles: counts?.triangles });
+    }
+    writeFileSync(resolve(SCREENS_DIR, 'heist', 'table-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('heist table, 10 players, phone 390x700:', JSON.stringify(report));
+    await page.context().close();
+  });
+});
