@@ -7,7 +7,7 @@ import { CountdownClock } from '../../dovor/chrome/table/countdown-clock';
 import { useReducedMotion } from '../../dovor/chrome/table/reduced-motion';
 import { RoomJoinQr } from '../../dovor/chrome/table/room-join-qr';
 import { useStageTop } from '../../dovor/chrome/table/stage-top';
-import { loadCapyScene, useCapyStage, type CapySceneFactory } from '../capy/capy-stage';
+import { useSceneStage, type SceneStageFactory } from '../table/scene-stage';
 import type { HostViewProps } from '../table/TableGameScreen';
 import type { HeistTableController } from './heist-table-scene';
 import { heistBanner, heistShownProgress } from './heist-banner';
@@ -73,18 +73,15 @@ export function HeistClock({ state, now }: { state: Pick<HeistState, 'phase' | '
   return <CountdownClock endsAt={state.phaseEndsAt} now={now} total={Math.max(1000, state.phaseEndsAt - state.phaseStartedAt)} label="Time left" />;
 }
 
-type HeistTableFactory = (host: HTMLElement, options: { reducedMotion: boolean; onError: () => void }) => Promise<HeistTableController>;
-const TABLE_MODULES = import.meta.glob<Record<string, unknown>>(['./heist-table-scene.ts']);
+const loadTable: SceneStageFactory<HeistTableController> = async (element, reducedMotion, onError) => {
+  const { createHeistTable } = await import('./heist-table-scene');
+  return createHeistTable(element, { reducedMotion, onError });
+};
+const NO_DEPS: readonly unknown[] = [];
 
 /** The table behind the show: the 3D briefing room, or its poster where 3D cannot run. */
 export function HeistTableStage({ game, now }: { game: HeistState; now: number }) {
-  const reduced = useReducedMotion();
-  // the scene follows the game's own reduced-motion switch, not only the system's
-  const factory: CapySceneFactory<HeistTableController> = async (element, _system, onError) => {
-    const create = await loadCapyScene<HeistTableFactory>(TABLE_MODULES, './heist-table-scene.ts', 'createHeistTable');
-    return create(element, { reducedMotion: reduced, onError });
-  };
-  const { host, stage, failed, ready } = useCapyStage('heist-table', factory, [reduced]);
+  const { host, stage, failed, ready } = useSceneStage('heist-table', loadTable, NO_DEPS, useReducedMotion());
   const nowRef = useRef(now);
   nowRef.current = now;
   useEffect(() => {
