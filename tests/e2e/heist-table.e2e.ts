@@ -115,6 +115,27 @@ describe('heist briefing table', () => {
     await page.context().close();
   });
 
+  test('players who leave take their avatar and plate with them; a newcomer shows at once as a pawn', { timeout: 300_000 }, async () => {
+    const page = await open({ w: 640, h: 360, seed: 'vault-3', players: 5 });
+    const plates = () => page.locator('#scene .vr-tags .vr-tag').count();
+    expect(await plates()).toBe(5);
+    await snapMoment(page, { phase: 'pick', players: 3 }, 1);
+    expect(await plates()).toBe(3);
+    expect(await api(page, (a) => a.controller!.table.performers)).toBe(3);
+    // two newcomers: their plates and pawns at once, their avatars once loaded
+    const pawns = await snapMoment(page, { phase: 'pick', players: 5 }, 1);
+    expect(await plates()).toBe(5);
+    expectNotBlank(pawns);
+    await screenshot(page, 'heist/table-newcomers-as-pawns');
+    await page.waitForFunction(() => (window as unknown as { __scene: TableApi }).__scene.controller!.table.performers === 5, undefined, { timeout: 120_000 });
+    expect((await snapMoment(page, { phase: 'pick', players: 5 }, 1)).hash).not.toBe(pawns.hash);
+    expect(await api(page, (a) => a.errors)).toBe(0);
+    await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.dispose());
+    const left = await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.counts());
+    expect({ geometries: left?.geometries, textures: left?.textures }).toEqual({ geometries: 0, textures: 0 });
+    await page.context().close();
+  });
+
   test('a phone draws the table in portrait with lite avatars and no shadows', { timeout: 300_000 }, async () => {
     const page = await open({ w: 390, h: 700, phone: 1, seed: 'vault-2', players: 10, steady: 1 });
     expect(await api(page, (a) => a.controller!.table.performers)).toBe(10);

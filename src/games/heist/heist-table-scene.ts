@@ -734,6 +734,9 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         wall.scale.y = wallScale(k, level);
         wall.visible = fold < 0.35;
       });
+      // the little vault stands on the plan: it goes with the walls into the closing folder
+      hinge.visible = fold < 0.35;
+      vaultFrame.visible = fold < 0.35;
       spine.rotation.z = -0.98 * Math.PI * fold;
       spine.position.y = 0.902 + 0.004 * fold;
       const look = routeLook(state, n);

@@ -8,6 +8,8 @@ export interface HeistMoment {
   good?: boolean;
   /** ended: nobody won. */
   noWinner?: boolean;
+  /** Seated players, in place of the page's count. */
+  players?: number;
 }
 
 const NAMES = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar'];
@@ -15,7 +17,8 @@ const EMOJIS = ['🦊', '🐼', '🐯', '🐸', '🦉', '🐙', '🦄', '🐵', 
 const ROLES = ['crew', 'saboteur', 'crew', 'insider', 'crew', 'saboteur', 'crew', 'crew', 'saboteur', 'crew'] as const;
 export const PHASE_STARTED_AT = 1_000_000;
 
-export function heistMomentState(moment: HeistMoment, count: number, seed: string): HeistState {
+export function heistMomentState(moment: HeistMoment, pageCount: number, seed: string): HeistState {
+  const count = moment.players ?? pageCount;
   const ids = Array.from({ length: count }, (_, i) => `${seed}-p${i}`);
   const team = [ids[0], ids[2], ids[4]].filter(Boolean);
   const { phase } = moment;
