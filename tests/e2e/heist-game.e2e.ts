@@ -4,6 +4,8 @@ import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } f
 
 setUpServerAndBrowser({ testHooks: true });
 
+const HEIST_TABLE_CHUNK = /\/assets\/heist-table-scene-[\w-]+\.js(\?|$)/;
+
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A busy machine answers slowly: polls wait up to ten seconds. */
@@ -35,6 +37,9 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await api('/__test/seed', { seed: 'vault-run-browser' });
   await api('/__test/config', { bots: 'off' });
   const tvContext = await newContext(browser, 'host');
+  // the TV keeps the table's poster here: drawn in software for the whole game, the 3D table would
+  // outlast the test's time (heist-table.e2e.ts shows it on the host screen)
+  await tvContext.route(HEIST_TABLE_CHUNK, (route) => route.abort());
   const tv = await tvContext.newPage();
   const ana = await (await newContext(browser, 'phone')).newPage();
   const bo = await (await newContext(browser, 'phone')).newPage();

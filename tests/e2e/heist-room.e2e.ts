@@ -4,6 +4,8 @@ import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } f
 
 setUpServerAndBrowser({ testHooks: true });
 
+const HEIST_TABLE_CHUNK = /\/assets\/heist-table-scene-[\w-]+\.js(\?|$)/;
+
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A busy machine answers slowly: polls wait up to ten seconds. */
@@ -27,6 +29,9 @@ test('a host creates a Vault Run room with its setup, a phone joins by code, the
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'off' });
   const hostContext = await newContext(browser, 'host');
+  // the TV keeps the table's poster here: drawn in software for the whole game, the 3D table would
+  // outlast the test's time (heist-table.e2e.ts shows it on the host screen)
+  await hostContext.route(HEIST_TABLE_CHUNK, (route) => route.abort());
   const phoneContext = await newContext(browser, 'phone');
   const host = await hostContext.newPage();
   const phone = await phoneContext.newPage();

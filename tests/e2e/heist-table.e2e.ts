@@ -4,11 +4,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
-setUpServerAndBrowser();
+setUpServerAndBrowser({ testHooks: true });
 
 interface Counts {
   calls: number;
@@ -25,8 +25,8 @@ interface TableApi {
   dispose(): void;
 }
 
-const api = <T>(page: Page, read: (api: TableApi) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__scene)`) as Promise<T>;
+const read = <T>(page: Page, look: (api: TableApi) => T): Promise<T> =>
+  page.evaluate(`(${look.toString()})(window.__scene)`) as Promise<T>;
 
 /** The key moments: the phase, the outcome and the time into the phase (s). */
 const MOMENTS: [string, HeistMoment, number][] = [
@@ -65,7 +65,7 @@ async function snapMoment(page: Page, moment: HeistMoment, t: number) {
 describe('heist briefing table', () => {
   test('a TV draws every key moment in 3D with avatars, the same for one room; dispose leaves nothing', { timeout: 300_000 }, async () => {
     const page = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
-    expect(await api(page, (a) => a.controller!.table.performers)).toBe(7);
+    expect(await read(page, (a) => a.controller!.table.performers)).toBe(7);
     const hashes: string[] = [];
     for (const [name, moment, t] of MOMENTS) {
       const snap = await snapMoment(page, moment, t);
@@ -74,7 +74,7 @@ describe('heist briefing table', () => {
       await screenshot(page, `heist/table-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
-    expect(await api(page, (a) => a.errors)).toBe(0);
+    expect(await read(page, (a) => a.errors)).toBe(0);
 
     // a second screen of the same room draws the same pictures
     const second = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
@@ -121,7 +121,7 @@ describe('heist briefing table', () => {
     expect(await plates()).toBe(5);
     await snapMoment(page, { phase: 'pick', players: 3 }, 1);
     expect(await plates()).toBe(3);
-    expect(await api(page, (a) => a.controller!.table.performers)).toBe(3);
+    expect(await read(page, (a) => a.controller!.table.performers)).toBe(3);
     // two newcomers: their plates and pawns at once, their avatars once loaded
     const pawns = await snapMoment(page, { phase: 'pick', players: 5 }, 1);
     expect(await plates()).toBe(5);
@@ -129,7 +129,7 @@ describe('heist briefing table', () => {
     await screenshot(page, 'heist/table-newcomers-as-pawns');
     await page.waitForFunction(() => (window as unknown as { __scene: TableApi }).__scene.controller!.table.performers === 5, undefined, { timeout: 120_000 });
     expect((await snapMoment(page, { phase: 'pick', players: 5 }, 1)).hash).not.toBe(pawns.hash);
-    expect(await api(page, (a) => a.errors)).toBe(0);
+    expect(await read(page, (a) => a.errors)).toBe(0);
     await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.dispose());
     const left = await page.evaluate(() => (window as unknown as { __scene: TableApi }).__scene.counts());
     expect({ geometries: left?.geometries, textures: left?.textures }).toEqual({ geometries: 0, textures: 0 });
@@ -138,7 +138,7 @@ describe('heist briefing table', () => {
 
   test('a phone draws the table in portrait with lite avatars and no shadows', { timeout: 300_000 }, async () => {
     const page = await open({ w: 390, h: 700, phone: 1, seed: 'vault-2', players: 10, steady: 1 });
-    expect(await api(page, (a) => a.controller!.table.performers)).toBe(10);
+    expect(await read(page, (a) => a.controller!.table.performers)).toBe(10);
     const report: Record<string, unknown>[] = [];
     for (const i of [2, 4, 7, 10, 11]) {
       const [name, moment, t] = MOMENTS[i];
@@ -150,5 +150,65 @@ describe('heist briefing table', () => {
     writeFileSync(resolve(SCREENS_DIR, 'heist', 'table-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('heist table, 10 players, phone 390x700:', JSON.stringify(report));
     await page.context().close();
+  });
+});
+
+async function hostWithCrew(page: Page): Promise<void> {
+  await page.goto(`${server.origin}/dovor/heist`);
+  await page.getByRole('button', { name: 'Create room' }).click();
+  await page.getByLabel(/^Room code \d{6}$/).waitFor();
+  await page.getByRole('button', { name: /^Add AI guests/ }).click();
+  await page.getByRole('button', { name: 'Add 5 AI' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.locator('.vr-chips li').nth(4).waitFor();
+}
+
+describe('the host screen', () => {
+  test('the TV shows the 3D table in WebGL2 behind the lobby and the show, with a plate for every player', { timeout: 300_000 }, async () => {
+    await api('/__test/reset', {});
+    await api('/__test/config', { bots: 'off' });
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    await hostWithCrew(page);
+    await page.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
+    expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+    expect(await page.locator('.vr-stage .vr-tags .vr-tag').count()).toBe(5);
+    // plates out of the lobby's high shot, or covered by a nearer one, hide
+    await expect.poll(() => page.locator('.vr-stage .vr-tags .vr-tag:visible').count(), { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
+    expect(await page.locator('.vr-stage .vr-poster').count()).toBe(0);
+    await screenshot(page, 'heist/table-host-lobby');
+    await page.getByRole('button', { name: 'Start game' }).click();
+    await page.locator('.vr-banner-title', { hasText: 'Check your phone' }).waitFor();
+    // the scene follows the room into the game: the same canvas, still running
+    await page.locator('.vr-stage.is-ready canvas').waitFor();
+    // the show's area is smaller than the lobby's: the next frames draw the resized canvas
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!;
+      return Math.abs(canvas.getBoundingClientRect().height - document.querySelector('.vr-stage')!.getBoundingClientRect().height) < 1;
+    });
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))));
+    await screenshot(page, 'heist/table-host-roles');
+    await context.close();
+  });
+
+  test('without WebGL the TV keeps the poster and never loads the scene', async () => {
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        if (kind === 'webgl2' || kind === 'webgl') return null;
+        return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof original;
+    });
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      if (/heist-table-scene/.test(request.url())) loaded.push(request.url());
+    });
+    await hostWithCrew(page);
+    await page.locator('.vr-stage .vr-poster').waitFor();
+    expect(await page.locator('.vr-stage canvas').count()).toBe(0);
+    expect(loaded).toEqual([]);
+    await context.close();
   });
 });
