@@ -28,8 +28,13 @@ async function toPhaseEnd(code: string): Promise<void> {
   await advance(Math.max(0, state.phaseEndsAt - now));
 }
 
+// This test reads the 2D stage and cards; the 3D village and role scenes have tests of their own,
+// and drawn in software at 1080p they would starve the phones of this test.
+const VILLAGE_CHUNKS = /\/assets\/werewolf-(role-)?scene-[\w-]+\.js(\?|$)/;
+
 async function joinPhone(code: string, name: string, model: 'Female' | 'Male', face: string): Promise<Page> {
   const context = await newContext(browser, 'phone');
+  await context.route(VILLAGE_CHUNKS, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(`${server.origin}/dovor/werewolf?join=${code}`);
   await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
@@ -51,6 +56,7 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await api('/__test/config', { bots: 'fast' });
 
   const tvContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await tvContext.route(VILLAGE_CHUNKS, (route) => route.abort());
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('heading', { name: /Werewolf/ }).first().waitFor();
