@@ -18,8 +18,20 @@ const shot = async (page: Page, name: string) => {
   await screenshot(page, `impostor/${name}`);
 };
 
+/**
+ * This test reads the lobby, cards and 2D stages; the verdict cinema and role card have 3D tests of
+ * their own, and drawn in software beside the phones they starve this one.
+ */
+function withoutWebGL() {
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: unknown) => RenderingContext | null;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+
 async function page(kind: 'phone' | 'host'): Promise<Page> {
   const context = await newContext(browser, kind);
+  await context.addInitScript(withoutWebGL);
   return context.newPage();
 }
 
