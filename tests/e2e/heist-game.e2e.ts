@@ -40,9 +40,13 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   // the TV keeps the table's poster here: drawn in software for the whole game, the 3D table would
   // outlast the test's time (heist-table.e2e.ts shows it on the host screen)
   await tvContext.route(HEIST_TABLE_CHUNK, (route) => route.abort());
+  // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
+  // software on three screens at once it starves this one
+  const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  for (const context of [tvContext, ...phoneContexts]) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])));
   const tv = await tvContext.newPage();
-  const ana = await (await newContext(browser, 'phone')).newPage();
-  const bo = await (await newContext(browser, 'phone')).newPage();
+  const ana = await phoneContexts[0]!.newPage();
+  const bo = await phoneContexts[1]!.newPage();
 
   await tv.goto(`${server.origin}/dovor/heist`);
   await tv.getByText('Game setup').click();
