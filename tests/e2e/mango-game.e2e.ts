@@ -44,9 +44,11 @@ async function effectsDone(page: Page) {
 test('a TV host, two phones and two AI guests play Zesty Stack to the results and the ceremony, a phone playing by tap and by swipe', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'off' });
-  const tv = await (await newContext(browser, 'host')).newPage();
-  const ana = await (await newContext(browser, 'phone')).newPage();
-  const bo = await (await newContext(browser, 'phone')).newPage();
+  // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
+  // software on three screens at once it starves this one
+  const contexts = [await newContext(browser, 'host'), await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  for (const context of contexts) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])));
+  const [tv, ana, bo] = await Promise.all(contexts.map((context) => context.newPage()));
 
   await tv.goto(`${server.origin}/dovor/mango`);
   await tv.getByRole('button', { name: 'Create room' }).waitFor();
