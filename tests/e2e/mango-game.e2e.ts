@@ -135,13 +135,16 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   // A Big Blend on Bo: wedges, then four cards burst to Bo's seat.
   await rig({ current: id('Ana') });
   await ana.getByText('Your turn!').waitFor();
+  const handSize = async () => Number(/(\d+) cards?/.exec((await bo.locator('[aria-label^="Your hand:"]').getAttribute('aria-label')) ?? '')?.[1] ?? -1);
+  const before = await handSize();
   await tapCard(ana, 'Big Blend');
   await tapCard(ana, 'Big Blend');
   await ana.getByRole('button', { name: 'Mango Gold', exact: true }).click();
   await tv.locator('.zs-feed li', { hasText: 'Ana played a Big Blend and named Mango Gold.' }).waitFor();
   if (await tv.locator('.zs-fx-badge', { hasText: '+4' }).waitFor({ timeout: 5000 }).then(() => true, () => false)) await shot(tv, 'blend-tv');
-  await bo.locator('.zs-hand-badge', { hasText: '+4' }).waitFor();
-  await shot(bo, 'plus-four-phone');
+  // the four cards land in Bo's hand; its "+4" badge shows only briefly, so a busy machine may miss it
+  await expect.poll(handSize, { timeout: 30_000 }).toBe(before + 4);
+  if (await bo.locator('.zs-hand-badge', { hasText: '+4' }).waitFor({ timeout: 3000 }).then(() => true, () => false)) await shot(bo, 'plus-four-phone');
   await effectsDone(tv);
 
   // Ana goes down to one card without calling: Bo catches her.
