@@ -5,7 +5,7 @@
 import {
   AdditiveBlending,
   BufferAttribute,
-  CanvasTexture,
+  type CanvasTexture,
   CircleGeometry,
   Color,
   DataTexture,
@@ -31,7 +31,6 @@ import {
   SphereGeometry,
   Sprite,
   SpriteMaterial,
-  SRGBColorSpace,
   Euler,
   Vector2,
   Vector3,
@@ -41,7 +40,7 @@ import {
 } from 'three';
 import { minimalStandard, moonLayout } from '../poster-geometry';
 import { BAT_WING_OUTLINE, CLIFF_OUTLINE, WOLF_OUTLINE, type OutlinePoint } from '../werewolf-outlines';
-import type { ThemeWorld, Viewport } from './world';
+import { canvasTexture, type ThemeWorld, type Viewport } from './world';
 
 const TAU = Math.PI * 2;
 const smooth = (a: number, b: number, x: number): number => {
@@ -150,17 +149,12 @@ function softDot(): DataTexture {
 }
 
 export function moonTexture(): CanvasTexture | null {
-  if (typeof document === 'undefined') return null;
-  const element = document.createElement('canvas');
-  element.width = 1024;
-  element.height = 512;
-  let g: CanvasRenderingContext2D | null;
-  try {
-    g = element.getContext('2d');
-  } catch {
-    g = null;
-  }
-  if (!g) return null;
+  const texture = canvasTexture(1024, 512, (g) => paintMoon(g));
+  if (texture) texture.anisotropy = 4;
+  return texture;
+}
+
+function paintMoon(g: CanvasRenderingContext2D): void {
   const r = minimalStandard(4127);
   g.fillStyle = '#f3ead6';
   g.fillRect(0, 0, 1024, 512);
@@ -230,10 +224,6 @@ export function moonTexture(): CanvasTexture | null {
   g.beginPath();
   g.arc(236, 384, 6, 0, TAU);
   g.fill();
-  const texture = new CanvasTexture(element);
-  texture.colorSpace = SRGBColorSpace;
-  texture.anisotropy = 4;
-  return texture;
 }
 
 const shapeOf = (points: readonly OutlinePoint[], mirror = false): Shape => new Shape(points.map(([x, y]) => new Vector2(mirror ? -x : x, y)));
