@@ -131,7 +131,8 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   await advance(5500);
   await tv.getByText('The target was 30').waitFor();
   await tv.getByRole('complementary', { name: 'This round' }).waitFor();
-  await bo.getByText(`You were ${Math.abs(guess - 30)} away`).waitFor();
+  // A drag can land the guess right on the target: then the phone cheers instead of counting.
+  await bo.getByText(guess === 30 ? 'Bullseye!' : `You were ${Math.abs(guess - 30)} away`).waitFor();
   await shot(tv, 'reveal-landed-tv');
   await shot(bo, 'reveal-gap-phone');
   await advance(1000);
