@@ -4,7 +4,33 @@ import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } f
 
 setUpServerAndBrowser({ testHooks: true });
 
-const HEIST_TABLE_CHUNK = /\/assets\/heist-table-scene-[\w-]+\.js(\?|$)/;
+/** Animation frames at most ten times a second: the page draws the same pictures, less often. */
+function throttleFrames() {
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  const pending = new Map<number, { timer?: number; frame?: number }>();
+  let next = 0;
+  window.requestAnimationFrame = (callback) => {
+    const id = ++next;
+    const entry: { timer?: number; frame?: number } = {};
+    entry.timer = window.setTimeout(() => {
+      entry.timer = undefined;
+      entry.frame = raf((time) => {
+        pending.delete(id);
+        callback(time);
+      });
+    }, 100);
+    pending.set(id, entry);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    const entry = pending.get(id);
+    if (!entry) return;
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    if (entry.frame !== undefined) caf(entry.frame);
+    pending.delete(id);
+  };
+}
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -37,9 +63,9 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await api('/__test/seed', { seed: 'vault-run-browser' });
   await api('/__test/config', { bots: 'off' });
   const tvContext = await newContext(browser, 'host');
-  // the TV keeps the table's poster here: drawn in software for the whole game, the 3D table would
-  // outlast the test's time (heist-table.e2e.ts shows it on the host screen)
-  await tvContext.route(HEIST_TABLE_CHUNK, (route) => route.abort());
+  // the TV plays the 3D table all game; drawn in software at full rate it would starve the phones,
+  // so its frames come ten times a second here
+  await tvContext.addInitScript(throttleFrames);
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
@@ -67,6 +93,9 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await tv.getByRole('button', { name: 'Done' }).click();
   await expect.poll(async () => (await state()).players.length, POLL).toBe(5);
   await tv.locator('.vr-chips li').nth(4).waitFor();
+  // the planning table is drawn in 3D on the TV, with a real WebGL2 context
+  await tv.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
   await shot(tv, 'lobby-tv');
   await shot(ana, 'lobby-phone');
 
