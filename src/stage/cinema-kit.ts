@@ -26,3 +26,16 @@ export {
 } from './show-kit';
 export { blendShot, lerp, lerp3, orbitPoint, rampBetween } from './camera-ops';
 export { seededRandom, smoothstep, smootherstep } from './random';
+export {
+  buildPremiumKit,
+  clawLookFromUrl,
+  domeTiltLimit,
+  gameShowLookFromUrl,
+  loadAssetPacks,
+  loadClawPacks,
+  loadGameShowPacks,
+  type AssetPackSet,
+  type MaterialSkin,
+  type Placement,
+  type PremiumKit,
+} from './asset-packs';

@@ -34,7 +34,7 @@ export interface MaterialSpec {
   doubleSided?: boolean;
 }
 
-interface Part {
+export interface Part {
   geometry: BufferGeometry;
   material: string;
 }
@@ -44,25 +44,25 @@ export interface PropBuild {
   parts: Part[];
 }
 
-const hex = (value: string): Vec3 => {
+export const hex = (value: string): Vec3 => {
   const n = parseInt(value.slice(1), 16);
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255].map((c) => Math.pow(c, 2.2)) as Vec3;
 };
 
 /** A rotation as a quaternion, x then y then z (three's XYZ order). */
-function quat([x, y, z]: Vec3): Quaternion {
+export function quat([x, y, z]: Vec3): Quaternion {
   const qx = new Quaternion().setFromAxisAngle(new Vector3(1, 0, 0), x);
   const qy = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), y);
   const qz = new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), z);
   return qx.multiply(qy).multiply(qz);
 }
 
-function put(geometry: BufferGeometry, at: Vec3, rotation: Vec3 = [0, 0, 0], scale: Vec3 = [1, 1, 1]): BufferGeometry {
+export function put(geometry: BufferGeometry, at: Vec3, rotation: Vec3 = [0, 0, 0], scale: Vec3 = [1, 1, 1]): BufferGeometry {
   return geometry.applyMatrix4(new Matrix4().compose(new Vector3(...at), quat(rotation), new Vector3(...scale)));
 }
 
 /** A round bar from a to b. */
-function tube(a: Vec3, b: Vec3, radius: number, segments: number): BufferGeometry {
+export function tube(a: Vec3, b: Vec3, radius: number, segments: number): BufferGeometry {
   const from = new Vector3(...a);
   const to = new Vector3(...b);
   const length = from.distanceTo(to);
@@ -72,7 +72,7 @@ function tube(a: Vec3, b: Vec3, radius: number, segments: number): BufferGeometr
 }
 
 /** A slab with rounded corners and bevelled edges, lying flat (thickness along y), centred. */
-function slab(width: number, depth: number, thickness: number, corner: number, segments: number): BufferGeometry {
+export function slab(width: number, depth: number, thickness: number, corner: number, segments: number): BufferGeometry {
   const shape = new Shape();
   const w = width / 2 - corner;
   const d = depth / 2 - corner;
@@ -99,7 +99,7 @@ function slab(width: number, depth: number, thickness: number, corner: number, s
   return g;
 }
 
-function lathe(profile: [number, number][], segments: number): BufferGeometry {
+export function lathe(profile: [number, number][], segments: number): BufferGeometry {
   return new LatheGeometry(
     profile.map(([r, y]) => new Vector2(r, y)),
     segments,

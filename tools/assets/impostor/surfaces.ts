@@ -3,7 +3,7 @@
 // recessed mortar, and a dark studio lit by three soft boxes as RGBE.
 
 /** A hash of integer lattice points to 0..1, the same on every machine. */
-function hash(x: number, y: number, seed: number): number {
+export function hash(x: number, y: number, seed: number): number {
   let h = (x * 374761393 + y * 668265263 + seed * 2147483647) | 0;
   h = Math.imul(h ^ (h >>> 13), 1274126177);
   h ^= h >>> 16;
@@ -28,7 +28,7 @@ function noise(u: number, v: number, cells: number, seed: number): number {
   return a + (b - a) * sx + (c - a) * sy + (a - b - c + d) * sx * sy;
 }
 
-function fbm(u: number, v: number, base: number, seed: number, octaves = 4): number {
+export function fbm(u: number, v: number, base: number, seed: number, octaves = 4): number {
   let sum = 0;
   let amp = 0.5;
   let total = 0;
@@ -48,13 +48,13 @@ export interface SurfaceMaps {
   rough: Uint8Array;
 }
 
-interface Texel {
+export interface Texel {
   height: number;
   tone: [number, number, number];
   rough: number;
 }
 
-function build(size: number, texel: (u: number, v: number) => Texel, bump: number): SurfaceMaps {
+export function build(size: number, texel: (u: number, v: number) => Texel, bump: number): SurfaceMaps {
   const heights = new Float32Array(size * size);
   const diff = new Uint8Array(size * size * 4);
   const rough = new Uint8Array(size * size * 4);
@@ -149,7 +149,7 @@ export function wallMaps(size: number): SurfaceMaps {
 }
 
 /** RGBE bytes of one colour (linear radiance). */
-function rgbe(r: number, g: number, b: number): [number, number, number, number] {
+export function rgbe(r: number, g: number, b: number): [number, number, number, number] {
   const m = Math.max(r, g, b);
   if (m < 1e-32) return [0, 0, 0, 0];
   const e = Math.ceil(Math.log2(m)) + (Math.pow(2, Math.ceil(Math.log2(m))) === m ? 1 : 0);
