@@ -69,7 +69,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of [tvContext, ...phoneContexts]) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])));
+  for (const context of [tvContext, ...phoneContexts]) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();
