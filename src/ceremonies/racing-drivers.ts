@@ -1,12 +1,14 @@
 // The finalists as drivers: seated in the car of their place while it arrives, cut away below the
 // car's floor, hands on the buggy's wheel by a two-bone arm solver, and standing in the lineup in
-// front of the parked cars in the group scene.
+// front of the parked cars in the group scene; a mascot holds its stance and plays its katana.
 import { Euler, Object3D, Plane, Quaternion, Vector3, type Material, type Mesh, type Scene } from 'three';
 import type { Place } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import { carPoseAt, placeTime, type RacingTimes } from './racing-drive';
 import { driverSchedule, gripWeight, lineupSpot, SEAT_FOLD } from './racing-driver-plan';
 import type { RaceCar } from './racing-cars';
+import { bendTwoBone } from '../stage/arm-ik';
+import { mascotStanceOf, poseRebuildingTrail } from '../stage/mascot-moves';
 import type { Performer } from '../stage/performer';
 
 interface FoldEntry {
@@ -101,6 +103,8 @@ export function createDriver(entrant: Entrant, performer: Performer, plate: HTML
 export function assignPlace(driver: Driver, place: Place, times: RacingTimes): void {
   driver.place = place;
   driver.performer.setSchedule(driverSchedule(times, driver.entrant.id, place));
+  // a mascot stands with folded arms and draws its katana in the group scene
+  mascotStanceOf(driver.performer)?.plan(place, times.groupStart, (times.placeStart[1] ?? times.groupStart) + 3, times.total);
   driver.performer.setSmile(place === 1 ? 0.9 : 0.75);
 }
 
@@ -128,56 +132,27 @@ export function anchorDriver(driver: Driver, cars: Readonly<Record<Place, RaceCa
   return true;
 }
 
-const worldQ = new Quaternion();
-const parentQ = new Quaternion();
-const turn = new Quaternion();
-const next = new Quaternion();
-const va = new Vector3();
-const vb = new Vector3();
+const shoulderAt = new Vector3();
+const poleDirection = new Vector3();
+const upperBefore = new Quaternion();
+const lowerBefore = new Quaternion();
+const solved = new Quaternion();
 
-/** Turns a bone in world space so that the direction `from` becomes `to`, blended by weight. */
-export function aimBone(bone: Object3D, from: Vector3, to: Vector3, weight: number): void {
-  va.copy(from).normalize();
-  vb.copy(to).normalize();
-  if (va.lengthSq() === 0 || vb.lengthSq() === 0) return;
-  turn.setFromUnitVectors(va, vb);
-  bone.getWorldQuaternion(worldQ);
-  if (bone.parent) bone.parent.getWorldQuaternion(parentQ);
-  else parentQ.identity();
-  next.copy(parentQ).invert().multiply(turn).multiply(worldQ);
-  if (weight < 1) bone.quaternion.slerp(next, weight);
-  else bone.quaternion.copy(next);
-  bone.updateMatrixWorld(true);
-}
-
-const A = new Vector3();
-const B = new Vector3();
-const C = new Vector3();
-const d = new Vector3();
-const bend = new Vector3();
-const goal = new Vector3();
-const from = new Vector3();
-const to = new Vector3();
-
-/** Two-bone arm solver: the wrist reaches for the target, the elbow bends toward the pole. */
+/**
+ * The arm on the wheel: the stage kit's two-bone solve for the wrist and the elbow's side, each
+ * bone then taking the weight's share of its turn (0 leaves the clip's arm, 1 holds the wheel).
+ */
 export function twoBoneArmIk(upper: Object3D, lower: Object3D, hand: Object3D, target: Vector3, pole: Vector3, weight: number): void {
   if (weight <= 0) return;
-  upper.getWorldPosition(A);
-  lower.getWorldPosition(B);
-  hand.getWorldPosition(C);
-  const a = B.distanceTo(A);
-  const b = C.distanceTo(B);
-  const c = Math.min(a + b - 0.001, Math.max(Math.abs(a - b) + 0.001, target.distanceTo(A)));
-  d.copy(target).sub(A).normalize();
-  const cosA = Math.min(1, Math.max(-1, (a * a + c * c - b * b) / (2 * a * c)));
-  bend.copy(pole).sub(A);
-  bend.addScaledVector(d, -bend.dot(d));
-  if (bend.lengthSq() > 1e-12) bend.normalize();
-  goal.copy(A).addScaledVector(d, a * cosA).addScaledVector(bend, a * Math.sqrt(1 - cosA * cosA));
-  aimBone(upper, from.copy(B).sub(A), to.copy(goal).sub(A), weight);
-  lower.getWorldPosition(B);
-  hand.getWorldPosition(C);
-  aimBone(lower, from.copy(C).sub(B), to.copy(A).addScaledVector(d, c).sub(B), weight);
+  upper.updateWorldMatrix(true, true);
+  upper.getWorldPosition(shoulderAt);
+  upperBefore.copy(upper.quaternion);
+  lowerBefore.copy(lower.quaternion);
+  bendTwoBone(upper, lower, hand, target, poleDirection.copy(pole).sub(shoulderAt));
+  if (weight >= 1) return;
+  upper.quaternion.copy(upperBefore.slerp(solved.copy(upper.quaternion), weight));
+  lower.quaternion.copy(lowerBefore.slerp(solved.copy(lower.quaternion), weight));
+  upper.updateMatrixWorld(true);
 }
 
 const upAxis = new Vector3();
@@ -196,7 +171,7 @@ export function poseDriver(driver: Driver, cars: Readonly<Record<Place, RaceCar>
   for (const f of driver.folds) f.bone.quaternion.copy(f.saved);
   const hideLegs = seated && car !== null && !car.buggy;
   for (const leg of driver.legs) leg.scale.setScalar(hideLegs ? 0.001 : 1);
-  driver.performer.pose(t);
+  poseRebuildingTrail(driver.performer, t);
   const folding = seated && car?.buggy;
   for (const f of driver.folds) {
     f.saved.copy(f.bone.quaternion);

@@ -1,6 +1,6 @@
 // The buggy rig and the arm solver on plain scene graphs: no renderer needed.
 import { describe, expect, test } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Vector3 } from 'three';
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Quaternion, Vector3 } from 'three';
 import { RACING_LIVERIES, rigBuggy } from './racing-cars';
 import { twoBoneArmIk } from './racing-drivers';
 
@@ -87,6 +87,18 @@ describe('two-bone arm solver', () => {
     const wrist = hand.getWorldPosition(new Vector3());
     expect(wrist.x).toBeCloseTo(0, 2);
     expect(wrist.y).toBeCloseTo(0.599, 3);
+  });
+
+  test('half the weight takes each bone half of its turn', () => {
+    const full = arm();
+    const half = arm();
+    const target = new Vector3(0.3, 0.3, 0);
+    twoBoneArmIk(full.upper, full.lower, full.hand, target, new Vector3(0, 0, 1), 1);
+    twoBoneArmIk(half.upper, half.lower, half.hand, target, new Vector3(0, 0, 1), 0.5);
+    for (const bone of ['upper', 'lower'] as const) {
+      const angle = (q: Quaternion) => 2 * Math.acos(Math.min(1, Math.abs(q.w)));
+      expect(angle(half[bone].quaternion)).toBeCloseTo(angle(full[bone].quaternion) / 2, 6);
+    }
   });
 
   test('weight 0 leaves the arm alone', () => {

@@ -10,6 +10,7 @@ import {
   InstancedMesh,
   Matrix4,
   MeshBasicMaterial,
+  type Object3D,
   PlaneGeometry,
   Quaternion,
   Scene,
@@ -34,6 +35,8 @@ import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { ledText, radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../stage/stage';
 import { liteUrl } from '../stage/lite-assets';
+import { loadKatana } from '../stage/katana-rig';
+import { MascotStance, mascotStanceOf } from '../stage/mascot-moves';
 import { racingBudgets, racingLookChoice, type RacingLook } from './racing-setup';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
@@ -96,7 +99,16 @@ export async function createRacingScene(
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const anyMascot = [...budget.finalists, ...budget.others].some((e) => isMascotAvatar(e.avatar));
   let mascotMotions: MotionMap | null = null;
-  if (anyMascot) mascotMotions = new Map([...motions.male, ...buildMotionMap(await load('/celebration/motions-impostor-male.glb'))]);
+  // each mascot finalist carries a katana of its own; without the file they stand without one
+  let katanas: (Object3D | null)[] = budget.finalists.map(() => null);
+  if (anyMascot) {
+    const [impostor, swords] = await Promise.all([
+      load('/celebration/motions-impostor-male.glb'),
+      Promise.all(budget.finalists.map((e) => (isMascotAvatar(e.avatar) ? loadKatana().catch(() => null) : null))),
+    ]);
+    mascotMotions = new Map([...motions.male, ...buildMotionMap(impostor)]);
+    katanas = swords;
+  }
   const motionsOf = (e: Entrant): [MotionMap, BodySex] => {
     const mascot = isMascotAvatar(e.avatar);
     const sex: BodySex = mascot ? 'male' : normalizeModel(e.model);
@@ -114,7 +126,10 @@ export async function createRacingScene(
   let plates: ReturnType<typeof createNameTags> | null = null;
   let disposed = false;
   const release = () => {
-    for (const p of performers) p.dispose();
+    for (const p of performers) {
+      mascotStanceOf(p)?.moves.dispose();
+      p.dispose();
+    }
     plates?.dispose();
     if (stage) stage.dispose(own);
     else for (const item of own) item.dispose();
@@ -160,6 +175,7 @@ export async function createRacingScene(
       const [set, sex] = motionsOf(entrant);
       const performer = new Performer(finalistModels[i].scene, set, entrant.avatar, sex, budget.shadows);
       performers.push(performer);
+      MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katanas[i]);
       scene.add(performer.root);
       return createDriver(entrant, performer, plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name), false, phone ? 'near' : 'hero', camera);
     });

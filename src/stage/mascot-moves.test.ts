@@ -6,6 +6,7 @@ import {
   MascotMoves,
   MascotStance,
   mascotStanceOf,
+  poseRebuildingTrail,
   poseWithMoves,
   strikeSlashSpan,
   strikeWingSpan,
@@ -312,5 +313,31 @@ describe('MascotStance.attach', () => {
     p.pose(2.5);
     expect(p.wings!.state.stretch).toBe(1);
     expect(stance.moves.ring.visible).toBe(true);
+  });
+
+  test('a frame inside the slash draws the same trail whatever was drawn before it, and a performer without a stance just poses', () => {
+    const ribbonAt = (before: number[], t: number) => {
+      const p = pemu();
+      const stance = MascotStance.attach(p, true, makeKatana())!;
+      p.setSchedule([seg('wave', 0)]);
+      stance.plan(1, 1, 2, 6);
+      for (const b of before) poseRebuildingTrail(p, b);
+      poseRebuildingTrail(p, t);
+      poseRebuildingTrail(p, t);
+      return [stance.moves.ribbon.visible, Array.from(stance.moves.ribbon.geometry.getAttribute('position').array).map((x) => Math.round(x * 1e6))];
+    };
+    // the champion planned at 1 cuts from 4.57 to 4.9
+    for (const t of [4.6, 4.8, 5.1]) {
+      const fresh = ribbonAt([], t);
+      expect(fresh[0]).toBe(true);
+      expect(ribbonAt([4.75, t - 0.01, 5.2], t)).toEqual(fresh);
+    }
+    const plain = new Performer(makeRig(), makeMotions(), 3, 'male');
+    plain.setSchedule([seg('wave', 0)]);
+    poseRebuildingTrail(plain, 1.3);
+    const direct = new Performer(makeRig(), makeMotions(), 3, 'male');
+    direct.setSchedule([seg('wave', 0)]);
+    direct.pose(1.3);
+    expect(plain.boneByName('RightArm')!.quaternion.toArray()).toEqual(direct.boneByName('RightArm')!.quaternion.toArray());
   });
 });

@@ -422,3 +422,21 @@ export class MascotStance {
 export function mascotStanceOf(performer: Performer): MascotStance | null {
   return stances.get(performer) ?? null;
 }
+
+/**
+ * Poses a performer at t. Inside a mascot's slash window the frames just before t are posed
+ * first, so that the trail, which keeps the tip's last positions, is the same whichever frames
+ * were drawn before (or how often this frame is drawn).
+ */
+export function poseRebuildingTrail(performer: Performer, t: number, step = 1 / 60): void {
+  const span = mascotStanceOf(performer)?.routine(t).slash;
+  if (span && t >= span[0] && t <= span[1] + 0.4) {
+    const earliest = t - (RIBBON_PAIRS - 1) * step;
+    // a frame before the window empties the trail of whatever was drawn before
+    if (earliest < span[0]) performer.pose(span[0] - step);
+    for (let k = RIBBON_PAIRS - 1; k >= 1; k -= 1) {
+      if (t - k * step >= span[0]) performer.pose(t - k * step);
+    }
+  }
+  performer.pose(t);
+}

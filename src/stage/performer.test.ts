@@ -180,6 +180,28 @@ describe('Performer pose', () => {
     }
   });
 
+  test('the bounds that order the draws are the rest pose, whichever frame is drawn first', () => {
+    // the bow bends the chest that the upper half of the body rides
+    const schedule = [seg('bow', 0)];
+    const seen = (first: number) => {
+      const p = performer();
+      p.setSchedule(schedule);
+      p.pose(first);
+      p.root.updateMatrixWorld(true);
+      // what the renderer reads to sort a mesh: its sphere, computed on demand when missing
+      return p.meshes
+        .map((m) => m as SkinnedMesh)
+        .filter((m) => m.isSkinnedMesh)
+        .map((m) => {
+          if (!m.boundingSphere) m.computeBoundingSphere();
+          return m.boundingSphere!.clone();
+        });
+    };
+    const early = seen(0.02);
+    expect(early.length).toBeGreaterThan(0);
+    expect(seen(0.8)).toEqual(early);
+  });
+
   test('a fade blends two clips, then the new clip alone', () => {
     const p = performer();
     p.setSchedule([seg('wave', 0, 0), seg('wave_hi', 2, 0, 1, 1)]);

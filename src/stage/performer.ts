@@ -211,6 +211,9 @@ export class Performer {
     this.wings = WingRig.attach(this.model);
     this.breath = WingBreath.attach(this.model);
     this.root.updateMatrixWorld(true);
+    // A skinned mesh's bounds are otherwise taken from the pose of the first frame that sorts
+    // it, and the draw order follows them: a frame would depend on which frames came before.
+    for (const mesh of this.meshes) if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).computeBoundingSphere();
     this.headRest = this.head ? this.root.worldToLocal(this.head.getWorldPosition(new Vector3())).y : 1.5;
 
     const forward = new Vector3(0, 0, 1);

@@ -124,13 +124,24 @@ describe('racing scene', () => {
 });
 
 describe('the racing mascot', () => {
-  test('a mascot champion drives, jumps and stands in the lineup', async () => {
-    const page = await open({ players: 4, w: 480, h: 270, mascot: 1, seed: 'room-4' });
-    // sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
-    for (const [name, t] of [['champion', 37.9], ['group', 46.2]] as const) {
-      expectNotBlank(await snapshotAt(page, t));
+  test('a mascot champion drives with folded arms, then draws, plants and cuts with its katana in the lineup', async () => {
+    const page = await open({ players: 4, w: 480, h: 270, mascot: 1, seed: 'room-4', steady: 1 });
+    // sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50: the katana is
+    // drawn from 40 s, planted at 41.05 s, raised and cut down with its trail from 43.57 to 43.9 s
+    const shots: [string, number][] = [['champion', 37.9], ['plant', 41.15], ['slash', 43.75], ['guard', 46.2]];
+    const hashes: string[] = [];
+    for (const [name, t] of shots) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
       await screenshot(page, `racing/classic-mascot-${name}`);
     }
+    expect(new Set(hashes).size).toBe(shots.length);
+    // the trail is the same however the cut is reached
+    await snapshotAt(page, 43.7);
+    expect((await snapshotAt(page, 43.75)).hash).toBe(hashes[2]);
+    await snapshotAt(page, 20);
+    expect((await snapshotAt(page, 43.75)).hash).toBe(hashes[2]);
     expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
     await page.context().close();
   });
