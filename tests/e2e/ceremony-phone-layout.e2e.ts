@@ -71,7 +71,7 @@ function faults(page: Page) {
   });
 }
 
-test.each(KINDS.flatMap((kind) => SIZES.map((size) => ({ kind, ...size }))))(
+test.concurrent.each(KINDS.flatMap((kind) => SIZES.map((size) => ({ kind, ...size }))))(
   '$kind at $width×$height keeps its cards clear of the controls and on screen',
   { timeout: 90_000 },
   async ({ kind, width, height }) => {
