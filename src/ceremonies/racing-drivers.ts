@@ -51,7 +51,7 @@ export function clampEmissive(root: Object3D, cap = 0.8): void {
 }
 
 /** Gives every mesh of the body its own copy of its material (shared copies stay shared). */
-function ownMaterials(root: Object3D): void {
+export function ownMaterials(root: Object3D): void {
   const copies = new Map<Material, Material>();
   const copy = (m: Material) => {
     let c = copies.get(m);

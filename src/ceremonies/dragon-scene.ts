@@ -1,0 +1,759 @@
+// The dragon ceremony in 3D: every other player cheers in an enchanted sanctuary, third place's
+// little bronze dragon flies the crystal cave, second place's silver storm dragon dives through
+// the peaks, the champion's golden dragon wakes on the volcano and flies to the celestial castle,
+// and in the group scene everyone gathers on the castle terrace. Five worlds in one scene, one
+// shown at a time. The scene keeps no clock: each frame is drawn from the ceremony time and the
+// podium that the host hands to `update`, so every screen of a room shows the same journey.
+import {
+  AdditiveBlending,
+  BufferAttribute,
+  BufferGeometry,
+  Color,
+  CylinderGeometry,
+  DirectionalLight,
+  DoubleSide,
+  Euler,
+  ExtrudeGeometry,
+  Fog,
+  Group,
+  HemisphereLight,
+  Mesh,
+  MeshBasicMaterial,
+  MeshPhysicalMaterial,
+  Object3D,
+  Plane,
+  PlaneGeometry,
+  PointLight,
+  Points,
+  PointsMaterial,
+  Quaternion,
+  Scene,
+  Shape,
+  SphereGeometry,
+  SpotLight,
+  Sprite,
+  SpriteMaterial,
+  Vector3,
+  type Material,
+  type WebGLRenderer,
+} from 'three';
+import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { avatarEmoji, isMascotAvatar, normalizeModel } from './cast-avatars';
+import { avatarModelUrl } from '../dovor/chrome/avatars';
+import type { CelebrationPlan, Place } from './celebration-plan';
+import type { Entrant } from './celebration-cast';
+import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
+import { DRAGON_WORLDS } from './choreography';
+import { DRAGON_SEATING, dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
+import {
+  DRAGON_ANCHORS,
+  DRAGON_PLACE_LOOKS,
+  DRAGON_SKIES,
+  DRAGON_WORLD_NAMES,
+  PLACE_ORDER,
+  dragonLookChoice,
+  dragonTimes,
+  worldPoint,
+  type DragonLook,
+  type DragonWorld,
+} from './dragon-realm';
+import { dragonPoseAt, dragonWorldAt, type DragonPose } from './dragon-flights';
+import {
+  FLAG_COLOURS,
+  confettiCount,
+  dragonConfetti,
+  dragonFireworks,
+  dragonPuffs,
+  guestRunAt,
+  isSeated,
+  podiumHeight,
+  riderSchedule,
+  riderStandAt,
+  runSchedule,
+} from './dragon-cast-plan';
+import { createBuildKit, type BuildKit } from './dragon-build-kit';
+import { applyDragonPose, buildDragon, buildFloatingIsland, type DragonFigure } from './dragon-figure';
+import { createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
+import { clampEmissive, ownMaterials } from './racing-drivers';
+import { createFlagProp } from '../stage/celebration-props';
+import { crowdCheerSchedule } from '../stage/dovor-layout';
+import { loadKatana } from '../stage/katana-rig';
+import { liteUrl } from '../stage/lite-assets';
+import { MascotStance, mascotStanceOf } from '../stage/mascot-moves';
+import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
+import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
+import { createConfetti, createPuffs, createSparkBursts } from '../stage/particles';
+import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
+import { ledText, radial } from '../stage/show-kit';
+import { createStage, isPhoneDevice, type CameraShot, type Stage } from '../stage/stage';
+
+export { dragonLookFromUrl, dragonModelFromUrl, type DragonLook } from './dragon-realm';
+
+export interface DragonSceneController {
+  update(elapsedMs: number, placements?: readonly PodiumPlacement[]): void;
+  dispose(): void;
+  readonly renderer: WebGLRenderer;
+  /** The look that is drawn: classic while the premium dressing's packs are missing. */
+  readonly look: DragonLook;
+}
+
+interface Rider {
+  entrant: Entrant;
+  performer: Performer;
+  place: Place | null;
+  label: HTMLElement;
+  legs: { bone: Object3D; saved: Quaternion; fold: Quaternion }[];
+  hips: Object3D | null;
+  hipsRest: Vector3;
+  hipRest: number;
+  cut: Plane;
+}
+
+interface Guest {
+  entrant: Entrant;
+  performer: Performer;
+  spot: SeatSpot;
+  party: SeatSpot;
+  run: GateRun;
+  label: HTMLElement;
+  flag: Group | null;
+  phase: number;
+}
+
+const LEG_FOLDS: readonly [string, number, number, number][] = [
+  ['LeftUpLeg', 1.4, 0, 0.15],
+  ['RightUpLeg', 1.4, 0, -0.15],
+  ['LeftLeg', -1.45, 0, 0],
+  ['RightLeg', -1.45, 0, 0],
+  ['LeftFoot', 0.2, 0, 0],
+  ['RightFoot', 0.2, 0, 0],
+];
+
+function aborted(signal?: AbortSignal): void {
+  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
+}
+
+/** A flat arc of seats: the ring sector between two radii around (0, centreZ), on its −z side. */
+function tierGeometry(inner: number, outer: number, half: number, height: number): ExtrudeGeometry {
+  const shape = new Shape();
+  const from = Math.PI / 2 - half;
+  const to = Math.PI / 2 + half;
+  shape.absarc(0, 0, outer, from, to, false);
+  shape.absarc(0, 0, inner, to, from, true);
+  const geometry = new ExtrudeGeometry(shape, { depth: height, bevelEnabled: false, curveSegments: 40 });
+  geometry.rotateX(-Math.PI / 2);
+  return geometry;
+}
+
+export async function createDragonScene(
+  container: HTMLElement,
+  cast: CeremonyCast,
+  plan: CelebrationPlan,
+  theme: GameTheme,
+  onFrame: (timestamp: number) => void,
+  onUnavailable: () => void,
+  options: CeremonySceneOptions = {},
+): Promise<DragonSceneController> {
+  void theme;
+  const signal = options.signal;
+  aborted(signal);
+
+  // flags, fixed at construction
+  const finalists = cast.finalists.slice(0, 3);
+  const others = cast.others.slice(0, 47);
+  const phone = options.phone ?? isPhoneDevice();
+  const liteAvatars = phone || others.length > 8;
+  const shadows = !phone && others.length + finalists.length <= 14;
+  const effects = options.effects !== false;
+  const wantedLook = dragonLookChoice(options.look);
+  const times = dragonTimes(plan);
+
+  // loading: one fetch per file however many entrants share it
+  const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
+  const files = new Map<string, Promise<GLTF>>();
+  const load = (url: string) => {
+    const wanted = liteUrl(url);
+    if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
+    return files.get(wanted)!;
+  };
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
+  const anyMascot = [...finalists, ...others].some((e) => isMascotAvatar(e.avatar));
+  let mascotMotions: MotionMap | null = null;
+  let katana: Object3D | null = null;
+  if (anyMascot) {
+    const [impostor, blade] = await Promise.all([load('/celebration/motions-impostor-male.glb'), loadKatana().catch(() => null)]);
+    mascotMotions = new Map([...motions.male, ...buildMotionMap(impostor)]);
+    katana = blade;
+  }
+  const motionsOf = (e: Entrant): [MotionMap, BodySex] => {
+    const mascot = isMascotAvatar(e.avatar);
+    const sex: BodySex = mascot ? 'male' : normalizeModel(e.model);
+    return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
+  };
+  const finalistModels = await Promise.all(finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
+  const otherModels = await Promise.all(others.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', liteAvatars))));
+  // the rigged dragon, the breath atlases and the premium packs are not part of this build: the
+  // procedural dragons fly and the classic worlds stand
+  const look: DragonLook = 'classic';
+  void wantedLook;
+  aborted(signal);
+
+  // construction
+  const scene = new Scene();
+  scene.fog = new Fog('#cfe9f2', 90, 520);
+  const kit: BuildKit = createBuildKit(shadows);
+  const { keep } = kit;
+  const performers: Performer[] = [];
+  let stage: Stage | null = null;
+  let plates: ReturnType<typeof createNameTags> | null = null;
+  let disposed = false;
+  let onAbort: (() => void) | null = null;
+  const release = () => {
+    disposed = true;
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
+    for (const guest of guests) guest.performer.dispose();
+    for (const rider of riders) rider.performer.dispose();
+    // the riders' clipping copies, wherever the rider stands when the scene closes
+    for (const rider of riders) for (const mesh of rider.performer.meshes) for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) keep(m);
+    if (stage) stage.dispose(kit.kept);
+    else for (const item of kit.kept) item.dispose();
+    plates?.dispose();
+  };
+  const riders: Rider[] = [];
+  const guests: Guest[] = [];
+
+  try {
+    // the sky, the five world groups and the realm's seeded scatter
+    const skyMaterial = keep(createSkyDomeMaterial());
+    const skyDome = new Mesh(keep(new SphereGeometry(1200, 32, 16)), skyMaterial);
+    skyDome.renderOrder = -10;
+    skyDome.frustumCulled = false;
+    scene.add(skyDome);
+    const worlds = {} as Record<DragonWorld, Group>;
+    for (const name of DRAGON_WORLD_NAMES) {
+      const group = new Group();
+      group.name = `world-${name}`;
+      const o = DRAGON_WORLDS[name];
+      group.position.set(o.x, o.y, o.z);
+      worlds[name] = group;
+      scene.add(group);
+    }
+    buildGrounds(kit, worlds, others.length);
+
+    // the three dragons
+    const scales = keep(makeScaleTexture());
+    const dragons = {} as Record<Place, DragonFigure>;
+    for (const place of PLACE_ORDER) dragons[place] = buildDragon(kit, place, scales, scene);
+
+    // people
+    plates = createNameTags(container, { layer: 'gs-nameplates dragon-nameplates', tag: 'gs-nameplate dragon-nameplate' });
+    const goldMetal = keep(
+      new MeshPhysicalMaterial({ color: '#ffcf4a', metalness: 0.55, roughness: 0.25, clearcoat: 1, emissive: '#ffb020', emissiveIntensity: 0.18 }),
+    );
+    const flags = keep(createFlagProp(goldMetal));
+    const cloths = FLAG_COLOURS.map((c) =>
+      kit.standardMaterial(c, { side: DoubleSide, roughness: 0.5, emissive: c, emissiveIntensity: 0.25 }),
+    );
+
+    finalists.forEach((entrant, i) => {
+      const [set, sex] = motionsOf(entrant);
+      const performer = new Performer(finalistModels[i].scene, set, entrant.avatar, sex, shadows);
+      performers.push(performer);
+      MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
+      clampEmissive(performer.root);
+      performer.root.visible = false;
+      performer.root.name = `rider-${entrant.id}`;
+      scene.add(performer.root);
+      performer.root.updateMatrixWorld(true);
+      const hips = performer.boneByName('Hips') ?? null;
+      const legs: Rider['legs'] = [];
+      for (const [name, x, y, z] of LEG_FOLDS) {
+        const bone = performer.boneByName(name);
+        if (bone) legs.push({ bone, saved: bone.quaternion.clone(), fold: new Quaternion().setFromEuler(new Euler(x, y, z)) });
+      }
+      const cut = new Plane(new Vector3(0, 1, 0), 1e4);
+      ownMaterials(performer.root);
+      performer.dress(phone ? 'near' : 'hero', null, [cut]);
+      riders.push({
+        entrant,
+        performer,
+        place: null,
+        label: plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name),
+        legs,
+        hips,
+        hipsRest: hips ? hips.position.clone() : new Vector3(),
+        hipRest: hips ? hips.getWorldPosition(new Vector3()).y : 0.95,
+        cut,
+      });
+    });
+
+    const n = others.length;
+    const tierSpots = dragonTierSpots(n);
+    const partySpots = dragonGroupSpots(n);
+    const deckKey = others.map((e) => e.id).join('|');
+    const schedules: ReturnType<typeof crowdCheerSchedule>[] = [];
+    const guestFlags: (Group | null)[] = [];
+    others.forEach((entrant, i) => {
+      const [set, sex] = motionsOf(entrant);
+      const mascot = isMascotAvatar(entrant.avatar);
+      const performer = new Performer(otherModels[i].scene, set, entrant.avatar, sex, shadows);
+      performers.push(performer);
+      if (mascot) MascotStance.attach(performer, true, katana)?.plan(null, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
+      clampEmissive(performer.root);
+      performer.dress('crowd', null);
+      let schedule = crowdCheerSchedule(performer, `dragon-${entrant.id}`, times.totalS + 1, times.sidewalkEnd, i, deckKey);
+      let flag: Group | null = null;
+      if (i % 3 === 2 && !mascot) {
+        flag = flags.grip(performer, cloths[i % 6]);
+        if (flag) {
+          const clips = flags.raising(performer);
+          if (clips.length === 0) {
+            flag.removeFromParent();
+            flag = null;
+          } else schedule = flags.waving(performer, clips, entrant.id, times.totalS + 1);
+        }
+      }
+      schedules.push(schedule);
+      guestFlags.push(flag);
+      performer.setSmile(0.45 + ((0.37 * i) % 1) * 0.4);
+      performer.root.name = `sanctuary-${entrant.id}`;
+      performer.root.visible = false;
+      scene.add(performer.root);
+    });
+    const runs = dragonGateRuns(partySpots, times.groupStart, (_spot, i) => {
+      const p = performers[finalists.length + i];
+      return dragonRunSpeed(p.speed('run_stop'), p.duration('run_stop'));
+    });
+    others.forEach((entrant, i) => {
+      const performer = performers[finalists.length + i];
+      performer.setSchedule(runSchedule(schedules[i], runs[i]));
+      guests.push({
+        entrant,
+        performer,
+        spot: tierSpots[i],
+        party: partySpots[i],
+        run: runs[i],
+        label: plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name),
+        flag: guestFlags[i],
+        phase: (0.37 * i) % 1.6,
+      });
+    });
+
+    // one-shot effects and the objects the world update lights up
+    const { puffs: puffList, random: moteRandom } = dragonPuffs(times);
+    const puffs = createPuffs(scene, puffList, effects);
+    const highlightGlow = new Sprite(
+      keep(
+        new SpriteMaterial({
+          map: keep(radial([[0, 'rgba(255,255,255,0.95)'], [0.3, 'rgba(255,255,255,0.4)'], [1, 'rgba(255,255,255,0)']], 128)),
+          transparent: true,
+          opacity: 0,
+          depthWrite: false,
+          blending: AdditiveBlending,
+          toneMapped: false,
+        }),
+      ),
+    );
+    const highlightBeam = new Mesh(
+      keep(new CylinderGeometry(0.6, 3.4, 26, 32, 1, true)),
+      keep(new MeshBasicMaterial({ color: '#ffffff', transparent: true, opacity: 0, blending: AdditiveBlending, side: DoubleSide, depthWrite: false, toneMapped: false })),
+    );
+    const highlightSpot = new SpotLight('#ffffff', 0, 40, 0.5, 0.6, 1);
+    scene.add(highlightGlow, highlightBeam, highlightSpot, highlightSpot.target);
+    const stormLight = new PointLight('#d8eeff', 0, 220, 1.2);
+    const revealLight = new PointLight('#ffffff', 0, 40, 1.4);
+    scene.add(stormLight, revealLight);
+
+    const moteCount = phone ? 200 : 420;
+    const moteSeeds = new Float32Array(moteCount * 3);
+    for (let i = 0; i < moteSeeds.length; i += 1) moteSeeds[i] = moteRandom();
+    const moteGeometry = keep(new BufferGeometry());
+    moteGeometry.setAttribute('position', new BufferAttribute(new Float32Array(moteCount * 3), 3));
+    const motes = new Points(
+      moteGeometry,
+      keep(
+        new PointsMaterial({
+          map: keep(radial([[0, 'rgba(255,255,255,1)'], [0.5, 'rgba(255,255,255,0.5)'], [1, 'rgba(255,255,255,0)']], 64)),
+          color: '#ffffff',
+          size: 0.35,
+          transparent: true,
+          depthWrite: false,
+          blending: AdditiveBlending,
+          toneMapped: false,
+        }),
+      ),
+    );
+    motes.frustumCulled = false;
+    scene.add(motes);
+
+    const pieces = confettiCount(phone, liteAvatars, effects);
+    const confetti = pieces > 0 ? createConfetti(scene, dragonConfetti(times), pieces, 'dragon-confetti') : null;
+    const sparks = createSparkBursts(scene, dragonFireworks(times), effects, 'dragon-fireworks');
+
+    const sign = ledText(1024, 400);
+    keep(sign.texture);
+    const holoSign = new Mesh(
+      keep(new PlaneGeometry(1, 400 / 1024)),
+      keep(new MeshBasicMaterial({ map: sign.texture, transparent: true, depthTest: false, depthWrite: false })),
+    );
+    holoSign.renderOrder = 10;
+    holoSign.frustumCulled = false;
+    const backing = new Mesh(
+      keep(new PlaneGeometry(0.92, (0.8 * 400) / 1024)),
+      keep(new MeshBasicMaterial({ color: '#1d1240', transparent: true, opacity: 0.6, depthTest: false, depthWrite: false })),
+    );
+    backing.renderOrder = 9;
+    backing.position.z = -0.001;
+    holoSign.add(backing);
+    const flashPlane = new Mesh(
+      keep(new PlaneGeometry(1, 1)),
+      keep(new MeshBasicMaterial({ color: '#ffffff', transparent: true, opacity: 0, depthTest: false, depthWrite: false, toneMapped: false })),
+    );
+    flashPlane.renderOrder = 11;
+    flashPlane.frustumCulled = false;
+    scene.add(holoSign, flashPlane);
+    const dormant: Object3D[] = [highlightGlow, highlightBeam, holoSign, flashPlane, motes];
+
+    // lights
+    const hemiLight = new HemisphereLight('#f4f0ff', '#6aa880', 1);
+    const keyLight = new DirectionalLight('#fff1dc', 1.7);
+    if (shadows) {
+      keyLight.castShadow = true;
+      keyLight.shadow.mapSize.set(1024, 1024);
+      Object.assign(keyLight.shadow.camera, { left: -22, right: 22, top: 22, bottom: -22, near: 1, far: 160 });
+      keyLight.shadow.camera.updateProjectionMatrix();
+      keyLight.shadow.bias = -0.0005;
+    }
+    const fillLight = new DirectionalLight('#b8d8ff', 0.7);
+    scene.add(hemiLight, keyLight, keyLight.target, fillLight, fillLight.target);
+
+    // the stage
+    stage = createStage(container, scene, {
+      phone,
+      crowd: others.length,
+      shadows,
+      exposure: 1.05,
+      bloom: [0.24, 0.4, 1.15],
+      far: 2600,
+      onError: () => {
+        if (!disposed) onUnavailable();
+      },
+    });
+    const camera = stage.camera;
+    for (const rider of riders) rider.performer.watch(camera);
+    const environment = createStudioEnvironment(stage.renderer);
+    keep(environment);
+    scene.environment = environment.texture;
+    scene.environmentIntensity = 0.6;
+
+    // frame state
+    const fogColour = new Color();
+    const poses: Partial<Record<Place, DragonPose | null>> = {};
+    const riderFor = (place: Place) => riders.find((r) => r.place === place) ?? null;
+    const up = new Vector3();
+    const point = new Vector3();
+    const heading = new Vector3();
+    const side = new Vector3();
+    let lastMs = 0;
+
+    function assignPlace(rider: Rider, place: Place): void {
+      rider.place = place;
+      rider.performer.setSchedule(riderSchedule(times, place));
+      rider.performer.setSmile(place === 1 ? 0.9 : 0.78);
+      mascotStanceOf(rider.performer)?.plan(place, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
+    }
+
+    function applyLook(world: DragonWorld, t: number): void {
+      const look = DRAGON_SKIES[world];
+      (skyMaterial.uniforms.top.value as Color).set(look.top);
+      (skyMaterial.uniforms.horizon.value as Color).set(look.horizon);
+      (skyMaterial.uniforms.bottom.value as Color).set(look.bottom);
+      skyMaterial.uniforms.time.value = t;
+      const fog = scene.fog as Fog;
+      fog.color.copy(fogColour.set(look.fog));
+      fog.near = look.near;
+      fog.far = look.far;
+      hemiLight.color.set(look.hemiSky);
+      hemiLight.groundColor.set(look.hemiGround);
+      hemiLight.intensity = look.hemi;
+      keyLight.color.set(look.key);
+      keyLight.intensity = look.keyIntensity;
+      stage!.renderer.toneMappingExposure = look.exposure;
+      for (const name of DRAGON_WORLD_NAMES) worlds[name].visible = name === world;
+      for (const flow of kit.flows) flow.uniforms.time.value = t;
+      for (const object of dormant) object.visible = false;
+    }
+
+    function poseDragons(t: number, world: DragonWorld): void {
+      for (const place of PLACE_ORDER) {
+        const pose = dragonPoseAt(times, place, t);
+        poses[place] = pose;
+        const dragon = dragons[place];
+        if (!pose || !riderFor(place) || dragonWorldAt(times, place, t) !== world) {
+          dragon.root.visible = false;
+          continue;
+        }
+        applyDragonPose(dragon, pose, t);
+      }
+    }
+
+    function placeGuests(t: number, world: DragonWorld): void {
+      for (const guest of guests) {
+        const root = guest.performer.root;
+        if (world === 'sanctuary') {
+          const p = worldPoint('sanctuary', guest.spot.x, (guest.spot.y ?? 0) + 0.32, guest.spot.z);
+          root.visible = true;
+          root.position.set(p.x, p.y, p.z);
+          root.rotation.set(0, guest.spot.yaw, 0);
+        } else if (world !== 'celestial' || t < guest.run.launch) {
+          root.visible = false;
+        } else {
+          const at = guestRunAt(guest.run, guest.party.yaw, t);
+          const p = worldPoint('celestial', at.x, 30, at.z);
+          root.visible = true;
+          root.position.set(p.x, p.y, p.z);
+          root.rotation.set(0, at.yaw, 0);
+        }
+      }
+    }
+
+    function placeRiders(t: number, world: DragonWorld): void {
+      for (const rider of riders) {
+        const root = rider.performer.root;
+        const place = rider.place;
+        if (place === null) {
+          root.visible = false;
+          continue;
+        }
+        if (isSeated(times, place, t)) {
+          const dragon = dragons[place];
+          root.visible = dragon.root.visible;
+          if (!root.visible) continue;
+          if (root.parent !== dragon.seat) dragon.seat.add(root);
+          root.position.set(0, 0.06 * dragon.scale + 0.1 - rider.hipRest, 0);
+          root.rotation.set(0, Math.PI / 2, 0);
+          dragon.root.updateMatrixWorld(true);
+          point.set(0, -0.55 * dragon.scale, 0).applyMatrix4(dragon.seat.matrixWorld);
+          up.set(0, 1, 0).transformDirection(dragon.seat.matrixWorld);
+          rider.cut.setFromNormalAndCoplanarPoint(up, point);
+          continue;
+        }
+        rider.cut.set(new Vector3(0, 1, 0), 1e4);
+        if (root.parent !== scene) scene.add(root);
+        root.visible = world === 'celestial';
+        const stand = riderStandAt(times, place, t);
+        root.position.set(stand.p.x, stand.p.y, stand.p.z);
+        root.rotation.set(0, stand.yaw, 0);
+      }
+    }
+
+    function poseCast(t: number): void {
+      for (const guest of guests) {
+        const root = guest.performer.root;
+        if (!root.visible) continue;
+        if (!stage!.inView(root.position.x, root.position.y + 1, root.position.z, 1.3)) {
+          root.visible = false;
+          continue;
+        }
+        guest.performer.pose(t);
+        if (guest.flag) flags.hold(guest.flag, guest.performer, t, guest.phase);
+      }
+      for (const rider of riders) {
+        if (!rider.performer.root.visible) continue;
+        for (const leg of rider.legs) leg.bone.quaternion.copy(leg.saved);
+        rider.performer.pose(t);
+        for (const leg of rider.legs) leg.saved.copy(leg.bone.quaternion);
+        if (rider.place !== null && isSeated(times, rider.place, t)) {
+          for (const leg of rider.legs) leg.bone.quaternion.multiply(leg.fold);
+          rider.hips?.position.copy(rider.hipsRest);
+        }
+        rider.performer.root.updateMatrixWorld(true);
+      }
+    }
+
+    /** A plain follow camera for each world until the directed shots are built. */
+    function shotAt(t: number, world: DragonWorld): CameraShot {
+      if (world === 'sanctuary') {
+        const drift = Math.sin(0.12 * t) * 4;
+        return { position: [drift, 5.2, 15], target: [0, 1.4, -3], fov: 44 };
+      }
+      const place = times.placeOf(t);
+      if (place !== null) {
+        const pose = poses[place];
+        if (pose) {
+          const s = DRAGON_PLACE_LOOKS[place].scale;
+          heading.set(1, 0, 0).applyQuaternion(pose.q);
+          heading.y = 0;
+          if (heading.lengthSq() < 1e-6) heading.set(1, 0, 0);
+          heading.normalize();
+          side.set(-heading.z, 0, heading.x);
+          const d = 7.5 * s + 3;
+          const flying = pose.tuck > 0.5;
+          const along = flying ? -0.5 : 0.85;
+          const across = flying ? 0.85 : 0.55;
+          const position: [number, number, number] = [
+            pose.p.x + heading.x * d * along + side.x * d * across,
+            pose.p.y + 0.35 * d,
+            pose.p.z + heading.z * d * along + side.z * d * across,
+          ];
+          const lead = flying ? 1.2 * s : 0;
+          return { position, target: [pose.p.x + heading.x * lead, pose.p.y + 0.5 * s, pose.p.z + heading.z * lead], fov: 42 };
+        }
+      }
+      const c = DRAGON_WORLDS.celestial;
+      const n = t - times.groupStart;
+      if (n < 0 || n < 4) return { position: [c.x, c.y + 36.5, c.z + 13], target: [c.x, c.y + 32, c.z - 2], fov: 42 };
+      if (n < 8) return { position: [c.x, c.y + 52, c.z + 46], target: [c.x, c.y + 38, c.z - 10], fov: 50 };
+      return { position: [c.x, c.y + 47, c.z + 62], target: [c.x, c.y + 42, c.z + 20], fov: 50 };
+    }
+
+    const entries: NamePlateEntry[] = [];
+    function draw(elapsedMs: number, placements: readonly PodiumPlacement[]): void {
+      for (const { place, id } of placements) {
+        if (place !== 1 && place !== 2 && place !== 3) continue;
+        const rider = riders.find((r) => r.entrant.id === id);
+        if (rider && rider.place !== place) assignPlace(rider, place);
+      }
+      const ms = Number.isFinite(elapsedMs) ? elapsedMs : 0;
+      lastMs = ms;
+      const t = Math.min(plan.totalMs, Math.max(0, ms)) / 1000;
+      const world = times.worldAt(t);
+      applyLook(world, t);
+      poseDragons(t, world);
+      placeGuests(t, world);
+      const shot = shotAt(t, world);
+      stage!.aim(shot);
+      const target = new Vector3(...shot.target);
+      keyLight.position.copy(target).add(point.set(30, 50, 25));
+      keyLight.target.position.copy(target);
+      fillLight.position.copy(target).add(point.set(-25, 15, -20));
+      fillLight.target.position.copy(target);
+      placeRiders(t, world);
+      poseCast(t);
+      puffs.setScale(stage!.height * stage!.ratio * 0.55);
+      puffs.update(t);
+      confetti?.update(t, () => -10000);
+      sparks.setSize(1.3 * Math.min(1.6, (stage!.height * stage!.ratio) / 900));
+      sparks.update(t);
+      skyDome.position.copy(camera.position);
+      stage!.render();
+      entries.length = 0;
+      for (const guest of guests) entries.push({ label: guest.label, body: guest.performer, show: true });
+      for (const rider of riders) {
+        const place = rider.place;
+        entries.push({ label: rider.label, body: rider.performer, show: place !== null && t >= times.nameTime(place) });
+      }
+      plates!.layout(entries, camera, stage!.width, stage!.height);
+    }
+
+    const controller: DragonSceneController = {
+      get renderer() {
+        return stage!.renderer;
+      },
+      look,
+      update(elapsedMs, placements = []) {
+        if (disposed) return;
+        draw(elapsedMs, placements);
+      },
+      dispose() {
+        if (disposed) return;
+        release();
+      },
+    };
+
+    // start
+    onAbort = () => controller.dispose();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    aborted(signal);
+    for (const rider of riders) rider.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
+    await waitForTextures();
+    await stage.prepare(shotAt(0, times.worldAt(0)));
+    aborted(signal);
+    draw(0, []);
+    plates.layer.style.visibility = 'visible';
+    stage.start(onFrame, () => {
+      if (!disposed) draw(lastMs, []);
+    });
+    return controller;
+  } catch (error) {
+    if (!disposed) release();
+    throw error;
+  }
+}
+
+/**
+ * The ground the cast stands on and the dragons land on in each world: the sanctuary's meadow,
+ * plaza and three tiers, and a perch at every landing spot. Classic dressing of the worlds builds
+ * its scenery around these.
+ */
+function buildGrounds(kit: BuildKit, worlds: Record<DragonWorld, Group>, guests: number): void {
+  const { keep } = kit;
+  const meadow = keep(makeMeadowTexture('#7fd69a', ['#ffe08a', '#ff9ac8', '#b8a0ff', '#ffffff']));
+  meadow.repeat.set(50, 50);
+  const ground = new Mesh(keep(new CylinderGeometry(260, 260, 1, 64)), kit.standardMaterial('#ffffff', { map: meadow, roughness: 0.95 }));
+  ground.position.y = -0.5;
+  ground.receiveShadow = true;
+  worlds.sanctuary.add(ground);
+  const plaza = new Mesh(keep(new CylinderGeometry(4.6, 4.8, 0.16, 48)), kit.standardMaterial('#f4e8ff', { emissive: '#b98aff', emissiveIntensity: 0.35, roughness: 0.4 }));
+  plaza.name = 'plaza';
+  plaza.position.set(0, 0.08, 0);
+  plaza.receiveShadow = true;
+  worlds.sanctuary.add(plaza);
+  const stone = kit.standardMaterial('#e8dcc8', { roughness: 0.8 });
+  const rims = [kit.standardMaterial('#b98aff', { roughness: 0.5 }), kit.standardMaterial('#7fe0ff', { roughness: 0.5 }), kit.standardMaterial('#ff7ab8', { roughness: 0.5 })];
+  const { radius, tierDepth, riser, perTier, arc, centreZ } = DRAGON_SEATING;
+  let left = Math.max(guests, 14);
+  perTier.forEach((capacity, j) => {
+    const m = Math.min(capacity, left);
+    left -= m;
+    if (m <= 0 && j > 0) return;
+    const r = radius + j * tierDepth;
+    const half = Math.min(arc, Math.max(0.3, (1.1 * (Math.max(m, 2) - 1)) / r / 2)) + 0.12;
+    const height = 0.32 + j * riser;
+    const tier = new Mesh(keep(tierGeometry(r - tierDepth / 2, r + tierDepth / 2, half, height)), j % 2 === 0 ? stone : rims[j]);
+    tier.name = 'tier';
+    tier.position.z = centreZ;
+    tier.receiveShadow = true;
+    worlds.sanctuary.add(tier);
+  });
+  for (const [x, y, z, size] of [
+    [-70, 24, -90, 7],
+    [62, 30, -110, 8],
+    [-18, 38, -150, 6],
+    [105, 20, -60, 5],
+    [-120, 28, -40, 6],
+  ] as const)
+    buildFloatingIsland(kit, worlds.sanctuary, x, y, z, size, '#8ee0a0', size > 6);
+
+  const { flower, palace, templeTop, tower } = DRAGON_ANCHORS;
+  const meadowBeyond = keep(makeMeadowTexture('#8ee0a0', ['#ff9ac8', '#ffe08a', '#ffffff']));
+  meadowBeyond.repeat.set(40, 40);
+  const field = new Mesh(keep(new PlaneGeometry(400, 400)), kit.standardMaterial('#ffffff', { map: meadowBeyond, roughness: 0.95 }));
+  field.rotation.x = -Math.PI / 2;
+  field.position.set(flower.x + 140, 0, 0);
+  field.receiveShadow = true;
+  worlds.cave.add(field);
+  // landing pads: the flower's head, the palace platform and the temple top, each with its top at the perch
+  const pad = (world: DragonWorld, x: number, top: number, z: number, r: number, colour: string, stalk: string) => {
+    kit.addPart(worlds[world], kit.cylinder, kit.standardMaterial(colour, { roughness: 0.55 }), x, top - 0.2, z, r, 0.4, r).receiveShadow = true;
+    kit.addPart(worlds[world], kit.cone, kit.standardMaterial(stalk, { roughness: 0.8 }), x, top - 0.4 - 3, z, 0.6 * r, 6, 0.6 * r).rotation.x = Math.PI;
+  };
+  pad('cave', flower.x, flower.top + 0.2, 0, flower.r, '#ff9ac8', '#5ab870');
+  pad('peaks', palace.x, palace.y, palace.z, 10, '#b8c8e4', '#8a9ab8');
+  pad('volcano', 0, templeTop, 0, 12, '#5a4a5a', '#40303a');
+  const castle = kit.standardMaterial('#ecd8bc', { roughness: 0.6 });
+  const terrace = kit.addPart(worlds.celestial, keep(new CylinderGeometry(18, 22, 38, 48)), castle, 0, 30 - 19, 0, 1);
+  terrace.receiveShadow = true;
+  kit.addPart(worlds.celestial, kit.cylinder, castle, tower.x, tower.y / 2, tower.z, 5.5, tower.y, 5.5).receiveShadow = true;
+  const blocks: [Place, number, number, Material][] = [
+    [1, 0, 0.5, kit.standardMaterial('#ffcf4a', { metalness: 0.55, roughness: 0.25 })],
+    [2, 2.4, 0, kit.standardMaterial('#dfe6f2', { metalness: 0.55, roughness: 0.28 })],
+    [3, -2.4, 0, kit.standardMaterial('#d08a4a', { metalness: 0.55, roughness: 0.3 })],
+  ];
+  const blockGeometry = keep(new CylinderGeometry(1.25, 1.45, 1, 40));
+  for (const [place, x, z, material] of blocks) {
+    const h = podiumHeight(place);
+    kit.addPart(worlds.celestial, blockGeometry, material, x, 30 + h / 2, -2 + z, 1, h, 1).receiveShadow = true;
+  }
+}
