@@ -51,6 +51,16 @@ const SCENES: Record<string, SceneEntry> = {
       (await import('../../../src/stage/mascot-strike-scene')).createMascotStrikeScene(container, { phone: p.phone, onError: p.onError }),
     show: (c, t) => c.update(t),
   },
+  // a floodlit stand of 900 spectators (260 on a phone) doing the wave; ?seed=N picks the crowd (default 7)
+  'crowd-stadium': {
+    mount: async (container, p) =>
+      (await import('../../../src/stage/crowd-stadium-scene')).createCrowdStadiumScene(container, {
+        phone: p.phone,
+        seed: Number.isInteger(Number(p.seed)) ? Number(p.seed) : undefined,
+        onError: p.onError,
+      }),
+    show: (c, t) => c.update(t),
+  },
   // one peony bursting at 2 s on the left, one fountain from 6 s on the right, on black
   fireworks: {
     mount: async (container, p) => {

@@ -364,7 +364,11 @@ function buildFull(character: CharacterId): CharacterBuild {
 /** Vertices, normals, UVs, tags and diffused bone weights of a charted mesh. */
 type Sway = (p: Vector3, tag: string) => { bone: string; w: number } | null;
 
-function fill(m: MeshBuild, src: TriMesh & { uvs: number[]; tags: string[] }, fig: Figure, tags: string[], only?: string[], sway?: Sway): void {
+/**
+ * Fills a mesh from a charted surface with bone weights diffused over it; `only` names the bones
+ * of every vertex, or of each vertex (none: the nearest body piece's).
+ */
+export function fill(m: MeshBuild, src: TriMesh & { uvs: number[]; tags: string[] }, fig: Figure, tags: string[], only?: string[] | ((p: Vector3, i: number) => string[] | undefined), sway?: Sway): void {
   const n = src.positions.length / 3;
   const skeleton = fig.skeleton;
   const boneCount = skeleton.bones.length;
@@ -373,7 +377,7 @@ function fill(m: MeshBuild, src: TriMesh & { uvs: number[]; tags: string[] }, fi
   const p = new Vector3();
   for (let i = 0; i < n; i += 1) {
     p.set(src.positions[i * 3], src.positions[i * 3 + 1], src.positions[i * 3 + 2]);
-    let bones = only;
+    let bones = typeof only === 'function' ? only(p, i) : only;
     if (tags[i] === 'skirt') {
       // A skirt hangs from the hips as one piece, the thighs drawing each side a little.
       const hips = fig.bone('Hips');

@@ -6,6 +6,7 @@ import { MeshoptDecoder, MeshoptEncoder } from 'meshoptimizer';
 import { encodePng } from './png';
 import { localOffset, nodeName, type Skeleton } from './skeleton';
 import type { CharacterBuild, MaterialSpec } from './avatar';
+import type { SampledClip } from './motions';
 import { hairTexture, irisTexture, outfitPainter, pupilTexture, skinPainter } from './paint';
 import { paintTexture } from './raster';
 
@@ -68,7 +69,26 @@ function material(doc: Document, spec: MaterialSpec, build: CharacterBuild, cach
   return m;
 }
 
-export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
+/** Adds sampled clips as animations on the rig's nodes (the Hips translation and every rotation). */
+export function addAnimations(doc: Document, bones: BoneNodes, clips: SampledClip[]): void {
+  const buffer = doc.getRoot().listBuffers()[0];
+  for (const clip of clips) {
+    const animation = doc.createAnimation(clip.name);
+    if (clip.speed !== undefined) animation.setExtras({ speed: clip.speed });
+    const input = doc.createAccessor().setType('SCALAR').setArray(new Float32Array(clip.times)).setBuffer(buffer);
+    const channel = (node: string, path: 'rotation' | 'translation', values: number[]): void => {
+      const output = doc.createAccessor().setType(path === 'rotation' ? 'VEC4' : 'VEC3').setArray(new Float32Array(values)).setBuffer(buffer);
+      const sampler = doc.createAnimationSampler().setInput(input).setOutput(output).setInterpolation('LINEAR');
+      const target = doc.createAnimationChannel().setTargetNode(bones.nodes.get(node)!).setTargetPath(path).setSampler(sampler);
+      animation.addSampler(sampler).addChannel(target);
+    };
+    channel('Hips', 'translation', clip.hips);
+    for (const [bone, values] of clip.rotations) channel(bone, 'rotation', values);
+  }
+}
+
+/** A character file; with clips it carries its own animations too (the crowd's people). */
+export async function characterGlb(build: CharacterBuild, clips: SampledClip[] = []): Promise<Uint8Array> {
   const doc = new Document();
   const buffer = doc.createBuffer();
   const scene = doc.createScene(build.character.id);
@@ -113,6 +133,7 @@ export async function characterGlb(build: CharacterBuild): Promise<Uint8Array> {
     const node = doc.createNode(meshBuild.name).setMesh(mesh).setSkin(skin);
     top.addChild(node);
   }
+  addAnimations(doc, bones, clips);
   doc.createExtension(KHRMeshQuantization).setRequired(true);
   return writeGlb(doc, true);
 }

@@ -3,7 +3,7 @@
 import { Document } from '@gltf-transform/core';
 import { Quaternion, Vector3 } from 'three';
 import type { ClipDef } from './clips';
-import { addSkeleton, writeGlb } from './gltf';
+import { addAnimations, addSkeleton, writeGlb } from './gltf';
 import { ANIMATED_BONES, type Pose } from './pose';
 import { springTracks } from './springs';
 import { keepFeetAboveFloor, standOnFloor } from './rig';
@@ -98,24 +98,12 @@ export function mirrorClip(clip: SampledClip): SampledClip {
 
 export async function motionGlb(skeleton: Skeleton, clips: SampledClip[]): Promise<Uint8Array> {
   const doc = new Document();
-  const buffer = doc.createBuffer();
+  doc.createBuffer();
   const scene = doc.createScene(`motions-${skeleton.sex}`);
   const top = doc.createNode(`motions-${skeleton.sex}`);
   scene.addChild(top);
   const bones = addSkeleton(doc, skeleton);
   top.addChild(bones.root);
-  for (const clip of clips) {
-    const animation = doc.createAnimation(clip.name);
-    if (clip.speed !== undefined) animation.setExtras({ speed: clip.speed });
-    const input = doc.createAccessor().setType('SCALAR').setArray(new Float32Array(clip.times)).setBuffer(buffer);
-    const channel = (node: string, path: 'rotation' | 'translation', values: number[]): void => {
-      const output = doc.createAccessor().setType(path === 'rotation' ? 'VEC4' : 'VEC3').setArray(new Float32Array(values)).setBuffer(buffer);
-      const sampler = doc.createAnimationSampler().setInput(input).setOutput(output).setInterpolation('LINEAR');
-      const target = doc.createAnimationChannel().setTargetNode(bones.nodes.get(node)!).setTargetPath(path).setSampler(sampler);
-      animation.addSampler(sampler).addChannel(target);
-    };
-    channel('Hips', 'translation', clip.hips);
-    for (const [bone, values] of clip.rotations) channel(bone, 'rotation', values);
-  }
+  addAnimations(doc, bones, clips);
   return writeGlb(doc, true);
 }
