@@ -20,9 +20,11 @@ export interface CanvasSnapshot {
 export type SceneQuery = Record<string, string | number>;
 
 /** Opens the scene page and waits until the scene is mounted; fails with the page's own error. */
-export async function openScene(browser: Browser, origin: string, query: SceneQuery): Promise<Page> {
+export async function openScene(browser: Browser, origin: string, query: SceneQuery, onPage?: (page: Page) => void): Promise<Page> {
   const context = await newContext(browser, 'host');
   const page = await context.newPage();
+  // listeners that must hear the page from its first moment (console errors of shader compiles)
+  onPage?.(page);
   // the page is the scene's size, so that screenshots show the scene alone
   await page.setViewportSize({ width: Number(query.w ?? 320), height: Number(query.h ?? 180) });
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
