@@ -114,3 +114,14 @@ export function createBuildKit(shadows: boolean): BuildKit {
     },
   };
 }
+
+/** Kept in both looks: the ground the cast stands on and the cave's walls. */
+export const KEPT_IN_BOTH_LOOKS: ReadonlySet<string> = new Set(['plaza', 'plaza-runes', 'tier', 'cave-walls']);
+
+/**
+ * Adds what a world block built (the group's children from index `first` on) to the classic
+ * dressing that the premium dressing replaces, except the ground the cast stands on.
+ */
+export function collectClassicDressing(world: Object3D, first: number, dressing: Object3D[]): void {
+  for (const child of world.children.slice(first)) if (!KEPT_IN_BOTH_LOOKS.has(child.name)) dressing.push(child);
+}

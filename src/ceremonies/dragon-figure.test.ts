@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Group, Mesh, Quaternion, Texture, Vector3, type MeshStandardMaterial } from 'three';
-import { createBuildKit } from './dragon-build-kit';
-import { applyDragonPose, buildDragon, buildFloatingIsland, buildTrophy, buildWhelp, headMouth, whelpWingGeometry, wingOutline } from './dragon-figure';
+import { Color, Group, Matrix4, Mesh, Object3D, Quaternion, Texture, Vector3, type MeshStandardMaterial } from 'three';
+import { collectClassicDressing, createBuildKit } from './dragon-build-kit';
+import { applyDragonPose, buildDragon, buildFloatingIsland, buildTrophy, buildWhelp, mouthPoint, whelpWingGeometry, wingOutline } from './dragon-figure';
 import { flowSpeedConstant } from './dragon-materials';
 import type { DragonPose } from './dragon-flights';
 
@@ -110,7 +110,7 @@ describe('the procedural dragon', () => {
     applyDragonPose(dragon, pose({ p: new Vector3(0, 0, 0) }), 0);
     const mouth = new Vector3();
     const dir = new Vector3();
-    headMouth(dragon, mouth, dir);
+    expect(mouthPoint(dragon, mouth, dir)).toBe(1);
     const head = dragon.head.getWorldPosition(new Vector3());
     expect(mouth.x).toBeGreaterThan(head.x + 1.9);
     expect(dir.x).toBeGreaterThan(0.95);
@@ -141,5 +141,48 @@ describe('small props and materials', () => {
     expect(flowSpeedConstant(8)).toBe('8.00');
     expect(flowSpeedConstant(8.001)).toBe(flowSpeedConstant(8));
     expect(flowSpeedConstant(7.5)).not.toBe(flowSpeedConstant(8));
+  });
+});
+
+describe('the realm builders', () => {
+  test('one instanced batch per scatter, at least one instance, receiving shadows but casting none', () => {
+    const kit = createBuildKit(true);
+    const parent = new Group();
+    const batch = kit.addInstances(kit.blob, kit.eyeWhite, parent, [
+      { position: [1, 2, 3], scale: [2, 2, 2], color: '#ff0000' },
+      { position: [4, 0, 0], scale: [1, 3, 1], rotation: [0, Math.PI / 2, 0] },
+    ]);
+    expect(batch.parent).toBe(parent);
+    expect(batch.count).toBe(2);
+    expect([batch.receiveShadow, batch.castShadow]).toEqual([true, false]);
+    const m = new Matrix4();
+    batch.getMatrixAt(0, m);
+    expect(new Vector3().setFromMatrixPosition(m).toArray()).toEqual([1, 2, 3]);
+    const c = new Color();
+    batch.getColorAt(0, c);
+    expect(c.getHexString()).toBe('ff0000');
+    const empty = kit.addInstances(kit.blob, kit.eyeWhite, parent, []);
+    expect(empty.count).toBe(1);
+    empty.getMatrixAt(0, m);
+    expect(m.determinant()).toBe(0);
+  });
+
+  test('what a world block built joins the classic dressing, except the ground the cast stands on', () => {
+    const world = new Group();
+    const before = new Object3D();
+    world.add(before);
+    const names = ['plaza', 'tree', 'tier', 'plaza-runes', 'cave-walls', 'hut'];
+    for (const name of names) world.add(Object.assign(new Object3D(), { name }));
+    const dressing: Object3D[] = [];
+    collectClassicDressing(world, 1, dressing);
+    expect(dressing.map((o) => o.name)).toEqual(['tree', 'hut']);
+  });
+
+  test('every kept maker is released with the kit', () => {
+    const kit = createBuildKit(false);
+    const flow = kit.flowMaterialKept('#000', '#fff', 0.5, 3, true);
+    expect(kit.kept).toContain(flow);
+    expect(kit.kept).toContain(kit.sphere);
+    expect(kit.glowMaterial('#808080', 2).color.r).toBeCloseTo(new Color('#808080').r * 2, 6);
   });
 });

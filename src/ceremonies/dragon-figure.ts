@@ -22,7 +22,7 @@ import {
 } from 'three';
 import type { Place } from './celebration-plan';
 import { DRAGON_DOVOR_COLOURS, DRAGON_PLACE_LOOKS } from './dragon-realm';
-import type { DragonPose } from './dragon-flights';
+import { breathScale, type DragonPose } from './dragon-flights';
 import type { BuildKit } from './dragon-build-kit';
 
 export const SADDLE_POINT = Object.freeze({ x: -0.15, y: 0.9 });
@@ -239,11 +239,15 @@ export function applyDragonPose(dragon: DragonFigure, pose: DragonPose, t: numbe
 const HEAD_MOUTH = new Vector3(1.1, -0.15, 0);
 const HEAD_AIM = new Vector3(1, -0.15, 0).normalize();
 
-/** The procedural dragon's mouth point and breath direction from its head's transform. */
-export function headMouth(dragon: DragonFigure, position: Vector3, direction: Vector3): void {
+/**
+ * The dragon's mouth point and breath direction, written into the two vectors, from its head's
+ * transform; returns the breath scale, the dragon's size against the champion's.
+ */
+export function mouthPoint(dragon: DragonFigure, position: Vector3, direction: Vector3): number {
   dragon.root.updateMatrixWorld(true);
   position.copy(HEAD_MOUTH).applyMatrix4(dragon.head.matrixWorld);
   direction.copy(HEAD_AIM).transformDirection(dragon.head.matrixWorld);
+  return breathScale(dragon.place);
 }
 
 export function buildFloatingIsland(kit: BuildKit, parent: Object3D, x: number, y: number, z: number, size: number, grassColour: string, withFall: boolean): Group {

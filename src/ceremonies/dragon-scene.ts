@@ -71,7 +71,7 @@ import {
   riderStandAt,
   runSchedule,
 } from './dragon-cast-plan';
-import { createBuildKit, type BuildKit } from './dragon-build-kit';
+import { collectClassicDressing, createBuildKit, type BuildKit } from './dragon-build-kit';
 import { applyDragonPose, buildDragon, buildFloatingIsland, type DragonFigure } from './dragon-figure';
 import { createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
 import { clampEmissive, ownMaterials } from './racing-drivers';
@@ -239,7 +239,10 @@ export async function createDragonScene(
       worlds[name] = group;
       scene.add(group);
     }
+    // the classic dressing gives way to the premium dressing where that is built
+    const classicDressing: Object3D[] = [];
     buildGrounds(kit, worlds, others.length);
+    for (const name of DRAGON_WORLD_NAMES) collectClassicDressing(worlds[name], 0, classicDressing);
 
     // the three dragons
     const scales = keep(makeScaleTexture());
@@ -718,13 +721,13 @@ function buildGrounds(kit: BuildKit, worlds: Record<DragonWorld, Group>, guests:
     worlds.sanctuary.add(tier);
   });
   for (const [x, y, z, size] of [
-    [-70, 24, -90, 7],
-    [62, 30, -110, 8],
-    [-18, 38, -150, 6],
-    [105, 20, -60, 5],
-    [-120, 28, -40, 6],
+    [-95, 34, -210, 9],
+    [80, 42, -240, 10],
+    [-20, 52, -300, 8],
+    [160, 30, -170, 7],
+    [-170, 38, -140, 8],
   ] as const)
-    buildFloatingIsland(kit, worlds.sanctuary, x, y, z, size, '#8ee0a0', size > 6);
+    buildFloatingIsland(kit, worlds.sanctuary, x, y, z, size, '#8ee0a0', size > 8);
 
   const { flower, palace, templeTop, tower } = DRAGON_ANCHORS;
   const meadowBeyond = keep(makeMeadowTexture('#8ee0a0', ['#ff9ac8', '#ffe08a', '#ffffff']));

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
@@ -102,7 +102,8 @@ describe('dragon scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .dragon-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+    // two screens of ten moments drawn in software: more than the default on a loaded machine
+  }, 240_000);
 
   test('a phone in portrait with a crowd of guests and a mascot champion draws every moment', async () => {
     const page = await open({ players: 14, w: 360, h: 640, phone: 1, mascot: 1, seed: 'room-2' });
@@ -129,5 +130,22 @@ describe('dragon scene', () => {
     }
     expect(await errorsOf(page)).toBe(0);
     await page.context().close();
+  });
+});
+
+describe('the dragon ceremony screen', () => {
+  test('a finished game whose ceremony is the dragon realm plays it in 3D, not the cards', async () => {
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=dragon&scene=3d&speed=1`);
+    await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
+    await page.locator('.dovor-spec-scene canvas.gs-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+    expect(await page.evaluate(() => (document.querySelector('.dovor-spec-scene canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
+    await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
+    await screenshot(page, 'dragon/ceremony-3d');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
