@@ -8,12 +8,12 @@ import { fill, type CharacterBuild, type MaterialSpec } from '../characters/avat
 import { Figure } from '../characters/body';
 import { hairField } from '../characters/hair';
 import { MeshBuild } from '../characters/mesh';
-import { ellipsoid, meshField, roundCone, smax, smin, type Field } from '../characters/sdf';
+import { ellipsoid, gradient, meshField, project, roundCone, smax, smin, type Field, type TriMesh } from '../characters/sdf';
 import { buildSkeleton } from '../characters/skeleton';
 import { CROWD_FACES, type CrowdPerson } from './people';
 
 /** Triangles a spectator may have: the crowd draws hundreds of each. */
-export const CROWD_TRIANGLES = 2400;
+export const CROWD_TRIANGLES = 1800;
 const CELL = 0.024;
 /** The party head is big; spectators have grown-up proportions. */
 const HEAD_SHRINK = 0.74;
@@ -209,6 +209,13 @@ export async function buildCrowdPerson(person: CrowdPerson): Promise<CharacterBu
     colours.push(colourOf(p));
     pieces.push(pieceAt(p));
   }
+  // The corners vote each triangle's colour (ties go to the first corner).
+  const triangleColours: string[] = [];
+  for (let t = 0; t < raw.indices.length; t += 3) {
+    const [a, b, c] = [colours[raw.indices[t]], colours[raw.indices[t + 1]], colours[raw.indices[t + 2]]];
+    triangleColours.push(b === c ? b : a);
+  }
+  smoothSeams(raw, triangleColours, surface);
   const whole = new MeshBuild('Whole', 'whole', skeleton);
   const tags = pieces.map((piece) => (piece === 'skirt' ? 'skirt' : ''));
   fill(whole, { ...raw, uvs: new Array<number>(n * 2).fill(0), tags }, fig, tags, (q, i) => {
@@ -247,9 +254,7 @@ export async function buildCrowdPerson(person: CrowdPerson): Promise<CharacterBu
   const remap = new Map<string, Int32Array>();
   for (let t = 0; t < whole.indices.length; t += 3) {
     const [a, b, c] = [whole.indices[t], whole.indices[t + 1], whole.indices[t + 2]];
-    // The corner colours vote; ties go to the first corner.
-    const votes = [colours[a], colours[b], colours[c]];
-    const colour = votes[1] === votes[2] ? votes[1] : votes[0];
+    const colour = triangleColours[t / 3];
     let m = byColour.get(colour);
     if (!m) {
       const material = palette[colour];
@@ -290,6 +295,51 @@ export async function buildCrowdPerson(person: CrowdPerson): Promise<CharacterBu
     outfit: { sleeves: sleeve > armX + 0.3 ? 'long' : 'short', collar: top === 'hoodie' ? 'high' : 'crew', bottom: bottom === 'skirt' ? 'skirt' : bottom },
     skirtHem: 0,
   };
+}
+
+/**
+ * Seams between colours follow the mesh's edges and so step like stairs: each seam vertex is
+ * eased towards its two seam neighbours and put back on the surface, so hems, cuffs and
+ * necklines run smoothly. Where three colours meet, the vertex stays.
+ */
+function smoothSeams(mesh: TriMesh, triangleColours: string[], surface: Field, rounds = 8): void {
+  const n = mesh.positions.length / 3;
+  const edges = new Map<number, number[]>();
+  for (let t = 0; t < mesh.indices.length / 3; t += 1) {
+    for (let k = 0; k < 3; k += 1) {
+      const a = mesh.indices[t * 3 + k];
+      const b = mesh.indices[t * 3 + ((k + 1) % 3)];
+      const key = Math.min(a, b) * n + Math.max(a, b);
+      const list = edges.get(key);
+      if (list) list.push(t);
+      else edges.set(key, [t]);
+    }
+  }
+  const seam: number[][] = Array.from({ length: n }, () => []);
+  for (const [key, triangles] of edges) {
+    if (triangles.length !== 2 || triangleColours[triangles[0]] === triangleColours[triangles[1]]) continue;
+    const a = Math.floor(key / n);
+    const b = key % n;
+    seam[a].push(b);
+    seam[b].push(a);
+  }
+  const p = new Vector3();
+  for (let round = 0; round < rounds; round += 1) {
+    const next = mesh.positions.slice();
+    for (let i = 0; i < n; i += 1) {
+      if (seam[i].length !== 2) continue;
+      const [a, b] = seam[i];
+      for (let k = 0; k < 3; k += 1) next[i * 3 + k] = 0.5 * mesh.positions[i * 3 + k] + 0.25 * (mesh.positions[a * 3 + k] + mesh.positions[b * 3 + k]);
+      project(surface, p.set(next[i * 3], next[i * 3 + 1], next[i * 3 + 2]), 3);
+      next.splice(i * 3, 3, p.x, p.y, p.z);
+    }
+    for (let k = 0; k < next.length; k += 1) mesh.positions[k] = next[k];
+  }
+  for (let i = 0; i < n; i += 1) {
+    if (seam[i].length !== 2) continue;
+    const g = gradient(surface, mesh.positions[i * 3], mesh.positions[i * 3 + 1], mesh.positions[i * 3 + 2]);
+    mesh.normals.splice(i * 3, 3, g.x, g.y, g.z);
+  }
 }
 
 function simplifyTo(m: MeshBuild, triangles: number): void {
