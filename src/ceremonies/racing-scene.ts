@@ -347,7 +347,11 @@ export async function createRacingScene(
     await waitForTextures();
     await stage.prepare(shotAt(shotContext, 0));
     aborted(signal);
-    for (const driver of drivers) driver.performer.setSchedule([]);
+    for (const driver of drivers) {
+      driver.performer.setSchedule([]);
+      // the warm-up showed everything, the mascot's sword, ring and trail too
+      mascotStanceOf(driver.performer)?.moves.hide();
+    }
     draw(0, []);
 
     const onAbort = () => controller.dispose();
