@@ -423,20 +423,28 @@ export function mascotStanceOf(performer: Performer): MascotStance | null {
   return stances.get(performer) ?? null;
 }
 
+/** Poses at t; inside a slash window the frames just before t first, starting from an empty trail. */
+function withTrail(t: number, span: readonly [number, number] | null | undefined, step: number, poseAt: (u: number) => void): void {
+  if (span && t >= span[0] && t <= span[1] + 0.4) {
+    // a frame before the window empties the trail of whatever was drawn before
+    if (t - (RIBBON_PAIRS - 1) * step < span[0]) poseAt(span[0] - step);
+    for (let k = RIBBON_PAIRS - 1; k >= 1; k -= 1) {
+      if (t - k * step >= span[0]) poseAt(t - k * step);
+    }
+  }
+  poseAt(t);
+}
+
 /**
  * Poses a performer at t. Inside a mascot's slash window the frames just before t are posed
  * first, so that the trail, which keeps the tip's last positions, is the same whichever frames
  * were drawn before (or how often this frame is drawn).
  */
 export function poseRebuildingTrail(performer: Performer, t: number, step = 1 / 60): void {
-  const span = mascotStanceOf(performer)?.routine(t).slash;
-  if (span && t >= span[0] && t <= span[1] + 0.4) {
-    const earliest = t - (RIBBON_PAIRS - 1) * step;
-    // a frame before the window empties the trail of whatever was drawn before
-    if (earliest < span[0]) performer.pose(span[0] - step);
-    for (let k = RIBBON_PAIRS - 1; k >= 1; k -= 1) {
-      if (t - k * step >= span[0]) performer.pose(t - k * step);
-    }
-  }
-  performer.pose(t);
+  withTrail(t, mascotStanceOf(performer)?.routine(t).slash, step, (u) => performer.pose(u));
+}
+
+/** `poseWithMoves` at t with the moves of `moveAt`, the slash trail rebuilt as above. */
+export function poseMovesRebuildingTrail(performer: Performer, moves: MascotMoves, t: number, moveAt: (t: number) => MascotPose, step = 1 / 60): void {
+  withTrail(t, moveAt(t).slash, step, (u) => poseWithMoves(performer, moves, u, moveAt(u)));
 }

@@ -123,6 +123,30 @@ describe('impostor verdict cinema', () => {
     await page.context().close();
   });
 
+  test.each([
+    // who the mascot is, and its moments: the accused hovers down its lane with tucked legs and
+    // beating wings, then cuts with the katana once caught; in the lineup it draws and plants it
+    ['accused', 2, [[2.6, 'hover'], [8.85, 'slash'], [10.5, 'guard']]],
+    ['lineup', 0, [[6, 'rest'], [7.8, 'plant'], [8.6, 'wings']]],
+  ] as const)('the mascot %s in a caught verdict: its sword, strike and wings, the same however the moment is reached', async (role, index, moments) => {
+    const page = await open({ act: 'caught', players: 6, seed: 'room-5', w: 640, h: 360, mascot: index });
+    const hashes: string[] = [];
+    for (const [t, name] of moments) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
+      await screenshot(page, `impostor/cinema-mascot-${role}-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(hashes.length);
+    // (the spotlights glide over short steps, so the jump back is a long one)
+    for (let i = moments.length - 1; i >= 0; i -= 1) {
+      await snapshotAt(page, moments[i][0] - 2);
+      expect((await snapshotAt(page, moments[i][0])).hash, `${role} at ${moments[i][0]} s drawn again`).toBe(hashes[i]);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    await page.context().close();
+  });
+
   test('without the interrogation kit the verdict still plays, its wall undressed', async () => {
     const page = await open({ act: 'caught', players: 5, seed: 'room-4', w: 640, h: 360, missing: 'kit' });
     const snap = await snapshotAt(page, 8.2);

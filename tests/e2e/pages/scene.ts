@@ -362,7 +362,8 @@ const SCENES: Record<string, SceneEntry> = {
     show: (c, t) => c.update(t),
   },
   // the impostor verdict cinema: ?act=vote|caught|wrong|tie|nobody|civilians|impostor, ?players=N,
-  // ?missing=kit (the kit file answers 404); t is the act time in seconds; phone=1 is the phone variant
+  // ?missing=kit (the kit file answers 404), ?mascot=K (player K is the mascot; player 2 is the
+  // accused); t is the act time in seconds; phone=1 is the phone variant
   'impostor-cinema': {
     mount: async (container, p) => {
       const { createImpostorScene } = await import('../../../src/games/impostor/stage/impostor-scene');
@@ -373,7 +374,7 @@ const SCENES: Record<string, SceneEntry> = {
         window.fetch = (input, init) =>
           String(input instanceof Request ? input.url : input).includes('interrogation-kit') ? Promise.resolve(new Response('', { status: 404 })) : real(input, init);
       }
-      const state = impostorActState(q.get('act') ?? 'vote', Math.max(1, Number(q.get('players') ?? 6) || 6), p.seed);
+      const state = impostorActState(q.get('act') ?? 'vote', Math.max(1, Number(q.get('players') ?? 6) || 6), p.seed, q.has('mascot') ? Number(q.get('mascot')) : -1);
       impostorState = state;
       const variant = p.phone ? 'phone' : 'tv';
       const cast = selectCinemaCast(state, variant, state.me?.id);
@@ -496,12 +497,12 @@ let impostorState: import('../../../src/games/impostor/impostor-state').Impostor
 let impostorAct = 'vote';
 const IMPOSTOR_NAMES = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
 
-function impostorActState(act: string, count: number, seed: string) {
+function impostorActState(act: string, count: number, seed: string, mascot = -1) {
   impostorAct = act;
   const players = Array.from({ length: count }, (_, i) => ({
     id: `${seed}-p${i}`,
     name: IMPOSTOR_NAMES[i % IMPOSTOR_NAMES.length] + (i >= IMPOSTOR_NAMES.length ? ` ${Math.floor(i / IMPOSTOR_NAMES.length) + 1}` : ''),
-    avatar: (i * 5) % 12,
+    avatar: i === mascot ? 12 : (i * 5) % 12,
     model: (i % 2 === 0 ? 'female' : 'male') as 'female' | 'male',
     isBot: false,
     botLevel: null,

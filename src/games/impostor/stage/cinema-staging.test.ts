@@ -11,6 +11,12 @@ import {
   emberList,
   layoutKey,
   lightCue,
+  mascotCinemaMoves,
+  plateAnchorY,
+  plateFont,
+  plateInView,
+  plateOrder,
+  quietPlate,
   rigAim,
   stagedOutcome,
   type CinemaLayout,
@@ -245,5 +251,102 @@ describe('confetti and embers', () => {
         expect(y).toBeLessThan(3.5);
       }
     }
+  });
+});
+
+describe('the mascot', () => {
+  const r = (x: number | undefined) => (x === undefined ? null : Math.round(x * 1000) / 1000);
+  const at = (role: Parameters<typeof mascotCinemaMoves>[0], outcome: Parameters<typeof mascotCinemaMoves>[1], t: number) => {
+    const m = mascotCinemaMoves(role, outcome, 2.4)(t);
+    const keys = m.sword ?? [];
+    return {
+      keys: keys.length,
+      drawnBy: r(keys[keys.length - 1]?.t),
+      strike: m.strike ?? null,
+      slash: m.slash ? m.slash.map(r) : null,
+      shake: r(m.shake ?? 0),
+      legs: r(m.legs ?? 0),
+      fold: r(m.wings?.fold),
+      stretch: r(m.wings?.stretch ?? 0),
+    };
+  };
+
+  test.each([
+    // role, outcome, t, what the mascot does then
+    ['lineup', 'pending', 3, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 0, legs: 0, fold: 1, stretch: 0 }],
+    ['lineup', 'caught', 7.4, { keys: 5, drawnBy: 8.05, strike: 7.75, slash: null, shake: 0, legs: 0, fold: 0.917, stretch: 0 }],
+    ['lineup', 'caught', 8.5, { keys: 5, drawnBy: 8.05, strike: 7.75, slash: null, shake: 0, legs: 0, fold: 0, stretch: 1 }],
+    ['lineup', 'wrong', 8.5, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 1, legs: 0, fold: 1, stretch: 0 }],
+    ['lineup', 'tie', 8.5, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 0, legs: 0, fold: 1, stretch: 0 }],
+    // hovering down its lane, legs tucked, wings half open and beating
+    ['suspect', 'pending', 2.5, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 0, legs: 1, fold: 0.4, stretch: 0 }],
+    ['suspect', 'pending', 4, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 0, legs: 0, fold: 1, stretch: 0 }],
+    ['suspect', 'caught', 6.9, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 0, legs: 0, fold: 1, stretch: 0 }],
+    ['suspect', 'caught', 8.8, { keys: 9, drawnBy: 16, strike: null, slash: [8.67, 9], shake: 0, legs: 0, fold: 0, stretch: 1 }],
+    ['suspect', 'wrong', 8.5, { keys: 1, drawnBy: 0, strike: null, slash: null, shake: 1, legs: 0, fold: 1, stretch: 0 }],
+    ['winner', 'caught', 0, { keys: 8, drawnBy: 99, strike: null, slash: [1.97, 2.3], shake: 0, legs: 0, fold: 1, stretch: 0 }],
+    ['winner', 'escaped', 3, { keys: 8, drawnBy: 99, strike: null, slash: [1.97, 2.3], shake: 0, legs: 0, fold: 0, stretch: 1 }],
+    ['loser', 'caught', 1.2, { keys: 5, drawnBy: 1.25, strike: 0.95, slash: null, shake: 0, legs: 0, fold: 0, stretch: 1 }],
+    ['loser', 'caught', 2.5, { keys: 5, drawnBy: 1.25, strike: 0.95, slash: null, shake: 1, legs: 0, fold: 1, stretch: 0 }],
+  ] as const)('%s, %s, at %d s', (role, outcome, t, expected) => {
+    expect(at(role, outcome, t)).toEqual(expected);
+  });
+
+  test('only a mascot gets moves; a mascot accused hovers .22 m up down its lane and lands on the mark', () => {
+    const cast = players.map((p) => (p.id === 'c' ? { ...p, avatar: 12 } : p));
+    const state = revealed({}, { players: cast });
+    const clock = cinemaClock(state, 8000)!;
+    const layout = arrangeCinema(state, selectCinemaCast(state, 'tv', 'b'), 'tv', clock, stagedOutcome(state, clock, 8000), length, walk);
+    expect([...layout.placements.values()].filter((p) => p.moves).map((p) => p.id)).toEqual(['c']);
+    const pose = layout.placements.get('c')!.pose;
+    expect(pose(1).y).toBe(0);
+    expect(pose(2.6).y).toBeCloseTo(0.22, 9);
+    expect(pose(4).y).toBe(0);
+    expect(pose(4).z).toBeCloseTo(0.62, 9);
+    expect(layout.placements.get('c')!.moves!(8.8).slash).toEqual([8.67, 9.0].map((x) => expect.closeTo(x, 9)));
+  });
+});
+
+describe('name plates', () => {
+  test.each([
+    // on stage, lit, this player, votes, quiet
+    [14, false, false, 0, false],
+    [15, false, false, 0, true],
+    [30, true, false, 0, false],
+    [30, false, true, 0, false],
+    [30, false, false, 2, false],
+  ])('%d on stage, lit %s, me %s, %d votes: quiet %s', (on, lit, me, votes, quiet) => {
+    expect(quietPlate(on, lit, me, votes)).toBe(quiet);
+  });
+
+  test.each([
+    // depth (m), quiet, font px on a 720 px TV picture through 32°: the base caps it near, 9 (8 quiet) far
+    [5, false, 18],
+    [5, true, 14.4],
+    [12, false, 12.555],
+    [12, true, 10.044],
+    [40, false, 9],
+    [40, true, 8],
+  ])('a plate %d m away, quiet %s, is %d px', (depth, quiet, font) => {
+    expect(plateFont(depth, 32, 720, 18, quiet)).toBeCloseTo(font, 3);
+  });
+
+  test('the anchor rides over the head, at least 1.2 m over the feet, raised for tall heads; nearer plates stack on top', () => {
+    expect(plateAnchorY(1.55, 0, 1.5)).toBeCloseTo(1.71, 9);
+    expect(plateAnchorY(0.9, 0, 1.5)).toBeCloseTo(1.36, 9);
+    expect(plateAnchorY(1.55, 0.22, 1.9)).toBeCloseTo(2.11, 9);
+    expect(plateOrder(4.26)).toBe(957);
+    expect(plateOrder(4.26)).toBeGreaterThan(plateOrder(9));
+  });
+
+  test.each([
+    [0.29, 0, 0, false],
+    [0.3, 0, 0, true],
+    [5, -1.05, 1.08, true],
+    [5, 1.06, 0, false],
+    [5, 0, -1.01, false],
+    [5, 0, 1.09, false],
+  ])('depth %d, projected (%d, %d): in view %s', (depth, x, y, shown) => {
+    expect(plateInView(depth, x, y)).toBe(shown);
   });
 });

@@ -1,6 +1,17 @@
 // The verdict cinema's choreography and lighting as pure functions of the act time: who stands
 // where and plays what in each act, and the light cue of every moment. The 3D scene evaluates
 // them each frame; nothing here remembers a frame, so every screen shows the same moment.
+import { isMascotAvatar } from '../../../dovor/chrome/avatars';
+import { swordKey, SWORD_POSES } from '../../../stage/katana-rig';
+import {
+  strikeSlashSpan,
+  strikeWingSpan,
+  swordDrawEnd,
+  swordDrawKeys,
+  swordStrikeKeys,
+  wingsDuringStrike,
+  type MascotPose,
+} from '../../../stage/mascot-moves';
 import { seededRandom, smootherstep, smoothstep } from '../../../stage/random';
 import type { ImpostorState } from '../impostor-state';
 import { castOrder } from './lineup';
@@ -42,6 +53,8 @@ export interface CinemaPlacement {
   smile: number;
   lit: boolean;
   mascotRole: MascotRole;
+  /** The mascot's wings, legs, head and sword at act time t; none for everyone else. */
+  moves: ((t: number) => MascotPose) | null;
 }
 
 export interface CinemaLayout {
@@ -123,9 +136,10 @@ export function arrangeCinema(
         smile: 0.08 + 0.12 * smile,
         lit: false,
         mascotRole: 'lineup',
+        moves: null,
       });
     });
-    return { ...base, on: lineup.map((m) => m.id), span: Math.max(1.6, maxAbs(slots.map((s) => s.x))), placements };
+    return withMascots({ ...base, on: lineup.map((m) => m.id), span: Math.max(1.6, maxAbs(slots.map((s) => s.x))), placements }, cast, walk);
   }
 
   if (clock.mode === 'verdict') {
@@ -139,13 +153,16 @@ export function arrangeCinema(
       const lane = lanes[k];
       const { speed, length: walkLength } = walk(m.id);
       const startZ = markZ - speed * walkLength;
+      // the mascot hovers along its lane instead of walking
+      const float = isMascotAvatar(m.avatar) ? (t: number) => 0.22 * mascotWalkWeight(t, walkLength) : () => 0;
       placements.set(m.id, {
         id: m.id,
-        pose: (t) => ({ x: lane.x, y: 0, z: startZ + speed * Math.min(walkLength, Math.max(0, t - WALK_AT)), yaw: 0 }),
+        pose: (t) => ({ x: lane.x, y: float(t), z: startZ + speed * Math.min(walkLength, Math.max(0, t - WALK_AT)), yaw: 0 }),
         clips: suspectClips(m.id, key, outcome, length),
         smile: outcome === 'tie' ? 0.2 : 0,
         lit: true,
         mascotRole: 'suspect',
+        moves: null,
       });
     });
     others.forEach((m, i) => {
@@ -160,18 +177,23 @@ export function arrangeCinema(
         smile: outcome === 'caught' ? 0.55 + 0.35 * smile : 0.06,
         lit: false,
         mascotRole: 'lineup',
+        moves: null,
       });
     });
     const span = Math.max(1.6, maxAbs([...slots.map((s) => s.x), ...lanes.map((l) => l.x)]));
-    return {
-      ...base,
-      on: [...accused, ...others].map((m) => m.id),
-      suspects: accused.map((m) => m.id),
-      span,
-      team: { span, z: frontRowZ },
-      marks: walkLanes(Math.max(1, accused.length)).map((l) => l.x),
-      placements,
-    };
+    return withMascots(
+      {
+        ...base,
+        on: [...accused, ...others].map((m) => m.id),
+        suspects: accused.map((m) => m.id),
+        span,
+        team: { span, z: frontRowZ },
+        marks: walkLanes(Math.max(1, accused.length)).map((l) => l.x),
+        placements,
+      },
+      cast,
+      walk,
+    );
   }
 
   // victory
@@ -193,6 +215,7 @@ export function arrangeCinema(
         smile: 0.75 + 0.25 * smile,
         lit: false,
         mascotRole: 'winner',
+        moves: null,
       });
     });
     if (headliner) {
@@ -203,10 +226,11 @@ export function arrangeCinema(
         smile: 0,
         lit: true,
         mascotRole: 'loser',
+        moves: null,
       });
     }
     const teamZ = slots.length ? slots.reduce((sum, s) => sum + s.z, 0) / slots.length : 0;
-    return { ...base, on: ids, headliner, civiliansWin, team: { span: h, z: teamZ }, span: h + (headliner ? 1.6 : 0), placements };
+    return withMascots({ ...base, on: ids, headliner, civiliansWin, team: { span: h, z: teamZ }, span: h + (headliner ? 1.6 : 0), placements }, cast, walk);
   }
   const slots = lineupSlots(rest.length, headliner ? 0.55 : 0);
   rest.forEach((id, i) => {
@@ -220,6 +244,7 @@ export function arrangeCinema(
       smile: 0,
       lit: false,
       mascotRole: 'loser',
+      moves: null,
     });
   });
   if (headliner) {
@@ -230,10 +255,73 @@ export function arrangeCinema(
       smile: 1,
       lit: true,
       mascotRole: 'winner',
+      moves: null,
     });
   }
   const span = Math.max(1.6, maxAbs(slots.map((s) => s.x)));
-  return { ...base, on: ids, headliner, civiliansWin, team: { span, z: frontRowZ }, span, placements };
+  return withMascots({ ...base, on: ids, headliner, civiliansWin, team: { span, z: frontRowZ }, span, placements }, cast, walk);
+}
+
+// ---- the mascot ----
+
+/** The sword at rest: held low at the side, reversed. */
+const SWORD_REST = SWORD_POSES.rest;
+const FOLDED = { fold: 1 };
+
+/** Up in .4 s from s, held, down in .6 s from s + 2.6. */
+const shakeFrom = (s: number, t: number): number => smoothstep((t - s) / 0.4) * (1 - smoothstep((t - s - 2.6) / 0.6));
+
+/** How far into its walk a mascot suspect is: in over .35 s from the start, out over the walk's last .35 s. */
+export function mascotWalkWeight(t: number, walkLength: number): number {
+  return smoothstep((t - WALK_AT) / 0.35) * (1 - smoothstep((t - WALK_AT - walkLength + 0.35) / 0.35));
+}
+
+/** A mascot's moves for its role in the act: its sword, strike, slash, head shake, legs and wings over time. */
+export function mascotCinemaMoves(role: MascotRole, outcome: CinemaOutcome, walkLength: number): (t: number) => MascotPose {
+  const rest = [swordKey(SWORD_REST, 0)];
+  if (role === 'winner') {
+    const sword = swordStrikeKeys(0.6, SWORD_REST, 99);
+    const slash = strikeSlashSpan(0.6, SWORD_REST);
+    const [from, to] = strikeWingSpan(0.6, SWORD_REST, 99);
+    return (t) => ({ sword, slash, wings: wingsDuringStrike(t, from, to, { fold: 1 - smoothstep(t / 0.8), flap: 0.3, flapRate: 1.2 }) });
+  }
+  if (role === 'loser') {
+    const sword = [...rest, ...swordDrawKeys(0.5)];
+    const strike = swordDrawEnd(0.5);
+    return (t) => ({ sword, strike, shake: shakeFrom(1.5, t), wings: wingsDuringStrike(t, 0.7, 1.9, FOLDED) });
+  }
+  if (role === 'suspect') {
+    const walking = (t: number): MascotPose => {
+      const w = mascotWalkWeight(t, walkLength);
+      return { sword: rest, legs: w, wings: { fold: 1 - 0.6 * w, flap: 0.8 * w, flapRate: 2 } };
+    };
+    if (outcome === 'pending') return walking;
+    if (outcome === 'caught') {
+      const sword = [...rest, ...swordStrikeKeys(7.3, SWORD_REST, 16)];
+      const slash = strikeSlashSpan(7.3, SWORD_REST);
+      const [from, to] = strikeWingSpan(7.3, SWORD_REST, 16);
+      return (t) =>
+        t < 7 ? walking(t) : { sword, slash, wings: wingsDuringStrike(t, from, to, { fold: 1 - smoothstep((t - 7) / 0.4), flap: 0.45, flapRate: 1.6 }) };
+    }
+    return (t) => ({ ...walking(t), shake: shakeFrom(7.2, t) });
+  }
+  if (outcome === 'caught') {
+    const sword = [...rest, ...swordDrawKeys(7.3)];
+    const strike = swordDrawEnd(7.3);
+    return (t) => ({ sword, strike, wings: wingsDuringStrike(t, 7.5, 9.4, { fold: 1 - 0.8 * smoothstep((t - 7.3) / 0.5) }) });
+  }
+  if (outcome === 'wrong') return (t) => ({ sword: rest, shake: shakeFrom(7.3, t), wings: FOLDED });
+  return () => ({ sword: rest, wings: FOLDED });
+}
+
+/** Gives every mascot of the layout its moves for its role. */
+function withMascots(layout: CinemaLayout, cast: CinemaCast, walk: WalkOf): CinemaLayout {
+  for (const member of cast.members) {
+    const placement = layout.placements.get(member.id);
+    if (!placement || !isMascotAvatar(member.avatar)) continue;
+    placement.moves = mascotCinemaMoves(placement.mascotRole, layout.outcome, walk(member.id).length);
+  }
+  return layout;
 }
 
 // ---- light cues ----
@@ -436,3 +524,30 @@ export function emberAt(e: Ember, t: number, hx: number, hz: number): [number, n
   const a = (t * e.speed + e.phase) % 3.5;
   return [hx + Math.cos(e.angle + 0.2 * t) * e.radius + e.drift * a, a, hz - 0.3 + 0.7 * Math.sin(e.angle + 0.2 * t) * e.radius];
 }
+
+// ---- name plates ----
+
+/** Font base of a plate in px: the plate is drawn at this size and scaled. */
+export const plateBase = (phone: boolean): number => (phone ? 15 : 18);
+
+/** A quiet plate (a crowded stage, nobody to single out): smaller, no face, dimmer. */
+export function quietPlate(onStage: number, lit: boolean, me: boolean, votes: number): boolean {
+  return onStage > 14 && !lit && !me && votes <= 0;
+}
+
+/** Height of a plate's anchor: over the head (at least 1.2 m over the feet), raised for tall heads. */
+export function plateAnchorY(headY: number, feetY: number, top: number): number {
+  return Math.max(headY, feetY + 1.2) + top - 1.5 + 0.16;
+}
+
+/** Whether an anchor at this depth (m in front of the camera) and projected point may carry a plate. */
+export const plateInView = (depth: number, x: number, y: number): boolean => depth >= 0.3 && x >= -1.05 && x <= 1.05 && y >= -1 && y <= 1.08;
+
+/** Font size in px of a plate at this depth, for a picture `height` px high seen through `fov` degrees. */
+export function plateFont(depth: number, fov: number, height: number, base: number, quiet: boolean): number {
+  const perMetre = height / 2 / (depth * Math.tan((fov * Math.PI) / 360));
+  return Math.max(quiet ? 8 : 9, Math.min(base, 0.12 * perMetre) * (quiet ? 0.8 : 1));
+}
+
+/** Stacking order: nearer plates on top. */
+export const plateOrder = (depth: number): number => 1000 - Math.round(10 * depth);

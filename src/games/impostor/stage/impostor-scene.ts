@@ -42,6 +42,7 @@ import { avatarEmoji, avatarModelUrl, isMascotAvatar } from '../../../dovor/chro
 import { beamMaterial, canvas, createStage, isPhoneDevice, radial, studioEnvironmentScene, type Stage } from '../../../stage/cinema-kit';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../../stage/celebration-cast';
 import { kitProp, ledSign, loadInterrogationKit, loadStudioSurfaces, studioEnvironment, studioSurface } from '../../../stage/impostor-studio-kit';
+import { MascotMoves, poseMovesRebuildingTrail } from '../../../stage/mascot-moves';
 import { createNameTags } from '../../../stage/name-tags';
 import type { ImpostorState } from '../impostor-state';
 import {
@@ -54,6 +55,12 @@ import {
   layoutKey,
   lightCue,
   lineupHalfSpan,
+  plateAnchorY,
+  plateBase,
+  plateFont,
+  plateInView,
+  plateOrder,
+  quietPlate,
   rigAim,
   stagedOutcome,
   type CinemaLayout,
@@ -83,6 +90,8 @@ interface CastMember {
   z: number;
   lit: boolean;
   mascot: boolean;
+  /** The mascot's wings, legs, head shake and katana. */
+  moves: MascotMoves | null;
 }
 
 interface Rig {
@@ -254,7 +263,10 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
   let disposed = false;
 
   const release = () => {
-    for (const p of performers) p.performer.dispose();
+    for (const p of performers) {
+      p.moves?.dispose();
+      p.performer.dispose();
+    }
     plates?.dispose();
     environment?.dispose();
     studioTarget?.dispose();
@@ -476,8 +488,17 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
         you.textContent = 'YOU';
         plate.appendChild(you);
       }
-      performers.push({ member, performer, plate, badge, shown: false, x: 0, z: 0, lit: false, mascot });
+      performers.push({ member, performer, plate, badge, shown: false, x: 0, z: 0, lit: false, mascot, moves: null });
     });
+    // a mascot carries its katana; without the file it plays its moves without one
+    await Promise.all(
+      performers
+        .filter((p) => p.mascot)
+        .map(async (p) => {
+          p.moves = await MascotMoves.create(p.performer, scene, true).catch(() => MascotMoves.create(p.performer, scene, false));
+        }),
+    );
+    if (disposed) throw new Error('disposed');
     const byId = new Map(performers.map((p) => [p.member.id, p]));
     const clipLength = (clip: string) => performers[0]?.performer.duration(clip) || 2;
 
@@ -546,6 +567,14 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
       p.z = pose.z;
       p.performer.root.position.set(pose.x, pose.y, pose.z);
       p.performer.root.rotation.set(0, pose.yaw, 0);
+    }
+
+    /** Poses a performer at act time t; a mascot with the moves of its role. */
+    function posePerformer(p: CastMember, t: number): void {
+      const moveAt = layout?.placements.get(p.member.id)?.moves;
+      if (p.moves && moveAt) poseMovesRebuildingTrail(p.performer, p.moves, t, moveAt);
+      else p.performer.pose(t);
+      p.performer.root.updateMatrixWorld(true);
     }
 
     function applyCue(cue: LightCue, dt: number): void {
@@ -658,6 +687,7 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
         p.shown = on.has(p.member.id) && current.placements.has(p.member.id);
         if (!p.shown) {
           p.performer.root.visible = false;
+          p.moves?.hide();
           continue;
         }
         place(p, t);
@@ -678,8 +708,7 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
       const headliner = current.headliner ? byId.get(current.headliner) : undefined;
       for (const p of [...suspects, ...(headliner ? [headliner] : [])]) {
         p.performer.root.visible = true;
-        p.performer.pose(t);
-        p.performer.root.updateMatrixWorld(true);
+        posePerformer(p, t);
       }
       let focusX: number | null = null;
       if (current.mode === 'voting') {
@@ -721,22 +750,27 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
         if (!p.shown || suspects.includes(p) || p === headliner) continue;
         const visible = frustum.intersectsSphere(probe.set(position.set(p.x, p.performer.root.position.y + 1, p.z), 1.3));
         p.performer.root.visible = visible;
-        if (visible) {
-          p.performer.pose(t);
-          p.performer.root.updateMatrixWorld(true);
-        }
+        if (visible) posePerformer(p, t);
+        else p.moves?.hide();
       }
       moveEffects(current, t);
 
       renderer.toneMappingExposure = 2.1 * Math.max(0, cue.exposure);
       stage.render();
-      layoutPlates(state, current, t);
+      layoutPlates(state, current, t, time);
       return clock;
     }
 
-    function layoutPlates(state: ImpostorState, current: CinemaLayout, t: number): void {
+    const plateBaseSize = plateBase(phone);
+    const written = new Map<HTMLDivElement, { shown: boolean; transform: string; order: string; lit: boolean; quiet: boolean }>();
+    const anchor = new Vector3();
+    const feet = new Vector3();
+    const inCamera = new Vector3();
+    function layoutPlates(state: ImpostorState, current: CinemaLayout, t: number, time: number): void {
       const hidden =
         (current.mode === 'verdict' && (t < 1.45 || t >= 13.15)) || (current.mode === 'victory' && (t < 0.5 || t > 14.4));
+      const layerVisibility = hidden ? 'hidden' : 'visible';
+      if (plates!.layer.style.visibility !== layerVisibility) plates!.layer.style.visibility = layerVisibility;
       const counts = new Map<string, number>();
       if (current.mode === 'voting') for (const tally of state.liveTallies ?? []) counts.set(tally.id, tally.count);
       if (current.mode === 'verdict' && current.outcome !== 'pending') for (const tally of state.reveal?.tallies ?? []) counts.set(tally.id, tally.count);
@@ -746,13 +780,47 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
           : current.mode === 'victory' && !current.civiliansWin
             ? new Set([...(current.headliner ? [current.headliner] : []), ...performers.filter((p) => p.member.me).map((p) => p.member.id)])
             : null;
-      const entries = performers.map((p) => {
+      const focused = current.mode === 'voting' ? new Set(verdictView(state, time).focus) : null;
+      const onStage = performers.filter((p) => p.shown).length;
+      camera.updateMatrixWorld();
+      for (const p of performers) {
         const count = counts.get(p.member.id) ?? 0;
         const text = count > 0 ? String(count) : '';
         if (p.badge.textContent !== text) p.badge.textContent = text;
-        return { label: p.plate, body: p.performer, show: !hidden && p.shown && p.performer.root.visible && (!only || only.has(p.member.id)) };
-      });
-      plates!.layout(entries, camera, stage!.width, stage!.height);
+        let shown = !hidden && p.shown && p.performer.root.visible && (!only || only.has(p.member.id));
+        let depth = 0;
+        if (shown) {
+          p.performer.headPosition(anchor);
+          p.performer.root.getWorldPosition(feet);
+          anchor.y = plateAnchorY(anchor.y, feet.y, p.performer.top);
+          depth = -inCamera.copy(anchor).applyMatrix4(camera.matrixWorldInverse).z;
+          anchor.project(camera);
+          shown = plateInView(depth, anchor.x, anchor.y);
+        }
+        const before = written.get(p.plate);
+        if (!shown) {
+          if (!before || before.shown) {
+            p.plate.style.display = 'none';
+            written.set(p.plate, { ...(before ?? { transform: '', order: '', lit: false, quiet: false }), shown: false });
+          }
+          continue;
+        }
+        const lit = p.lit || (focused?.has(p.member.id) ?? false);
+        const quiet = quietPlate(onStage, lit, p.member.me, count);
+        const size = plateFont(depth, camera.fov, stage!.height, plateBaseSize, quiet);
+        const x = ((anchor.x + 1) * stage!.width) / 2;
+        const y = ((1 - anchor.y) * stage!.height) / 2;
+        const transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) translate(-50%, -100%) scale(${(size / plateBaseSize).toFixed(3)})`;
+        const order = String(plateOrder(depth));
+        const style = p.plate.style;
+        if (!before) style.fontSize = `${plateBaseSize}px`;
+        if (!before?.shown) style.display = '';
+        if (before?.transform !== transform) style.transform = transform;
+        if (before?.order !== order) style.zIndex = order;
+        if (before?.lit !== lit) p.plate.classList.toggle('imp3d-lit', lit);
+        if (before?.quiet !== quiet) p.plate.classList.toggle('imp3d-quiet', quiet);
+        written.set(p.plate, { shown: true, transform, order, lit, quiet });
+      }
     }
 
     // ---- warm-up: everything compiled and uploaded before the first act
@@ -767,7 +835,10 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
     await waitForTextures();
     if (disposed) throw new Error('disposed');
     await stage.prepare({ position: [0, 2, 9], target: [0, 1, 0], fov: 32 });
-    for (const p of performers) p.performer.root.visible = false;
+    for (const p of performers) {
+      p.performer.root.visible = false;
+      p.moves?.hide();
+    }
     for (const rig of rigs) {
       rig.beam.visible = false;
       rig.pool.visible = false;
