@@ -265,6 +265,25 @@ describe('baking a model', () => {
     expect(baked.scale).toBeCloseTo(1.72 / 2, 6);
   });
 
+  test('a clip shorter than 0.2 s plays its sixteen frames in 0.2 s', () => {
+    const model = figure(['Clapping']);
+    model.animations[0].duration = 0.1;
+    expect(bakeCrowdModel(model)!.clips[0].fps).toBeCloseTo(80, 9);
+  });
+
+  test('the vertex stage skins from the bone texture and lifts 0.42 scene units at the crest', async () => {
+    const { ShaderLib } = await import('three');
+    const baked = bakeCrowdModel(figure(['Wave']))!;
+    const material = baked.parts[0].material;
+    const shader = { uniforms: {} as Record<string, { value: unknown }>, vertexShader: ShaderLib.physical.vertexShader, fragmentShader: '' };
+    material.onBeforeCompile(shader as never, null as never);
+    expect(shader.uniforms.crowdBones.value).toBe(baked.parts[0].bones);
+    expect((shader.uniforms.crowdLift.value as number) * baked.scale).toBeCloseTo(0.42, 9);
+    expect(Object.keys(shader.uniforms).sort()).toEqual(['crowdBones', 'crowdLift', 'crowdTime', 'crowdWave']);
+    for (const chunk of ['skinning_pars_vertex', 'beginnormal_vertex', 'begin_vertex']) expect(shader.vertexShader).not.toContain(`#include <${chunk}>`);
+    expect(shader.vertexShader).toContain('texelFetch(crowdBones');
+  });
+
   test('a model whose clips all go unmatched gives nothing', () => {
     expect(bakeCrowdModel(figure(['Dance', 'Run', 'Jumping']))).toBeNull();
     expect(bakeCrowdModel(figure([]))).toBeNull();
@@ -318,6 +337,23 @@ describe('building the crowd', () => {
     };
     expect(clipsOf(7)).toEqual(clipsOf(7));
     expect(clipsOf(11)).not.toEqual(clipsOf(7));
+  });
+
+  test('update sets the time and wave that every part of the crowd reads; the wave starts far away', async () => {
+    const { ShaderLib } = await import('three');
+    const crowd = createGpuCrowd([figure(['Clapping']), figure(['Wave'])], spots);
+    const uniforms = crowd.group.children.map((child) => {
+      const shader = { uniforms: {} as Record<string, { value: number }>, vertexShader: ShaderLib.physical.vertexShader, fragmentShader: '' };
+      ((child as InstancedMesh).material as MeshStandardMaterial).onBeforeCompile(shader as never, null as never);
+      return shader.uniforms;
+    });
+    expect(uniforms).toHaveLength(2);
+    expect(uniforms[0].crowdWave.value).toBe(-99);
+    crowd.update(3.5, 0.25);
+    for (const u of uniforms) expect([u.crowdTime.value, u.crowdWave.value]).toEqual([3.5, 0.25]);
+    crowd.update(4);
+    expect(uniforms[1].crowdWave.value).toBe(-99);
+    crowd.dispose();
   });
 
   test('no usable model: an empty group whose update draws nothing', () => {
