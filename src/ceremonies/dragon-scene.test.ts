@@ -2,8 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { buildDragonPlan } from './celebration-plan';
 import { gameThemeOf } from './ceremony-specs';
 import { createDragonScene } from './dragon-scene';
+import type { Entrant } from './celebration-cast';
 
-const entrant = (i: number) => ({ id: `p${i}`, name: `P${i}`, emoji: '', avatar: i, model: 'male' as const, score: 0, rank: i + 1, place: i + 1 });
+const entrant = (i: number): Entrant => ({ id: `p${i}`, name: `P${i}`, emoji: '', avatar: i, model: 'male', rank: i + 1 });
 const cast = { finalists: [0, 1, 2].map(entrant), others: [3, 4].map(entrant) };
 const container = {} as HTMLElement;
 const noop = () => {};
