@@ -34,6 +34,20 @@ async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   );
 }
 
+/** The median wall-clock time of three frames drawn just after t. */
+function medianFrameMs(page: Page, t: number): Promise<number> {
+  return page.evaluate((t) => {
+    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const started = Date.now();
+      api.show(t + i * 0.05);
+      times.push(Date.now() - started);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, t);
+}
+
 const errorsOf = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
 
 // six players: sanctuary 0–10 s, bronze 10–20, silver 20–30, gold 30–40, group 40–50
@@ -71,16 +85,7 @@ describe('dragon scene', () => {
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
       const counts = await call<Counts>(page, 'frame', t);
-      const frameMs = await page.evaluate((t) => {
-        const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-        const times: number[] = [];
-        for (let i = 0; i < 3; i += 1) {
-          const started = Date.now();
-          api.show(t + i * 0.05);
-          times.push(Date.now() - started);
-        }
-        return times.sort((a, b) => a - b)[1];
-      }, t);
+      const frameMs = await medianFrameMs(page, t);
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
     }
     mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
@@ -112,7 +117,7 @@ describe('dragon scene', () => {
       expectNotBlank(await snapshotAt(page, t));
       await screenshot(page, `dragon/phone-${name}`);
       const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
     }
     mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'dragon', 'phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
