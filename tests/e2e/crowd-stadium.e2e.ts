@@ -65,11 +65,11 @@ const crowdAlone = (page: Page, t: number) =>
     };
   }, t);
 
-// the crest enters from the left, passes the middle, reaches the right, and the stand at rest
+// the crest left of the middle, on it, right of it (all in view), and past the stand's end
 const MOMENTS: [string, number][] = [
-  ['crest-left', 2.2],
+  ['crest-left', 3.2],
   ['crest-middle', 4],
-  ['crest-right', 5.8],
+  ['crest-right', 4.8],
   ['at-rest', 7.8],
 ];
 
