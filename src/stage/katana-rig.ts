@@ -54,6 +54,10 @@ export const SWORD_POSES: Readonly<Record<SwordPoseName, SwordPose>> = Object.fr
   forwardGuard: pose([-0.1, 0.86, 0.32], [0.55, 0.22, 1], [0, -1, 0.22]),
 });
 
+/** The sword sheathed at the right hip, and held low before the body. */
+export const SWORD_SHEATHED = SWORD_POSES.rest;
+export const SWORD_LOW_GUARD = SWORD_POSES.lowGuard;
+
 /** A key at time t: the pose's vectors copied, with the given extras. */
 export function swordKey(from: SwordPose, t: number, extra: { glow?: number; hand?: number; left?: number } = {}): SwordKey {
   const key: SwordKey = { at: [...from.at], blade: [...from.blade], edge: [...from.edge], t };

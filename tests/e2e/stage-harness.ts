@@ -104,3 +104,20 @@ export function expectNotBlank(snapshot: CanvasSnapshot): void {
   expect(snapshot.colours, 'the canvas holds almost no colours').toBeGreaterThan(64);
   expect(snapshot.spread, 'the canvas is flat').toBeGreaterThan(4);
 }
+
+/** Median wall time in ms of five frames drawn from scene time t in steps of `step` seconds. */
+export async function medianFrameMs(page: Page, t: number, step = 0.02): Promise<number> {
+  return page.evaluate(
+    ({ t, step }) => {
+      const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+      const times: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const started = Date.now();
+        api.show(t + i * step);
+        times.push(Date.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    },
+    { t, step },
+  );
+}

@@ -62,6 +62,27 @@ const SCENES: Record<string, SceneEntry> = {
       }),
     show: (c, t) => c.update(t),
   },
+  // the mascot's moment: ?kind=arrive|leave, ?sword=1 (a leave that strikes first), ?look=13 (the
+  // second form), ?missing=katana (the katana answers 404); t is the moment's time in seconds
+  'pemu-moment': {
+    mount: async (container, p) => {
+      const q = new URLSearchParams(location.search);
+      if (q.get('missing') === 'katana') {
+        const real = window.fetch.bind(window);
+        window.fetch = (input, init) =>
+          String(input instanceof Request ? input.url : input).includes('katana') ? Promise.resolve(new Response('', { status: 404 })) : real(input, init);
+      }
+      const { createPemuMoment } = await import('../../../src/home/pemu-moment-scene');
+      const moment = await createPemuMoment(container, q.get('kind') === 'leave' ? 'leave' : 'arrive', {
+        phone: p.phone,
+        sword: q.get('sword') === '1',
+        look: Number(q.get('look') ?? 12),
+        onError: p.onError,
+      });
+      return moment as unknown as SceneController;
+    },
+    show: (c, t) => c.update(t),
+  },
   // one peony bursting at 2 s on the left, one fountain from 6 s on the right, on black
   fireworks: {
     mount: async (container, p) => {

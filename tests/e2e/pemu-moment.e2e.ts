@@ -1,0 +1,124 @@
+// Pemu's arrive and leave moments in 3D: on the scene test page at their key times (TV and
+// phone, both forms, with and without the strike, without the katana file), the same picture
+// for every screen, nothing left after dispose; and in a live lobby, where the mascot's arrival
+// plays over the room with its caption and closes by itself, or takes the short caption path
+// under reduced motion.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
+import { expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser({ testHooks: true });
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+}
+
+async function open(query: SceneQuery): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'pemu-moment', steady: 1, ...query });
+  await expectWebGL2(page);
+  return page;
+}
+
+const frame = (page: Page, t: number) => page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): Counts } }).__scene.frame(t), t);
+const errors = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
+
+describe('the mascot moment scene', () => {
+  test('the arrival on a TV: the glide down, the draw and plant with its flash, the wings and feathers, the fold; the same on a second screen; nothing left after dispose', async () => {
+    const page = await open({ kind: 'arrive', w: 640, h: 360 });
+    const moments: [string, number][] = [['glide', 0.6], ['plant', 1.85], ['feathers', 2.6], ['folded', 4.8]];
+    const hashes: string[] = [];
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of moments) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
+      await screenshot(page, `home/pemu-arrive-tv-${name}`);
+      const counts = await frame(page, t);
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: await medianFrameMs(page, t) });
+    }
+    expect(new Set(hashes).size).toBe(moments.length);
+    for (let i = moments.length - 1; i >= 0; i -= 1) expect((await snapshotAt(page, moments[i][1])).hash, `${moments[i][0]} drawn again`).toBe(hashes[i]);
+    mkdirSync(resolve(SCREENS_DIR, 'home'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'home', 'pemu-arrive-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('pemu arrive, TV 640x360:', JSON.stringify(report));
+
+    const second = await open({ kind: 'arrive', w: 640, h: 360 });
+    for (const i of [2, 1]) expect((await snapshotAt(second, moments[i][1])).hash, `${moments[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
+
+    expect(await errors(page)).toBe(0);
+    await page.evaluate(() => (window as unknown as { __scene: { dispose(): void } }).__scene.dispose());
+    expect(await page.evaluate(() => (window as unknown as { __scene: { counts(): Counts } }).__scene.counts())).toMatchObject({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test.each([
+    // kind, query, its moments
+    ['leave with a strike, second form, phone', { kind: 'leave', sword: 1, look: 13, w: 360, h: 640, phone: 1 }, [['slash', 1.2], ['lift-off', 4.3], ['gone', 6]]],
+    ['leave without the sword, TV', { kind: 'leave', w: 640, h: 360 }, [['wings', 0.9], ['rising', 2.6]]],
+    ['arrival without the katana file, TV', { kind: 'arrive', missing: 'katana', w: 640, h: 360 }, [['landed', 1.9]]],
+  ] as const)('%s', async (name, query, moments) => {
+    const page = await open(query);
+    const hashes: string[] = [];
+    for (const [moment, t] of moments) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
+      await screenshot(page, `home/pemu-${name.replace(/[^a-z]+/g, '-')}-${moment}`);
+    }
+    expect(new Set(hashes).size).toBe(moments.length);
+    const sword = await page.evaluate(() => (window as unknown as { __scene: { controller: { sword: boolean } } }).__scene.controller.sword);
+    expect(sword).toBe(query.kind === 'leave' ? 'sword' in query : !('missing' in query));
+    expect(await errors(page)).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the mascot moment in a live lobby', () => {
+  const lobby = async (reduced: boolean) => {
+    const seeded = await api('/__test/rooms', { game: 'quiz', players: [{ name: 'Ana', avatar: 1, model: 'female' }] });
+    const room = seeded.body.host as { code: string; token: string };
+    const context = await newContext(browser, 'host');
+    const tab = await context.newPage();
+    if (reduced) await tab.emulateMedia({ reducedMotion: 'reduce' });
+    await tab.goto(`${server.origin}/tests/e2e/pages/home-moments.html?view=room&code=${room.code}&token=${room.token}`);
+    await tab.getByTestId('phase').getByText('lobby').waitFor();
+    expect((await api(`/__test/rooms/quiz/${room.code}/mascot`, { form: 12 })).status).toBe(200);
+    const moment = tab.getByRole('dialog', { name: 'Pemu has entered the party' });
+    await moment.waitFor({ timeout: 15_000 });
+    expect(await moment.textContent()).toContain('The house champion. Beat him if you can.');
+    return { tab, moment, context };
+  };
+
+  test('the mascot joining plays its arrival in 3D under the caption, and the moment closes by itself when it is over', async () => {
+    const { tab, moment, context } = await lobby(false);
+    const canvas = moment.locator('.mascot-moment-stage canvas');
+    await canvas.waitFor({ state: 'visible', timeout: 60_000 });
+    const shown = Date.now();
+    expect(await canvas.evaluate((c) => (c as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
+    await screenshot(tab, 'home/pemu-arrive-lobby');
+    // five seconds of moment from its first frame; the host's safety time-out is twelve
+    await moment.waitFor({ state: 'detached', timeout: 9000 });
+    expect(Date.now() - shown).toBeLessThan(9000);
+    expect(await tab.getByRole('dialog').count()).toBe(0);
+    expect(await tab.locator('.mascot-moment-stage canvas').count()).toBe(0);
+    await context.close();
+  });
+
+  test('under reduced motion the arrival is its caption alone, over in a few seconds', async () => {
+    const { tab, moment, context } = await lobby(true);
+    const appeared = Date.now();
+    expect(await moment.locator('canvas').count()).toBe(0);
+    await moment.waitFor({ state: 'detached', timeout: 6000 });
+    expect(Date.now() - appeared).toBeLessThan(6000);
+    expect(await tab.locator('canvas').count()).toBe(0);
+    await context.close();
+  });
+});
