@@ -41,7 +41,9 @@ export function canvas(width: number, height: number): { c: HTMLCanvasElement; g
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
-  const g = c.getContext('2d');
+  // a canvas drawn on the CPU: glows blurred on the GPU differ in a few pixels from screen to
+  // screen, and every screen of a room must show the same boards
+  const g = c.getContext('2d', { willReadFrequently: true });
   if (!g) throw new Error('This browser cannot draw on a canvas.');
   return { c, g };
 }

@@ -1,0 +1,356 @@
+// The claw ceremony in 3D: a neon arcade hall round one giant glass claw machine. The bronze claw
+// wobbles and drops third place onto a plush mountain, the silver claw lifts second place onto
+// its pedestal in slow motion, the golden claw takes the champion out through the roof to the
+// jackpot, and everyone meets at the podiums. The scene keeps no clock: every frame is a function
+// of the ceremony time and the podium the host hands to `update`.
+import { DirectionalLight, Fog, HemisphereLight, Scene, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { avatarModelUrl } from '../dovor/chrome/avatars';
+import { loadKatana } from '../stage/katana-rig';
+import { liteUrl } from '../stage/lite-assets';
+import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
+import { meshoptDecoder, type BodySex } from '../stage/performer';
+import { createStage, isPhoneDevice, type CameraShot, type Stage } from '../stage/stage';
+import { isMascotAvatar, normalizeModel } from './cast-avatars';
+import type { Entrant } from './celebration-cast';
+import type { CelebrationPlan, Place } from './celebration-plan';
+import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
+import { buildClawCast, type ClawCast } from './claw-cast';
+import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
+import { buildCapsule, buildClawRig, buildStations, capsuleGlass, poseClawRig, type Capsule, type ClawRig, type ClawStations } from './claw-rigs';
+import {
+  bronzeTrophyScale,
+  CLAW_PLACES,
+  CLAW_SCALE,
+  clawTimes,
+  goldTrophyHeight,
+  machineState,
+  PLACE_ORDER,
+  placeTime,
+  sceneKindAt,
+  type ClawTimes,
+} from './claw-runs';
+
+export type ClawLook = 'premium' | 'classic';
+
+export interface ClawSceneController {
+  update(elapsedMs: number, podium?: readonly PodiumPlacement[]): void;
+  dispose(): void;
+  readonly renderer: WebGLRenderer;
+  readonly look: ClawLook;
+}
+
+export const CLAW_FINALISTS = 3;
+export const CLAW_OTHERS = 47;
+export const CLAW_PREMIUM_UNAVAILABLE = 'The premium claw hall is not available';
+
+const isLook = (value: unknown): value is ClawLook => value === 'premium' || value === 'classic';
+
+/** The page's `clawLook` query when it names a look exactly, else none. */
+export function clawLookFromPage(): ClawLook | null {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  if (typeof search !== 'string') return null;
+  const asked = new URLSearchParams(search).get('clawLook');
+  return isLook(asked) ? asked : null;
+}
+
+export interface ClawFlags {
+  phone: boolean;
+  liteCrowd: boolean;
+  shadows: boolean;
+  effects: boolean;
+  look: ClawLook;
+}
+
+export function clawFlags(cast: { finalists: readonly unknown[]; others: readonly unknown[] }, options: CeremonySceneOptions, phoneDevice: () => boolean, pageLook: () => ClawLook | null): ClawFlags {
+  const phone = options.phone ?? phoneDevice();
+  return {
+    phone,
+    liteCrowd: phone || cast.others.length > 8,
+    shadows: !phone && cast.others.length + cast.finalists.length <= 14,
+    effects: options.effects !== false,
+    look: isLook(options.look) ? options.look : (pageLook() ?? 'premium'),
+  };
+}
+
+/**
+ * A plain camera for each scene of the ceremony, held for the whole scene: the hall, each claw's
+ * run from where its whole path is in frame, and the podiums.
+ */
+export function watchShot(times: ClawTimes, t: number): CameraShot {
+  switch (sceneKindAt(times, t)) {
+    case 'third':
+      return { position: [-5.5, 6.2, 21], target: [-7, 4.6, 2.4], fov: 44 };
+    case 'second':
+      return { position: [6.5, 7, 22], target: [7.6, 6.2, 2.4], fov: 44 };
+    case 'champion':
+      return { position: [0, 9.5, 30], target: [0, 9.6, 3], fov: 46 };
+    case 'group':
+      return { position: [0, 5, 17.5], target: [0, 2.6, 1.5], fov: 42 };
+    default:
+      return { position: [0, 6.5, 31], target: [0, 8, -2], fov: 42 };
+  }
+}
+
+function aborted(signal?: AbortSignal): void {
+  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
+}
+
+export async function createClawScene(
+  container: HTMLElement,
+  cast: CeremonyCast,
+  plan: CelebrationPlan,
+  theme: GameTheme,
+  onFrame: (timestamp: number) => void,
+  onUnavailable: () => void,
+  options: CeremonySceneOptions = {},
+): Promise<ClawSceneController> {
+  void theme;
+  const signal = options.signal;
+  aborted(signal);
+
+  // 1. the cast, the flags and one fetch per file however many entrants share it
+  const finalistsIn = cast.finalists.slice(0, CLAW_FINALISTS);
+  const othersIn = cast.others.slice(0, CLAW_OTHERS);
+  const flags = clawFlags({ finalists: finalistsIn, others: othersIn }, options, isPhoneDevice, clawLookFromPage);
+  const times = clawTimes(plan);
+  const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
+  const files = new Map<string, Promise<GLTF>>();
+  const load = (url: string) => {
+    const wanted = liteUrl(url);
+    if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
+    return files.get(wanted)!;
+  };
+
+  // 2. motions; 3. the mascot's motions and katana only when a mascot plays
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
+  let mascotMotions: MotionMap | null = null;
+  let katana: Object3D | null = null;
+  if ([...finalistsIn, ...othersIn].some((e) => isMascotAvatar(e.avatar))) {
+    const [impostor, sword] = await Promise.all([load('/celebration/motions-impostor-male.glb'), loadKatana().catch(() => null)]);
+    mascotMotions = new Map([...motions.male, ...buildMotionMap(impostor)]);
+    katana = sword;
+  }
+  const motionsOf = (e: Entrant): [MotionMap, BodySex] => {
+    if (isMascotAvatar(e.avatar)) return [mascotMotions ?? motions.male, 'male'];
+    const sex = normalizeModel(e.model);
+    return [motions[sex], sex];
+  };
+
+  // 4. the look; 5. the avatars (and, for the premium hall, its packs)
+  const look = flags.look;
+  const [finalistFiles, crowdFiles] = await Promise.all([
+    Promise.all(finalistsIn.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
+    Promise.all(othersIn.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', flags.liteCrowd)))),
+    look === 'premium' ? loadPremiumPacks() : Promise.resolve(null),
+  ]);
+  aborted(signal);
+
+  const own: { dispose(): void }[] = [];
+  const keep = <T extends { dispose(): void }>(item: T): T => {
+    own.push(item);
+    return item;
+  };
+  let stage: Stage | null = null;
+  let people: ClawCast | null = null;
+  let environment: WebGLRenderTarget | null = null;
+  let disposed = false;
+  const release = () => {
+    for (const p of people?.performers ?? []) p.dispose();
+    environment?.dispose();
+    people?.flags.dispose();
+    if (stage) stage.dispose(own);
+    else for (const item of own) item.dispose();
+    people?.plates.dispose();
+  };
+
+  try {
+    // construction: 1. the scene; 2. the hall and the machine
+    const scene = new Scene();
+    scene.fog = new Fog('#5a3196', 70, 170);
+    const hall: ClawHall = buildClawHall(scene, { shadows: flags.shadows, keep });
+    hall.board.set(
+      [
+        { text: 'MEGA CLAW', color: '#ffe08a', size: 220 },
+        { text: 'EVERYONE IS A PRIZE!', color: '#7ff3ff', size: 130 },
+      ],
+      'hall',
+    );
+    hall.marquee.set([{ text: 'MEGA CLAW', color: '#ffe08a', size: 150 }], 'hall');
+
+    // 3. stations, claws and capsules
+    const stations: ClawStations = buildStations(scene, hall, keep, flags.shadows);
+    const glass = keep(capsuleGlass());
+    const rigs = {} as Record<Place, ClawRig>;
+    const capsules = {} as Record<Place, Capsule>;
+    for (const place of PLACE_ORDER) rigs[place] = buildClawRig(scene, place, CLAW_SCALE[place], hall.materials.chrome, keep, flags.shadows);
+    for (const place of PLACE_ORDER) capsules[place] = buildCapsule(scene, place, glass, hall.sphere, keep, flags.shadows);
+
+    // 5. name plates, the finalists, then the crowd with its schedules and flags
+    people = buildClawCast({
+      scene,
+      container,
+      finalists: finalistsIn,
+      others: othersIn,
+      finalistModels: finalistFiles.map((f) => f.scene),
+      crowdModels: crowdFiles.map((f) => f.scene),
+      motionsOf,
+      katana,
+      times,
+      shadows: flags.shadows,
+      phone: flags.phone,
+      poleMaterial: hall.materials.chrome,
+      keep,
+    });
+    const cast3d = people;
+
+    // 7. lights of the hall at full level
+    const sky = new HemisphereLight('#f1e4ff', '#5a3196', 1.15);
+    const key = new DirectionalLight('#fff4ea', 1.9);
+    key.position.set(8, 30, 22);
+    if (flags.shadows) {
+      key.castShadow = true;
+      key.shadow.mapSize.set(1024, 1024);
+      Object.assign(key.shadow.camera, { left: -18, right: 18, top: 16, bottom: -16, near: 1, far: 80 });
+      key.shadow.camera.updateProjectionMatrix();
+      key.shadow.bias = -0.0005;
+    }
+    const cyanFill = new DirectionalLight('#6fe9ff', 0.75);
+    cyanFill.position.set(-20, 8, 10);
+    const pinkFill = new DirectionalLight('#ff7fd0', 0.7);
+    pinkFill.position.set(20, 8, 10);
+    scene.add(sky, key, cyanFill, pinkFill);
+
+    // 8. the stage; 9. its reflections
+    stage = createStage(container, scene, {
+      crowd: othersIn.length,
+      shadows: flags.shadows,
+      phone: flags.phone,
+      exposure: 1.08,
+      bloom: [0.34, 0.45, 1.1],
+      far: 900,
+      onError: () => {
+        if (!disposed) onUnavailable();
+      },
+    });
+    const theStage = stage;
+    cast3d.watch(theStage.camera);
+    environment = clawStudioEnvironment(theStage.renderer);
+    scene.environment = environment.texture;
+    scene.environmentIntensity = 0.6;
+
+    const present = { 1: false, 2: false, 3: false } as Record<Place, boolean>;
+    const squash = { 1: 1, 2: 1, 3: 1 } as Record<Place, number>;
+
+    function updateMachines(t: number): void {
+      for (const place of PLACE_ORDER) present[place] = cast3d.finalistFor(place) !== null;
+      const state = machineState(times, t, present);
+      for (const place of PLACE_ORDER) {
+        const pose = state.claws[place];
+        if (pose) poseClawRig(rigs[place], pose);
+        else rigs[place].root.visible = false;
+        const capsule = capsules[place];
+        const sample = state.capsules[place];
+        capsule.group.visible = sample !== null;
+        capsule.dome.visible = sample !== null && sample.dome !== null;
+        squash[place] = sample?.cap.squash ?? 1;
+        if (!sample) continue;
+        const { cap, dome } = sample;
+        capsule.group.position.set(cap.x, cap.y, cap.z);
+        capsule.group.rotation.set(cap.rx, cap.ry, cap.rz);
+        capsule.group.scale.set(1, cap.squash, 1);
+        if (dome) {
+          capsule.dome.position.set(dome.x, dome.y, dome.z);
+          capsule.dome.rotation.set(dome.rx, dome.ry, dome.rz);
+        }
+        capsule.rim.color.set(CLAW_PLACES[place].glow).multiplyScalar(1.3 * (1 + 0.5 * Math.max(0, Math.sin(6 * t))));
+      }
+      stations.cushion.scale.y = stations.cushionBase * state.cushion;
+      stations.bronzeTrophy.visible = state.bronzeTrophy > 0.01;
+      stations.bronzeTrophy.scale.setScalar(stations.bronzeTrophyBase * bronzeTrophyScale(state, placeTime(times, 3, t)));
+      stations.bronzeTrophy.rotation.y = 0.5 * t;
+      hall.hatchDoors[0].position.x = -state.hatchX;
+      hall.hatchDoors[1].position.x = state.hatchX;
+      stations.goldTrophy.visible = state.goldTrophy > 0.01;
+      stations.goldTrophy.position.y = goldTrophyHeight(state.goldTrophy);
+      stations.goldTrophy.rotation.y = 0.4 * t;
+      stations.pad.visible = state.pad.shown;
+      stations.pad.rotation.y = state.pad.turn;
+      stations.jackpot.visible = state.jackpot;
+      stations.podiums.visible = state.podiums;
+    }
+
+    let lastMs = 0;
+    function draw(elapsedMs: number, podium: readonly PodiumPlacement[]): void {
+      for (const { place, id } of podium) {
+        if (place !== 1 && place !== 2 && place !== 3) continue;
+        const finalist = cast3d.finalists.find((f) => f.player.id === id);
+        if (finalist && finalist.place !== place) cast3d.assignPlace(finalist, place);
+      }
+      const t = Math.min(plan.totalMs, Math.max(0, elapsedMs)) / 1000;
+      lastMs = elapsedMs;
+      updateMachines(t);
+      cast3d.updateCrowd(t);
+      hall.skyMaterial.uniforms.time.value = t;
+      theStage.aim(watchShot(times, t), 0.4);
+      cast3d.updateFinalists(t, capsules, squash);
+      cast3d.poseCast(t, theStage);
+      hall.sky.position.copy(theStage.camera.position);
+      theStage.render();
+      cast3d.layoutPlates(t, theStage);
+    }
+
+    const onAbort = () => controller.dispose();
+    const controller: ClawSceneController = {
+      get renderer() {
+        return theStage.renderer;
+      },
+      look,
+      update(elapsedMs, podium = []) {
+        if (disposed) return;
+        draw(elapsedMs, podium);
+      },
+      dispose() {
+        if (disposed) return;
+        disposed = true;
+        signal?.removeEventListener('abort', onAbort);
+        release();
+      },
+    };
+    // 10. from now on an abort disposes the scene
+    signal?.addEventListener('abort', onAbort, { once: true });
+
+    // start
+    try {
+      aborted(signal);
+      for (const f of cast3d.finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
+      await waitForTextures();
+      await theStage.prepare(watchShot(times, 0));
+      aborted(signal);
+      draw(0, []);
+      cast3d.plates.layer.style.visibility = 'visible';
+      theStage.start(onFrame, () => {
+        if (!disposed) draw(lastMs, []);
+      });
+      return controller;
+    } catch (error) {
+      controller.dispose();
+      throw error;
+    }
+  } catch (error) {
+    if (!disposed) {
+      disposed = true;
+      release();
+    }
+    throw error;
+  }
+}
+
+/**
+ * The premium hall's asset packs. They are not part of this build yet, so the premium look
+ * rejects and the host shows its cards, as it does for any missing pack.
+ */
+function loadPremiumPacks(): Promise<never> {
+  return Promise.reject(new Error(CLAW_PREMIUM_UNAVAILABLE));
+}

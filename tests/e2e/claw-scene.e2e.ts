@@ -1,0 +1,139 @@
+// The claw machine on the scene test page, classic look: each claw's grab, carry and drop and the
+// podium group on a TV and a phone, the same pixels for one cast, nothing left after dispose; the
+// default premium look rejects while its hall is not built, so the ceremony shows its cards.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  points: number;
+  geometries: number;
+  textures: number;
+}
+
+async function open(query: SceneQuery): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'claw', clawLook: 'classic', ...query });
+  await expectWebGL2(page);
+  return page;
+}
+
+async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ fn, args }) => {
+      const api = (window as unknown as { __scene: Record<string, (...a: unknown[]) => unknown> }).__scene;
+      return api[fn](...args) as T;
+    },
+    { fn, args },
+  );
+}
+
+const errorsOf = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
+
+// six players: sidewalk 0–10 s, third 10–20, second 20–30 (slow motion 25–26.2), champion 30–40, group 40–50
+const MOMENTS: [string, number][] = [
+  ['hall', 4],
+  ['bronze-grab', 13.4],
+  ['bronze-carry', 14.9],
+  ['bronze-drop', 16.1],
+  ['silver-grab', 22.75],
+  ['silver-carry', 25.4],
+  ['silver-drop', 27.2],
+  ['gold-grab', 33.45],
+  ['gold-carry', 35],
+  ['gold-drop', 37.2],
+  ['group', 46],
+];
+
+describe('claw scene', () => {
+  test('the classic hall on a TV: every grab, carry and drop and the group drawn and distinct, the same for one cast; nothing remains after dispose', async () => {
+    const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    const hashes: string[] = [];
+    for (const [name, t] of MOMENTS) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.2);
+      hashes.push(snap.hash);
+      await screenshot(page, `claw/classic-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    for (const i of [3, 0, 10]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+
+    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    for (const i of [10, 0, 5, 8]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
+
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of MOMENTS) {
+      const counts = await call<Counts>(page, 'frame', t);
+      const frameMs = await page.evaluate((t) => {
+        const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+        const times: number[] = [];
+        for (let i = 0; i < 5; i += 1) {
+          // the page's own clock runs ahead in steady mode; the wall clock does not
+          const started = Date.now();
+          api.show(t + i * 0.05);
+          times.push(Date.now() - started);
+        }
+        return times.sort((a, b) => a - b)[2];
+      }, t);
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
+    }
+    mkdirSync(resolve(SCREENS_DIR, 'claw'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'claw', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('claw classic, 6 players, 640x360:', JSON.stringify(report));
+
+    // before the start and after the end the first and the last frames hold
+    expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
+    expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
+    expect(await errorsOf(page)).toBe(0);
+
+    await call(page, 'dispose');
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.update(20_000);
+    });
+    const left = await call<Counts>(page, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('a phone in portrait with a full room draws every run and the group', async () => {
+    const page = await open({ players: 20, w: 360, h: 640, phone: 1, seed: 'room-2' });
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of MOMENTS.filter(([n]) => n === 'hall' || n.endsWith('carry') || n === 'group')) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `claw/classic-phone-${name}`);
+      const counts = await call<Counts>(page, 'frame', t);
+      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+    }
+    writeFileSync(resolve(SCREENS_DIR, 'claw', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('claw classic, 20 players, phone 360x640:', JSON.stringify(report));
+    expect(await errorsOf(page)).toBe(0);
+    await page.context().close();
+  });
+
+  test('a mascot champion and one runner-up: no third place, the bronze claw still drops the prizes', async () => {
+    const page = await open({ players: 2, w: 480, h: 270, mascot: 1, seed: 'room-3' });
+    // sidewalk 0–5 s, second 5–15, champion 15–25, group 25–35
+    for (const [name, t] of [['champion', 22], ['group', 29.5]] as const) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `claw/classic-mascot-${name}`);
+    }
+    expect(await errorsOf(page)).toBe(0);
+    await page.context().close();
+  });
+
+  test('the default premium look rejects while its hall is not there', async () => {
+    await expect(openScene(browser, server.origin, { module: 'claw', players: 4, w: 320, h: 180 })).rejects.toThrow('The premium claw hall is not available');
+  });
+});
