@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { buildCelebrationCast, type RankedPlayer } from './celebration-cast';
-import { CEREMONY_SPECS, type CeremonySceneFactory, type CeremonySpec } from './ceremony-specs';
+import { CEREMONY_SPECS, loadSceneFactory, type CeremonySceneFactory, type CeremonySpec } from './ceremony-specs';
 import { recordingSound, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
 import { SpecCeremony, SpecFinale } from './SpecCeremonyScreen';
 
@@ -252,7 +252,9 @@ describe('spec ceremony in 3D', () => {
 
   test('the missing scene module of the build plays the cards and logs why', async () => {
     setWebGL2(true);
-    render(<SpecCeremony spec={CEREMONY_SPECS.claw} results={cast(4)} onFinish={() => undefined} sound={recordingSound()} />);
+    // a build without the kind's scene module: the loader finds nothing to import
+    const missing = { ...CEREMONY_SPECS.claw, scene: () => loadSceneFactory({}, 'claw-scene', 'createClawScene') };
+    render(<SpecCeremony spec={missing} results={cast(4)} onFinish={() => undefined} sound={recordingSound()} />);
     await advanceAsync(100);
     expect(document.querySelector('.dovor-spec-cards')).not.toBeNull();
     expect(console.warn).toHaveBeenCalledWith('3D celebration unavailable', expect.any(Error));

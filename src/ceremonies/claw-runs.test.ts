@@ -4,6 +4,7 @@ import {
   bronzeRun,
   cableLength,
   classicHinges,
+  clawFlags,
   clawTimes,
   currentPlace,
   goldRun,
@@ -234,5 +235,21 @@ describe('the machine at a moment', () => {
     expect(machineState(two, 10, ALL).capsules[3]).toBeNull();
     expect(machineState(two, 10, ALL).claws[3]).toEqual({ x: -7.5, z: -0.5, hub: 11, grip: 0, roll: 0, spin: 0 });
     expect(machineState(two, 29.5, ALL).claws[3]!.grip).toBe(0);
+  });
+});
+
+describe('flags fixed at construction', () => {
+  const cast = (finalists: number, others: number) => ({ finalists: Array(finalists).fill(0), others: Array(others).fill(0) });
+  test.each([
+    // [finalists, others, options, phone device, page look] → phone, lite crowd, shadows, effects, look
+    [3, 8, {}, false, undefined, { phone: false, liteCrowd: false, shadows: true, effects: true, look: 'premium' }],
+    [3, 9, {}, false, 'classic', { phone: false, liteCrowd: true, shadows: true, effects: true, look: 'classic' }],
+    [3, 12, { effects: false }, false, undefined, { phone: false, liteCrowd: true, shadows: false, effects: false, look: 'premium' }],
+    [2, 0, { phone: true }, false, undefined, { phone: true, liteCrowd: true, shadows: false, effects: true, look: 'premium' }],
+    [2, 0, {}, true, undefined, { phone: true, liteCrowd: true, shadows: false, effects: true, look: 'premium' }],
+    [2, 0, { phone: false, look: 'classic' }, true, 'premium', { phone: false, liteCrowd: false, shadows: true, effects: true, look: 'classic' }],
+    [2, 0, { look: 'gold' }, false, undefined, { phone: false, liteCrowd: false, shadows: true, effects: true, look: 'premium' }],
+  ] as const)('%s finalists and %s others with %o', (finalists, others, options, phoneDevice, pageLook, expected) => {
+    expect(clawFlags(cast(finalists, others), options, () => phoneDevice, () => pageLook)).toEqual(expected);
   });
 });

@@ -6,6 +6,36 @@ import { rampBetween, lerp } from '../stage/camera-ops';
 import { smoothstep as S, smootherstep as S5 } from '../stage/random';
 import { PLACE_SCENE, sceneAt, type CelebrationPlan, type Place } from './celebration-plan';
 import { CLAW_HALL, CLAW_MACHINES, CLAW_RIG, clawUnwarp, clawWarp } from './choreography';
+import type { CeremonySceneOptions } from './ceremony-specs';
+
+export type ClawLook = 'premium' | 'classic';
+
+const isLook = (value: unknown): value is ClawLook => value === 'premium' || value === 'classic';
+
+/** What the scene fixes at construction from the cast, the options, the device and the page. */
+export interface ClawFlags {
+  phone: boolean;
+  liteCrowd: boolean;
+  shadows: boolean;
+  effects: boolean;
+  look: ClawLook;
+}
+
+export function clawFlags(
+  cast: { finalists: readonly unknown[]; others: readonly unknown[] },
+  options: CeremonySceneOptions,
+  phoneDevice: () => boolean,
+  pageLook: () => ClawLook | null | undefined,
+): ClawFlags {
+  const phone = options.phone ?? phoneDevice();
+  return {
+    phone,
+    liteCrowd: phone || cast.others.length > 8,
+    shadows: !phone && cast.others.length + cast.finalists.length <= 14,
+    effects: options.effects !== false,
+    look: isLook(options.look) ? options.look : (pageLook() ?? 'premium'),
+  };
+}
 
 /** Places in the order they are built and updated. */
 export const PLACE_ORDER: readonly Place[] = [3, 2, 1];

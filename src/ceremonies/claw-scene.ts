@@ -7,6 +7,7 @@ import { DirectionalLight, Fog, HemisphereLight, Scene, type Object3D, type WebG
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
+import { clawLookFromUrl, loadClawPacks, type AssetPackSet } from '../stage/asset-packs';
 import { liteUrl } from '../stage/lite-assets';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { meshoptDecoder, type BodySex } from '../stage/performer';
@@ -29,9 +30,12 @@ import {
   placeTime,
   sceneKindAt,
   type ClawTimes,
+  clawFlags,
+  type ClawLook,
 } from './claw-runs';
 
-export type ClawLook = 'premium' | 'classic';
+export type { ClawLook } from './claw-runs';
+
 
 export interface ClawSceneController {
   update(elapsedMs: number, podium?: readonly PodiumPlacement[]): void;
@@ -43,35 +47,6 @@ export interface ClawSceneController {
 export const CLAW_FINALISTS = 3;
 export const CLAW_OTHERS = 47;
 export const CLAW_PREMIUM_UNAVAILABLE = 'The premium claw hall is not available';
-
-const isLook = (value: unknown): value is ClawLook => value === 'premium' || value === 'classic';
-
-/** The page's `clawLook` query when it names a look exactly, else none. */
-export function clawLookFromPage(): ClawLook | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  if (typeof search !== 'string') return null;
-  const asked = new URLSearchParams(search).get('clawLook');
-  return isLook(asked) ? asked : null;
-}
-
-export interface ClawFlags {
-  phone: boolean;
-  liteCrowd: boolean;
-  shadows: boolean;
-  effects: boolean;
-  look: ClawLook;
-}
-
-export function clawFlags(cast: { finalists: readonly unknown[]; others: readonly unknown[] }, options: CeremonySceneOptions, phoneDevice: () => boolean, pageLook: () => ClawLook | null): ClawFlags {
-  const phone = options.phone ?? phoneDevice();
-  return {
-    phone,
-    liteCrowd: phone || cast.others.length > 8,
-    shadows: !phone && cast.others.length + cast.finalists.length <= 14,
-    effects: options.effects !== false,
-    look: isLook(options.look) ? options.look : (pageLook() ?? 'premium'),
-  };
-}
 
 /**
  * A plain camera for each scene of the ceremony, held for the whole scene: the hall, each claw's
@@ -112,7 +87,7 @@ export async function createClawScene(
   // 1. the cast, the flags and one fetch per file however many entrants share it
   const finalistsIn = cast.finalists.slice(0, CLAW_FINALISTS);
   const othersIn = cast.others.slice(0, CLAW_OTHERS);
-  const flags = clawFlags({ finalists: finalistsIn, others: othersIn }, options, isPhoneDevice, clawLookFromPage);
+  const flags = clawFlags({ finalists: finalistsIn, others: othersIn }, options, isPhoneDevice, clawLookFromUrl);
   const times = clawTimes(plan);
   const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
   const files = new Map<string, Promise<GLTF>>();
@@ -143,8 +118,11 @@ export async function createClawScene(
   const [finalistFiles, crowdFiles] = await Promise.all([
     Promise.all(finalistsIn.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
     Promise.all(othersIn.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', flags.liteCrowd)))),
-    look === 'premium' ? loadPremiumPacks() : Promise.resolve(null),
-  ]);
+    look === 'premium' ? loadClawPacks(load) : Promise.resolve(null),
+  ]).then((loaded) => {
+    if (loaded[2]) refusePremium(loaded[2]);
+    return loaded;
+  });
   aborted(signal);
 
   const own: { dispose(): void }[] = [];
@@ -348,9 +326,11 @@ export async function createClawScene(
 }
 
 /**
- * The premium hall's asset packs. They are not part of this build yet, so the premium look
- * rejects and the host shows its cards, as it does for any missing pack.
+ * The premium dressing of the hall is not part of this build: with its packs at hand the premium
+ * look still rejects (after releasing the pack textures), so the host shows its cards.
  */
-function loadPremiumPacks(): Promise<never> {
-  return Promise.reject(new Error(CLAW_PREMIUM_UNAVAILABLE));
+function refusePremium(set: AssetPackSet): never {
+  for (const texture of Object.values(set.textures)) texture.dispose();
+  set.hdr.dispose();
+  throw new Error(CLAW_PREMIUM_UNAVAILABLE);
 }

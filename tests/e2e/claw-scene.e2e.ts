@@ -133,7 +133,7 @@ describe('claw scene', () => {
     await page.context().close();
   });
 
-  test('the default premium look rejects while its hall is not there', async () => {
-    await expect(openScene(browser, server.origin, { module: 'claw', players: 4, w: 320, h: 180 })).rejects.toThrow('The premium claw hall is not available');
+  test('the default premium look rejects while its hall is not there, so the ceremony shows its cards', async () => {
+    await expect(openScene(browser, server.origin, { module: 'claw', players: 4, w: 320, h: 180 })).rejects.toThrow('The scene did not mount');
   });
 });
