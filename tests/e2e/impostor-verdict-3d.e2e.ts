@@ -27,11 +27,10 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
   for (let i = 0; i < 4; i++) await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await host.getByRole('button', { name: 'Done' }).click();
   await api(`/__test/rooms/impostor/${code}/mascot`, { form: 12 });
-  // the mascot's arrival plays over the lobby; the TV skips it
+  // the mascot's arrival plays over the lobby and closes by itself
   const arrival = host.getByRole('dialog', { name: 'Pemu has entered the party' });
   await arrival.waitFor({ timeout: 30_000 });
-  await arrival.getByRole('button', { name: 'Skip' }).click();
-  await arrival.waitFor({ state: 'detached' });
+  await arrival.waitFor({ state: 'detached', timeout: 30_000 });
   await host.getByText('5 / 50').waitFor();
 
   const inside = async (): Promise<Loose> => (await api<Loose>(`/__test/rooms/impostor/${code}`)).body;
