@@ -148,13 +148,7 @@ export async function createClawScene(
     const scene = new Scene();
     scene.fog = new Fog('#5a3196', 70, 170);
     const hall: ClawHall = buildClawHall(scene, { shadows: flags.shadows, keep });
-    hall.board.set(
-      [
-        { text: 'MEGA CLAW', color: '#ffe08a', size: 220 },
-        { text: 'EVERYONE IS A PRIZE!', color: '#7ff3ff', size: 130 },
-      ],
-      'hall',
-    );
+    hall.board.set([{ text: 'EVERYONE IS A PRIZE!', color: '#7ff3ff', size: 190 }], 'hall');
     hall.marquee.set([{ text: 'MEGA CLAW', color: '#ffe08a', size: 150 }], 'hall');
 
     // 3. stations, claws and capsules
