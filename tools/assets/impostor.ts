@@ -6,7 +6,8 @@
 // - tex/{floor,wall}_{diff,nor,rough}.webp and their -lite files, encoded by ffmpeg.
 // Deterministic: the same ffmpeg gives the same bytes. Rerun: npm run assets -- impostor
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { kitMaterials, kitProps, propsGlb, searchlightMaterials, searchlightProp } from './impostor/props';
 import { floorMaps, studioHdr, wallMaps, type SurfaceMaps } from './impostor/surfaces';
@@ -29,11 +30,20 @@ export function searchlightGlb(): Promise<Uint8Array> {
 
 function webp(pixels: Uint8Array, size: number, lossless: boolean): Buffer {
   const quality = lossless ? ['-lossless', '1', '-quality', '60'] : ['-quality', '86'];
-  return execFileSync(
-    'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${size}x${size}`, '-i', 'pipe:0', '-frames:v', '1', '-c:v', 'libwebp', ...quality, '-compression_level', '6', '-f', 'webp', 'pipe:1'],
-    { input: pixels, maxBuffer: 64 * 1024 * 1024 },
-  );
+  // a real file, not a pipe: on a pipe ffmpeg cannot seek back to write the RIFF length and
+  // appends it instead, which browsers refuse
+  const dir = mkdtempSync(resolve(tmpdir(), 'impostor-webp-'));
+  const out = resolve(dir, 'map.webp');
+  try {
+    execFileSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${size}x${size}`, '-i', 'pipe:0', '-frames:v', '1', '-c:v', 'libwebp', ...quality, '-compression_level', '6', '-f', 'webp', '-y', out],
+      { input: pixels, maxBuffer: 64 * 1024 * 1024 },
+    );
+    return readFileSync(out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function writeSurface(set: 'floor' | 'wall', maps: SurfaceMaps, suffix: string): void {

@@ -39,7 +39,8 @@ export interface StageSceneController {
 export type StageSceneModule = {
   createStageScene: (
     element: HTMLElement,
-    options: { fps: number; phone: boolean; onLost: () => void; onFirstFrame: () => void },
+    onLost: () => void,
+    options: { fps: number; phone: boolean; onFirstFrame: () => void },
   ) => StageSceneController | Promise<StageSceneController>;
 };
 
@@ -114,6 +115,7 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
   const [rects, setRects] = useState<Measured>({ display: null, chair: null, board: null });
   const [firstFrame, setFirstFrame] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [sceneReady, setSceneReady] = useState(false);
   const [laidOut, setLaidOut] = useState(!compact);
   const controller = useRef<StageSceneController | null>(null);
   const sent = useRef({ cue: '\u0000', view: '', wall: '' });
@@ -177,10 +179,9 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
     };
     loader.current()
       .then((module) =>
-        module.createStageScene(element, {
+        module.createStageScene(element, fail, {
           fps: 60,
           phone: compact,
-          onLost: fail,
           onFirstFrame: () => {
             if (!cancelled) setFirstFrame(true);
           },
@@ -193,6 +194,7 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
         }
         sent.current = { cue: '\u0000', view: '', wall: '' };
         controller.current = created;
+        setSceneReady(true);
       })
       .catch(fail);
     return () => {
@@ -200,6 +202,7 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
       release();
       controller.current?.dispose();
       controller.current = null;
+      setSceneReady(false);
       setFirstFrame(false);
     };
   }, [enabled, laidOut, compact]);
@@ -211,7 +214,8 @@ export function SpeakerStage({ game, time, slots, wall = null, compact = false, 
 
   useEffect(() => {
     const scene = controller.current;
-    if (!scene) return;
+    // runs again on the render that the arriving controller causes, so it is fed at once
+    if (!scene || !sceneReady) return;
     if (sent.current.cue !== cueKey) {
       sent.current.cue = cueKey;
       scene.setCue(cueKey ? stageCue(game) : null);

@@ -1,0 +1,184 @@
+// The impostor's live speaker stage in 3D, inside a real host display and a phone's compact
+// stage: the roulette, the landing, a speaker talking beside the evidence wall, a clue being
+// typed, a wall full of clues and a time-up card; in WebGL2, never blank, the same picture on two
+// screens of one room, exportFrame showing what the page shows, and nothing left after dispose.
+// Draw calls per viewport and the frame time with eight suspects are reported.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+
+setUpServerAndBrowser();
+
+type Moment = 'roulette' | 'landed' | 'speaking' | 'clue' | 'wall' | 'timeup';
+
+interface Snap {
+  hash: string;
+  colours: number;
+  spread: number;
+  width: number;
+  height: number;
+}
+
+interface Last {
+  mode: string | null;
+  viewports: number;
+  calls: number[];
+  presence: number;
+  sign: string;
+}
+
+interface StageApi {
+  webgl2: boolean;
+  hasScene(): boolean;
+  webglIsTwo(): boolean;
+  go(moment: Moment): Promise<void>;
+  frame(): Snap;
+  read(): Snap;
+  last(): Last;
+  mode(): string | null;
+  frameMs(): number;
+  surfaces(): Promise<boolean>;
+  dispose(): { geometries: number; textures: number; canvases: number; live: number };
+}
+
+const stage = <T>(page: Page, run: (api: StageApi, arg: string) => T | Promise<T>, arg = ''): Promise<T> =>
+  page.evaluate(
+    async ({ source, arg }) => {
+      const api = (window as unknown as { __stage: StageApi }).__stage;
+      return (new Function('api', 'arg', `return (${source})(api, arg)`) as (api: StageApi, arg: string) => T)(api, arg);
+    },
+    { source: run.toString(), arg },
+  );
+
+async function open(view: 'host' | 'phone', size: { width: number; height: number }, players = 8): Promise<Page> {
+  const context = await newContext(browser, view === 'host' ? 'host' : 'phone');
+  const page = await context.newPage();
+  if (process.env.STAGE_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
+  if (process.env.STAGE_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
+  await page.setViewportSize(size);
+  await page.goto(`${server.origin}/tests/e2e/pages/impostor-stage.html?view=${view}&players=${players}`);
+  // SwiftShader compiles the shaders on the CPU: a loaded machine needs a while
+  await page.waitForFunction(() => (window as unknown as { __stage?: StageApi }).__stage?.hasScene() === true, undefined, { timeout: 90_000, polling: 100 });
+  expect(await stage(page, (api) => ({ probe: api.webgl2, renderer: api.webglIsTwo() }))).toEqual({ probe: true, renderer: true });
+  expect(await stage(page, (api) => api.surfaces())).toBe(true);
+  return page;
+}
+
+function expectNotBlank(snap: Snap): void {
+  expect(snap.width * snap.height).toBeGreaterThan(0);
+  expect(snap.colours, 'the stage holds almost no colours').toBeGreaterThan(64);
+  expect(snap.spread, 'the stage is flat').toBeGreaterThan(4);
+}
+
+/** Mean difference per channel between the page's pixels and the canvas's own, over its box. */
+async function visibleDifference(page: Page): Promise<number> {
+  const box = await page.locator('.imp-speaker-canvas').boundingBox();
+  const { width, height, pixels } = await page.evaluate(() => {
+    const source = document.querySelector<HTMLCanvasElement>('.imp-speaker-canvas')!;
+    const api = (window as unknown as { __stage: StageApi }).__stage;
+    api.frame();
+    const copy = document.createElement('canvas');
+    copy.width = source.clientWidth;
+    copy.height = source.clientHeight;
+    const g = copy.getContext('2d', { willReadFrequently: true })!;
+    g.drawImage(source, 0, 0, copy.width, copy.height);
+    return { width: copy.width, height: copy.height, pixels: Array.from(g.getImageData(0, 0, copy.width, copy.height).data) };
+  });
+  const shot = PNG.sync.read(await page.screenshot({ clip: box! }));
+  expect([shot.width, shot.height]).toEqual([width, height]);
+  let sum = 0;
+  for (let i = 0; i < pixels.length; i += 4) for (let k = 0; k < 3; k += 1) sum += Math.abs(pixels[i + k] - shot.data[i + k]);
+  return sum / ((pixels.length / 4) * 3);
+}
+
+const waitShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const chair = document.querySelector('.imp-speaker-chair.is-ready');
+    return chair !== null && !chair.hasAttribute('hidden') && getComputedStyle(chair).opacity === '1';
+    // this page's animation frames never fire: poll on a timer
+  }, undefined, { polling: 100 });
+
+// moment, the container's mode, viewports drawn (host), the sign
+const MOMENTS: [Moment, string, number, string][] = [
+  ['roulette', 'roulette', 1, ''],
+  ['landed', 'roulette', 1, 'INES'],
+  ['speaking', 'speaking', 2, ''],
+  ['clue', 'reveal', 1, ''],
+  ['wall', 'speaking', 2, ''],
+  ['timeup', 'reveal', 1, ''],
+];
+
+const REPORT: Record<string, unknown>[] = [];
+
+describe('impostor speaker stage', () => {
+  test('on the TV, inside the host display: every moment drawn in WebGL2, lit, the same on a second screen; exportFrame is what shows', async () => {
+    const size = { width: 1280, height: 720 };
+    const [first, second] = await Promise.all([open('host', size), open('host', size)]);
+    for (const [moment, mode, viewports, sign] of MOMENTS) {
+      const snaps = await Promise.all(
+        [first, second].map(async (page) => {
+          await stage(page, (api, m) => api.go(m as Moment), moment);
+          return stage(page, (api) => api.frame());
+        }),
+      );
+      expectNotBlank(snaps[0]);
+      expect(snaps[1].hash, `${moment}: the second screen differs`).toBe(snaps[0].hash);
+      const last = await stage(first, (api) => api.last());
+      expect(await stage(first, (api) => api.mode())).toBe(mode);
+      expect(last.viewports, moment).toBe(viewports);
+      if (moment === 'landed' || moment === 'roulette') expect(last.sign).toBe(sign || last.sign);
+      if (moment === 'speaking' || moment === 'wall') expect(last.presence).toBe(1);
+      await waitShown(first);
+      await screenshot(first, `impostor/stage-tv-${moment}`);
+      // both screens go on alike, so the next moment is the same on both
+      const [ms] = await Promise.all([first, second].map((page) => stage(page, (api) => api.frameMs())));
+      REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, frameMsMedian: ms });
+    }
+    // the roulette fills the display with an opaque scene: the page shows the canvas as drawn
+    await stage(first, (api) => api.go('landed'));
+    expect(await visibleDifference(first)).toBeLessThan(3);
+    await second.context().close();
+
+    const left = await stage(first, (api) => api.dispose());
+    expect(left).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });
+    await first.context().close();
+    mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
+    writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-tv-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'tv'), null, 2)}\n`);
+    console.log('impostor speaker stage, 8 suspects, TV 1280 x 720:', JSON.stringify(REPORT.filter((r) => r.size === 'tv')));
+  }, 300_000);
+
+  test('on a phone, the compact stage over its caption: full frame, within 150 draw calls, the same on a second phone; dispose leaves nothing', async () => {
+    const size = { width: 390, height: 844 };
+    const [first, second] = await Promise.all([open('phone', size), open('phone', size)]);
+    for (const moment of ['roulette', 'landed', 'speaking', 'clue', 'timeup'] as const) {
+      const snaps = await Promise.all(
+        [first, second].map(async (page) => {
+          await stage(page, (api, m) => api.go(m as Moment), moment);
+          return stage(page, (api) => api.frame());
+        }),
+      );
+      expectNotBlank(snaps[0]);
+      if (process.env.STAGE_DEBUG && snaps[1].hash !== snaps[0].hash) {
+        await first.screenshot({ path: `/tmp/stage-a-${moment}.png` });
+        await second.screenshot({ path: `/tmp/stage-b-${moment}.png` });
+      }
+      expect(snaps[1].hash, `${moment}: the second phone differs`).toBe(snaps[0].hash);
+      const last = await stage(first, (api) => api.last());
+      expect(last.viewports).toBe(1);
+      expect(last.calls[0]).toBeLessThanOrEqual(150);
+      await first.waitForFunction(() => document.querySelector('.imp-phone-stage')?.getAttribute('data-ready') === 'true', undefined, { polling: 100 });
+      await waitShown(first);
+      await screenshot(first, `impostor/stage-phone-${moment}`);
+      const [ms] = await Promise.all([first, second].map((page) => stage(page, (api) => api.frameMs())));
+      REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], frameMsMedian: ms });
+    }
+    await second.context().close();
+    expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });
+    await first.context().close();
+    writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-phone-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'phone'), null, 2)}\n`);
+    console.log('impostor speaker stage, 8 suspects, phone 390 x 844:', JSON.stringify(REPORT.filter((r) => r.size === 'phone')));
+  }, 240_000);
+});
