@@ -58,7 +58,7 @@ test('a room plays into its clue turns with the 3D speaker stage on the TV: roul
   await ana.getByRole('heading', { name: 'Welcome, Ana.' }).waitFor();
 
   await host.getByRole('button', { name: /Add AI guests/ }).click();
-  await host.getByRole('button', { name: 'Add 3 AI' }).click();
+  for (let i = 0; i < 3; i += 1) await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await host.getByText('3 / 20 AI').first().waitFor();
   await host.getByRole('button', { name: 'Done' }).click();
   await host.getByText('4 / 50').waitFor();

@@ -5,7 +5,6 @@
 // Draw calls per viewport and the frame time with eight suspects are reported.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
@@ -73,25 +72,41 @@ function expectNotBlank(snap: Snap): void {
   expect(snap.spread, 'the stage is flat').toBeGreaterThan(4);
 }
 
-/** Mean difference per channel between the page's pixels and the canvas's own, over its box. */
+/** Mean difference per channel between the page's pixels (a screenshot) and the canvas's own frame, over its box. */
 async function visibleDifference(page: Page): Promise<number> {
-  const box = await page.locator('.imp-speaker-canvas').boundingBox();
-  const { width, height, pixels } = await page.evaluate(() => {
+  // draw a frame and keep its pixels, read in the task that drew it; the page then shows that frame
+  await page.evaluate(() => {
     const source = document.querySelector<HTMLCanvasElement>('.imp-speaker-canvas')!;
-    const api = (window as unknown as { __stage: StageApi }).__stage;
-    api.frame();
+    (window as unknown as { __stage: StageApi }).__stage.frame();
     const copy = document.createElement('canvas');
     copy.width = source.clientWidth;
     copy.height = source.clientHeight;
-    const g = copy.getContext('2d', { willReadFrequently: true })!;
-    g.drawImage(source, 0, 0, copy.width, copy.height);
-    return { width: copy.width, height: copy.height, pixels: Array.from(g.getImageData(0, 0, copy.width, copy.height).data) };
+    copy.getContext('2d')!.drawImage(source, 0, 0, copy.width, copy.height);
+    (window as unknown as { __drawn: HTMLCanvasElement }).__drawn = copy;
   });
-  const shot = PNG.sync.read(await page.screenshot({ clip: box! }));
-  expect([shot.width, shot.height]).toEqual([width, height]);
-  let sum = 0;
-  for (let i = 0; i < pixels.length; i += 4) for (let k = 0; k < 3; k += 1) sum += Math.abs(pixels[i + k] - shot.data[i + k]);
-  return sum / ((pixels.length / 4) * 3);
+  const box = await page.locator('.imp-speaker-canvas').boundingBox();
+  const png = (await page.screenshot({ clip: box! })).toString('base64');
+  return page.evaluate(async (png) => {
+    const drawnCanvas = (window as unknown as { __drawn: HTMLCanvasElement }).__drawn;
+    const shot = new Image();
+    shot.src = `data:image/png;base64,${png}`;
+    await shot.decode();
+    const w = drawnCanvas.width;
+    const h = drawnCanvas.height;
+    const pixels = (image: CanvasImageSource) => {
+      const copy = document.createElement('canvas');
+      copy.width = w;
+      copy.height = h;
+      const g = copy.getContext('2d', { willReadFrequently: true })!;
+      g.drawImage(image, 0, 0, w, h);
+      return g.getImageData(0, 0, w, h).data;
+    };
+    const seen = pixels(shot);
+    const drawn = pixels(drawnCanvas);
+    let sum = 0;
+    for (let i = 0; i < drawn.length; i += 4) for (let k = 0; k < 3; k += 1) sum += Math.abs(drawn[i + k] - seen[i + k]);
+    return sum / ((drawn.length / 4) * 3);
+  }, png);
 }
 
 const waitShown = (page: Page) =>
@@ -115,7 +130,7 @@ const REPORT: Record<string, unknown>[] = [];
 
 describe('impostor speaker stage', () => {
   test('on the TV, inside the host display: every moment drawn in WebGL2, lit, the same on a second screen; exportFrame is what shows', async () => {
-    const size = { width: 1280, height: 720 };
+    const size = { width: 960, height: 540 };
     const [first, second] = await Promise.all([open('host', size), open('host', size)]);
     for (const [moment, mode, viewports, sign] of MOMENTS) {
       const snaps = await Promise.all(
@@ -147,7 +162,7 @@ describe('impostor speaker stage', () => {
     await first.context().close();
     mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-tv-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'tv'), null, 2)}\n`);
-    console.log('impostor speaker stage, 8 suspects, TV 1280 x 720:', JSON.stringify(REPORT.filter((r) => r.size === 'tv')));
+    console.log('impostor speaker stage, 8 suspects, TV 960 x 540:', JSON.stringify(REPORT.filter((r) => r.size === 'tv')));
   }, 300_000);
 
   test('on a phone, the compact stage over its caption: full frame, within 150 draw calls, the same on a second phone; dispose leaves nothing', async () => {

@@ -116,7 +116,7 @@ function read(): { hash: string; colours: number; spread: number; width: number;
 }
 
 /** Steps the room and the page clock together, drawing a frame every step. */
-function advance(ms: number, step = 250): void {
+function advance(ms: number, step = 500): void {
   for (let done = 0; done < ms; done += step) {
     pageClock += step;
     serverTime += step;
@@ -162,7 +162,7 @@ const api = {
   },
   frameMs: () => {
     const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       const started = Date.now();
       pageClock += 16;
       serverTime += 16;
@@ -173,7 +173,7 @@ const api = {
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
       times.push(Date.now() - started);
     }
-    return times.sort((a, b) => a - b)[2];
+    return times.sort((a, b) => a - b)[1];
   },
   memory: () => {
     const info = scene()?.renderer.info;

@@ -8,6 +8,7 @@ import {
   AdditiveBlending,
   BoxGeometry,
   CanvasTexture,
+  CircleGeometry,
   Color,
   ConeGeometry,
   CylinderGeometry,
@@ -397,7 +398,9 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   const table = new Group();
   scene.add(table);
   const topMaterial = own(new MeshStandardMaterial({ color: '#192153', roughness: 0.3, metalness: 0.35, envMapIntensity: 1.6 }));
-  const topGeometry = own(new CylinderGeometry(TABLE.radius, TABLE.radius, 0.001, 96));
+  // a flat disc maps the turntable texture straight down: canvas x is world x, canvas y world z
+  const topGeometry = own(new CircleGeometry(TABLE.radius, 96));
+  topGeometry.rotateX(-Math.PI / 2);
   const top = new Mesh(topGeometry, topMaterial);
   top.position.y = TABLE.height;
   top.receiveShadow = true;
@@ -1031,7 +1034,6 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       pivot.position.y = 0.12 * e;
       pivot.scale.setScalar(1 + 0.16 * e);
     });
-    table.visible = true;
     (halo.material as MeshBasicMaterial).opacity = t.halo;
     halo.visible = t.halo > 0.001;
     gantry.position.y = -(1 - t.gantry) * 0.95;
