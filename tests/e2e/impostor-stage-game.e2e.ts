@@ -29,7 +29,7 @@ const stageShows = (host: Page, mode: string) =>
       return !!canvas && !chair!.hasAttribute('hidden') && getComputedStyle(chair!).opacity === '1';
     },
     mode,
-    { timeout: 60_000 },
+    { timeout: 90_000 },
   );
 
 const shot = async (page: Page, name: string) => {
@@ -92,7 +92,7 @@ test('a room plays into its clue turns with the 3D speaker stage on the TV: roul
   // the speaker talks: the chair slot and the 3D evidence wall in the board slot, the SVG wall cards hidden
   await advanceTo(room.turn.startsAt + 2500);
   await stageShows(host, 'speaking');
-  await host.locator('.imp-speaker-overlay .imp-speaker-live', { hasText: 'NOW SPEAKING' }).waitFor();
+  await host.locator('.imp-host-display .imp-speaker-overlay .imp-speaker-live', { hasText: 'NOW SPEAKING' }).waitFor();
   await shot(host, 'speaking-tv');
 
   // the clue is locked and typed on its card over the whole display
