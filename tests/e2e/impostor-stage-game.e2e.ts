@@ -40,13 +40,23 @@ const shot = async (page: Page, name: string) => {
 test('a room plays into its clue turns with the 3D speaker stage on the TV: roulette, speaker with the evidence wall, clue reveal', async () => {
   await api('/__test/clock', { freeze: false });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
-  const host = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+  const hostContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const phoneContext = await newContext(browser, 'phone');
+  try {
+    await playIntoTheClues(await hostContext.newPage(), phoneContext);
+  } finally {
+    // a second try must not share the machine with this one's 3D page
+    await hostContext.close();
+    await phoneContext.close();
+  }
+}, 240_000);
+
+async function playIntoTheClues(host: Page, phoneContext: Awaited<ReturnType<typeof newContext>>): Promise<void> {
   await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/impostor`);
   await host.getByRole('button', { name: 'Create room' }).click();
   await host.getByRole('heading', { name: 'The room is open.' }).waitFor();
   const code = new URL(host.url()).searchParams.get('join')!;
 
-  const phoneContext = await newContext(browser, 'phone');
   await phoneContext.addInitScript(withoutWebGL);
   const ana = await phoneContext.newPage();
   await ana.goto(`${server.origin}/impostor?join=${code}`);
@@ -103,12 +113,14 @@ test('a room plays into its clue turns with the 3D speaker stage on the TV: roul
   } else {
     await api(`/__test/rooms/impostor/${code}/bot-act`, { playerId: speaker, action: 'clue', clue });
   }
+  // a locked clue is revealed to the room when the turn's timer runs out
+  await expect.poll(async () => (await inside()).seats?.[speaker]?.locked ?? null, { timeout: 15_000 }).not.toBeNull();
+  // locking may bring the turn's end forward
+  await advanceTo((await inside()).turn.endsAt + 100);
   await expect.poll(async () => !!(await inside()).clueReveal, { timeout: 15_000 }).toBe(true);
   room = await inside();
   await advanceTo(room.clueReveal.startsAt + 1800);
   await stageShows(host, 'reveal');
   await shot(host, 'clue-reveal-tv');
-  expect(await host.locator('.imp-speaker-canvas').count()).toBe(1);
-  await ana.context().close();
-  await host.context().close();
-}, 240_000);
+  expect(await host.locator('.imp-host-display .imp-speaker-canvas').count()).toBe(1);
+}
