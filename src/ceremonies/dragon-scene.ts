@@ -47,7 +47,6 @@ import { DRAGON_WORLDS } from './choreography';
 import { DRAGON_SEATING, dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
 import {
   DRAGON_ANCHORS,
-  DRAGON_PLACE_LOOKS,
   DRAGON_SKIES,
   DRAGON_WORLD_NAMES,
   PLACE_ORDER,
@@ -85,7 +84,8 @@ import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { createConfetti, createPuffs, createSparkBursts } from '../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { ledText, radial } from '../stage/show-kit';
-import { createStage, isPhoneDevice, type CameraShot, type Stage } from '../stage/stage';
+import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
+import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 
 export { dragonLookFromUrl, dragonModelFromUrl, type DragonLook } from './dragon-realm';
 
@@ -456,8 +456,6 @@ export async function createDragonScene(
     const riderFor = (place: Place) => riders.find((r) => r.place === place) ?? null;
     const up = new Vector3();
     const point = new Vector3();
-    const heading = new Vector3();
-    const side = new Vector3();
     let lastMs = 0;
 
     function assignPlace(rider: Rider, place: Place): void {
@@ -551,7 +549,7 @@ export async function createDragonScene(
       }
     }
 
-    function poseCast(t: number): void {
+    function poseGuests(t: number): void {
       for (const guest of guests) {
         const root = guest.performer.root;
         if (!root.visible) continue;
@@ -562,6 +560,9 @@ export async function createDragonScene(
         guest.performer.pose(t);
         if (guest.flag) flags.hold(guest.flag, guest.performer, t, guest.phase);
       }
+    }
+
+    function poseRiders(t: number): void {
       for (const rider of riders) {
         if (!rider.performer.root.visible) continue;
         for (const leg of rider.legs) leg.bone.quaternion.copy(leg.saved);
@@ -575,41 +576,18 @@ export async function createDragonScene(
       }
     }
 
-    /** A plain follow camera for each world until the directed shots are built. */
-    function shotAt(t: number, world: DragonWorld): CameraShot {
-      if (world === 'sanctuary') {
-        const drift = Math.sin(0.12 * t) * 4;
-        return { position: [drift, 5.2, 15], target: [0, 1.4, -3], fov: 44 };
-      }
-      const place = times.placeOf(t);
-      if (place !== null) {
-        const pose = poses[place];
-        if (pose) {
-          const s = DRAGON_PLACE_LOOKS[place].scale;
-          heading.set(1, 0, 0).applyQuaternion(pose.q);
-          heading.y = 0;
-          if (heading.lengthSq() < 1e-6) heading.set(1, 0, 0);
-          heading.normalize();
-          side.set(-heading.z, 0, heading.x);
-          const d = 7.5 * s + 3;
-          const flying = pose.tuck > 0.5;
-          const along = flying ? -0.5 : 0.85;
-          const across = flying ? 0.85 : 0.55;
-          const position: [number, number, number] = [
-            pose.p.x + heading.x * d * along + side.x * d * across,
-            pose.p.y + 0.35 * d,
-            pose.p.z + heading.z * d * along + side.z * d * across,
-          ];
-          const lead = flying ? 1.2 * s : 0;
-          return { position, target: [pose.p.x + heading.x * lead, pose.p.y + 0.5 * s, pose.p.z + heading.z * lead], fov: 42 };
-        }
-      }
-      const c = DRAGON_WORLDS.celestial;
-      const n = t - times.groupStart;
-      if (n < 0 || n < 4) return { position: [c.x, c.y + 36.5, c.z + 13], target: [c.x, c.y + 32, c.z - 2], fov: 42 };
-      if (n < 8) return { position: [c.x, c.y + 52, c.z + 46], target: [c.x, c.y + 38, c.z - 10], fov: 50 };
-      return { position: [c.x, c.y + 47, c.z + 62], target: [c.x, c.y + 42, c.z + 20], fov: 50 };
-    }
+    const shotContext: DragonShotContext = {
+      times,
+      rigged: false,
+      seatShots: seatGroupShots(tierSpots),
+      riderHead(place, fallback) {
+        const rider = riderFor(place);
+        if (!rider || !rider.performer.root.visible || !rider.performer.root.parent?.visible) return fallback;
+        rider.performer.root.updateWorldMatrix(true, true);
+        rider.performer.headPosition(point);
+        return [point.x, point.y, point.z];
+      },
+    };
 
     const entries: NamePlateEntry[] = [];
     function draw(elapsedMs: number, placements: readonly PodiumPlacement[]): void {
@@ -625,15 +603,16 @@ export async function createDragonScene(
       applyLook(world, t);
       poseDragons(t, world);
       placeGuests(t, world);
-      const shot = shotAt(t, world);
+      placeRiders(t, world);
+      poseRiders(t);
+      const shot = shotAt(shotContext, t);
       stage!.aim(shot);
       const target = new Vector3(...shot.target);
       keyLight.position.copy(target).add(point.set(30, 50, 25));
       keyLight.target.position.copy(target);
       fillLight.position.copy(target).add(point.set(-25, 15, -20));
       fillLight.target.position.copy(target);
-      placeRiders(t, world);
-      poseCast(t);
+      poseGuests(t);
       puffs.setScale(stage!.height * stage!.ratio * 0.55);
       puffs.update(t);
       confetti?.update(t, () => -10000);
@@ -671,7 +650,7 @@ export async function createDragonScene(
     aborted(signal);
     for (const rider of riders) rider.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
     await waitForTextures();
-    await stage.prepare(shotAt(0, times.worldAt(0)));
+    await stage.prepare(shotAt(shotContext, 0));
     aborted(signal);
     draw(0, []);
     plates.layer.style.visibility = 'visible';
