@@ -29,9 +29,17 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'off', durations: { 'capy.chillWindow': 8000 } });
   const tvContext = await newContext(browser, 'host');
+  const anaContext = await newContext(browser, 'phone');
+  const boContext = await newContext(browser, 'phone');
+  // the whole game runs on the 2D posters; the 3D table and pals have browser tests of their own
+  for (const context of [tvContext, anaContext, boContext]) {
+    await context.addInitScript(() =>
+      sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone', 'podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])),
+    );
+  }
   const tv = await tvContext.newPage();
-  const ana = await (await newContext(browser, 'phone')).newPage();
-  const bo = await (await newContext(browser, 'phone')).newPage();
+  const ana = await anaContext.newPage();
+  const bo = await boContext.newPage();
 
   await tv.goto(`${server.origin}/dovor/capy`);
   await tv.getByRole('button', { name: 'Create room' }).waitFor();

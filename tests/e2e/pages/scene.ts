@@ -472,6 +472,49 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t),
   },
+  // the capybara's solo stage: ?mode=home|phone, ?reduced=1; drawn on its own clock in 1/60 s frames (?step)
+  // from 0 to t (times only move forward); a test drives the pal through `controller.solo`
+  'capy-solo': {
+    mount: async (container, p) => {
+      const { createCapySolo } = await import('../../../src/games/capy/capy-solo-scene');
+      const q = new URLSearchParams(location.search);
+      const mode = q.get('mode') === 'home' ? 'home' : 'phone';
+      const solo = await createCapySolo(container, {
+        mode,
+        reducedMotion: q.get('reduced') === '1',
+        background: mode === 'home' ? '#170c33' : '#1d1046',
+        onError: p.onError,
+        manualFrames: true,
+      });
+      return steppedScene(solo, { solo });
+    },
+    show: (c, t) => c.update(t),
+  },
+  // the Fuse Lagoon table replaying a room: the test puts `window.__capyFeed` ([{ at: seconds, state }],
+  // states as the host polled them) and each state is fed when the table's clock reaches its time
+  'capy-table': {
+    mount: async (container, p) => {
+      const { createCapyTable } = await import('../../../src/games/capy/capy-table-scene');
+      const q = new URLSearchParams(location.search);
+      const moments: { kind: string; name: string; at: number }[] = [];
+      const holder = window as unknown as { __capyFeed?: { at: number; state: unknown }[]; __capyMoments: typeof moments };
+      holder.__capyMoments = moments;
+      let clock = 0;
+      const table = await createCapyTable(container, {
+        reducedMotion: q.get('reduced') === '1',
+        onError: p.onError,
+        onMoment: (m) => moments.push({ ...m, at: clock }),
+        manualFrames: true,
+      });
+      let next = 0;
+      return steppedScene(table, { table }, (ms) => {
+        clock = ms / 1000;
+        const feed = holder.__capyFeed ?? [];
+        while (next < feed.length && feed[next].at * 1000 <= ms) table.update(feed[next++].state as Parameters<typeof table.update>[0]);
+      });
+    },
+    show: (c, t) => c.update(t),
+  },
   // a stage whose frame callback throws: the loop must stop and report once
   'stage-throws': {
     mount: async (container, p) => {
@@ -490,6 +533,38 @@ const SCENES: Record<string, SceneEntry> = {
     show: (c) => c.update(),
   },
 };
+
+
+/** A scene drawn frame by frame: each show advances its clock in 1/60 s frames up to t. */
+function steppedScene(
+  scene: { frame(ms: number): void; dispose(): void; renderer: WebGLRenderer },
+  extra: Record<string, unknown>,
+  before: (ms: number) => void = () => {},
+): SceneController {
+  let clock = -1;
+  // ?step=s draws longer frames (the scenes cap a step at .1 s)
+  const step = Math.min(100, Math.max(1, (Number(new URLSearchParams(location.search).get('step')) || 1 / 60) * 1000));
+  return {
+    renderer: scene.renderer,
+    ...extra,
+    get clock() {
+      return Math.max(0, clock) / 1000;
+    },
+    update: (t: unknown) => {
+      const ms = Number(t) * 1000;
+      if (ms <= clock) {
+        scene.frame(clock);
+        return;
+      }
+      while (clock < ms) {
+        clock = clock < 0 ? 0 : Math.min(ms, clock + step);
+        before(clock);
+        scene.frame(clock);
+      }
+    },
+    dispose: () => scene.dispose(),
+  } as SceneController;
+}
 
 const VILLAGE_NAMES = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix', 'Noor', 'Emil', 'Sana', 'Bruno'];
 const VILLAGE_ROLES: readonly RoleKey[] = ['villager', 'wolf', 'seer', 'villager', 'doctor', 'villager', 'wolf', 'villager'];

@@ -1,0 +1,96 @@
+import { describe, expect, test } from 'vitest';
+import { seededRandom } from '../../stage/random';
+import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
+
+describe('particles', () => {
+  const at = { x: 1, y: 2, z: 3 };
+  test.each([
+    [0, 1, 1],
+    [10, 0.01, 1],
+    [10, 0.35, 4],
+    [90, 1, 90],
+  ])('a spawn of %s at budget %s emits %s', (count, budget, n) => expect(spawnCount(count, budget)).toBe(n));
+
+  test('a burst larger than the pool leaves only its last particles, overwriting the oldest slots', () => {
+    const pool = new ParticlePool(8);
+    const preset = { ...CAPY_PARTICLE_PRESETS.sparks, colors: ['#ff0000', '#00ff00', '#0000ff'] };
+    pool.emit(preset, at, 11, null, 1, seededRandom('burst'));
+    expect(pool.live()).toBe(8);
+    expect(pool.next).toBe(3);
+    // slot 0 holds particle 8 of the batch: its colour is the preset's third (8 mod 3 = 2)
+    expect([...pool.color.slice(0, 3)]).toEqual([0, 0, 1]);
+  });
+
+  test('a particle rises, slows, fades in over 1/12 s and out by its life, then is parked', () => {
+    const pool = new ParticlePool(1);
+    pool.emit(CAPY_PARTICLE_PRESETS.steam, at, 1, { x: 0, y: 1, z: 0 }, 1, () => 0.5);
+    const life = pool.life[0];
+    pool.step(1 / 24);
+    expect(pool.color[3]).toBeCloseTo(CAPY_PARTICLE_PRESETS.steam.alpha * 0.5 * (1 - (1 / 24 / life) ** 2), 5);
+    expect(pool.position[1]).toBeGreaterThan(2);
+    for (let i = 0; i < 200 && pool.age[0] < pool.life[0]; i += 1) pool.step(0.05);
+    pool.step(0.05);
+    expect(pool.position[1]).toBe(-10000);
+    expect(pool.color[3]).toBe(0);
+    expect(pool.live()).toBe(0);
+  });
+
+  test('without a direction a particle leaves upward at the preset’s extra speed; clear kills every one', () => {
+    const pool = new ParticlePool(20);
+    pool.emit(CAPY_PARTICLE_PRESETS.confetti, at, 20, null, 1, seededRandom('up'));
+    for (let i = 0; i < 20; i += 1) expect(pool.velocity[i * 3 + 1]).toBeGreaterThanOrEqual(CAPY_PARTICLE_PRESETS.confetti.up);
+    pool.clear();
+    expect(pool.live()).toBe(0);
+  });
+});
+
+describe('fuse', () => {
+  test.each([
+    [0, 40, 1],
+    [0.5, 24, 0.6],
+    [1, 8, 0.2],
+    [-3, 40, 1],
+    [7, 8, 0.2],
+  ])('burnt to %s, the fuse draws %s rings and its spark sits at %s of the curve', (p, rings, spot) => {
+    const cut = fuseCut(p);
+    expect(cut.rings).toBe(rings);
+    expect(cut.at).toBeCloseTo(spot, 6);
+  });
+});
+
+describe('capybara', () => {
+  test.each([
+    ['soot', 1],
+    ['idle', 0],
+    ['alert', 0],
+    ['happy', 0],
+    ['panic', null],
+    ['relief', null],
+    ['sad', null],
+  ] as const)('the mood %s sets the soot target to %s', (mood, target) => expect(moodSootTarget(mood)).toBe(target));
+
+  test('a new buddy grows from nothing, overshoots to 1.35 at .225 s and settles at full size at .45 s', () => {
+    expect(buddyPop(0)).toBe(0);
+    expect(buddyPop(0.1)).toBeCloseTo(0.5 * (1 + 0.35 * Math.sin((Math.PI * 0.1) / 0.45)), 6);
+    expect(buddyPop(0.225)).toBeCloseTo(1.35, 6);
+    expect(buddyPop(0.45)).toBe(1);
+    expect(buddyPop(3)).toBe(1);
+  });
+});
+
+describe('card faces', () => {
+  test.each([
+    ['geyser', 'Kaboom', 60],
+    ['orange', 'Chill Orange', 50],
+    ['stir', 'Stir the Pool', 50],
+    ['nap', 'Nap', 60],
+    ['river', 'Lazy River', 60],
+  ] as const)('%s reads %s at %s px', (kind, name, size) => expect(cardTitle(kind)).toEqual({ name, size }));
+
+  test('rule text wraps word by word; a word wider than the line stands alone', () => {
+    const fits = (line: string) => line.length <= 10;
+    expect(wrapWords('look at the top two cards'.split(' '), fits)).toEqual(['look at', 'the top', 'two cards']);
+    expect(wrapWords(['a', 'extraordinarily', 'b'], fits)).toEqual(['a', 'extraordinarily', 'b']);
+    expect(wrapWords([], fits)).toEqual([]);
+  });
+});
