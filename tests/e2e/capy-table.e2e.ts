@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
+import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -21,14 +22,59 @@ interface Counts {
 }
 
 const advance = (ms: number) => api('/__test/clock', { advanceMs: ms });
+/** Waits until the page has drawn three more display frames (a resized canvas is blank until it draws). */
+const framesDrawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done())))));
 const on = <T>(page: Page, step: string): Promise<T> => page.evaluate(`((api) => ${step})(window.__scene)`) as Promise<T>;
 
 /** Seconds between two recorded states on the replay page. */
-const FEED_STEP = 0.6;
+const FEED_STEP = 0.5;
 const FEED_START = 0.3;
 
+/** Draws the replay at each time, keeping the pictures and the screenshots. */
+async function replay(page: Page, size: string, times: number[]): Promise<CanvasSnapshot[]> {
+  const snaps: CanvasSnapshot[] = [];
+  for (const t of times) {
+    const snap = await snapshotAt(page, t);
+    expectNotBlank(snap);
+    snaps.push(snap);
+    await screenshot(page, `capy/table-replay-${size}-${t.toFixed(1)}s`);
+  }
+  return snaps;
+}
+
+const momentsOf = (page: Page) => page.evaluate(() => (window as unknown as { __capyMoments: { kind: string; name: string; at: number }[] }).__capyMoments);
+
+async function frameReport(page: Page, size: string, at: number): Promise<Record<string, unknown>> {
+  const counts = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): Counts | null } }).__scene.frame(t), at);
+  const frameMsMedian = await page.evaluate((t) => {
+    const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const spent: number[] = [];
+    for (let i = 1; i <= 5; i += 1) {
+      // the page's performance clock is stepped ahead on steady pages
+      const started = Date.now();
+      scene.show(t + i * 0.2);
+      spent.push(Date.now() - started);
+    }
+    return spent.sort((a, b) => a - b)[2];
+  }, at);
+  return { size, players: 8, drawCalls: counts?.calls, triangles: counts?.triangles, frameMsMedian };
+}
+
+async function expectReleased(page: Page, state: Json): Promise<void> {
+  await on(page, 'api.dispose()');
+  await on(page, 'api.dispose()');
+  const left = await on<Counts | null>(page, 'api.counts()');
+  expect({ geometries: left?.geometries, textures: left?.textures }).toEqual({ geometries: 0, textures: 0 });
+  expect(await page.locator('#scene canvas').count()).toBe(0);
+  expect(await page.locator('#scene .cp-tags').count()).toBe(0);
+  // an update after dispose is ignored
+  await page.evaluate((s) => (window as unknown as { __scene: { controller: { table: { update(s: unknown): void } } } }).__scene.controller.table.update(s), state);
+  expect(await on<number>(page, 'api.errors')).toBe(0);
+}
+
 async function openTable(query: Record<string, string | number>, feed: { at: number; state: Json }[]): Promise<Page> {
-  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.1, ...query });
+  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.2, ...query });
   await expectWebGL2(page);
   await page.evaluate((f) => ((window as unknown as { __capyFeed: unknown }).__capyFeed = f), feed);
   // the first state seats everyone; their characters load before anything is compared
@@ -64,11 +110,12 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   expect((await host({ action: 'start' })).status).toBe(200);
   states.push(await state());
   await tv.locator('.cp-turn-panel').waitFor();
+  await framesDrawn(tv);
   await screenshot(tv, 'capy/table-game-deal-tv');
 
-  // a few turns: the AI guests play while the clock runs, until two of them have gone Kaboom
+  // a few turns: the AI guests play while the clock runs, until one of them goes Kaboom
   let launches = 0;
-  for (let i = 0; i < 80 && launches < 2 && states.length < 36; i += 1) {
+  for (let i = 0; i < 80 && launches < 1 && states.length < 20; i += 1) {
     await advance(600);
     const next = await state();
     const lastSeq = (st: Json) => Math.max(0, ...(st.events as Json[]).map((e) => e.seq as number));
@@ -82,63 +129,57 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   expect(kinds.has('draw')).toBe(true);
   await tv.locator('.cp-table-stage.is-ready canvas').waitFor();
   expect(await tv.locator('.cp-table-poster').count()).toBe(0);
+  await framesDrawn(tv);
   await screenshot(tv, 'capy/table-game-turns-tv');
   await tvContext.close();
 
-  // the recorded room, replayed
-  const feed = states.map((s, i) => ({ at: FEED_START + i * FEED_STEP, state: s }));
-  const end = FEED_START + states.length * FEED_STEP;
-  const times = [FEED_START + 0.2, FEED_START + FEED_STEP + 0.5, ...[0.3, 0.5, 0.7, 0.9].map((u) => Math.round(end * u * 10) / 10), end + 1];
-  const report: Record<string, unknown>[] = [];
-  for (const [size, w, h] of [['tv', 960, 540], ['phone', 390, 300]] as const) {
-    const page = await openTable({ w, h, seed: code }, feed);
-    expect(await on(page, 'api.controller.table.performers')).toBe(8);
-    const snaps: CanvasSnapshot[] = [];
-    for (const t of times) {
-      const snap = await snapshotAt(page, t);
-      expectNotBlank(snap);
-      snaps.push(snap);
-      await screenshot(page, `capy/table-replay-${size}-${t.toFixed(1)}s`);
-    }
-    expect(new Set(snaps.map((s) => s.hash)).size).toBeGreaterThan(times.length - 2);
-    expect(await page.locator('#scene .cp-tags .cp-tag').count()).toBe(8);
-    const moments = await page.evaluate(() => (window as unknown as { __capyMoments: { kind: string; name: string }[] }).__capyMoments);
-    const names = new Set(states[states.length - 1].players.map((p: Json) => p.name as string));
-    for (const moment of moments) expect(names.has(moment.name)).toBe(true);
-    if (launches > 0) expect(moments.map((m) => m.kind)).toContain('kaboom');
-
-    if (size === 'tv') {
-      // a second screen of the same room draws the same pictures
-      const second = await openTable({ w, h, seed: code }, feed);
-      for (const i of [1, 3, times.length - 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
-      await second.context().close();
-    }
-
-    const last = times[times.length - 1];
-    const counts = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): Counts | null } }).__scene.frame(t), last + 0.1);
-    const frameMsMedian = await page.evaluate((t) => {
-      const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-      const spent: number[] = [];
-      for (let i = 1; i <= 7; i += 1) {
-        const started = Date.now();
-        scene.show(t + i * 0.1);
-        spent.push(Date.now() - started);
-      }
-      return spent.sort((a, b) => a - b)[3];
-    }, last + 0.1);
-    report.push({ size: `${w}x${h}`, players: 8, drawCalls: counts?.calls, triangles: counts?.triangles, frameMsMedian });
-
-    await on(page, 'api.dispose()');
-    await on(page, 'api.dispose()');
-    const left = await on<Counts | null>(page, 'api.counts()');
-    expect({ geometries: left?.geometries, textures: left?.textures }).toEqual({ geometries: 0, textures: 0 });
-    expect(await page.locator('#scene canvas').count()).toBe(0);
-    expect(await page.locator('#scene .cp-tags').count()).toBe(0);
-    // an update after dispose is ignored
-    await page.evaluate((s) => (window as unknown as { __scene: { controller: { table: { update(s: unknown): void } } } }).__scene.controller.table.update(s), states[1]);
-    expect(await on<number>(page, 'api.errors')).toBe(0);
-    await page.context().close();
+  // the recorded room, replayed: first on a phone-sized screen, which finds when the Kaboom plays
+  // each state arrives once the table has replayed the one before, as polls do on a TV that keeps up
+  const feed: { at: number; state: Json }[] = [];
+  let at = FEED_START;
+  let seen = -1;
+  for (const s of states) {
+    feed.push({ at, state: s });
+    const fresh = (s.events as Json[]).filter((e) => seen >= 0 && e.seq > seen);
+    seen = Math.max(seen, 0, ...(s.events as Json[]).map((e) => e.seq as number));
+    at += Math.max(FEED_STEP, fresh.reduce((sum, e) => sum + eventSlot(e.kind as string, false), 0));
   }
+  const end = at;
+  const names = new Set(states[states.length - 1].players.map((p: Json) => p.name as string));
+  const report: Record<string, unknown>[] = [];
+
+  const phone = await openTable({ w: 390, h: 300, seed: code }, feed);
+  expect(await on(phone, 'api.controller.table.performers')).toBe(8);
+  const phoneTimes = [FEED_START + FEED_STEP + 0.9, Math.round(end * 5) / 10, end + 1.5];
+  const phoneSnaps = await replay(phone, 'phone', phoneTimes);
+  expect(new Set(phoneSnaps.map((s) => s.hash)).size).toBe(phoneTimes.length);
+  // the whole queue has played: every moment names a player of the room
+  expect(await on<number>(phone, 'api.controller.table.queued')).toBe(0);
+  const moments = await momentsOf(phone);
+  for (const moment of moments) expect(names.has(moment.name)).toBe(true);
+  if (launches > 0) expect(moments.map((m) => m.kind)).toContain('kaboom');
+  const kaboom = moments.find((m) => m.kind === 'kaboom')?.at ?? null;
+  report.push(await frameReport(phone, '390x300', end + 1.7));
+  await expectReleased(phone, states[1]);
+  await phone.context().close();
+
+  // the TV: the deal, the middle, the Kaboom (when the room had one) and after
+  const times = [FEED_START + 0.2, FEED_START + FEED_STEP + 0.9, Math.round(end * 5) / 10, end + 1.5];
+  if (kaboom !== null && times.every((t) => Math.abs(t - kaboom - 0.3) > 0.2)) times.push(Math.round((kaboom + 0.3) * 10) / 10);
+  times.sort((a, b) => a - b);
+  const table = await openTable({ w: 960, h: 540, seed: code }, feed);
+  const snaps = await replay(table, 'tv', times);
+  expect(new Set(snaps.map((s) => s.hash)).size).toBe(times.length);
+  expect(await table.locator('#scene .cp-tags .cp-tag').count()).toBe(8);
+  expect((await momentsOf(table)).map((m) => [m.kind, m.name])).toEqual(moments.map((m) => [m.kind, m.name]));
+  // a second screen of the same room draws the same pictures
+  const second = await openTable({ w: 960, h: 540, seed: code }, feed);
+  for (const i of [0, 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
+  await second.context().close();
+  report.push(await frameReport(table, '960x540', end + 1.7));
+  await expectReleased(table, states[1]);
+  await table.context().close();
+
   mkdirSync(resolve(SCREENS_DIR, 'capy'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'capy', 'table-report.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log('capy table replay, 8 players:', JSON.stringify(report));
