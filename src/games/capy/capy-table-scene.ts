@@ -545,9 +545,10 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         scene.add(performer.root);
         idleLoop(seat, clock);
       } catch {
-        // this seat plays with its pal alone
+        // this seat plays with its pal alone; a failed file is never asked for again
       } finally {
         pending -= 1;
+        if (!seat.performer) seat.loading = false;
       }
     }
 
