@@ -53,7 +53,7 @@ async function frameReport(page: Page, size: string, at: number): Promise<Record
     for (let i = 1; i <= 5; i += 1) {
       // the page's performance clock is stepped ahead on steady pages
       const started = Date.now();
-      scene.show(t + i * 0.2);
+      scene.show(t + i * 0.4);
       spent.push(Date.now() - started);
     }
     return spent.sort((a, b) => a - b)[2];
@@ -74,7 +74,8 @@ async function expectReleased(page: Page, state: Json): Promise<void> {
 }
 
 async function openTable(query: Record<string, string | number>, feed: { at: number; state: Json }[]): Promise<Page> {
-  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.2, ...query });
+  // frames of .4 s keep software drawing of eight characters short; the table's own steps stay at .1 s
+  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.4, ...query });
   await expectWebGL2(page);
   await page.evaluate((f) => ((window as unknown as { __capyFeed: unknown }).__capyFeed = f), feed);
   // the first state seats everyone; their characters load before anything is compared
@@ -113,18 +114,32 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await framesDrawn(tv);
   await screenshot(tv, 'capy/table-game-deal-tv');
 
-  // a few turns: the AI guests play while the clock runs, until one of them goes Kaboom
+  // a few turns: the AI guests play while the clock runs; their hands hold no Chill Orange and
+  // bombs lie near the top of the deck, so the room soon sees a Kaboom
+  const lastSeq = (st: Json) => Math.max(0, ...(st.events as Json[]).map((e) => e.seq as number));
+  const dealt = await state();
+  const hands = ['nap', 'stir', 'splash', 'snorkel', 'chill', 'duckling', 'river', 'turtle'];
+  const rig = {
+    phase: 'playing',
+    deck: ['stir', 'geyser', 'nap', 'splash', 'geyser', 'snorkel', 'duckling', 'geyser', 'chill', 'nap', 'river', 'geyser', 'stir', 'turtle', 'bird', 'nap'],
+    hands: Object.fromEntries((dealt.seats as string[]).map((id, i) => [id, [hands[i % 8], hands[(i + 3) % 8]]])),
+    current: dealt.seats[0],
+  };
+  expect((await api(`/__test/rooms/capy/${code}/phase`, rig)).status).toBe(200);
+  states.push(await state());
   let launches = 0;
-  for (let i = 0; i < 80 && launches < 1 && states.length < 20; i += 1) {
-    await advance(600);
+  let after = 0;
+  for (let i = 0; i < 60 && after < 3 && states.length < 16; i += 1) {
+    await advance(500);
     const next = await state();
-    const lastSeq = (st: Json) => Math.max(0, ...(st.events as Json[]).map((e) => e.seq as number));
     if (lastSeq(next) === lastSeq(states[states.length - 1])) continue;
     states.push(next);
     launches = (next.events as Json[]).filter((e) => e.kind === 'launch').length;
+    if (launches > 0) after += 1;
     if (next.phase !== 'playing') break;
   }
-  expect(states.length).toBeGreaterThan(8);
+  expect(states.length).toBeGreaterThan(6);
+  expect(launches).toBeGreaterThan(0);
   const kinds = new Set(states.flatMap((s) => (s.events as Json[]).map((e) => e.kind as string)));
   expect(kinds.has('draw')).toBe(true);
   await tv.locator('.cp-table-stage.is-ready canvas').waitFor();

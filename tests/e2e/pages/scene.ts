@@ -542,8 +542,8 @@ function steppedScene(
   before: (ms: number) => void = () => {},
 ): SceneController {
   let clock = -1;
-  // ?step=s draws longer frames (the scenes cap a step at .1 s)
-  const step = Math.min(100, Math.max(1, (Number(new URLSearchParams(location.search).get('step')) || 1 / 60) * 1000));
+  // ?step=s draws fewer, longer frames (the scenes' own steps stay capped at .1 s)
+  const step = Math.min(500, Math.max(1, (Number(new URLSearchParams(location.search).get('step')) || 1 / 60) * 1000));
   return {
     renderer: scene.renderer,
     ...extra,
