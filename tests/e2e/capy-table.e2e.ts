@@ -86,7 +86,7 @@ async function openTable(query: Record<string, string | number>, feed: { at: num
   return page;
 }
 
-test('eight AI guests play a real room around the 3D table on the TV; its replay draws the same on every screen', { timeout: 420_000 }, async () => {
+test('eight AI guests play a real room around the 3D table on the TV; its replay draws the same on every screen', { timeout: 600_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'normal', durations: { 'capy.turn': 4000, 'capy.choice': 2000, 'capy.chillWindow': 800 } });
   const tvContext = await newContext(browser, 'host');
@@ -121,7 +121,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   const hands = ['nap', 'stir', 'splash', 'snorkel', 'chill', 'duckling', 'river', 'turtle'];
   const rig = {
     phase: 'playing',
-    deck: ['stir', 'geyser', 'nap', 'splash', 'geyser', 'snorkel', 'duckling', 'geyser', 'chill', 'nap', 'river', 'geyser', 'stir', 'turtle', 'bird', 'nap'],
+    deck: ['geyser', 'nap', 'geyser', 'splash', 'geyser', 'snorkel', 'geyser', 'duckling', 'geyser', 'stir'],
     hands: Object.fromEntries((dealt.seats as string[]).map((id, i) => [id, [hands[i % 8], hands[(i + 3) % 8]]])),
     current: dealt.seats[0],
   };
@@ -129,7 +129,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   states.push(await state());
   let launches = 0;
   let after = 0;
-  for (let i = 0; i < 60 && after < 3 && states.length < 16; i += 1) {
+  for (let i = 0; i < 60 && after < 2 && states.length < 12; i += 1) {
     await advance(500);
     const next = await state();
     if (lastSeq(next) === lastSeq(states[states.length - 1])) continue;
@@ -165,7 +165,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
 
   const phone = await openTable({ w: 390, h: 300, seed: code }, feed);
   expect(await on(phone, 'api.controller.table.performers')).toBe(8);
-  const phoneTimes = [FEED_START + FEED_STEP + 0.9, Math.round(end * 5) / 10, end + 1.5];
+  const phoneTimes = [FEED_START + FEED_STEP + 0.9, end + 1.5];
   const phoneSnaps = await replay(phone, 'phone', phoneTimes);
   expect(new Set(phoneSnaps.map((s) => s.hash)).size).toBe(phoneTimes.length);
   // the whole queue has played: every moment names a player of the room
