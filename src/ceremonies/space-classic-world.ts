@@ -149,7 +149,7 @@ export function saturnRingTexture(): CanvasTexture {
   return texture(c, 1);
 }
 
-const NOISE_3D = /* glsl */ `
+export const VALUE_NOISE_3D = /* glsl */ `
   float hash3(vec3 p) {
     p = 17.0 * fract(p * 0.3183099 + 0.1);
     return fract(p.x * p.y * p.z * (p.x + p.y + p.z));
@@ -200,7 +200,7 @@ export function nebulaSkyMaterial(): ShaderMaterial {
       uniform float level;
       uniform float time;
       varying vec3 vDir;
-      ${NOISE_3D}
+      ${VALUE_NOISE_3D}
       void main() {
         vec3 d = normalize(vDir);
         float n = fbm3(2.3 * d + vec3(0.0, 0.0, 0.01 * time));

@@ -307,6 +307,12 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t * 1000, clawPodium),
   },
+  // the premium space look's backdrop, hyperspace, flames and GPU fireworks (page time in
+  // tests/e2e/pages/space-effects-scene.ts)
+  'space-effects': {
+    mount: async (container, p) => (await import('./space-effects-scene')).createSpaceEffectsScene(container, { phone: p.phone, onError: p.onError }),
+    show: (c, t) => c.update(t * 1000),
+  },
   // the werewolf village: ?moment=roles|night|dawn|day|vote|verdict|village|wolves, ?players=N;
   // drawn through the scene's capture, so the page's time is the phase time
   village: {
