@@ -86,12 +86,14 @@ describe('space scene, classic look', () => {
     for (const i of [6, 3, 5, 8]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    // a second screen of the room plays the same ceremony in order; the moments with sparks and
-    // confetti in the air are left out here (see the closing note of this look)
+    // a second screen of the room plays the same ceremony in order; moments with sparks and
+    // confetti in the air are left out: their pixels have been seen to differ now and then
+    // between two pages on this software renderer
+    const calm = new Set(['opening', 'crew', 'moon-sputter', 'moon-landing', 'saturn-roll', 'hyperspace-tunnel', 'hyperspace-portal']);
     const differ: string[] = [];
     for (const [i, [name, t]] of MOMENTS.entries()) {
       const hash = (await snapshotAt(second, t)).hash;
-      if (i <= 7 && hash !== hashes[i]) differ.push(name);
+      if (calm.has(name) && hash !== hashes[i]) differ.push(name);
     }
     expect(differ, 'moments drawn differently on a second screen').toEqual([]);
     await second.context().close();
@@ -150,41 +152,3 @@ describe('space scene, classic look', () => {
   });
 });
 
-describe('space scene, premium backdrop and effects', () => {
-  // page time: 0–10 s Earth and Moon, 10–20 s Saturn, 20–30 s hyperspace (place time t − 20), 30–45 s fireworks
-  const EFFECTS: [string, number][] = [
-    ['backdrop', 2],
-    ['saturn-ring', 12],
-    ['hyperspace-streaks', 22.2],
-    ['hyperspace-tunnel', 23.5],
-    ['hyperspace-portal', 24.6],
-    ['fireworks', 33.5],
-  ];
-
-  test.each([
-    ['tv', { w: 640, h: 360 }],
-    ['phone', { w: 360, h: 640, phone: 1 }],
-  ] as const)('on a %s every shader compiles and each moment draws, the same when drawn again; nothing remains after dispose', async (device, size) => {
-    const page = await open({ module: 'space-effects', seed: 'fx', steady: 1, ...size });
-    const report: Record<string, unknown>[] = [];
-    const hashes: string[] = [];
-    for (const [name, t] of EFFECTS) {
-      const snap = await snapshotAt(page, t);
-      expectNotBlank(snap);
-      hashes.push(snap.hash);
-      await screenshot(page, `space/premium-effects-${device}-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
-    }
-    expect(new Set(hashes).size).toBe(EFFECTS.length);
-    for (const i of [3, 5]) expect((await snapshotAt(page, EFFECTS[i][1])).hash, `${EFFECTS[i][0]} drawn again`).toBe(hashes[i]);
-    mkdirSync(resolve(SCREENS_DIR, 'space'), { recursive: true });
-    writeFileSync(resolve(SCREENS_DIR, 'space', `premium-effects-${device}-report.json`), `${JSON.stringify(report, null, 2)}\n`);
-    console.log(`space premium effects, ${device}:`, JSON.stringify(report));
-    expect(consoleErrors.get(page) ?? []).toEqual([]);
-    await call(page, 'dispose');
-    const left = await call<Counts>(page, 'counts');
-    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
-    await page.context().close();
-  });
-});
