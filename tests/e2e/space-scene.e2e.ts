@@ -83,18 +83,12 @@ describe('space scene, classic look', () => {
       await screenshot(page, `space/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
-    for (const i of [6, 3, 5, 8]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+    for (const i of [6, 0, 9, 3, 5, 10]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    // a second screen of the room plays the same ceremony in order; moments with sparks and
-    // confetti in the air are left out: their pixels have been seen to differ now and then
-    // between two pages on this software renderer
-    const calm = new Set(['opening', 'crew', 'moon-sputter', 'moon-landing', 'saturn-roll', 'hyperspace-tunnel', 'hyperspace-portal']);
+    // a second screen of the room plays the same ceremony in order
     const differ: string[] = [];
-    for (const [i, [name, t]] of MOMENTS.entries()) {
-      const hash = (await snapshotAt(second, t)).hash;
-      if (calm.has(name) && hash !== hashes[i]) differ.push(name);
-    }
+    for (const [i, [name, t]] of MOMENTS.entries()) if ((await snapshotAt(second, t)).hash !== hashes[i]) differ.push(name);
     expect(differ, 'moments drawn differently on a second screen').toEqual([]);
     await second.context().close();
 
