@@ -146,3 +146,13 @@ describe('space scene, classic look', () => {
   });
 });
 
+
+describe('space scene, classic look, loading', () => {
+  test('a motion file that fails to load rejects the factory, so the host can show its cards', async () => {
+    await expect(
+      openScene(browser, server.origin, { module: 'space', space: 'classic', players: 4, w: 320, h: 180 }, (p) => {
+        void p.route('**/celebration/motions-male.glb', (route) => route.abort());
+      }),
+    ).rejects.toThrow(/did not mount/);
+  });
+});
