@@ -9,8 +9,9 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // Three at a time: each Chromium draws its 3D scenes in software on several cores.
-    maxWorkers: 3,
+    // Four at a time: a 3D scene drawn in software keeps several cores busy, while a whole game
+    // mostly waits on its server's clock.
+    maxWorkers: 4,
     // A whole game drawn in software now and then misses a wait on a busy machine; once more, then it fails.
     retry: 1,
   },
