@@ -14,6 +14,7 @@ import {
   PlaneGeometry,
   Quaternion,
   Scene,
+  SpotLight,
   Vector3,
   type WebGLRenderer,
 } from 'three';
@@ -23,7 +24,7 @@ import { avatarModelUrl } from '../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
-import { carPoseAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
+import { carPoseAt, placeAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
 import { buildClassicCar, sharedCarMaterials, type RaceCar } from './racing-cars';
 import { anchorDriver, assignPlace, createDriver, poseDriver, type Driver } from './racing-drivers';
 import { fanGroupShots, racingFov, shotAt, type RacingShotContext } from './racing-shots';
@@ -38,6 +39,8 @@ import { liteUrl } from '../stage/lite-assets';
 import { loadKatana } from '../stage/katana-rig';
 import { MascotStance, mascotStanceOf } from '../stage/mascot-moves';
 import { racingBudgets, racingLookChoice, type RacingLook } from './racing-setup';
+import { fanPages, racingCaption, type CaptionContext, type CaptionHolder } from './racing-captions';
+import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lights';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
@@ -136,15 +139,9 @@ export async function createRacingScene(
   };
 
   try {
+    // one caption texture for the board and the gantry panels
     const board = ledText(2048, 708);
     const boardMaterial = new MeshBasicMaterial({ map: board.texture, toneMapped: false });
-    board.set(
-      [
-        { text: 'THE CHAMPIONSHIP', color: '#ffe08a', size: 170 },
-        { text: 'EVERY PLAYER IS A CHAMPION!', color: '#7ff3ff', size: 130 },
-      ],
-      'open',
-    );
     const stadium = buildClassicStadium(scene, theme, budget.shadows, boardMaterial);
 
     const shared = sharedCarMaterials();
@@ -202,10 +199,10 @@ export async function createRacingScene(
     blobs.renderOrder = 1;
     scene.add(blobs);
 
-    // lights of the classic stadium at full level
-    const level = 1;
-    const sky = new HemisphereLight('#ffe9ff', '#4a2a7a', 0.45 + 0.75 * level);
-    const key = new DirectionalLight('#fff1e2', 0.5 + 1.15 * level);
+    // the lights' intensities follow the level every frame
+    const colours = RACING_LIGHT_COLOURS[look];
+    const sky = new HemisphereLight(colours.sky, colours.ground, 1.2);
+    const key = new DirectionalLight(colours.key, 1.65);
     key.position.set(14, 22, 18);
     if (budget.shadows) {
       key.castShadow = true;
@@ -214,11 +211,12 @@ export async function createRacingScene(
       key.shadow.camera.updateProjectionMatrix();
       key.shadow.bias = -0.0005;
     }
-    const blue = new DirectionalLight('#7fe9ff', 0.4 + 0.45 * level);
+    const blue = new DirectionalLight(colours.blue, 0.85);
     blue.position.set(-12, 8, -14);
-    const pink = new DirectionalLight('#ff79cf', 0.3 + 0.35 * level);
+    const pink = new DirectionalLight(colours.pink, 0.65);
     pink.position.set(16, 6, -12);
-    scene.add(sky, key, blue, pink);
+    const spot = new SpotLight('#ffffff', 0, 40, 0.32, 0.55, 1.2);
+    scene.add(sky, key, blue, pink, spot, spot.target);
 
     scene.environment = racingStudioEnvironment(stage.renderer);
     scene.environmentIntensity = 0.5;
@@ -247,6 +245,39 @@ export async function createRacingScene(
     };
     let lastMs = 0;
     let lastShot: CameraShot | null = null;
+
+    const holderOf = (e: Entrant): CaptionHolder => ({ emoji: e.emoji || avatarEmoji(e.avatar), name: e.name });
+    const captions: CaptionContext = {
+      times,
+      pages: fanPages(budget.others.map(holderOf)),
+      fans: budget.others.length,
+      holder: (place) => {
+        const driver = byPlace(place);
+        return driver ? holderOf(driver.entrant) : null;
+      },
+      glow: theme.glow,
+    };
+    function updateCaptions(t: number): void {
+      const caption = racingCaption(captions, t);
+      board.set(caption.lines, caption.key);
+    }
+
+    function updateLights(t: number, level: number): void {
+      const power = lightIntensities(times, t, level);
+      sky.intensity = power.sky;
+      key.intensity = power.key;
+      blue.intensity = power.blue;
+      pink.intensity = power.pink;
+      const place = placeAt(times, t);
+      const car = place === null ? null : cars[place].group;
+      // the spot stays in the scene at zero so that lighting it never recompiles a material
+      spot.intensity = car?.visible ? power.spot : 0;
+      if (car && spot.intensity > 0) {
+        spot.position.set(car.position.x + 3, 15, car.position.z + 10);
+        spot.target.position.copy(car.position);
+        spot.target.updateMatrixWorld();
+      }
+    }
 
     function applyPlacements(placements: readonly PodiumPlacement[]): void {
       for (const { place, id } of placements) {
@@ -321,7 +352,10 @@ export async function createRacingScene(
       lastMs = ms;
       const t = Math.min(plan.totalMs, Math.max(0, ms)) / 1000;
       layoutRace(t);
+      const level = lightLevel(times, t);
       stadium.update(t, level, rampRise(times, t));
+      updateLights(t, level);
+      updateCaptions(t);
       for (const driver of drivers) {
         if (!driver.performer.root.visible) continue;
         poseDriver(driver, cars, times, t);

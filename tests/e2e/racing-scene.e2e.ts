@@ -36,10 +36,12 @@ async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
 // six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
 const MOMENTS: [string, number][] = [
   ['start', 1.5],
+  ['fans', 6],
   ['third-finish', 15.6],
   ['second-finish', 26.5],
   ['champion-flight', 35.2],
   ['champion-finish', 37.9],
+  ['results', 42],
   ['group', 46.2],
 ];
 
@@ -55,10 +57,10 @@ describe('racing scene', () => {
       await screenshot(page, `racing/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
-    for (const i of [3, 0, 5, 1]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+    for (const i of [4, 0, 7, 1]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [5, 2, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    for (const i of [7, 1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
     const report: Record<string, unknown>[] = [];
