@@ -86,9 +86,14 @@ export async function loadAssetPacks(
   const loadTexture = loaders.texture ?? defaultTexture;
   const loadHdr = loaders.hdr ?? defaultHdr;
   const names = Object.keys(packs);
-  const packLoads = names.map((name) => loadModel(liteUrl(packs[name])));
-  const textureLoads = PACK_TEXTURES.map((name) => loadTexture(liteUrl(`${PACK_TEXTURE_DIR}${name}.webp`)));
-  const hdrLoad = loadHdr(PACK_HDR);
+  // image loaders reject with bare events: name the file that failed
+  const named = <T>(url: string, load: (url: string) => Promise<T>): Promise<T> =>
+    load(url).catch((reason: unknown) => {
+      throw reason instanceof Error ? reason : new Error(`Could not load ${url}.`);
+    });
+  const packLoads = names.map((name) => named(liteUrl(packs[name]), loadModel));
+  const textureLoads = PACK_TEXTURES.map((name) => named(liteUrl(`${PACK_TEXTURE_DIR}${name}.webp`), loadTexture));
+  const hdrLoad = named(PACK_HDR, loadHdr);
   const settled = await Promise.allSettled([Promise.all(packLoads), Promise.all(textureLoads), hdrLoad]);
   const [packsDone, texturesDone, hdrDone] = settled;
   if (packsDone.status === 'fulfilled' && texturesDone.status === 'fulfilled' && hdrDone.status === 'fulfilled') {

@@ -180,6 +180,8 @@ test('the committed packs are the generator’s, byte for byte', async () => {
 function webpSize(data: Buffer): [number, number] {
   expect(data.toString('ascii', 0, 4)).toBe('RIFF');
   expect(data.toString('ascii', 8, 12)).toBe('WEBP');
+  // browsers refuse a file whose RIFF size is not its own
+  expect(data.readUInt32LE(4)).toBe(data.length - 8);
   const chunk = data.toString('ascii', 12, 16);
   if (chunk === 'VP8X') return [data.readUIntLE(24, 3) + 1, data.readUIntLE(27, 3) + 1];
   if (chunk === 'VP8 ') return [data.readUInt16LE(26) & 0x3fff, data.readUInt16LE(28) & 0x3fff];

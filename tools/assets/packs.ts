@@ -6,7 +6,8 @@
 // Plain glTF with placeholder materials that the kit's skins replace by name. Deterministic: the
 // same ffmpeg gives the same bytes. Rerun: npm run assets -- packs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { hex, propsGlb, type MaterialSpec } from './impostor/props';
 import type { SurfaceMaps } from './impostor/surfaces';
@@ -50,11 +51,19 @@ export const mechanicsGlb = (): Promise<Uint8Array> => propsGlb(mechanicsParts()
 
 function webp(pixels: Uint8Array, size: number, lossless: boolean): Buffer {
   const quality = lossless ? ['-lossless', '1', '-quality', '60'] : ['-quality', '88'];
-  return execFileSync(
-    'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${size}x${size}`, '-i', 'pipe:0', '-frames:v', '1', '-c:v', 'libwebp', ...quality, '-compression_level', '6', '-f', 'webp', 'pipe:1'],
-    { input: pixels, maxBuffer: 64 * 1024 * 1024 },
-  );
+  // to a file, not a pipe: ffmpeg fills in the RIFF sizes only where it can seek back
+  const dir = mkdtempSync(resolve(tmpdir(), 'pemu-webp-'));
+  const file = resolve(dir, 'out.webp');
+  try {
+    execFileSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${size}x${size}`, '-i', 'pipe:0', '-frames:v', '1', '-c:v', 'libwebp', ...quality, '-compression_level', '6', '-y', file],
+      { input: pixels, maxBuffer: 64 * 1024 * 1024 },
+    );
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function generate(): Promise<void> {

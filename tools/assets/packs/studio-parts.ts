@@ -23,11 +23,11 @@ export function stagePart(): PropBuild {
   const { prop, add } = builder('Stage');
   add(column(5.4, 5.4, 0.02, 0.1, 96), 'Paint');
   add(column(5.48, 5.62, 0.1, 0, 96, true), 'Tint');
-  add(put(new TorusGeometry(5.44, 0.035, 8, 128), [0, 0.118, 0], [Math.PI / 2, 0, 0]), 'Tint');
-  add(put(new TorusGeometry(5.6, 0.018, 6, 128), [0, 0.05, 0], [Math.PI / 2, 0, 0]), 'Glow');
+  add(put(new TorusGeometry(5.44, 0.035, 6, 96), [0, 0.118, 0], [Math.PI / 2, 0, 0]), 'Tint');
+  add(put(new TorusGeometry(5.6, 0.018, 4, 96), [0, 0.05, 0], [Math.PI / 2, 0, 0]), 'Glow');
   // a low step all round and an inlaid star rose under the podiums
-  add(column(5.9, 6.05, 0.05, 0, 96), 'DarkSteel');
-  add(put(new TorusGeometry(6.0, 0.012, 6, 128), [0, 0.052, 0], [Math.PI / 2, 0, 0]), 'Glow');
+  add(column(5.9, 6.05, 0.05, 0, 96), 'Paint');
+  add(put(new TorusGeometry(6.0, 0.012, 4, 96), [0, 0.052, 0], [Math.PI / 2, 0, 0]), 'Glow');
   for (let k = 0; k < 16; k += 1) {
     const a = (k / 16) * Math.PI * 2;
     add(box(0.04, 0.004, 4.8, [Math.sin(a) * 2.6, 0.121, Math.cos(a) * 2.6], [0, a, 0]), 'Tint');
@@ -51,7 +51,7 @@ function screenFrame(name: string, w: number, h: number, bar: number, depth: num
   add(box(g, h, g, [w / 2 - g / 2, 0, depth / 2]), 'Glow');
   add(box(W, h + 2 * bar, 0.04, [0, 0, -depth / 2 - 0.02]), 'Paint');
   // corner rivets
-  for (const sx of [-1, 1]) for (const sy of [-1, 1]) add(put(new SphereGeometry(bar * 0.32, 12, 8), [sx * (w / 2 + bar / 2), sy * (h / 2 + bar / 2), depth / 2]), 'Chrome');
+  for (const sx of [-1, 1]) for (const sy of [-1, 1]) add(put(new SphereGeometry(bar * 0.32, 12, 8), [sx * (w / 2 + bar / 2), sy * (h / 2 + bar / 2), depth / 2]), 'Tint');
   if (legs > 0) {
     for (const sx of [-1, 1]) {
       add(box(bar * 0.8, legs, bar * 0.8, [sx * (w / 2 + bar / 2), -h / 2 - bar - legs / 2, 0]), 'Tint');
@@ -69,10 +69,10 @@ export function wallPanelPart(): PropBuild {
   const { prop, add } = builder('WallPanel');
   const w = 1.74;
   add(box(w - 0.08, 9.8, 0.14, [0, 5.0, 0]), 'Fabric');
-  for (let k = 0; k < 6; k += 1) add(slab(w - 0.2, 1.45, 0.12, 0.12, 8).rotateX(Math.PI / 2).translate(0, 0.95 + k * 1.6, 0.1), 'Fabric');
+  for (let k = 0; k < 6; k += 1) add(slab(w - 0.2, 1.45, 0.12, 0.12, 4).rotateX(Math.PI / 2).translate(0, 0.95 + k * 1.6, 0.1), 'Fabric');
   add(box(0.05, 10, 0.2, [-w / 2 + 0.025, 5, 0]), 'Chrome');
   add(box(0.05, 10, 0.2, [w / 2 - 0.025, 5, 0]), 'Chrome');
-  add(box(w, 0.3, 0.22, [0, 0.15, 0]), 'Steel');
+  add(box(w, 0.3, 0.22, [0, 0.15, 0]), 'Chrome');
   add(box(0.03, 9.4, 0.03, [0, 5.1, 0.17]), 'Glow');
   add(box(w - 0.1, 0.03, 0.03, [0, 0.32, 0.12]), 'Glow');
   return prop;
@@ -110,7 +110,7 @@ export function prosceniumPart(): PropBuild {
   add(box(2 * half + 1.6, 1.5, 1.2, [0, 10.6, 0]), 'Paint');
   add(box(2 * half + 1.8, 0.14, 1.32, [0, 9.86, 0]), 'Tint');
   add(box(2 * half + 1.8, 0.14, 1.32, [0, 11.36, 0]), 'Tint');
-  for (let k = 0; k < 41; k += 1) add(put(new SphereGeometry(0.09, 10, 6), [-12 + k * 0.6, 10.6, -0.62]), 'Glow');
+  for (let k = 0; k < 25; k += 1) add(put(new SphereGeometry(0.1, 8, 5), [-12 + k, 10.6, -0.62]), 'Glow');
   return prop;
 }
 
@@ -120,18 +120,18 @@ const PODIUM_HEIGHTS: Record<1 | 2 | 3, number> = { 1: 0.82, 2: 0.64, 3: 0.5 };
 export function podiumPart(place: 1 | 2 | 3): PropBuild {
   const h = PODIUM_HEIGHTS[place];
   const { prop, add } = builder(`Podium${place}`);
-  add(column(0.8, 0.92, h - 0.06, 0, 64, true), 'Tint');
-  add(column(0.8, 0.8, 0.05, h - 0.06, 64, true), 'Paint');
+  add(column(0.8, 0.92, h - 0.06, 0, 48, true), 'Tint');
+  add(column(0.8, 0.8, 0.05, h - 0.06, 48, true), 'Paint');
   // top: an annulus around the opening, with a glass ring
-  add(put(lathe([[0.61, h], [0.8, h], [0.8, h - 0.012], [0.61, h - 0.012], [0.61, h]], 64), [0, 0, 0]), 'Tint');
-  add(put(new TorusGeometry(0.7, 0.035, 8, 64), [0, h + 0.01, 0], [Math.PI / 2, 0, 0]), 'Glass');
-  add(put(new TorusGeometry(0.805, 0.02, 8, 64), [0, h - 0.004, 0], [Math.PI / 2, 0, 0]), 'Glow');
-  for (const f of [0.28, 0.66]) add(put(new TorusGeometry(0.93 - f * 0.12, 0.022, 8, 64), [0, h * f, 0], [Math.PI / 2, 0, 0]), 'Glow');
-  add(column(0.95, 1.0, 0.06, 0, 64), 'Paint');
+  add(put(lathe([[0.61, h], [0.8, h], [0.8, h - 0.012], [0.61, h - 0.012], [0.61, h]], 48), [0, 0, 0]), 'Tint');
+  add(put(new TorusGeometry(0.7, 0.035, 6, 48), [0, h + 0.01, 0], [Math.PI / 2, 0, 0]), 'Glass');
+  add(put(new TorusGeometry(0.805, 0.02, 6, 48), [0, h - 0.004, 0], [Math.PI / 2, 0, 0]), 'Glow');
+  for (const f of [0.28, 0.66]) add(put(new TorusGeometry(0.93 - f * 0.12, 0.022, 6, 48), [0, h * f, 0], [Math.PI / 2, 0, 0]), 'Glow');
+  add(column(0.95, 1.0, 0.06, 0, 48), 'Paint');
   // vertical chrome ribs between the bands
   for (let k = 0; k < 12; k += 1) {
     const a = (k / 12) * Math.PI * 2 + Math.PI / 12;
-    add(box(0.03, h * 0.7, 0.03, [Math.sin(a) * 0.85, h * 0.45, Math.cos(a) * 0.85], [0, a, 0]), 'Chrome');
+    add(box(0.03, h * 0.7, 0.03, [Math.sin(a) * 0.85, h * 0.45, Math.cos(a) * 0.85], [0, a, 0]), 'Tint');
   }
   // the dark shaft the finalist rises from, reaching below the floor
   add(column(0.6, 0.6, h + 2.0, -2.0, 48, true), 'Shaft');
@@ -145,7 +145,7 @@ export function podiumDoorPart(): PropBuild {
   const leaf = put(new CylinderGeometry(0.6, 0.6, 0.03, 32, 1, false, 0, Math.PI), [-0.6, -0.015, 0]);
   add(leaf, 'Paint');
   add(box(0.02, 0.035, 1.16, [-0.6, -0.015, 0]), 'Tint');
-  add(put(new CylinderGeometry(0.018, 0.018, 0.3, 10), [-0.01, -0.015, 0], [Math.PI / 2, 0, 0]), 'Chrome');
+  add(put(new CylinderGeometry(0.018, 0.018, 0.3, 10), [-0.01, -0.015, 0], [Math.PI / 2, 0, 0]), 'Tint');
   return prop;
 }
 
@@ -154,7 +154,7 @@ export function podiumPlatePart(): PropBuild {
   const { prop, add } = builder('PodiumPlate');
   add(disc(0.58, 0.05, 0, 48), 'Tint');
   add(put(new TorusGeometry(0.56, 0.015, 6, 48), [0, 0.002, 0], [Math.PI / 2, 0, 0]), 'Glow');
-  add(column(0.12, 0.18, 1.9, -1.95, 16), 'Steel');
+  add(column(0.12, 0.18, 1.9, -1.95, 16), 'Tint');
   return prop;
 }
 
@@ -217,12 +217,12 @@ export function grandstandRowPart(): PropBuild {
 /** A studio seat from its base, facing +z: a padded seat and back on a metal stand. */
 export function seatPart(): PropBuild {
   const { prop, add } = builder('Seat');
-  add(slab(0.46, 0.42, 0.09, 0.06, 8).translate(0, 0.36, 0.02), 'Fabric');
-  add(slab(0.46, 0.5, 0.08, 0.06, 8).rotateX(Math.PI / 2 - 0.18).translate(0, 0.64, -0.2), 'Fabric');
+  add(slab(0.46, 0.42, 0.09, 0.06, 3).translate(0, 0.36, 0.02), 'Fabric');
+  add(slab(0.46, 0.5, 0.08, 0.06, 3).rotateX(Math.PI / 2 - 0.18).translate(0, 0.64, -0.2), 'Fabric');
   add(box(0.5, 0.04, 0.08, [0, 0.3, -0.16]), 'Paint');
-  add(tube([0, 0, -0.12], [0, 0.31, -0.12], 0.03, 10), 'Tint');
+  add(tube([0, 0, -0.12], [0, 0.31, -0.12], 0.03, 6), 'Tint');
   add(box(0.34, 0.02, 0.26, [0, 0.01, -0.08]), 'Tint');
-  for (const sx of [-1, 1]) add(box(0.04, 0.04, 0.36, [sx * 0.25, 0.48, 0]), 'Glow');
+  for (const sx of [-1, 1]) add(box(0.04, 0.04, 0.36, [sx * 0.25, 0.48, 0]), 'Paint');
   return prop;
 }
 
@@ -245,28 +245,28 @@ function fanPart(name: string, raised: boolean): PropBuild {
   const { prop, add } = builder(name);
   // legs and hips
   for (const sx of [-1, 1]) {
-    add(tube([sx * 0.09, 0.02, 0], [sx * 0.1, 0.78, 0], 0.065, 10), 'DarkSteel');
-    add(put(new SphereGeometry(0.075, 10, 6), [sx * 0.09, 0.03, 0.04], [0, 0, 0], [1, 0.55, 1.6]), 'DarkSteel');
+    add(tube([sx * 0.09, 0.02, 0], [sx * 0.1, 0.78, 0], 0.065, 6), 'DarkSteel');
+    add(put(new SphereGeometry(0.075, 8, 5), [sx * 0.09, 0.03, 0.04], [0, 0, 0], [1, 0.55, 1.6]), 'DarkSteel');
   }
   // torso: a lathed shirt
-  add(put(lathe([[0.001, 0.76], [0.17, 0.78], [0.19, 0.95], [0.2, 1.15], [0.21, 1.27], [0.13, 1.33], [0.06, 1.35], [0.001, 1.35]], 18), [0, 0, 0], [0, 0, 0], [1, 1, 0.72]), 'Paint');
-  add(tube([0, 1.32, 0], [0, 1.42, 0], 0.05, 10), 'Rubber');
-  add(put(new SphereGeometry(0.115, 16, 12), [0, 1.53, 0.01], [0, 0, 0], [0.92, 1.05, 1]), 'Rubber');
-  add(put(new SphereGeometry(0.12, 16, 10, 0, Math.PI * 2, 0, Math.PI * 0.55), [0, 1.56, -0.01], [-0.25, 0, 0]), 'DarkSteel');
+  add(put(lathe([[0.001, 0.76], [0.17, 0.78], [0.19, 0.95], [0.2, 1.15], [0.21, 1.27], [0.13, 1.33], [0.06, 1.35], [0.001, 1.35]], 10), [0, 0, 0], [0, 0, 0], [1, 1, 0.72]), 'Paint');
+  add(tube([0, 1.32, 0], [0, 1.42, 0], 0.05, 6), 'Rubber');
+  add(put(new SphereGeometry(0.115, 10, 8), [0, 1.53, 0.01], [0, 0, 0], [0.92, 1.05, 1]), 'Rubber');
+  add(put(new SphereGeometry(0.12, 10, 6, 0, Math.PI * 2, 0, Math.PI * 0.55), [0, 1.56, -0.01], [-0.25, 0, 0]), 'DarkSteel');
   for (const sx of [-1, 1]) {
     const shoulder: [number, number, number] = [sx * 0.2, 1.27, 0];
     if (raised) {
       const elbow: [number, number, number] = [sx * 0.3, 1.55, 0.04];
       const hand: [number, number, number] = [sx * 0.34, 1.86, 0.06];
-      add(tube(shoulder, elbow, 0.05, 8), 'Paint');
-      add(tube(elbow, hand, 0.04, 8), 'Rubber');
-      add(put(new SphereGeometry(0.055, 10, 8), hand), 'Rubber');
+      add(tube(shoulder, elbow, 0.05, 5), 'Paint');
+      add(tube(elbow, hand, 0.04, 5), 'Rubber');
+      add(put(new SphereGeometry(0.055, 6, 4), hand), 'Rubber');
     } else {
       const elbow: [number, number, number] = [sx * 0.24, 1.05, 0.12];
       const hand: [number, number, number] = [sx * 0.035, 1.2, 0.3];
-      add(tube(shoulder, elbow, 0.05, 8), 'Paint');
-      add(tube(elbow, hand, 0.04, 8), 'Rubber');
-      add(put(new SphereGeometry(0.052, 10, 8), hand, [0, 0, 0], [0.7, 1, 1]), 'Rubber');
+      add(tube(shoulder, elbow, 0.05, 5), 'Paint');
+      add(tube(elbow, hand, 0.04, 5), 'Rubber');
+      add(put(new SphereGeometry(0.052, 6, 4), hand, [0, 0, 0], [0.7, 1, 1]), 'Rubber');
     }
   }
   return prop;
@@ -285,7 +285,7 @@ export function confettiCannonPart(): PropBuild {
   const barrel = lathe([[0.001, -0.2], [0.15, -0.2], [0.16, -0.1], [0.14, 0.5], [0.17, 0.56], [0.17, 0.62], [0.12, 0.62], [0.12, 0.3]], 28);
   add(put(barrel, [0, 0.56, 0], tilt), 'Tint');
   add(put(new TorusGeometry(0.165, 0.018, 8, 28), [0, 0.56 + Math.cos(lean) * 0.6, Math.sin(lean) * 0.6], [lean - Math.PI / 2, 0, 0]), 'Glow');
-  for (const sx of [-1, 1]) add(box(0.04, 0.34, 0.22, [sx * 0.16, 0.5, 0]), 'DarkSteel');
+  for (const sx of [-1, 1]) add(box(0.04, 0.34, 0.22, [sx * 0.16, 0.5, 0]), 'Tint');
   return prop;
 }
 
@@ -304,22 +304,22 @@ export function floorLightPart(): PropBuild {
 /** The moving head's hanging base: a truss clamp and the motor box, from the hanging point down. */
 export function mhBasePart(): PropBuild {
   const { prop, add } = builder('MHBase');
-  add(put(new TorusGeometry(0.06, 0.02, 8, 16), [0, 0.02, 0], [0, Math.PI / 2, 0]), 'Steel');
-  add(tube([0, 0, 0], [0, -0.08, 0], 0.03, 10), 'Steel');
+  add(put(new TorusGeometry(0.06, 0.02, 8, 16), [0, 0.02, 0], [0, Math.PI / 2, 0]), 'Tint');
+  add(tube([0, 0, 0], [0, -0.08, 0], 0.03, 10), 'Tint');
   add(slab(0.52, 0.34, 0.16, 0.06, 8).translate(0, -0.14, 0), 'Paint');
   add(box(0.3, 0.012, 0.01, [0, -0.14, 0.172]), 'Glow');
-  add(column(0.1, 0.1, 0.04, -0.26, 24), 'DarkSteel');
+  add(column(0.1, 0.1, 0.04, -0.26, 24), 'Tint');
   return prop;
 }
 
 /** The yoke from its pivot: a bearing and two arms reaching down to the head's tilt axis 0.36 below. */
 export function mhYokePart(): PropBuild {
   const { prop, add } = builder('MHYoke');
-  add(column(0.09, 0.09, 0.04, -0.02, 24), 'Steel');
+  add(column(0.09, 0.09, 0.04, -0.02, 24), 'Tint');
   add(box(0.54, 0.06, 0.12, [0, -0.05, 0]), 'Tint');
   for (const sx of [-1, 1]) {
     add(box(0.05, 0.4, 0.12, [sx * 0.26, -0.26, 0]), 'Tint');
-    add(put(new CylinderGeometry(0.05, 0.05, 0.03, 16), [sx * 0.24, -0.36, 0], [0, 0, Math.PI / 2]), 'Chrome');
+    add(put(new CylinderGeometry(0.05, 0.05, 0.03, 16), [sx * 0.24, -0.36, 0], [0, 0, Math.PI / 2]), 'Tint');
   }
   return prop;
 }
@@ -331,8 +331,8 @@ export function mhHeadPart(): PropBuild {
   add(put(barrel, [0, 0, 0], [Math.PI / 2, 0, 0]), 'Tint');
   add(put(new CylinderGeometry(0.145, 0.145, 0.02, 28), [0, 0, 0.262], [Math.PI / 2, 0, 0]), 'Lens');
   add(put(new TorusGeometry(0.158, 0.012, 8, 28), [0, 0, 0.262]), 'Glow');
-  for (let k = 0; k < 5; k += 1) add(put(new TorusGeometry(0.2, 0.006, 6, 28), [0, 0, -0.12 + k * 0.05]), 'DarkSteel');
-  add(put(new CylinderGeometry(0.22, 0.22, 0.44, 10, 1, true), [0, 0, 0], [0, 0, Math.PI / 2], [0.12, 1, 0.12]), 'Chrome');
+  for (let k = 0; k < 5; k += 1) add(put(new TorusGeometry(0.2, 0.006, 6, 28), [0, 0, -0.12 + k * 0.05]), 'Tint');
+  add(put(new CylinderGeometry(0.22, 0.22, 0.44, 10, 1, true), [0, 0, 0], [0, 0, Math.PI / 2], [0.12, 1, 0.12]), 'Tint');
   return prop;
 }
 
