@@ -51,11 +51,10 @@ export async function loadPodiumSceneFactory(): Promise<PodiumSceneFactory> {
   return (await loadSceneFactory(PODIUM_MODULES, 'podium-scene', 'createPodiumScene')) as unknown as PodiumSceneFactory;
 }
 
-/** The studio lives in the stage kit's game-show namespace. */
+/** The game-show namespace (the studio scene and its show pieces), loaded on demand. */
 export async function loadGameShowSceneFactory(): Promise<GameShowSceneFactory> {
-  const kit = (await import('../stage/cinema-kit')) as unknown as Record<string, unknown>;
-  const space = kit.gameShowModule as Record<string, unknown> | undefined;
-  const make = space?.createGameShowScene;
-  if (typeof make !== 'function') throw new Error('The stage kit has no game-show scene.');
+  const gameShowModule = (await import('./gameshow-module')) as unknown as Record<string, unknown>;
+  const make = gameShowModule.createGameShowScene;
+  if (typeof make !== 'function') throw new Error('The game-show module has no scene.');
   return make as GameShowSceneFactory;
 }

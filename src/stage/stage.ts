@@ -49,6 +49,10 @@ export interface StageOptions {
   phone?: boolean;
   /** Animated bodies in the scene; above 24 the pixel budgets tighten. */
   crowd?: number;
+  /** Highest starting pixel ratio off phones (default 1.35, or 1.1 above 24 bodies). */
+  pixelCap?: number;
+  /** The quality governor's lowest pixel ratio (default 0.6). */
+  governorFloor?: number;
   /** Called when the graphics context is lost or a frame throws. */
   onError: () => void;
 }
@@ -267,14 +271,14 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     width = Math.max(1, container.clientWidth);
     height = Math.max(1, container.clientHeight);
     ceiling = Math.max(maxPixelRatio(phone, crowd, width, height), 0.6);
-    startRatio = Math.min(startPixelRatio(phone, crowd, width, height, crowd > 24 ? 1.1 : 1.35), ceiling);
+    startRatio = Math.min(startPixelRatio(phone, crowd, width, height, options.pixelCap ?? (crowd > 24 ? 1.1 : 1.35)), ceiling);
     ratio.value = Math.min(ratio.value, ceiling);
     apply();
   }
 
   const tick = createQualityGovernor({
     phone,
-    floor: 0.6,
+    floor: options.governorFloor ?? 0.6,
     scale: ratio,
     max: () => ceiling,
     bloom,

@@ -22,6 +22,7 @@ interface SceneEntry {
 }
 
 let racingPodium: { place: number; id: string }[] = [];
+let gameShowPodium: { place: number; id: string }[] = [];
 let spacePodium: { place: number; id: string }[] = [];
 let dragonPodium: { place: number; id: string }[] = [];
 let clawPodium: { place: number; id: string }[] = [];
@@ -312,6 +313,33 @@ const SCENES: Record<string, SceneEntry> = {
   'space-effects': {
     mount: async (container, p) => (await import('./space-effects-scene')).createSpaceEffectsScene(container, { phone: p.phone, onError: p.onError }),
     show: (c, t) => c.update(t * 1000),
+  },
+  // the game-show studio: ?players=N (entrants; the first three are the champion, second and third),
+  // ?gameshowLook=classic (else premium), ?effects=0, ?mascot=1; every frame names the whole podium
+  gameshow: {
+    mount: async (container, p) => {
+      const { createGameShowScene } = await import('../../../src/ceremonies/gameshow-module');
+      const { buildGameShowPlan } = await import('../../../src/ceremonies/celebration-plan');
+      const q = new URLSearchParams(location.search);
+      const count = Math.max(1, Number(q.get('players') ?? 9) || 9);
+      const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
+      const emoji = ['🦊', '🐻', '🐼', '🐸', '🦁', '🐯', '🐨', '🐵', '🐙', '🦄', '🐝', '🐧'];
+      const entrants = Array.from({ length: count }, (_, i) => ({
+        id: `${p.seed}-p${i}`,
+        name: names[i % names.length] + (i >= names.length ? ` ${Math.floor(i / names.length) + 1}` : ''),
+        emoji: emoji[i % emoji.length],
+        avatar: i === 0 && q.get('mascot') === '1' ? 12 : (i * 5) % 12,
+        model: (i % 2 === 0 ? 'female' : 'male') as 'female' | 'male',
+        rank: i + 1,
+      }));
+      const finalists = entrants.slice(0, 3);
+      gameShowPodium = finalists.map((e, i) => ({ place: i + 1, id: e.id }));
+      return createGameShowScene(container, { finalists, others: entrants.slice(3) }, buildGameShowPlan(count), () => {}, p.onError, {
+        effects: q.get('effects') !== '0',
+        phone: p.phone,
+      });
+    },
+    show: (c, t) => c.update(t * 1000, gameShowPodium),
   },
   // the werewolf village: ?moment=roles|night|dawn|day|vote|verdict|village|wolves, ?players=N;
   // drawn through the scene's capture, so the page's time is the phase time

@@ -1,0 +1,192 @@
+// The game-show studio on the scene test page (both looks, TV and phone, the opening, each place's
+// reveal and the group shot, same pixels for one cast, nothing left after dispose, a missing pack
+// file rejecting the premium set) and in a real ceremony, where a missing pack leaves the cards.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  points: number;
+  geometries: number;
+  textures: number;
+}
+
+async function open(query: SceneQuery): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'gameshow', ...query });
+  await expectWebGL2(page);
+  return page;
+}
+
+async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ fn, args }) => {
+      const api = (window as unknown as { __scene: Record<string, (...a: unknown[]) => unknown> }).__scene;
+      return api[fn](...args) as T;
+    },
+    { fn, args },
+  );
+}
+
+async function medianFrameMs(page: Page, t: number): Promise<number> {
+  return page.evaluate((t) => {
+    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const gl = (document.querySelector('#scene canvas') as HTMLCanvasElement).getContext('webgl2')!;
+    const pixel = new Uint8Array(4);
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      // the wall clock (the page's steady clock runs ahead on every reading), until the
+      // software renderer has finished the frame
+      const started = Date.now();
+      api.show(t + i * 0.05);
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      times.push(Date.now() - started);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, t);
+}
+
+// nine players: opening 0–5 s, gallery 5–15, third 15–25 (revealed at 17.6), second 25–35 (28),
+// champion 35–45 (39.2), group 45–50
+const MOMENTS: [string, number][] = [
+  ['opening', 1.5],
+  ['gallery', 9],
+  ['third-wait', 17],
+  ['third', 20.5],
+  ['second', 31],
+  ['champion-wait', 38.6],
+  ['champion', 42.5],
+  ['group', 48.5],
+];
+
+async function report(page: Page, file: string, moments: readonly [string, number][]): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  for (const [name, t] of moments) {
+    const counts = await call<Counts>(page, 'frame', t);
+    rows.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+  }
+  mkdirSync(resolve(SCREENS_DIR, 'gameshow'), { recursive: true });
+  writeFileSync(resolve(SCREENS_DIR, 'gameshow', `${file}.json`), `${JSON.stringify(rows, null, 2)}\n`);
+  console.log(`gameshow ${file}:`, JSON.stringify(rows));
+  return rows;
+}
+
+describe('game-show scene', () => {
+  test('the premium studio on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
+    const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    const hashes: string[] = [];
+    for (const [name, t] of MOMENTS) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
+      hashes.push(snap.hash);
+      await screenshot(page, `gameshow/premium-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    for (const i of [6, 0]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+
+    const second = await open({ players: 9, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    for (const i of [7, 3]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
+
+    await report(page, 'premium-tv-report', [MOMENTS[1], MOMENTS[6]]);
+    // past the end is the last frame, before the start the first
+    expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
+    expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+
+    await call(page, 'dispose');
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.update(20_000);
+    });
+    const left = await call<Counts>(page, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('the classic studio on a TV draws every moment; dispose leaves nothing', async () => {
+    const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', gameshowLook: 'classic' });
+    for (const [name, t] of MOMENTS) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `gameshow/classic-tv-${name}`);
+    }
+    await report(page, 'classic-tv-report', [MOMENTS[6]]);
+    await call(page, 'dispose');
+    const left = await call<Counts>(page, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    await page.context().close();
+  });
+
+  test('a phone in portrait draws both looks; draw calls and frame times are reported', async () => {
+    const page = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
+    for (const [name, t] of MOMENTS) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `gameshow/premium-phone-${name}`);
+    }
+    await report(page, 'premium-phone-report', [MOMENTS[0], MOMENTS[1], MOMENTS[6], MOMENTS[7]]);
+    await page.context().close();
+    // three players: no gallery, and the fewest bodies a game show has
+    const small = await open({ players: 3, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
+    // opening 0–5, third 5–15 (7.6), second 15–25 (18), champion 25–35 (29.2), group 35–40
+    await report(small, 'premium-phone-three-report', [['third', 10], ['champion', 32], ['group', 38]]);
+    await screenshot(small, 'gameshow/premium-phone-three-group');
+    await small.context().close();
+
+    const classic = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', gameshowLook: 'classic' });
+    for (const [name, t] of [MOMENTS[0], MOMENTS[6], MOMENTS[7]]) {
+      expectNotBlank(await snapshotAt(classic, t));
+      await screenshot(classic, `gameshow/classic-phone-${name}`);
+    }
+    await classic.context().close();
+  });
+
+  test('one missing pack file rejects the premium studio', async () => {
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    await page.route('**/celebration/claw/tex/velvet-normal.webp', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.setViewportSize({ width: 320, height: 180 });
+    await page.goto(`${server.origin}/tests/e2e/pages/scene.html?module=gameshow&players=4&w=320&h=180`);
+    await page.waitForFunction(() => (window as unknown as { __scene?: { status: string } }).__scene?.status !== 'loading', undefined, { timeout: 90_000 });
+    const state = await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { status: string } }).__scene;
+      return { status: api.status, canvases: document.querySelectorAll('#scene canvas').length };
+    });
+    expect(state).toEqual({ status: 'error', canvases: 0 });
+    await context.close();
+  });
+});
+
+describe('the game-show ceremony screen', () => {
+  test('plays the 3D studio, and its cards when a pack file is missing', async () => {
+    for (const missing of [false, true]) {
+      const context = await newContext(browser, 'host');
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (missing) await page.route('**/celebration/gameshow/studio.glb', (route) => route.fulfill({ status: 404, body: 'missing' }));
+      await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=gameshow&scene=3d&speed=1`);
+      await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
+      if (missing) {
+        await page.locator('.dovor-gameshow-podiums').waitFor({ timeout: 90_000 });
+        expect(await page.locator('canvas.gs-canvas').count()).toBe(0);
+        await screenshot(page, 'gameshow/ceremony-cards-missing-pack');
+      } else {
+        await page.locator('canvas.gs-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+        expect(await page.evaluate(() => (document.querySelector('canvas.gs-canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
+        await screenshot(page, 'gameshow/ceremony-3d');
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});
