@@ -3,7 +3,7 @@
 // its pedestal in slow motion, the golden claw takes the champion out through the roof to the
 // jackpot, and everyone meets at the podiums. The scene keeps no clock: every frame is a function
 // of the ceremony time and the podium the host hands to `update`.
-import { DirectionalLight, Fog, HemisphereLight, Scene, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { DirectionalLight, Fog, HemisphereLight, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
@@ -11,12 +11,14 @@ import { clawLookFromUrl, loadClawPacks, type AssetPackSet } from '../stage/asse
 import { liteUrl } from '../stage/lite-assets';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { meshoptDecoder, type BodySex } from '../stage/performer';
-import { createStage, isPhoneDevice, type CameraShot, type Stage } from '../stage/stage';
+import { createStage, isPhoneDevice, type Stage, type Vec3 } from '../stage/stage';
 import { isMascotAvatar, normalizeModel } from './cast-avatars';
 import type { Entrant } from './celebration-cast';
 import type { CelebrationPlan, Place } from './celebration-plan';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
 import { buildClawCast, type ClawCast } from './claw-cast';
+import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
+import { clawRowSpots } from './crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
 import { buildCapsule, buildClawRig, buildStations, capsuleGlass, poseClawRig, type Capsule, type ClawRig, type ClawStations } from './claw-rigs';
 import {
@@ -28,8 +30,6 @@ import {
   machineState,
   PLACE_ORDER,
   placeTime,
-  sceneKindAt,
-  type ClawTimes,
   clawFlags,
   type ClawLook,
 } from './claw-runs';
@@ -47,25 +47,6 @@ export interface ClawSceneController {
 export const CLAW_FINALISTS = 3;
 export const CLAW_OTHERS = 47;
 export const CLAW_PREMIUM_UNAVAILABLE = 'The premium claw hall is not available';
-
-/**
- * A plain camera for each scene of the ceremony, held for the whole scene: the hall, each claw's
- * run from where its whole path is in frame, and the podiums.
- */
-export function watchShot(times: ClawTimes, t: number): CameraShot {
-  switch (sceneKindAt(times, t)) {
-    case 'third':
-      return { position: [-5.5, 6.2, 21], target: [-7, 4.6, 2.4], fov: 44 };
-    case 'second':
-      return { position: [6.5, 7, 22], target: [7.6, 6.2, 2.4], fov: 44 };
-    case 'champion':
-      return { position: [0, 9.5, 30], target: [0, 9.6, 3], fov: 46 };
-    case 'group':
-      return { position: [0, 5, 17.5], target: [0, 2.6, 1.5], fov: 42 };
-    default:
-      return { position: [0, 6.5, 31], target: [0, 8, -2], fov: 42 };
-  }
-}
 
 function aborted(signal?: AbortSignal): void {
   if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
@@ -212,6 +193,21 @@ export async function createClawScene(
     scene.environment = environment.texture;
     scene.environmentIntensity = 0.6;
 
+    const headAt = new Vector3();
+    let lastT = 0;
+    const shotContext: ClawShotContext = {
+      times,
+      crewShots: crewGroupShots(clawRowSpots(othersIn.length)),
+      head(place) {
+        const finalist = cast3d.finalistFor(place);
+        if (!finalist || !finalist.performer.root.visible) return null;
+        // posed at this frame's time first, so that a frame never depends on the one before it
+        finalist.performer.pose(lastT);
+        finalist.performer.headPosition(headAt);
+        return [headAt.x, headAt.y, headAt.z] as Vec3;
+      },
+    };
+
     const present = { 1: false, 2: false, 3: false } as Record<Place, boolean>;
     const squash = { 1: 1, 2: 1, 3: 1 } as Record<Place, number>;
 
@@ -262,11 +258,12 @@ export async function createClawScene(
       }
       const t = Math.min(plan.totalMs, Math.max(0, elapsedMs)) / 1000;
       lastMs = elapsedMs;
+      lastT = t;
       updateMachines(t);
       cast3d.updateCrowd(t);
       hall.skyMaterial.uniforms.time.value = t;
-      theStage.aim(watchShot(times, t), 0.4);
       cast3d.updateFinalists(t, capsules, squash);
+      theStage.aim(shotAt(shotContext, t), 0.4);
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
       theStage.render();
@@ -298,7 +295,7 @@ export async function createClawScene(
       aborted(signal);
       for (const f of cast3d.finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
       await waitForTextures();
-      await theStage.prepare(watchShot(times, 0));
+      await theStage.prepare(shotAt(shotContext, 0));
       aborted(signal);
       draw(0, []);
       cast3d.plates.layer.style.visibility = 'visible';
