@@ -3,7 +3,7 @@
 // its pedestal in slow motion, the golden claw takes the champion out through the roof to the
 // jackpot, and everyone meets at the podiums. The scene keeps no clock: every frame is a function
 // of the ceremony time and the podium the host hands to `update`.
-import { DirectionalLight, Fog, HemisphereLight, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { DirectionalLight, Fog, HemisphereLight, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
@@ -17,6 +17,9 @@ import type { Entrant } from './celebration-cast';
 import type { CelebrationPlan, Place } from './celebration-plan';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
 import { buildClawCast, type ClawCast } from './claw-cast';
+import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
+import { crewPages, hologramLayout, plateName, type CrewLabel } from './space-crew-plan';
+import { ledText } from '../stage/show-kit';
 import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
 import { clawRowSpots } from './crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
@@ -26,6 +29,7 @@ import {
   CLAW_PLACES,
   CLAW_SCALE,
   clawTimes,
+  currentPlace,
   goldTrophyHeight,
   machineState,
   PLACE_ORDER,
@@ -129,8 +133,23 @@ export async function createClawScene(
     const scene = new Scene();
     scene.fog = new Fog('#5a3196', 70, 170);
     const hall: ClawHall = buildClawHall(scene, { shadows: flags.shadows, keep });
-    hall.board.set([{ text: 'EVERYONE IS A PRIZE!', color: '#7ff3ff', size: 190 }], 'hall');
-    hall.marquee.set([{ text: 'MEGA CLAW', color: '#ffe08a', size: 150 }], 'hall');
+
+    // the place card: in front of the camera, over everything, hidden until a name is revealed
+    const cardText = ledText(1024, 400);
+    keep(cardText.texture);
+    const cardMaterial = keep(new MeshBasicMaterial({ map: cardText.texture, transparent: true, depthTest: false, depthWrite: false, toneMapped: false }));
+    const card = new Mesh(keep(new PlaneGeometry(1, 400 / 1024)), cardMaterial);
+    card.name = 'claw-place-card';
+    card.renderOrder = 10;
+    card.frustumCulled = false;
+    card.visible = false;
+    const backingMaterial = keep(new MeshBasicMaterial({ color: '#1d1240', transparent: true, opacity: 0.6, depthTest: false, depthWrite: false }));
+    const cardBacking = new Mesh(keep(new PlaneGeometry(0.9, (0.78 * 400) / 1024)), backingMaterial);
+    cardBacking.renderOrder = 9;
+    cardBacking.frustumCulled = false;
+    cardBacking.position.z = -0.001;
+    card.add(cardBacking);
+    scene.add(card);
 
     // 3. stations, claws and capsules
     const stations: ClawStations = buildStations(scene, hall, keep, flags.shadows);
@@ -208,6 +227,42 @@ export async function createClawScene(
       },
     };
 
+    const labelOf = (e: Entrant): CrewLabel => ({ emoji: e.emoji, name: e.name });
+    const pages = crewPages(othersIn.map(labelOf));
+    const holder = (place: Place): CrewLabel | null => {
+      const finalist = cast3d.finalistFor(place);
+      return finalist ? labelOf(finalist.player) : null;
+    };
+
+    function updateCaptions(t: number): void {
+      const text = clawCaptionAt(times, t, pages, othersIn.length, holder);
+      hall.board.set(text.lines, text.key);
+    }
+
+    function updateMarquee(t: number): void {
+      const text = clawMarqueeAt(times, t);
+      hall.marquee.set(text.lines, text.key);
+    }
+
+    const cardAt = new Vector3();
+    function updateHologram(t: number): void {
+      card.visible = false;
+      const p = currentPlace(times, t);
+      if (p === null || t < times.nameTime[p] || !cast3d.finalistFor(p)) return;
+      const camera = theStage.camera;
+      const layout = hologramLayout(camera.fov, camera.aspect, t, times.nameTime[p]);
+      card.visible = true;
+      camera.updateMatrixWorld(true);
+      cardAt.set(0, layout.y, -4).applyMatrix4(camera.matrixWorld);
+      card.position.copy(cardAt);
+      card.quaternion.copy(camera.quaternion);
+      card.scale.setScalar(layout.scale);
+      cardMaterial.opacity = layout.opacity;
+      backingMaterial.opacity = 0.6 * layout.opacity;
+      const text = clawCardText(p, plateName(holder(p)));
+      cardText.set(text.lines, text.key);
+    }
+
     const present = { 1: false, 2: false, 3: false } as Record<Place, boolean>;
     const squash = { 1: 1, 2: 1, 3: 1 } as Record<Place, number>;
 
@@ -264,6 +319,9 @@ export async function createClawScene(
       hall.skyMaterial.uniforms.time.value = t;
       cast3d.updateFinalists(t, capsules, squash);
       theStage.aim(shotAt(shotContext, t), 0.4);
+      updateCaptions(t);
+      updateMarquee(t);
+      updateHologram(t);
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
       theStage.render();

@@ -39,6 +39,7 @@ const errorsOf = (page: Page) => page.evaluate(() => (window as unknown as { __s
 // six players: sidewalk 0–10 s, third 10–20, second 20–30 (slow motion 25–26.2), champion 30–40, group 40–50
 const MOMENTS: [string, number][] = [
   ['hall', 4],
+  ['sidewalk-end', 9],
   ['bronze-grab', 13.4],
   ['bronze-carry', 14.9],
   ['bronze-drop', 16.1],
@@ -63,10 +64,10 @@ describe('claw scene', () => {
       await screenshot(page, `claw/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
-    for (const i of [3, 0, 10]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+    for (const i of [4, 0, 11]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [10, 0, 5, 8]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    for (const i of [11, 0, 6, 9]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
     const report: Record<string, unknown>[] = [];
