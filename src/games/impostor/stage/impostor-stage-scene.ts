@@ -141,6 +141,8 @@ interface SeatEntry {
   drop: number;
   layered: { bone: Object3D; before: Quaternion; written: Quaternion | null }[];
   seed: number;
+  /** Page second of the switch that took this avatar to the chair: its seated schedule runs from there. */
+  since: number;
 }
 
 interface Searchlight {
@@ -788,6 +790,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
 
   // ---- seats
   const seatLoads = new Map<string, Promise<SeatEntry>>();
+  let buildQueue: Promise<void> = Promise.resolve();
   const settledSeats = new Set<SeatEntry>();
   let seatedId: string | null = null;
   let switchAt = -10;
@@ -870,7 +873,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       .filter((b): b is Object3D => b !== undefined)
       .map((b) => ({ bone: b, before: new Quaternion(), written: null as Quaternion | null }));
     performer.pose(0);
-    const entry: SeatEntry = { performer, hips, hipsRest: hips ? hips.position.clone() : new Vector3(), legs, drop: 0, layered, seed: seededRandom(`seat-${s.id}`)() * 10 };
+    const entry: SeatEntry = { performer, hips, hipsRest: hips ? hips.position.clone() : new Vector3(), legs, drop: 0, layered, seed: seededRandom(`seat-${s.id}`)() * 10, since: 0 };
     seatedPose(entry, 0);
     entry.drop = hips ? 0.7 - hips.getWorldPosition(va).y : 1;
     performer.root.position.set(0, entry.drop, SEAT.depth);
@@ -883,7 +886,11 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     const k = seatKey(s);
     let entry = seatLoads.get(k);
     if (!entry) {
-      entry = load(avatarModelUrl(s.avatar, bodyOf(s)))
+      const model = load(avatarModelUrl(s.avatar, bodyOf(s)));
+      // built in the order asked for, whatever order the files arrive in, so every screen dresses
+      // its performers alike
+      entry = buildQueue
+        .then(() => model)
         .then(async (gltf) => {
           if (disposed) throw new Error('disposed');
           const built = buildSeat(s, gltf);
@@ -891,6 +898,10 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
           await waitForTextures();
           return built;
         });
+      buildQueue = entry.then(
+        () => undefined,
+        () => undefined,
+      );
       seatLoads.set(k, entry);
     }
     return entry;
@@ -908,6 +919,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     loadSeat(current).then(
       (entry) => {
         if (disposed || seatedId !== id) return;
+        entry.since = switchAt;
         seated = entry;
       },
       () => {
@@ -1071,10 +1083,11 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
         seated.performer.root.rotation.y = 0.18 + 0.05 * Math.sin(0.23 * now);
       }
     }
+    // each speaker's 240 s schedule starts when they take the chair, so a long party never runs out of it
     for (const entry of [leaving, seatedShown ? seated : null]) {
       if (!entry) continue;
-      entry.performer.pose(now);
-      seatedPose(entry, now);
+      entry.performer.pose(now - entry.since);
+      seatedPose(entry, now - entry.since);
     }
     const presence = seatPresence(leaving !== null, seatedShown, out, entrance);
 
