@@ -41,6 +41,7 @@ import { MascotStance, mascotStanceOf } from '../stage/mascot-moves';
 import { racingBudgets, racingLookChoice, type RacingLook } from './racing-setup';
 import { fanPages, racingCaption, type CaptionContext, type CaptionHolder } from './racing-captions';
 import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lights';
+import { createRacingEffects } from './racing-effects-view';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
@@ -218,6 +219,15 @@ export async function createRacingScene(
     const spot = new SpotLight('#ffffff', 0, 40, 0.32, 0.55, 1.2);
     scene.add(sky, key, blue, pink, spot, spot.target);
 
+    const fx = createRacingEffects(scene, {
+      times,
+      exhaust: { 1: cars[1].exhaust.toArray(), 2: cars[2].exhaust.toArray(), 3: cars[3].exhaust.toArray() },
+      effects: budget.effects,
+      confetti: budget.liteFans ? 600 : 900,
+      fans: budget.others.length,
+    });
+    own.push(...fx.disposables);
+
     scene.environment = racingStudioEnvironment(stage.renderer);
     scene.environmentIntensity = 0.5;
 
@@ -343,6 +353,14 @@ export async function createRacingScene(
       camera.updateMatrixWorld(true);
       viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
       frustum.setFromProjectionMatrix(viewProjection);
+      fx.aim(stage!.height, stage!.renderer.getPixelRatio());
+    }
+
+    function thirdHead(): Vec3 | null {
+      const driver = byPlace(3);
+      if (!driver || !driver.performer.root.visible) return null;
+      driver.performer.headPosition(headAt);
+      return [headAt.x, headAt.y, headAt.z];
     }
 
     const entries: NamePlateEntry[] = [];
@@ -366,6 +384,7 @@ export async function createRacingScene(
       for (const driver of drivers) {
         if (driver.performer.root.visible) poseDriver(driver, cars, times, t);
       }
+      fx.update(t, thirdHead());
       stage!.render();
       entries.length = 0;
       for (const driver of drivers) {
