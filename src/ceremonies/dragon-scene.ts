@@ -33,6 +33,7 @@ import {
   SpotLight,
   Sprite,
   SpriteMaterial,
+  TextureLoader,
   Vector3,
   type Material,
   type WebGLRenderer,
@@ -43,35 +44,42 @@ import { avatarModelUrl } from '../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
-import { DRAGON_WORLDS } from './choreography';
+import { DRAGON_BEATS, DRAGON_WORLDS } from './choreography';
 import { DRAGON_SEATING, dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
 import {
   DRAGON_ANCHORS,
+  DRAGON_MEADOW_SKY,
+  DRAGON_PLACE_LOOKS,
   DRAGON_SKIES,
+  DRAGON_STORM_SKY,
   DRAGON_WORLD_NAMES,
   PLACE_ORDER,
   dragonLookChoice,
   dragonTimes,
   worldPoint,
   type DragonLook,
+  type DragonSky,
   type DragonWorld,
 } from './dragon-realm';
-import { dragonPoseAt, dragonWorldAt, type DragonPose } from './dragon-flights';
+import { aimCrownFire, BREATH_LOOKBACK, breathLive, dragonPoseAt, dragonWorldAt, goldFirePower, stormPower, waterPower, type DragonPose } from './dragon-flights';
 import {
   FLAG_COLOURS,
+  HIGHLIGHT_COLOURS,
   confettiCount,
   dragonConfetti,
+  dragonFlashes,
   dragonFireworks,
   dragonPuffs,
   guestRunAt,
   isSeated,
   podiumHeight,
+  riderCaption,
   riderSchedule,
   riderStandAt,
   runSchedule,
 } from './dragon-cast-plan';
 import { collectClassicDressing, createBuildKit, type BuildKit } from './dragon-build-kit';
-import { applyDragonPose, buildDragon, buildFloatingIsland, type DragonFigure } from './dragon-figure';
+import { applyDragonPose, buildDragon, buildFloatingIsland, mouthPoint, type DragonFigure } from './dragon-figure';
 import { createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
 import { clampEmissive, ownMaterials } from './racing-drivers';
 import { createFlagProp } from '../stage/celebration-props';
@@ -86,6 +94,9 @@ import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { ledText, radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
+import { rampBetween } from '../stage/camera-ops';
+import { smoothstep, smootherstep } from '../stage/random';
+import { createFireBreath, createLightningBreath, createWaterJet, FIRE_ATLASES, WATER_FX } from './dragon-breath';
 
 export { dragonLookFromUrl, dragonModelFromUrl, type DragonLook } from './dragon-realm';
 
@@ -193,6 +204,12 @@ export async function createDragonScene(
   };
   const finalistModels = await Promise.all(finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
   const otherModels = await Promise.all(others.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', liteAvatars))));
+  // the breath atlases are optional: a missing one leaves out only what draws with it
+  const textureLoader = new TextureLoader();
+  const loadAtlas = (url: string) => textureLoader.loadAsync(liteUrl(url)).catch(() => null);
+  const [billowMap, flameMap, sprayMap, grottoMap] = await Promise.all(
+    [FIRE_ATLASES.billow.url, FIRE_ATLASES.flame.url, WATER_FX.spray.url, WATER_FX.env].map(loadAtlas),
+  );
   // the rigged dragon, the breath atlases and the premium packs are not part of this build: the
   // procedural dragons fly and the classic worlds stand
   const look: DragonLook = 'classic';
@@ -214,6 +231,7 @@ export async function createDragonScene(
     if (onAbort) signal?.removeEventListener('abort', onAbort);
     for (const guest of guests) guest.performer.dispose();
     for (const rider of riders) rider.performer.dispose();
+    for (const breath of breaths) breath.dispose();
     // the riders' clipping copies, wherever the rider stands when the scene closes
     for (const rider of riders) for (const mesh of rider.performer.meshes) for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) keep(m);
     if (stage) stage.dispose(kit.kept);
@@ -222,6 +240,7 @@ export async function createDragonScene(
   };
   const riders: Rider[] = [];
   const guests: Guest[] = [];
+  const breaths: { dispose(): void }[] = [];
 
   try {
     // the sky, the five world groups and the realm's seeded scatter
@@ -368,6 +387,14 @@ export async function createDragonScene(
     const revealLight = new PointLight('#ffffff', 0, 40, 1.4);
     scene.add(stormLight, revealLight);
 
+    // the breaths: fire needs both of its atlases; water and lightning draw without theirs
+    for (const map of [billowMap, flameMap, sprayMap, grottoMap]) if (map) keep(map);
+    const fire = billowMap && flameMap ? createFireBreath(scene, { billow: billowMap, flame: flameMap }, { phone }) : null;
+    const water = createWaterJet(scene, { spray: sprayMap, env: grottoMap }, { phone });
+    const lightning = createLightningBreath(scene, { haze: sprayMap, cols: WATER_FX.spray.cols, rows: WATER_FX.spray.rows }, { phone });
+    breaths.push(water, lightning);
+    if (fire) breaths.push(fire);
+
     const moteCount = phone ? 200 : 420;
     const moteSeeds = new Float32Array(moteCount * 3);
     for (let i = 0; i < moteSeeds.length; i += 1) moteSeeds[i] = moteRandom();
@@ -416,7 +443,6 @@ export async function createDragonScene(
     flashPlane.renderOrder = 11;
     flashPlane.frustumCulled = false;
     scene.add(holoSign, flashPlane);
-    const dormant: Object3D[] = [highlightGlow, highlightBeam, holoSign, flashPlane, motes];
 
     // lights
     const hemiLight = new HemisphereLight('#f4f0ff', '#6aa880', 1);
@@ -451,7 +477,6 @@ export async function createDragonScene(
     scene.environmentIntensity = 0.6;
 
     // frame state
-    const fogColour = new Color();
     const poses: Partial<Record<Place, DragonPose | null>> = {};
     const riderFor = (place: Place) => riders.find((r) => r.place === place) ?? null;
     const up = new Vector3();
@@ -465,25 +490,175 @@ export async function createDragonScene(
       mascotStanceOf(rider.performer)?.plan(place, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
     }
 
-    function applyLook(world: DragonWorld, t: number): void {
-      const look = DRAGON_SKIES[world];
-      (skyMaterial.uniforms.top.value as Color).set(look.top);
-      (skyMaterial.uniforms.horizon.value as Color).set(look.horizon);
-      (skyMaterial.uniforms.bottom.value as Color).set(look.bottom);
+    const paletteColour = new Color();
+    const stormColour = new Color();
+    const blendColour = (key: 'top' | 'horizon' | 'bottom' | 'fog' | 'hemiSky' | 'hemiGround' | 'key', base: DragonSky, storm: number, out: Color) =>
+      out.copy(paletteColour.set(base[key])).lerp(stormColour.set(DRAGON_STORM_SKY[key]), storm);
+    const blendNumber = (key: 'near' | 'far' | 'hemi' | 'keyIntensity' | 'exposure', base: DragonSky, storm: number) =>
+      base[key] + (DRAGON_STORM_SKY[key] - base[key]) * storm;
+
+    /** Sky, fog, lights and exposure of the world on screen, with the storm over the peaks and daylight past the cave exit. */
+    function applyWorldLook(world: DragonWorld, t: number): void {
+      const camera = stage!.camera;
+      const base = world === 'cave' && camera.position.x - DRAGON_WORLDS.cave.x > 56 ? DRAGON_MEADOW_SKY : DRAGON_SKIES[world];
+      const r = times.placeTime(2, t);
+      const S2 = DRAGON_BEATS.silver;
+      const storm =
+        world === 'peaks' && r >= 0
+          ? smoothstep(rampBetween(r, S2.climb - 0.3, S2.breath)) * (1 - smoothstep(rampBetween(r, S2.breathEnd, S2.spiral + 0.3)))
+          : 0;
+      blendColour('top', base, storm, skyMaterial.uniforms.top.value as Color);
+      blendColour('horizon', base, storm, skyMaterial.uniforms.horizon.value as Color);
+      blendColour('bottom', base, storm, skyMaterial.uniforms.bottom.value as Color);
       skyMaterial.uniforms.time.value = t;
       const fog = scene.fog as Fog;
-      fog.color.copy(fogColour.set(look.fog));
-      fog.near = look.near;
-      fog.far = look.far;
-      hemiLight.color.set(look.hemiSky);
-      hemiLight.groundColor.set(look.hemiGround);
-      hemiLight.intensity = look.hemi;
-      keyLight.color.set(look.key);
-      keyLight.intensity = look.keyIntensity;
-      stage!.renderer.toneMappingExposure = look.exposure;
+      blendColour('fog', base, storm, fog.color);
+      fog.near = blendNumber('near', base, storm);
+      fog.far = blendNumber('far', base, storm);
+      blendColour('hemiSky', base, storm, hemiLight.color);
+      blendColour('hemiGround', base, storm, hemiLight.groundColor);
+      hemiLight.intensity = blendNumber('hemi', base, storm);
+      blendColour('key', base, storm, keyLight.color);
+      keyLight.intensity = blendNumber('keyIntensity', base, storm);
+      stage!.renderer.toneMappingExposure = blendNumber('exposure', base, storm);
       for (const name of DRAGON_WORLD_NAMES) worlds[name].visible = name === world;
       for (const flow of kit.flows) flow.uniforms.time.value = t;
-      for (const object of dormant) object.visible = false;
+    }
+
+    const flashes = dragonFlashes(times);
+    const view = new Vector3();
+    const head = new Vector3();
+    const glowAt = new Vector3();
+    const headOf = (place: Place) => {
+      const [x, y, z] = shotContext.riderHead(place, [camera.position.x, camera.position.y, camera.position.z]);
+      return head.set(x, y, z);
+    };
+    const REVEAL_COLOURS: Record<Place, string> = { 1: '#ffe2a0', 2: '#d8ecff', 3: '#ffd0a8' };
+    const SIGN_COLOURS: Record<Place, string> = { 1: '#ffd24a', 2: '#dfe8ff', 3: '#ffb067' };
+    const moteLooks: Record<DragonWorld, { colour: string; size: number; speed: number }> = {
+      peaks: { colour: '#ffffff', size: 0.45, speed: -2.2 },
+      volcano: { colour: '#ffb070', size: 0.3, speed: 1.6 },
+      cave: { colour: '#9ff0ff', size: 0.3, speed: 0.4 },
+      sanctuary: { colour: '#fff0b0', size: 0.3, speed: 0.4 },
+      celestial: { colour: '#fff0b0', size: 0.3, speed: 0.4 },
+    };
+
+    /** The named finalist's reveal light and highlight, and the motes that travel with the camera. */
+    function updateReveal(t: number, world: DragonWorld): void {
+      const C = camera.position;
+      keyLight.target.position.copy(C).add(point.set(0, -4, -10));
+      keyLight.position.copy(keyLight.target.position).add(point.set(40, 60, 40));
+      fillLight.target.position.copy(keyLight.target.position);
+      fillLight.position.copy(keyLight.target.position).add(point.set(-40, 30, -50));
+
+      const d = times.placeOf(t);
+      const named = d !== null && riderFor(d) !== null ? d : null;
+      revealLight.intensity = 0;
+      if (named !== null && t >= times.nameTime(named) - 1) {
+        revealLight.position.copy(headOf(named)).add(point.set(2, 3, 4));
+        revealLight.color.set(REVEAL_COLOURS[named]);
+        revealLight.intensity = 30 * smoothstep(rampBetween(t, times.nameTime(named) - 1, times.nameTime(named)));
+      } else if (world === 'celestial' && t >= times.groupStart) {
+        const c = DRAGON_WORLDS.celestial;
+        revealLight.position.set(c.x, c.y + 36, c.z + 6);
+        revealLight.color.set('#fff3d6');
+        revealLight.intensity = 26;
+      }
+
+      const n = named === null ? Infinity : times.nameTime(named);
+      const h = named === null ? 0 : smoothstep(rampBetween(t, n - 0.5, n + 0.2)) * (1 - smoothstep(rampBetween(t, n + 3.6, n + 4.4)));
+      const shown = named !== null && h > 0.01;
+      highlightGlow.visible = shown;
+      highlightBeam.visible = shown;
+      highlightSpot.intensity = 0;
+      if (shown) {
+        const H = headOf(named);
+        const colour = HIGHLIGHT_COLOURS[named];
+        const glow = highlightGlow.material as SpriteMaterial;
+        glow.color.set(colour);
+        glow.opacity = 0.45 * h;
+        highlightGlow.position.copy(H).addScaledVector(glowAt.subVectors(H, C).normalize(), 1.6);
+        highlightGlow.scale.setScalar(2.2 + 0.2 * Math.sin(4 * t));
+        const beam = highlightBeam.material as MeshBasicMaterial;
+        beam.color.set(colour);
+        beam.opacity = 0.09 * h;
+        highlightBeam.position.copy(H).add(point.set(0, 11, 0));
+        highlightSpot.color.set(colour);
+        highlightSpot.intensity = 40 * h;
+        highlightSpot.position.copy(H).add(point.set(1.5, 12, 3));
+        highlightSpot.target.position.copy(H).add(point.set(0, -1.5, 0));
+      }
+
+      const look = moteLooks[world];
+      const moteMaterial = motes.material as PointsMaterial;
+      moteMaterial.color.set(look.colour);
+      moteMaterial.size = look.size;
+      const positions = moteGeometry.getAttribute('position') as BufferAttribute;
+      for (let j = 0; j < moteCount; j += 1) {
+        const a = moteSeeds[j * 3];
+        const b = moteSeeds[j * 3 + 1];
+        const c = moteSeeds[j * 3 + 2];
+        const rise = (((40 * b + look.speed * t) % 40) + 40) % 40;
+        positions.setXYZ(j, C.x + 60 * (a - 0.5) + 0.8 * Math.sin(0.5 * t + j), C.y + rise - 20, C.z + 60 * (c - 0.5));
+      }
+      positions.needsUpdate = true;
+      motes.visible = true;
+    }
+
+    let signKey = '';
+    /** The place and name of the finalist just named, top centre in front of the camera. */
+    function updateHoloSign(t: number): void {
+      const d = times.placeOf(t);
+      const rider = d === null ? null : riderFor(d);
+      if (d === null || !rider || t < times.nameTime(d)) {
+        holoSign.visible = false;
+        return;
+      }
+      const e = smootherstep(rampBetween(t, times.nameTime(d), times.nameTime(d) + 0.5));
+      const V = 8 * Math.tan(((camera.fov / 2) * Math.PI) / 180);
+      const w = Math.min(0.62 * V * camera.aspect, (0.24 * V * 1024) / 400);
+      const height = (w * 400) / 1024;
+      holoSign.position.copy(view.set(0, V / 2 - height / 2 - 0.05 * V, -4).applyMatrix4(camera.matrixWorld));
+      holoSign.quaternion.copy(camera.quaternion);
+      holoSign.scale.setScalar(w * (0.6 + 0.4 * e));
+      (holoSign.material as MeshBasicMaterial).opacity = e;
+      (backing.material as MeshBasicMaterial).opacity = 0.75 * e;
+      holoSign.visible = true;
+      const look = DRAGON_PLACE_LOOKS[d];
+      const caption = riderCaption({ emoji: rider.entrant.emoji || avatarEmoji(rider.entrant.avatar), name: rider.entrant.name });
+      const key = `${d}|${caption}`;
+      if (key !== signKey) {
+        signKey = key;
+        sign.set(
+          [
+            { text: `${look.medal} ${look.label}`, color: SIGN_COLOURS[d], size: d === 1 ? 92 : 124 },
+            { text: caption, color: '#ffffff', size: 112 },
+          ],
+          key,
+        );
+      }
+    }
+
+    /** The white-out that covers each change of world, in front of the camera. */
+    function updateFlash(t: number): void {
+      let best = 0;
+      let colour = '#ffffff';
+      for (const flash of flashes) {
+        const k = Math.max(0, 1 - Math.abs(t - flash.t) / 0.38);
+        if (k > best) {
+          best = k;
+          colour = flash.color;
+        }
+      }
+      flashPlane.visible = best > 0.001;
+      if (!flashPlane.visible) return;
+      const material = flashPlane.material as MeshBasicMaterial;
+      material.color.set(colour);
+      material.opacity = smoothstep(best);
+      const hgt = 1.1 * 4 * Math.tan(((camera.fov / 2) * Math.PI) / 180);
+      flashPlane.position.copy(view.set(0, 0, -2).applyMatrix4(camera.matrixWorld));
+      flashPlane.quaternion.copy(camera.quaternion);
+      flashPlane.scale.set(hgt * camera.aspect, hgt, 1);
     }
 
     function poseDragons(t: number, world: DragonWorld): void {
@@ -589,6 +764,57 @@ export async function createDragonScene(
       },
     };
 
+    const mouth = new Vector3();
+    const aim = new Vector3();
+    const riderAt = new Vector3();
+    const breathLight = new Vector3();
+    const CAVE_FLOOR = DRAGON_WORLDS.cave.y + 9 - 0.8 * 15;
+
+    /** Feeds each breath while its power was up within its particles' lives, else draws nothing. */
+    function driveBreaths(t: number, world: DragonWorld): void {
+      const bronzeStart = times.placeStart(3);
+      const b = times.placeTime(3, t);
+      if (world === 'cave' && bronzeStart !== undefined && b >= 0 && dragons[3].root.visible && breathLive(waterPower, b, BREATH_LOOKBACK.water)) {
+        const scale = mouthPoint(dragons[3], mouth, aim);
+        water.update({ t, mouth, dir: aim, scale, powerAt: (s) => waterPower(s - bronzeStart), floor: CAVE_FLOOR });
+      } else water.update(null);
+
+      const silverStart = times.placeStart(2);
+      const r = times.placeTime(2, t);
+      let breathLevel = 0;
+      let lit = false;
+      if (world === 'peaks' && silverStart !== undefined && r >= 0 && dragons[2].root.visible && breathLive(stormPower, r, BREATH_LOOKBACK.lightning)) {
+        const scale = mouthPoint(dragons[2], mouth, aim);
+        const frame = lightning.update({ t, mouth, dir: aim, scale, powerAt: (s) => stormPower(s - silverStart) });
+        if (r < DRAGON_BEATS.silver.spiral) {
+          breathLevel = 0.5 * frame.flash;
+          breathLight.copy(mouth).lerp(frame.tip, 0.35);
+          lit = true;
+        }
+      } else lightning.update(null);
+      stormLight.color.set('#d8eeff');
+      stormLight.distance = 220;
+      stormLight.decay = 1.2;
+      stormLight.intensity = 1800 * breathLevel;
+      if (lit && breathLevel > 0) stormLight.position.copy(breathLight).add(point.set(0, 4, 0));
+      else stormLight.position.copy(stage!.camera.position).add(point.set(10, 30, -20));
+
+      if (fire) {
+        const goldStart = times.placeStart(1);
+        const e = times.placeTime(1, t);
+        const power = (s: number) => (goldStart === undefined ? 0 : goldFirePower(s - goldStart, world, s, times.groupStart));
+        const feed = goldStart !== undefined && e >= 0 && dragons[1].root.visible && BREATH_LOOKBACK.fire.some((age) => power(t - age) > 0.05);
+        if (feed) {
+          const scale = mouthPoint(dragons[1], mouth, aim);
+          if (world === 'celestial' && t < times.groupStart) {
+            const champion = riderFor(1);
+            aimCrownFire(mouth, aim, champion ? champion.performer.root.getWorldPosition(riderAt) : null);
+          }
+          fire.update({ t, mouth, dir: aim, scale, powerAt: power });
+        } else fire.update(null);
+      }
+    }
+
     const entries: NamePlateEntry[] = [];
     function draw(elapsedMs: number, placements: readonly PodiumPlacement[]): void {
       for (const { place, id } of placements) {
@@ -600,19 +826,19 @@ export async function createDragonScene(
       lastMs = ms;
       const t = Math.min(plan.totalMs, Math.max(0, ms)) / 1000;
       const world = times.worldAt(t);
-      applyLook(world, t);
       poseDragons(t, world);
       placeGuests(t, world);
       placeRiders(t, world);
       poseRiders(t);
       const shot = shotAt(shotContext, t);
       stage!.aim(shot);
-      const target = new Vector3(...shot.target);
-      keyLight.position.copy(target).add(point.set(30, 50, 25));
-      keyLight.target.position.copy(target);
-      fillLight.position.copy(target).add(point.set(-25, 15, -20));
-      fillLight.target.position.copy(target);
+      camera.updateMatrixWorld();
+      applyWorldLook(world, t);
       poseGuests(t);
+      updateReveal(t, world);
+      driveBreaths(t, world);
+      updateHoloSign(t);
+      updateFlash(t);
       puffs.setScale(stage!.height * stage!.ratio * 0.55);
       puffs.update(t);
       confetti?.update(t, () => -10000);

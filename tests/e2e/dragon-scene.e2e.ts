@@ -138,6 +138,57 @@ describe('dragon scene', () => {
   });
 });
 
+// six players: the water jet at its full, the lightning between its strikes, the fire on take-off
+const BREATHS: [string, number][] = [
+  ['water', 12.3],
+  ['lightning', 23.9],
+  ['fire', 32.5],
+];
+
+describe('dragon breaths', () => {
+  test('each breath at its peak on a TV and a phone, the same when drawn again; without the atlases only what needs them is gone', async () => {
+    const tv = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    const calls: Record<string, number> = {};
+    const hashes: Record<string, string> = {};
+    for (const [name, t] of BREATHS) {
+      const snap = await snapshotAt(tv, t);
+      expectNotBlank(snap);
+      hashes[name] = snap.hash;
+      await screenshot(tv, `dragon/tv-breath-${name}`);
+      calls[name] = (await call<Counts>(tv, 'frame', t)).calls;
+    }
+    for (const [name, t] of [...BREATHS].reverse()) expect((await snapshotAt(tv, t)).hash, `${name} drawn again`).toBe(hashes[name]);
+    expect(await errorsOf(tv)).toBe(0);
+    await tv.context().close();
+
+    const bare = await openScene(browser, server.origin, { module: 'dragon', players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }, (page) => {
+      void page.route('**/celebration/dragon/fx/**', (route) => route.abort());
+    });
+    await expectWebGL2(bare);
+    const bareCalls: Record<string, number> = {};
+    for (const [name, t] of BREATHS) {
+      expectNotBlank(await snapshotAt(bare, t));
+      bareCalls[name] = (await call<Counts>(bare, 'frame', t)).calls;
+      await screenshot(bare, `dragon/tv-breath-${name}-no-atlas`);
+    }
+    // no fire at all; the jet and the bolts still draw, without their spray, mist and haze
+    expect(bareCalls.fire).toBeLessThan(calls.fire);
+    expect(bareCalls.water).toBeLessThan(calls.water);
+    expect(bareCalls.lightning).toBeLessThan(calls.lightning);
+    expect(await errorsOf(bare)).toBe(0);
+    await bare.context().close();
+    console.log('dragon breaths, draw calls with and without the atlases:', JSON.stringify({ calls, bareCalls }));
+
+    const phone = await open({ players: 6, w: 360, h: 640, phone: 1, seed: 'room-1' });
+    for (const [name, t] of BREATHS) {
+      expectNotBlank(await snapshotAt(phone, t));
+      await screenshot(phone, `dragon/phone-breath-${name}`);
+    }
+    expect(await errorsOf(phone)).toBe(0);
+    await phone.context().close();
+  }, 180_000);
+});
+
 describe('the dragon ceremony screen', () => {
   test('a finished game whose ceremony is the dragon realm plays it in 3D, not the cards', async () => {
     const context = await newContext(browser, 'host');

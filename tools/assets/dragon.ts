@@ -1,0 +1,44 @@
+// Makes the dragon ceremony's breath atlases public/celebration/dragon/fx/<name>.webp and their
+// <name>-lite.webp: pixels computed in Node from seeded noise (tools/assets/dragon/fx-art.ts),
+// encoded as WebP by Debian's Chromium; the same machine gives the same bytes.
+// Rerun: npm run assets -- dragon
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../../tests/e2e/harness';
+import { DRAGON_FX_FILES, type Pixels } from './dragon/fx-art';
+
+const FX = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'dragon', 'fx');
+
+async function encodeWebp(page: Page, pixels: Pixels): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height, rgba }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas.');
+      const bytes = Uint8ClampedArray.from(atob(rgba), (c) => c.charCodeAt(0));
+      context.putImageData(new ImageData(bytes, width, height), 0, 0);
+      return canvas.toDataURL('image/webp', 0.92);
+    },
+    { width: pixels.width, height: pixels.height, rgba: Buffer.from(pixels.data.buffer).toString('base64') },
+  );
+  const webp = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  if (webp.toString('ascii', 0, 4) !== 'RIFF' || webp.toString('ascii', 8, 12) !== 'WEBP') throw new Error('This Chromium does not encode WebP.');
+  return webp;
+}
+
+export async function generate(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    mkdirSync(FX, { recursive: true });
+    for (const file of DRAGON_FX_FILES) {
+      writeFileSync(resolve(FX, `${file.name}.webp`), await encodeWebp(page, file.full()));
+      writeFileSync(resolve(FX, `${file.name}-lite.webp`), await encodeWebp(page, file.lite()));
+    }
+  } finally {
+    await browser.close();
+  }
+}
