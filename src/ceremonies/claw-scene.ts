@@ -3,7 +3,7 @@
 // its pedestal in slow motion, the golden claw takes the champion out through the roof to the
 // jackpot, and everyone meets at the podiums. The scene keeps no clock: every frame is a function
 // of the ceremony time and the podium the host hands to `update`.
-import { DirectionalLight, Fog, HemisphereLight, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { Color, DirectionalLight, Euler, Fog, HemisphereLight, Matrix4, Mesh, PointLight, Quaternion, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
@@ -20,6 +20,7 @@ import { buildClawCast, type ClawCast } from './claw-cast';
 import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
 import { crewPages, hologramLayout, plateName, type CrewLabel } from './space-crew-plan';
 import { ledText } from '../stage/show-kit';
+import { alarmRed, beachBallAt, beamAt, beltToyAt, bulbLit, glassGlow, glassSink, lightLevels, neonAt, revealLightAt, screenGain, strobeAt } from './claw-lights';
 import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
 import { clawRowSpots } from './crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
@@ -29,6 +30,7 @@ import {
   CLAW_PLACES,
   CLAW_SCALE,
   clawTimes,
+  sceneKindAt,
   currentPlace,
   goldTrophyHeight,
   machineState,
@@ -177,22 +179,25 @@ export async function createClawScene(
     });
     const cast3d = people;
 
-    // 7. lights of the hall at full level
-    const sky = new HemisphereLight('#f1e4ff', '#5a3196', 1.15);
-    const key = new DirectionalLight('#fff4ea', 1.9);
-    key.position.set(8, 30, 22);
+    // 7. the lights: levels and colours are set each frame
+    const hallFill = new HemisphereLight('#f6eeff', '#6a4ab0', 1);
+    const sun = new DirectionalLight('#fff3e6', 1.6);
+    sun.position.set(18, 30, 26);
     if (flags.shadows) {
-      key.castShadow = true;
-      key.shadow.mapSize.set(1024, 1024);
-      Object.assign(key.shadow.camera, { left: -18, right: 18, top: 16, bottom: -16, near: 1, far: 80 });
-      key.shadow.camera.updateProjectionMatrix();
-      key.shadow.bias = -0.0005;
+      sun.castShadow = true;
+      sun.shadow.mapSize.set(1024, 1024);
+      Object.assign(sun.shadow.camera, { left: -18, right: 18, top: 20, bottom: -14, near: 1, far: 90 });
+      sun.shadow.camera.updateProjectionMatrix();
+      sun.shadow.bias = -0.0005;
     }
-    const cyanFill = new DirectionalLight('#6fe9ff', 0.75);
-    cyanFill.position.set(-20, 8, 10);
-    const pinkFill = new DirectionalLight('#ff7fd0', 0.7);
-    pinkFill.position.set(20, 8, 10);
-    scene.add(sky, key, cyanFill, pinkFill);
+    const cyanFill = new DirectionalLight('#7fe9ff', 0.8);
+    cyanFill.position.set(-30, 18, -20);
+    const pinkFill = new DirectionalLight('#ff79cf', 0.7);
+    pinkFill.position.set(30, 14, -16);
+    const machineLight = new PointLight('#fff0ff', 30, 30, 1.3);
+    machineLight.position.set(0, 9, 3);
+    const revealLight = new PointLight('#ffffff', 0, 14, 1.5);
+    scene.add(hallFill, sun, sun.target, cyanFill, pinkFill, machineLight, revealLight);
 
     // 8. the stage; 9. its reflections
     stage = createStage(container, scene, {
@@ -263,6 +268,93 @@ export async function createClawScene(
       cardText.set(text.lines, text.key);
     }
 
+    const FILL_SKY = new Color('#f6eeff');
+    const colour = new Color();
+    const m = new Matrix4();
+    const q = new Quaternion();
+    const e = new Euler();
+    const at = new Vector3();
+    const size = new Vector3();
+    const stripGlow = hall.strips.map((s) => s.material);
+    const glassBase = { front: hall.glass.front.position.y, sides: hall.glass.sides.map((side) => side.position.y) };
+    const ballBase = hall.beachBalls.map((ball) => ball.position.x);
+    const bearYaw = hall.bears.map((bear) => bear.rotation.y);
+    const bulbCount = hall.bulbs.count;
+    const BELT_BALL = 0.32;
+    const setBeltToy = (k: number, matrix: Matrix4) => hall.beltBalls.setMatrixAt(k, matrix);
+    const flushBelt = () => {
+      hall.beltBalls.instanceMatrix.needsUpdate = true;
+    };
+
+    function updateLights(t: number): void {
+      const levels = lightLevels(times, t, look === 'premium');
+      const L = levels.level;
+      hall.skyMaterial.uniforms.level.value = L;
+      hall.skyMaterial.uniforms.time.value = t;
+      hallFill.intensity = levels.fill;
+      sun.intensity = levels.sun;
+      machineLight.intensity = levels.machine;
+      hallFill.color.copy(FILL_SKY).lerp(colour.set(levels.tint), 0.45);
+
+      const neon = neonAt(times, t, L);
+      hall.materials.cyan.color.set(neon.cyan.colour).multiplyScalar(neon.cyan.gain);
+      hall.materials.pink.color.set(neon.pink.colour).multiplyScalar(neon.pink.gain);
+
+      const Q = strobeAt(times, t);
+      hall.screenColours.forEach((base, n) => hall.screens.setColorAt(n, colour.copy(base).multiplyScalar(screenGain(n, t, Q, L))));
+      if (hall.screens.instanceColor) hall.screens.instanceColor.needsUpdate = true;
+      for (let k = 0; k < bulbCount; k += 1) {
+        if (bulbLit(k, t)) colour.set('#ffe08a').multiplyScalar(1.6);
+        else colour.set('#ff7ab8').multiplyScalar(0.5);
+        hall.bulbs.setColorAt(k, colour);
+      }
+      if (hall.bulbs.instanceColor) hall.bulbs.instanceColor.needsUpdate = true;
+
+      const red = alarmRed(times, t);
+      hall.strips.forEach((strip, i) => {
+        strip.mesh.material = red ? hall.materials.alarm : stripGlow[i];
+      });
+      hall.materials.glassGlow.opacity = glassGlow(times, t, theStage.camera.position.z);
+      const sink = glassSink(times, t);
+      const drop = 13.2 * sink;
+      const sunk = sink >= 0.99;
+      hall.glass.front.position.y = glassBase.front - drop;
+      hall.glass.overlay.position.y = glassBase.front - drop;
+      hall.glass.front.visible = !sunk;
+      hall.glass.overlay.visible = !sunk;
+      hall.glass.sides.forEach((side, i) => {
+        side.position.y = glassBase.sides[i] - drop;
+        side.visible = !sunk;
+      });
+
+      hall.beams.forEach((beam) => {
+        const pose = beamAt(times, beam.seed, t, L);
+        beam.head.rotation.set(pose.rx, pose.ry, pose.rz);
+        beam.material.uniforms.strength.value = pose.strength;
+      });
+      const group = sceneKindAt(times, t) === 'group';
+      hall.beachBalls.forEach((ball, k) => {
+        const roll = beachBallAt(k, ballBase[k], t);
+        ball.position.x = roll.x;
+        ball.rotation.z = roll.rz;
+        ball.visible = !group;
+      });
+      hall.beltTexture.offset.x = -0.35 * t;
+      for (let k = 0; k < 14; k += 1) {
+        const toy = beltToyAt(k, t);
+        q.setFromEuler(e.set(0, 0, toy.rz));
+        setBeltToy(k, m.compose(at.set(toy.x, toy.y, toy.z), q, size.setScalar(toy.scale * BELT_BALL)));
+      }
+      flushBelt();
+      hall.stars.forEach((star, k) => star.rotation.set(0, 0.4 * Math.sin(0.8 * t + k), 0.15 * Math.sin(0.6 * t + k)));
+      hall.bears.forEach((bear, k) => bear.rotation.set(0, bearYaw[k], 0.04 * Math.sin(1.4 * t + k)));
+
+      const reveal = revealLightAt(times, t, (place) => cast3d.finalistFor(place) !== null);
+      revealLight.position.set(...reveal.position);
+      revealLight.color.set(reveal.colour);
+      revealLight.intensity = reveal.intensity;
+    }
+
     const present = { 1: false, 2: false, 3: false } as Record<Place, boolean>;
     const squash = { 1: 1, 2: 1, 3: 1 } as Record<Place, number>;
 
@@ -316,12 +408,12 @@ export async function createClawScene(
       lastT = t;
       updateMachines(t);
       cast3d.updateCrowd(t);
-      hall.skyMaterial.uniforms.time.value = t;
       cast3d.updateFinalists(t, capsules, squash);
       theStage.aim(shotAt(shotContext, t), 0.4);
       updateCaptions(t);
       updateMarquee(t);
       updateHologram(t);
+      updateLights(t);
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
       theStage.render();
