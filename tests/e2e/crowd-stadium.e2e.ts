@@ -97,20 +97,22 @@ describe('a stadium crowd does the wave', () => {
     expect(alone.calls).toBeGreaterThan(0);
     expect(alone.calls).toBeLessThanOrEqual(alone.meshes);
 
-    const counts = await call<Counts>(first, 'frame', 4);
-    const frameMs = await first.evaluate(() => {
-      const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    // the timed frames also give the counters of the frame at 4 s: no extra frame is drawn for them
+    const [counts, frameMs] = await first.evaluate(() => {
+      const api = (window as unknown as { __scene: { frame(t: number): Counts } }).__scene;
       const times: number[] = [];
+      let first: Counts | null = null;
       for (let i = 0; i < 3; i += 1) {
         // the page's clock runs ahead in steady mode: the wall clock times the frame
         const started = Date.now();
-        api.show(4 + i * 0.05);
+        const frame = api.frame(4 + i * 0.05);
+        first ??= frame;
         // reading one pixel waits for the frame to be drawn
         const canvas = document.querySelector('#scene canvas') as HTMLCanvasElement;
         canvas.getContext('webgl2')?.readPixels(0, 0, 1, 1, WebGL2RenderingContext.RGBA, WebGL2RenderingContext.UNSIGNED_BYTE, new Uint8Array(4));
         times.push(Date.now() - started);
       }
-      return times.sort((a, b) => a - b)[1];
+      return [first!, times.sort((a, b) => a - b)[1]] as const;
     });
     const report = {
       spectators: alone.spectators,
@@ -131,6 +133,9 @@ describe('a stadium crowd does the wave', () => {
     await second.context().close();
   });
 
+  // the phone's page is disposed by the next test rather than a page loaded for that alone
+  let phonePage: Page | null = null;
+
   test('a phone draws a smaller stand of 260 in portrait', async () => {
     const page = await open({ w: 390, h: 844, phone: 1 });
     for (const [name, t] of [MOMENTS[1], MOMENTS[3]]) {
@@ -138,11 +143,12 @@ describe('a stadium crowd does the wave', () => {
       await screenshot(page, `stage/crowd-stadium-phone-${name}`);
     }
     expect((await crowdAlone(page, 4)).spectators).toBe(260);
-    await page.context().close();
+    phonePage = page;
   });
 
   test('dispose leaves no geometry or texture behind', async () => {
-    const page = await open({ w: 320, h: 180, phone: 1 });
+    const page = phonePage ?? (await open({ w: 320, h: 180, phone: 1 }));
+    phonePage = null;
     await snapshotAt(page, 4);
     const before = await call<Counts>(page, 'counts');
     expect(before.geometries).toBeGreaterThan(3);
