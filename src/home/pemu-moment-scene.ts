@@ -80,7 +80,7 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
   const look = options.look ?? MASCOT_AVATAR.index;
   const phone = Boolean(options.phone);
   const second = mascotFormSlot(look) === 1;
-  const plan = momentPlan(kind, options.sword);
+  let plan = momentPlan(kind, options.sword);
 
   const scene = new Scene();
   scene.background = new Color('#06070c');
@@ -153,6 +153,8 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
       if (!withSword) throw error;
       return MascotMoves.create(performer!, scene, false);
     });
+    // a strike is nothing without the blade: he then leaves as he does without one
+    if (plan.strike && !moves.sword) plan = momentPlan(kind, false);
     const keys = moves.sword ? plan.keys : null;
 
     const featherTexture: Texture = await new TextureLoader().loadAsync(liteUrl(FEATHER_URL));

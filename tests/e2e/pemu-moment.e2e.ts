@@ -1,5 +1,6 @@
 // Pemu's arrive and leave moments in 3D: on the scene test page at their key times (TV and
-// phone, both forms, with and without the strike, without the katana file), the same picture
+// phone, both forms, with and without the strike, without the katana file, a strike without it
+// played as the plain leave), the same picture
 // for every screen, nothing left after dispose; and in a live lobby, where the mascot's arrival
 // plays over the room with its caption and closes by itself, or takes the short caption path
 // under reduced motion.
@@ -78,6 +79,19 @@ describe('the mascot moment scene', () => {
     expect(sword).toBe(query.kind === 'leave' ? 'sword' in query : !('missing' in query));
     expect(await errors(page)).toBe(0);
     await page.context().close();
+  });
+
+  test('a leave that would strike, without the katana file, is the leave without the sword frame for frame', async () => {
+    const times = [0.9, 2.6];
+    const plain = await open({ kind: 'leave', w: 320, h: 180 });
+    const expected: string[] = [];
+    for (const t of times) expected.push((await snapshotAt(plain, t)).hash);
+    await plain.context().close();
+    const bare = await open({ kind: 'leave', sword: 1, missing: 'katana', w: 320, h: 180 });
+    for (const [i, t] of times.entries()) expect((await snapshotAt(bare, t)).hash, `at ${t} s`).toBe(expected[i]);
+    expect(await bare.evaluate(() => (window as unknown as { __scene: { controller: { sword: boolean } } }).__scene.controller.sword)).toBe(false);
+    expect(await errors(bare)).toBe(0);
+    await bare.context().close();
   });
 });
 
