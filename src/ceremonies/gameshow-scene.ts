@@ -33,7 +33,7 @@ import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion
 import { createNameTags, type NamePlateEntry, type NameTags } from '../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { crowdCheerSchedule } from '../stage/dovor-layout';
-import { canvas, LED_FONT, radial, studioEnvironmentScene } from '../stage/show-kit';
+import { radial, studioEnvironmentScene } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../stage/stage';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from './cast-avatars';
 import type { CelebrationPlan, Place } from './celebration-plan';
@@ -98,11 +98,6 @@ function aborted(signal?: AbortSignal): void {
 
 const SHELL_FIREWORK_SEED = 'gameshow-fireworks-premium';
 
-function warmLedGlyphs(texts: readonly string[]): void {
-  const { g } = canvas(64, 64);
-  g.font = `900 32px ${LED_FONT}`;
-  for (const text of texts) g.fillText(text, 0, 32);
-}
 
 export async function createGameShowScene(
   container: HTMLElement,
@@ -609,10 +604,6 @@ export async function createGameShowScene(
     // start-up: everything shown and every finalist waving, so that shaders compile up front
     aborted(signal);
     for (const f of finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    // the boards draw emoji that the browser may fetch a font for on first use: ask for them now,
-    // so that the first board drawn shows them on every screen alike
-    warmLedGlyphs([...finalistsCast, ...othersCast].map((e) => `${e.emoji || avatarEmoji(e.avatar)} ${e.name.toUpperCase()} ${e.name}`).concat('🥇🥈🥉…?!'));
-    if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
     await waitForTextures();
     aborted(signal);
     const firstShot = shotAt(shotContext, 0);

@@ -59,7 +59,7 @@ export function radial(stops: [number, string][], size = 128): CanvasTexture {
   return new CanvasTexture(c);
 }
 
-export const LED_FONT = '"Arial Black", Arial, sans-serif';
+const LED_FONT = '"Arial Black", Arial, sans-serif';
 
 /** Shrinks a line in 4 px steps while it is wider than 90 % of the board and above 18 px. */
 export function fitLedSize(text: string, size: number, boardWidth: number, widthAt: (text: string, size: number) => number): number {

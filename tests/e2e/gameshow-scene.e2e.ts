@@ -127,27 +127,29 @@ describe('game-show scene', () => {
     await page.context().close();
   });
 
-  test('a phone in portrait draws both looks; draw calls and frame times are reported', async () => {
+  test('a phone in portrait draws the premium studio at every moment; draw calls and frame times are reported', async () => {
     const page = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
     for (const [name, t] of MOMENTS) {
       expectNotBlank(await snapshotAt(page, t));
       await screenshot(page, `gameshow/premium-phone-${name}`);
     }
-    await report(page, 'premium-phone-report', [MOMENTS[0], MOMENTS[1], MOMENTS[6], MOMENTS[7]]);
+    await report(page, 'premium-phone-report', [MOMENTS[1], MOMENTS[7]]);
     await page.context().close();
-    // three players: no gallery, and the fewest bodies a game show has
-    const small = await open({ players: 3, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
-    // opening 0–5, third 5–15 (7.6), second 15–25 (18), champion 25–35 (29.2), group 35–40
-    await report(small, 'premium-phone-three-report', [['third', 10], ['champion', 32], ['group', 38]]);
-    await screenshot(small, 'gameshow/premium-phone-three-group');
-    await small.context().close();
+  });
 
+  test('a phone draws the classic studio, and three players without a gallery', async () => {
     const classic = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', gameshowLook: 'classic' });
     for (const [name, t] of [MOMENTS[0], MOMENTS[6], MOMENTS[7]]) {
       expectNotBlank(await snapshotAt(classic, t));
       await screenshot(classic, `gameshow/classic-phone-${name}`);
     }
     await classic.context().close();
+    // opening 0–5, third 5–15 (7.6), second 15–25 (18), champion 25–35 (29.2), group 35–40
+    const small = await open({ players: 3, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
+    await report(small, 'premium-phone-three-report', [['champion', 32], ['group', 38]]);
+    expectNotBlank(await snapshotAt(small, 38));
+    await screenshot(small, 'gameshow/premium-phone-three-group');
+    await small.context().close();
   });
 
   test('one missing pack file rejects the premium studio', async () => {
