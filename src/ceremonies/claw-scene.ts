@@ -3,7 +3,7 @@
 // its pedestal in slow motion, the golden claw takes the champion out through the roof to the
 // jackpot, and everyone meets at the podiums. The scene keeps no clock: every frame is a function
 // of the ceremony time and the podium the host hands to `update`.
-import { Color, DirectionalLight, Euler, Fog, HemisphereLight, Matrix4, Mesh, PointLight, Quaternion, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { Color, DirectionalLight, Euler, InstancedMesh, MeshStandardMaterial, Fog, HemisphereLight, Matrix4, Mesh, PointLight, Quaternion, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
@@ -21,6 +21,9 @@ import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
 import { crewPages, hologramLayout, plateName, type CrewLabel } from './space-crew-plan';
 import { ledText } from '../stage/show-kit';
 import { alarmRed, beachBallAt, beamAt, beltToyAt, bulbLit, glassGlow, glassSink, lightLevels, neonAt, revealLightAt, screenGain, strobeAt } from './claw-lights';
+import { clawConfetti, clawConfettiCount, clawFireworks, dropAt, PRIZE_DROPS } from './claw-bursts';
+import { mixToWhite } from './claw-hall';
+import { createConfetti, createSparkBursts } from '../stage/particles';
 import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
 import { clawRowSpots } from './crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
@@ -178,6 +181,17 @@ export async function createClawScene(
       keep,
     });
     const cast3d = people;
+
+    // 6. the prize drops and the bursts, all scheduled from the plan
+    const drops = new InstancedMesh(hall.sphere, keep(new MeshStandardMaterial({ color: '#ffffff', roughness: 0.9 })), PRIZE_DROPS.length);
+    drops.name = 'claw-prize-drops';
+    drops.castShadow = flags.shadows;
+    drops.frustumCulled = false;
+    PRIZE_DROPS.forEach((drop, k) => drops.setColorAt(k, mixToWhite(drop.colour, 0.25)));
+    scene.add(drops);
+    const pieces = clawConfettiCount(flags.phone, flags.liteCrowd, flags.effects);
+    const confetti = pieces > 0 ? createConfetti(scene, clawConfetti(times), pieces, 'claw-confetti') : null;
+    const sparks = createSparkBursts(scene, flags.effects ? clawFireworks(times) : [], flags.effects, 'claw-fireworks');
 
     // 7. the lights: levels and colours are set each frame
     const hallFill = new HemisphereLight('#f6eeff', '#6a4ab0', 1);
@@ -349,6 +363,14 @@ export async function createClawScene(
       hall.stars.forEach((star, k) => star.rotation.set(0, 0.4 * Math.sin(0.8 * t + k), 0.15 * Math.sin(0.6 * t + k)));
       hall.bears.forEach((bear, k) => bear.rotation.set(0, bearYaw[k], 0.04 * Math.sin(1.4 * t + k)));
 
+      PRIZE_DROPS.forEach((drop, k) => {
+        const spot = dropAt(times, drop, t, group);
+        if (spot) m.compose(at.set(spot.x, spot.y, spot.z), q.identity(), size.setScalar(spot.scale));
+        else m.compose(at.set(0, -1000, 0), q.identity(), size.setScalar(0));
+        drops.setMatrixAt(k, m);
+      });
+      drops.instanceMatrix.needsUpdate = true;
+
       const reveal = revealLightAt(times, t, (place) => cast3d.finalistFor(place) !== null);
       revealLight.position.set(...reveal.position);
       revealLight.color.set(reveal.colour);
@@ -414,6 +436,9 @@ export async function createClawScene(
       updateMarquee(t);
       updateHologram(t);
       updateLights(t);
+      confetti?.update(t);
+      sparks.setSize(1.3 * Math.min(1.6, (theStage.height * theStage.ratio) / 900));
+      sparks.update(t);
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
       theStage.render();
