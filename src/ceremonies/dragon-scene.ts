@@ -95,7 +95,7 @@ import { ledText, radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 import { rampBetween } from '../stage/camera-ops';
-import { smoothstep, smootherstep } from '../stage/random';
+import { seededRandom, smoothstep, smootherstep } from '../stage/random';
 import { createFireBreath, createLightningBreath, createWaterJet, FIRE_ATLASES, WATER_FX } from './dragon-breath';
 
 export { dragonLookFromUrl, dragonModelFromUrl, type DragonLook } from './dragon-realm';
@@ -261,6 +261,7 @@ export async function createDragonScene(
     // the classic dressing gives way to the premium dressing where that is built
     const classicDressing: Object3D[] = [];
     buildGrounds(kit, worlds, others.length);
+    const flowerHead = buildCave(kit, worlds.cave);
     for (const name of DRAGON_WORLD_NAMES) collectClassicDressing(worlds[name], 0, classicDressing);
 
     // the three dragons
@@ -526,6 +527,12 @@ export async function createDragonScene(
     }
 
     const flashes = dragonFlashes(times);
+    /** The flower squashes under the landing bronze dragon and springs back. */
+    function updateFlower(t: number): void {
+      const s = times.placeTime(3, t);
+      const c = s - DRAGON_BEATS.bronze.land;
+      flowerHead.scale.y = s >= 0 && c > 0 && c < 2 ? 1 - 0.3 * Math.exp(-4 * c) * Math.abs(Math.cos(8 * c)) : 1;
+    }
     const view = new Vector3();
     const head = new Vector3();
     const glowAt = new Vector3();
@@ -836,6 +843,7 @@ export async function createDragonScene(
       applyWorldLook(world, t);
       poseGuests(t);
       updateReveal(t, world);
+      updateFlower(t);
       driveBreaths(t, world);
       updateHoloSign(t);
       updateFlash(t);
@@ -947,7 +955,6 @@ function buildGrounds(kit: BuildKit, worlds: Record<DragonWorld, Group>, guests:
     kit.addPart(worlds[world], kit.cylinder, kit.standardMaterial(colour, { roughness: 0.55 }), x, top - 0.2, z, r, 0.4, r).receiveShadow = true;
     kit.addPart(worlds[world], kit.cone, kit.standardMaterial(stalk, { roughness: 0.8 }), x, top - 0.4 - 3, z, 0.6 * r, 6, 0.6 * r).rotation.x = Math.PI;
   };
-  pad('cave', flower.x, flower.top + 0.2, 0, flower.r, '#ff9ac8', '#5ab870');
   pad('peaks', palace.x, palace.y, palace.z, 10, '#b8c8e4', '#8a9ab8');
   pad('volcano', 0, templeTop, 0, 12, '#5a4a5a', '#40303a');
   const castle = kit.standardMaterial('#ecd8bc', { roughness: 0.6 });
@@ -964,4 +971,85 @@ function buildGrounds(kit: BuildKit, worlds: Record<DragonWorld, Group>, guests:
     const h = podiumHeight(place);
     kit.addPart(worlds.celestial, blockGeometry, material, x, 30 + h / 2, -2 + z, 1, h, 1).receiveShadow = true;
   }
+}
+
+/**
+ * The crystal cave's shell: the crooked tube of violet rock the bronze dragon flies through, the
+ * walls framing its mouth and exit, its inner waterfall and light shafts, and the giant flower past
+ * the exit. Returns the flower's head, which squashes under the landing dragon.
+ */
+function buildCave(kit: BuildKit, cave: Group): Group {
+  const { keep } = kit;
+  const { mouth, exit, y: axisY, r } = DRAGON_ANCHORS.cave;
+  const length = exit - mouth;
+  const tube = new CylinderGeometry(r, r, length, 48, 36, true);
+  tube.rotateZ(-Math.PI / 2);
+  const random = seededRandom('cave-walls');
+  const bulges = Array.from({ length: 40 }, () => ({ u: random() * length - length / 2, phi: random() * Math.PI * 2, w: 1 + random() * 3.5 }));
+  const position = tube.getAttribute('position') as BufferAttribute;
+  for (let i = 0; i < position.count; i += 1) {
+    const x = position.getX(i);
+    const y = position.getY(i);
+    const z = position.getZ(i);
+    const theta = Math.atan2(z, y);
+    let sum = 0;
+    for (const { u, phi, w } of bulges) {
+      const delta = Math.atan2(Math.sin(theta - phi), Math.cos(theta - phi));
+      sum += w * Math.exp(-((x - u) ** 2) / 40 - delta * delta * 4);
+    }
+    const k = 1 - Math.min(0.18, sum / 30);
+    position.setXYZ(i, x, y * k, z * k);
+  }
+  tube.computeVertexNormals();
+  const walls = new Mesh(
+    keep(tube),
+    kit.standardMaterial('#4a3a7a', { side: DoubleSide, flatShading: true, roughness: 0.8, emissive: '#1a1040', emissiveIntensity: 0.4 }),
+  );
+  walls.name = 'cave-walls';
+  walls.position.set((mouth + exit) / 2, axisY, 0);
+  walls.receiveShadow = true;
+  cave.add(walls);
+
+  const rock = kit.standardMaterial('#6a58a8', { flatShading: true });
+  const half = 0.95 * r;
+  for (const x of [mouth - 3, exit + 3]) {
+    kit.addPart(cave, kit.box, rock, x, axisY + half + 25, 0, 6, 50, 140);
+    kit.addPart(cave, kit.box, rock, x, axisY - half - 25, 0, 6, 50, 140);
+    for (const side of [-1, 1]) kit.addPart(cave, kit.box, rock, x, axisY, side * (half + 35), 6, 2 * half, 70);
+  }
+
+  const fall = new Mesh(keep(new PlaneGeometry(6, 26, 1, 8)), kit.flowMaterialKept('#a8eaff', '#ffffff', 0.8, 9));
+  fall.position.set(-10, axisY, -10.5);
+  fall.rotation.y = 0.2;
+  cave.add(fall);
+  const shaftMaterial = keep(
+    new MeshBasicMaterial({ color: '#fff6d0', transparent: true, opacity: 0.07, blending: AdditiveBlending, side: DoubleSide, depthWrite: false, toneMapped: false }),
+  );
+  const shaft = keep(new CylinderGeometry(2.2, 4.5, 30, 16, 1, true));
+  for (const x of [-35, 5, 35]) {
+    const mesh = new Mesh(shaft, shaftMaterial);
+    mesh.position.set(x, axisY, 0);
+    mesh.rotation.z = 0.15;
+    cave.add(mesh);
+  }
+
+  const { flower } = DRAGON_ANCHORS;
+  const plant = new Group();
+  plant.position.set(flower.x, 0, 0);
+  cave.add(plant);
+  kit.addPart(plant, kit.cylinder, kit.standardMaterial('#4ac86a'), 0, flower.top / 2, 0, 0.7, flower.top, 0.7);
+  const head = new Group();
+  head.name = 'flowerHead';
+  head.position.y = flower.top;
+  plant.add(head);
+  const petal = kit.standardMaterial('#ff8ad0', { roughness: 0.5, emissive: '#ff4fa0', emissiveIntensity: 0.15 });
+  for (let k = 0; k < 7; k += 1) {
+    const n = (2 * Math.PI * k) / 7;
+    const mesh = kit.addPart(head, kit.sphere, petal, Math.cos(n) * 3.4, -0.1, Math.sin(n) * 3.4, 3.4, 0.5, 1.8);
+    mesh.rotation.set(0, -n, 0.12);
+    mesh.receiveShadow = true;
+  }
+  const padSize = flower.r * 0.62;
+  kit.addPart(head, kit.cylinder, kit.standardMaterial('#ffe07a', { roughness: 0.6, emissive: '#ffb020', emissiveIntensity: 0.25 }), 0, 0, 0, padSize, 0.4, padSize).receiveShadow = true;
+  return head;
 }
