@@ -104,14 +104,8 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
             clearTimeout(timer);
             created.onEnd(end);
           },
-          () => {
-            // no scene to play: the caption still plays its own short moment, as under reduced motion
-            if (over) return;
-            clearTimeout(timer);
-            release?.();
-            release = null;
-            timer = setTimeout(end, CAPTION_ONLY_MS);
-          },
+          // a module that cannot load or a clip that cannot build ends the moment at once
+          () => end(),
         );
     }
     return stop;

@@ -106,17 +106,14 @@ describe('MascotMoment', () => {
   test.each([
     ['a missing scene module', () => Promise.reject(new Error('missing'))],
     ['a clip that fails to build', async () => ({ createPemuMoment: async () => Promise.reject(new Error('no WebGL')) })],
-  ])('%s plays the caption only, ended after 2.6 s', async (_name, loadScene) => {
+  ])('%s ends the moment at once and releases the crash mark', async (_name, loadScene) => {
     vi.useFakeTimers();
     const onDone = vi.fn();
     render(<MascotMoment kind="arrive" won={false} onDone={onDone} loadScene={loadScene as never} />);
     await act(async () => vi.advanceTimersByTimeAsync(0));
-    expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(localStorage.getItem('pemu-3d-running')).toBeNull();
-    await act(async () => vi.advanceTimersByTimeAsync(CAPTION_ONLY_MS));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(localStorage.getItem('pemu-3d-running')).toBeNull();
   });
 
   test('the clip ends the moment, Skip never reaches the surface twice, and the clip is disposed', async () => {
