@@ -42,6 +42,7 @@ import { racingBudgets, racingLookChoice, type RacingLook } from './racing-setup
 import { fanPages, racingCaption, type CaptionContext, type CaptionHolder } from './racing-captions';
 import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lights';
 import { createRacingEffects } from './racing-effects-view';
+import { createBoxCrowd } from './racing-box-crowd';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
@@ -227,6 +228,9 @@ export async function createRacingScene(
       fans: budget.others.length,
     });
     own.push(...fx.disposables);
+    // the terraces' spectators: fewer when the fans are lite
+    const boxCrowd = createBoxCrowd(scene, budget.liteFans ? 900 : 1200);
+    own.push(...boxCrowd.disposables);
 
     scene.environment = racingStudioEnvironment(stage.renderer);
     scene.environmentIntensity = 0.5;
@@ -373,6 +377,7 @@ export async function createRacingScene(
       const level = lightLevel(times, t);
       stadium.update(t, level, rampRise(times, t));
       updateLights(t, level);
+      boxCrowd.update(t, level);
       updateCaptions(t);
       for (const driver of drivers) {
         if (!driver.performer.root.visible) continue;
