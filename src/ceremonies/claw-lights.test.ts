@@ -1,6 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { buildClawPlan } from './celebration-plan';
-import { alarmRed, beltToyAt, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
+import {
+  bonusRingFlash,
+  bonusRingsShown,
+  goldRingGlow,
+  goldSparklesShown,
+  goldTubeActive,
+  goldTubeLevel,
+  silverTunnelLevel,
+  silverTunnelShown,
+  sparklePoint,
+  alarmRed, beltToyAt, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
+import { silverLift } from './claw-runs';
 import { clawTimes } from './claw-runs';
 
 // eight players: sidewalk 0–10, third 10–20, second 20–30, champion 30–40, group 40–50
@@ -101,5 +112,51 @@ describe('claw lights', () => {
     const light = revealLightAt(times, t, () => holds);
     expect(light.intensity).toBeCloseTo(intensity, 9);
     expect(light.colour).toBe(colour);
+  });
+});
+
+describe('silver and gold effects', () => {
+  test('the bonus rings sit where the silver capsule centre passes at each ring time', () => {
+    expect([3.3, 3.7, 4.1].map((tau) => silverLift(tau) - 2.2)).toEqual([expect.closeTo(1.47, 2), expect.closeTo(5.01, 2), expect.closeTo(8.29, 2)]);
+  });
+
+  test.each([
+    // silver place time, rings shown, flash of the 3.7 ring, tunnel shown, tunnel level
+    [-1, false, 0, false, 0],
+    [3.7, true, 1, false, 0],
+    [3.9, true, Math.exp(-60 * 0.04), false, 0],
+    [4.8, true, 0, true, 0.6],
+    [5.65, true, 0, true, 0.3],
+    [5.85, true, 0, false, 0],
+    [5.9, false, 0, false, 0],
+  ])('silver at %s', (i, rings, flash, tunnel, level) => {
+    expect(bonusRingsShown(i)).toBe(rings);
+    expect(bonusRingFlash(i, 3.7)).toBeCloseTo(flash, 3);
+    expect(silverTunnelShown(i)).toBe(tunnel);
+    expect(silverTunnelLevel(i)).toBeCloseTo(level, 9);
+  });
+
+  test.each([
+    // gold place time, tube active, tube level, sparkles shown
+    [-1, false, 0, false],
+    [3.4, true, 0, false],
+    [3.9, true, 0.55, true],
+    [5.9, true, 0.275, true],
+    [6.2, false, 0, true],
+    [8.95, false, 0, false],
+  ])('gold at %s', (r, active, level, sparkles) => {
+    expect(goldTubeActive(r)).toBe(active);
+    expect(goldTubeLevel(r)).toBeCloseTo(level, 9);
+    expect(goldSparklesShown(r)).toBe(sparkles);
+  });
+
+  test('each gold ring lights as the capsule passes; the sparkles spiral six turns, 5 high, round it', () => {
+    expect(goldRingGlow(3.4, 0)).toBe(1);
+    expect(goldRingGlow(3.4, 1)).toBeCloseTo(Math.exp(-0.8 * 1.35 ** 2), 9);
+    const c = { x: 0, y: 10, z: 4.4 };
+    const first = sparklePoint(0, 320, 0, c);
+    const last = sparklePoint(319, 320, 0, c);
+    expect(first).toEqual([1.6, 8, 4.4]);
+    expect(last[1]).toBeCloseTo(8 + (5 * 319) / 320 + 0.3 * Math.sin((9 * 319) / 320), 9);
   });
 });

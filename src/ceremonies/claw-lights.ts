@@ -120,3 +120,36 @@ export function revealLightAt(times: ClawTimes, t: number, holds: (place: Place)
   if (sceneKindAt(times, t) === 'group') return { position: [0, 6, 5], colour: '#fff3d6', intensity: 22 };
   return { position: [0, 6, 5], colour: '#ffffff', intensity: 0 };
 }
+
+// ---------------------------------------------------------------- silver and gold effects
+
+/** The place times at which the silver capsule rings through its three bonus rings. */
+export const CLAW_BONUS_RING_TIMES: readonly number[] = [3.3, 3.7, 4.1];
+
+export const GOLD_RING_HEIGHTS: readonly number[] = Array.from({ length: 8 }, (_, k) => 3.4 + 1.35 * k);
+
+/** A bonus ring's flash as the silver capsule passes it; i is the silver place time (−1 outside). */
+export const bonusRingFlash = (i: number, tau: number): number => (i < 0 ? 0 : Math.exp(-60 * (i - tau) ** 2));
+
+export const bonusRingsShown = (i: number): boolean => i >= 0 && i < 5.9;
+
+export const silverTunnelShown = (i: number): boolean => i >= 4.1 && i < 5.8;
+
+export const silverTunnelLevel = (i: number): number => (i >= 0 ? 0.6 * S(R(i, 4.1, 4.8)) * (1 - S(R(i, 5.5, 5.8))) : 0);
+
+export const goldTubeActive = (r: number): boolean => r >= 3.4 && r < 6.2;
+
+export const goldTubeLevel = (r: number): number => (goldTubeActive(r) ? 0.55 * S(R(r, 3.4, 3.9)) * (1 - S(R(r, 5.6, 6.2))) : 0);
+
+/** How much gold ring k glows with the champion's capsule centre at height y. */
+export const goldRingGlow = (y: number, k: number): number => Math.exp(-0.8 * (y - GOLD_RING_HEIGHTS[k]) ** 2);
+
+export const goldSparklesShown = (r: number): boolean => r >= 3.6 && r < 8.95;
+
+/** Point n of N of the golden spiral round the capsule centre c. */
+export function sparklePoint(n: number, N: number, t: number, c: { x: number; y: number; z: number }): [number, number, number] {
+  const q = n / N;
+  const angle = 12 * Math.PI * q + 5 * t;
+  const radius = 1.6 + 0.6 * Math.sin(40 * q + 3 * t);
+  return [c.x + radius * Math.cos(angle), c.y - 2 + 5 * q + 0.3 * Math.sin(2 * t + 9 * q), c.z + radius * Math.sin(angle)];
+}

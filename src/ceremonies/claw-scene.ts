@@ -24,6 +24,7 @@ import { alarmRed, beachBallAt, beamAt, beltToyAt, bulbLit, glassGlow, glassSink
 import { clawConfetti, clawConfettiCount, clawFireworks, dropAt, PRIZE_DROPS } from './claw-bursts';
 import { mixToWhite } from './claw-hall';
 import { createConfetti, createSparkBursts } from '../stage/particles';
+import { buildClawEffects } from './claw-effects';
 import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
 import { clawRowSpots } from './crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
@@ -181,6 +182,8 @@ export async function createClawScene(
       keep,
     });
     const cast3d = people;
+
+    const effects = buildClawEffects(scene, keep, flags.phone);
 
     // 6. the prize drops and the bursts, all scheduled from the plan
     const drops = new InstancedMesh(hall.sphere, keep(new MeshStandardMaterial({ color: '#ffffff', roughness: 0.9 })), PRIZE_DROPS.length);
@@ -370,6 +373,13 @@ export async function createClawScene(
         drops.setMatrixAt(k, m);
       });
       drops.instanceMatrix.needsUpdate = true;
+
+      const kind = sceneKindAt(times, t);
+      const silverT = kind === 'second' ? placeTime(times, 2, t) : -1;
+      const goldT = kind === 'champion' ? placeTime(times, 1, t) : -1;
+      effects.update(t, silverT, goldT);
+      const pedestalGain = silverT >= 5.9 ? 1.3 + 0.9 * Math.sin(6 * t) ** 2 : 1.1;
+      for (const ring of stations.pedestalRings) ring.color.set('#29c7ff').multiplyScalar(pedestalGain);
 
       const reveal = revealLightAt(times, t, (place) => cast3d.finalistFor(place) !== null);
       revealLight.position.set(...reveal.position);
