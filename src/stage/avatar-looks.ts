@@ -1,5 +1,8 @@
 // The palette and hair style that describe each party face, and the body it defaults to.
-// Pure data: the character generator and the stage code read the same table.
+// The character generator and the stage code read the same table; the material roles and the
+// eye disc measure are shared by the look materials and the premium dressing.
+import { Vector3, type BufferGeometry } from 'three';
+import { AVATARS, isMascotAvatar, MASCOT_AVATAR, type AvatarFace, type AvatarModel } from '../dovor/chrome/avatars';
 
 export type HairStyle = 'crop' | 'sweep' | 'curl' | 'braid' | 'long' | 'spike' | 'bob';
 
@@ -39,3 +42,106 @@ export const MASCOT_LOOK: Omit<AvatarLookEntry, 'id'> & { id: 'pemu' } = {
   accent: '#9fc4ff',
   hairStyle: 'long',
 };
+
+/** A face as the 3D scenes read it: its avatar record, palette, hair style and body. */
+export interface AvatarLook extends AvatarFace {
+  index: number;
+  female: boolean;
+  skin: string;
+  hair: string;
+  coat: string;
+  accent: string;
+  hairStyle: HairStyle;
+  model: AvatarModel;
+}
+
+/** The look of an avatar index; the mascot forms always use the male body. */
+export function avatarLook(index: number, model?: AvatarModel): AvatarLook {
+  if (isMascotAvatar(index)) {
+    const { id: _id, ...palette } = MASCOT_LOOK;
+    return { ...MASCOT_AVATAR, ...palette, index, model: 'male' };
+  }
+  const face = Number.isInteger(index) && index >= 0 && index <= 11 ? index : 0;
+  const { id: _id, ...palette } = AVATAR_LOOKS[face];
+  return { ...AVATARS[face], ...palette, index: face, model: model ?? (palette.female ? 'female' : 'male') };
+}
+
+export type MaterialRole =
+  | 'skin'
+  | 'limb'
+  | 'brow'
+  | 'lashes'
+  | 'sclera'
+  | 'iris'
+  | 'pupil'
+  | 'hair'
+  | 'shoes'
+  | 'leather'
+  | 'glow'
+  | 'fur'
+  | 'metal'
+  | 'gloss'
+  | 'cloth'
+  | 'other';
+
+const HAIR_NAME = /\.(short|long|bob|braid|afro|ponytail|bun|curly|hair)[a-z0-9_]*[0-9]/;
+const ROLE_TESTS: readonly [(name: string) => boolean, MaterialRole][] = [
+  [(n) => n.endsWith('.skin'), 'skin'],
+  [(n) => n.endsWith('.legs'), 'limb'],
+  [(n) => n.includes('eyebrow'), 'brow'],
+  [(n) => n.includes('eyelash'), 'lashes'],
+  [(n) => n.includes('eye whites'), 'sclera'],
+  [(n) => n.includes('iris'), 'iris'],
+  [(n) => n.includes('pupil'), 'pupil'],
+  [(n) => HAIR_NAME.test(n), 'hair'],
+  [(n) => n.includes('shoes'), 'shoes'],
+  [(n) => n.includes('leather'), 'leather'],
+  [(n) => /glow|ghost|holo/.test(n), 'glow'],
+  [(n) => /fur|fluffy|plush/.test(n), 'fur'],
+  [(n) => /metal|pin|lens|robo/.test(n), 'metal'],
+  [(n) => /gloss|pearl/.test(n), 'gloss'],
+  [(n) => /outfit|fabric|soft|tulle|cloak/.test(n), 'cloth'],
+];
+
+/** What a glTF material of the characters is, by its name. */
+export function materialRole(name: string): MaterialRole {
+  const lower = name.toLowerCase();
+  for (const [test, role] of ROLE_TESTS) if (test(lower)) return role;
+  return 'other';
+}
+
+export interface EyeDisc {
+  center: Vector3;
+  radius: number;
+  front: number;
+}
+
+const wholeDiscs = new WeakMap<BufferGeometry, EyeDisc>();
+
+/** The flat disc of an eye part: mean, largest x-y distance and largest z (one side of the box centre when asked). */
+export function eyeDisc(geometry: BufferGeometry, side?: -1 | 1): EyeDisc {
+  if (side === undefined) {
+    const known = wholeDiscs.get(geometry);
+    if (known) return known;
+  }
+  const position = geometry.getAttribute('position');
+  if (!geometry.boundingBox) geometry.computeBoundingBox();
+  const middle = (geometry.boundingBox!.min.x + geometry.boundingBox!.max.x) / 2;
+  const points: Vector3[] = [];
+  for (let i = 0; i < position.count; i += 1) {
+    const p = new Vector3().fromBufferAttribute(position, i);
+    if (side === undefined || Math.sign(p.x - middle) === side) points.push(p);
+  }
+  const center = new Vector3();
+  for (const p of points) center.add(p);
+  if (points.length > 0) center.divideScalar(points.length);
+  let radius = 0;
+  let front = points.length > 0 ? -Infinity : 0;
+  for (const p of points) {
+    radius = Math.max(radius, Math.hypot(p.x - center.x, p.y - center.y));
+    front = Math.max(front, p.z);
+  }
+  const disc = { center, radius, front };
+  if (side === undefined) wholeDiscs.set(geometry, disc);
+  return disc;
+}

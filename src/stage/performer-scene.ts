@@ -26,12 +26,12 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { AVATAR_LOOKS } from './avatar-looks';
 import { createFlagProp } from './celebration-props';
 import { crowdCheerSchedule, dovorLayout } from './dovor-layout';
-import { buildMotionMap, type MotionMap, type MotionSegment } from './motion-catalogue';
-import { meshoptDecoder, Performer, type BodySex } from './performer';
+import { blinkCurve, buildMotionMap, waitForTextures, type MotionMap, type MotionSegment } from './motion-catalogue';
+import { meshoptDecoder, Performer, type BodySex, type DressTier } from './performer';
 import { radial, studioEnvironmentScene } from './show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type SceneController, type Stage } from './stage';
 
-export type PerformerCast = 'lineup' | 'crowd' | 'bow';
+export type PerformerCast = 'lineup' | 'crowd' | 'bow' | 'faces';
 
 export interface PerformerSceneOptions {
   cast?: PerformerCast;
@@ -45,6 +45,8 @@ export interface PerformerSceneController extends SceneController<[t: number]> {
   readonly renderer: WebGLRenderer;
   readonly stage: Stage;
   readonly performers: readonly Performer[];
+  /** Per performer, a scene time at which its lids are fully shut (none for a tier that never blinks). */
+  readonly blinkTimes: readonly (number | null)[];
   /** Milliseconds that posing every performer took in the last drawn frame. */
   readonly poseMs: number;
 }
@@ -107,7 +109,16 @@ function crowdPlaces(seed: string): CastPlace[] {
   }));
 }
 
+/** The face close-up: one character per dressing tier, side by side. */
+export const FACE_TIERS: readonly { avatar: number; sex: BodySex; tier: DressTier }[] = [
+  { avatar: 4, sex: 'female', tier: 'hero' },
+  { avatar: 1, sex: 'male', tier: 'near' },
+  { avatar: 2, sex: 'female', tier: 'crowd' },
+];
+const FACE_SPACING = 0.5;
+
 function shotFor(cast: PerformerCast): CameraShot {
+  if (cast === 'faces') return { position: [0, 1.6, 1.95], target: [0, 1.56, 0], fov: 32 };
   if (cast === 'crowd') return { position: [0, 4.6, -4.2], target: [0, 0.9, 6.2], fov: 50 };
   if (cast === 'bow') return { position: [0.5, 1.25, 2.7], target: [0, 0.8, 0], fov: 34 };
   return { position: [0, 2.3, 7.6], target: [0, 1.15, -0.5], fov: 40 };
@@ -119,6 +130,13 @@ function lineupWings(t: number) {
   if (t < LINEUP_TIMES.cheer) return { fold: 0, stretch: 1 };
   if (t < LINEUP_TIMES.bow) return { fold: 0.3, flap: 0.45, flapRate: 2 };
   return { fold: 1 };
+}
+
+/** The first scene time, on a 10 ms grid, at which the blink curve of a look seed is fully shut. */
+function shutTime(seed: string): number | null {
+  const curve = blinkCurve(seed);
+  for (let k = 0; k < 3000; k += 1) if (curve(k / 100) >= 1) return k / 100;
+  return null;
 }
 
 function lineupSchedule(p: Performer, i: number): MotionSegment[] {
@@ -199,7 +217,14 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
     };
     const motions = new Map<BodySex, MotionMap>();
     for (const sex of ['male', 'female'] as const) motions.set(sex, buildMotionMap(await load(`/celebration/motions-${sex}.glb`)));
-    const places = cast === 'crowd' ? crowdPlaces(seed) : cast === 'bow' ? [{ avatar: 4, sex: 'female' as const, x: 0, y: 0, z: 0, heading: 0.35 }] : lineupPlaces();
+    const places =
+      cast === 'crowd'
+        ? crowdPlaces(seed)
+        : cast === 'bow'
+          ? [{ avatar: 4, sex: 'female' as const, x: 0, y: 0, z: 0, heading: 0.35 }]
+          : cast === 'faces'
+            ? FACE_TIERS.map((face, i) => ({ avatar: face.avatar, sex: face.sex, x: (i - 1) * FACE_SPACING, y: 0, z: 0, heading: 0 }))
+            : lineupPlaces();
     const models = await Promise.all(
       places.map((place) => {
         const id = place.avatar === 12 ? 'pemu' : place.avatar === 13 ? 'pemu-angel' : AVATAR_LOOKS[place.avatar].id;
@@ -212,18 +237,19 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
       const performer = new Performer(models[i].scene, motions.get(place.sex)!, place.avatar, place.sex, false);
       performer.root.position.set(place.x, place.y, place.z);
       performer.root.rotation.y = place.heading;
-      performer.dress(cast === 'crowd' ? 'crowd' : 'near', stage.camera);
+      performer.dress(cast === 'crowd' ? 'crowd' : cast === 'faces' ? FACE_TIERS[i].tier : 'near', stage.camera);
       performer.setSmile(0.7);
       const mascot = place.avatar >= 12;
       let flag: Member['flag'] = null;
       let schedule: MotionSegment[];
-      if (cast === 'crowd') schedule = crowdCheerSchedule(performer, `guest-${i}`, CROWD_LENGTH, CROWD_CALM, i, seed);
+      if (cast === 'faces') schedule = [{ clip: 'delighted', start: 0, offset: i * 0.4, scale: 0.35, fade: 0 }];
+      else if (cast === 'crowd') schedule = crowdCheerSchedule(performer, `guest-${i}`, CROWD_LENGTH, CROWD_CALM, i, seed);
       else if (cast === 'bow') schedule = [
         { clip: 'hooray', start: 0, offset: 0, scale: 1, fade: 0 },
         { clip: 'bow', start: 1, offset: 0, scale: 1, fade: 0.3 },
       ];
       else schedule = lineupSchedule(performer, i);
-      if (cast !== 'bow' && !mascot && i % 3 === 0) {
+      if (cast !== 'bow' && cast !== 'faces' && !mascot && i % 3 === 0) {
         const raising = flags.raising(performer);
         if (raising.length > 0) {
           const node = flags.grip(performer, clothMaterials[i % clothMaterials.length]);
@@ -260,6 +286,8 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
     scene.environment = environment.texture;
     scene.environmentIntensity = 0.6;
     poseAll(0);
+    await waitForTextures();
+    if (options.signal?.aborted) throw new DOMException('The scene was closed.', 'AbortError');
     await stage.prepare(shotFor(cast));
     if (options.signal?.aborted) throw new DOMException('The scene was closed.', 'AbortError');
     stage.start(
@@ -301,6 +329,7 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
     renderer: stage.renderer,
     stage,
     performers: members.map((m) => m.performer),
+    blinkTimes: members.map((m) => (m.performer.tier === 'crowd' ? null : shutTime(m.performer.lookSeed ?? ''))),
     get poseMs() {
       return poseMs;
     },

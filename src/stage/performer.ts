@@ -21,6 +21,7 @@ import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.j
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { AVATAR_LOOKS } from './avatar-looks';
 import { fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
+import { dressPremium } from './premium-dressing';
 import { HEAD_TOP_HEIGHTS, isOneShotClip, smoothstepBetween, type MotionMap, type MotionSegment } from './motion-catalogue';
 import { smoothstep } from './random';
 import { boneIndex } from './rig-bones';
@@ -391,7 +392,8 @@ export class Performer {
     this.lookSeed = `${this.characterId}-${Performer.dressed}`;
     Performer.dressed += 1;
     this.watch(camera ?? null);
-    if (this.look && this.smile >= 0) this.look.setSmile(this.smile);
+    this.look = dressPremium(this.model, tier, { seed: this.lookSeed, character: this.characterId });
+    if (this.smile >= 0) this.look.setSmile(this.smile);
     if (clippingPlanes) {
       this.root.traverse((node) => {
         const mesh = node as Mesh;

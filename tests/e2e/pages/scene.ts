@@ -34,13 +34,13 @@ const SCENES: Record<string, SceneEntry> = {
       (await import('../../../src/stage/demo-scene')).createDemoScene(container, { seed: p.seed, phone: p.phone, onError: p.onError }),
     show: (c, t) => c.update(t * 1000),
   },
-  // performers: ?cast=lineup (every character), crowd (fifty lighter bodies) or bow (one bow)
+  // performers: ?cast=lineup (every character), crowd (fifty lighter bodies), bow (one bow) or faces (one close-up per dressing tier)
   performers: {
     mount: async (container, p) => {
       const { createPerformerScene } = await import('../../../src/stage/performer-scene');
       const cast = new URLSearchParams(location.search).get('cast');
       return createPerformerScene(container, {
-        cast: cast === 'crowd' || cast === 'bow' ? cast : 'lineup',
+        cast: cast === 'crowd' || cast === 'bow' || cast === 'faces' ? cast : 'lineup',
         seed: p.seed,
         phone: p.phone,
         onError: p.onError,

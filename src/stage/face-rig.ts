@@ -1,0 +1,339 @@
+// What the party faces need at dressing time, built from the geometry alone: the eyeball
+// spheres, a lid-closing morph target fitted to each eye's lid margins, a vertex patch that
+// turns the eye parts with the gaze and sinks them behind the closing lids, and a softer
+// smile derived from the model's own.
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Matrix3,
+  Matrix4,
+  Vector3,
+  type Material,
+  type Mesh,
+  type Object3D,
+  type WebGLProgramParametersWithUniforms,
+} from 'three';
+import { smoothstepBetween as smoothstep } from './motion-catalogue';
+
+export interface EyeSphere {
+  /** Centre in the root's space. */
+  c: Vector3;
+  r: number;
+}
+
+export interface LidProfile {
+  /** Upper lid margin per bin (radians of elevation); empty when nothing was found. */
+  up: number[];
+  low: number[];
+}
+
+/** The part of a face frame the smile needs: the transform from the root's space to face space. */
+export interface FaceSpace {
+  toFace: Matrix4;
+}
+
+/** One shared (yaw, pitch, blink) per character, read by every eye part's vertex patch. */
+export interface GazeValue {
+  value: Vector3;
+}
+
+export const SOFT_SMILE = Object.freeze({ sideways: 0.5, back: 0.85, cheekUp: 0.045, cheekOut: 0.022, squint: 0.14 });
+export const BLINK_TARGET = 'look-blink';
+export const SMILE_TARGET = 'premium-smile';
+const BINS = 9;
+
+/** The mesh's own space to the root's space (the bind pose of a skinned mesh). */
+export function meshToRoot(root: Object3D, mesh: Object3D): Matrix4 {
+  root.updateWorldMatrix(true, true);
+  return new Matrix4().copy(root.matrixWorld).invert().multiply(mesh.matrixWorld);
+}
+
+function positionsIn(matrix: Matrix4, geometry: BufferGeometry): Vector3[] {
+  const position = geometry.getAttribute('position');
+  const points: Vector3[] = [];
+  for (let i = 0; i < position.count; i += 1) points.push(new Vector3().fromBufferAttribute(position, i).applyMatrix4(matrix));
+  return points;
+}
+
+/** The two eyeballs fitted to the eye whites, smaller x first. */
+export function eyeSpheres(root: Object3D, sclera: Mesh): [EyeSphere, EyeSphere] {
+  const points = positionsIn(meshToRoot(root, sclera), sclera.geometry);
+  const m = points.reduce((sum, p) => sum + p.x, 0) / Math.max(1, points.length);
+  const fit = (side: number): EyeSphere => {
+    const chosen = points.filter((p) => Math.sign(p.x - m) === side);
+    const c = new Vector3();
+    for (const p of chosen) c.add(p);
+    if (chosen.length > 0) c.divideScalar(chosen.length);
+    const r = chosen.reduce((sum, p) => sum + p.distanceTo(c), 0) / Math.max(1, chosen.length);
+    return { c, r };
+  };
+  return [fit(-1), fit(1)];
+}
+
+/** A geometry sharing every attribute and the index with `geometry`, with morph lists of its own. */
+export function shareGeometry(geometry: BufferGeometry): BufferGeometry {
+  const copy = new BufferGeometry();
+  copy.name = geometry.name;
+  copy.index = geometry.index;
+  for (const [name, attribute] of Object.entries(geometry.attributes)) copy.setAttribute(name, attribute);
+  for (const [name, list] of Object.entries(geometry.morphAttributes)) (copy.morphAttributes as Record<string, unknown[]>)[name] = [...(list as unknown[])];
+  copy.morphTargetsRelative = geometry.morphTargetsRelative;
+  for (const group of geometry.groups) copy.addGroup(group.start, group.count, group.materialIndex);
+  copy.boundingBox = geometry.boundingBox ? geometry.boundingBox.clone() : null;
+  copy.boundingSphere = geometry.boundingSphere ? geometry.boundingSphere.clone() : null;
+  copy.drawRange = { ...geometry.drawRange };
+  copy.userData = { ...geometry.userData };
+  return copy;
+}
+
+/** Lid margins of one eye from the skin's points in the root's space. */
+export function lidProfile(points: readonly Vector3[], eye: EyeSphere): LidProfile {
+  const up: (number | null)[] = new Array(BINS).fill(null);
+  const low: (number | null)[] = new Array(BINS).fill(null);
+  const o = new Vector3();
+  for (const p of points) {
+    o.subVectors(p, eye.c);
+    const a = o.x / eye.r;
+    if (Math.abs(a) > 1.2 || o.z < 0.2 * eye.r || o.length() > 1.18 * eye.r) continue;
+    const bin = Math.min(8, Math.max(0, Math.floor(((a + 1.2) / 2.4) * 8 + 0.5)));
+    const theta = Math.atan2(o.y, o.z);
+    if (theta > 0) up[bin] = up[bin] === null ? theta : Math.min(up[bin]!, theta);
+    else low[bin] = low[bin] === null ? theta : Math.max(low[bin]!, theta);
+  }
+  return { up: fillBins(up), low: fillBins(low) };
+}
+
+function fillBins(bins: (number | null)[]): number[] {
+  const filled = bins.map((v, i) => (v === null ? -1 : i)).filter((i) => i >= 0);
+  if (filled.length === 0) return [];
+  return bins.map((v, i) => {
+    if (v !== null) return v;
+    const before = filled.filter((k) => k < i).pop();
+    const after = filled.find((k) => k > i);
+    if (before === undefined) return bins[after!]!;
+    if (after === undefined) return bins[before]!;
+    const s = (i - before) / (after - before);
+    return bins[before]! * (1 - s) + bins[after]! * s;
+  });
+}
+
+/** A lid margin at the across position a (x offset over the eye radius); NaN for an empty list. */
+export function profileAt(list: readonly number[], a: number): number {
+  if (list.length === 0) return Number.NaN;
+  const x = Math.min(8, Math.max(0, ((a + 1.2) / 2.4) * 8));
+  const i = Math.floor(x);
+  const j = Math.min(8, i + 1);
+  const s = x - i;
+  return list[i] * (1 - s) + list[j] * s;
+}
+
+/** Where a point of the skin (or of a lash mesh) lies with the lids closed, in the root's space. */
+export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
+  const which = Math.abs(p.x - eyes[0].c.x) <= Math.abs(p.x - eyes[1].c.x) ? 0 : 1;
+  const { c, r } = eyes[which];
+  const o = new Vector3().subVectors(p, c);
+  const a = o.x / r;
+  const s = o.length();
+  if (Math.abs(a) > 1.4 || o.z < -0.1 * r || s > r * (lash ? 2.6 : 1.85)) return p.clone();
+  const U = profileAt(profiles[which].up, a);
+  const L = profileAt(profiles[which].low, a);
+  if (!Number.isFinite(U) || !Number.isFinite(L)) return p.clone();
+  const theta = Math.atan2(o.y, o.z);
+  const F = L + 0.3 * (U - L);
+  const k = 1 - smoothstep(1.02, 1.35, Math.abs(a));
+  let turn: number;
+  if (theta >= (U + L) / 2) {
+    const e = lash ? 1 : Math.max(0, 1 - (theta - U) / 0.8) * (1 - smoothstep(1.3, 1.8, s / r));
+    turn = -(U - F + 0.07) * e * k;
+  } else {
+    const e = lash ? 1 : Math.max(0, 1 - (L - theta) / 0.45) * (1 - smoothstep(1.25, 1.6, s / r));
+    turn = (F - L + 0.05) * e * k;
+  }
+  if (turn === 0) return p.clone();
+  // about the eye's x axis: the elevation atan2(y, z) grows by `turn`
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  const y = o.y * cos + o.z * sin;
+  const z = o.z * cos - o.y * sin;
+  return new Vector3(c.x + o.x, c.y + y, c.z + z);
+}
+
+function appendTarget(geometry: BufferGeometry, name: string, offsets: Float32Array): void {
+  const position = geometry.getAttribute('position');
+  let data = offsets;
+  if (!geometry.morphTargetsRelative) {
+    data = new Float32Array(offsets.length);
+    for (let i = 0; i < position.count; i += 1) {
+      data[i * 3] = position.getX(i) + offsets[i * 3];
+      data[i * 3 + 1] = position.getY(i) + offsets[i * 3 + 1];
+      data[i * 3 + 2] = position.getZ(i) + offsets[i * 3 + 2];
+    }
+  }
+  const target = new BufferAttribute(data, 3);
+  target.name = name;
+  (geometry.morphAttributes.position ??= []).push(target);
+  if (geometry.morphAttributes.normal) {
+    const normal = geometry.getAttribute('normal');
+    const zeros = new BufferAttribute(new Float32Array(position.count * 3), 3);
+    // absolute targets hold whole normals: the rest normal is a zero change
+    if (!geometry.morphTargetsRelative && normal) zeros.copyArray(normal.array as Float32Array);
+    zeros.name = name;
+    geometry.morphAttributes.normal.push(zeros);
+  }
+}
+
+function hasTarget(geometry: BufferGeometry, name: string): boolean {
+  return (geometry.morphAttributes.position ?? []).some((target) => target.name === name);
+}
+
+/** Refreshes a mesh's morph lists and dictionary from its geometry's targets, keeping influences by name. */
+export function refreshMorphs(mesh: Mesh, keep: boolean): void {
+  const noted = new Map<string, number>();
+  if (keep && mesh.morphTargetDictionary && mesh.morphTargetInfluences) {
+    for (const [name, index] of Object.entries(mesh.morphTargetDictionary)) noted.set(name, mesh.morphTargetInfluences[index] ?? 0);
+  }
+  mesh.updateMorphTargets();
+  const dictionary: Record<string, number> = {};
+  (mesh.geometry.morphAttributes.position ?? []).forEach((target, index) => {
+    const name = target.name || String(index);
+    if (!(name in dictionary)) dictionary[name] = index;
+  });
+  mesh.morphTargetDictionary = dictionary;
+  if (!mesh.morphTargetInfluences) return;
+  for (const [name, value] of noted) {
+    const index = dictionary[name];
+    if (index !== undefined) mesh.morphTargetInfluences[index] = value;
+  }
+}
+
+/** Builds the lid-closing target on the skin and the lashes; returns the meshes that carry it, skin first. */
+export function addBlinkTarget(root: Object3D, skin: Mesh, lashes: readonly Mesh[], eyes: readonly EyeSphere[]): Mesh[] {
+  const skinToRoot = meshToRoot(root, skin);
+  const skinPoints = positionsIn(skinToRoot, skin.geometry);
+  const profiles = eyes.map((eye) => lidProfile(skinPoints, eye));
+  const carriers: Mesh[] = [];
+  for (const [mesh, lash] of [[skin, false], ...lashes.map((l) => [l, true] as const)] as [Mesh, boolean][]) {
+    const geometry = mesh.geometry;
+    if (!geometry.userData.lookBlink && !hasTarget(geometry, BLINK_TARGET)) {
+      const toRoot = mesh === skin ? skinToRoot : meshToRoot(root, mesh);
+      const fromRoot = toRoot.clone().invert();
+      const position = geometry.getAttribute('position');
+      const offsets = new Float32Array(position.count * 3);
+      const rest = new Vector3();
+      for (let i = 0; i < position.count; i += 1) {
+        rest.fromBufferAttribute(position, i);
+        const closed = closedPosition(rest.clone().applyMatrix4(toRoot), eyes, profiles, lash).applyMatrix4(fromRoot);
+        offsets[i * 3] = closed.x - rest.x;
+        offsets[i * 3 + 1] = closed.y - rest.y;
+        offsets[i * 3 + 2] = closed.z - rest.z;
+      }
+      appendTarget(geometry, BLINK_TARGET, offsets);
+      geometry.userData.lookBlink = true;
+    }
+    refreshMorphs(mesh, false);
+    carriers.push(mesh);
+  }
+  return carriers;
+}
+
+type CompileHook = (shader: WebGLProgramParametersWithUniforms, renderer: unknown) => void;
+
+/**
+ * Adds a shader patch to a material, keeping any earlier one; the material's program key
+ * gains `key`, so materials with and without the patch never share a program.
+ */
+export function chainPatch(material: Material, key: string, patch: (shader: WebGLProgramParametersWithUniforms) => void): void {
+  const previous = material.onBeforeCompile as CompileHook;
+  const previousKey = material.customProgramCacheKey;
+  material.onBeforeCompile = (shader, renderer) => {
+    previous.call(material, shader, renderer);
+    patch(shader);
+  };
+  material.customProgramCacheKey = () => `${previousKey.call(material)}|${key}`;
+  material.needsUpdate = true;
+}
+
+/** Turns an eye part with the shared gaze and sinks it towards the eye centre as the lids close. */
+export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue, scale = 1, scaleAbout: Vector3 = centre): void {
+  const scaled = scale !== 1;
+  const uniforms = {
+    lookGaze: gaze,
+    lookEyeCentre: { value: centre.clone() },
+    lookScale: { value: scale },
+    lookScaleAbout: { value: scaleAbout.clone() },
+  };
+  chainPatch(material, scaled ? 'gaze-turn-scaled' : 'gaze-turn', (shader) => {
+    Object.assign(shader.uniforms, uniforms);
+    shader.vertexShader = shader.vertexShader
+      .replace(
+        'void main() {',
+        `uniform vec3 lookGaze;
+uniform vec3 lookEyeCentre;
+uniform float lookScale;
+uniform vec3 lookScaleAbout;
+vec3 lookTurn(vec3 q) {
+  float cy = cos(lookGaze.x), sy = sin(lookGaze.x);
+  q = vec3(q.x * cy + q.z * sy, q.y, -q.x * sy + q.z * cy);
+  float cp = cos(lookGaze.y), sp = sin(lookGaze.y);
+  return vec3(q.x, q.y * cp + q.z * sp, -q.y * sp + q.z * cp);
+}
+void main() {`,
+      )
+      .replace('#include <beginnormal_vertex>', '#include <beginnormal_vertex>\n  objectNormal = lookTurn(objectNormal);')
+      .replace(
+        '#include <begin_vertex>',
+        `#include <begin_vertex>
+${scaled ? '  transformed.xy = lookScaleAbout.xy + (transformed.xy - lookScaleAbout.xy) * lookScale;\n' : ''}  transformed = lookTurn(transformed - lookEyeCentre) * (1.0 - 0.3 * lookGaze.z) + lookEyeCentre;`,
+      );
+  });
+}
+
+function cheekFalloff(f: Vector3, cx: number): number {
+  const dx = (f.x - cx) / 0.42;
+  const dy = (f.y + 0.66) / 0.32;
+  const dz = (f.z + 0.08) / 0.5;
+  const u = dx * dx + dy * dy + dz * dz;
+  return u < 1 ? (1 - u) * (1 - u) : 0;
+}
+
+/** The skin's own smile target: the first whose name contains "smile" and is not the soft smile. */
+export function ownSmileIndex(geometry: BufferGeometry): number {
+  return (geometry.morphAttributes.position ?? []).findIndex((t) => /smile/i.test(t.name) && t.name !== SMILE_TARGET);
+}
+
+/** Builds "premium-smile" from the model's own smile; true when the soft smile exists. */
+export function addSoftSmile(root: Object3D, skin: Mesh, frame: FaceSpace): boolean {
+  const geometry = skin.geometry;
+  if (!geometry.userData.softSmile && !hasTarget(geometry, SMILE_TARGET)) {
+    const index = ownSmileIndex(geometry);
+    if (index < 0) return false;
+    const own = geometry.morphAttributes.position![index];
+    const M = new Matrix4().multiplyMatrices(frame.toFace, meshToRoot(root, skin));
+    const R = new Matrix3().setFromMatrix4(M);
+    const back = R.clone().invert();
+    const position = geometry.getAttribute('position');
+    const offsets = new Float32Array(position.count * 3);
+    const f = new Vector3();
+    const m = new Vector3();
+    for (let i = 0; i < position.count; i += 1) {
+      f.fromBufferAttribute(position, i);
+      m.fromBufferAttribute(own, i);
+      if (!geometry.morphTargetsRelative) m.sub(f);
+      f.applyMatrix4(M);
+      m.applyMatrix3(R);
+      m.x *= SOFT_SMILE.sideways;
+      m.z *= SOFT_SMILE.back;
+      const t = f.z <= -1 ? 0 : Math.max(cheekFalloff(f, -0.62), cheekFalloff(f, 0.62));
+      m.y += SOFT_SMILE.cheekUp * t;
+      m.z += SOFT_SMILE.cheekOut * t;
+      m.applyMatrix3(back);
+      offsets[i * 3] = m.x;
+      offsets[i * 3 + 1] = m.y;
+      offsets[i * 3 + 2] = m.z;
+    }
+    appendTarget(geometry, SMILE_TARGET, offsets);
+    geometry.userData.softSmile = true;
+  }
+  refreshMorphs(skin, true);
+  return true;
+}
