@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MeshStandardMaterial, Vector3, type Mesh } from 'three';
+import { MeshStandardMaterial, Vector3, type Mesh, type Object3D } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import {
   addBlinkTarget,
@@ -18,7 +18,7 @@ import {
 import { FIXTURE_EYES, fixtureFace } from './face-fixture';
 import { faceFrame } from './premium-shading';
 
-const byName = (root: ReturnType<typeof fixtureFace>, name: string) => root.getObjectByName(name) as Mesh;
+const byName = (root: Object3D, name: string) => root.getObjectByName(name) as Mesh;
 const targetNames = (mesh: Mesh) => (mesh.geometry.morphAttributes.position ?? []).map((t) => t.name);
 
 describe('eyeballs and lid profiles', () => {

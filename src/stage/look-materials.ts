@@ -22,7 +22,7 @@ import {
   type Object3D,
 } from 'three';
 import { eyeDisc, materialRole, type MaterialRole } from './avatar-looks';
-import { addBlinkTarget, addGazeTurn, BLINK_TARGET, chainPatch, eyeSpheres, meshToRoot, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
+import { addBlinkTarget, addEyeSink, addGazeTurn, BLINK_TARGET, chainPatch, eyeSpheres, meshToRoot, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 
 export type LookQuality = 'high' | 'medium' | 'low';
@@ -601,7 +601,14 @@ export function cameraAim(root: Object3D, head: { head: Object3D; rest: Quaterni
   return [yaw, pitch];
 }
 
-/** The smoothed gaze of one character: camera aim plus the seeded wander. */
+/** Frames of smoothing that the gaze settles over, at 60 a second, ending at the drawn time. */
+const GAZE_STEPS = 12;
+
+/**
+ * The smoothed gaze of one character: the camera aim plus the seeded wander, eased by 0.35 a
+ * frame. The easing is replayed over the frames just before t, so the eyes at a scene time are
+ * the same whatever was drawn before (screens of one room, and scrubbing, agree).
+ */
 export class GazeFollower {
   gx = 0;
   gy = 0;
@@ -615,9 +622,15 @@ export class GazeFollower {
     let yaw = 0;
     let pitch = 0;
     if (camera && this.head) [yaw, pitch] = cameraAim(this.root, this.head, camera);
-    const [wy, wp] = this.wander(t);
-    this.gx += (yaw + wy - this.gx) * 0.35;
-    this.gy += (pitch + wp - this.gy) * 0.35;
+    let gx = 0;
+    let gy = 0;
+    for (let k = GAZE_STEPS - 1; k >= 0; k -= 1) {
+      const [wy, wp] = this.wander(Math.max(0, t - k / 60));
+      gx += (yaw + wy - gx) * 0.35;
+      gy += (pitch + wp - gy) * 0.35;
+    }
+    this.gx = gx;
+    this.gy = gy;
   }
 }
 
@@ -669,6 +682,8 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
     const lashes = meshes.filter((m) => roleOf(m) === 'lashes');
     for (const mesh of [skin, ...lashes]) ownGeometry(mesh);
     lids = addBlinkTarget(root, skin, lashes, eyes);
+    ownGeometry(sclera!);
+    lids.push(addEyeSink(root, sclera!, eyes));
   }
   const gaze: GazeValue = { value: new Vector3() };
   const added: Mesh[] = [];

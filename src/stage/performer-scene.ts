@@ -237,7 +237,9 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
       const performer = new Performer(models[i].scene, motions.get(place.sex)!, place.avatar, place.sex, false);
       performer.root.position.set(place.x, place.y, place.z);
       performer.root.rotation.y = place.heading;
-      performer.dress(cast === 'crowd' ? 'crowd' : cast === 'faces' ? FACE_TIERS[i].tier : 'near', stage.camera);
+      // the bow checks a held pose, so its face keeps still as well
+      const tier: DressTier = cast === 'crowd' || cast === 'bow' ? 'crowd' : cast === 'faces' ? FACE_TIERS[i].tier : 'near';
+      performer.dress(tier, stage.camera);
       performer.setSmile(0.7);
       const mascot = place.avatar >= 12;
       let flag: Member['flag'] = null;
