@@ -395,10 +395,11 @@ export async function createPodiumScene(
       const t = Math.min(PODIUM_LENGTH_S, Math.max(0, Number.isFinite(seconds) ? seconds : 0));
       time = t;
       placeActors(t);
-      poseFinalists(t);
+      // the camera first: the performers' eyes follow where it stands at this moment
       const shot = options.shotOverride?.(t) ?? script(t);
       lastShot = shot;
       applyShot(shot);
+      poseFinalists(t);
       for (const m of crowd) {
         const root = m.performer.root;
         if (!root.visible) continue;

@@ -404,6 +404,11 @@ export class Performer {
     return this;
   }
 
+  /** Turns the eyes again for time t, for a scene that moves its camera after posing. */
+  updateFace(t: number): void {
+    if (this.look) this.look.update(t, this.camera ? this.camera.getWorldPosition(this.eye) : null);
+  }
+
   /** The camera the eyes follow; none stops the following. */
   watch(camera: Camera | null | undefined): void {
     this.camera = camera ?? null;

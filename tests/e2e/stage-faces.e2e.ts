@@ -43,7 +43,7 @@ async function closeUps(page: Page, name: string): Promise<void> {
   for (const [i, tier] of ['hero', 'near', 'crowd'].entries()) {
     await page.screenshot({
       path: resolve(SCREENS_DIR, 'stage', `faces-${name}-${tier}.png`),
-      clip: { x: 160 + i * 240, y: 90, width: 240, height: 300 },
+      clip: { x: 130 + i * 240, y: 170, width: 220, height: 220 },
       timeout: 60_000,
     });
   }

@@ -735,6 +735,8 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
       camera.updateMatrixWorld(true);
       viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
       frustum.setFromProjectionMatrix(viewProjection);
+      // the framed people were posed before the camera moved: their eyes follow where it is now
+      for (const p of [...suspects, ...(headliner ? [headliner] : [])]) p.performer.updateFace(t);
 
       const dt = previousTime === null ? 1 : Math.min(1, Math.abs(time - previousTime) / 1000);
       previousTime = time;
