@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { MeshStandardMaterial, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
-import { BLINK_TARGET, SMILE_TARGET } from './face-rig';
+import { addEyeSink, BLINK_TARGET, eyeSpheres, SMILE_TARGET } from './face-rig';
 import { FIXTURE_EYES, fixtureFace } from './face-fixture';
-import { applyLook } from './look-materials';
+import { applyLook, GazeFollower } from './look-materials';
 import { dressPremium, premiumMaterial, variantCount } from './premium-dressing';
 import { blob, faceFrame, faceLandmarks, premiumHairMaterial, premiumSkinMaterial, replaceDirectLight } from './premium-shading';
 
@@ -148,5 +148,35 @@ describe('premium dressing', () => {
     const irisNow = materialOf(root, 'Iris_L');
     expect(applyLook(root, 'high').added).toEqual([]);
     expect(materialOf(root, 'Iris_L')).toBe(irisNow);
+  });
+});
+
+describe('eyes at a scene time', () => {
+  test('the gaze at a moment is the same whatever was drawn before, and follows the camera within its limits', () => {
+    const model = fixtureFace();
+    const wander = (t: number): [number, number] => [0.05 * Math.sin(t), 0.02 * Math.cos(t)];
+    const a = new GazeFollower(model, null, wander);
+    const b = new GazeFollower(model, null, wander);
+    for (const t of [9, 0.5, 3]) a.step(t, null);
+    a.step(2, null);
+    b.step(2, null);
+    expect([a.gx, a.gy]).toEqual([b.gx, b.gy]);
+    expect(a.gx).toBeCloseTo(wander(2)[0], 2);
+  });
+
+  test('the eye whites sink with the blink to 70% about their eye centres', () => {
+    const root = fixtureFace();
+    const whites = byName(root, 'Eye_Whites');
+    const eyes = eyeSpheres(root, whites);
+    addEyeSink(root, whites, eyes);
+    addEyeSink(root, whites, eyes);
+    expect((whites.geometry.morphAttributes.position ?? []).map((t) => t.name)).toEqual([BLINK_TARGET]);
+    const sink = whites.geometry.morphAttributes.position![0];
+    const p = new Vector3().fromBufferAttribute(whites.geometry.getAttribute('position'), 0);
+    const eye = Math.abs(p.x - eyes[0].c.x) < Math.abs(p.x - eyes[1].c.x) ? eyes[0] : eyes[1];
+    // a geometry without targets of its own takes whole positions, not offsets
+    const target = new Vector3().fromBufferAttribute(sink, 0);
+    const moved = whites.geometry.morphTargetsRelative ? p.clone().add(target) : target;
+    expect(moved.distanceTo(eye.c)).toBeCloseTo(0.7 * p.distanceTo(eye.c), 6);
   });
 });
