@@ -8,6 +8,8 @@ import {
   AdditiveBlending,
   BufferAttribute,
   BufferGeometry,
+  CatmullRomCurve3,
+  CircleGeometry,
   Color,
   CylinderGeometry,
   DirectionalLight,
@@ -28,12 +30,15 @@ import {
   PointsMaterial,
   Quaternion,
   Scene,
+  type ShaderMaterial,
   Shape,
   SphereGeometry,
   SpotLight,
   Sprite,
   SpriteMaterial,
   TextureLoader,
+  TorusGeometry,
+  TubeGeometry,
   Vector3,
   type Material,
   type WebGLRenderer,
@@ -61,7 +66,7 @@ import {
   type DragonSky,
   type DragonWorld,
 } from './dragon-realm';
-import { aimCrownFire, BREATH_LOOKBACK, breathLive, dragonPoseAt, dragonWorldAt, goldFirePower, stormPower, waterPower, type DragonPose } from './dragon-flights';
+import { aimCrownFire, BREATH_LOOKBACK, breathLive, dragonPoseAt, dragonWorldAt, goldFirePower, silverFlight, stormPower, waterPower, type DragonPose } from './dragon-flights';
 import {
   FLAG_COLOURS,
   HIGHLIGHT_COLOURS,
@@ -80,7 +85,7 @@ import {
 } from './dragon-cast-plan';
 import { collectClassicDressing, createBuildKit, type BuildKit } from './dragon-build-kit';
 import { applyDragonPose, buildDragon, buildFloatingIsland, mouthPoint, type DragonFigure } from './dragon-figure';
-import { createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
+import { createPortalMaterial, createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
 import { clampEmissive, ownMaterials } from './racing-drivers';
 import { createFlagProp } from '../stage/celebration-props';
 import { crowdCheerSchedule } from '../stage/dovor-layout';
@@ -262,6 +267,8 @@ export async function createDragonScene(
     const classicDressing: Object3D[] = [];
     buildGrounds(kit, worlds, others.length);
     const flowerHead = buildCave(kit, worlds.cave);
+    const stormBolts = buildStormBolts(kit, worlds.peaks);
+    const portal = buildPortal(kit, worlds.volcano);
     for (const name of DRAGON_WORLD_NAMES) collectClassicDressing(worlds[name], 0, classicDressing);
 
     // the three dragons
@@ -777,6 +784,41 @@ export async function createDragonScene(
     const breathLight = new Vector3();
     const CAVE_FLOOR = DRAGON_WORLDS.cave.y + 9 - 0.8 * 15;
 
+    /** The storm's double-flicker strikes beside the silver dragon; returns the brightest bolt's level. */
+    function updateStormBolts(t: number, world: DragonWorld): number {
+      const second = times.placeStart(2);
+      let level = 0;
+      DRAGON_BEATS.silver.lightning.forEach((beat, j) => {
+        const bolt = stormBolts[j];
+        if (!bolt) return;
+        const a = second === undefined ? -1 : t - second - beat;
+        bolt.visible = world === 'peaks' && second !== undefined && a > 0 && a < 0.35 && (a < 0.08 || (a > 0.14 && a < 0.24));
+        if (!bolt.visible) return;
+        const at = silverFlight(beat).p;
+        bolt.position.set(at.x + (j === 0 ? 20 : -18), 125, at.z - 10);
+        level = Math.max(level, 1 - a / 0.35);
+      });
+      return level;
+    }
+
+    /** The portal opens for the champion; its tunnel and rings show while the dragon flies through. */
+    function updatePortal(t: number, world: DragonWorld): void {
+      portal.disc.material.uniforms.time.value = t;
+      const o = times.placeTime(1, t);
+      const G1 = DRAGON_BEATS.gold;
+      const p = world === 'volcano' && o >= 0 ? smoothstep(rampBetween(o, G1.portal, G1.portal + 0.6)) : 0;
+      portal.group.visible = p > 0.01;
+      portal.group.scale.setScalar(Math.max(0.01, p));
+      portal.disc.material.uniforms.level.value = p;
+      portal.ring.rotation.z = 0.5 * t;
+      const through = world === 'volcano' && o >= G1.enter - 0.2 && o < G1.emerge;
+      portal.tunnel.visible = through;
+      for (const ring of portal.rings) {
+        ring.visible = through;
+        ring.rotation.z = 2 * t;
+      }
+    }
+
     /** Feeds each breath while its power was up within its particles' lives, else draws nothing. */
     function driveBreaths(t: number, world: DragonWorld): void {
       const bronzeStart = times.placeStart(3);
@@ -802,8 +844,10 @@ export async function createDragonScene(
       stormLight.color.set('#d8eeff');
       stormLight.distance = 220;
       stormLight.decay = 1.2;
-      stormLight.intensity = 1800 * breathLevel;
-      if (lit && breathLevel > 0) stormLight.position.copy(breathLight).add(point.set(0, 4, 0));
+      const boltLevel = updateStormBolts(t, world);
+      skyMaterial.uniforms.flash.value = 0.5 * boltLevel;
+      stormLight.intensity = 1800 * Math.max(boltLevel, breathLevel);
+      if (lit && breathLevel > boltLevel) stormLight.position.copy(breathLight).add(point.set(0, 4, 0));
       else stormLight.position.copy(stage!.camera.position).add(point.set(10, 30, -20));
 
       if (fire) {
@@ -844,6 +888,7 @@ export async function createDragonScene(
       poseGuests(t);
       updateReveal(t, world);
       updateFlower(t);
+      updatePortal(t, world);
       driveBreaths(t, world);
       updateHoloSign(t);
       updateFlash(t);
@@ -1052,4 +1097,59 @@ function buildCave(kit: BuildKit, cave: Group): Group {
   const padSize = flower.r * 0.62;
   kit.addPart(head, kit.cylinder, kit.standardMaterial('#ffe07a', { roughness: 0.6, emissive: '#ffb020', emissiveIntensity: 0.25 }), 0, 0, 0, padSize, 0.4, padSize).receiveShadow = true;
   return head;
+}
+
+/** The storm's two bolts, hidden until the lightning beats strike beside the silver dragon. */
+function buildStormBolts(kit: BuildKit, peaks: Group): Mesh[] {
+  const { keep } = kit;
+  const material = keep(new MeshBasicMaterial({ color: new Color('#d8f0ff').multiplyScalar(2), transparent: true, toneMapped: false }));
+  return ['bolt-a', 'bolt-b'].map((seed) => {
+    const random = seededRandom(seed);
+    const points = [new Vector3(0, 0, 0)];
+    for (let k = 1; k <= 10; k += 1) {
+      const x = (random() - 0.5) * 8;
+      points.push(new Vector3(x, -9 * k, (random() - 0.5) * 8));
+    }
+    const bolt = new Mesh(keep(new TubeGeometry(new CatmullRomCurve3(points, false, 'catmullrom', 0), 60, 0.35, 5, false)), material);
+    bolt.name = 'stormBolts';
+    bolt.visible = false;
+    peaks.add(bolt);
+    return bolt;
+  });
+}
+
+/** The golden portal, its tunnel and rings in the volcano world: hidden until the champion flies at it. */
+function buildPortal(kit: BuildKit, volcano: Group): { group: Group; ring: Mesh; disc: Mesh<CircleGeometry, ShaderMaterial>; tunnel: Mesh; rings: Mesh[] } {
+  const { keep } = kit;
+  const { portal } = DRAGON_ANCHORS;
+  const group = new Group();
+  group.name = 'portalGroup';
+  group.position.set(portal.x, portal.y, portal.z);
+  const ring = new Mesh(
+    keep(new TorusGeometry(14, 1.1, 16, 96)),
+    keep(new MeshPhysicalMaterial({ color: '#ffc531', metalness: 0.6, roughness: 0.25, emissive: '#ffb020', emissiveIntensity: 0.6 })),
+  );
+  ring.name = 'portalRing';
+  const disc = new Mesh(keep(new CircleGeometry(14, 64)), keep(createPortalMaterial()));
+  disc.name = 'portalDisc';
+  group.add(ring, disc);
+  group.visible = false;
+  volcano.add(group);
+  const tunnel = new Mesh(keep(new CylinderGeometry(12, 12, 140, 48, 1, true)), kit.flowMaterialKept('#7a3cff', '#3fd8ff', 0.9, 14, true));
+  tunnel.name = 'portalTunnel';
+  tunnel.rotation.x = Math.PI / 2;
+  tunnel.position.set(portal.x, portal.y, 372);
+  tunnel.visible = false;
+  volcano.add(tunnel);
+  const torus = keep(new TorusGeometry(11.5, 0.25, 6, 48));
+  const colours = ['#ffd24a', '#7fe0ff', '#b98aff'].map((c) => kit.glowMaterial(c, 1.4));
+  const rings = Array.from({ length: 10 }, (_, i) => {
+    const mesh = new Mesh(torus, colours[i % 3]);
+    mesh.name = 'tunnelRings';
+    mesh.position.set(portal.x, portal.y, 308 + 13 * i);
+    mesh.visible = false;
+    volcano.add(mesh);
+    return mesh;
+  });
+  return { group, ring, disc, tunnel, rings };
 }

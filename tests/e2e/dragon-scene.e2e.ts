@@ -58,6 +58,7 @@ const MOMENTS: [string, number][] = [
   ['silver-falls', 22.5],
   ['silver-palace', 27.6],
   ['gold-wake', 31.3],
+  ['gold-portal', 33.5],
   ['gold-crown', 37.4],
   ['finale-podium', 42],
   ['finale-circle', 45],
@@ -76,7 +77,7 @@ describe('dragon scene', () => {
       await screenshot(page, `dragon/tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
-    for (const i of [3, 9]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
+    for (const i of [3, 10]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [7, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
