@@ -913,7 +913,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     if (id === seatedId) return;
     seatedId = id;
     switchAt = now;
-    if (seated) leaving = seated;
+    leaving = seated;
     seated = null;
     if (!current) return;
     loadSeat(current).then(
