@@ -236,34 +236,6 @@ export function addBlinkTarget(root: Object3D, skin: Mesh, lashes: readonly Mesh
   return carriers;
 }
 
-/**
- * The eye whites sink towards their eye centres with the blink, by the same 30% as the iris and
- * pupil, so the front of a bulging eyeball never shows through the closed lids.
- */
-export function addEyeSink(root: Object3D, sclera: Mesh, eyes: readonly EyeSphere[]): Mesh {
-  const geometry = sclera.geometry;
-  if (!geometry.userData.lookBlink && !hasTarget(geometry, BLINK_TARGET)) {
-    const toRoot = meshToRoot(root, sclera);
-    const fromRoot = toRoot.clone().invert();
-    const position = geometry.getAttribute('position');
-    const offsets = new Float32Array(position.count * 3);
-    const rest = new Vector3();
-    for (let i = 0; i < position.count; i += 1) {
-      rest.fromBufferAttribute(position, i);
-      const p = rest.clone().applyMatrix4(toRoot);
-      const { c } = Math.abs(p.x - eyes[0].c.x) <= Math.abs(p.x - eyes[1].c.x) ? eyes[0] : eyes[1];
-      const sunk = p.sub(c).multiplyScalar(0.7).add(c).applyMatrix4(fromRoot);
-      offsets[i * 3] = sunk.x - rest.x;
-      offsets[i * 3 + 1] = sunk.y - rest.y;
-      offsets[i * 3 + 2] = sunk.z - rest.z;
-    }
-    appendTarget(geometry, BLINK_TARGET, offsets);
-    geometry.userData.lookBlink = true;
-  }
-  refreshMorphs(sclera, true);
-  return sclera;
-}
-
 type CompileHook = (shader: WebGLProgramParametersWithUniforms, renderer: unknown) => void;
 
 /**

@@ -22,7 +22,7 @@ import {
   type Object3D,
 } from 'three';
 import { eyeDisc, materialRole, type MaterialRole } from './avatar-looks';
-import { addBlinkTarget, addEyeSink, addGazeTurn, BLINK_TARGET, chainPatch, eyeSpheres, meshToRoot, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
+import { addBlinkTarget, addGazeTurn, BLINK_TARGET, chainPatch, eyeSpheres, meshToRoot, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 
 export type LookQuality = 'high' | 'medium' | 'low';
@@ -682,8 +682,6 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
     const lashes = meshes.filter((m) => roleOf(m) === 'lashes');
     for (const mesh of [skin, ...lashes]) ownGeometry(mesh);
     lids = addBlinkTarget(root, skin, lashes, eyes);
-    ownGeometry(sclera!);
-    lids.push(addEyeSink(root, sclera!, eyes));
   }
   const gaze: GazeValue = { value: new Vector3() };
   const added: Mesh[] = [];

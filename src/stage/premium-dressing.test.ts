@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MeshStandardMaterial, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
-import { addEyeSink, BLINK_TARGET, eyeSpheres, SMILE_TARGET } from './face-rig';
+import { BLINK_TARGET, SMILE_TARGET } from './face-rig';
 import { FIXTURE_EYES, fixtureFace } from './face-fixture';
 import { applyLook, GazeFollower } from './look-materials';
 import { dressPremium, premiumMaterial, variantCount } from './premium-dressing';
@@ -162,21 +162,5 @@ describe('eyes at a scene time', () => {
     b.step(2, null);
     expect([a.gx, a.gy]).toEqual([b.gx, b.gy]);
     expect(a.gx).toBeCloseTo(wander(2)[0], 2);
-  });
-
-  test('the eye whites sink with the blink to 70% about their eye centres', () => {
-    const root = fixtureFace();
-    const whites = byName(root, 'Eye_Whites');
-    const eyes = eyeSpheres(root, whites);
-    addEyeSink(root, whites, eyes);
-    addEyeSink(root, whites, eyes);
-    expect((whites.geometry.morphAttributes.position ?? []).map((t) => t.name)).toEqual([BLINK_TARGET]);
-    const sink = whites.geometry.morphAttributes.position![0];
-    const p = new Vector3().fromBufferAttribute(whites.geometry.getAttribute('position'), 0);
-    const eye = Math.abs(p.x - eyes[0].c.x) < Math.abs(p.x - eyes[1].c.x) ? eyes[0] : eyes[1];
-    // a geometry without targets of its own takes whole positions, not offsets
-    const target = new Vector3().fromBufferAttribute(sink, 0);
-    const moved = whites.geometry.morphTargetsRelative ? p.clone().add(target) : target;
-    expect(moved.distanceTo(eye.c)).toBeCloseTo(0.7 * p.distanceTo(eye.c), 6);
   });
 });

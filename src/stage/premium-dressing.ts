@@ -16,7 +16,7 @@ import {
   type Texture,
 } from 'three';
 import { eyeDisc as eyeDiscOf, materialRole, type MaterialRole } from './avatar-looks';
-import { addBlinkTarget, addEyeSink, addGazeTurn, addSoftSmile, BLINK_TARGET, chainPatch, ownSmileIndex, SMILE_TARGET, SOFT_SMILE, type GazeValue } from './face-rig';
+import { addBlinkTarget, addGazeTurn, addSoftSmile, BLINK_TARGET, chainPatch, ownSmileIndex, SMILE_TARGET, SOFT_SMILE, type GazeValue } from './face-rig';
 import { aoTextureLoader, attachAo, corneaMesh, eyeCentreOf, GazeFollower, headRest, irisPatch, ownGeometry, physicalFrom, scleraPatch, type IrisShape } from './look-materials';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 import type { DressTier } from './performer';
@@ -272,10 +272,7 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
         if (index !== undefined && mesh.morphTargetInfluences) mesh.morphTargetInfluences[index] = value;
       }
     }
-    if (near) {
-      ownGeometry(sclera!);
-      driven = [...carriers, addEyeSink(root, sclera!, frame.eyes)];
-    }
+    if (near) driven = carriers;
     softSmile = addSoftSmile(root, skin, frame);
   }
 
