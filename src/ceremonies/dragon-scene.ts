@@ -884,6 +884,8 @@ export async function createDragonScene(
       const shot = shotAt(shotContext, t);
       stage!.aim(shot);
       camera.updateMatrixWorld();
+      // the riders were posed to frame the shot: their eyes follow the camera where it is now
+      for (const rider of riders) if (rider.performer.root.visible) rider.performer.updateFace(t);
       applyWorldLook(world, t);
       poseGuests(t);
       updateReveal(t, world);

@@ -367,6 +367,8 @@ export async function createSpaceScene(
       const shot = shotAt(shotContext, t);
       lastShot = shot;
       stage!.aim(shot, sceneKindAt(times, t) === 'third' ? MOON_BASE[1] + 0.5 : undefined);
+      // the pilots were posed to frame the shot: their eyes follow the camera where it is now
+      for (const pilot of pilots) pilot.performer.updateFace(t);
       updatePilots(t);
       texts.updateHologram(t, camera, (place) => shipPoseAt(times, place, t) !== null);
       poseCast(crew, pilots, stage!, kit.flags, t);
