@@ -625,16 +625,25 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
       seats.delete(seat.id);
     };
 
+    // Players take their looks in seat order: a look's seed counts the dressings before it, so a
+    // screen that receives the files in another order still dresses every player alike.
+    let dressTurn: Promise<void> = Promise.resolve();
+
     async function loadPerformer(seat: Seat): Promise<void> {
       seat.loading = true;
       pending += 1;
+      const previous = dressTurn;
+      let dressed = () => {};
+      dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const motions = await library;
         if (!motions || disposed || seats.get(seat.id) !== seat) return;
         const gltf = await load(liteUrl(avatarModelUrl(seat.avatar, seat.model, undefined, phone)));
+        await previous;
         if (disposed || seats.get(seat.id) !== seat) return;
         const performer = new Performer(gltf.scene, motions[seat.model], seat.avatar, seat.model, false);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
+        dressed();
         performer.setSmile(0.15);
         performer.root.position.set(seat.x, 0, seat.z);
         performer.root.rotation.y = seat.facing;
@@ -668,6 +677,7 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
       } catch {
         // that player stays a pawn
       } finally {
+        dressed();
         pending -= 1;
       }
     }
@@ -841,6 +851,8 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
       camera.target = eased.target;
       camera.fov = eased.fov;
       stage.aim(camera);
+      // the players were posed before the camera moved: their eyes turn to where it stands now
+      for (const seat of seats.values()) seat.performer?.updateFace(clock);
       const p = stage.camera.position;
       const overLamp = p.y > 3.4 && Math.hypot(p.x - LAMP.x, p.z - LAMP.z) < 3;
       shade.visible = !overLamp;
