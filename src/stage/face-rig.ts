@@ -41,6 +41,8 @@ export const SOFT_SMILE = Object.freeze({ sideways: 0.5, back: 0.85, cheekUp: 0.
 export const BLINK_TARGET = 'look-blink';
 export const SMILE_TARGET = 'premium-smile';
 const BINS = 9;
+/** How far above (below) a bin's margin the real lid rim can run within that bin, in radians. */
+const LID_RIM = 0.2;
 
 /** The mesh's own space to the root's space (the bind pose of a skinned mesh). */
 export function meshToRoot(root: Object3D, mesh: Object3D): Matrix4 {
@@ -142,12 +144,18 @@ export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles:
   const F = L + 0.3 * (U - L);
   const k = 1 - smoothstep(1.02, 1.35, Math.abs(a));
   let turn: number;
-  if (theta >= (U + L) / 2) {
-    const e = lash ? 1 : Math.max(0, 1 - (theta - U) / 0.8) * (1 - smoothstep(1.3, 1.8, s / r));
-    turn = -(U - F + 0.07) * e * k;
+  if (lash) {
+    turn = theta >= (U + L) / 2 ? -(U - F + 0.07) * k : (F - L + 0.05) * k;
+  } else if (theta >= (U + L) / 2) {
+    // The binned margin is the lowest lid vertex across a whole bin, so the rim elsewhere in the
+    // bin sits a little above it: the rim band closes by its own elevation, the lid beyond fades.
+    const rim = Math.min(theta, U + LID_RIM);
+    const e = Math.max(0, 1 - (theta - rim) / 0.8) * (1 - smoothstep(1.3, 1.8, s / r));
+    turn = -(rim - F + 0.07) * e * k;
   } else {
-    const e = lash ? 1 : Math.max(0, 1 - (L - theta) / 0.45) * (1 - smoothstep(1.25, 1.6, s / r));
-    turn = (F - L + 0.05) * e * k;
+    const rim = Math.max(theta, L - LID_RIM);
+    const e = Math.max(0, 1 - (rim - theta) / 0.45) * (1 - smoothstep(1.25, 1.6, s / r));
+    turn = (F - rim + 0.05) * e * k;
   }
   if (turn === 0) return p.clone();
   // about the eye's x axis: the elevation atan2(y, z) grows by `turn`

@@ -1,0 +1,89 @@
+// The lids of the real generated characters, shut by the blink target: seen from the front,
+// no eye white in the middle of the eye may show between the closed lids.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { MeshoptDecoder } from 'meshoptimizer';
+import { Matrix3, Vector3, type Material, type Mesh, type Object3D } from 'three';
+import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { describe, expect, test } from 'vitest';
+import { materialRole } from './avatar-looks';
+import { addBlinkTarget, BLINK_TARGET, eyeSpheres, meshToRoot } from './face-rig';
+
+const AVATARS = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'avatars');
+
+async function loadCharacter(file: string): Promise<Object3D> {
+  const bytes = readFileSync(resolve(AVATARS, file));
+  // geometry only: the embedded images need a browser to decode
+  const noTextures = (parser: GLTFParser) => {
+    (parser as unknown as { loadTexture: () => Promise<null> }).loadTexture = () => Promise.resolve(null);
+    return { name: 'no-textures' };
+  };
+  const gltf = await new GLTFLoader()
+    .register(noTextures)
+    .setMeshoptDecoder(MeshoptDecoder)
+    .parseAsync(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), '');
+  return gltf.scene;
+}
+
+const role = (mesh: Mesh) => materialRole((mesh.material as Material).name);
+
+/** Is q hidden, looking along −z, by a triangle of the surface in front of it? */
+function hiddenBy(points: readonly Vector3[], index: ArrayLike<number>, q: Vector3): boolean {
+  const edge = (p: Vector3, r: Vector3, s: Vector3) => (r.x - p.x) * (s.y - p.y) - (r.y - p.y) * (s.x - p.x);
+  for (let t = 0; t < index.length; t += 3) {
+    const a = points[index[t]];
+    const b = points[index[t + 1]];
+    const c = points[index[t + 2]];
+    const area = edge(a, b, c);
+    if (Math.abs(area) < 1e-12) continue;
+    const wa = edge(b, c, q) / area;
+    const wb = edge(c, a, q) / area;
+    const wc = edge(a, b, q) / area;
+    if (wa >= 0 && wb >= 0 && wc >= 0 && wa * a.z + wb * b.z + wc * c.z > q.z) return true;
+  }
+  return false;
+}
+
+describe('the blink on the generated characters', () => {
+  test.each(['ember-male.glb', 'nova-female.glb', 'wisp-male.glb', 'jade-female.glb'])('%s: the closed lids hide the middle of both eye whites', async (file) => {
+    const root = await loadCharacter(file);
+    const meshes: Mesh[] = [];
+    root.traverse((o) => {
+      if ((o as Mesh).isMesh) meshes.push(o as Mesh);
+    });
+    const skin = meshes.find((m) => role(m) === 'skin')!;
+    const sclera = meshes.find((m) => role(m) === 'sclera')!;
+    const eyes = eyeSpheres(root, sclera);
+    addBlinkTarget(root, skin, [], eyes);
+
+    const toRoot = meshToRoot(root, skin);
+    const position = skin.geometry.getAttribute('position');
+    const blink = skin.geometry.morphAttributes.position!.find((t) => t.name === BLINK_TARGET)!;
+    const at = (weight: number) =>
+      Array.from({ length: position.count }, (_, i) =>
+        new Vector3().fromBufferAttribute(position, i).addScaledVector(new Vector3().fromBufferAttribute(blink, i), weight).applyMatrix4(toRoot),
+      );
+    const index = skin.geometry.index!.array;
+
+    // the eye-front vertices across the middle of each eye, where the lids meet
+    const scleraToRoot = meshToRoot(root, sclera);
+    const normals = new Matrix3().getNormalMatrix(scleraToRoot);
+    const sp = sclera.geometry.getAttribute('position');
+    const sn = sclera.geometry.getAttribute('normal');
+    const front: Vector3[] = [];
+    for (let i = 0; i < sp.count; i += 1) {
+      const p = new Vector3().fromBufferAttribute(sp, i).applyMatrix4(scleraToRoot);
+      const eye = Math.abs(p.x - eyes[0].c.x) < Math.abs(p.x - eyes[1].c.x) ? eyes[0] : eyes[1];
+      const facing = new Vector3().fromBufferAttribute(sn, i).applyMatrix3(normals).normalize().z > 0.2;
+      if (facing && Math.abs(p.x - eye.c.x) <= 0.45 * eye.r) front.push(p);
+    }
+    expect(front.length).toBeGreaterThan(40);
+
+    const open = at(0);
+    const shut = at(1);
+    // open, much of the white shows; shut, none of it
+    expect(front.filter((q) => !hiddenBy(open, index, q)).length).toBeGreaterThan(front.length / 3);
+    const showing = front.filter((q) => !hiddenBy(shut, index, q));
+    expect(showing.map((q) => q.toArray().map((v) => +v.toFixed(3)))).toEqual([]);
+  });
+});
