@@ -206,6 +206,8 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
       feathers.instanceMatrix.needsUpdate = true;
       featherMaterial.opacity = featherOpacity(plan, t);
       stage.aim(momentShot(plan, t), 0.3);
+      // posed before the camera moved: the eyes turn to where it stands now
+      body.updateFace(t);
       stage.render();
     }
 
