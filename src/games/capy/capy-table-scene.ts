@@ -515,14 +515,22 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     };
     const calmMood = (seat: Seat): CapyPropMood => (seat.id === current ? 'alert' : 'idle');
 
+    // Characters take their looks in the order asked: a look's seed counts the dressings before
+    // it, so a screen that receives the files in another order still dresses every player alike.
+    let dressTurn: Promise<void> = Promise.resolve();
+
     async function loadCharacter(seat: Seat): Promise<void> {
       seat.loading = true;
       pending += 1;
+      const previous = dressTurn;
+      let dressed = () => {};
+      dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const maps = await motions;
         if (!maps || disposed || seats.get(seat.id) !== seat) return;
         const model: BodySex = seat.player.model === 'female' ? 'female' : 'male';
         const gltf = await load(liteUrl(avatarModelUrl(seat.player.avatar, model, undefined, phone)));
+        await previous;
         if (disposed || seats.get(seat.id) !== seat) return;
         const performer = new Performer(gltf.scene, maps[model], seat.player.avatar, model, true);
         performer.root.traverse((node) => {
@@ -537,6 +545,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         });
         if (seat.out) markOut(seat, true);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
+        dressed();
         performer.setSmile(0.2);
         performer.root.position.set(seat.charHome.x, 0, seat.charHome.z);
         performer.root.rotation.y = seat.face;
@@ -547,6 +556,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       } catch {
         // this seat plays with its pal alone; a failed file is never asked for again
       } finally {
+        dressed();
         pending -= 1;
         if (!seat.performer) seat.loading = false;
       }
@@ -960,6 +970,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       const focusSeat = focus ? seats.get(focus.seat) : undefined;
       const shot = tableShot(t, focus && focusSeat ? { from: focus.from, until: focus.until, x: focusSeat.palHome.x, z: focusSeat.palHome.z } : null, reduced);
       stage.aim(shot);
+      // the characters were posed before the camera moved: their eyes turn to where it stands now
+      for (const performer of performers) performer.updateFace(t);
       sparks.setScale(0.9 * stage.height * stage.ratio);
       stage.render();
       plates.layout(entries, stage.camera, stage.width, stage.height);

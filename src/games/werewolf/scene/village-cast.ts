@@ -309,13 +309,21 @@ export function createVillageCast(ctx: VillageCastContext): VillageCast {
     entries.delete(entry.id);
   }
 
+  // Villagers take their looks in the order asked: a look's seed counts the dressings before it,
+  // so a screen that receives the files in another order still dresses every player alike.
+  let dressTurn: Promise<void> = Promise.resolve();
+
   async function loadVillager(player: VillageScenePlayer, light: boolean): Promise<void> {
     loading.add(player.id);
+    const previous = dressTurn;
+    let dressed = () => {};
+    dressTurn = new Promise<void>((resolve) => (dressed = resolve));
     try {
       const motions = ctx.motions()!;
       const sex: BodySex = isMascotAvatar(player.avatar) ? 'male' : normalizeModel(player.model);
       const request = loadModel(liteUrl(avatarModelUrl(player.avatar, player.model, undefined, light)));
       const gltf = await request;
+      await previous;
       if (ctx.disposed()) return;
       if (!tracked.has(request)) {
         tracked.add(request);
@@ -323,6 +331,7 @@ export function createVillageCast(ctx: VillageCastContext): VillageCast {
       }
       const perf = new Performer(gltf.scene, motions[sex], player.avatar, sex, !ctx.phone);
       perf.dress(light ? 'crowd' : 'near', ctx.camera);
+      dressed();
       perf.watch(ctx.camera);
       await waitForTextures();
       if (ctx.disposed()) {
@@ -358,6 +367,7 @@ export function createVillageCast(ctx: VillageCastContext): VillageCast {
     } catch {
       // the failure stays cached: this villager stays off stage
     } finally {
+      dressed();
       loading.delete(player.id);
     }
   }

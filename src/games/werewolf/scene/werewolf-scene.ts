@@ -277,6 +277,8 @@ export async function createVillageScene(container: HTMLElement, onFail: () => v
     }
 
     aimVillageCamera(s, focus, time, elapsed, step);
+    // the villagers were posed before the camera moved: their eyes turn to where it stands now
+    for (const entry of cast.entries.values()) entry.perf.updateFace(time);
     if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
     renderer.render(scene, camera);
 
