@@ -70,7 +70,9 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   await tv.locator('.bg-show').waitFor();
   await phone.getByRole('group', { name: 'Your bingo card' }).waitFor();
   const running = await hostState(tv);
-  expect(running).toMatchObject({ phase: 'playing', stage: 'line', stages: ['line', 'two', 'full'], called: [] });
+  expect(running).toMatchObject({ phase: 'playing', stage: 'line', stages: ['line', 'two', 'full'] });
+  // the caller runs on the real clock: a slow machine may have called the first balls already
+  expect(running.called.length).toBeLessThan(4);
   expect(await phone.getByRole('group', { name: 'Your bingo card' }).getByRole('button').count()).toBe(24);
   await tv.getByText('Eyes down…').waitFor();
   await tv.getByRole('button', { name: 'Pause' }).waitFor();

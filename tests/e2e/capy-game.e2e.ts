@@ -34,7 +34,7 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
   // the whole game runs on the 2D posters; the 3D table and pals have browser tests of their own
   for (const context of [tvContext, anaContext, boContext]) {
     await context.addInitScript(() =>
-      sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone', 'podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])),
+      sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone', 'podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])),
     );
   }
   const tv = await tvContext.newPage();

@@ -19,6 +19,9 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   await api('/__test/config', { bots: 'off' });
   const hostContext = await newContext(browser, 'phone');
   const phoneContext = await newContext(browser, 'phone');
+  // the room runs on the 2D posters; the 3D table and pals have browser tests of their own
+  for (const context of [hostContext, phoneContext])
+    await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone'])));
   const host = await hostContext.newPage();
   const phone = await phoneContext.newPage();
 

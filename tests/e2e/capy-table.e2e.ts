@@ -91,7 +91,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await api('/__test/config', { bots: 'normal', durations: { 'capy.turn': 4000, 'capy.choice': 2000, 'capy.chillWindow': 800 } });
   const tvContext = await newContext(browser, 'host');
   // the home page's pal and the ceremony at the end are not this test's subject
-  await tvContext.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'podium', 'game-show', 'racing', 'space', 'claw', 'dragon'])));
+  await tvContext.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/capy`);
   await tv.getByRole('button', { name: 'Create room' }).click();
