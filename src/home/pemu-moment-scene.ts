@@ -31,7 +31,7 @@ import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment
 import { avatarModelUrl, mascotFormId, mascotFormSlot, MASCOT_AVATAR } from '../dovor/chrome/avatars';
 import { liteUrl } from '../stage/lite-assets';
 import { MascotMoves, poseMovesRebuildingTrail, type MascotPose } from '../stage/mascot-moves';
-import { buildMotionMap } from '../stage/motion-catalogue';
+import { buildMotionMap, waitForTextures } from '../stage/motion-catalogue';
 import { meshoptDecoder, Performer } from '../stage/performer';
 import { createStage, type Stage } from '../stage/stage';
 import {
@@ -146,6 +146,8 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
     performer.dress(phone ? 'near' : 'hero', stage.camera);
     performer.root.name = `pemu-moment-${mascotFormId(look)}-male`;
     scene.add(performer.root);
+    // the look's detail and occlusion maps arrive before the first frame, so every screen draws the same
+    await waitForTextures();
 
     // a missing katana plays the moment without the sword rather than not at all
     const withSword = plan.keys !== null;

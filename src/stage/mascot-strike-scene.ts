@@ -18,7 +18,7 @@ import {
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { loadKatana } from './katana-rig';
 import { MascotStance } from './mascot-moves';
-import { buildMotionMap } from './motion-catalogue';
+import { buildMotionMap, waitForTextures } from './motion-catalogue';
 import { meshoptDecoder, Performer } from './performer';
 import { radial, studioEnvironmentScene } from './show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type SceneController, type Stage } from './stage';
@@ -118,6 +118,8 @@ export async function createMascotStrikeScene(container: HTMLElement, options: M
     scene.environment = environment.texture;
     scene.environmentIntensity = 0.55;
     poseAt(0);
+    // the look's detail and occlusion maps arrive before the first frame, so every screen draws the same
+    await waitForTextures();
     await stage.prepare(shot(phone));
     if (options.signal?.aborted) throw new DOMException('The scene was closed.', 'AbortError');
     stage.start(() => {});

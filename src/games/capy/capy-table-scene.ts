@@ -36,7 +36,7 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { createStage, isPhoneDevice, type Disposable } from '../../stage/stage';
-import { buildMotionMap, meshoptDecoder, Performer, type BodySex, type MotionMap } from '../../stage/celebration-cast';
+import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import { seededRandom } from '../../stage/random';
@@ -549,6 +549,12 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         performer.setSmile(0.2);
         performer.root.position.set(seat.charHome.x, 0, seat.charHome.z);
         performer.root.rotation.y = seat.face;
+        // the look's maps come before the player sits down, so every screen draws the same
+        await waitForTextures();
+        if (disposed || seats.get(seat.id) !== seat) {
+          performer.dispose();
+          return;
+        }
         seat.performer = performer;
         performers.push(performer);
         scene.add(performer.root);

@@ -40,7 +40,7 @@ import { RoundedBoxGeometry } from 'three/examples/jsm/geometries/RoundedBoxGeom
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { createStage, isPhoneDevice, radial, type CameraShot, type Stage } from '../../stage/cinema-kit';
-import { buildMotionMap, meshoptDecoder, Performer, type BodySex, type MotionMap } from '../../stage/celebration-cast';
+import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import type { Disposable } from '../../stage/stage';
@@ -648,6 +648,8 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         performer.root.position.set(seat.x, 0, seat.z);
         performer.root.rotation.y = seat.facing;
         performer.root.updateMatrixWorld(true);
+        // the look's maps come before the player sits down, so every screen draws the same
+        await waitForTextures();
         try {
           await stage.renderer.compileAsync(performer.root, stage.camera, scene);
         } catch {
