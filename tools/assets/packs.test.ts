@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { NodeIO, type Document, type Node as GltfNode } from '@gltf-transform/core';
-import { mechanicsGlb, PACK_HDR_SIZE, PACK_TEXTURE_SIZES, studioGlb } from './packs';
+import { CLAW_LITE_DETAIL, CLAW_PACKS, mechanicsGlb, PACK_HDR_SIZE, PACK_TEXTURE_SIZES, studioGlb } from './packs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', 'public', 'celebration');
 const STUDIO = resolve(ROOT, 'gameshow', 'studio.glb');
@@ -22,6 +22,19 @@ const CLAW_MECHANICS_PARTS = [
   'Beam', 'Carriage', 'ClawHead', 'Finger', 'Post', 'PostCap', 'Rail', 'Marquee', 'Console', 'Chute', 'ChuteGlass',
   'ArcadeCabinet', 'ArcadeScreen', 'TicketKiosk', 'PrizeCounter', 'PrizeGlass', 'Coin', 'Platform', 'Trophy',
 ];
+const PLUSH_MODELS = ['Teddy', 'Bunny', 'Cat', 'Penguin', 'Chick', 'Octopus', 'Dragonling', 'HeartPlush', 'StarPlush'];
+/** What the claw hall places from its own three packs, by pack. */
+const CLAW_PACK_PARTS: Record<keyof typeof CLAW_PACKS, string[]> = {
+  plush: [...PLUSH_MODELS, 'Cushion', 'Pillows', 'Duck'],
+  hall: ['WallAstra_Straight', 'WallBand_Straight', 'TopAstra_Straight', 'Column_Astra', 'Column_Large_Straight', 'Prop_Light_Wide', 'Prop_Light_Floor'],
+  giants: [
+    'GiantDuck', 'GiantChessKing', 'GiantChessQueen', 'GiantHorse', 'GiantElephant', 'GiantChessKnight',
+    'GiantBoomBox', 'GiantGamepad', 'GiantFootball', 'GiantAmericanFootball', 'GiantBaseball',
+  ],
+};
+const PLUSH_SKINNED = ['Fleece', 'FleeceLight', 'Bead', 'Stitch'];
+const HALL_MAPPED = /^(M_Light|M_Decal.*|MI_Decal.*|M_Glass|MI_Trim_01|MI_Trim_02|MI_Trim_03|MI_Trim_03_Dark|MI_Trim_02_Rails|MI_PaddedWall)$/;
+const clawFile = (pack: string, lite: boolean) => resolve(ROOT, 'claw', `${pack}${lite ? '-lite' : ''}.glb`);
 const PLACEHOLDERS = ['Tint', 'Glow', 'Steel', 'Chrome', 'DarkSteel', 'Rubber', 'Paint', 'Glass', 'Shaft', 'Screen', 'Lens', 'Fabric'];
 
 const io = new NodeIO();
@@ -90,9 +103,9 @@ test('the game show finds every part it places in its two packs, the claw every 
   expect(mechanics).toEqual(expect.arrayContaining(['Platform', 'Trophy']));
 });
 
-describe('sizes and origins the scenes place the parts by', () => {
-  const near = (value: number, expected: number, tolerance: number) => expect(Math.abs(value - expected)).toBeLessThanOrEqual(tolerance);
+const near = (value: number, expected: number, tolerance: number) => expect(Math.abs(value - expected)).toBeLessThanOrEqual(tolerance);
 
+describe('sizes and origins the scenes place the parts by', () => {
   test.each([
     // part, axis, minimum, maximum, tolerance
     ['Platform', 1, 0, 1, 0.01],
@@ -172,9 +185,92 @@ describe('sizes and origins the scenes place the parts by', () => {
   });
 });
 
+describe('the claw hall’s own packs', () => {
+  const packs = Object.keys(CLAW_PACK_PARTS) as (keyof typeof CLAW_PACK_PARTS)[];
+  async function parts(file: string) {
+    return new Map(topLevel((await read(file)).doc).map((node) => [node.getName(), measure(node)]));
+  }
+
+  test.each(packs)('%s and its lighter file hold every part the hall places, with the same materials and proportions', async (pack) => {
+    const full = await parts(clawFile(pack, false));
+    const lite = await parts(clawFile(pack, true));
+    expect([...full.keys()].sort()).toEqual([...CLAW_PACK_PARTS[pack]].sort());
+    expect([...lite.keys()].sort()).toEqual([...full.keys()].sort());
+    for (const [name, m] of full) {
+      const l = lite.get(name)!;
+      expect(m.triangles, name).toBeGreaterThan(50);
+      expect(l.triangles, name).toBeLessThanOrEqual(m.triangles);
+      expect([...l.materials].sort(), name).toEqual([...m.materials].sort());
+      for (let k = 0; k < 3; k += 1) expect(Math.abs(l.size[k] - m.size[k]), `${name} axis ${k}`).toBeLessThanOrEqual(0.06 * Math.max(...m.size));
+    }
+    const total = (map: Map<string, { triangles: number }>) => [...map.values()].reduce((sum, m) => sum + m.triangles, 0);
+    expect(total(lite)).toBeLessThan(0.75 * total(full));
+  });
+
+  test('every plush toy is about a unit tall on its origin, in the four skinned materials and its beak felt', async () => {
+    const plush = await parts(clawFile('plush', false));
+    for (const name of PLUSH_MODELS) {
+      const m = plush.get(name)!;
+      expect(m.min[1], name).toBeGreaterThan(-0.03);
+      expect(m.min[1], name).toBeLessThan(0.1);
+      expect(m.size[1], name).toBeGreaterThan(0.8);
+      expect(m.size[1], name).toBeLessThan(1.25);
+      expect(Math.abs((m.min[0] + m.max[0]) / 2), name).toBeLessThan(0.08);
+      expect(m.materials, name).toContain('Fleece');
+      expect(m.materials, name).toContain('Bead');
+      for (const material of m.materials) expect([...PLUSH_SKINNED, 'Felt'], `${name} ${material}`).toContain(material);
+    }
+    // the mountain's cushion: radius about 1.55, from its origin up to 1, so its top lands at the mountain top
+    const cushion = plush.get('Cushion')!;
+    expect(cushion.max[0]).toBeGreaterThan(1.45);
+    expect(cushion.max[0]).toBeLessThan(1.65);
+    expect(cushion.min[1]).toBeGreaterThan(-0.02);
+    expect(cushion.max[1]).toBeGreaterThan(0.9);
+    expect(cushion.max[1]).toBeLessThan(1.05);
+    expect(cushion.materials).toContain('Fleece');
+    // the prop piles keep materials of their own, which no plush skin replaces
+    for (const name of ['Pillows', 'Duck']) for (const material of plush.get(name)!.materials) expect(PLUSH_SKINNED, `${name} ${material}`).not.toContain(material);
+    near(plush.get('Duck')!.min[1], -0.3, 0.03);
+  });
+
+  test('the hall pieces are about 4 wide and 3 tall, faced the way they are placed, in the materials the hall maps', async () => {
+    const hall = await parts(clawFile('hall', false));
+    for (const [name, m] of hall) for (const material of m.materials) expect(material, `${name} ${material}`).toMatch(HALL_MAPPED);
+    const wall = hall.get('WallAstra_Straight')!;
+    near(wall.size[2], 4, 0.05);
+    near(wall.min[1], 0, 0.01);
+    near(wall.max[1], 3, 0.05);
+    // the face looks along +x: its decoration stands out in front of the origin, its back behind
+    expect(wall.max[0]).toBeGreaterThan(0.05);
+    expect(wall.min[0]).toBeLessThan(-0.1);
+    const top = hall.get('TopAstra_Straight')!;
+    near(top.min[1], 0.9, 0.1);
+    near(top.max[1], 3, 0.05);
+    near(hall.get('WallBand_Straight')!.min[1], 0, 0.05);
+    // the pilaster, placed 5 units behind the wall, stands out of it
+    expect(hall.get('Column_Astra')!.max[0] * 2.5).toBeGreaterThan(5.1);
+    const used = new Set([...hall.values()].flatMap((m) => [...m.materials]));
+    for (const name of ['M_Light', 'M_Glass', 'MI_PaddedWall', 'MI_Trim_01', 'MI_Trim_02', 'MI_Trim_03', 'MI_Trim_03_Dark', 'MI_Trim_02_Rails']) expect(used, name).toContain(name);
+    expect([...used].some((name) => /^(M|MI)_Decal/.test(name))).toBe(true);
+  });
+
+  test('every giant toy stands on its origin', async () => {
+    const giants = await parts(clawFile('giants', false));
+    for (const [name, m] of giants) {
+      near(m.min[1], 0, 0.05);
+      expect(Math.max(...m.size), name).toBeGreaterThan(0.5);
+      for (const material of m.materials) expect(PLACEHOLDERS, `${name} ${material}`).not.toContain(material);
+    }
+  });
+});
+
 test('the committed packs are the generator’s, byte for byte', async () => {
   expect(Buffer.from(await studioGlb()).equals(readFileSync(STUDIO))).toBe(true);
   expect(Buffer.from(await mechanicsGlb()).equals(readFileSync(MECHANICS))).toBe(true);
+  for (const [pack, build] of Object.entries(CLAW_PACKS)) {
+    expect(Buffer.from(await build(1)).equals(readFileSync(clawFile(pack, false))), pack).toBe(true);
+    expect(Buffer.from(await build(CLAW_LITE_DETAIL)).equals(readFileSync(clawFile(pack, true))), `${pack}-lite`).toBe(true);
+  }
 });
 
 function webpSize(data: Buffer): [number, number] {

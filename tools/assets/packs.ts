@@ -1,6 +1,8 @@
 // Makes the premium packs the game show and the claw hall dress with:
 // - public/celebration/gameshow/studio.glb: the studio's set pieces, podiums, audience and fixtures;
 // - public/celebration/claw/mechanics.glb: the machinery both ceremonies share;
+// - public/celebration/claw/plush.glb, hall.glb, giants.glb (each also as -lite): the claw hall's
+//   soft toys, its sci-fi shell and the giant toys along its back wall;
 // - public/celebration/claw/tex/*.webp: the seven tiling maps (terrazzo also as -lite files);
 // - public/celebration/claw/tex/neon-photostudio.hdr: the studio light, flat RGBE.
 // Plain glTF with placeholder materials that the kit's skins replace by name. Deterministic: the
@@ -11,7 +13,10 @@ import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { hex, propsGlb, type MaterialSpec } from './impostor/props';
 import type { SurfaceMaps } from './impostor/surfaces';
+import { giantMaterials, giantsParts } from './packs/giants-parts';
+import { hallMaterials, hallParts } from './packs/hall-parts';
 import { mechanicsParts } from './packs/mechanics-parts';
+import { plushMaterials, plushParts } from './packs/plush-parts';
 import { studioParts } from './packs/studio-parts';
 import { fleeceMaps, metalMaps, neonStudioHdr, terrazzoMaps, velvetMaps } from './packs/surfaces';
 
@@ -49,6 +54,14 @@ export function packMaterials(): MaterialSpec[] {
 export const studioGlb = (): Promise<Uint8Array> => propsGlb(studioParts(), packMaterials());
 export const mechanicsGlb = (): Promise<Uint8Array> => propsGlb(mechanicsParts(), packMaterials());
 
+/** Segment scale of the lighter claw packs: same names and sizes, fewer triangles. */
+export const CLAW_LITE_DETAIL = 0.5;
+export const CLAW_PACKS = {
+  plush: (detail: number) => propsGlb(plushParts(detail), plushMaterials()),
+  hall: (detail: number) => propsGlb(hallParts(detail), hallMaterials()),
+  giants: (detail: number) => propsGlb(giantsParts(detail), giantMaterials()),
+} as const;
+
 function webp(pixels: Uint8Array, size: number, lossless: boolean): Buffer {
   const quality = lossless ? ['-lossless', '1', '-quality', '60'] : ['-quality', '88'];
   // to a file, not a pipe: ffmpeg fills in the RIFF sizes only where it can seek back
@@ -72,6 +85,10 @@ export async function generate(): Promise<void> {
   mkdirSync(resolve(PUBLIC, 'gameshow'), { recursive: true });
   writeFileSync(resolve(PUBLIC, 'gameshow', 'studio.glb'), await studioGlb());
   writeFileSync(resolve(PUBLIC, 'claw', 'mechanics.glb'), await mechanicsGlb());
+  for (const [name, build] of Object.entries(CLAW_PACKS)) {
+    writeFileSync(resolve(PUBLIC, 'claw', `${name}.glb`), await build(1));
+    writeFileSync(resolve(PUBLIC, 'claw', `${name}-lite.glb`), await build(CLAW_LITE_DETAIL));
+  }
   const write = (name: string, maps: SurfaceMaps, which: 'diff' | 'nor' | 'rough', lossless: boolean) => writeFileSync(resolve(tex, `${name}.webp`), webp(maps[which], maps.size, lossless));
   write('fleece-normal', fleeceMaps(PACK_TEXTURE_SIZES.fleece), 'nor', false);
   write('velvet-normal', velvetMaps(PACK_TEXTURE_SIZES.velvet), 'nor', false);
