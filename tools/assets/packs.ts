@@ -62,7 +62,7 @@ export const CLAW_PACKS = {
   giants: (detail: number) => propsGlb(giantsParts(detail), giantMaterials()),
 } as const;
 
-function webp(pixels: Uint8Array, size: number, lossless: boolean): Buffer {
+export function webp(pixels: Uint8Array, size: number, lossless: boolean): Buffer {
   const quality = lossless ? ['-lossless', '1', '-quality', '60'] : ['-quality', '88'];
   // to a file, not a pipe: ffmpeg fills in the RIFF sizes only where it can seek back
   const dir = mkdtempSync(resolve(tmpdir(), 'pemu-webp-'));
