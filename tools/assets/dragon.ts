@@ -1,14 +1,33 @@
 // Makes the dragon ceremony's breath atlases public/celebration/dragon/fx/<name>.webp and their
 // <name>-lite.webp: pixels computed in Node from seeded noise (tools/assets/dragon/fx-art.ts),
-// encoded as WebP by Debian's Chromium; the same machine gives the same bytes.
+// encoded as WebP by Debian's Chromium; the same machine gives the same bytes. Also the three
+// storybook packs the premium worlds are dressed with, public/celebration/dragon/<pack>.glb and
+// <pack>-lite.glb (tools/assets/dragon/pack-pieces.ts), plain glTF with PNG colour maps.
 // Rerun: npm run assets -- dragon
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../tests/e2e/harness';
 import { DRAGON_FX_FILES, type Pixels } from './dragon/fx-art';
+import { DRAGON_PACK_PIECES, dragonPackMaterials, dragonPackPieces, type DragonPack } from './dragon/pack-pieces';
+import { propsGlb } from './impostor/props';
 
-const FX = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'dragon', 'fx');
+const DRAGON = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'dragon');
+const FX = resolve(DRAGON, 'fx');
+
+/** Detail of the full and the lite file of each pack. */
+export const DRAGON_PACK_DETAIL = { full: 1, lite: 0.5 } as const;
+
+export const dragonPackGlb = (pack: DragonPack, detail: number): Promise<Uint8Array> =>
+  propsGlb(dragonPackPieces(pack, detail), dragonPackMaterials(detail));
+
+export async function generatePacks(): Promise<void> {
+  mkdirSync(DRAGON, { recursive: true });
+  for (const pack of Object.keys(DRAGON_PACK_PIECES) as DragonPack[]) {
+    writeFileSync(resolve(DRAGON, `${pack}.glb`), await dragonPackGlb(pack, DRAGON_PACK_DETAIL.full));
+    writeFileSync(resolve(DRAGON, `${pack}-lite.glb`), await dragonPackGlb(pack, DRAGON_PACK_DETAIL.lite));
+  }
+}
 
 async function encodeWebp(page: Page, pixels: Pixels): Promise<Buffer> {
   const dataUrl = await page.evaluate(
@@ -30,6 +49,7 @@ async function encodeWebp(page: Page, pixels: Pixels): Promise<Buffer> {
 }
 
 export async function generate(): Promise<void> {
+  await generatePacks();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();

@@ -1,0 +1,183 @@
+import { BoxGeometry, Group, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, Vector3, type InstancedMesh } from 'three';
+import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { describe, expect, test } from 'vitest';
+import { createVillageKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
+
+describe('wall picker', () => {
+  test('steps g ← (9301 g + 49297) mod 233280 and takes list[g mod length]', () => {
+    const pick = wallPicker(3);
+    let g = 3;
+    const list = ['a', 'b', 'c', 'd', 'e'];
+    for (let i = 0; i < 20; i += 1) {
+      g = (g * 9301 + 49297) % 233280;
+      expect(pick(list)).toBe(list[g % 5]);
+    }
+  });
+  test.each([[0, 49297 % 3], [5, (5 * 9301 + 49297) % 3]])('seed %i first picks index %i of three', (seed, index) => {
+    expect(wallPicker(seed)([0, 1, 2])).toBe(index);
+  });
+});
+
+describe('placement matrix', () => {
+  test('turns in the order Y, X, Z and scales each axis by s', () => {
+    const m = placementMatrix({ x: 1, y: 2, z: 3, rx: Math.PI / 2, ry: Math.PI / 2, s: 2, sy: 3 });
+    // (0, 0, 1) scaled to (0, 0, 2), turned about x to (0, -2, 0), about y stays, moved
+    expect(new Vector3(0, 0, 1).applyMatrix4(m).toArray().map((v) => +v.toFixed(6))).toEqual([1, 0, 3]);
+    const p = new Vector3(1, 0, 0).applyMatrix4(m);
+    expect(p.toArray().map((v) => +v.toFixed(6))).toEqual([1, 2, 1]);
+    expect(new Vector3(0, 1, 0).applyMatrix4(m).toArray().map((v) => +v.toFixed(6))).toEqual([7, 2, 3]);
+  });
+});
+
+describe('wall rings, houses and towers', () => {
+  test('a ring has walls on four sides and four corners per storey, and is storeys × 3 high', () => {
+    const { pieces, height } = wallRingPlan(2, 3, 2, WALL_SETS.stone, 1, { doorFloor: -1 });
+    expect(height).toBe(6);
+    const walls = pieces.filter((p) => p.name.startsWith('Wall_'));
+    expect(walls).toHaveLength(2 * (2 + 2 + 3 + 3));
+    const corners = pieces.filter((p) => p.name.startsWith('Corner_'));
+    expect(corners.map((c) => [c.x, c.y, c.z, c.ry])).toEqual(
+      [0, 3].flatMap((y) => [[2, y, 3, 0], [-2, y, 3, -Math.PI / 2], [-2, y, -3, Math.PI], [2, y, -3, Math.PI / 2]]),
+    );
+    const front = walls.filter((w) => w.y === 0 && w.z === 3);
+    expect(front.map((w) => [w.x, w.ry])).toEqual([[-1, 0], [1, 0]]);
+    const right = walls.filter((w) => w.y === 0 && w.x === 2);
+    expect(right.map((w) => [w.z, w.ry])).toEqual([[-2, Math.PI / 2], [0, Math.PI / 2], [2, Math.PI / 2]]);
+  });
+
+  test('wide round windows get their insert and the round door its leaf', () => {
+    const { pieces } = wallRingPlan(3, 4, 2, WALL_SETS.plaster, 7);
+    const door = pieces.find((p) => p.name === 'Wall_UnevenBrick_Door_Round')!;
+    expect([door.x, door.y, door.z]).toEqual([0, 0, 4]);
+    const leaf = pieces.find((p) => p.name === 'Door_1_Round')!;
+    expect([leaf.x, leaf.y, leaf.z]).toEqual([-0.56, 0, 4 - 0.1]);
+    const windows = pieces.filter((p) => p.name.includes('Window_Wide_Round') && p.name !== 'Window_Wide_Round1');
+    const inserts = pieces.filter((p) => p.name === 'Window_Wide_Round1');
+    expect(windows.length).toBeGreaterThan(0);
+    expect(inserts.map((p) => [p.x, p.y, p.z])).toEqual(windows.map((p) => [p.x, p.y, p.z]));
+  });
+
+  test.each([
+    [5, 'brick', true, 'Prop_Vine6'],
+    [3, 'plaster', true, 'Prop_Vine1'],
+    [4, 'plaster', false, 'Prop_Vine4'],
+    [2, 'brick', false, 'Prop_Vine6'],
+  ] as const)('a house of seed %i uses the %s set, balcony %s, vine %s', (seed, set, balcony, vine) => {
+    const plan = housePlan('6x8', 2, seed);
+    const walls = plan.filter((p) => p.name.startsWith('Wall_Plaster') || p.name === 'Wall_UnevenBrick_Window_Thin_Round');
+    if (set === 'brick') expect(walls.every((w) => !w.name.startsWith('Wall_Plaster'))).toBe(true);
+    else expect(plan.some((p) => p.name.startsWith('Wall_Plaster'))).toBe(true);
+    expect(plan.some((p) => p.name === 'Balcony_Simple_Straight')).toBe(balcony);
+    expect(plan.find((p) => p.name.startsWith('Prop_Vine'))).toMatchObject({ name: vine, role: 'none', x: -2, y: 5.8, z: 4.12 });
+  });
+
+  test.each([
+    ['4x6', 2, 'Roof_Front_Brick4', 3, -1],
+    ['6x8', 3, 'Roof_Front_Brick6', 4, 0],
+    ['8x8', 4, 'Roof_Front_Brick8', 4, -1],
+  ] as const)('a %s house has its roof, gables, chimney and balcony in place', (size, nx, gableName, nz, balconyX) => {
+    const plan = housePlan(size, 3, 1);
+    expect(plan.find((p) => p.name === `Roof_RoundTiles_${size}`)).toMatchObject({ x: 0, y: 9, z: 0, role: 'roof' });
+    expect(plan.filter((p) => p.name === gableName).map((p) => [p.z, p.ry])).toEqual([[nz, 0], [-nz, Math.PI]]);
+    expect(plan.find((p) => p.name === 'Prop_Chimney')).toMatchObject({ x: nx - 1, y: 9.6, z: -nz / 2 });
+    expect(plan.find((p) => p.name === 'Balcony_Simple_Straight')).toMatchObject({ x: balconyX, y: 3, z: nz });
+  });
+
+  test('a tower without a door has no door piece on any storey; a given door lands in its slot', () => {
+    const closed = towerPlan(12, 3, 'brick');
+    expect(closed.height).toBe(36);
+    expect(closed.pieces.some((p) => p.name === WALL_SETS.brick.door || p.name === 'Door_1_Round')).toBe(false);
+    const open = towerPlan(12, 3, 'brick', { floor: 8, cell: 1 });
+    const doors = open.pieces.filter((p) => p.name === WALL_SETS.brick.door);
+    expect(doors).toEqual([{ name: 'Wall_UnevenBrick_Door_Round', x: 1, y: 24, z: 2, ry: 0, role: 'wall' }]);
+    expect(open.pieces.some((p) => p.name === 'Door_1_Round')).toBe(false);
+    expect(open.pieces.at(-1)).toMatchObject({ name: 'Roof_Tower_RoundTiles', y: 36, role: 'roof' });
+  });
+});
+
+/** Packs of fake pieces: one mesh, two meshes, and a shared named material. */
+function packs() {
+  const stone = new MeshStandardMaterial({ name: 'MI_UnevenBrick' });
+  const leaves = new MeshStandardMaterial({ name: 'Leaves' });
+  const scene = (...nodes: Group[]) => ({ scene: Object.assign(new Scene(), {}).add(...nodes) }) as unknown as GLTF;
+  const piece = (name: string, ...meshes: Mesh[]) => {
+    const g = new Group();
+    g.name = name;
+    g.add(...meshes);
+    return g;
+  };
+  const offset = new Mesh(new BoxGeometry(), leaves);
+  offset.position.set(0, 2, 0);
+  return {
+    nature: scene(piece('Tree', new Mesh(new BoxGeometry(), stone), offset), piece('Rock', new Mesh(new BoxGeometry(), stone))),
+    village: scene(piece('Rock', new Mesh(new BoxGeometry(), new MeshBasicMaterial({ name: 'Plain' })))),
+    props: scene(),
+  };
+}
+
+describe('village kit', () => {
+  test('copies group by piece and style: two styles give two meshes, one style one mesh of two', () => {
+    const kit = createVillageKit(packs(), { shadows: true });
+    const b = kit.batch();
+    b.add('Tree', { x: 0, y: 0, z: 0 }, KIT_STYLES.leaves);
+    b.add('Tree', { x: 5, y: 0, z: 0 }, KIT_STYLES.leaves);
+    b.add('Tree', { x: 9, y: 0, z: 0 }, KIT_STYLES.autumn);
+    b.add('Missing', { x: 0, y: 0, z: 0 });
+    const parent = new Group();
+    const meshes = b.build(parent);
+    // two parts per copy of the tree: each group gives two meshes that move together
+    expect(meshes.map((m) => [m.name, m.count])).toEqual([['kit-Tree', 2], ['kit-Tree', 2], ['kit-Tree', 1], ['kit-Tree', 1]]);
+    const upper = new Matrix4();
+    meshes[1].getMatrixAt(1, upper);
+    expect(new Vector3().setFromMatrixPosition(upper).toArray()).toEqual([5, 2, 0]);
+    expect(meshes.every((m) => m.castShadow && m.receiveShadow)).toBe(true);
+    expect(parent.children).toHaveLength(4);
+    kit.dispose();
+  });
+
+  test('a later pack replaces a piece of the same name; unknown names are absent', () => {
+    const kit = createVillageKit(packs(), { shadows: true });
+    expect(kit.has('Rock')).toBe(true);
+    expect(kit.has('Nope')).toBe(false);
+    const b = kit.batch();
+    b.add('Rock', { x: 0, y: 0, z: 0 }, KIT_STYLES.basalt);
+    const [mesh] = b.build(new Group());
+    // the village's rock has a basic material, which passes through unstyled
+    expect((mesh.material as MeshBasicMaterial).name).toBe('Plain');
+  });
+
+  test('styled materials are made once per material and style key, with the style applied', () => {
+    const kit = createVillageKit(packs(), { shadows: false });
+    const a = kit.material('MI_UnevenBrick', KIT_STYLES.gold) as MeshStandardMaterial;
+    expect(kit.material('MI_UnevenBrick', KIT_STYLES.gold)).toBe(a);
+    expect(kit.material('MI_UnevenBrick', KIT_STYLES.ruin)).not.toBe(a);
+    expect([a.metalness, a.roughness, a.emissiveIntensity, a.emissive.getHexString()]).toEqual([1, 0.22, 0.35, '5a3a00']);
+    expect(a.customProgramCacheKey()).toContain('gold');
+    expect(kit.material('Unknown', KIT_STYLES.gold)).toBeNull();
+    expect((kit.material('MI_UnevenBrick') as MeshStandardMaterial).name).toBe('MI_UnevenBrick');
+  });
+
+  test('with shadows off no kit mesh casts shadows, and receive can be switched off', () => {
+    const kit = createVillageKit(packs(), { shadows: false });
+    const b = kit.batch();
+    b.add('Tree', { x: 0, y: 0, z: 0 });
+    const meshes = b.build(new Group(), { shadow: true, receive: false });
+    expect(meshes.map((m: InstancedMesh) => [m.castShadow, m.receiveShadow])).toEqual([[false, false], [false, false]]);
+  });
+
+  test('dispose releases the pack geometries, materials and the styled clones', () => {
+    const p = packs();
+    const kit = createVillageKit(p, { shadows: true });
+    const styled = kit.material('MI_UnevenBrick', KIT_STYLES.snowRock)!;
+    const released: string[] = [];
+    styled.addEventListener('dispose', () => released.push('styled'));
+    (p.nature.scene.children[0].children[0] as Mesh).geometry.addEventListener('dispose', () => released.push('geometry'));
+    const parent = new Group();
+    const b = kit.batch();
+    b.add('Tree', { x: 0, y: 0, z: 0 });
+    b.build(parent);
+    kit.dispose();
+    expect(released.sort()).toEqual(['geometry', 'styled']);
+    expect(parent.children).toHaveLength(0);
+  });
+});
