@@ -410,7 +410,7 @@ export function searchlightProp(): PropBuild {
 /* ----------------------------------------------------------------------------------------- */
 /* writing                                                                                   */
 
-function gltfMaterial(doc: Document, spec: MaterialSpec): GltfMaterial {
+export function gltfMaterial(doc: Document, spec: MaterialSpec): GltfMaterial {
   const m = doc
     .createMaterial(spec.name)
     .setBaseColorFactor([spec.color[0], spec.color[1], spec.color[2], 1])
@@ -429,7 +429,7 @@ function gltfMaterial(doc: Document, spec: MaterialSpec): GltfMaterial {
   return m;
 }
 
-function addProp(doc: Document, prop: PropBuild, materials: Map<string, GltfMaterial>): GltfNode {
+export function addProp(doc: Document, prop: PropBuild, materials: Map<string, GltfMaterial>): GltfNode {
   const buffer = doc.getRoot().listBuffers()[0];
   const mesh = doc.createMesh(prop.name);
   const byMaterial = new Map<string, BufferGeometry[]>();
