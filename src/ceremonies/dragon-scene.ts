@@ -8,20 +8,15 @@ import {
   AdditiveBlending,
   BufferAttribute,
   BufferGeometry,
-  CatmullRomCurve3,
-  CircleGeometry,
-  Color,
   CylinderGeometry,
   DirectionalLight,
   DoubleSide,
   Euler,
-  ExtrudeGeometry,
   Fog,
   Group,
   HemisphereLight,
   Mesh,
   MeshBasicMaterial,
-  MeshPhysicalMaterial,
   Object3D,
   Plane,
   PlaneGeometry,
@@ -30,17 +25,12 @@ import {
   PointsMaterial,
   Quaternion,
   Scene,
-  type ShaderMaterial,
-  Shape,
   SphereGeometry,
   SpotLight,
   Sprite,
   SpriteMaterial,
   TextureLoader,
-  TorusGeometry,
-  TubeGeometry,
   Vector3,
-  type Material,
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
@@ -50,20 +40,15 @@ import type { CelebrationPlan, Place } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
 import { DRAGON_BEATS, DRAGON_WORLDS } from './choreography';
-import { DRAGON_SEATING, dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
+import { dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
 import {
-  DRAGON_ANCHORS,
-  DRAGON_MEADOW_SKY,
   DRAGON_PLACE_LOOKS,
-  DRAGON_SKIES,
-  DRAGON_STORM_SKY,
   DRAGON_WORLD_NAMES,
   PLACE_ORDER,
   dragonLookChoice,
   dragonTimes,
   worldPoint,
   type DragonLook,
-  type DragonSky,
   type DragonWorld,
 } from './dragon-realm';
 import { aimCrownFire, BREATH_LOOKBACK, breathLive, dragonPoseAt, dragonWorldAt, goldFirePower, silverFlight, stormPower, waterPower, type DragonPose } from './dragon-flights';
@@ -77,15 +62,16 @@ import {
   dragonPuffs,
   guestRunAt,
   isSeated,
-  podiumHeight,
   riderCaption,
   riderSchedule,
   riderStandAt,
   runSchedule,
 } from './dragon-cast-plan';
-import { collectClassicDressing, createBuildKit, type BuildKit } from './dragon-build-kit';
-import { applyDragonPose, buildDragon, buildFloatingIsland, mouthPoint, type DragonFigure } from './dragon-figure';
-import { createPortalMaterial, createSkyDomeMaterial, createStudioEnvironment, makeMeadowTexture, makeScaleTexture } from './dragon-materials';
+import { createBuildKit, type BuildKit } from './dragon-build-kit';
+import { buildDragonWorlds } from './dragon-worlds';
+import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
+import { applyDragonPose, buildDragon, mouthPoint, type DragonFigure } from './dragon-figure';
+import { createSkyDomeMaterial, createStudioEnvironment, makeScaleTexture } from './dragon-materials';
 import { clampEmissive, ownMaterials } from './racing-drivers';
 import { createFlagProp } from '../stage/celebration-props';
 import { crowdCheerSchedule } from '../stage/dovor-layout';
@@ -100,7 +86,7 @@ import { ledText, radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 import { rampBetween } from '../stage/camera-ops';
-import { seededRandom, smoothstep, smootherstep } from '../stage/random';
+import { smoothstep, smootherstep } from '../stage/random';
 import { createFireBreath, createLightningBreath, createWaterJet, FIRE_ATLASES, WATER_FX } from './dragon-breath';
 
 export { dragonLookFromUrl, dragonModelFromUrl, type DragonLook } from './dragon-realm';
@@ -147,18 +133,6 @@ const LEG_FOLDS: readonly [string, number, number, number][] = [
 
 function aborted(signal?: AbortSignal): void {
   if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
-}
-
-/** A flat arc of seats: the ring sector between two radii around (0, centreZ), on its −z side. */
-function tierGeometry(inner: number, outer: number, half: number, height: number): ExtrudeGeometry {
-  const shape = new Shape();
-  const from = Math.PI / 2 - half;
-  const to = Math.PI / 2 + half;
-  shape.absarc(0, 0, outer, from, to, false);
-  shape.absarc(0, 0, inner, to, from, true);
-  const geometry = new ExtrudeGeometry(shape, { depth: height, bevelEnabled: false, curveSegments: 40 });
-  geometry.rotateX(-Math.PI / 2);
-  return geometry;
 }
 
 export async function createDragonScene(
@@ -263,13 +237,10 @@ export async function createDragonScene(
       worlds[name] = group;
       scene.add(group);
     }
-    // the classic dressing gives way to the premium dressing where that is built
-    const classicDressing: Object3D[] = [];
-    buildGrounds(kit, worlds, others.length);
-    const flowerHead = buildCave(kit, worlds.cave);
-    const stormBolts = buildStormBolts(kit, worlds.peaks);
-    const portal = buildPortal(kit, worlds.volcano);
-    for (const name of DRAGON_WORLD_NAMES) collectClassicDressing(worlds[name], 0, classicDressing);
+    // the five worlds in their classic dressing; the premium dressing, where its packs load, is
+    // built after them and takes the place of every object in realm.classicDressing
+    const realm = buildDragonWorlds(kit, worlds, scene, { phone });
+    const { stormBolts, portal } = realm;
 
     // the three dragons
     const scales = keep(makeScaleTexture());
@@ -278,10 +249,7 @@ export async function createDragonScene(
 
     // people
     plates = createNameTags(container, { layer: 'gs-nameplates dragon-nameplates', tag: 'gs-nameplate dragon-nameplate' });
-    const goldMetal = keep(
-      new MeshPhysicalMaterial({ color: '#ffcf4a', metalness: 0.55, roughness: 0.25, clearcoat: 1, emissive: '#ffb020', emissiveIntensity: 0.18 }),
-    );
-    const flags = keep(createFlagProp(goldMetal));
+    const flags = keep(createFlagProp(realm.goldMetal));
     const cloths = FLAG_COLOURS.map((c) =>
       kit.standardMaterial(c, { side: DoubleSide, roughness: 0.5, emissive: c, emissiveIntensity: 0.25 }),
     );
@@ -498,48 +466,13 @@ export async function createDragonScene(
       mascotStanceOf(rider.performer)?.plan(place, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
     }
 
-    const paletteColour = new Color();
-    const stormColour = new Color();
-    const blendColour = (key: 'top' | 'horizon' | 'bottom' | 'fog' | 'hemiSky' | 'hemiGround' | 'key', base: DragonSky, storm: number, out: Color) =>
-      out.copy(paletteColour.set(base[key])).lerp(stormColour.set(DRAGON_STORM_SKY[key]), storm);
-    const blendNumber = (key: 'near' | 'far' | 'hemi' | 'keyIntensity' | 'exposure', base: DragonSky, storm: number) =>
-      base[key] + (DRAGON_STORM_SKY[key] - base[key]) * storm;
-
-    /** Sky, fog, lights and exposure of the world on screen, with the storm over the peaks and daylight past the cave exit. */
+    const lookTargets = { sky: skyMaterial, fog: scene.fog as Fog, hemiLight, keyLight, renderer: stage.renderer, worlds };
     function applyWorldLook(world: DragonWorld, t: number): void {
-      const camera = stage!.camera;
-      const base = world === 'cave' && camera.position.x - DRAGON_WORLDS.cave.x > 56 ? DRAGON_MEADOW_SKY : DRAGON_SKIES[world];
-      const r = times.placeTime(2, t);
-      const S2 = DRAGON_BEATS.silver;
-      const storm =
-        world === 'peaks' && r >= 0
-          ? smoothstep(rampBetween(r, S2.climb - 0.3, S2.breath)) * (1 - smoothstep(rampBetween(r, S2.breathEnd, S2.spiral + 0.3)))
-          : 0;
-      blendColour('top', base, storm, skyMaterial.uniforms.top.value as Color);
-      blendColour('horizon', base, storm, skyMaterial.uniforms.horizon.value as Color);
-      blendColour('bottom', base, storm, skyMaterial.uniforms.bottom.value as Color);
-      skyMaterial.uniforms.time.value = t;
-      const fog = scene.fog as Fog;
-      blendColour('fog', base, storm, fog.color);
-      fog.near = blendNumber('near', base, storm);
-      fog.far = blendNumber('far', base, storm);
-      blendColour('hemiSky', base, storm, hemiLight.color);
-      blendColour('hemiGround', base, storm, hemiLight.groundColor);
-      hemiLight.intensity = blendNumber('hemi', base, storm);
-      blendColour('key', base, storm, keyLight.color);
-      keyLight.intensity = blendNumber('keyIntensity', base, storm);
-      stage!.renderer.toneMappingExposure = blendNumber('exposure', base, storm);
-      for (const name of DRAGON_WORLD_NAMES) worlds[name].visible = name === world;
+      applyRealmLook(lookTargets, times, world, t, stage!.camera.position.x);
       for (const flow of kit.flows) flow.uniforms.time.value = t;
     }
 
     const flashes = dragonFlashes(times);
-    /** The flower squashes under the landing bronze dragon and springs back. */
-    function updateFlower(t: number): void {
-      const s = times.placeTime(3, t);
-      const c = s - DRAGON_BEATS.bronze.land;
-      flowerHead.scale.y = s >= 0 && c > 0 && c < 2 ? 1 - 0.3 * Math.exp(-4 * c) * Math.abs(Math.cos(8 * c)) : 1;
-    }
     const view = new Vector3();
     const head = new Vector3();
     const glowAt = new Vector3();
@@ -777,6 +710,14 @@ export async function createDragonScene(
         return [point.x, point.y, point.z];
       },
     };
+    const animator = createWorldAnimator(realm, {
+      times,
+      riderHead: (place, fallback) => shotContext.riderHead(place, [...fallback]),
+      caption(place) {
+        const rider = riderFor(place);
+        return rider ? riderCaption({ emoji: rider.entrant.emoji || avatarEmoji(rider.entrant.avatar), name: rider.entrant.name }) : null;
+      },
+    });
 
     const mouth = new Vector3();
     const aim = new Vector3();
@@ -889,9 +830,10 @@ export async function createDragonScene(
       applyWorldLook(world, t);
       poseGuests(t);
       updateReveal(t, world);
-      updateFlower(t);
+      animator.update(t, world);
       updatePortal(t, world);
       driveBreaths(t, world);
+      animator.updateCastleBoard(t);
       updateHoloSign(t);
       updateFlash(t);
       puffs.setScale(stage!.height * stage!.ratio * 0.55);
@@ -943,215 +885,4 @@ export async function createDragonScene(
     if (!disposed) release();
     throw error;
   }
-}
-
-/**
- * The ground the cast stands on and the dragons land on in each world: the sanctuary's meadow,
- * plaza and three tiers, and a perch at every landing spot. Classic dressing of the worlds builds
- * its scenery around these.
- */
-function buildGrounds(kit: BuildKit, worlds: Record<DragonWorld, Group>, guests: number): void {
-  const { keep } = kit;
-  const meadow = keep(makeMeadowTexture('#7fd69a', ['#ffe08a', '#ff9ac8', '#b8a0ff', '#ffffff']));
-  meadow.repeat.set(50, 50);
-  const ground = new Mesh(keep(new CylinderGeometry(260, 260, 1, 64)), kit.standardMaterial('#ffffff', { map: meadow, roughness: 0.95 }));
-  ground.position.y = -0.5;
-  ground.receiveShadow = true;
-  worlds.sanctuary.add(ground);
-  const plaza = new Mesh(keep(new CylinderGeometry(4.6, 4.8, 0.16, 48)), kit.standardMaterial('#f4e8ff', { emissive: '#b98aff', emissiveIntensity: 0.35, roughness: 0.4 }));
-  plaza.name = 'plaza';
-  plaza.position.set(0, 0.08, 0);
-  plaza.receiveShadow = true;
-  worlds.sanctuary.add(plaza);
-  const stone = kit.standardMaterial('#e8dcc8', { roughness: 0.8 });
-  const rims = [kit.standardMaterial('#b98aff', { roughness: 0.5 }), kit.standardMaterial('#7fe0ff', { roughness: 0.5 }), kit.standardMaterial('#ff7ab8', { roughness: 0.5 })];
-  const { radius, tierDepth, riser, perTier, arc, centreZ } = DRAGON_SEATING;
-  let left = Math.max(guests, 14);
-  perTier.forEach((capacity, j) => {
-    const m = Math.min(capacity, left);
-    left -= m;
-    if (m <= 0 && j > 0) return;
-    const r = radius + j * tierDepth;
-    const half = Math.min(arc, Math.max(0.3, (1.1 * (Math.max(m, 2) - 1)) / r / 2)) + 0.12;
-    const height = 0.32 + j * riser;
-    const tier = new Mesh(keep(tierGeometry(r - tierDepth / 2, r + tierDepth / 2, half, height)), j % 2 === 0 ? stone : rims[j]);
-    tier.name = 'tier';
-    tier.position.z = centreZ;
-    tier.receiveShadow = true;
-    worlds.sanctuary.add(tier);
-  });
-  for (const [x, y, z, size] of [
-    [-95, 34, -210, 9],
-    [80, 42, -240, 10],
-    [-20, 52, -300, 8],
-    [160, 30, -170, 7],
-    [-170, 38, -140, 8],
-  ] as const)
-    buildFloatingIsland(kit, worlds.sanctuary, x, y, z, size, '#8ee0a0', size > 8);
-
-  const { flower, palace, templeTop, tower } = DRAGON_ANCHORS;
-  const meadowBeyond = keep(makeMeadowTexture('#8ee0a0', ['#ff9ac8', '#ffe08a', '#ffffff']));
-  meadowBeyond.repeat.set(40, 40);
-  const field = new Mesh(keep(new PlaneGeometry(400, 400)), kit.standardMaterial('#ffffff', { map: meadowBeyond, roughness: 0.95 }));
-  field.rotation.x = -Math.PI / 2;
-  field.position.set(flower.x + 140, 0, 0);
-  field.receiveShadow = true;
-  worlds.cave.add(field);
-  // landing pads: the flower's head, the palace platform and the temple top, each with its top at the perch
-  const pad = (world: DragonWorld, x: number, top: number, z: number, r: number, colour: string, stalk: string) => {
-    kit.addPart(worlds[world], kit.cylinder, kit.standardMaterial(colour, { roughness: 0.55 }), x, top - 0.2, z, r, 0.4, r).receiveShadow = true;
-    kit.addPart(worlds[world], kit.cone, kit.standardMaterial(stalk, { roughness: 0.8 }), x, top - 0.4 - 3, z, 0.6 * r, 6, 0.6 * r).rotation.x = Math.PI;
-  };
-  pad('peaks', palace.x, palace.y, palace.z, 10, '#b8c8e4', '#8a9ab8');
-  pad('volcano', 0, templeTop, 0, 12, '#5a4a5a', '#40303a');
-  const castle = kit.standardMaterial('#ecd8bc', { roughness: 0.6 });
-  const terrace = kit.addPart(worlds.celestial, keep(new CylinderGeometry(18, 22, 38, 48)), castle, 0, 30 - 19, 0, 1);
-  terrace.receiveShadow = true;
-  kit.addPart(worlds.celestial, kit.cylinder, castle, tower.x, tower.y / 2, tower.z, 5.5, tower.y, 5.5).receiveShadow = true;
-  const blocks: [Place, number, number, Material][] = [
-    [1, 0, 0.5, kit.standardMaterial('#ffcf4a', { metalness: 0.55, roughness: 0.25 })],
-    [2, 2.4, 0, kit.standardMaterial('#dfe6f2', { metalness: 0.55, roughness: 0.28 })],
-    [3, -2.4, 0, kit.standardMaterial('#d08a4a', { metalness: 0.55, roughness: 0.3 })],
-  ];
-  const blockGeometry = keep(new CylinderGeometry(1.25, 1.45, 1, 40));
-  for (const [place, x, z, material] of blocks) {
-    const h = podiumHeight(place);
-    kit.addPart(worlds.celestial, blockGeometry, material, x, 30 + h / 2, -2 + z, 1, h, 1).receiveShadow = true;
-  }
-}
-
-/**
- * The crystal cave's shell: the crooked tube of violet rock the bronze dragon flies through, the
- * walls framing its mouth and exit, its inner waterfall and light shafts, and the giant flower past
- * the exit. Returns the flower's head, which squashes under the landing dragon.
- */
-function buildCave(kit: BuildKit, cave: Group): Group {
-  const { keep } = kit;
-  const { mouth, exit, y: axisY, r } = DRAGON_ANCHORS.cave;
-  const length = exit - mouth;
-  const tube = new CylinderGeometry(r, r, length, 48, 36, true);
-  tube.rotateZ(-Math.PI / 2);
-  const random = seededRandom('cave-walls');
-  const bulges = Array.from({ length: 40 }, () => ({ u: random() * length - length / 2, phi: random() * Math.PI * 2, w: 1 + random() * 3.5 }));
-  const position = tube.getAttribute('position') as BufferAttribute;
-  for (let i = 0; i < position.count; i += 1) {
-    const x = position.getX(i);
-    const y = position.getY(i);
-    const z = position.getZ(i);
-    const theta = Math.atan2(z, y);
-    let sum = 0;
-    for (const { u, phi, w } of bulges) {
-      const delta = Math.atan2(Math.sin(theta - phi), Math.cos(theta - phi));
-      sum += w * Math.exp(-((x - u) ** 2) / 40 - delta * delta * 4);
-    }
-    const k = 1 - Math.min(0.18, sum / 30);
-    position.setXYZ(i, x, y * k, z * k);
-  }
-  tube.computeVertexNormals();
-  const walls = new Mesh(
-    keep(tube),
-    kit.standardMaterial('#4a3a7a', { side: DoubleSide, flatShading: true, roughness: 0.8, emissive: '#1a1040', emissiveIntensity: 0.4 }),
-  );
-  walls.name = 'cave-walls';
-  walls.position.set((mouth + exit) / 2, axisY, 0);
-  walls.receiveShadow = true;
-  cave.add(walls);
-
-  const rock = kit.standardMaterial('#6a58a8', { flatShading: true });
-  const half = 0.95 * r;
-  for (const x of [mouth - 3, exit + 3]) {
-    kit.addPart(cave, kit.box, rock, x, axisY + half + 25, 0, 6, 50, 140);
-    kit.addPart(cave, kit.box, rock, x, axisY - half - 25, 0, 6, 50, 140);
-    for (const side of [-1, 1]) kit.addPart(cave, kit.box, rock, x, axisY, side * (half + 35), 6, 2 * half, 70);
-  }
-
-  const fall = new Mesh(keep(new PlaneGeometry(6, 26, 1, 8)), kit.flowMaterialKept('#a8eaff', '#ffffff', 0.8, 9));
-  fall.position.set(-10, axisY, -10.5);
-  fall.rotation.y = 0.2;
-  cave.add(fall);
-  const shaftMaterial = keep(
-    new MeshBasicMaterial({ color: '#fff6d0', transparent: true, opacity: 0.07, blending: AdditiveBlending, side: DoubleSide, depthWrite: false, toneMapped: false }),
-  );
-  const shaft = keep(new CylinderGeometry(2.2, 4.5, 30, 16, 1, true));
-  for (const x of [-35, 5, 35]) {
-    const mesh = new Mesh(shaft, shaftMaterial);
-    mesh.position.set(x, axisY, 0);
-    mesh.rotation.z = 0.15;
-    cave.add(mesh);
-  }
-
-  const { flower } = DRAGON_ANCHORS;
-  const plant = new Group();
-  plant.position.set(flower.x, 0, 0);
-  cave.add(plant);
-  kit.addPart(plant, kit.cylinder, kit.standardMaterial('#4ac86a'), 0, flower.top / 2, 0, 0.7, flower.top, 0.7);
-  const head = new Group();
-  head.name = 'flowerHead';
-  head.position.y = flower.top;
-  plant.add(head);
-  const petal = kit.standardMaterial('#ff8ad0', { roughness: 0.5, emissive: '#ff4fa0', emissiveIntensity: 0.15 });
-  for (let k = 0; k < 7; k += 1) {
-    const n = (2 * Math.PI * k) / 7;
-    const mesh = kit.addPart(head, kit.sphere, petal, Math.cos(n) * 3.4, -0.1, Math.sin(n) * 3.4, 3.4, 0.5, 1.8);
-    mesh.rotation.set(0, -n, 0.12);
-    mesh.receiveShadow = true;
-  }
-  const padSize = flower.r * 0.62;
-  kit.addPart(head, kit.cylinder, kit.standardMaterial('#ffe07a', { roughness: 0.6, emissive: '#ffb020', emissiveIntensity: 0.25 }), 0, 0, 0, padSize, 0.4, padSize).receiveShadow = true;
-  return head;
-}
-
-/** The storm's two bolts, hidden until the lightning beats strike beside the silver dragon. */
-function buildStormBolts(kit: BuildKit, peaks: Group): Mesh[] {
-  const { keep } = kit;
-  const material = keep(new MeshBasicMaterial({ color: new Color('#d8f0ff').multiplyScalar(2), transparent: true, toneMapped: false }));
-  return ['bolt-a', 'bolt-b'].map((seed) => {
-    const random = seededRandom(seed);
-    const points = [new Vector3(0, 0, 0)];
-    for (let k = 1; k <= 10; k += 1) {
-      const x = (random() - 0.5) * 8;
-      points.push(new Vector3(x, -9 * k, (random() - 0.5) * 8));
-    }
-    const bolt = new Mesh(keep(new TubeGeometry(new CatmullRomCurve3(points, false, 'catmullrom', 0), 60, 0.35, 5, false)), material);
-    bolt.name = 'stormBolts';
-    bolt.visible = false;
-    peaks.add(bolt);
-    return bolt;
-  });
-}
-
-/** The golden portal, its tunnel and rings in the volcano world: hidden until the champion flies at it. */
-function buildPortal(kit: BuildKit, volcano: Group): { group: Group; ring: Mesh; disc: Mesh<CircleGeometry, ShaderMaterial>; tunnel: Mesh; rings: Mesh[] } {
-  const { keep } = kit;
-  const { portal } = DRAGON_ANCHORS;
-  const group = new Group();
-  group.name = 'portalGroup';
-  group.position.set(portal.x, portal.y, portal.z);
-  const ring = new Mesh(
-    keep(new TorusGeometry(14, 1.1, 16, 96)),
-    keep(new MeshPhysicalMaterial({ color: '#ffc531', metalness: 0.6, roughness: 0.25, emissive: '#ffb020', emissiveIntensity: 0.6 })),
-  );
-  ring.name = 'portalRing';
-  const disc = new Mesh(keep(new CircleGeometry(14, 64)), keep(createPortalMaterial()));
-  disc.name = 'portalDisc';
-  group.add(ring, disc);
-  group.visible = false;
-  volcano.add(group);
-  const tunnel = new Mesh(keep(new CylinderGeometry(12, 12, 140, 48, 1, true)), kit.flowMaterialKept('#7a3cff', '#3fd8ff', 0.9, 14, true));
-  tunnel.name = 'portalTunnel';
-  tunnel.rotation.x = Math.PI / 2;
-  tunnel.position.set(portal.x, portal.y, 372);
-  tunnel.visible = false;
-  volcano.add(tunnel);
-  const torus = keep(new TorusGeometry(11.5, 0.25, 6, 48));
-  const colours = ['#ffd24a', '#7fe0ff', '#b98aff'].map((c) => kit.glowMaterial(c, 1.4));
-  const rings = Array.from({ length: 10 }, (_, i) => {
-    const mesh = new Mesh(torus, colours[i % 3]);
-    mesh.name = 'tunnelRings';
-    mesh.position.set(portal.x, portal.y, 308 + 13 * i);
-    mesh.visible = false;
-    volcano.add(mesh);
-    return mesh;
-  });
-  return { group, ring, disc, tunnel, rings };
 }
