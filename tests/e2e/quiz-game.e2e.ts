@@ -1,5 +1,5 @@
 // A whole quiz against the real server: a TV-sized host page, two phones and three AI guests,
-// five questions with a short answer window, the secret last questions, the ceremony, the results.
+// five questions (a window wide enough for a busy machine's clicks, closed soon after everyone is in), the secret last questions, the ceremony, the results.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
@@ -48,12 +48,12 @@ async function openSeat(kind: 'host' | 'phone', key: string, seat: Json, at: str
 
 const phase = (page: Page, name: string, timeout = 30_000) => page.locator(`.quiz-round[data-phase="${name}"]`).first().waitFor({ timeout });
 
-test('five questions from the lobby to the results, with secret last questions and the ceremony', { timeout: 240_000 }, async () => {
+test('five questions from the lobby to the results, with secret last questions and the ceremony', { timeout: 360_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'quiz-game' });
   await api('/__test/config', {
     bots: 'fast',
-    durations: { 'quiz.countIn': 1200, 'quiz.answer': 5000, 'quiz.fact': 1500, 'quiz.leaderboard': 2600, 'quiz.suspense': 3000 },
+    durations: { 'quiz.countIn': 1200, 'quiz.answer': 12000, 'quiz.fastForward': 1500, 'quiz.fact': 1500, 'quiz.leaderboard': 2600, 'quiz.suspense': 3000 },
   });
   const room = await api('/__test/rooms', {
     game: 'quiz',
