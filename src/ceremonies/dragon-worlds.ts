@@ -63,7 +63,10 @@ export interface Whelp {
   wings: Mesh[];
 }
 
-/** A sky dragon drawn from the dragon model instead of a whelp: its root and how it flies at a time. */
+/**
+ * A sky dragon drawn from the dragon model instead of a whelp: its root (every mesh of it is
+ * turned into the dark silhouette here) and how it is posed flying, tucked, at a time.
+ */
 export interface SkyDragonRig {
   root: Object3D;
   fly(t: number): void;
@@ -241,12 +244,19 @@ function buildSanctuaryCreatures(kit: BuildKit, g: Group, options: DragonWorldOp
     g.add(figure);
     return { figure, wings, home: homes[i], phase: 1.3 * i };
   });
+  // the dragon model's silhouettes take one double-sided material; the whelps' bodies are single-sided
+  const shadowModel = kit.keep(new MeshBasicMaterial({ color: '#2a2246', side: DoubleSide, fog: false }));
   const shadowBody = kit.keep(new MeshBasicMaterial({ color: '#2a2246', fog: false }));
   const shadowWing = kit.keep(new MeshBasicMaterial({ color: '#2a2246', side: DoubleSide, fog: false }));
   const sizes: Record<Place, number> = { 3: 6, 2: 8, 1: 11 };
   const skyDragons = ([3, 2, 1] as const).map((place, index) => {
     const rig = options.skyDragonRig?.(place) ?? null;
     if (rig) {
+      rig.root.traverse((o) => {
+        o.castShadow = false;
+        o.receiveShadow = false;
+        if (o instanceof Mesh) o.material = shadowModel;
+      });
       rig.root.visible = false;
       g.add(rig.root);
       return { figure: rig.root as Group, wings: [], index, rig };
