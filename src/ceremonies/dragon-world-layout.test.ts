@@ -72,6 +72,7 @@ describe('the realm scatter', () => {
       [80, -110, 130],
       [-90, -190, 140],
     ]);
+    for (const m of mountains.slice(-5)) expect(2 * m.scale[0]).toBe(34);
   });
 
   test('phones rise half the lanterns, with the same first ones', () => {

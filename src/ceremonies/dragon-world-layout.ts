@@ -174,7 +174,8 @@ function peaks(r: RandomGenerator): RealmLayout['peaks'] {
     const scale: Triple = [40 + r() * 50, 90 + r() * 110, 40 + r() * 50];
     mountains.push({ position: [x, -2, z], scale, rotation: [0, r() * TAU, 0] });
   }
-  for (const [x, z, h] of VALLEY_PEAKS) mountains.push({ position: [x, -2, z], scale: [34, h, 34] });
+  // 34 wide: the unit cone's radius 1 scaled to 17
+  for (const [x, z, h] of VALLEY_PEAKS) mountains.push({ position: [x, -2, z], scale: [17, h, 17] });
   const slabs: ScatterItem[] = [];
   for (let i = 0; i < 8; i += 1) slabs.push({ position: [-120 + 34 * i, 3, 40 - (i % 3) * 30], scale: [18, 6, 10], rotation: [0, r(), 0] });
   const rocks: ScatterItem[] = [];
