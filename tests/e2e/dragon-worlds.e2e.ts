@@ -52,5 +52,6 @@ describe('dragon worlds', () => {
     }
     expect(await errorsOf(phone)).toBe(0);
     await phone.context().close();
-  }, 120_000);
+    // three screens drawn in software: more than the default on a loaded machine
+  }, 240_000);
 });
