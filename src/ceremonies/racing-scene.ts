@@ -43,6 +43,7 @@ import { fanPages, racingCaption, type CaptionContext, type CaptionHolder } from
 import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lights';
 import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
+import { createRacingFans } from './racing-fans';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
@@ -120,6 +121,7 @@ export async function createRacingScene(
     return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
   };
   const finalistModels = await Promise.all(budget.finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
+  const fanModels = await Promise.all(budget.others.map((e) => load(avatarModelUrl(e.avatar, e.model, undefined, budget.liteFans))));
   aborted(signal);
 
   // construction
@@ -178,6 +180,20 @@ export async function createRacingScene(
       scene.add(performer.root);
       return createDriver(entrant, performer, plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name), false, phone ? 'near' : 'hero', camera);
     });
+    const fans = createRacingFans({
+      scene,
+      camera,
+      plates,
+      times,
+      others: budget.others,
+      models: fanModels.map((gltf) => gltf.scene),
+      motionsOf,
+      shadows: budget.shadows,
+      pole: stadium.mast,
+      cloths: stadium.flagMaterials,
+    });
+    performers.push(...fans.performers);
+    own.push(fans);
 
     // soft ground shadows: cars on the ground, standing drivers, then the rest scaled away
     const blobGeometry = new PlaneGeometry(1, 1);
@@ -259,6 +275,8 @@ export async function createRacingScene(
     };
     let lastMs = 0;
     let lastShot: CameraShot | null = null;
+    // the fans are culled with the view of the frame before; none before the first
+    let viewSet = false;
 
     const holderOf = (e: Entrant): CaptionHolder => ({ emoji: e.emoji || avatarEmoji(e.avatar), name: e.name });
     const captions: CaptionContext = {
@@ -330,6 +348,10 @@ export async function createRacingScene(
           b += 1;
         }
       }
+      fans.place(t, (x, y, z, size) => {
+        blobs.setMatrixAt(b, matrix.compose(posV.set(x, y, z), q.identity(), scaleV.set(size, 1, size)));
+        b += 1;
+      });
       for (; b < blobs.count; b += 1) blobs.setMatrixAt(b, none);
       blobs.instanceMatrix.needsUpdate = true;
     }
@@ -357,6 +379,7 @@ export async function createRacingScene(
       camera.updateMatrixWorld(true);
       viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
       frustum.setFromProjectionMatrix(viewProjection);
+      viewSet = true;
       fx.aim(stage!.height, stage!.renderer.getPixelRatio());
     }
 
@@ -379,11 +402,13 @@ export async function createRacingScene(
       updateLights(t, level);
       boxCrowd.update(t, level);
       updateCaptions(t);
+      fans.cullAndPose(t, viewSet ? frustum : null);
       for (const driver of drivers) {
         if (!driver.performer.root.visible) continue;
         poseDriver(driver, cars, times, t);
       }
       aimCamera(t);
+      fans.watchCamera(t);
       // the eyes follow the camera: pose again now that this frame's camera stands, so that a
       // frame never depends on the one before it
       for (const driver of drivers) {
@@ -392,6 +417,7 @@ export async function createRacingScene(
       fx.update(t, thirdHead());
       stage!.render();
       entries.length = 0;
+      fans.plateEntries(entries);
       for (const driver of drivers) {
         const place = driver.place;
         entries.push({ label: driver.plate, body: driver.performer, show: place !== null && driver.performer.root.visible && t >= times.nameTime[place] });
@@ -410,6 +436,7 @@ export async function createRacingScene(
       // the warm-up showed everything, the mascot's sword, ring and trail too
       mascotStanceOf(driver.performer)?.moves.hide();
     }
+    fans.hideWarmUp();
     draw(0, []);
 
     const onAbort = () => controller.dispose();

@@ -43,7 +43,16 @@ const MOMENTS: [string, number][] = [
   ['champion-finish', 37.9],
   ['results', 42],
   ['group', 46.2],
+  // the camera at the near sidewalk's fans: the first of them waves a flag
+  ['flags', 4],
 ];
+
+/** The texts of the name plates the page shows. */
+async function shownPlates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#scene .rf-nameplate')].filter((p) => p.style.display !== 'none').map((p) => p.querySelector('strong')?.textContent ?? ''),
+  );
+}
 
 describe('racing scene', () => {
   test('the classic finish line on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
@@ -57,21 +66,24 @@ describe('racing scene', () => {
       await screenshot(page, `racing/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
+    // the last moment drawn: the near sidewalk's two fans under their plates; the far side's is out of view
+    expect((await shownPlates(page)).sort()).toEqual(['Luca', 'Priya']);
     for (const i of [4, 0, 7, 1]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [7, 1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    for (const i of [7, 1, 8, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
       const counts = await call<Counts>(page, 'frame', t);
       const frameMs = await page.evaluate((t) => {
-        const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+        // frames in a row, as the ceremony runs them (the page's own draw settles a held frame twice)
+        const api = (window as unknown as { __scene: { controller: { update(ms: number): void } } }).__scene;
         const times: number[] = [];
         for (let i = 0; i < 5; i += 1) {
           const started = Date.now();
-          api.show(t + i * 0.05);
+          api.controller.update((t + i * 0.05) * 1000);
           times.push(Date.now() - started);
         }
         return times.sort((a, b) => a - b)[2];
@@ -97,7 +109,7 @@ describe('racing scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .rf-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+  }, 240_000);
 
   test('a phone in portrait draws every moment, wider but still framed', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });

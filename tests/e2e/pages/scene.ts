@@ -225,7 +225,13 @@ const SCENES: Record<string, SceneEntry> = {
         phone: p.phone,
       });
     },
-    show: (c, t) => c.update(t * 1000, racingPodium),
+    // the fans are culled with the view of the frame before: a held frame is drawn once more, so
+    // the picture is the one a running ceremony shows at t whatever was drawn before it
+    show: (c, t) => {
+      c.update(t * 1000, racingPodium);
+      c.renderer?.info.reset();
+      c.update(t * 1000, racingPodium);
+    },
   },
   // the dragon realm: ?players=N (entrants; the first three are the champion, second and third),
   // ?mascot=1 (the champion is the mascot), ?effects=0; every frame names the whole podium
