@@ -11,11 +11,13 @@ import {
   Matrix4,
   Mesh,
   MeshBasicMaterial,
+  Plane,
   PlaneGeometry,
   PMREMGenerator,
   Scene,
   Sphere,
   Vector3,
+  type Object3D,
   type Texture,
   type WebGLRenderer,
 } from 'three';
@@ -23,12 +25,16 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from './cast-avatars';
 import { PODIUM_REVEAL_S, type Place } from './celebration-plan';
-import { buildPodiumEffects, type PodiumEffects } from './podium-effects';
+import { buildPremiumArena, loadArenaAssets, type ArenaAssets, type PremiumArena } from './podium-arena';
+import { stadiumWaveShot } from './podium-arena-plan';
+import { chestFrame } from './podium-awards';
+import { buildPodiumEffects, classicFloor, type PodiumEffects } from './podium-effects';
 import { buildClassicStage, type ClassicStage, type PodiumFocus } from './podium-stage';
 import {
   crowdSmile,
   finalistX,
   finalistYaw,
+  hatchOffset,
   headlineName,
   loserShake,
   mascotDescent,
@@ -40,6 +46,7 @@ import {
   podiumLookFromUrl,
   podiumSmile,
   shotFov,
+  twoBoneArmIk,
   walkedDistance,
   walkOnPlan,
   type PodiumLook,
@@ -49,7 +56,7 @@ import {
   type Vec3,
   type WalkOnPlan,
 } from './podium-staging';
-import { PODIUM_STAGE, PODIUM_TIMES } from './podium-timeline';
+import { CHAMPION_HATCH, deckHeightAt, PODIUM_STAGE, PODIUM_TIMES } from './podium-timeline';
 import { crowdCheerSchedule, dovorLayout, type DovorSpot } from '../stage/dovor-layout';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
@@ -80,7 +87,9 @@ export interface PodiumSceneController {
 
 export const PODIUM_LENGTH_S = 50;
 export const ARENA_UNAVAILABLE = 'Podium arena unavailable, using the classic stage';
-const ARENA_FILES = ['/celebration/podium/arena.glb'];
+/** Stadium spectators: fewer where the pointer is coarse (phones and tablets). */
+const SPECTATORS = { fine: 900, coarse: 260 };
+const NOTHING_CUT = 1e4;
 
 interface Finalist {
   rank: Place;
@@ -90,6 +99,13 @@ interface Finalist {
   plan: WalkOnPlan;
   mascot: boolean;
   plate: HTMLElement;
+}
+
+/** An arm of the premium champion that holds the cup: its bones and their clip-pose rotations. */
+interface ArmChain {
+  side: 1 | -1;
+  bones: [Object3D, Object3D, Object3D];
+  saved: [Object3D['quaternion'], Object3D['quaternion'], Object3D['quaternion']];
 }
 
 interface CrowdMember {
@@ -156,16 +172,16 @@ export async function createPodiumScene(
   };
 
   // loading
-  const arena = wanted === 'premium' ? Promise.all(ARENA_FILES.map(load)).then(() => true, () => false) : Promise.resolve(false);
-  const [male, female, mascotFile, arenaLoaded] = await Promise.all([
+  const arena: Promise<ArenaAssets | null> = wanted === 'premium' ? loadArenaAssets(load).then((a) => a, () => null) : Promise.resolve(null);
+  const [male, female, mascotFile, arenaAssets] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
     anyMascot ? load('/celebration/motions-impostor-male.glb') : Promise.resolve(null),
     arena,
   ]);
-  // the premium arena's kit is not part of this build yet: the classic stage stands in for it
-  const look = 'classic' as PodiumLook;
-  if (wanted === 'premium' && !arenaLoaded) console.warn(ARENA_UNAVAILABLE);
+  const look: PodiumLook = arenaAssets ? 'premium' : 'classic';
+  const premium = look === 'premium';
+  if (wanted === 'premium' && !arenaAssets) console.warn(ARENA_UNAVAILABLE);
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const mascotMotions = mascotFile ? new Map([...motions.male, ...buildMotionMap(mascotFile)]) : null;
   const finalistModels = await Promise.all(cast.finalists.map((p) => load(avatarModelUrl(p.avatar, p.model))));
@@ -180,7 +196,8 @@ export async function createPodiumScene(
     cheer: 'WHAT A GAME!',
     ranks: Object.fromEntries(PLACES.map((r) => [r, headlineName(cast.finalists.find((p) => p.rank === r)?.name)])) as Record<Place, string>,
   };
-  let stageSet: ClassicStage | null = null;
+  let stageSet: ClassicStage | PremiumArena | null = null;
+  let arenaSet: PremiumArena | null = null;
   let effects: PodiumEffects | null = null;
   let stage: Stage | null = null;
   let plates: ReturnType<typeof createNameTags> | null = null;
@@ -197,8 +214,13 @@ export async function createPodiumScene(
   };
 
   try {
-    stageSet = buildClassicStage(scene, texts, cast.shadows);
-    effects = buildPodiumEffects(scene, options.effects !== false);
+    if (arenaAssets) {
+      const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+      const mascotChampion = cast.finalists.some((p) => p.rank === 1 && isMascotAvatar(p.avatar));
+      arenaSet = buildPremiumArena(scene, arenaAssets, texts, cast.shadows, coarse ? SPECTATORS.coarse : SPECTATORS.fine, mascotChampion);
+      stageSet = arenaSet;
+    } else stageSet = buildClassicStage(scene, texts, cast.shadows);
+    effects = buildPodiumEffects(scene, options.effects !== false, premium ? deckHeightAt : classicFloor);
     plates = createNameTags(container, { layer: 'participant-nameplates', tag: 'participant-nameplate', lift: 0.14 });
     stage = createStage(container, scene, {
       phone,
@@ -215,8 +237,10 @@ export async function createPodiumScene(
     camera.fov = 36;
     camera.near = 0.1;
 
-    // finalists, rank 3 first
+    // finalists, rank 3 first; the premium champion is cut at the deck top while it rises through the trap door
     const finalists: Finalist[] = [];
+    const hatchPlane = new Plane(new Vector3(0, 1, 0), NOTHING_CUT);
+    let champion: Finalist | null = null;
     for (const rank of PLACES) {
       const ofRank = cast.finalists.map((p, i) => ({ p, i })).filter(({ p }) => p.rank === rank);
       ofRank.forEach(({ p, i }, n) => {
@@ -226,12 +250,25 @@ export async function createPodiumScene(
         const performer = new Performer(finalistModels[i].scene, set, p.avatar, sex, true);
         performers.push(performer);
         performer.root.name = `winner-rank-${rank}`;
-        const plan = mascot ? mascotPlan(rank) : walkOnPlan(performer, rank, look === 'premium');
+        const plan = mascot ? mascotPlan(rank) : walkOnPlan(performer, rank, premium);
         performer.setSchedule(plan.schedule);
-        performer.dress(phone ? 'near' : rank === 1 ? 'hero' : 'near', camera);
+        const cut = premium && rank === 1 && n === 0;
+        performer.dress(phone ? 'near' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
         scene.add(performer.root);
-        finalists.push({ rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) });
+        const finalist: Finalist = { rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) };
+        if (cut) champion = finalist;
+        finalists.push(finalist);
       });
+    }
+    const arms: ArmChain[] = [];
+    if (champion) {
+      for (const [name, side] of [['Left', 1], ['Right', -1]] as const) {
+        const bones = ['Arm', 'ForeArm', 'Hand'].map((b) => (champion as Finalist).performer.boneByName(`${name}${b}`));
+        if (bones.every(Boolean)) {
+          const chain = bones as [Object3D, Object3D, Object3D];
+          arms.push({ side, bones: chain, saved: [chain[0].quaternion.clone(), chain[1].quaternion.clone(), chain[2].quaternion.clone()] });
+        }
+      }
     }
     const present = { 1: false, 2: false, 3: false } as Record<Place, boolean>;
     for (const f of finalists) present[f.rank] = true;
@@ -274,7 +311,7 @@ export async function createPodiumScene(
 
     const environment = podiumEnvironment(stage.renderer);
     scene.environment = environment;
-    scene.environmentIntensity = look === 'premium' ? 0.55 : 0.27;
+    scene.environmentIntensity = premium ? 0.55 : 0.27;
 
     // frame state
     const frustum = new Frustum();
@@ -285,20 +322,20 @@ export async function createPodiumScene(
     const none = new Matrix4().makeScale(0, 0, 0);
     const focusRecord: PodiumFocus = { rank: null, x: 0, y: 1, z: 0, reveal: { 3: -99, 2: -99, 1: -99 } };
     for (const rank of PLACES) focusRecord.reveal[rank] = present[rank] ? { 3: PODIUM_TIMES.rank3Reveal, 2: PODIUM_TIMES.rank2Reveal, 1: PODIUM_TIMES.championLanding }[rank] : -99;
-    const floorOf = (rank: Place) => PODIUM_STAGE.podiums[rank].height;
-    const offsetOf = (f: Finalist, t: number) => (f.mascot ? mascotDescent(f.plan.walkStart, t) : 0);
+    const floorOf = (rank: Place, t = 0) => (premium ? deckHeightAt(rank, t) : PODIUM_STAGE.podiums[rank].height);
+    const offsetOf = (f: Finalist, t: number) => (f.mascot ? mascotDescent(f.plan.walkStart, t) : premium && f.rank === 1 ? hatchOffset(t) : 0);
 
     function rankFocusAt(rank: Place, t: number): RankFocus {
       const ofRank = finalists.filter((f) => f.rank === rank);
       const P = PODIUM_STAGE.podiums[rank];
       if (ofRank.length === 0) {
-        const y = floorOf(rank);
+        const y = floorOf(rank, t);
         const landing = PODIUM_REVEAL_S[rank] + 3;
         return { x: P.x, y, z: PODIUM_STAGE.stopZ, present: false, walkEnd: landing, landing, head: [P.x, y + 1.5, PODIUM_STAGE.stopZ], headRest: [P.x, y + 1.5, PODIUM_STAGE.stopZ] };
       }
       const first = ofRank[0];
       const x = ofRank.reduce((a, f) => a + f.x, 0) / ofRank.length;
-      const y = floorOf(rank) + offsetOf(first, t);
+      const y = floorOf(rank, t) + offsetOf(first, t);
       const z = first.performer.root.position.z;
       first.performer.headPosition(headAt);
       return {
@@ -326,7 +363,7 @@ export async function createPodiumScene(
       for (const f of finalists) {
         const root = f.performer.root;
         const z = f.plan.z0 + walkedDistance(f.plan.travel, t);
-        const y = floorOf(f.rank) + offsetOf(f, t);
+        const y = floorOf(f.rank, t) + offsetOf(f, t);
         root.position.set(f.x, y, z);
         root.rotation.set(0, finalistYaw(f.rank, t), 0);
         root.visible = t >= f.plan.walkStart - 0.05;
@@ -350,13 +387,44 @@ export async function createPodiumScene(
     }
 
     function poseFinalists(t: number): void {
+      // the arms go back to their clip pose first, so the cup's IK never builds up from frame to frame
+      for (const arm of arms) arm.bones.forEach((bone, k) => bone.quaternion.copy(arm.saved[k]));
       for (const f of finalists) {
         if (!f.performer.root.visible) continue;
         f.performer.pose(t);
         f.performer.root.updateMatrixWorld(true);
         if (f.mascot && f.rank !== 1) shake(f.performer, loserShake(t), t);
       }
+      for (const arm of arms) arm.bones.forEach((bone, k) => arm.saved[k].copy(bone.quaternion));
+      hatchPlane.constant = premium && t < CHAMPION_HATCH.end + 0.05 ? -deckHeightAt(1, t) : NOTHING_CUT;
     }
+
+    const heads: Partial<Record<Place, Vector3>> = {};
+    const chests: Partial<Record<Place, Matrix4>> = {};
+    const headPoints = { 1: new Vector3(), 2: new Vector3(), 3: new Vector3() } as Record<Place, Vector3>;
+    const chestFrames = { 1: new Matrix4(), 2: new Matrix4(), 3: new Matrix4() } as Record<Place, Matrix4>;
+    const ikTarget = new Vector3();
+    const ikPole = new Vector3();
+    function updateArena(arena: PremiumArena, t: number): void {
+      for (const rank of PLACES) {
+        delete heads[rank];
+        delete chests[rank];
+        const first = finalists.find((f) => f.rank === rank);
+        if (!first) continue;
+        heads[rank] = headPoints[rank].fromArray(rankFocusAt(rank, t).head);
+        if (chestFrame(first.performer, chestFrames[rank])) chests[rank] = chestFrames[rank];
+      }
+      arena.update(t, focusAt(t), heads, chests);
+      const hold = arena.cupHold();
+      if (!hold || hold.weight <= 0) return;
+      for (const arm of arms) {
+        const [upper, lower, hand] = arm.bones;
+        ikTarget.set(hold.base.x + arm.side * 0.11, hold.base.y + 0.05, hold.base.z + 0.03);
+        upper.getWorldPosition(ikPole).add(scratchPole.set(arm.side * 0.6, -0.15, 0.15));
+        twoBoneArmIk(upper, lower, hand, ikTarget, ikPole, hold.weight);
+      }
+    }
+    const scratchPole = new Vector3();
 
     function applyShot(shot: PodiumShot): void {
       const aspect = stage!.width / stage!.height;
@@ -396,7 +464,7 @@ export async function createPodiumScene(
       time = t;
       placeActors(t);
       // the camera first: the performers' eyes follow where it stands at this moment
-      const shot = options.shotOverride?.(t) ?? script(t);
+      const shot = options.shotOverride?.(t) ?? (premium ? stadiumWaveShot(script(t), t) : script(t));
       lastShot = shot;
       applyShot(shot);
       poseFinalists(t);
@@ -413,7 +481,8 @@ export async function createPodiumScene(
         root.updateMatrixWorld(true);
         if (m.mascot) shake(m.performer, loserShake(t), t);
       }
-      stageSet!.update(t, focusAt(t));
+      if (arenaSet) updateArena(arenaSet, t);
+      else (stageSet as ClassicStage).update(t, focusAt(t));
       effects!.update(t);
       stage!.render();
       entries.length = 0;

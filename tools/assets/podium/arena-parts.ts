@@ -313,8 +313,8 @@ function grid(arc: number, at: (i: number, j: number) => Vec3, up: Vec3 | null):
   for (let i = 0; i < arc; i += 1) {
     const a = i * 2;
     // both windings face the stage: up for treads, inwards for walls
-    if (up) index.push(a, a + 2, a + 1, a + 1, a + 2, a + 3);
-    else index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
+    if (up) index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
+    else index.push(a, a + 2, a + 1, a + 1, a + 2, a + 3);
   }
   const g = new Geometry();
   g.setAttribute('position', new BufferAttribute(new Float32Array(positions), 3));

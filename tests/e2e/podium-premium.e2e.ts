@@ -1,0 +1,112 @@
+// The podium's premium arena on the scene test page: the four moments on a TV and a phone, the
+// same pictures on two screens of one room, what a frame costs, nothing left after dispose, and
+// the kit's own pieces standing in for the optional models when they are missing.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+}
+
+interface SceneApi {
+  errors: number;
+  frame(t: number): Counts | null;
+  counts(): Counts | null;
+  show(t: number): boolean;
+  dispose(): void;
+  controller: { look: string; shot: { id: string } | null; renderer: { getContext(): WebGL2RenderingContext } } | null;
+}
+
+/** Reads the scene page's api in the page. */
+const api = <T>(page: Page, read: (scene: SceneApi) => T) => page.evaluate(`(${read.toString()})(window.__scene)`) as Promise<T>;
+
+const MOMENTS: [string, number][] = [
+  ['cheer', 8],
+  ['rank2', 20],
+  ['champion', 33],
+  ['finale', 47],
+];
+
+async function open(query: SceneQuery, onPage?: (page: Page) => void): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'podium', ...query }, onPage);
+  await expectWebGL2(page);
+  expect(await api(page, (s) => s.controller?.look)).toBe('premium');
+  return page;
+}
+
+/** Draw calls, triangles and the median wall time of five frames at each moment. */
+async function report(page: Page, name: string): Promise<void> {
+  const rows: Record<string, unknown>[] = [];
+  for (const [moment, t] of MOMENTS) {
+    const counts = await page.evaluate((t) => (window as unknown as { __scene: SceneApi }).__scene.frame(t)!, t);
+    const frameMs = await page.evaluate((t) => {
+      const scene = (window as unknown as { __scene: SceneApi }).__scene;
+      const times: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const started = Date.now();
+        scene.show(t + i * 0.05);
+        times.push(Date.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    }, t);
+    const shot = await api(page, (s) => s.controller?.shot?.id);
+    rows.push({ moment, t, shot, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
+  }
+  mkdirSync(resolve(SCREENS_DIR, 'podium'), { recursive: true });
+  writeFileSync(resolve(SCREENS_DIR, 'podium', `${name}-report.json`), `${JSON.stringify(rows, null, 2)}\n`);
+  console.log(`podium ${name}:`, JSON.stringify(rows));
+}
+
+describe('the premium podium arena', () => {
+  test('a TV plays the four moments in the arena: lit, different, the same on a second screen; nothing remains after dispose', async () => {
+    const query = { look: 'premium', players: 8, w: 640, h: 360, seed: 'arena-1', steady: 1 };
+    const page = await open(query);
+    const hashes: string[] = [];
+    for (const [name, t] of MOMENTS) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
+      hashes.push(snap.hash);
+      await screenshot(page, `podium/premium-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(4);
+    // the stadium wave takes the camera onto the champion's deck
+    await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.show(45.1));
+    expect(await api(page, (s) => s.controller?.shot?.id)).toBe('stadium-wave');
+    await screenshot(page, 'podium/premium-tv-wave');
+    expect(await api(page, (s) => s.errors)).toBe(0);
+
+    const second = await open(query);
+    for (const i of [3, 1, 0, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, MOMENTS[i][0]).toBe(hashes[i]);
+    await second.context().close();
+
+    await report(page, 'premium-tv');
+    await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.dispose());
+    const left = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.counts()!);
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('a phone plays the four moments in portrait; without the optional models the kit stands in', async () => {
+    const page = await open({ look: 'premium', players: 6, w: 360, h: 640, phone: 1, seed: 'arena-2' }, (p) => {
+      void p.route(/\/celebration\/podium\/(crown|truss|goblet-\d|medallion)\.glb/, (route) => route.fulfill({ status: 404, body: '' }));
+    });
+    for (const [name, t] of MOMENTS) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `podium/premium-phone-${name}`);
+    }
+    expect(await api(page, (s) => s.errors)).toBe(0);
+    await report(page, 'premium-phone');
+    await page.context().close();
+  });
+});
