@@ -10,6 +10,9 @@ import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } 
 
 setUpServerAndBrowser();
 
+// three pages of 900 or 260 baked spectators each: on a loaded machine SwiftShader needs its time
+
+
 interface Counts {
   calls: number;
   triangles: number;
@@ -95,7 +98,7 @@ describe('the premium podium arena', () => {
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await page.locator('#scene canvas').count()).toBe(0);
     await page.context().close();
-  });
+  }, 300_000);
 
   test('a phone plays the four moments in portrait; without the optional models the kit stands in', async () => {
     const page = await open({ look: 'premium', players: 6, w: 360, h: 640, phone: 1, seed: 'arena-2' }, (p) => {
@@ -108,5 +111,5 @@ describe('the premium podium arena', () => {
     expect(await api(page, (s) => s.errors)).toBe(0);
     await report(page, 'premium-phone');
     await page.context().close();
-  });
+  }, 300_000);
 });

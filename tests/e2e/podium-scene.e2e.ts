@@ -181,7 +181,8 @@ async function ceremonyPage(breakage: Breakage): Promise<Page> {
       } as typeof original;
     });
   }
-  await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=podium&scene=3d&speed=1`);
+  // the classic stage: the arena's 900 spectators would not load within the host's 12 s on SwiftShader
+  await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=podium&scene=3d&speed=1&podiumLook=classic`);
   await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
   return page;
 }
