@@ -287,6 +287,32 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => c.update(t * 1000, spacePodium),
   },
+  // the space ceremony's premium look (the default): the same cast and podium as `space`
+  'space-premium': {
+    mount: async (container, p) => {
+      const { createSpacePremiumScene } = await import('../../../src/ceremonies/space-premium-scene');
+      const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
+      const q = new URLSearchParams(location.search);
+      const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
+      const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
+      const entrants = Array.from({ length: count }, (_, i) => ({
+        id: `${p.seed}-p${i}`,
+        name: names[i % names.length] + (i >= names.length ? ` ${Math.floor(i / names.length) + 1}` : ''),
+        emoji: '',
+        avatar: i === 0 && q.get('mascot') === '1' ? 12 : (i * 5) % 12,
+        model: (i % 2 === 0 ? 'female' : 'male') as 'female' | 'male',
+        rank: i + 1,
+      }));
+      const finalists = entrants.slice(0, 3);
+      spacePodium = finalists.map((e, i) => ({ place: i + 1, id: e.id }));
+      const plan = CEREMONY_SPECS.space.plan(count);
+      return createSpacePremiumScene(container, { finalists, others: entrants.slice(3) }, plan, gameThemeOf('quiz'), () => {}, p.onError, {
+        effects: q.get('effects') !== '0',
+        phone: p.phone,
+      });
+    },
+    show: (c, t) => c.update(t * 1000, spacePodium),
+  },
   // the claw machine: ?players=N (entrants; the first three are the champion, second and third),
   // ?clawLook=classic|premium, ?mascot=1, ?effects=0; every frame names the whole podium
   claw: {

@@ -237,7 +237,7 @@ function flagship(d: number): TreeNode {
       {
         // hinged at its back edge: turning about z lifts the front
         name: 'Canopy',
-        at: [-0.15, 0.98, 0],
+        at: [-0.4, 0.98, 0],
         parts: [
           p(put(new SphereGeometry(0.72, seg, Math.round(seg / 2), 0, Math.PI * 2, 0, Math.PI / 2), [1.05, 0, 0], [0, 0, 0], [1.5, 1.35, 1.02]), 'Glass'),
           p(put(new TorusGeometry(0.72, 0.05, 8, seg), [1.05, 0.01, 0], [Math.PI / 2, 0, 0], [1.5, 1, 1.02]), 'Hull_GoldDark'),
@@ -255,10 +255,14 @@ function flagship(d: number): TreeNode {
   };
 }
 
+/** The loader makes clashing names unique in its own way: the ships' parts carry their own suffix. */
+function suffixed(node: TreeNode, suffix: string): TreeNode {
+  return { ...node, name: `${node.name}${suffix}`, children: node.children?.map((c) => suffixed(c, suffix)) };
+}
+
+export const SHIP_SUFFIX = { Lander: '', Racer: '001', Flagship: '002' } as const;
+
 export function shipNodes(detail = 1): TreeNode[] {
-  return [
-    { ...lander(detail), at: [-14, 0, 0] },
-    { ...racer(detail), at: [0, 0, 0] },
-    { ...flagship(detail), at: [16, 0, 0] },
-  ];
+  const ship = (node: TreeNode, suffix: string, at: Vec3): TreeNode => ({ ...node, at, children: node.children?.map((c) => suffixed(c, suffix)) });
+  return [ship(lander(detail), SHIP_SUFFIX.Lander, [-14, 0, 0]), ship(racer(detail), SHIP_SUFFIX.Racer, [0, 0, 0]), ship(flagship(detail), SHIP_SUFFIX.Flagship, [16, 0, 0])];
 }

@@ -1,0 +1,163 @@
+// The space ceremony's premium look on the scene test page: mission control, the Moon landing,
+// Saturn's rings, the hyperspace run and the group on the pad, on a TV and a phone; the same
+// pixels for one cast on two screens; nothing left after dispose; a missing file shows the cards.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+
+setUpServerAndBrowser();
+
+interface Counts {
+  calls: number;
+  triangles: number;
+  points: number;
+  geometries: number;
+  textures: number;
+}
+
+const consoleErrors = new WeakMap<Page, string[]>();
+
+async function open(query: SceneQuery): Promise<Page> {
+  const errors: string[] = [];
+  const page = await openScene(browser, server.origin, { module: 'space-premium', ...query }, (p) => {
+    p.on('console', (message) => {
+      // occlusion maps exist for some characters only: the others answer 404 by design
+      if (message.type() === 'error' && !message.location().url.includes('/celebration/look/ao/')) errors.push(message.text());
+    });
+    p.on('pageerror', (error) => errors.push(error.message));
+  });
+  consoleErrors.set(page, errors);
+  await expectWebGL2(page);
+  return page;
+}
+
+async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ fn, args }) => {
+      const api = (window as unknown as { __scene: Record<string, (...a: unknown[]) => unknown> }).__scene;
+      return api[fn](...args) as T;
+    },
+    { fn, args },
+  );
+}
+
+async function medianFrameMs(page: Page, t: number): Promise<number> {
+  return page.evaluate((t) => {
+    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const times: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const started = Date.now();
+      api.show(t + i * 0.03);
+      times.push(Date.now() - started);
+    }
+    return times.sort((a, b) => a - b)[2];
+  }, t);
+}
+
+// six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
+const MOMENTS: [string, number][] = [
+  ['opening', 1.2],
+  ['crew', 6.0],
+  ['moon-landing', 16.3],
+  ['saturn-hover', 27.6],
+  ['hyperspace-tunnel', 33.7],
+  ['champion-rise', 37.6],
+  ['group', 44.6],
+  ['group-fireworks', 48.5],
+];
+/** Moments whose shot does not follow a pilot's head (the camera takes the head of the frame before). */
+const HEADLESS = ['opening', 'crew', 'moon-landing', 'hyperspace-tunnel', 'group'];
+
+async function report(page: Page, moments: [string, number][], file: string, label: string): Promise<void> {
+  const rows: Record<string, unknown>[] = [];
+  for (const [name, t] of moments) {
+    const counts = await call<Counts>(page, 'frame', t);
+    rows.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+  }
+  mkdirSync(resolve(SCREENS_DIR, 'space'), { recursive: true });
+  writeFileSync(resolve(SCREENS_DIR, 'space', file), `${JSON.stringify(rows, null, 2)}\n`);
+  console.log(`${label}:`, JSON.stringify(rows));
+}
+
+describe('space scene, premium look', () => {
+  test('a TV draws every flight and the group lit and distinct, the same on a second screen; nothing remains after dispose', async () => {
+    const [page, second] = await Promise.all([
+      open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }),
+      open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }),
+    ]);
+    const hashes: string[] = [];
+    for (const [name, t] of MOMENTS) {
+      const snap = await snapshotAt(page, t);
+      expectNotBlank(snap);
+      hashes.push(snap.hash);
+      await screenshot(page, `space/premium-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    // a second screen of the room plays the same ceremony in order
+    const differ: string[] = [];
+    for (const [i, [name, t]] of MOMENTS.entries()) {
+      if (HEADLESS.includes(name) && (await snapshotAt(second, t)).hash !== hashes[i]) differ.push(name);
+    }
+    expect(differ, 'moments drawn differently on a second screen').toEqual([]);
+    await second.context().close();
+    for (const [i, [name, t]] of MOMENTS.entries()) {
+      if (HEADLESS.includes(name)) expect((await snapshotAt(page, t)).hash, `${name} drawn again`).toBe(hashes[i]);
+    }
+
+    await report(page, MOMENTS, 'premium-tv-report.json', 'space premium, 6 players, 640x360');
+    expect((await snapshotAt(page, 90)).hash).toBe((await snapshotAt(page, 50)).hash);
+    expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    expect(consoleErrors.get(page) ?? []).toEqual([]);
+
+    await page.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.dispose();
+      api.controller.update(20_000);
+    });
+    const left = await call<Counts>(page, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await page.locator('#scene canvas').count()).toBe(0);
+    expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
+    await page.context().close();
+  }, 240_000);
+
+  test('a phone in portrait draws the Moon, Saturn, hyperspace and the group with a full hall', async () => {
+    const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
+    const moments = MOMENTS.filter(([n]) => ['crew', 'moon-landing', 'saturn-hover', 'hyperspace-tunnel', 'group-fireworks'].includes(n));
+    for (const [name, t] of moments) {
+      expectNotBlank(await snapshotAt(page, t));
+      await screenshot(page, `space/premium-phone-${name}`);
+    }
+    await report(page, moments, 'premium-phone-report.json', 'space premium, 12 players, phone 360x640');
+    expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
+    await page.context().close();
+  }, 180_000);
+});
+
+describe('space scene, premium look, loading', () => {
+  test('a required file that fails to load rejects the factory and the ceremony screen shows its cards', async () => {
+    await expect(
+      openScene(browser, server.origin, { module: 'space-premium', players: 4, w: 320, h: 180 }, (p) => {
+        void p.route('**/celebration/space/tex/saturn_ring.webp', (route) => route.abort());
+      }),
+    ).rejects.toThrow(/did not mount/);
+
+    const context = await newContext(browser, 'host');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/celebration/space/ships.glb', (route) => route.abort());
+    await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=space&scene=3d&speed=1`);
+    await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
+    await page.locator('.dovor-spec-finale.is-cards .dovor-spec-cards').waitFor({ state: 'visible', timeout: 60_000 });
+    expect(await page.locator('.dovor-spec-scene canvas').count()).toBe(0);
+    await screenshot(page, 'space/premium-missing-file-cards');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
