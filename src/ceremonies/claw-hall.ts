@@ -212,8 +212,12 @@ export interface ClawHall {
   beams: { head: Group; cone: Mesh; material: ShaderMaterial; colour: Color; seed: number }[];
   beltTexture: CanvasTexture;
   beltBalls: InstancedMesh;
-  bears: Group[];
-  stars: Mesh[];
+  bears: Object3D[];
+  stars: Object3D[];
+  floor: Mesh;
+  machineFloor: Mesh;
+  /** The matte fleece materials (bleachers, bear cream), in the order made. */
+  fleeces: MeshStandardMaterial[];
   beachBalls: Mesh[];
   /** Objects the premium dressing takes away. */
   classicOnly: Object3D[];
@@ -228,7 +232,8 @@ const BEAMS: ReadonlyArray<readonly [number, number, number, string]> = [
   [22, 9, 20, '#4f7bff'],
 ];
 
-const BEARS: ReadonlyArray<readonly [number, number, number, number, number]> = [
+/** The plush bears: x, z, scale, yaw, colour index. */
+export const BEARS: ReadonlyArray<readonly [number, number, number, number, number]> = [
   [-13.4, -1, 1.5, 0.5, 2],
   [13.4, -1.4, 1.6, -0.5, 0],
   [-7, 6.6, 0.9, 0.2, 4],
@@ -238,7 +243,8 @@ const BEARS: ReadonlyArray<readonly [number, number, number, number, number]> = 
   [1.9, 6.6, 0.7, 0, 2],
 ];
 
-const STARS: ReadonlyArray<readonly [number, number, number, number]> = [
+/** The stars: x, y, z, scale. */
+export const STARS: ReadonlyArray<readonly [number, number, number, number]> = [
   [-10, 9, -9, 1.3],
   [-4, 10.5, -9, 1],
   [3, 9.5, -9, 1.2],
@@ -693,6 +699,9 @@ export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: K
     bears,
     stars,
     beachBalls,
+    floor: hallFloor,
+    machineFloor,
+    fleeces,
     classicOnly,
   };
 }

@@ -227,13 +227,13 @@ export function buildCapsule(scene: Scene, place: Place, glass: Material, sphere
 }
 
 export interface ClawStations {
-  cushion: Mesh;
+  cushion: Object3D;
   cushionBase: number;
-  bronzeTrophy: Group;
+  bronzeTrophy: Object3D;
   bronzeTrophyBase: number;
   jackpot: Group;
   pad: Group;
-  goldTrophy: Group;
+  goldTrophy: Object3D;
   podiums: Group;
   pedestalRings: MeshBasicMaterial[];
   classicOnly: Object3D[];

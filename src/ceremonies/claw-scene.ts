@@ -7,7 +7,10 @@ import { Color, DirectionalLight, Euler, InstancedMesh, MeshStandardMaterial, Fo
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarModelUrl } from '../dovor/chrome/avatars';
 import { loadKatana } from '../stage/katana-rig';
-import { clawLookFromUrl, loadClawPacks, type AssetPackSet } from '../stage/asset-packs';
+import { buildPremiumKit, clawLookFromUrl, loadClawPacks, type AssetPackSet, type PremiumKit } from '../stage/asset-packs';
+import { createShellFireworks } from '../stage/fireworks';
+import { dressPremiumClaw } from './claw-premium';
+import { PREMIUM_SHELL_SEED, premiumShells } from './claw-premium-plan';
 import { liteUrl } from '../stage/lite-assets';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { meshoptDecoder, type BodySex } from '../stage/performer';
@@ -56,7 +59,6 @@ export interface ClawSceneController {
 
 export const CLAW_FINALISTS = 3;
 export const CLAW_OTHERS = 47;
-export const CLAW_PREMIUM_UNAVAILABLE = 'The premium claw hall is not available';
 
 function aborted(signal?: AbortSignal): void {
   if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
@@ -106,14 +108,12 @@ export async function createClawScene(
 
   // 4. the look; 5. the avatars (and, for the premium hall, its packs)
   const look = flags.look;
-  const [finalistFiles, crowdFiles] = await Promise.all([
+  const [finalistFiles, crowdFiles, packSet] = await Promise.all([
     Promise.all(finalistsIn.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
     Promise.all(othersIn.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', flags.liteCrowd)))),
     look === 'premium' ? loadClawPacks(load) : Promise.resolve(null),
-  ]).then((loaded) => {
-    if (loaded[2]) refusePremium(loaded[2]);
-    return loaded;
-  });
+  ]);
+  if (packSet && signal?.aborted) releasePacks(packSet);
   aborted(signal);
 
   const own: { dispose(): void }[] = [];
@@ -125,6 +125,8 @@ export async function createClawScene(
   let people: ClawCast | null = null;
   let environment: WebGLRenderTarget | null = null;
   let disposed = false;
+  // construction 1: in the premium look the kit of parts, released with the scene
+  const kit: PremiumKit | null = packSet ? keep(buildPremiumKit(packSet, { shadows: flags.shadows })) : null;
   const release = () => {
     for (const p of people?.performers ?? []) p.dispose();
     environment?.dispose();
@@ -164,6 +166,11 @@ export async function createClawScene(
     const capsules = {} as Record<Place, Capsule>;
     for (const place of PLACE_ORDER) rigs[place] = buildClawRig(scene, place, CLAW_SCALE[place], hall.materials.chrome, keep, flags.shadows);
     for (const place of PLACE_ORDER) capsules[place] = buildCapsule(scene, place, glass, hall.sphere, keep, flags.shadows);
+    const effects = buildClawEffects(scene, keep, flags.phone);
+
+    // 4. the premium dressing, which ends by taking the classic stand-ins away
+    const dressing = kit ? dressPremiumClaw(kit, { scene, hall, stations, effects, phone: flags.phone, keep }) : null;
+    if (dressing) hall.screens = dressing.screens;
 
     // 5. name plates, the finalists, then the crowd with its schedules and flags
     people = buildClawCast({
@@ -183,18 +190,28 @@ export async function createClawScene(
     });
     const cast3d = people;
 
-    const effects = buildClawEffects(scene, keep, flags.phone);
-
     // 6. the prize drops and the bursts, all scheduled from the plan
-    const drops = new InstancedMesh(hall.sphere, keep(new MeshStandardMaterial({ color: '#ffffff', roughness: 0.9 })), PRIZE_DROPS.length);
-    drops.name = 'claw-prize-drops';
-    drops.castShadow = flags.shadows;
-    drops.frustumCulled = false;
-    PRIZE_DROPS.forEach((drop, k) => drops.setColorAt(k, mixToWhite(drop.colour, 0.25)));
-    scene.add(drops);
+    let setDrop: (k: number, matrix: Matrix4) => void;
+    let flushDrops: () => void;
+    if (dressing) {
+      setDrop = dressing.setDrop;
+      flushDrops = dressing.flushDrops;
+    } else {
+      const drops = new InstancedMesh(hall.sphere, keep(new MeshStandardMaterial({ color: '#ffffff', roughness: 0.9 })), PRIZE_DROPS.length);
+      drops.name = 'claw-prize-drops';
+      drops.castShadow = flags.shadows;
+      drops.frustumCulled = false;
+      PRIZE_DROPS.forEach((drop, k) => drops.setColorAt(k, mixToWhite(drop.colour, 0.25)));
+      scene.add(drops);
+      setDrop = (k, matrix) => drops.setMatrixAt(k, matrix);
+      flushDrops = () => {
+        drops.instanceMatrix.needsUpdate = true;
+      };
+    }
     const pieces = clawConfettiCount(flags.phone, flags.liteCrowd, flags.effects);
     const confetti = pieces > 0 ? createConfetti(scene, clawConfetti(times), pieces, 'claw-confetti') : null;
-    const sparks = createSparkBursts(scene, flags.effects ? clawFireworks(times) : [], flags.effects, 'claw-fireworks');
+    const sparks = kit ? null : createSparkBursts(scene, flags.effects ? clawFireworks(times) : [], flags.effects, 'claw-fireworks');
+    const shells = kit ? keep(createShellFireworks(scene, premiumShells(times, flags.phone), { enabled: flags.effects, phone: flags.phone, seed: PREMIUM_SHELL_SEED })) : null;
 
     // 7. the lights: levels and colours are set each frame
     const hallFill = new HemisphereLight('#f6eeff', '#6a4ab0', 1);
@@ -221,8 +238,8 @@ export async function createClawScene(
       crowd: othersIn.length,
       shadows: flags.shadows,
       phone: flags.phone,
-      exposure: 1.08,
-      bloom: [0.34, 0.45, 1.1],
+      exposure: kit ? 0.96 : 1.08,
+      bloom: kit ? [0.22, 0.42, 1.15] : [0.34, 0.45, 1.1],
       far: 900,
       onError: () => {
         if (!disposed) onUnavailable();
@@ -230,9 +247,9 @@ export async function createClawScene(
     });
     const theStage = stage;
     cast3d.watch(theStage.camera);
-    environment = clawStudioEnvironment(theStage.renderer);
+    environment = kit ? kit.environment(theStage.renderer) : clawStudioEnvironment(theStage.renderer);
     scene.environment = environment.texture;
-    scene.environmentIntensity = 0.6;
+    scene.environmentIntensity = kit ? 0.3 : 0.6;
 
     const headAt = new Vector3();
     let lastT = 0;
@@ -297,11 +314,14 @@ export async function createClawScene(
     const ballBase = hall.beachBalls.map((ball) => ball.position.x);
     const bearYaw = hall.bears.map((bear) => bear.rotation.y);
     const bulbCount = hall.bulbs.count;
-    const BELT_BALL = 0.32;
-    const setBeltToy = (k: number, matrix: Matrix4) => hall.beltBalls.setMatrixAt(k, matrix);
-    const flushBelt = () => {
-      hall.beltBalls.instanceMatrix.needsUpdate = true;
-    };
+    // the classic balls are unit spheres of the toys' 0.32 radius; the plush toys bring their own size
+    const BELT_BALL = dressing ? 1 : 0.32;
+    const setBeltToy = dressing ? dressing.setBeltToy : (k: number, matrix: Matrix4) => hall.beltBalls.setMatrixAt(k, matrix);
+    const flushBelt = dressing
+      ? dressing.flushBelt
+      : () => {
+          hall.beltBalls.instanceMatrix.needsUpdate = true;
+        };
 
     function updateLights(t: number): void {
       const levels = lightLevels(times, t, look === 'premium');
@@ -370,9 +390,9 @@ export async function createClawScene(
         const spot = dropAt(times, drop, t, group);
         if (spot) m.compose(at.set(spot.x, spot.y, spot.z), q.identity(), size.setScalar(spot.scale));
         else m.compose(at.set(0, -1000, 0), q.identity(), size.setScalar(0));
-        drops.setMatrixAt(k, m);
+        setDrop(k, m);
       });
-      drops.instanceMatrix.needsUpdate = true;
+      flushDrops();
 
       const kind = sceneKindAt(times, t);
       const silverT = kind === 'second' ? placeTime(times, 2, t) : -1;
@@ -447,8 +467,14 @@ export async function createClawScene(
       updateHologram(t);
       updateLights(t);
       confetti?.update(t);
-      sparks.setSize(1.3 * Math.min(1.6, (theStage.height * theStage.ratio) / 900));
-      sparks.update(t);
+      if (sparks) {
+        sparks.setSize(1.3 * Math.min(1.6, (theStage.height * theStage.ratio) / 900));
+        sparks.update(t);
+      }
+      if (shells) {
+        shells.setScale((theStage.height * theStage.ratio) / 2);
+        shells.update(t);
+      }
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
       theStage.render();
@@ -501,12 +527,8 @@ export async function createClawScene(
   }
 }
 
-/**
- * The premium dressing of the hall is not part of this build: with its packs at hand the premium
- * look still rejects (after releasing the pack textures), so the host shows its cards.
- */
-function refusePremium(set: AssetPackSet): never {
+/** Packs that arrived after the ceremony closed: their textures and light are the set's own. */
+function releasePacks(set: AssetPackSet): void {
   for (const texture of Object.values(set.textures)) texture.dispose();
   set.hdr.dispose();
-  throw new Error(CLAW_PREMIUM_UNAVAILABLE);
 }

@@ -1,6 +1,6 @@
 // The claw machine on the scene test page, classic look: each claw's grab, carry and drop and the
-// podium group on a TV and a phone, the same pixels for one cast, nothing left after dispose; the
-// default premium look rejects while its hall is not built, so the ceremony shows its cards.
+// podium group on a TV and a phone, the same pixels for one cast, nothing left after dispose (the
+// default premium look has its own file).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -132,9 +132,5 @@ describe('claw scene', () => {
     }
     expect(await errorsOf(page)).toBe(0);
     await page.context().close();
-  });
-
-  test('the default premium look rejects while its hall is not there, so the ceremony shows its cards', async () => {
-    await expect(openScene(browser, server.origin, { module: 'claw', players: 4, w: 320, h: 180 })).rejects.toThrow('The scene did not mount');
   });
 });
