@@ -26,6 +26,7 @@ import {
   type Object3D,
   type Scene,
 } from 'three';
+import { domeTiltLimit, type PremiumKit } from '../stage/asset-packs';
 import { seededRandom } from '../stage/random';
 import type { Place } from './celebration-plan';
 import { CLAW_HALL, CLAW_PLUSH_PIT, CLAW_PODIUMS, CLAW_RIG, CLAW_ROOF_ARENA, CLAW_SILVER_COLUMN } from './choreography';
@@ -72,13 +73,15 @@ function at<T extends Object3D>(object: T, x: number, y: number, z: number): T {
   return object;
 }
 
-export function buildClawRig(scene: Scene, place: Place, scale: number, chrome: Material, keep: Keeper, shadows: boolean): ClawRig {
+/** A claw rig; with the premium kit its gantry, carriage, head and fingers are the kit's parts. */
+export function buildClawRig(scene: Scene, place: Place, scale: number, chrome: Material, keep: Keeper, shadows: boolean, kit: PremiumKit | null = null): ClawRig {
   const s = scale;
   const metal = keep(classicMetal(CLAW_PLACES[place].metal));
   const glows = keep(glowMaterial(CLAW_PLACES[place].glow, 1.35));
   const root = new Group();
   root.name = `claw-rig-${place}`;
   scene.add(root);
+  if (kit) return premiumClawRig(root, place, s, glows, kit, keep);
 
   let bridge: Object3D | null = null;
   if (place !== 1) {
@@ -155,6 +158,64 @@ export function buildClawRig(scene: Scene, place: Place, scale: number, chrome: 
   return { place, scale: s, root, bridge, cable, head, hinges, open, closed, top: CLAW_TOP[place], glows };
 }
 
+function premiumClawRig(root: Group, place: Place, s: number, glows: MeshBasicMaterial, kit: PremiumKit, keep: Keeper): ClawRig {
+  const tint = kit.metal(CLAW_PLACES[place].metal, place === 1 ? 0.2 : 0.24, 3, 0.5);
+  const skin = kit.mechanicsSkin(tint, glows, kit.paint(place === 1 ? '#3b2a12' : '#2c2346', 0.3));
+  let bridge: Object3D | null = null;
+  const carriage = kit.part('Carriage', skin);
+  if (place !== 1) {
+    bridge = kit.part('Beam', skin);
+    bridge.position.y = CLAW_HALL.gantry + 0.5;
+    bridge.scale.z = CLAW_HALL.front - CLAW_HALL.back - 1;
+    root.add(bridge);
+    carriage.position.y = CLAW_HALL.gantry;
+    carriage.scale.setScalar(0.95 * s);
+  } else {
+    carriage.position.y = 32.4;
+    carriage.scale.setScalar(1.2 * s);
+  }
+  root.add(carriage);
+
+  const cableGeometry = keep(new CylinderGeometry(0.035 * s, 0.035 * s, 1, 8));
+  cableGeometry.translate(0, -0.5, 0);
+  const cable = new Mesh(cableGeometry, kit.steel);
+  root.add(cable);
+
+  const head = new Group();
+  root.add(head);
+  const body = kit.part('ClawHead', skin);
+  body.scale.setScalar(s);
+  head.add(body);
+  if (place === 1) {
+    const crown = new Mesh(keep(new TorusGeometry(0.72 * s, 0.09 * s, 10, 40)), tint);
+    crown.rotation.x = -Math.PI / 2;
+    crown.position.y = 0.2 * s;
+    head.add(crown);
+    const spike = keep(new ConeGeometry(0.1 * s, 0.35 * s, 12));
+    for (let k = 0; k < 6; k += 1) {
+      const a = (k * Math.PI) / 3;
+      head.add(at(new Mesh(spike, glows), Math.cos(a) * 0.72 * s, 0.45 * s, Math.sin(a) * 0.72 * s));
+    }
+  }
+  const hinges: Group[] = [];
+  for (let k = 0; k < 3; k += 1) {
+    const pivot = new Group();
+    pivot.position.y = -0.25 * s;
+    pivot.rotation.y = (k * 2 * Math.PI) / 3;
+    head.add(pivot);
+    const hinge = new Group();
+    hinge.position.x = 0.42 * s;
+    pivot.add(hinge);
+    const finger = kit.part('Finger', skin);
+    finger.scale.setScalar(s);
+    hinge.add(finger);
+    hinges.push(hinge);
+  }
+  const closed = domeTiltLimit(kit.points('Finger'), s, CLAW_RIG);
+  root.visible = false;
+  return { place, scale: s, root, bridge, cable, head, hinges, open: closed + 0.55, closed, top: CLAW_TOP[place], glows };
+}
+
 export function poseClawRig(rig: ClawRig, pose: ClawPose): void {
   rig.root.visible = true;
   rig.root.position.set(pose.x, 0, pose.z);
@@ -170,8 +231,13 @@ export function poseClawRig(rig: ClawRig, pose: ClawPose): void {
 
 const CLAW_MACHINE_MIDDLE = (CLAW_HALL.front + CLAW_HALL.back) / 2;
 
-/** One glass for every dome. */
-export function capsuleGlass(): MeshPhysicalMaterial {
+/** One glass for every dome: the kit's glass, front faces only, in the premium look. */
+export function capsuleGlass(kit: PremiumKit | null = null): MeshPhysicalMaterial {
+  if (kit) {
+    const glass = kit.glass(0.16);
+    glass.side = FrontSide;
+    return glass;
+  }
   return new MeshPhysicalMaterial({
     color: '#e6f6ff',
     transparent: true,
@@ -185,9 +251,9 @@ export function capsuleGlass(): MeshPhysicalMaterial {
   });
 }
 
-export function buildCapsule(scene: Scene, place: Place, glass: Material, sphere: BufferGeometry, keep: Keeper, shadows: boolean): Capsule {
+export function buildCapsule(scene: Scene, place: Place, glass: Material, sphere: BufferGeometry, keep: Keeper, shadows: boolean, kit: PremiumKit | null = null): Capsule {
   const style = CLAW_PLACES[place];
-  const metal = keep(classicMetal(style.metal));
+  const metal = kit ? kit.metal(style.metal, 0.2, 3, 0.7) : keep(classicMetal(style.metal));
   const rim = keep(glowMaterial(style.glow, 1.3));
   const { r, bowl, dome: domeHeight, deck } = CLAW_RIG;
 
@@ -274,6 +340,7 @@ export function buildStations(
   hall: { sphere: BufferGeometry; star: BufferGeometry; materials: HallMaterials },
   keep: Keeper,
   shadows: boolean,
+  kit: PremiumKit | null = null,
 ): ClawStations {
   const { sphere, star, materials } = hall;
   const classicOnly: Object3D[] = [];
@@ -319,7 +386,7 @@ export function buildStations(
 
   // the silver pedestal for second place
   const P = CLAW_SILVER_COLUMN;
-  const column = at(new Mesh(keep(new CylinderGeometry(1.35, 1.6, P.top, 40)), keep(classicMetal(CLAW_PLACES[2].metal))), P.x, P.top / 2, P.z);
+  const column = at(new Mesh(keep(new CylinderGeometry(1.35, 1.6, P.top, 40)), kit ? kit.metal(CLAW_PLACES[2].metal, 0.18, 3, 0.6) : keep(classicMetal(CLAW_PLACES[2].metal))), P.x, P.top / 2, P.z);
   column.castShadow = shadows;
   column.receiveShadow = shadows;
   scene.add(column);
@@ -339,7 +406,7 @@ export function buildStations(
   // the golden jackpot above the roof
   const J = CLAW_ROOF_ARENA;
   const roof = CLAW_HALL.roof;
-  const gold = keep(classicMetal(CLAW_PLACES[1].metal));
+  const gold = kit ? kit.metal(CLAW_PLACES[1].metal, 0.2, 3, 0.6) : keep(classicMetal(CLAW_PLACES[1].metal));
   const jackpot = new Group();
   jackpot.name = 'claw-jackpot';
   const goldRing = new Mesh(keep(new TorusGeometry(7.5, 0.35, 12, 96)), gold);

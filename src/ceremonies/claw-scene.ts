@@ -160,12 +160,12 @@ export async function createClawScene(
     scene.add(card);
 
     // 3. stations, claws and capsules
-    const stations: ClawStations = buildStations(scene, hall, keep, flags.shadows);
-    const glass = keep(capsuleGlass());
+    const stations: ClawStations = buildStations(scene, hall, keep, flags.shadows, kit);
+    const glass = keep(capsuleGlass(kit));
     const rigs = {} as Record<Place, ClawRig>;
     const capsules = {} as Record<Place, Capsule>;
-    for (const place of PLACE_ORDER) rigs[place] = buildClawRig(scene, place, CLAW_SCALE[place], hall.materials.chrome, keep, flags.shadows);
-    for (const place of PLACE_ORDER) capsules[place] = buildCapsule(scene, place, glass, hall.sphere, keep, flags.shadows);
+    for (const place of PLACE_ORDER) rigs[place] = buildClawRig(scene, place, CLAW_SCALE[place], hall.materials.chrome, keep, flags.shadows, kit);
+    for (const place of PLACE_ORDER) capsules[place] = buildCapsule(scene, place, glass, hall.sphere, keep, flags.shadows, kit);
     const effects = buildClawEffects(scene, keep, flags.phone);
 
     // 4. the premium dressing, which ends by taking the classic stand-ins away
