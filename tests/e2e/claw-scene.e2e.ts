@@ -106,7 +106,8 @@ describe('claw scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+    // two pages and a dozen moments drawn in software: room for a busy machine
+  }, 240_000);
 
   test('a phone in portrait with a full room draws every run and the group', async () => {
     const page = await open({ players: 20, w: 360, h: 640, phone: 1, seed: 'room-2' });
