@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { build, fbm, hash, type SurfaceMaps } from './impostor/surfaces';
 import { propsGlb } from './impostor/props';
 import { webp } from './packs';
-import { arenaMaterials, arenaParts, crownModel, goblet, gobletMaterials, medallion, medallionMaterials, trussModel } from './podium/arena-parts';
+import { arenaMaterials, arenaParts, crownMaterials, crownModel, goblet, gobletMaterials, medallion, medallionMaterials, trussModel } from './podium/arena-parts';
 
 const OUT = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'podium');
 
@@ -46,7 +46,7 @@ export function floorMaps(size: number): SurfaceMaps {
 }
 
 export const arenaGlb = (detail = 1): Promise<Uint8Array> => propsGlb(arenaParts(detail), arenaMaterials());
-export const crownGlb = (detail = 1): Promise<Uint8Array> => propsGlb([crownModel(detail)], arenaMaterials());
+export const crownGlb = (detail = 1): Promise<Uint8Array> => propsGlb([crownModel(detail)], crownMaterials());
 export const trussGlb = (): Promise<Uint8Array> => propsGlb([trussModel()], arenaMaterials());
 export const gobletGlb = (rank: 1 | 2 | 3, detail = 1): Promise<Uint8Array> => propsGlb([goblet(rank, detail)], gobletMaterials());
 export const medallionGlb = (): Promise<Uint8Array> => propsGlb([medallion(1)], medallionMaterials());

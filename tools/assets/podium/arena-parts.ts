@@ -385,7 +385,8 @@ export function goblet(rank: 1 | 2 | 3, d: number): PropBuild {
 
 export function gobletMaterials(): MaterialSpec[] {
   return [
-    { name: 'Silver_Neutral', color: hex('#e8e6e2'), metallic: 1, roughness: 0.16 },
+    // a satin finish: a mirror would show only the dark arena round it
+    { name: 'Silver_Neutral', color: hex('#e8e6e2'), metallic: 1, roughness: 0.32 },
     { name: 'Plinth_Black', color: hex('#16161c'), metallic: 0.2, roughness: 0.3 },
   ];
 }
@@ -398,7 +399,8 @@ export function medallion(d: number): PropBuild {
   add(put(new TorusGeometry(0.42, 0.04, seg(6, d), n), [0.045, 0, 0], [0, Math.PI / 2, 0]), 'Silver_Neutral');
   add(put(new OctahedronGeometry(0.2, 0), [0.05, 0, 0], [0, 0, Math.PI / 4], [0.3, 1, 1]), 'Silver_Neutral');
   add(put(new TorusGeometry(0.08, 0.025, seg(6, d), seg(16, d)), [0, 0.55, 0], [0, Math.PI / 2, 0]), 'Silver_Neutral');
-  for (const side of [-1, 1]) add(box(0.02, 0.9, 0.16, [0, 1.0, side * 0.28], [side * 0.35, 0, 0]), 'Ribbon_Red');
+  // a short ribbon: the disc stays the largest extent, so the medal reads at chest size
+  for (const side of [-1, 1]) add(box(0.02, 0.42, 0.14, [0, 0.74, side * 0.1], [side * 0.3, 0, 0]), 'Ribbon_Red');
   return prop;
 }
 
@@ -409,6 +411,11 @@ export function medallionMaterials(): MaterialSpec[] {
 /** The finer crown of its own file. */
 export function crownModel(d: number): PropBuild {
   return crownParts('Crown', 0.3, d, 'Gem_Red');
+}
+
+/** The crown file's gold glows faintly, so that it reads as gold over a head in the dimmed arena. */
+export function crownMaterials(): MaterialSpec[] {
+  return arenaMaterials().map((m) => (m.name === 'Gold' ? { ...m, roughness: 0.3, emissive: hex('#5a3a08') } : m));
 }
 
 /** The finer truss of its own file: heavier chords and end plates. */
