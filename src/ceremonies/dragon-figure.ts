@@ -21,9 +21,17 @@ import {
   type Texture,
 } from 'three';
 import type { Place } from './celebration-plan';
-import { DRAGON_DOVOR_COLOURS, DRAGON_PLACE_LOOKS } from './dragon-realm';
+import { DRAGON_DOVOR_COLOURS, DRAGON_FEET, DRAGON_PLACE_LOOKS } from './dragon-realm';
 import { breathScale, type DragonPose } from './dragon-flights';
 import type { BuildKit } from './dragon-build-kit';
+import { createDragonRig, type DragonGltf, type DragonRig } from './dragon-rig';
+import type { DragonModel } from './dragon-model';
+
+/** The loaded dragon model and its description, when the file loaded. */
+export interface LoadedDragonModel {
+  gltf: DragonGltf;
+  model: DragonModel;
+}
 
 export const SADDLE_POINT = Object.freeze({ x: -0.15, y: 0.9 });
 const SADDLE_CLOTH: Readonly<Record<Place, string>> = { 3: '#9a3a2a', 2: '#2a4a8a', 1: '#7a2a9a' };
@@ -45,7 +53,7 @@ export interface DragonFigure {
   glow: Material;
   scale: number;
   /** The rigged model, when one is loaded; none for the procedural body. */
-  rig: null;
+  rig: DragonRig | null;
 }
 
 /** The membrane outline in the wing's plane, the span along the second coordinate. */
@@ -79,7 +87,7 @@ function pivot(parent: Object3D, x: number, y: number, z: number): Group {
   return group;
 }
 
-export function buildDragon(kit: BuildKit, place: Place, scales: Texture, parent: Object3D): DragonFigure {
+export function buildDragon(kit: BuildKit, place: Place, scales: Texture, parent: Object3D, loaded: LoadedDragonModel | null = null): DragonFigure {
   const look = DRAGON_PLACE_LOOKS[place];
   const { sphere, cone, cylinder, box, addPart, keep } = kit;
   const skin = keep(
@@ -205,10 +213,28 @@ export function buildDragon(kit: BuildKit, place: Place, scales: Texture, parent
     saddle(addPart(body, box, gold, sx, sy - 0.02, 0.98 * z, 0.72, 0.05, 0.06), true);
   }
 
-  const seat = pivot(root, sx * look.scale, sy * look.scale, 0);
+  let seat = pivot(root, sx * look.scale, sy * look.scale, 0);
   seat.name = `dragon-seat-${place}`;
+  let rig: DragonRig | null = null;
+  if (loaded) {
+    // the rigged model replaces the body; the rider keeps the same saddle, without its flaps
+    rig = createDragonRig(loaded.gltf, place, loaded.model, { scale: look.scale, feet: DRAGON_FEET, shadows: kit.shadows });
+    rig.root.visible = true;
+    root.add(rig.root);
+    root.remove(body, seat);
+    seat = rig.seat;
+    const saddleOnSeat = new Group();
+    saddleOnSeat.scale.setScalar(look.scale);
+    saddleOnSeat.position.set(-sx * look.scale, -sy * look.scale, 0);
+    for (const part of body.children) {
+      if (!part.userData.saddle || part.userData.flap) continue;
+      const copy = (part as Mesh).clone();
+      saddleOnSeat.add(copy);
+    }
+    seat.add(saddleOnSeat);
+  }
   parent.add(root);
-  return { place, root, body, seat, head, jaw, eyes, wings, legs, neckLift, tail, tailRest, glow, scale: look.scale, rig: null };
+  return { place, root, body, seat, head, jaw, eyes, wings, legs, neckLift, tail, tailRest, glow, scale: look.scale, rig };
 }
 
 /** Shows the dragon and puts the pose on its body at scene time t. */
@@ -216,6 +242,10 @@ export function applyDragonPose(dragon: DragonFigure, pose: DragonPose, t: numbe
   dragon.root.visible = true;
   dragon.root.position.copy(pose.p);
   dragon.root.quaternion.copy(pose.q);
+  if (dragon.rig) {
+    dragon.rig.pose(pose, t);
+    return;
+  }
   const f = pose.fold;
   const a = pose.flap * (1 - f) - 0.55 * f;
   dragon.wings.forEach((wing, i) => {
@@ -244,6 +274,10 @@ const HEAD_AIM = new Vector3(1, -0.15, 0).normalize();
  * transform; returns the breath scale, the dragon's size against the champion's.
  */
 export function mouthPoint(dragon: DragonFigure, position: Vector3, direction: Vector3): number {
+  if (dragon.rig) {
+    dragon.rig.mouth(position, direction);
+    return breathScale(dragon.place, true);
+  }
   dragon.root.updateMatrixWorld(true);
   position.copy(HEAD_MOUTH).applyMatrix4(dragon.head.matrixWorld);
   direction.copy(HEAD_AIM).transformDirection(dragon.head.matrixWorld);

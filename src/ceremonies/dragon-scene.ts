@@ -42,10 +42,12 @@ import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } f
 import { DRAGON_BEATS, DRAGON_WORLDS } from './choreography';
 import { dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
 import {
+  DRAGON_FEET,
   DRAGON_PLACE_LOOKS,
   DRAGON_WORLD_NAMES,
   PLACE_ORDER,
   dragonLookChoice,
+  dragonModelFromUrl,
   dragonTimes,
   worldPoint,
   type DragonLook,
@@ -70,7 +72,9 @@ import {
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
-import { applyDragonPose, buildDragon, mouthPoint, type DragonFigure } from './dragon-figure';
+import { applyDragonPose, buildDragon, mouthPoint, type DragonFigure, type LoadedDragonModel } from './dragon-figure';
+import { DRAGON_MODEL, previewDragonModel } from './dragon-model';
+import { createDragonRig, type DragonRig } from './dragon-rig';
 import { createSkyDomeMaterial, createStudioEnvironment, makeScaleTexture } from './dragon-materials';
 import { clampEmissive, ownMaterials } from './racing-drivers';
 import { createFlagProp } from '../stage/celebration-props';
@@ -189,8 +193,13 @@ export async function createDragonScene(
   const [billowMap, flameMap, sprayMap, grottoMap] = await Promise.all(
     [FIRE_ATLASES.billow.url, FIRE_ATLASES.flame.url, WATER_FX.spray.url, WATER_FX.env].map(loadAtlas),
   );
-  // the rigged dragon, the breath atlases and the premium packs are not part of this build: the
-  // procedural dragons fly and the classic worlds stand
+  // the rigged dragon when its file loads; without it the procedural dragons fly
+  const previewFile = dragonModelFromUrl();
+  const dragonModel = previewFile ? previewDragonModel(previewFile) : DRAGON_MODEL;
+  const dragonFile = await load(dragonModel.url).catch(() => null);
+  const loadedDragon: LoadedDragonModel | null = dragonFile ? { gltf: dragonFile, model: dragonModel } : null;
+  const rigged = loadedDragon !== null;
+  // the premium packs are not part of this build: the classic worlds stand
   const look: DragonLook = 'classic';
   void wantedLook;
   aborted(signal);
@@ -211,6 +220,8 @@ export async function createDragonScene(
     for (const guest of guests) guest.performer.dispose();
     for (const rider of riders) rider.performer.dispose();
     for (const breath of breaths) breath.dispose();
+    for (const place of PLACE_ORDER) dragonsBuilt?.[place]?.rig?.dispose();
+    for (const rig of skyRigs) rig.dispose();
     // the riders' clipping copies, wherever the rider stands when the scene closes
     for (const rider of riders) for (const mesh of rider.performer.meshes) for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) keep(m);
     if (stage) stage.dispose(kit.kept);
@@ -220,6 +231,8 @@ export async function createDragonScene(
   const riders: Rider[] = [];
   const guests: Guest[] = [];
   const breaths: { dispose(): void }[] = [];
+  let dragonsBuilt: Record<Place, DragonFigure> | null = null;
+  const skyRigs: DragonRig[] = [];
 
   try {
     // the sky, the five world groups and the realm's seeded scatter
@@ -239,13 +252,23 @@ export async function createDragonScene(
     }
     // the five worlds in their classic dressing; the premium dressing, where its packs load, is
     // built after them and takes the place of every object in realm.classicDressing
-    const realm = buildDragonWorlds(kit, worlds, scene, { phone });
+    // with the dragon model, the sky dragons are its rigs, flying tucked
+    const skyDragonRig = loadedDragon
+      ? (place: Place) => {
+          const rig = createDragonRig(loadedDragon.gltf, place, loadedDragon.model, { scale: DRAGON_PLACE_LOOKS[place].scale, feet: DRAGON_FEET, shadows: false });
+          skyRigs.push(rig);
+          const flying: DragonPose = { p: new Vector3(), q: new Quaternion(), flap: 0, fold: 0, tuck: 1, jaw: 0, headPitch: 0, headRoll: 0, blink: 0 };
+          return { root: rig.root, fly: (t: number) => rig.pose(flying, t) };
+        }
+      : undefined;
+    const realm = buildDragonWorlds(kit, worlds, scene, { phone, skyDragonRig });
     const { stormBolts, portal } = realm;
 
     // the three dragons
     const scales = keep(makeScaleTexture());
     const dragons = {} as Record<Place, DragonFigure>;
-    for (const place of PLACE_ORDER) dragons[place] = buildDragon(kit, place, scales, scene);
+    for (const place of PLACE_ORDER) dragons[place] = buildDragon(kit, place, scales, scene, loadedDragon);
+    dragonsBuilt = dragons;
 
     // people
     plates = createNameTags(container, { layer: 'gs-nameplates dragon-nameplates', tag: 'gs-nameplate dragon-nameplate' });
@@ -515,6 +538,7 @@ export async function createDragonScene(
       const n = named === null ? Infinity : times.nameTime(named);
       const h = named === null ? 0 : smoothstep(rampBetween(t, n - 0.5, n + 0.2)) * (1 - smoothstep(rampBetween(t, n + 3.6, n + 4.4)));
       const shown = named !== null && h > 0.01;
+      for (const place of PLACE_ORDER) dragons[place].rig?.highlight(place === named ? h : 0);
       highlightGlow.visible = shown;
       highlightBeam.visible = shown;
       highlightSpot.intensity = 0;
@@ -610,7 +634,7 @@ export async function createDragonScene(
 
     function poseDragons(t: number, world: DragonWorld): void {
       for (const place of PLACE_ORDER) {
-        const pose = dragonPoseAt(times, place, t);
+        const pose = dragonPoseAt(times, place, t, rigged);
         poses[place] = pose;
         const dragon = dragons[place];
         if (!pose || !riderFor(place) || dragonWorldAt(times, place, t) !== world) {
@@ -665,7 +689,7 @@ export async function createDragonScene(
         rider.cut.set(new Vector3(0, 1, 0), 1e4);
         if (root.parent !== scene) scene.add(root);
         root.visible = world === 'celestial';
-        const stand = riderStandAt(times, place, t);
+        const stand = riderStandAt(times, place, t, rigged);
         root.position.set(stand.p.x, stand.p.y, stand.p.z);
         root.rotation.set(0, stand.yaw, 0);
       }
@@ -700,7 +724,7 @@ export async function createDragonScene(
 
     const shotContext: DragonShotContext = {
       times,
-      rigged: false,
+      rigged,
       seatShots: seatGroupShots(tierSpots),
       riderHead(place, fallback) {
         const rider = riderFor(place);

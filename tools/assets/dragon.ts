@@ -1,4 +1,5 @@
-// Makes the dragon ceremony's breath atlases public/celebration/dragon/fx/<name>.webp and their
+// Makes the dragon ceremony's model public/celebration/dragon/dragon.glb with its dragon-lite.glb
+// (tools/assets/dragon/model.ts), and its breath atlases public/celebration/dragon/fx/<name>.webp and their
 // <name>-lite.webp: pixels computed in Node from seeded noise (tools/assets/dragon/fx-art.ts),
 // encoded as WebP by Debian's Chromium; the same machine gives the same bytes. Also the three
 // storybook packs the premium worlds are dressed with, public/celebration/dragon/<pack>.glb and
@@ -11,6 +12,7 @@ import { chromiumPath } from '../../tests/e2e/harness';
 import { DRAGON_FX_FILES, type Pixels } from './dragon/fx-art';
 import { DRAGON_PACK_PIECES, dragonPackMaterials, dragonPackPieces, type DragonPack } from './dragon/pack-pieces';
 import { propsGlb } from './impostor/props';
+import { dragonGlb } from './dragon/model';
 
 const DRAGON = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'dragon');
 const FX = resolve(DRAGON, 'fx');
@@ -28,6 +30,12 @@ export async function generatePacks(): Promise<void> {
     writeFileSync(resolve(DRAGON, `${pack}-lite.glb`), await dragonPackGlb(pack, DRAGON_PACK_DETAIL.lite));
   }
 }
+
+/** Segment detail and colour-map size of the full and the lighter model. */
+export const DRAGON_MODEL_FILES = [
+  { name: 'dragon.glb', detail: 1, texture: [512, 256] as [number, number] },
+  { name: 'dragon-lite.glb', detail: 0.55, texture: [256, 128] as [number, number] },
+] as const;
 
 async function encodeWebp(page: Page, pixels: Pixels): Promise<Buffer> {
   const dataUrl = await page.evaluate(
@@ -49,6 +57,8 @@ async function encodeWebp(page: Page, pixels: Pixels): Promise<Buffer> {
 }
 
 export async function generate(): Promise<void> {
+  mkdirSync(DRAGON, { recursive: true });
+  for (const file of DRAGON_MODEL_FILES) writeFileSync(resolve(DRAGON, file.name), await dragonGlb(file.detail, file.texture));
   await generatePacks();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
