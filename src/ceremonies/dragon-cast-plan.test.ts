@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { Vector3 } from 'three';
+import { bronzeFlight, bronzeMouthOffset } from './dragon-flights';
 import { buildDragonPlan } from './celebration-plan';
 import { dragonGateRuns, dragonGroupSpots, type GateRun } from './crowd-seats';
 import { dragonLookChoice, dragonModelFromUrl, dragonTimes, worldPoint } from './dragon-realm';
@@ -143,6 +145,15 @@ describe('one-shot effects', () => {
     expect(puffs.at(-1)!.from[2]).toBeCloseTo(3000 + 3 * Math.sin((2 * Math.PI * 29) / 30), 9);
     expect(dragonPuffs(six).puffs).toEqual(puffs);
     expect(dragonPuffs(two).puffs).toHaveLength(40 + 30);
+  });
+
+  test('the failed fire smokes from the mouth offset it is given (the rigged snout), the rest unmoved', () => {
+    const { puffs } = dragonPuffs(six);
+    const { puffs: moved } = dragonPuffs(six, bronzeMouthOffset().add(new Vector3(0.5, 0, 0)));
+    const breath = bronzeFlight(1.6);
+    const shift = new Vector3(0.5, 0, 0).applyQuaternion(breath.q);
+    for (let k = 0; k < 6; k += 1) moved[k].from.forEach((c, a) => expect(c - puffs[k].from[a]).toBeCloseTo(shift.getComponent(a), 9));
+    expect(moved.slice(6)).toEqual(puffs.slice(6));
   });
 
   test('confetti, fireworks and flashes exist only for the scenes the plan has', () => {

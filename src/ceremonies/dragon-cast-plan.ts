@@ -1,6 +1,7 @@
 // The dragon ceremony's people and one-shot effects as data: the riders' and guests' clip
 // schedules, where riders and guests stand or run at any time, and the timed lists of puffs,
 // confetti, fireworks and flashes. Pure functions of the plan's times and a few seeds.
+import type { Vector3 } from 'three';
 import type { Place } from './celebration-plan';
 import { DRAGON_BEATS } from './choreography';
 import { DRAGON_RUN, type GateRun } from './crowd-seats';
@@ -155,8 +156,11 @@ export function riderCaption(rider: { emoji: string; name: string } | null | und
 
 const v3 = (p: Vec): [number, number, number] => [p.x, p.y, p.z];
 
-/** Every puff of the ceremony, drawn from "dragon-puffs"; returns the generator for the motes after them. */
-export function dragonPuffs(times: DragonTimes): { puffs: Puff[]; random: RandomGenerator } {
+/**
+ * Every puff of the ceremony, drawn from "dragon-puffs"; returns the generator for the motes after
+ * them. `mouthOffset` is the bronze mouth in its root's space (the rigged model's, when it flies).
+ */
+export function dragonPuffs(times: DragonTimes, mouthOffset: Vector3 = bronzeMouthOffset()): { puffs: Puff[]; random: RandomGenerator } {
   const r = seededRandom('dragon-puffs');
   const puffs: Puff[] = [];
   const add = (t: number, from: Vec, tone: string, size: number, life: number, spread: () => [number, number, number], rise: number, alpha: number) => {
@@ -165,7 +169,7 @@ export function dragonPuffs(times: DragonTimes): { puffs: Puff[]; random: Random
   const third = times.placeStart(3);
   if (third !== undefined) {
     const breath = bronzeFlight(B.breath);
-    const mouth = bronzeMouthOffset().applyQuaternion(breath.q).add(breath.p);
+    const mouth = mouthOffset.clone().applyQuaternion(breath.q).add(breath.p);
     const from = worldPoint('cave', mouth.x, mouth.y, mouth.z);
     for (let k = 0; k < 6; k += 1) {
       const size = 0.35 + 0.25 * r();

@@ -266,6 +266,18 @@ export function applyDragonPose(dragon: DragonFigure, pose: DragonPose, t: numbe
   });
 }
 
+/**
+ * The mouth in the dragon root's space, 0.3 ahead along the breath, with the pose applied at t:
+ * the rigged bronze dragon's smoke comes from where its snout is. The next frame poses it again.
+ */
+export function mouthOffsetAt(dragon: DragonFigure, pose: DragonPose, t: number): Vector3 {
+  applyDragonPose(dragon, pose, t);
+  const mouth = new Vector3();
+  const aim = new Vector3();
+  mouthPoint(dragon, mouth, aim);
+  return mouth.sub(pose.p).addScaledVector(aim, 0.3).applyQuaternion(pose.q.clone().invert());
+}
+
 const HEAD_MOUTH = new Vector3(1.1, -0.15, 0);
 const HEAD_AIM = new Vector3(1, -0.15, 0).normalize();
 

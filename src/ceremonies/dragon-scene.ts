@@ -72,7 +72,7 @@ import {
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
-import { applyDragonPose, buildDragon, mouthPoint, type DragonFigure, type LoadedDragonModel } from './dragon-figure';
+import { applyDragonPose, buildDragon, mouthOffsetAt, mouthPoint, type DragonFigure, type LoadedDragonModel } from './dragon-figure';
 import { DRAGON_MODEL, previewDragonModel } from './dragon-model';
 import { createDragonRig, type DragonRig } from './dragon-rig';
 import { createSkyDomeMaterial, createStudioEnvironment, makeScaleTexture } from './dragon-materials';
@@ -362,7 +362,11 @@ export async function createDragonScene(
     });
 
     // one-shot effects and the objects the world update lights up
-    const { puffs: puffList, random: moteRandom } = dragonPuffs(times);
+    // the rigged bronze dragon's mouth for the smoke of its failed fire, read once from its pose
+    const bronzeOpens = times.placeStart(3);
+    const smokeAt = bronzeOpens === undefined ? null : bronzeOpens + DRAGON_BEATS.bronze.water + 0.3;
+    const smokePose = rigged && smokeAt !== null ? dragonPoseAt(times, 3, smokeAt, true) : null;
+    const { puffs: puffList, random: moteRandom } = dragonPuffs(times, smokePose && smokeAt !== null ? mouthOffsetAt(dragons[3], smokePose, smokeAt) : undefined);
     const puffs = createPuffs(scene, puffList, effects);
     const highlightGlow = new Sprite(
       keep(
