@@ -71,6 +71,7 @@ import {
 } from './dragon-cast-plan';
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
+import { cameraFloor } from './dragon-world-layout';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
 import { applyDragonPose, buildDragon, mouthOffsetAt, mouthPoint, type DragonFigure, type LoadedDragonModel } from './dragon-figure';
 import { DRAGON_MODEL, previewDragonModel } from './dragon-model';
@@ -851,7 +852,7 @@ export async function createDragonScene(
       placeRiders(t, world);
       poseRiders(t);
       const shot = shotAt(shotContext, t);
-      stage!.aim(shot);
+      stage!.aim(shot, cameraFloor(world));
       camera.updateMatrixWorld();
       // the riders were posed to frame the shot: their eyes follow the camera where it is now
       for (const rider of riders) if (rider.performer.root.visible) rider.performer.updateFace(t);

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { Euler, Vector3 } from 'three';
 import { seededRandom } from '../stage/random';
 import { DRAGON_SEATING } from './crowd-seats';
+import { buildDragonPlan } from './celebration-plan';
+import { DRAGON_WORLDS } from './choreography';
+import { dragonTierSpots } from './crowd-seats';
+import { dragonTimes } from './dragon-realm';
+import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
+import { frameShot } from '../stage/stage';
 import {
+  cameraFloor,
   crystalRotation,
   flyerHomes,
   inTreeGap,
@@ -135,5 +142,41 @@ describe('the fixed layout', () => {
   test('the valley floor rolls gently', () => {
     expect(valleyHeight(0, 0)).toBe(0);
     for (const [x, z] of [[100, 40], [-300, 200], [650, -650]]) expect(Math.abs(valleyHeight(x, z))).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('the camera floor of each world', () => {
+  const times = dragonTimes(buildDragonPlan(8));
+  const ctx = (rigged: boolean): DragonShotContext => ({
+    times,
+    rigged,
+    seatShots: seatGroupShots(dragonTierSpots(5)),
+    riderHead: (_place, fallback) => fallback,
+  });
+  const framedY = (rigged: boolean, t: number, width: number, height: number, floor?: number) =>
+    frameShot(shotAt(ctx(rigged), t), width, height, floor).position[1] - DRAGON_WORLDS[times.worldAt(t)].y;
+
+  // the portrait phone's dolly on the shots that look up: the sky dragons, the cave's tilt, the volcano launch
+  test.each([
+    ['sanctuary', 9.3],
+    ['sanctuary', 9.95],
+    ['cave', 19.9],
+    ['volcano', 31.6],
+  ] as const)('a portrait phone in the %s at %s s stays above the ground', (world, t) => {
+    expect(times.worldAt(t)).toBe(world);
+    for (const rigged of [false, true]) {
+      expect(framedY(rigged, t, 390, 844)).toBeLessThan(0);
+      expect(framedY(rigged, t, 390, 844, cameraFloor(world))).toBeGreaterThanOrEqual(world === 'volcano' ? 3 : 1);
+    }
+  });
+
+  test('a 16:9 screen is never held up by the floor', () => {
+    for (const rigged of [false, true]) {
+      for (let t = 0; t <= times.totalS; t += 0.05) {
+        const world = times.worldAt(t);
+        const free = frameShot(shotAt(ctx(rigged), t), 1920, 1080).position[1];
+        expect(free).toBeGreaterThan(cameraFloor(world));
+      }
+    }
   });
 });

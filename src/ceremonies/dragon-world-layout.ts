@@ -3,6 +3,7 @@
 // of a room builds the same five worlds. Pure numbers (three's maths only), built into meshes by
 // dragon-worlds.ts.
 import { Euler, Quaternion, Vector3 } from 'three';
+import { DRAGON_WORLDS, type DragonWorld } from './choreography';
 import { DRAGON_SEATING } from './crowd-seats';
 import { DRAGON_ANCHORS, DRAGON_DOVOR_COLOURS } from './dragon-realm';
 import type { RandomGenerator } from '../stage/random';
@@ -283,4 +284,24 @@ export function flyerHomes(): Triple[] {
     const a = -0.9 + 0.36 * i + 0.18;
     return [Math.sin(a) * r, 0, centreZ - Math.cos(a) * r] as Triple;
   });
+}
+
+/**
+ * The lowest camera height per world (world-local, added to the world's offset). A portrait screen
+ * dollies the camera back along the line of sight, and on the shots that look up (the sky dragons,
+ * the cave's tilt to the sky, the volcano's view from below) that line runs under the ground: the
+ * floor keeps the camera above the sanctuary's disc, the meadow past the cave and the basalt plain
+ * (whose shots already hold the camera at 3). No 16:9 shot comes near these heights.
+ */
+export const DRAGON_CAMERA_FLOOR: Readonly<Record<DragonWorld, number>> = {
+  sanctuary: 1,
+  cave: 1,
+  peaks: Number.NEGATIVE_INFINITY,
+  volcano: 3,
+  celestial: Number.NEGATIVE_INFINITY,
+};
+
+/** The camera floor of the world on screen, in scene coordinates. */
+export function cameraFloor(world: DragonWorld): number {
+  return DRAGON_WORLDS[world].y + DRAGON_CAMERA_FLOOR[world];
 }
