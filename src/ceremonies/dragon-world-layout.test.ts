@@ -170,12 +170,13 @@ describe('the camera floor of each world', () => {
     }
   });
 
-  test('a 16:9 screen is never held up by the floor', () => {
+  test.each([3, 6, 8])('a 16:9 screen is never held up by the floor, %i players', (players) => {
+    const own = dragonTimes(buildDragonPlan(players));
     for (const rigged of [false, true]) {
-      for (let t = 0; t <= times.totalS; t += 0.05) {
-        const world = times.worldAt(t);
-        const free = frameShot(shotAt(ctx(rigged), t), 1920, 1080).position[1];
-        expect(free).toBeGreaterThan(cameraFloor(world));
+      const context: DragonShotContext = { ...ctx(rigged), times: own, seatShots: seatGroupShots(dragonTierSpots(Math.max(0, players - 3))) };
+      for (let t = 0; t <= own.totalS; t += 0.05) {
+        const free = frameShot(shotAt(context, t), 1920, 1080).position[1];
+        expect(free).toBeGreaterThan(cameraFloor(own.worldAt(t)));
       }
     }
   });

@@ -16,6 +16,23 @@ async function open(query: SceneQuery): Promise<Page> {
   return page;
 }
 
+/** The mean colour of the bottom fifth of the canvas, drawn and read at scene time t in one task. */
+const groundColourAt = (page: Page, t: number) =>
+  page.evaluate((t) => {
+    (window as unknown as { __scene: { show(t: number): boolean } }).__scene.show(t);
+    const source = document.querySelector('#scene canvas') as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    copy.width = source.width;
+    copy.height = source.height;
+    const g = copy.getContext('2d', { willReadFrequently: true })!;
+    g.drawImage(source, 0, 0);
+    const rows = Math.floor(copy.height / 5);
+    const data = g.getImageData(0, copy.height - rows, copy.width, rows).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let k = 0; k < 3; k += 1) sum[k] += data[i + k];
+    return sum.map((v) => v / (data.length / 4));
+  }, t);
+
 const errorsOf = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
 
 // six players: sanctuary 0–10 s, bronze 10–20, silver 20–30, gold 30–40, group 40–50
@@ -50,6 +67,10 @@ describe('dragon worlds', () => {
       expectNotBlank(await snapshotAt(phone, t));
       await screenshot(phone, `dragon/worlds-phone-${name}`);
     }
+    // the portrait framing backs the camera away along the upward shot: it stays above the meadow,
+    // whose green fills the bottom of the picture (from below it would be the pale sky through the ground)
+    const [r, g, b] = await groundColourAt(phone, 9.3);
+    expect(g, 'the sanctuary meadow at the bottom of the phone picture').toBeGreaterThan(Math.max(r, b));
     expect(await errorsOf(phone)).toBe(0);
     await phone.context().close();
     // three screens drawn in software: more than the default on a loaded machine
