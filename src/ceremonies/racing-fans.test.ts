@@ -9,6 +9,7 @@ import { fanSmile } from './racing-fans-plan';
 import { CHEER_DECK_CLIPS, WATCH_DECK_CLIPS, type MotionMap } from '../stage/motion-catalogue';
 import type { NameTags } from '../stage/name-tags';
 import type { BodySex } from '../stage/performer';
+import { mascotStanceOf } from '../stage/mascot-moves';
 import { makeMotions, makeRig } from '../stage/rig-fixture';
 
 // seven players beyond the podium: sidewalk 0–10 s, the places 10–40, group 40–50
@@ -132,6 +133,18 @@ describe('racing fans', () => {
     expect(arm(3).equals(before[3])).toBe(true);
     fans.cullAndPose(2.3, null);
     expect(arm(3).equals(before[3])).toBe(false);
+  });
+
+  test('a mascot fan folds its arms all ceremony and shakes its head 3.6 s into the champion scene, wings folded', () => {
+    const { fans } = build(4, { mascot: 2 });
+    const mascot = fans.fans[2].performer;
+    expect(new Set(mascot.schedule.map((s) => s.clip))).toEqual(new Set(['arms_folded']));
+    const stance = mascotStanceOf(mascot)!;
+    // the champion scene starts at 30 s: the shake rises from 33.6 s and is gone by 37 s; no sword
+    const at = (t: number) => stance.routine(t);
+    expect([33.5, 34.2, 36, 37.5].map((t) => at(t).shake)).toEqual([0, 1, 1, 0]);
+    expect(at(44)).toEqual({ shake: 0, wings: { fold: 1 } });
+    expect(fans.fans.filter((f) => f !== fans.fans[2]).every((f) => mascotStanceOf(f.performer) === null)).toBe(true);
   });
 
   test('every fan asks for its plate, first and in cast order; no fans, no plates', () => {
