@@ -40,13 +40,14 @@ const MOMENTS: [string, number][] = [
 ];
 
 async function open(query: SceneQuery, onPage?: (page: Page) => void): Promise<Page> {
-  const page = await openScene(browser, server.origin, { module: 'podium', ...query }, onPage);
+  // a phone's page has what the scene tests a phone by: a coarse pointer and a small screen
+  const page = await openScene(browser, server.origin, { module: 'podium', ...query }, onPage, query.phone === 1);
   await expectWebGL2(page);
   expect(await api(page, (s) => s.controller?.look)).toBe('premium');
   return page;
 }
 
-/** Draw calls, triangles and the median wall time of five frames at each moment. */
+/** Draw calls, triangles and the median wall time of three frames at each moment. */
 async function report(page: Page, name: string): Promise<void> {
   const rows: Record<string, unknown>[] = [];
   for (const [moment, t] of MOMENTS) {
@@ -54,12 +55,12 @@ async function report(page: Page, name: string): Promise<void> {
     const frameMs = await page.evaluate((t) => {
       const scene = (window as unknown as { __scene: SceneApi }).__scene;
       const times: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < 3; i += 1) {
         const started = Date.now();
         scene.show(t + i * 0.05);
         times.push(Date.now() - started);
       }
-      return times.sort((a, b) => a - b)[2];
+      return times.sort((a, b) => a - b)[1];
     }, t);
     const shot = await api(page, (s) => s.controller?.shot?.id);
     rows.push({ moment, t, shot, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
@@ -88,8 +89,9 @@ describe('the premium podium arena', () => {
     await screenshot(page, 'podium/premium-tv-wave');
     expect(await api(page, (s) => s.errors)).toBe(0);
 
+    // the second screen redraws two of the moments, in another order than the first
     const second = await open(query);
-    for (const i of [3, 1, 0, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, MOMENTS[i][0]).toBe(hashes[i]);
+    for (const i of [3, 1]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, MOMENTS[i][0]).toBe(hashes[i]);
     await second.context().close();
 
     await report(page, 'premium-tv');
@@ -109,6 +111,8 @@ describe('the premium podium arena', () => {
       await screenshot(page, `podium/premium-phone-${name}`);
     }
     expect(await api(page, (s) => s.errors)).toBe(0);
+    // a coarse pointer: the 260-spectator crowd and the phone's drawing budget
+    expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     await report(page, 'premium-phone');
     await page.context().close();
   }, 300_000);

@@ -19,9 +19,13 @@ export interface CanvasSnapshot {
 
 export type SceneQuery = Record<string, string | number>;
 
-/** Opens the scene page and waits until the scene is mounted; fails with the page's own error. */
-export async function openScene(browser: Browser, origin: string, query: SceneQuery, onPage?: (page: Page) => void): Promise<Page> {
-  const context = await newContext(browser, 'host');
+/**
+ * Opens the scene page and waits until the scene is mounted; fails with the page's own error.
+ * With `touch` the page is a phone's: a coarse pointer and a screen of the page's size.
+ */
+export async function openScene(browser: Browser, origin: string, query: SceneQuery, onPage?: (page: Page) => void, touch = false): Promise<Page> {
+  const size = { width: Number(query.w ?? 320), height: Number(query.h ?? 180) };
+  const context = touch ? await browser.newContext({ viewport: size, screen: size, hasTouch: true }) : await newContext(browser, 'host');
   const page = await context.newPage();
   // listeners that must hear the page from its first moment (console errors of shader compiles)
   onPage?.(page);
