@@ -14,6 +14,7 @@ import {
 } from 'three';
 import { RACING_DOVOR_COLOURS } from './racing-stadium';
 import { seededRandom } from '../stage/random';
+import { boxSeats, type SeatSpot } from './racing-kit';
 
 export const SKIN_TONES: readonly string[] = ['#f3d2b8', '#e0b08c', '#c68a62', '#8d5a3c', '#5c3a26', '#ffe0c4'];
 export const HEAD_OFFSET = 0.68;
@@ -63,13 +64,29 @@ export function boxPose(figure: BoxFigure, t: number, level: number): BoxPose {
   };
 }
 
+/** The figures moved into the grandstand seats: seated, hopping half as high, in darker clothes. */
+export function seatedFigures(figures: readonly BoxFigure[], seats: readonly SeatSpot[]): BoxFigure[] {
+  const taken = boxSeats(figures.length, seats);
+  return figures.map((f, k) => {
+    const seat = taken.seats[k];
+    const placed = seat ? { ...f, x: seat.x, y: seat.y - 0.44 + 0.2, z: seat.z, hop: f.hop / 2 } : { ...f };
+    return { ...placed, body: taken.colours[k] };
+  });
+}
+
+export const SEATED_HEAD_OFFSET = 0.5;
+
 export interface BoxCrowd {
   update(t: number, level: number): void;
+  /** The premium look: the figures take the kit's grandstand seats. */
+  seat(seats: readonly SeatSpot[]): void;
+  readonly meshes: readonly InstancedMesh[];
   readonly disposables: { dispose(): void }[];
 }
 
 export function createBoxCrowd(scene: Scene, count: number): BoxCrowd {
-  const figures = boxFigures(count);
+  let figures = boxFigures(count);
+  let offset = HEAD_OFFSET;
   const bodyGeometry = new CapsuleGeometry(0.24, 0.55, 2, 6);
   const headGeometry = new SphereGeometry(0.2, 8, 6);
   const bodyMaterial = new MeshStandardMaterial({ roughness: 0.6, emissive: '#ffffff', emissiveIntensity: 0.08 });
@@ -87,15 +104,28 @@ export function createBoxCrowd(scene: Scene, count: number): BoxCrowd {
   const q = new Quaternion();
   const roll = new Euler();
   const at = new Vector3();
-  const one = new Vector3(1, 1, 1);
+  const bodyScale = new Vector3(1, 1, 1);
+  const headScale = new Vector3(1, 1, 1);
   return {
+    meshes: [bodies, heads],
+    seat(seats) {
+      figures = seatedFigures(figures, seats);
+      figures.forEach((f, i) => bodies.setColorAt(i, colour.set(f.body)));
+      bodies.instanceColor!.needsUpdate = true;
+      bodyMaterial.emissiveIntensity = 0;
+      bodyMaterial.emissive.set('#000000');
+      bodyMaterial.roughness = 0.85;
+      bodyScale.set(0.82, 0.7, 0.82);
+      headScale.setScalar(0.85);
+      offset = SEATED_HEAD_OFFSET;
+    },
     disposables: [bodyGeometry, headGeometry, bodyMaterial, headMaterial, { dispose: () => bodies.dispose() }, { dispose: () => heads.dispose() }],
     update(t, level) {
       figures.forEach((f, i) => {
         const { lift, sway } = boxPose(f, t, level);
         q.setFromEuler(roll.set(0, 0, sway));
-        bodies.setMatrixAt(i, matrix.compose(at.set(f.x, f.y + lift, f.z), q, one));
-        heads.setMatrixAt(i, matrix.compose(at.set(f.x - Math.sin(sway) * HEAD_OFFSET, f.y + lift + HEAD_OFFSET, f.z), q.identity(), one));
+        bodies.setMatrixAt(i, matrix.compose(at.set(f.x, f.y + lift, f.z), q, bodyScale));
+        heads.setMatrixAt(i, matrix.compose(at.set(f.x - Math.sin(sway) * offset, f.y + lift + offset, f.z), q.identity(), headScale));
       });
       bodies.instanceMatrix.needsUpdate = heads.instanceMatrix.needsUpdate = true;
     },

@@ -25,11 +25,11 @@ import type { CelebrationPlan, Place } from './celebration-plan';
 import type { Entrant } from './celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from './ceremony-specs';
 import { carPoseAt, placeAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
-import { buildClassicCar, sharedCarMaterials, type RaceCar } from './racing-cars';
+import { buildClassicCar, carFromRig, RACING_LIVERIES, rigBuggy, sharedCarMaterials, type RaceCar } from './racing-cars';
 import { anchorDriver, assignPlace, createDriver, poseDriver, type Driver } from './racing-drivers';
 import { fanGroupShots, racingFov, shotAt, type RacingShotContext } from './racing-shots';
 import { racingSidewalkSpots } from './crowd-seats';
-import { buildClassicStadium, racingStudioEnvironment } from './racing-stadium';
+import { buildClassicStadium, championshipBanner, racingStudioEnvironment } from './racing-stadium';
 import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
@@ -44,6 +44,9 @@ import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lig
 import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
 import { createRacingFans } from './racing-fans';
+import { CROWD_MODELS, createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../stage/racing-crowd';
+import { gpuCrowdCount, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
+import { buildRacingKit, createSkidMarks, loadRacingKit, trimClassicStadium, type RacingKit, type RacingKitFiles, type SkidMarks } from './racing-venue';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
 
@@ -97,11 +100,25 @@ export async function createRacingScene(
     if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
     return files.get(wanted)!;
   };
-  // the premium venue's files are not shipped yet, so every look draws as classic
+  // the premium venue falls back to the classic stadium, silently, when any of its files fails
   const wantedLook = racingLookChoice(options.look);
-  const look: RacingLook = 'classic';
-  void wantedLook;
-  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const [male, female, kitFiles] = await Promise.all([
+    load('/celebration/motions-male.glb'),
+    load('/celebration/motions-female.glb'),
+    wantedLook === 'premium' ? loadRacingKit(load).catch((): RacingKitFiles | null => null) : null,
+  ]);
+  const look: RacingLook = kitFiles ? 'premium' : 'classic';
+  let buggy: GLTF | null = null;
+  let crowdModels: GLTF[] | null = null;
+  if (kitFiles) {
+    [buggy, crowdModels] = await Promise.all([
+      load(RACING_BUGGY_URL).catch((error: unknown) => {
+        console.warn(RACING_CAR_UNAVAILABLE, error);
+        return null;
+      }),
+      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).catch(() => null),
+    ]);
+  }
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const anyMascot = [...budget.finalists, ...budget.others].some((e) => isMascotAvatar(e.avatar));
   let mascotMotions: MotionMap | null = null;
@@ -152,7 +169,7 @@ export async function createRacingScene(
     own.push(shared.tyre, shared.glass, shared.headlight, shared.tail);
     const cars = {} as Record<Place, RaceCar>;
     for (const place of [1, 2, 3] as const) {
-      cars[place] = buildClassicCar(place, shared, budget.shadows);
+      cars[place] = buggy ? carFromRig(place, rigBuggy(buggy.scene, RACING_LIVERIES[place], budget.shadows)) : buildClassicCar(place, shared, budget.shadows);
       scene.add(cars[place].group);
     }
 
@@ -161,10 +178,10 @@ export async function createRacingScene(
     stage = createStage(container, scene, {
       phone,
       crowd: budget.others.length,
-      exposure: 1.2,
+      exposure: look === 'premium' ? 0.95 : 1.2,
       shadows: budget.shadows,
       far: 400,
-      bloom: [0.38, 0.4, 1.1],
+      bloom: look === 'premium' ? [0.2, 0.4, 1.15] : [0.38, 0.4, 1.1],
       onError: () => {
         if (!disposed) onUnavailable();
       },
@@ -178,7 +195,7 @@ export async function createRacingScene(
       performers.push(performer);
       MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katanas[i]);
       scene.add(performer.root);
-      return createDriver(entrant, performer, plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name), false, phone ? 'near' : 'hero', camera);
+      return createDriver(entrant, performer, plates!.add(entrant.emoji || avatarEmoji(entrant.avatar), entrant.name), buggy !== null, phone ? 'near' : 'hero', camera);
     });
     const fans = createRacingFans({
       scene,
@@ -248,8 +265,33 @@ export async function createRacingScene(
     const boxCrowd = createBoxCrowd(scene, budget.liteFans ? 900 : 1200);
     own.push(...boxCrowd.disposables);
 
-    scene.environment = racingStudioEnvironment(stage.renderer);
-    scene.environmentIntensity = 0.5;
+    // the premium venue over the classic stadium: its kit, crowds, light, haze and skid marks
+    let kit: RacingKit | null = null;
+    let gpuCrowd: GpuCrowd | null = null;
+    let skids: SkidMarks | null = null;
+    if (kitFiles) {
+      kit = buildRacingKit(kitFiles, stage.renderer, { theme, shadows: budget.shadows, boardMaterial, banner: championshipBanner(theme) });
+      own.push(kit);
+      scene.add(kit.root);
+      if (crowdModels) {
+        const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+        gpuCrowd = createGpuCrowd(crowdModels, gpuCrowdSpots(kit.seats, gpuCrowdCount(coarse)));
+        own.push(gpuCrowd);
+        scene.add(gpuCrowd.group);
+        for (const mesh of boxCrowd.meshes) mesh.removeFromParent();
+      } else {
+        boxCrowd.seat(kit.seats);
+      }
+      trimClassicStadium(stadium);
+      skids = createSkidMarks(scene, times);
+      own.push(...skids.disposables);
+      scene.environment = kit.environment;
+      scene.environmentIntensity = 0.85;
+      scene.fog = new Fog('#b9c6d8', 120, 420);
+    } else {
+      scene.environment = racingStudioEnvironment(stage.renderer);
+      scene.environmentIntensity = 0.5;
+    }
 
     // frame state
     const frustum = new Frustum();
@@ -401,6 +443,11 @@ export async function createRacingScene(
       stadium.update(t, level, rampRise(times, t));
       updateLights(t, level);
       boxCrowd.update(t, level);
+      if (kit) {
+        kit.update(t, { rise: rampRise(times, t), level, ...startLights(times, t) });
+        gpuCrowd?.update(t);
+        skids?.update(t);
+      }
       updateCaptions(t);
       fans.cullAndPose(t, viewSet ? frustum : null);
       for (const driver of drivers) {

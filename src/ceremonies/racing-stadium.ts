@@ -63,6 +63,8 @@ export interface ClassicStadium {
   objects: Object3D[];
   board: Mesh;
   boardMaterial: MeshBasicMaterial;
+  /** What the premium look keeps: the board, its frame and posts, the flags and their poles. */
+  kept: { frame: Mesh; posts: Mesh[]; flags: Object3D[] };
   ramp: Group;
   sky: ShaderMaterial;
   /** The pole material of the towers and flags (fans' flags use it too). */
@@ -242,9 +244,9 @@ export function buildClassicStadium(scene: Scene, theme: GameTheme, shadows: boo
   const gold = new MeshStandardMaterial({ color: '#e8b04a', metalness: 0.85, roughness: 0.3, emissive: '#5a3a08', emissiveIntensity: 0.7 });
   const frameBack = unlit('#140a2a');
   // BoxGeometry faces: +x, −x, +y, −y, +z (toward the screen), −z
-  mesh(new BoxGeometry(26.8, 9.8, 0.5), [gold, gold, gold, gold, frameBack, gold], RACING_BOARD.x, RACING_BOARD.y, -23.3);
+  const frame = mesh(new BoxGeometry(26.8, 9.8, 0.5), [gold, gold, gold, gold, frameBack, gold], RACING_BOARD.x, RACING_BOARD.y, -23.3);
   const post = new BoxGeometry(0.6, 12.4, 0.6);
-  for (const dx of [-8.667, 8.667]) mesh(post, gold, RACING_BOARD.x + dx, 1.7, -23.4);
+  const posts = [-8.667, 8.667].map((dx) => mesh(post, gold, RACING_BOARD.x + dx, 1.7, -23.4));
 
   // 13 finish gantry
   const gantryMaterial = new MeshStandardMaterial({ color: '#2a1a50', metalness: 0.7, roughness: 0.35 });
@@ -306,10 +308,11 @@ export function buildClassicStadium(scene: Scene, theme: GameTheme, shadows: boo
   const clothGeometry = new PlaneGeometry(1.4, 0.9, 8, 1);
   clothGeometry.translate(0.7, 0, 0);
   const flags: Mesh[] = [];
+  const flagPoles: Mesh[] = [];
   for (const side of [1, -1]) {
     for (const x of [-36, -24, -12, 0, 12, 24]) {
       const z = side * 11.2;
-      mesh(poleGeometry, mast, x, 2.5, z);
+      flagPoles.push(mesh(poleGeometry, mast, x, 2.5, z));
       const index = (((x / 12 + 3 + (side > 0 ? 2 : 0)) % 6) + 6) % 6;
       flags.push(mesh(clothGeometry, flagMaterials[index], x, 4.5, z));
     }
@@ -385,5 +388,5 @@ export function buildClassicStadium(scene: Scene, theme: GameTheme, shadows: boo
     ramp.scale.y = Math.max(0.02, rise);
     sky.uniforms.level.value = 0.62 + 0.38 * level;
   }
-  return { objects, board, boardMaterial, ramp, sky, mast, flagMaterials, update };
+  return { objects, board, boardMaterial, kept: { frame, posts, flags: [...flagPoles, ...flags] }, ramp, sky, mast, flagMaterials, update };
 }

@@ -170,17 +170,12 @@ function grandstandRoof(detail: number): PropBuild {
   return prop;
 }
 
-/** One stadium seat: a moulded pan 0.44 high and a back, white so each placement colours it. */
-function stadiumSeat(detail: number): PropBuild {
+/** One stadium seat: a pan 0.44 high and a raked back on a pedestal, white so each placement colours it; few triangles, as it stands thousands of times. */
+function stadiumSeat(): PropBuild {
   const { prop, add } = builder('Stadium_Seat');
-  if (detail < 1) {
-    add(box(0.44, 0.08, 0.4, [0, 0.42, 0.02]), 'Seat_Plastic');
-    add(box(0.44, 0.38, 0.06, [0, 0.62, -0.2], [-0.12, 0, 0]), 'Seat_Plastic');
-  } else {
-    add(slab(0.44, 0.4, 0.07, 0.05, 4).translate(0, 0.42, 0.02), 'Seat_Plastic');
-    add(slab(0.44, 0.38, 0.05, 0.05, 4).rotateX(Math.PI / 2 - 0.12).translate(0, 0.64, -0.2), 'Seat_Plastic');
-  }
-  add(box(0.06, 0.38, 0.06, [0, 0.19, -0.05]), 'Steel_Dark');
+  add(box(0.44, 0.07, 0.4, [0, 0.405, 0.02]), 'Seat_Plastic');
+  add(box(0.44, 0.38, 0.05, [0, 0.63, -0.2], [-0.12, 0, 0]), 'Seat_Plastic');
+  add(box(0.06, 0.37, 0.06, [0, 0.185, -0.05]), 'Steel_Dark');
   return prop;
 }
 
@@ -392,7 +387,7 @@ export function kitParts(detail: number): PropBuild[] {
     adBoard(),
     grandstandBay(detail),
     grandstandRoof(detail),
-    stadiumSeat(detail),
+    stadiumSeat(),
     pitGarage(detail),
     controlTower(detail),
     toolCart(detail),
