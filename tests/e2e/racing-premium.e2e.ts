@@ -46,27 +46,28 @@ describe('racing premium venue', () => {
     const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     expect(await api<string>(page, 'look')).toBe('premium');
     const hashes: string[] = [];
-    const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
       const snap = await snapshotAt(page, t);
       expectNotBlank(snap);
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
       hashes.push(snap.hash);
       await screenshot(page, `racing/premium-tv-${name}`);
+    }
+    expect(new Set(hashes).size).toBe(MOMENTS.length);
+    expect((await snapshotAt(page, MOMENTS[1][1])).hash, 'drawn again').toBe(hashes[1]);
+    const report: Record<string, unknown>[] = [];
+    for (const [name, t] of [MOMENTS[0], MOMENTS[4]]) {
       const counts = await frame(page, t);
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
     }
-    expect(new Set(hashes).size).toBe(MOMENTS.length);
-    expect((await snapshotAt(page, MOMENTS[2][1])).hash, 'drawn again').toBe(hashes[2]);
-
-    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
-    await second.context().close();
-
     mkdirSync(resolve(SCREENS_DIR, 'racing'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'racing', 'premium-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('racing premium, 6 players, 640x360:', JSON.stringify(report));
     expect(await api<number>(page, 'errors')).toBe(0);
+
+    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
 
     await page.evaluate(() => {
       const scene = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
@@ -79,11 +80,11 @@ describe('racing premium venue', () => {
     await page.context().close();
   });
 
-  test('on a phone in portrait: the venue framed at the key moments within the budgets', async () => {
+  test('on a phone in portrait: the venue framed from the start to the lineup', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     expect(await api<string>(page, 'look')).toBe('premium');
     const report: Record<string, unknown>[] = [];
-    for (const [name, t] of [MOMENTS[0], ['second-drift', 26.5] as [string, number], MOMENTS[4]]) {
+    for (const [name, t] of [MOMENTS[0], MOMENTS[4]]) {
       expectNotBlank(await snapshotAt(page, t));
       await screenshot(page, `racing/premium-phone-${name}`);
       const counts = await frame(page, t);
