@@ -284,7 +284,7 @@ function utilityBox(): PropBuild {
 function finishGantry(detail: number): PropBuild {
   const { prop, add } = builder('Finish_Gantry');
   const half = 8.2;
-  const top = 7.2;
+  const top = 10.6;
   for (const sz of [-1, 1]) {
     const z = sz * half;
     add(box(1.0, 0.3, 1.4, [0, 0.15, z]), 'Concrete');
