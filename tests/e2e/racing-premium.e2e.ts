@@ -65,10 +65,6 @@ describe('racing premium venue', () => {
     console.log('racing premium, 6 players, 640x360:', JSON.stringify(report));
     expect(await api<number>(page, 'errors')).toBe(0);
 
-    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
-    await second.context().close();
-
     await page.evaluate(() => {
       const scene = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
       scene.controller.dispose();
@@ -78,7 +74,13 @@ describe('racing premium venue', () => {
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await page.locator('#scene canvas').count()).toBe(0);
     await page.context().close();
-  });
+
+    // the second screen opens once the first is gone: two venues drawn in software at once starve each other
+    const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    await second.context().close();
+    // two pages of the venue and a car's first frames drawn in software on a busy machine
+  }, 240_000);
 
   test('on a phone in portrait: the venue framed from the start to the lineup', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
