@@ -207,6 +207,18 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       gotIt.add(page);
     }
 
+    if (!artist) {
+      // Once the phones have guessed, an AI artist's turn has nothing left to show but its full
+      // minute: the clock runs a few times real time to its end, slow enough that every phone
+      // stays seen, and never into the reveal.
+      const clock = async () => (await api<Json>('/__test/clock')).body.now as number;
+      await expect.poll(async () => {
+        const current = await inside(code);
+        const left = current.state.endsAt - (await clock());
+        if (current.phase === 'drawing' && left > 100) await api('/__test/clock', { advanceMs: Math.min(1500, left - 50) });
+        return current.phase;
+      }, { timeout: 75_000, interval: 500 }).not.toBe('drawing');
+    }
     await expect.poll(async () => (await inside(code)).phase, { timeout: 75_000 }).toBe('reveal');
     await host.getByText('The word was').waitFor();
     await host.getByRole('img', { name: word, exact: true }).waitFor();
