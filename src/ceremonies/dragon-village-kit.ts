@@ -283,6 +283,13 @@ export interface VillageKit {
   dispose(): void;
 }
 
+/** The three packs the premium look loads together; any failure leaves the classic worlds. */
+export const DRAGON_PACKS = Object.freeze({
+  nature: '/celebration/dragon/nature.glb',
+  village: '/celebration/dragon/village.glb',
+  props: '/celebration/dragon/props.glb',
+});
+
 export interface VillagePacks {
   nature: GLTF;
   village: GLTF;

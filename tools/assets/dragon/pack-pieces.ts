@@ -91,7 +91,7 @@ function builder(name: string): { prop: PropBuild; add: Add } {
 
 const box = (w: number, h: number, d: number, at: Vec3, rot: Vec3 = [0, 0, 0]) => put(new BoxGeometry(w, h, d), at, rot);
 const blob = (r: number, at: Vec3, scale: Vec3, detail: number, seed: number, rough = 0.18) =>
-  put(lumpy(new IcosahedronGeometry(1, detail >= 1 ? 2 : 1), rough, seed), at, [0, 0, 0], [r * scale[0], r * scale[1], r * scale[2]]);
+  put(lumpy(new IcosahedronGeometry(1, detail >= 1 ? 1 : 0), rough, seed), at, [0, 0, 0], [r * scale[0], r * scale[1], r * scale[2]]);
 
 /* ----------------------------------------------------------------------------------------- */
 /* nature                                                                                     */
@@ -189,8 +189,8 @@ function bush(flowers: boolean, detail: number): PropBuild {
 }
 
 /** A flat, pointed leaf blade from the origin along +z, bent down toward its tip. */
-function frond(length: number, width: number, droop: number, detail: number): BufferGeometry {
-  const n = seg(5, detail, 3);
+function frond(length: number, width: number, droop: number, detail: number, min = 3): BufferGeometry {
+  const n = seg(5, detail, min);
   const positions: number[] = [];
   const uvs: number[] = [];
   const index: number[] = [];
@@ -233,45 +233,45 @@ function bigPlant(detail: number): PropBuild {
 
 function flowerHead(add: Add, at: Vec3, petal: string, detail: number): void {
   const [x, y, z] = at;
-  add(tube([x * 0.3, 0, z * 0.3], [x, y, z], 0.025, 4), 'Stem');
-  const petals = 5;
+  add(tube([x * 0.3, 0, z * 0.3], [x, y, z], 0.025, 3), 'Leaves');
+  const petals = detail >= 1 ? 5 : 4;
   for (let i = 0; i < petals; i += 1) {
     const a = (i / petals) * Math.PI * 2;
-    add(put(new SphereGeometry(0.09, seg(6, detail, 4), 3), [x + Math.cos(a) * 0.1, y, z + Math.sin(a) * 0.1], [0, -a, 0], [1.3, 0.35, 0.8]), petal);
+    add(put(new IcosahedronGeometry(0.09, 0), [x + Math.cos(a) * 0.1, y, z + Math.sin(a) * 0.1], [0, -a, 0], [1.3, 0.35, 0.8]), petal);
   }
   add(put(new IcosahedronGeometry(0.055, 0), [x, y + 0.03, z]), 'PetalYellow');
 }
 
 function flowerGroup(kind: 3 | 4, detail: number): PropBuild {
   const { prop, add } = builder(`Flower_${kind}_Group`);
-  const count = kind === 3 ? 5 : 7;
+  const count = kind === 3 ? 4 : 5;
   for (let i = 0; i < count; i += 1) {
     const a = i * 2.39 + kind;
     const r = 0.12 + 0.07 * i;
-    flowerHead(add, [Math.cos(a) * r, 0.45 + (i % 3) * 0.12, Math.sin(a) * r], kind === 3 ? (i % 2 ? 'PetalWhite' : 'PetalPink') : i % 2 ? 'PetalBlue' : 'PetalYellow', detail);
+    flowerHead(add, [Math.cos(a) * r, 0.45 + (i % 3) * 0.12, Math.sin(a) * r], kind === 3 ? 'PetalPink' : 'PetalBlue', detail);
   }
   for (let i = 0; i < 4; i += 1) add(put(frond(0.4, 0.14, 0.2, detail), [0, 0, 0], [0, i * 1.6, 0]), 'Leaves');
   return prop;
 }
 
-function clover(detail: number): PropBuild {
+function clover(): PropBuild {
   const { prop, add } = builder('Clover_1');
   for (let i = 0; i < 6; i += 1) {
     const a = i * 1.05;
     const at: Vec3 = [Math.cos(a) * 0.25, 0.18 + (i % 2) * 0.05, Math.sin(a) * 0.25];
     add(tube([0, 0, 0], at, 0.015, 3), 'Stem');
-    for (let j = 0; j < 3; j += 1) add(put(new SphereGeometry(0.07, seg(6, detail, 4), 3), [at[0] + Math.cos(j * 2.1) * 0.06, at[1], at[2] + Math.sin(j * 2.1) * 0.06], [0, 0, 0], [1, 0.25, 1]), 'Leaves');
+    for (let j = 0; j < 3; j += 1) add(put(new IcosahedronGeometry(0.07, 0), [at[0] + Math.cos(j * 2.1) * 0.06, at[1], at[2] + Math.sin(j * 2.1) * 0.06], [0, 0, 0], [1, 0.25, 1]), 'Leaves');
   }
   return prop;
 }
 
 function grass(name: string, blades: number, height: number, curl: number, detail: number): PropBuild {
   const { prop, add } = builder(name);
-  for (let i = 0; i < Math.max(5, Math.round(blades * detail)); i += 1) {
+  for (let i = 0; i < Math.max(4, Math.round(blades * detail)); i += 1) {
     const a = i * 2.39;
     const r = 0.05 + 0.2 * ((i * 7) % 5) / 5;
     const h = height * (0.7 + 0.3 * ((i * 3) % 4) / 3);
-    add(put(put(frond(h, 0.08, curl * h, 0.6), [0, 0, 0], [-Math.PI / 2 + 0.35, 0, 0]), [Math.cos(a) * r, 0, Math.sin(a) * r], [0, a, 0]), 'Grass');
+    add(put(put(frond(h, 0.08, curl * h, 0.4 * detail, 2), [0, 0, 0], [-Math.PI / 2 + 0.35, 0, 0]), [Math.cos(a) * r, 0, Math.sin(a) * r], [0, a, 0]), 'Grass');
   }
   return prop;
 }
@@ -322,10 +322,10 @@ export function naturePieces(detail: number): PropBuild[] {
     bigPlant(detail),
     flowerGroup(3, detail),
     flowerGroup(4, detail),
-    clover(detail),
-    grass('Grass_Common_Tall', 14, 0.75, 0.3, detail),
-    grass('Grass_Common_Short', 12, 0.4, 0.2, detail),
-    grass('Grass_Wispy_Tall', 10, 1.0, 0.6, detail),
+    clover(),
+    grass('Grass_Common_Tall', 9, 0.75, 0.3, detail),
+    grass('Grass_Common_Short', 8, 0.4, 0.2, detail),
+    grass('Grass_Wispy_Tall', 7, 1.0, 0.6, detail),
     mushroom(detail),
     laetiporus(detail),
     stepStone(true, detail),
@@ -360,7 +360,7 @@ function wallSlab(holes: Path[], detail: number, width = 2, height = 3, thick = 
   s.lineTo(-width / 2, height);
   s.lineTo(-width / 2, 0);
   s.holes.push(...holes);
-  const g = new ExtrudeGeometry(s, { depth: thick, bevelEnabled: false, curveSegments: seg(10, detail, 4) });
+  const g = new ExtrudeGeometry(s, { depth: thick, bevelEnabled: false, curveSegments: seg(6, detail, 3) });
   g.translate(0, 0, -thick / 2);
   return g;
 }
@@ -368,13 +368,13 @@ function wallSlab(holes: Path[], detail: number, width = 2, height = 3, thick = 
 function windowFrame(add: Add, w: number, sill: number, top: number, detail: number, glass: boolean): void {
   // frame ring around the arch, a stone sill and, when asked, warm glass with muntins
   const outer = archPath(w + 0.16, sill - 0.02, top + 0.08, detail);
-  const s = new Shape(outer.getPoints(seg(12, detail, 4)));
+  const s = new Shape(outer.getPoints(seg(6, detail, 3)));
   s.holes.push(archPath(w - 0.02, sill, top - 0.02, detail));
-  add(put(new ExtrudeGeometry(s, { depth: 0.08, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0, 0, WALL_T / 2 - 0.02]), 'Wood');
+  add(put(new ExtrudeGeometry(s, { depth: 0.08, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0, 0, WALL_T / 2 - 0.02]), 'Wood');
   add(box(w + 0.4, 0.1, 0.3, [0, sill - 0.05, WALL_T / 2 + 0.05]), 'MI_RockTrim');
   if (glass) {
-    const pane = new Shape(archPath(w - 0.02, sill, top - 0.02, detail).getPoints(seg(12, detail, 4)));
-    add(put(new ExtrudeGeometry(pane, { depth: 0.02, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0, 0, -0.02]), 'WindowGlass');
+    const pane = new Shape(archPath(w - 0.02, sill, top - 0.02, detail).getPoints(seg(6, detail, 3)));
+    add(put(new ExtrudeGeometry(pane, { depth: 0.02, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0, 0, -0.02]), 'WindowGlass');
     add(box(0.05, top - sill, 0.05, [0, (sill + top) / 2, 0.02]), 'Wood');
     add(box(w, 0.05, 0.05, [0, sill + (top - sill) * 0.45, 0.02]), 'Wood');
   }
@@ -399,9 +399,9 @@ function brickWall(name: string, holes: 'none' | 'wide' | 'thin' | 'door', detai
   else {
     add(box(0.35, 0.35, WALL_T + 0.08, [-0.82, 0.175, 0]), 'MI_RockTrim');
     add(box(0.35, 0.35, WALL_T + 0.08, [0.82, 0.175, 0]), 'MI_RockTrim');
-    const key = new Shape(archPath(1.5, 0, 2.55, detail).getPoints(seg(12, detail, 4)));
+    const key = new Shape(archPath(1.5, 0, 2.55, detail).getPoints(seg(6, detail, 3)));
     key.holes.push(archPath(1.2, 0, 2.35, detail));
-    add(put(new ExtrudeGeometry(key, { depth: 0.1, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0, 0, WALL_T / 2 - 0.03]), 'MI_RockTrim');
+    add(put(new ExtrudeGeometry(key, { depth: 0.1, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0, 0, WALL_T / 2 - 0.03]), 'MI_RockTrim');
   }
   if (holes === 'wide') windowFrame(add, 1.1, 1.0, 2.4, detail, false);
   if (holes === 'thin') windowFrame(add, 0.55, 0.9, 2.5, detail, true);
@@ -431,9 +431,9 @@ function plasterWall(name: string, kind: 'straight' | 'grid' | 'window', detail:
 function archWall(detail: number): PropBuild {
   const { prop, add } = builder('Wall_Arch');
   add(wallSlab([archPath(1.5, 0, 2.6, detail)], detail), 'MI_UnevenBrick');
-  const key = new Shape(archPath(1.8, 0, 2.8, detail).getPoints(seg(14, detail, 4)));
+  const key = new Shape(archPath(1.8, 0, 2.8, detail).getPoints(seg(7, detail, 3)));
   key.holes.push(archPath(1.5, 0, 2.6, detail));
-  add(put(new ExtrudeGeometry(key, { depth: WALL_T + 0.1, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0, 0, -WALL_T / 2 - 0.05]), 'MI_RockTrim');
+  add(put(new ExtrudeGeometry(key, { depth: WALL_T + 0.1, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0, 0, -WALL_T / 2 - 0.05]), 'MI_RockTrim');
   add(box(2.04, 0.2, WALL_T + 0.1, [0, 2.9, 0]), 'MI_RockTrim');
   return prop;
 }
@@ -453,23 +453,23 @@ function corner(wood: boolean, detail: number): PropBuild {
 
 function windowInsert(detail: number): PropBuild {
   const { prop, add } = builder('Window_Wide_Round1');
-  const pane = new Shape(archPath(1.1, 1.0, 2.4, detail).getPoints(seg(12, detail, 4)));
-  add(put(new ExtrudeGeometry(pane, { depth: 0.02, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0, 0, -0.02]), 'WindowGlass');
+  const pane = new Shape(archPath(1.1, 1.0, 2.4, detail).getPoints(seg(6, detail, 3)));
+  add(put(new ExtrudeGeometry(pane, { depth: 0.02, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0, 0, -0.02]), 'WindowGlass');
   add(box(0.06, 1.4, 0.06, [0, 1.7, 0.02]), 'Wood');
   add(box(1.1, 0.06, 0.06, [0, 1.65, 0.02]), 'Wood');
   // shutters folded open beside the window and a flower box under it
   add(box(0.5, 1.1, 0.05, [-0.86, 1.55, WALL_T / 2 + 0.04]), 'Shutter');
   add(box(0.5, 1.1, 0.05, [0.86, 1.55, WALL_T / 2 + 0.04]), 'Shutter');
   add(box(1.1, 0.22, 0.26, [0, 0.86, WALL_T / 2 + 0.16]), 'Wood');
-  for (let i = 0; i < 5; i += 1) add(put(new IcosahedronGeometry(0.1, 0), [-0.4 + i * 0.2, 1.02, WALL_T / 2 + 0.16]), i % 2 ? 'PetalPink' : 'Leaves');
+  for (let i = 0; i < 5; i += 1) add(put(new IcosahedronGeometry(0.1, 0), [-0.4 + i * 0.2, 1.02, WALL_T / 2 + 0.16]), 'Leaves');
   return prop;
 }
 
 function doorLeaf(detail: number): PropBuild {
   const { prop, add } = builder('Door_1_Round');
   // hinged at its left edge (the origin), 1.12 wide, round top, planks, iron bands and a ring
-  const s = new Shape(archPath(1.12, 0, 2.3, detail).getPoints(seg(12, detail, 4)));
-  add(put(new ExtrudeGeometry(s, { depth: 0.08, bevelEnabled: false, curveSegments: seg(10, detail, 4) }), [0.56, 0, 0]), 'DoorWood');
+  const s = new Shape(archPath(1.12, 0, 2.3, detail).getPoints(seg(6, detail, 3)));
+  add(put(new ExtrudeGeometry(s, { depth: 0.08, bevelEnabled: false, curveSegments: seg(6, detail, 3) }), [0.56, 0, 0]), 'DoorWood');
   for (const y of [0.5, 1.6]) add(box(1.0, 0.08, 0.03, [0.56, y, 0.095]), 'Iron');
   add(put(new TorusGeometry(0.07, 0.015, 4, seg(10, detail, 6)), [0.92, 1.1, 0.11]), 'Iron');
   return prop;
@@ -735,7 +735,7 @@ function metalFence(detail: number): PropBuild {
     add(box(0.035, 1.1, 0.035, [x, 0.6, 0]), 'Iron');
     add(put(new ConeGeometry(0.05, 0.16, 4), [x, 1.2, 0]), 'Iron');
   }
-  for (let i = 0; i < 6; i += 1) add(put(new TorusGeometry(0.1, 0.015, 4, seg(10, detail, 6)), [-0.75 + i * 0.3, 0.85, 0]), 'Iron');
+  for (let i = 0; i < 6; i += 1) add(put(new TorusGeometry(0.1, 0.015, 3, seg(8, detail, 5)), [-0.75 + i * 0.3, 0.85, 0]), 'Iron');
   for (const x of [-1, 1]) {
     add(box(0.1, 1.3, 0.1, [x, 0.65, 0]), 'Iron');
     add(put(new SphereGeometry(0.08, 6, 4), [x, 1.36, 0]), 'Iron');
@@ -767,7 +767,7 @@ function candleStick(detail: number): PropBuild {
 function coinPile(k: 1 | 2, detail: number): PropBuild {
   const { prop, add } = builder(k === 1 ? 'Coin_Pile' : 'Coin_Pile_2');
   add(put(lumpy(new SphereGeometry(0.5, seg(12, detail, 6), 5, 0, Math.PI * 2, 0, Math.PI / 2), 0.03, 210 + k), [0, 0, 0], [0, 0, 0], [1, k === 1 ? 0.45 : 0.6, 1]), 'Gold');
-  const coins = Math.max(6, Math.round(14 * detail));
+  const coins = Math.max(5, Math.round(10 * detail));
   for (let i = 0; i < coins; i += 1) {
     const a = i * 2.39;
     const r = 0.1 + 0.035 * i;
