@@ -21,6 +21,8 @@ vi.mock('three', async (importOriginal) => {
     dispose = vi.fn();
     forceContextLoss = vi.fn();
     compileAsync = vi.fn(async () => {});
+    render = vi.fn();
+    info = { programs: [{ getUniforms: vi.fn() }] };
     setRenderTarget = vi.fn();
     setOpaqueSort = vi.fn();
     constructor(options: unknown) {
@@ -54,6 +56,9 @@ type FakeRenderer = {
   loop: ((time: number) => void) | null;
   options: Record<string, unknown>;
   initTexture: ReturnType<typeof vi.fn>;
+  render: ReturnType<typeof vi.fn>;
+  setRenderTarget: ReturnType<typeof vi.fn>;
+  info: { programs: { getUniforms: ReturnType<typeof vi.fn> }[] };
   dispose: ReturnType<typeof vi.fn>;
   forceContextLoss: ReturnType<typeof vi.fn>;
   domElement: HTMLCanvasElement;
@@ -126,8 +131,19 @@ describe('stage set-up', () => {
   });
 
   test('prepare measures, takes the start ratio, shows everything and uploads material textures', async () => {
-    const { stage, mesh, texture, renderer } = build();
+    const { stage, scene, mesh, texture, renderer } = build();
+    // the warm-up draws every object once, out of view too, into the chain's buffer
+    let culledWhenDrawn: boolean | null = null;
+    renderer.render.mockImplementation(() => {
+      culledWhenDrawn = mesh.frustumCulled;
+    });
     await stage.prepare(shot);
+    expect(renderer.render).toHaveBeenCalledWith(scene, stage.camera);
+    expect(renderer.setRenderTarget.mock.calls.map(([target]) => target)).toEqual([stage.composer.readBuffer, null]);
+    expect(culledWhenDrawn).toBe(false);
+    expect(mesh.frustumCulled).toBe(true);
+    // and waits for every program's link before the first shown frame
+    expect(renderer.info.programs[0].getUniforms).toHaveBeenCalled();
     expect(stage.ratio).toBe(1.35);
     expect([stage.width, stage.height]).toEqual([1280, 720]);
     expect(renderer.size).toEqual([1280, 720]);

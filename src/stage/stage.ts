@@ -324,6 +324,19 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
       // the first frames compile whatever is missing
     }
     if (disposed) return;
+    // compiling leaves out the shadow casters' depth programs, and the driver links programs in
+    // the background, so the first frame that draws one waits for its link: draw every object
+    // once here, uncut by the view and the shadow cameras, while the canvas is still hidden
+    const culled: Object3D[] = [];
+    scene.traverse((object) => {
+      if (!object.frustumCulled) return;
+      object.frustumCulled = false;
+      culled.push(object);
+    });
+    if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
+    renderer.render(scene, camera);
+    for (const object of culled) object.frustumCulled = true;
+    for (const program of renderer.info.programs ?? []) program.getUniforms();
     renderer.setRenderTarget(null);
     const uploaded = new Set<Texture>();
     scene.traverse((object) => {

@@ -131,9 +131,11 @@ describe('WingBreath', () => {
   test('two performers sharing a wing material breathe together and patch it once', () => {
     const material = new MeshStandardMaterial({ name: 'wisp.acc.glow.wings' });
     const a = WingBreath.attach(glowWings(material))!;
+    // patched before the first pose, so a warm-up compiles the breathing program
+    expect(isBreathPatched(material)).toBe(true);
+    const hook = material.onBeforeCompile;
     const b = WingBreath.attach(glowWings(material))!;
     a.apply(1);
-    const hook = material.onBeforeCompile;
     b.apply(1.75);
     expect(material.onBeforeCompile).toBe(hook);
     expect(isBreathPatched(material)).toBe(true);

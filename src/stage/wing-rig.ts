@@ -188,6 +188,12 @@ export class WingBreath {
   private constructor(meshes: Mesh[]) {
     this.meshes = meshes;
     this.patches = new Map(meshes.map((mesh) => [mesh, WingBreath.pivotOf(mesh)]));
+    // patched now, not at the first pose: the scene's warm-up then compiles the breathing program,
+    // and the frame where a winged performer first moves does not compile it on the spot
+    for (const [mesh, patch] of this.patches) {
+      const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+      for (const material of materials) if (material.name.endsWith(GLOW_WINGS)) patchWingMaterial(material, patch);
+    }
   }
 
   /** The fold line of a wing pair: the box centre in x, the mean height and depth of the vertices near it. */
@@ -216,11 +222,6 @@ export class WingBreath {
 
   apply(t: number): void {
     breath.value = breathWave(t);
-    for (const mesh of this.meshes) {
-      const patch = this.patches.get(mesh)!;
-      const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
-      for (const material of materials) if (material.name.endsWith(GLOW_WINGS)) patchWingMaterial(material, patch);
-    }
   }
 }
 

@@ -29,10 +29,14 @@ const api = <T>(page: Page, read: string) =>
     return (read === 'look' ? scene.controller.look : scene[read]) as T;
   }, read);
 
+const programs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __scene: { controller: { renderer: { info: { programs: unknown[] | null } } } } }).__scene.controller.renderer.info.programs?.length ?? 0);
+
 const frame = (page: Page, t: number) => page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): Counts } }).__scene.frame(t), t);
 
 // six players: sidewalk 0–10 s (start lights blink from 7 s), third 10–20, second 20–30, champion 30–40, group 40–50;
-// each car's first frame is slow in software, so every car first appears once
+// the warm-up compiles every program the race uses: none is compiled when a car, a winged
+// driver or a shadow first shows
 const MOMENTS: [string, number][] = [
   ['start', 1.5],
   ['countdown', 8.2],
@@ -45,6 +49,7 @@ describe('racing premium venue', () => {
   test('on a TV: the venue at every key moment, the same on a second screen; draw calls and frame time; nothing left after dispose', async () => {
     const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     expect(await api<string>(page, 'look')).toBe('premium');
+    const warmed = await programs(page);
     const hashes: string[] = [];
     for (const [name, t] of MOMENTS) {
       const snap = await snapshotAt(page, t);
@@ -54,6 +59,7 @@ describe('racing premium venue', () => {
       await screenshot(page, `racing/premium-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
+    expect(await programs(page), 'programs compiled after the warm-up').toBe(warmed);
     expect((await snapshotAt(page, MOMENTS[1][1])).hash, 'drawn again').toBe(hashes[1]);
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of [MOMENTS[0], MOMENTS[4]]) {
@@ -79,12 +85,12 @@ describe('racing premium venue', () => {
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
-    // two pages of the venue and a car's first frames drawn in software on a busy machine
-  }, 240_000);
+  }, 150_000);
 
   test('on a phone in portrait: the venue framed from the start to the lineup', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     expect(await api<string>(page, 'look')).toBe('premium');
+    const warmed = await programs(page);
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of [MOMENTS[0], MOMENTS[4]]) {
       expectNotBlank(await snapshotAt(page, t));
@@ -92,6 +98,7 @@ describe('racing premium venue', () => {
       const counts = await frame(page, t);
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
     }
+    expect(await programs(page), 'programs compiled after the warm-up').toBe(warmed);
     writeFileSync(resolve(SCREENS_DIR, 'racing', 'premium-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('racing premium, 12 players, phone 360x640:', JSON.stringify(report));
     expect(await api<number>(page, 'errors')).toBe(0);
