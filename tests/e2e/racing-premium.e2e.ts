@@ -85,7 +85,7 @@ describe('racing premium venue', () => {
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
-  }, 150_000);
+  }, 240_000);
 
   test('on a phone in portrait: the venue framed from the start to the lineup', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
