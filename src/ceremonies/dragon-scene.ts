@@ -42,6 +42,7 @@ import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } f
 import { DRAGON_BEATS, DRAGON_WORLDS } from './choreography';
 import { dragonGateRuns, dragonGroupSpots, dragonRunSpeed, dragonTierSpots, type GateRun, type SeatSpot } from './crowd-seats';
 import {
+  DRAGON_ANCHORS,
   DRAGON_FEET,
   DRAGON_PLACE_LOOKS,
   DRAGON_WORLD_NAMES,
@@ -72,6 +73,8 @@ import {
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
 import { cameraFloor } from './dragon-world-layout';
+import { dressDragonWorlds, type DragonDressing } from './dragon-dressing';
+import { createVillageKit, DRAGON_PACKS, type VillageKit, type VillagePacks } from './dragon-village-kit';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
 import { applyDragonPose, buildDragon, mouthOffsetAt, mouthPoint, type DragonFigure, type LoadedDragonModel } from './dragon-figure';
 import { DRAGON_MODEL, previewDragonModel } from './dragon-model';
@@ -200,9 +203,15 @@ export async function createDragonScene(
   const dragonFile = await load(dragonModel.url).catch(() => null);
   const loadedDragon: LoadedDragonModel | null = dragonFile ? { gltf: dragonFile, model: dragonModel } : null;
   const rigged = loadedDragon !== null;
-  // the premium packs are not part of this build: the classic worlds stand
-  const look: DragonLook = 'classic';
-  void wantedLook;
+  // the premium look's three packs, all or none; without them the classic worlds stand
+  const packs: VillagePacks | null =
+    wantedLook === 'premium'
+      ? await Promise.all([load(DRAGON_PACKS.nature), load(DRAGON_PACKS.village), load(DRAGON_PACKS.props)]).then(
+          ([nature, village, props]) => ({ nature, village, props }),
+          () => null,
+        )
+      : null;
+  const look: DragonLook = packs ? 'premium' : 'classic';
   aborted(signal);
 
   // construction
@@ -227,8 +236,11 @@ export async function createDragonScene(
     for (const rider of riders) for (const mesh of rider.performer.meshes) for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) keep(m);
     if (stage) stage.dispose(kit.kept);
     else for (const item of kit.kept) item.dispose();
+    villageKit?.dispose();
     plates?.dispose();
   };
+  let villageKit: VillageKit | null = null;
+  let dressing: DragonDressing | null = null;
   const riders: Rider[] = [];
   const guests: Guest[] = [];
   const breaths: { dispose(): void }[] = [];
@@ -270,6 +282,13 @@ export async function createDragonScene(
     const dragons = {} as Record<Place, DragonFigure>;
     for (const place of PLACE_ORDER) dragons[place] = buildDragon(kit, place, scales, scene, loadedDragon);
     dragonsBuilt = dragons;
+
+    // the premium dressing takes the place of the classic one
+    if (packs) {
+      villageKit = createVillageKit(packs, { shadows });
+      dressing = dressDragonWorlds(villageKit, { worlds, layout: DRAGON_ANCHORS, phone, keep, flow: kit.flowMaterialKept });
+      for (const object of realm.classicDressing) object.removeFromParent();
+    }
 
     // people
     plates = createNameTags(container, { layer: 'gs-nameplates dragon-nameplates', tag: 'gs-nameplate dragon-nameplate' });
@@ -498,6 +517,7 @@ export async function createDragonScene(
     function applyWorldLook(world: DragonWorld, t: number): void {
       applyRealmLook(lookTargets, times, world, t, stage!.camera.position.x);
       for (const flow of kit.flows) flow.uniforms.time.value = t;
+      dressing?.update(t);
     }
 
     const flashes = dragonFlashes(times);
