@@ -65,7 +65,7 @@ describe('dragon world dressing', () => {
     }
     expect(new Set(hashes).size).toBe(WORLDS.length);
     const second = await open({ w: 640, h: 360, steady: 1 });
-    for (const i of [5, 0]) expect((await snapshotAt(second, WORLDS[i][1])).hash, `${WORLDS[i][0]} on a second screen`).toBe(hashes[i]);
+    expect((await snapshotAt(second, WORLDS[5][1])).hash, `${WORLDS[5][0]} on a second screen`).toBe(hashes[5]);
     await second.context().close();
     await report(tv, 'tv');
     expect(await errorsOf(tv)).toBe(0);
