@@ -72,7 +72,7 @@ import {
 } from './dragon-cast-plan';
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
-import { cameraFloor } from './dragon-world-layout';
+import { cameraFloor, keepInTunnel } from './dragon-world-layout';
 import { dressDragonWorlds, type DragonDressing } from './dragon-dressing';
 import { createVillageKit, DRAGON_PACKS, type VillageKit, type VillagePacks } from './dragon-village-kit';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
@@ -91,7 +91,7 @@ import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { createConfetti, createPuffs, createSparkBursts } from '../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
 import { ledText, radial } from '../stage/show-kit';
-import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
+import { createStage, frameShot, isPhoneDevice, type Stage } from '../stage/stage';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 import { rampBetween } from '../stage/camera-ops';
 import { smoothstep, smootherstep } from '../stage/random';
@@ -871,7 +871,8 @@ export async function createDragonScene(
       placeGuests(t, world);
       placeRiders(t, world);
       poseRiders(t);
-      const shot = shotAt(shotContext, t);
+      const made = shotAt(shotContext, t);
+      const shot = world === 'cave' ? keepInTunnel(made, frameShot(made, stage!.width, stage!.height).dolly) : made;
       stage!.aim(shot, cameraFloor(world));
       camera.updateMatrixWorld();
       // the riders were posed to frame the shot: their eyes follow the camera where it is now

@@ -5,7 +5,7 @@ import { DRAGON_SEATING } from './crowd-seats';
 import { buildDragonPlan } from './celebration-plan';
 import { DRAGON_WORLDS } from './choreography';
 import { dragonTierSpots } from './crowd-seats';
-import { dragonTimes } from './dragon-realm';
+import { DRAGON_ANCHORS, dragonTimes } from './dragon-realm';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 import { frameShot } from '../stage/stage';
 import {
@@ -14,6 +14,8 @@ import {
   flyerHomes,
   inTreeGap,
   inValley,
+  keepInTunnel,
+  DRAGON_TUNNEL_REACH,
   lanternCount,
   realmLayout,
   starOutline,
@@ -177,6 +179,50 @@ describe('the camera floor of each world', () => {
       for (let t = 0; t <= own.totalS; t += 0.05) {
         const free = frameShot(shotAt(context, t), 1920, 1080).position[1];
         expect(free).toBeGreaterThan(cameraFloor(own.worldAt(t)));
+      }
+    }
+  });
+});
+
+describe('the camera in the cave tunnel', () => {
+  const times = dragonTimes(buildDragonPlan(6));
+  const ctx = (rigged: boolean): DragonShotContext => ({ times, rigged, seatShots: seatGroupShots(dragonTierSpots(3)), riderHead: (_place, fallback) => fallback });
+  const { mouth, exit, y, r } = DRAGON_ANCHORS.cave;
+  const local = (p: readonly number[]) => [p[0] - DRAGON_WORLDS.cave.x, p[1] - DRAGON_WORLDS.cave.y, p[2] - DRAGON_WORLDS.cave.z];
+  const fromAxis = (p: readonly number[]) => Math.hypot(local(p)[1] - y, local(p)[2]);
+  const inTunnel = (p: readonly number[]) => local(p)[0] >= mouth && local(p)[0] <= exit;
+  const framed = (rigged: boolean, t: number, w: number, h: number) => {
+    const made = shotAt(ctx(rigged), t);
+    return { made, kept: frameShot(keepInTunnel(made, frameShot(made, w, h).dolly), w, h).position };
+  };
+
+  test('a portrait phone at the water jet looks from inside the tunnel, where the free dolly leaves it', () => {
+    const t = 12.3;
+    expect(times.worldAt(t)).toBe('cave');
+    const made = shotAt(ctx(true), t);
+    expect(fromAxis(frameShot(made, 360, 640).position)).toBeGreaterThan(r);
+    // the walls bulge in to 0.82 of the radius
+    expect(fromAxis(framed(true, t, 360, 640).kept)).toBeLessThan(0.82 * r);
+    expect(fromAxis(framed(true, t, 360, 640).kept)).toBeCloseTo(Math.max(DRAGON_TUNNEL_REACH * r, fromAxis(made.position)), 6);
+  });
+
+  test.each([
+    [360, 640],
+    [390, 844],
+    [1920, 1080],
+  ])('through the whole cave flight at %i × %i the camera stays inside, and no closer than the shot was made', (w, h) => {
+    for (const rigged of [false, true]) {
+      for (let t = times.placeStart(3); t < times.placeStart(3) + 10; t += 0.05) {
+        if (times.worldAt(t) !== 'cave') continue;
+        const { made, kept } = framed(rigged, t, w, h);
+        const free = frameShot(made, w, h).position;
+        const offset = (p: readonly number[]) => Math.hypot(p[0] - made.target[0], p[1] - made.target[1], p[2] - made.target[2]);
+        expect(offset(kept)).toBeGreaterThanOrEqual(offset(made.position) - 1e-9);
+        expect(offset(kept)).toBeLessThanOrEqual(offset(free) + 1e-9);
+        if (w > h) expect(kept).toEqual(free);
+        else if (inTunnel(made.target) && inTunnel(made.position)) {
+          expect(fromAxis(kept)).toBeLessThanOrEqual(Math.max(DRAGON_TUNNEL_REACH * r, fromAxis(made.position)) + 1e-6);
+        }
       }
     }
   });

@@ -7,6 +7,7 @@ import { DRAGON_WORLDS, type DragonWorld } from './choreography';
 import { DRAGON_SEATING } from './crowd-seats';
 import { DRAGON_ANCHORS, DRAGON_DOVOR_COLOURS } from './dragon-realm';
 import type { RandomGenerator } from '../stage/random';
+import type { CameraShot } from '../stage/stage';
 
 export type Triple = readonly [number, number, number];
 
@@ -304,4 +305,38 @@ export const DRAGON_CAMERA_FLOOR: Readonly<Record<DragonWorld, number>> = {
 /** The camera floor of the world on screen, in scene coordinates. */
 export function cameraFloor(world: DragonWorld): number {
   return DRAGON_WORLDS[world].y + DRAGON_CAMERA_FLOOR[world];
+}
+
+/** How far from the tunnel's axis a portrait screen's dolly may take the camera, as a share of its radius. */
+export const DRAGON_TUNNEL_REACH = 0.6;
+
+/**
+ * A portrait screen dollies the camera back along the line of sight, and inside the cave's tunnel
+ * that line soon leaves through the wall: the camera would look at the tunnel's outside. This
+ * shortens the dolly (`dolly`, as `frameShot` gives it) so that the camera stops where its line
+ * reaches `DRAGON_TUNNEL_REACH` of the radius from the axis, clear of the walls, their rock teeth
+ * and crystals; a shot is never drawn nearer than it was made. Only shots made inside the tunnel
+ * (target and camera within its length) are touched; scene coordinates.
+ */
+export function keepInTunnel(shot: CameraShot, dolly: number): CameraShot {
+  const { mouth, exit, y, r } = DRAGON_ANCHORS.cave;
+  const at = DRAGON_WORLDS.cave;
+  const [tx, ty, tz] = shot.target;
+  const [px, py, pz] = shot.position;
+  const inside = (x: number) => x - at.x >= mouth && x - at.x <= exit;
+  if (dolly <= 1 || !inside(tx) || !inside(px)) return shot;
+  const ay = ty - at.y - y;
+  const az = tz - at.z;
+  const by = py - ty;
+  const bz = pz - tz;
+  const bb = by * by + bz * bz;
+  if (bb === 0) return shot;
+  const ab = ay * by + az * bz;
+  const reach = DRAGON_TUNNEL_REACH * r;
+  const disc = ab * ab - bb * (ay * ay + az * az - reach * reach);
+  // where the line of sight meets the reach, in steps of the shot's own offset
+  const out = disc < 0 ? 1 : Math.max(1, (-ab + Math.sqrt(disc)) / bb);
+  if (out >= dolly) return shot;
+  const s = out / dolly;
+  return { ...shot, position: [tx + (px - tx) * s, ty + (py - ty) * s, tz + (pz - tz) * s] };
 }
