@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -41,33 +41,47 @@ const WORLDS: [string, number][] = [
   ['castle', 42],
 ];
 
-async function report(page: Page, size: string): Promise<void> {
+/** The median wall time of three frames drawn just after t. */
+const frameMs = (page: Page, t: number) =>
+  page.evaluate((t) => {
+    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const started = Date.now();
+      api.show(t + i * 0.02);
+      times.push(Date.now() - started);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, t);
+
+/** Each world drawn once: not blank, its screenshot, its hash, draw calls and frame time. */
+async function drawWorlds(page: Page, size: string): Promise<string[]> {
   const rows: Record<string, unknown>[] = [];
+  const hashes: string[] = [];
   for (const [name, t] of WORLDS) {
+    const snap = await snapshotAt(page, t);
+    expectNotBlank(snap);
+    hashes.push(snap.hash);
+    await screenshot(page, `dragon/dressing-${size}-${name}`);
     const counts = await call<Counts>(page, 'frame', t);
-    rows.push({ world: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+    rows.push({ world: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: await frameMs(page, t) });
   }
   mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'dragon', `dressing-${size}-report.json`), `${JSON.stringify(rows, null, 2)}\n`);
   console.log(`dragon dressing, ${size}:`, JSON.stringify(rows));
+  return hashes;
 }
 
 describe('dragon world dressing', () => {
   test('a TV: every world dressed, the same on two screens; nothing left after dispose', async () => {
     const tv = await open({ w: 640, h: 360, steady: 1 });
     expect(await lookOf(tv)).toBe('premium');
-    const hashes: string[] = [];
-    for (const [name, t] of WORLDS) {
-      const snap = await snapshotAt(tv, t);
-      expectNotBlank(snap);
-      hashes.push(snap.hash);
-      await screenshot(tv, `dragon/dressing-tv-${name}`);
-    }
+    const hashes = await drawWorlds(tv, 'tv');
     expect(new Set(hashes).size).toBe(WORLDS.length);
+    // the second screen redraws the cave and the volcano only
     const second = await open({ w: 640, h: 360, steady: 1 });
-    expect((await snapshotAt(second, WORLDS[5][1])).hash, `${WORLDS[5][0]} on a second screen`).toBe(hashes[5]);
+    for (const i of [1, 5]) expect((await snapshotAt(second, WORLDS[i][1])).hash, `${WORLDS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
-    await report(tv, 'tv');
     expect(await errorsOf(tv)).toBe(0);
 
     await call(tv, 'dispose');
@@ -75,8 +89,8 @@ describe('dragon world dressing', () => {
     const left = await call<Counts>(tv, 'counts');
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     await tv.context().close();
-    // seven worlds and a second screen drawn in software: more than the default on a loaded machine
-  }, 240_000);
+    // seven worlds and two redraws in software: more than the default on a loaded machine
+  }, 180_000);
 
   test('a pack that fails to load leaves every world in its classic dressing', async () => {
     const bare = await open({ players: 2, w: 320, h: 180, steady: 1 }, (page) => {
@@ -88,17 +102,13 @@ describe('dragon world dressing', () => {
     await screenshot(bare, 'dragon/dressing-sanctuary-classic');
     expect(await errorsOf(bare)).toBe(0);
     await bare.context().close();
-  }, 120_000);
+  });
 
   test('a phone in portrait draws every world dressed', async () => {
     const phone = await open({ w: 360, h: 640, phone: 1 });
     expect(await lookOf(phone)).toBe('premium');
-    for (const [name, t] of WORLDS) {
-      expectNotBlank(await snapshotAt(phone, t));
-      await screenshot(phone, `dragon/dressing-phone-${name}`);
-    }
-    await report(phone, 'phone');
+    await drawWorlds(phone, 'phone');
     expect(await errorsOf(phone)).toBe(0);
     await phone.context().close();
-  }, 180_000);
+  }, 150_000);
 });
