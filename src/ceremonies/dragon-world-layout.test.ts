@@ -210,9 +210,11 @@ describe('the camera in the cave tunnel', () => {
     [360, 640],
     [390, 844],
     [1920, 1080],
-  ])('through the whole cave flight at %i × %i the camera stays inside, and no closer than the shot was made', (w, h) => {
+  ] as const)('through the whole cave flight at %i × %i the camera stays inside, and no closer than the shot was made', (w, h) => {
     for (const rigged of [false, true]) {
-      for (let t = times.placeStart(3); t < times.placeStart(3) + 10; t += 0.05) {
+      const start = times.placeStart(3) ?? Number.NaN;
+      expect(start).toBeGreaterThan(0);
+      for (let t = start; t < start + 10; t += 0.05) {
         if (times.worldAt(t) !== 'cave') continue;
         const { made, kept } = framed(rigged, t, w, h);
         const free = frameShot(made, w, h).position;
