@@ -315,6 +315,8 @@ export async function createDragonScene(
       }
       const cut = new Plane(new Vector3(0, 1, 0), 1e4);
       ownMaterials(performer.root);
+      // the copies wear the wings' breathing before the warm-up compiles them
+      performer.breath?.patch();
       performer.dress(phone ? 'near' : 'hero', null, [cut]);
       riders.push({
         entrant,

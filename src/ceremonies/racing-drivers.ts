@@ -88,6 +88,8 @@ export function createDriver(entrant: Entrant, performer: Performer, plate: HTML
   }
   const cut = new Plane(new Vector3(0, 1, 0), 1e4);
   ownMaterials(performer.root);
+  // the copies wear the wings' breathing before the warm-up compiles them
+  performer.breath?.patch();
   performer.dress(tier, camera as never, [cut]);
   const folds: FoldEntry[] = [];
   if (buggy) {

@@ -76,6 +76,8 @@ export function buildPilot(scene: Scene, player: Entrant, performer: Performer, 
   const legs = ['LeftUpLeg', 'RightUpLeg'].map((n) => performer.boneByName(n)).filter((b): b is Object3D => Boolean(b));
   const cut = new Plane(new Vector3(0, 1, 0), 1e4);
   ownMaterials(performer.root);
+  // the copies wear the wings' breathing before the warm-up compiles them
+  performer.breath?.patch();
   performer.dress(phone ? 'near' : 'hero', null, [cut]);
   const label = labelOf(player);
   return { player, performer, place: null, legs, cut, hipRest, plate: plates.add(label.emoji, label.name) };

@@ -128,6 +128,22 @@ describe('WingBreath', () => {
     expect(patch.width).toBeCloseTo(0.35, 6);
   });
 
+  test('a copy of the wing material given after attaching is patched when asked, or at the latest at its first pose', () => {
+    const rig = glowWings(new MeshStandardMaterial({ name: 'wisp.acc.glow.wings' }));
+    const breath = WingBreath.attach(rig)!;
+    // a scene's own copies of a performer's materials carry no patch of the original
+    const mesh = [...breath.patches.keys()][0];
+    const copy = (mesh.material as MeshStandardMaterial).clone();
+    mesh.material = copy;
+    expect(isBreathPatched(copy)).toBe(false);
+    breath.patch();
+    expect(isBreathPatched(copy)).toBe(true);
+    const late = copy.clone();
+    mesh.material = late;
+    breath.apply(0);
+    expect(isBreathPatched(late)).toBe(true);
+  });
+
   test('two performers sharing a wing material breathe together and patch it once', () => {
     const material = new MeshStandardMaterial({ name: 'wisp.acc.glow.wings' });
     const a = WingBreath.attach(glowWings(material))!;

@@ -190,6 +190,11 @@ export class WingBreath {
     this.patches = new Map(meshes.map((mesh) => [mesh, WingBreath.pivotOf(mesh)]));
     // patched now, not at the first pose: the scene's warm-up then compiles the breathing program,
     // and the frame where a winged performer first moves does not compile it on the spot
+    this.patch();
+  }
+
+  /** Patches the glow-wing materials the meshes wear now (a copy made after attaching keeps no patch). */
+  patch(): void {
     for (const [mesh, patch] of this.patches) {
       const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
       for (const material of materials) if (material.name.endsWith(GLOW_WINGS)) patchWingMaterial(material, patch);
@@ -222,6 +227,7 @@ export class WingBreath {
 
   apply(t: number): void {
     breath.value = breathWave(t);
+    this.patch();
   }
 }
 
