@@ -13,6 +13,9 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
 
   // The TV: a big pairing code and the words to compare.
   const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // the premium arena drawn in software beside a live host page is too slow here: without its kit
+  // the podium plays its classic stage (the arena has its own browser test)
+  await tvContext.route('**/celebration/podium/arena*', (route) => route.abort());
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/tv`);
   const codeLabel = tv.getByLabel(/^TV pairing code \d{8}$/);
@@ -25,6 +28,7 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
 
   // The host pairs it from the Connect TV dialog of the host page.
   const hostContext = await newContext(browser, 'host');
+  await hostContext.route('**/celebration/podium/arena*', (route) => route.abort());
   const host = await hostContext.newPage();
   await host.addInitScript((stored) => window.localStorage.setItem('pemu-quiz-host', stored), JSON.stringify({ ...seat, role: 'host' }));
   await host.goto(`${server.origin}/host`);

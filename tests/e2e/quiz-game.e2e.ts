@@ -34,6 +34,9 @@ const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.h
 
 async function openSeat(kind: 'host' | 'phone', key: string, seat: Json, at: string): Promise<Page> {
   const context = await newContext(browser, kind);
+  // three pages drawing the premium arena in software hold their frames too long here: without its
+  // kit the podium plays its classic stage (the arena has its own browser test)
+  await context.route('**/celebration/podium/arena*', (route) => route.abort());
   await context.addInitScript(
     ([storageKey, text, code]) => {
       if (window.localStorage.getItem(storageKey) === null) window.localStorage.setItem(storageKey, text);
