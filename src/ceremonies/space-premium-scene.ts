@@ -484,20 +484,8 @@ export async function createSpacePremiumScene(
     // warm-up: compile every material with everything shown, then one frame per plan scene
     aborted(signal);
     for (const pilot of pilots) pilot.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    const hidden: Object3D[] = [];
-    scene.traverse((node) => {
-      if (!node.visible) {
-        hidden.push(node);
-        node.visible = true;
-      }
-    });
-    stage.aim(shotAt(shotContext, 0));
-    stage.renderer.setRenderTarget(stage.composer.readBuffer);
+    // the stage's warm-up compiles and links every program, hidden ones too
     await waitForTextures();
-    const compiling = stage.renderer.compileAsync(scene, camera).catch(() => undefined);
-    stage.renderer.setRenderTarget(null);
-    await compiling;
-    for (const node of hidden) node.visible = false;
     aborted(signal);
     for (const s of plan.scenes) draw(s.start + 0.6 * (s.end - s.start), []);
     await stage.prepare(shotAt(shotContext, 0));
