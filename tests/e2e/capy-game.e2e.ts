@@ -1,8 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -4,9 +4,10 @@
 // fact; a phone reloads mid-turn and gets every stroke back; the last reveal ends on the ceremony.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

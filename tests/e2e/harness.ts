@@ -61,6 +61,45 @@ export function showHomeCinema(): void {
   homeCinema = true;
 }
 
+let slowFrames = false;
+
+/**
+ * Every page of this test file gets its animation frames at most ten times a second. A whole game
+ * keeps a TV and phones drawing 3D in software for minutes; at full rate they starve each other and
+ * every other test file running beside them. The pictures are the same, drawn less often.
+ */
+export function throttleFrames(): void {
+  slowFrames = true;
+}
+
+/** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
+export function tenFramesASecond(): void {
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  const pending = new Map<number, { timer?: number; frame?: number }>();
+  let next = 0;
+  window.requestAnimationFrame = (callback) => {
+    const id = ++next;
+    const entry: { timer?: number; frame?: number } = {};
+    entry.timer = window.setTimeout(() => {
+      entry.timer = undefined;
+      entry.frame = raf((time) => {
+        pending.delete(id);
+        callback(time);
+      });
+    }, 100);
+    pending.set(id, entry);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    const entry = pending.get(id);
+    if (!entry) return;
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    if (entry.frame !== undefined) caf(entry.frame);
+    pending.delete(id);
+  };
+}
+
 /** Debian's Chromium with SwiftShader WebGL2; `extraArgs` add flags (a fake camera, say). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const browser = await launchChromium(extraArgs);
@@ -68,6 +107,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   browser.newContext = async (options) => {
     const context = await newContext(options);
     if (!homeCinema) await context.route(HOME_CINEMA_CHUNK, (route) => route.abort());
+    if (slowFrames) await context.addInitScript(tenFramesASecond);
     return context;
   };
   return browser;

@@ -1,36 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
-
-/** Animation frames at most ten times a second: the page draws the same pictures, less often. */
-function throttleFrames() {
-  const raf = window.requestAnimationFrame.bind(window);
-  const caf = window.cancelAnimationFrame.bind(window);
-  const pending = new Map<number, { timer?: number; frame?: number }>();
-  let next = 0;
-  window.requestAnimationFrame = (callback) => {
-    const id = ++next;
-    const entry: { timer?: number; frame?: number } = {};
-    entry.timer = window.setTimeout(() => {
-      entry.timer = undefined;
-      entry.frame = raf((time) => {
-        pending.delete(id);
-        callback(time);
-      });
-    }, 100);
-    pending.set(id, entry);
-    return id;
-  };
-  window.cancelAnimationFrame = (id) => {
-    const entry = pending.get(id);
-    if (!entry) return;
-    if (entry.timer !== undefined) clearTimeout(entry.timer);
-    if (entry.frame !== undefined) caf(entry.frame);
-    pending.delete(id);
-  };
-}
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -63,9 +36,6 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await api('/__test/seed', { seed: 'vault-run-browser' });
   await api('/__test/config', { bots: 'off' });
   const tvContext = await newContext(browser, 'host');
-  // the TV plays the 3D table all game; drawn in software at full rate it would starve the phones,
-  // so its frames come ten times a second here
-  await tvContext.addInitScript(throttleFrames);
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];

@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

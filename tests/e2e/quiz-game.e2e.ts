@@ -2,11 +2,12 @@
 // five questions (a window wide enough for a busy machine's clicks, closed soon after everyone is in), the secret last questions, the ceremony, the results.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { launchBrowser, newContext, screenshot, startServer, type TestServer, throttleFrames } from './harness';
 
 let server: TestServer;
 let browser: Browser;
 
+throttleFrames();
 beforeAll(async () => {
   server = await startServer({ testHooks: true });
   browser = await launchBrowser();

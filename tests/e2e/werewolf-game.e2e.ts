@@ -4,9 +4,10 @@
 // and moves only when the test advances it, so a reveal is seen before its moment on a busy machine.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -6,9 +6,10 @@
 // however busy the machine is. Pemu's clips are recorded as they start: on the TV only.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
+throttleFrames();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
