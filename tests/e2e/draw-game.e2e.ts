@@ -237,6 +237,10 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await host.locator('.draw-complete').waitFor({ timeout: 10_000 });
       await shot(host, 'complete', false);
     }
+    // Every screen has shown its reveal: the clock skips the rest of its facts.
+    const shown = await inside(code);
+    const rest = shown.state.endsAt - (await api<Json>('/__test/clock')).body.now;
+    if (shown.phase === 'reveal' && rest > 300) await api('/__test/clock', { advanceMs: rest - 200 });
   }
 
   await expect.poll(async () => (await inside(code)).phase, { timeout: 20_000 }).toBe('winner');
