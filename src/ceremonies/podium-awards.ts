@@ -5,6 +5,7 @@
 import {
   AdditiveBlending,
   BoxGeometry,
+  type BufferGeometry,
   CanvasTexture,
   Color,
   CylinderGeometry,
@@ -24,6 +25,7 @@ import {
   type Object3D,
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Place } from './celebration-plan';
 import type { KitPart, MaterialSwap } from './podium-arena';
 import { normalizeModel } from './podium-arena';
@@ -165,6 +167,18 @@ export function buildPodiumAwards(
     group.add(m);
   }
 
+  const sharedBase = new Map<Material, BufferGeometry[]>();
+  const baseMesh = (geometry: BufferGeometry, material: Material, placed?: Matrix4) => {
+    const mesh = new Mesh(geometry, material);
+    if (placed) {
+      mesh.matrixAutoUpdate = false;
+      mesh.matrix.copy(placed);
+    }
+    mesh.castShadow = shadows;
+    mesh.receiveShadow = true;
+    mesh.name = 'podium-base';
+    return mesh;
+  };
   for (const rank of PLACES) {
     const look = PREMIUM_PODIUM_LOOKS[rank];
     const P = podiums[rank];
@@ -175,9 +189,16 @@ export function buildPodiumAwards(
     const led = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(look.led), emissiveIntensity: 0.4, toneMapped: false }));
     const screen = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color('#fff'), emissiveMap: keep(rankBannerTexture(rank)), emissiveIntensity: 0.9, roughness: 0.4 }));
     const swap: MaterialSwap = (m) => (m.name === 'Metal_Rank' ? metal : m.name === 'LED_Rank' ? led : m.name === 'Screen_Panel' ? screen : m);
-    const base = kit.kitInstance(`Podium_Base_${suffix}`, swap, true);
-    base.position.set(P.x, 0, 0);
-    group.add(base);
+    // the bases never move: their parts in the shared kit materials become one draw per material below
+    for (const part of kit.pieces.get(`Podium_Base_${suffix}`) ?? []) {
+      const placed = new Matrix4().makeTranslation(P.x, 0, 0).multiply(part.matrix);
+      const material = swap(part.material);
+      if (material === part.material) {
+        const list = sharedBase.get(material) ?? [];
+        list.push(part.geometry.clone().applyMatrix4(placed));
+        sharedBase.set(material, list);
+      } else group.add(baseMesh(part.geometry, material, placed));
+    }
     const deck = kit.kitInstance(`Podium_Deck_${suffix}`, swap, true);
     deck.name = `podium-deck-${rank}`;
     deck.position.set(P.x, deckHeightAt(rank, 0), 0);
@@ -255,6 +276,11 @@ export function buildPodiumAwards(
       group.add(medal);
     }
     ranks.push({ rank, deck, led, plane, trophy, trophyHeight: spot.h, medal });
+  }
+  for (const [material, parts] of sharedBase) {
+    const geometry = keep(mergeGeometries(parts)!);
+    for (const part of parts) part.dispose();
+    group.add(baseMesh(geometry, material));
   }
   const champion = ranks.find((r) => r.rank === 1)!;
 

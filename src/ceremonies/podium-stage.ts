@@ -16,6 +16,8 @@ import {
   DirectionalLight,
   DoubleSide,
   Group,
+  InstancedBufferAttribute,
+  InstancedMesh,
   HemisphereLight,
   LinearSRGBColorSpace,
   Mesh,
@@ -212,29 +214,38 @@ void main() {
   gl_FragColor = vec4(colour * energy * .45, 1.);
 }`;
 
+// the ten beams are one instanced draw: each beam's turn, colour and opacity are its instance's
+const BEAM_COUNT = 10;
+
 const BEAM_VERTEX = /* glsl */ `
+attribute float beamOpacity;
 varying vec3 vNormal;
 varying vec3 vView;
 varying float vAlong;
+varying vec3 vColour;
+varying float vOpacity;
 uniform float apexY;
 uniform float length;
 void main() {
   vAlong = clamp((position.y - (apexY - length)) / length, 0., 1.);
-  vec4 world = modelMatrix * vec4(position, 1.0);
-  vNormal = normalize(mat3(modelMatrix) * normal);
+  mat4 placed = modelMatrix * instanceMatrix;
+  vec4 world = placed * vec4(position, 1.0);
+  vNormal = normalize(mat3(placed) * normal);
   vView = normalize(cameraPosition - world.xyz);
+  vColour = instanceColor;
+  vOpacity = beamOpacity;
   gl_Position = projectionMatrix * viewMatrix * world;
 }`;
 
 const BEAM_FRAGMENT = /* glsl */ `
-uniform vec3 colour;
-uniform float opacity;
 varying vec3 vNormal;
 varying vec3 vView;
 varying float vAlong;
+varying vec3 vColour;
+varying float vOpacity;
 void main() {
-  float a = opacity * pow(abs(dot(normalize(vNormal), normalize(vView))), 1.6) * pow(vAlong, 1.4);
-  gl_FragColor = vec4(colour * a, a);
+  float a = vOpacity * pow(abs(dot(normalize(vNormal), normalize(vView))), 1.6) * pow(vAlong, 1.4);
+  gl_FragColor = vec4(vColour * a, a);
 }`;
 
 const PHONE_VERTEX = /* glsl */ `
@@ -265,8 +276,6 @@ interface Door {
 }
 
 interface Beam {
-  mesh: Mesh;
-  material: ShaderMaterial;
   x: number;
   phase: number;
   colour: Color;
@@ -317,18 +326,12 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   const tiles = {} as Record<Place, MeshStandardMaterial>;
   const depth = frontZ - (wallZ - 1.7);
   const midZ = (frontZ + wallZ - 1.7) / 2;
+  const blocks: BufferGeometry[] = [];
+  const tops: BufferGeometry[] = [];
   for (const rank of PLACES) {
     const P = podiums[rank];
-    const block = new Mesh(keep(new RoundedBoxGeometry(P.width, P.height, depth, 3, 0.045)), body);
-    block.position.set(P.x, P.height / 2, midZ);
-    block.castShadow = shadows;
-    block.receiveShadow = true;
-    group.add(tag(block, 'podium'));
-    const top = new Mesh(keep(new PlaneGeometry(P.width - 0.12, depth - 0.12)), topMaterial);
-    top.rotation.x = -Math.PI / 2;
-    top.position.set(P.x, P.height + 0.002, midZ);
-    top.receiveShadow = true;
-    group.add(tag(top, 'podium'));
+    blocks.push(at(new RoundedBoxGeometry(P.width, P.height, depth, 3, 0.045), P.x, P.height / 2, midZ));
+    tops.push(at(new PlaneGeometry(P.width - 0.12, depth - 0.12).rotateX(-Math.PI / 2), P.x, P.height + 0.002, midZ));
     const edge = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(P.color), emissiveIntensity: 1.05 }));
     edges[rank] = edge;
     const bars = [
@@ -347,6 +350,13 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
     tileMesh.position.set(P.x, P.height / 2, frontZ + 0.006);
     group.add(tag(tileMesh, 'podium'));
   }
+  const block = merged(body, blocks);
+  block.castShadow = shadows;
+  block.receiveShadow = true;
+  group.add(tag(block, 'podium'));
+  const top = merged(topMaterial, tops);
+  top.receiveShadow = true;
+  group.add(tag(top, 'podium'));
 
   // LED wall with three door holes
   const sillOf = (rank: Place) => options.doorSill ?? podiums[rank].height;
@@ -392,6 +402,7 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   // doors: frame, tunnel, glows
   const tunnelMaterial = keep(new MeshBasicMaterial({ color: '#020208', side: BackSide }));
   const doors = {} as Record<Place, Door>;
+  const tunnels: BufferGeometry[] = [];
   for (const rank of PLACES) {
     const P = podiums[rank];
     const sill = sillOf(rank);
@@ -403,9 +414,7 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
         at(new BoxGeometry(doorWidth + 0.14, 0.07, 0.14), P.x, sill + doorHeight + 0.035, wallZ),
       ]),
     );
-    const tunnel = new Mesh(keep(new BoxGeometry(doorWidth + 0.2, doorHeight + 0.3, 1.9)), tunnelMaterial);
-    tunnel.position.set(P.x, c, wallZ - 0.95);
-    group.add(tunnel);
+    tunnels.push(at(new BoxGeometry(doorWidth + 0.2, doorHeight + 0.3, 1.9), P.x, c, wallZ - 0.95));
     const glow = () => keep(new MeshBasicMaterial({ color: P.glow, transparent: true, opacity: 0, blending: AdditiveBlending, depthWrite: false }));
     const back = glow();
     const backMesh = new Mesh(keep(new PlaneGeometry(0.95 * doorWidth, doorHeight)), back);
@@ -418,6 +427,7 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
     group.add(frontMesh);
     doors[rank] = { frame, back, front };
   }
+  group.add(merged(tunnelMaterial, tunnels));
 
   // truss and beams
   const trussMaterial = keep(new MeshStandardMaterial({ color: '#2b2f45', metalness: 0.8, roughness: 0.35 }));
@@ -434,29 +444,33 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   const beamGeometry = keep(new ConeGeometry(0.9, 12, 24, 1, true));
   // apex at the origin, opening downwards
   beamGeometry.translate(0, -6, 0);
+  const beamOpacity = new InstancedBufferAttribute(new Float32Array(BEAM_COUNT), 1);
+  beamGeometry.setAttribute('beamOpacity', beamOpacity);
+  const beamMaterial = keep(
+    new ShaderMaterial({
+      vertexShader: BEAM_VERTEX,
+      fragmentShader: BEAM_FRAGMENT,
+      uniforms: { apexY: { value: 0 }, length: { value: 12 } },
+      transparent: true,
+      blending: AdditiveBlending,
+      depthWrite: false,
+      side: DoubleSide,
+    }),
+  );
+  const beamMesh = new InstancedMesh(beamGeometry, beamMaterial, BEAM_COUNT);
+  beamMesh.frustumCulled = false;
+  beamMesh.renderOrder = 4;
+  group.add(tag(beamMesh, 'beam'));
   const fixtures: BufferGeometry[] = [];
-  for (let i = 0; i < 10; i += 1) {
+  for (let i = 0; i < BEAM_COUNT; i += 1) {
     const x = -8.4 + (i * 16.8) / 9;
     const colour = new Color(BEAM_COLOURS[i % 4]);
-    const material = keep(
-      new ShaderMaterial({
-        vertexShader: BEAM_VERTEX,
-        fragmentShader: BEAM_FRAGMENT,
-        uniforms: { colour: { value: colour.clone() }, opacity: { value: 0 }, apexY: { value: 0 }, length: { value: 12 } },
-        transparent: true,
-        blending: AdditiveBlending,
-        depthWrite: false,
-        side: DoubleSide,
-      }),
-    );
-    const mesh = new Mesh(beamGeometry, material);
-    mesh.position.set(x, 8.15, wallZ + 0.75);
-    mesh.frustumCulled = false;
-    mesh.renderOrder = 4;
-    group.add(tag(mesh, 'beam'));
+    beamMesh.setColorAt(i, colour);
     fixtures.push(at(new CylinderGeometry(0.13, 0.16, 0.3, 12), x, 8.1, wallZ + 0.75));
-    beams.push({ mesh, material, x, phase: i * 1.37, colour });
+    beams.push({ x, phase: i * 1.37, colour });
   }
+  const beamTurn = new Object3D();
+  const beamColour = new Color();
   group.add(tag(merged(trussMaterial, fixtures), 'beam'));
 
   // spectator bowl and phone lights
@@ -583,12 +597,16 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
       const phi = t * (0.55 + 0.1 * (i % 3)) + beam.phase;
       const roll = i % 3 === 0 && focus.rank !== null ? (focus.x - beam.x) * 0.07 : 0.55 * Math.sin(phi);
       const tilt = -0.42 + 0.22 * Math.cos(0.8 * phi) - (t < 10 ? 0.25 : 0);
-      beam.mesh.rotation.set(tilt, 0, roll, 'ZXY');
-      beam.material.uniforms.opacity.value = (0.035 + 0.035 * (0.5 + 0.5 * Math.sin(3.1 * t + i))) * dim * (t >= 40 ? 1.5 : 1);
-      const colour = beam.material.uniforms.colour.value as Color;
-      if (t >= 40) colour.set(BEAM_COLOURS[(i + Math.floor(2 * t)) % 4]);
-      else colour.copy(beam.colour);
+      beamTurn.position.set(beam.x, 8.15, wallZ + 0.75);
+      beamTurn.rotation.set(tilt, 0, roll, 'ZXY');
+      beamTurn.updateMatrix();
+      beamMesh.setMatrixAt(i, beamTurn.matrix);
+      beamOpacity.setX(i, (0.035 + 0.035 * (0.5 + 0.5 * Math.sin(3.1 * t + i))) * dim * (t >= 40 ? 1.5 : 1));
+      beamMesh.setColorAt(i, t >= 40 ? beamColour.set(BEAM_COLOURS[(i + Math.floor(2 * t)) % 4]) : beam.colour);
     });
+    beamMesh.instanceMatrix.needsUpdate = true;
+    beamMesh.instanceColor!.needsUpdate = true;
+    beamOpacity.needsUpdate = true;
     phoneMaterial.uniforms.T.value = t;
   }
 

@@ -48,7 +48,8 @@ async function open(query: SceneQuery, onPage?: (page: Page) => void): Promise<P
 }
 
 /** Draw calls, triangles and the median wall time of three frames at each moment. */
-async function report(page: Page, name: string): Promise<void> {
+async function report(page: Page, name: string): Promise<Record<string, number>> {
+  const calls: Record<string, number> = {};
   const rows: Record<string, unknown>[] = [];
   for (const [moment, t] of MOMENTS) {
     const counts = await page.evaluate((t) => (window as unknown as { __scene: SceneApi }).__scene.frame(t)!, t);
@@ -64,10 +65,12 @@ async function report(page: Page, name: string): Promise<void> {
     }, t);
     const shot = await api(page, (s) => s.controller?.shot?.id);
     rows.push({ moment, t, shot, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
+    calls[moment] = counts.calls;
   }
   mkdirSync(resolve(SCREENS_DIR, 'podium'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'podium', `${name}-report.json`), `${JSON.stringify(rows, null, 2)}\n`);
   console.log(`podium ${name}:`, JSON.stringify(rows));
+  return calls;
 }
 
 describe('the premium podium arena', () => {
@@ -113,7 +116,9 @@ describe('the premium podium arena', () => {
     expect(await api(page, (s) => s.errors)).toBe(0);
     // a coarse pointer: the 260-spectator crowd and the phone's drawing budget
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
-    await report(page, 'premium-phone');
+    const calls = await report(page, 'premium-phone');
+    // at 20 s only the arriving second is in view: what is left is the arena's own cost
+    expect(calls.rank2, 'draw calls of the arena').toBeLessThanOrEqual(150);
     await page.context().close();
   }, 300_000);
 });

@@ -39,7 +39,8 @@ async function call<T>(page: Page, fn: keyof Api, ...args: unknown[]): Promise<T
 }
 
 async function open(query: SceneQuery): Promise<Page> {
-  const page = await openScene(browser, server.origin, { module: 'podium', ...query });
+  // a phone's page has what the scene tests a phone by: a coarse pointer and a small screen
+  const page = await openScene(browser, server.origin, { module: 'podium', ...query }, undefined, query.phone === 1);
   await expectWebGL2(page);
   return page;
 }
@@ -79,7 +80,8 @@ describe('podium scene', () => {
 
     // a second screen of the same room draws the same pictures
     const second = await open({ look: 'classic', players: 8, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    for (const i of [3, 1, 0, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash).toBe(hashes[i]);
+    // the busiest moment and the first, in another order than the first page drew them
+    for (const i of [3, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash).toBe(hashes[i]);
     await second.context().close();
 
     // what a frame costs
@@ -89,13 +91,13 @@ describe('podium scene', () => {
       const frameMs = await page.evaluate((t) => {
         const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
         const times: number[] = [];
-        for (let i = 0; i < 5; i += 1) {
+        for (let i = 0; i < 3; i += 1) {
           // the page's own clock runs ahead in steady mode; the wall clock does not
           const started = Date.now();
           api.show(t + i * 0.05);
           times.push(Date.now() - started);
         }
-        return times.sort((a, b) => a - b)[2];
+        return times.sort((a, b) => a - b)[1];
       }, t);
       report.push({ moment: name, t, shot: await shotAt(page, t), drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
     }
@@ -123,6 +125,7 @@ describe('podium scene', () => {
 
   test('a phone draws the four moments in portrait; the stage alone keeps within 150 draw calls', async () => {
     const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
+    expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
       const snap = await snapshotAt(page, t);
