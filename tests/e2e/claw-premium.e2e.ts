@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -46,15 +46,16 @@ describe('premium claw hall', () => {
     const hashes: string[] = [];
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.2);
       hashes.push(snap.hash);
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
       await screenshot(page, `claw/premium-tv-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
+    // frame time at the gold run's drop and at the busiest frame, the group
+    for (const i of [3, 4]) report[i].frameMsMedian = Math.round(await medianFrameMs(page, MOMENTS[i][1], 0.02, 3));
 
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [4, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
@@ -82,10 +83,10 @@ describe('premium claw hall', () => {
     const page = await open({ players: 20, w: 360, h: 640, phone: 1, seed: 'room-2' });
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS.filter(([n]) => n === 'hall' || n === 'gold-drop' || n === 'group')) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
       await screenshot(page, `claw/premium-phone-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
     }
     writeFileSync(resolve(SCREENS_DIR, 'claw', 'premium-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('claw premium, 20 players, phone 360x640:', JSON.stringify(report));

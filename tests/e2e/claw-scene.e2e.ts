@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -56,11 +56,13 @@ describe('claw scene', () => {
   test('the classic hall on a TV: every grab, carry and drop and the group drawn and distinct, the same for one cast; nothing remains after dispose', async () => {
     const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     const hashes: string[] = [];
+    const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.2);
       hashes.push(snap.hash);
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
       await screenshot(page, `claw/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -70,22 +72,9 @@ describe('claw scene', () => {
     for (const i of [11, 0, 6, 9]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
-    const report: Record<string, unknown>[] = [];
-    for (const [name, t] of MOMENTS) {
-      const counts = await call<Counts>(page, 'frame', t);
-      const frameMs = await page.evaluate((t) => {
-        const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-        const times: number[] = [];
-        for (let i = 0; i < 5; i += 1) {
-          // the page's own clock runs ahead in steady mode; the wall clock does not
-          const started = Date.now();
-          api.show(t + i * 0.05);
-          times.push(Date.now() - started);
-        }
-        return times.sort((a, b) => a - b)[2];
-      }, t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
-    }
+    // frame time at a carry in the hall and at the busiest frame, the group (the harness reads the
+    // wall clock: the page's own clock runs ahead in steady mode)
+    for (const i of [9, 11]) report[i].frameMsMedian = Math.round(await medianFrameMs(page, MOMENTS[i][1], 0.05, 3));
     mkdirSync(resolve(SCREENS_DIR, 'claw'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'claw', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('claw classic, 6 players, 640x360:', JSON.stringify(report));
@@ -113,10 +102,10 @@ describe('claw scene', () => {
     const page = await open({ players: 20, w: 360, h: 640, phone: 1, seed: 'room-2' });
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS.filter(([n]) => n === 'hall' || n.endsWith('carry') || n === 'group')) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
       await screenshot(page, `claw/classic-phone-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
     }
     writeFileSync(resolve(SCREENS_DIR, 'claw', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('claw classic, 20 players, phone 360x640:', JSON.stringify(report));

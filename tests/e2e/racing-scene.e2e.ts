@@ -4,9 +4,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianUpdateMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
+// the ceremony screen plays its race on its own clock: ten frames a second draw the same pictures
+// for far less work (the scene page draws only when asked)
+throttleFrames();
 setUpServerAndBrowser();
 
 interface Counts {
@@ -58,11 +61,13 @@ describe('racing scene', () => {
   test('the classic finish line on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
     const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     const hashes: string[] = [];
+    const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
       hashes.push(snap.hash);
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
       await screenshot(page, `racing/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -74,22 +79,8 @@ describe('racing scene', () => {
     for (const i of [7, 1, 8, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
-    const report: Record<string, unknown>[] = [];
-    for (const [name, t] of MOMENTS) {
-      const counts = await call<Counts>(page, 'frame', t);
-      const frameMs = await page.evaluate((t) => {
-        // frames in a row, as the ceremony runs them (the page's own draw settles a held frame twice)
-        const api = (window as unknown as { __scene: { controller: { update(ms: number): void } } }).__scene;
-        const times: number[] = [];
-        for (let i = 0; i < 5; i += 1) {
-          const started = Date.now();
-          api.controller.update((t + i * 0.05) * 1000);
-          times.push(Date.now() - started);
-        }
-        return times.sort((a, b) => a - b)[2];
-      }, t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
-    }
+    // frame time where the race is busiest: the champion's flight and the lineup
+    for (const i of [4, 7]) report[i].frameMsMedian = Math.round(await medianUpdateMs(page, MOMENTS[i][1], 0.05, 3));
     mkdirSync(resolve(SCREENS_DIR, 'racing'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'racing', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('racing classic, 6 players, 640x360:', JSON.stringify(report));
@@ -115,10 +106,10 @@ describe('racing scene', () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
       await screenshot(page, `racing/classic-phone-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles });
     }
     writeFileSync(resolve(SCREENS_DIR, 'racing', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('racing classic, 12 players, phone 360x640:', JSON.stringify(report));

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -44,19 +44,6 @@ async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   );
 }
 
-async function medianFrameMs(page: Page, t: number): Promise<number> {
-  return page.evaluate((t) => {
-    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-    const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const started = Date.now();
-      api.show(t + i * 0.03);
-      times.push(Date.now() - started);
-    }
-    return times.sort((a, b) => a - b)[2];
-  }, t);
-}
-
 // six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
 const MOMENTS: [string, number][] = [
   ['opening', 1.2],
@@ -73,11 +60,17 @@ const HEADLESS = ['opening', 'crew', 'moon-landing', 'hyperspace-tunnel', 'group
 /** Where the costs are measured: the hall, each flight's busiest moment and the pad. */
 const COSTED = ['crew', 'moon-landing', 'saturn-hover', 'hyperspace-tunnel', 'group'];
 
-async function report(page: Page, moments: [string, number][], file: string, label: string): Promise<void> {
+/** Where frame time is measured (three frames in a row): a flight and the pad, the busiest frame. */
+const TIMED = ['saturn-hover', 'group'];
+
+/** Writes the counts of the frames the snapshots drew and the frame time at the timed moments. */
+async function report(page: Page, drawn: Map<string, CanvasSnapshot & DrawCounts>, moments: [string, number][], file: string, label: string): Promise<void> {
   const rows: Record<string, unknown>[] = [];
   for (const [name, t] of moments) {
-    const counts = await call<Counts>(page, 'frame', t);
-    rows.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+    const counts = drawn.get(name)!;
+    const row: Record<string, unknown> = { moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points };
+    if (TIMED.includes(name)) row.frameMsMedian = Math.round(await medianFrameMs(page, t, 0.03, 3));
+    rows.push(row);
   }
   mkdirSync(resolve(SCREENS_DIR, 'space'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'space', file), `${JSON.stringify(rows, null, 2)}\n`);
@@ -91,10 +84,12 @@ describe('space scene, premium look', () => {
       open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }),
     ]);
     const hashes: string[] = [];
+    const drawn = new Map<string, CanvasSnapshot & DrawCounts>();
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       hashes.push(snap.hash);
+      drawn.set(name, snap);
       await screenshot(page, `space/premium-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -109,7 +104,7 @@ describe('space scene, premium look', () => {
       if (['opening', 'moon-landing', 'group'].includes(name)) expect((await snapshotAt(page, t)).hash, `${name} drawn again`).toBe(hashes[i]);
     }
 
-    await report(page, MOMENTS.filter(([n]) => COSTED.includes(n)), 'premium-tv-report.json', 'space premium, 6 players, 640x360');
+    await report(page, drawn, MOMENTS.filter(([n]) => COSTED.includes(n)), 'premium-tv-report.json', 'space premium, 6 players, 640x360');
     expect((await snapshotAt(page, 90)).hash).toBe((await snapshotAt(page, 50)).hash);
     expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
     expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
@@ -131,11 +126,14 @@ describe('space scene, premium look', () => {
   test('a phone in portrait draws the Moon, Saturn, hyperspace and the group with a full hall', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     const moments = MOMENTS.filter(([n]) => ['crew', 'moon-landing', 'saturn-hover', 'hyperspace-tunnel', 'group-fireworks'].includes(n));
+    const drawn = new Map<string, CanvasSnapshot & DrawCounts>();
     for (const [name, t] of moments) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
+      drawn.set(name, snap);
       await screenshot(page, `space/premium-phone-${name}`);
     }
-    await report(page, moments.filter(([n]) => COSTED.includes(n)), 'premium-phone-report.json', 'space premium, 12 players, phone 360x640');
+    await report(page, drawn, moments.filter(([n]) => COSTED.includes(n)), 'premium-phone-report.json', 'space premium, 12 players, phone 360x640');
     expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
     await page.context().close();
   }, 180_000);

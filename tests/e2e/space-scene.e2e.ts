@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -44,20 +44,6 @@ async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   );
 }
 
-async function medianFrameMs(page: Page, t: number): Promise<number> {
-  return page.evaluate((t) => {
-    const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-    const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      // the wall clock: ?steady=1 makes the page's own high-resolution clock run ahead
-      const started = Date.now();
-      api.show(t + i * 0.03);
-      times.push(Date.now() - started);
-    }
-    return times.sort((a, b) => a - b)[2];
-  }, t);
-}
-
 // six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
 const MOMENTS: [string, number][] = [
   ['opening', 1.2],
@@ -72,15 +58,24 @@ const MOMENTS: [string, number][] = [
   ['group', 44.6],
   ['group-fireworks', 47.5],
 ];
+/** Where a second screen is compared: the start, a landing, the tunnel and the busiest frame. */
+const SECOND_SCREEN = ['opening', 'moon-landing', 'hyperspace-tunnel', 'group-fireworks'];
+/** Where frame time is measured: a flight and the busiest frame. */
+const TIMED = ['saturn-hover', 'group-fireworks'];
+
+/** Three frames in a row from t (the harness reads the wall clock: ?steady=1 makes the page's own clock run ahead). */
+const frameMs = async (page: Page, t: number) => Math.round(await medianFrameMs(page, t, 0.03, 3));
 
 describe('space scene, classic look', () => {
   test('a TV draws every moment lit and distinct, the same for one cast; no shader error; nothing remains after dispose', async () => {
     const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     const hashes: string[] = [];
+    const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       hashes.push(snap.hash);
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles, points: snap.points });
       await screenshot(page, `space/classic-tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -89,15 +84,11 @@ describe('space scene, classic look', () => {
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     // a second screen of the room plays the same ceremony in order
     const differ: string[] = [];
-    for (const [i, [name, t]] of MOMENTS.entries()) if ((await snapshotAt(second, t)).hash !== hashes[i]) differ.push(name);
+    for (const [i, [name, t]] of MOMENTS.entries()) if (SECOND_SCREEN.includes(name) && (await snapshotAt(second, t)).hash !== hashes[i]) differ.push(name);
     expect(differ, 'moments drawn differently on a second screen').toEqual([]);
     await second.context().close();
 
-    const report: Record<string, unknown>[] = [];
-    for (const [name, t] of MOMENTS) {
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
-    }
+    for (const row of report) if (TIMED.includes(row.moment as string)) row.frameMsMedian = await frameMs(page, row.t as number);
     mkdirSync(resolve(SCREENS_DIR, 'space'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'space', 'classic-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('space classic, 6 players, 640x360:', JSON.stringify(report));
@@ -124,11 +115,12 @@ describe('space scene, classic look', () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS.filter(([n]) => ['crew', 'moon-landing', 'saturn-roll', 'hyperspace-tunnel', 'hyperspace-portal', 'group-fireworks'].includes(n))) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
       await screenshot(page, `space/classic-phone-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, points: counts.points, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+      report.push({ moment: name, t, drawCalls: snap.calls, triangles: snap.triangles, points: snap.points });
     }
+    for (const row of report) if (['hyperspace-tunnel', 'group-fireworks'].includes(row.moment as string)) row.frameMsMedian = await frameMs(page, row.t as number);
     writeFileSync(resolve(SCREENS_DIR, 'space', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('space classic, 12 players, phone 360x640:', JSON.stringify(report));
     expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);

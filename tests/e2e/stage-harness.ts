@@ -58,10 +58,30 @@ export async function expectWebGL2(page: Page): Promise<void> {
 
 /** Draws scene time t and reads the canvas in the same task. */
 export async function snapshotAt(page: Page, t: number, selector = '#scene canvas'): Promise<CanvasSnapshot> {
+  return readCanvas(page, t, selector, false);
+}
+
+/** The renderer's counters of the one frame a snapshot drew. */
+export interface DrawCounts {
+  calls: number;
+  triangles: number;
+  points: number;
+}
+
+/** `snapshotAt` that also reads the renderer's counters of the frame it drew (no extra frame). */
+export async function countedSnapshotAt(page: Page, t: number, selector = '#scene canvas'): Promise<CanvasSnapshot & DrawCounts> {
+  return readCanvas(page, t, selector, true) as Promise<CanvasSnapshot & DrawCounts>;
+}
+
+function readCanvas(page: Page, t: number, selector: string, counted: boolean): Promise<CanvasSnapshot | (CanvasSnapshot & DrawCounts)> {
   return page.evaluate(
-    ({ t, selector }) => {
-      const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-      if (!api.show(t)) throw new Error('No scene to draw.');
+    ({ t, selector, counted }) => {
+      const api = (window as unknown as { __scene: { show(t: number): boolean; frame(t: number): { calls: number; triangles: number; points: number } | null } }).__scene;
+      let drawn: { calls: number; triangles: number; points: number } | null = null;
+      if (counted) {
+        drawn = api.frame(t);
+        if (!drawn) throw new Error('No scene to draw.');
+      } else if (!api.show(t)) throw new Error('No scene to draw.');
       const source = document.querySelector(selector) as HTMLCanvasElement | null;
       if (!source) throw new Error(`No canvas at ${selector}.`);
       const copy = document.createElement('canvas');
@@ -96,9 +116,10 @@ export async function snapshotAt(page: Page, t: number, selector = '#scene canva
         colours: colours.size,
         spread: Math.sqrt(Math.max(0, squares / n - mean * mean)),
         lit: lit / n,
+        ...(drawn ? { calls: drawn.calls, triangles: drawn.triangles, points: drawn.points } : {}),
       };
     },
-    { t, selector },
+    { t, selector, counted },
   );
 }
 
@@ -109,19 +130,40 @@ export function expectNotBlank(snapshot: CanvasSnapshot): void {
   expect(snapshot.spread, 'the canvas is flat').toBeGreaterThan(4);
 }
 
-/** Median wall time in ms of five frames drawn from scene time t in steps of `step` seconds. */
-export async function medianFrameMs(page: Page, t: number, step = 0.02): Promise<number> {
+/** Median wall time in ms of `frames` frames drawn from scene time t in steps of `step` seconds. */
+export async function medianFrameMs(page: Page, t: number, step = 0.02, frames = 5): Promise<number> {
   return page.evaluate(
-    ({ t, step }) => {
+    ({ t, step, frames }) => {
       const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
       const times: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < frames; i += 1) {
         const started = Date.now();
         api.show(t + i * step);
         times.push(Date.now() - started);
       }
-      return times.sort((a, b) => a - b)[2];
+      return times.sort((a, b) => a - b)[Math.floor(frames / 2)];
     },
-    { t, step },
+    { t, step, frames },
+  );
+}
+
+/**
+ * Median wall time in ms of `frames` frames in a row from scene time t, each one call of the
+ * controller's own `update`, as the ceremony runs them (a scene whose page draw settles a held
+ * frame twice would otherwise be timed twice over).
+ */
+export async function medianUpdateMs(page: Page, t: number, step = 0.05, frames = 3): Promise<number> {
+  return page.evaluate(
+    ({ t, step, frames }) => {
+      const api = (window as unknown as { __scene: { controller: { update(ms: number): void } } }).__scene;
+      const times: number[] = [];
+      for (let i = 0; i < frames; i += 1) {
+        const started = Date.now();
+        api.controller.update((t + i * step) * 1000);
+        times.push(Date.now() - started);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(frames / 2)];
+    },
+    { t, step, frames },
   );
 }
