@@ -15,11 +15,13 @@ import {
   CylinderGeometry,
   DirectionalLight,
   DoubleSide,
+  FrontSide,
   Group,
   InstancedBufferAttribute,
   InstancedMesh,
   HemisphereLight,
   LinearSRGBColorSpace,
+  Matrix4,
   Mesh,
   MeshBasicMaterial,
   MeshPhysicalMaterial,
@@ -33,6 +35,7 @@ import {
   Shape,
   ShapeGeometry,
   ShaderMaterial,
+  type Side,
   SpotLight,
   type Material,
   SRGBColorSpace,
@@ -271,8 +274,7 @@ void main() {
 
 interface Door {
   frame: MeshStandardMaterial;
-  back: MeshBasicMaterial;
-  front: MeshBasicMaterial;
+  glow: Color;
 }
 
 interface Beam {
@@ -403,6 +405,21 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   const tunnelMaterial = keep(new MeshBasicMaterial({ color: '#020208', side: BackSide }));
   const doors = {} as Record<Place, Door>;
   const tunnels: BufferGeometry[] = [];
+  // the glows behind and in the doorways: one additive draw each, a door's opacity folded into its colour
+  const glows = (width: number, side: Side) => {
+    const mesh = new InstancedMesh(
+      keep(new PlaneGeometry(width, doorHeight)),
+      keep(new MeshBasicMaterial({ color: '#fff', transparent: true, blending: AdditiveBlending, depthWrite: false, side })),
+      PLACES.length,
+    );
+    for (let i = 0; i < PLACES.length; i += 1) mesh.setColorAt(i, new Color(0, 0, 0));
+    keep({ dispose: () => mesh.dispose() });
+    return mesh;
+  };
+  const backGlows = glows(0.95 * doorWidth, FrontSide);
+  const frontGlows = glows(doorWidth, DoubleSide);
+  const glowAt = new Matrix4();
+  const glowColour = new Color();
   for (const rank of PLACES) {
     const P = podiums[rank];
     const sill = sillOf(rank);
@@ -415,19 +432,13 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
       ]),
     );
     tunnels.push(at(new BoxGeometry(doorWidth + 0.2, doorHeight + 0.3, 1.9), P.x, c, wallZ - 0.95));
-    const glow = () => keep(new MeshBasicMaterial({ color: P.glow, transparent: true, opacity: 0, blending: AdditiveBlending, depthWrite: false }));
-    const back = glow();
-    const backMesh = new Mesh(keep(new PlaneGeometry(0.95 * doorWidth, doorHeight)), back);
-    backMesh.position.set(P.x, c, wallZ - 1.85);
-    group.add(backMesh);
-    const front = glow();
-    front.side = DoubleSide;
-    const frontMesh = new Mesh(keep(new PlaneGeometry(doorWidth, doorHeight)), front);
-    frontMesh.position.set(P.x, c, wallZ + 0.01);
-    group.add(frontMesh);
-    doors[rank] = { frame, back, front };
+    const slot = PLACES.indexOf(rank);
+    backGlows.setMatrixAt(slot, glowAt.makeTranslation(P.x, c, wallZ - 1.85));
+    frontGlows.setMatrixAt(slot, glowAt.makeTranslation(P.x, c, wallZ + 0.01));
+    doors[rank] = { frame, glow: new Color(P.glow) };
   }
   group.add(merged(tunnelMaterial, tunnels));
+  group.add(backGlows, frontGlows);
 
   // truss and beams
   const trussMaterial = keep(new MeshStandardMaterial({ color: '#2b2f45', metalness: 0.8, roughness: 0.35 }));
@@ -570,12 +581,15 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
       const lit = t >= s;
       const e = smoothstep((t - s) / 0.5) * (1 - smoothstep((t - s - 3.2) / 1.2));
       const door = doors[rank];
-      door.back.opacity = active ? 0.05 + 0.17 * e : lit ? 0.03 : 0.015;
-      door.front.opacity = active ? 0.05 * e * (0.7 + 0.3 * Math.sin(30 * t)) : 0;
+      const slot = PLACES.indexOf(rank);
+      backGlows.setColorAt(slot, glowColour.copy(door.glow).multiplyScalar(active ? 0.05 + 0.17 * e : lit ? 0.03 : 0.015));
+      frontGlows.setColorAt(slot, glowColour.copy(door.glow).multiplyScalar(active ? 0.05 * e * (0.7 + 0.3 * Math.sin(30 * t)) : 0));
       door.frame.emissiveIntensity = (lit ? 0.95 : 0.3) + (active ? 0.35 * p : 0);
       edges[rank].emissiveIntensity = (lit ? 1.05 : 0.35) + (t >= 40 ? 0.35 * p : 0);
       tiles[rank].emissiveIntensity = lit ? 0.95 : 0.32;
     }
+    backGlows.instanceColor!.needsUpdate = true;
+    frontGlows.instanceColor!.needsUpdate = true;
 
     if (focus.rank !== null) {
       spot.intensity = 9;

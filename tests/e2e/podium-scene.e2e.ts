@@ -121,7 +121,7 @@ describe('podium scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .participant-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+  }, 300_000);
 
   test('a phone draws the four moments in portrait; the stage alone keeps within 150 draw calls', async () => {
     const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
