@@ -30,6 +30,39 @@ async function open(query: SceneQuery): Promise<Page> {
   return page;
 }
 
+// Mounting the cinema (its shaders compiled in software) costs far more than drawing it, so the
+// tests share pages: a TV keeps one scene through a round's acts; a phone mounts one per act, so
+// it shares a page only between acts that cast the same players (the page refuses any other).
+const opened = new Map<string, Promise<Page>>();
+function shared(key: string, query: SceneQuery): Promise<Page> {
+  let page = opened.get(key);
+  if (!page) {
+    page = open(query);
+    opened.set(key, page);
+    page.catch(() => opened.delete(key));
+  }
+  return page;
+}
+async function release(key: string): Promise<void> {
+  const page = opened.get(key);
+  opened.delete(key);
+  await (await page)?.context().close();
+}
+const ROOM = { players: 6, seed: 'room-7' };
+const TV_ROOM = 'tv';
+const tvRoom = () => shared(TV_ROOM, { act: 'vote', ...ROOM, w: 640, h: 360 });
+// the lineup of the vote, and the accused's lineup of every later act
+const phoneAct = (act: string) => (act === 'vote' ? 'vote' : 'caught');
+const phoneRoom = (act: string) => shared(`phone-${phoneAct(act)}`, { act: phoneAct(act), ...ROOM, w: 300, h: 400, phone: 1 });
+// the act begins as on a fresh page, drawn at its start: its first moment is a jump, so the
+// spotlights stand where that moment puts them instead of gliding on from the last act
+const playAct = (page: Page, act: string) =>
+  page.evaluate((act) => {
+    const api = window as unknown as { __impostorAct(act: string): void; __scene: { show(t: number): boolean } };
+    api.__impostorAct(act);
+    api.__scene.show(0);
+  }, act);
+
 const last = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { controller: { last: Last } } }).__scene.controller.last);
 const counts = (page: Page, t?: number) =>
   page.evaluate((t) => {
@@ -41,12 +74,12 @@ async function frameMs(page: Page, t: number): Promise<number> {
   return page.evaluate((t) => {
     const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
     const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       const started = Date.now();
       api.show(t + i * 0.03);
       times.push(Date.now() - started);
     }
-    return times.sort((a, b) => a - b)[2];
+    return times.sort((a, b) => a - b)[1];
   }, t);
 }
 
@@ -59,17 +92,15 @@ const ACTS: [string, [number, string][]][] = [
   ['impostor', [[5, 'THE PERFECT CRIME']]],
 ];
 
-const SIZES = [
-  ['tv', { w: 640, h: 360 }],
-  ['phone', { w: 300, h: 400, phone: 1 }],
-] as const;
+const SIZES = ['tv', 'phone'] as const;
 
 const REPORT: Record<string, Record<string, unknown>[]> = { tv: [], phone: [] };
-const CASES = SIZES.flatMap(([size, dims]) => ACTS.map(([act, moments]) => [size, act, dims, moments] as const));
+const CASES = SIZES.flatMap((size) => ACTS.map(([act, moments]) => [size, act, moments] as const));
 
 describe('impostor verdict cinema', () => {
-  test.each(CASES)('on the %s, the %s act: WebGL2, lit, the same picture drawn again; costs reported', async (size, act, dims, moments) => {
-    const page = await open({ act, players: 6, seed: 'room-7', ...dims });
+  test.each(CASES)('on the %s, the %s act: WebGL2, lit, the same picture drawn again; costs reported', async (size, act, moments) => {
+    const page = await (size === 'tv' ? tvRoom() : phoneRoom(act));
+    await playAct(page, act);
     const hashes: string[] = [];
     for (const [t, sign] of moments) {
       const snap = await snapshotAt(page, t);
@@ -89,15 +120,16 @@ describe('impostor verdict cinema', () => {
     }
     if (moments.length > 1) expect(new Set(hashes).size).toBe(hashes.length);
     expect(await page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors)).toBe(0);
-    await page.context().close();
     mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'impostor', `cinema-${size}-report.json`), `${JSON.stringify(REPORT[size], null, 2)}\n`);
     console.log(`impostor cinema, 6 players, ${size}, ${act}:`, JSON.stringify(REPORT[size].filter((row) => row.act === act)));
   });
 
   test('a second screen of the room draws the verdict identically, and dispose leaves nothing of the scene', async () => {
-    const first = await open({ act: 'caught', players: 6, seed: 'room-9', w: 640, h: 360 });
-    const second = await open({ act: 'caught', players: 6, seed: 'room-9', w: 640, h: 360 });
+    // the TV that has played the round's acts, and a screen that opens on the verdict
+    const first = await tvRoom();
+    await playAct(first, 'caught');
+    const second = await open({ act: 'caught', ...ROOM, w: 640, h: 360 });
     for (const t of [2.5, 7.4, 10]) expect((await snapshotAt(second, t)).hash).toBe((await snapshotAt(first, t)).hash);
     await second.context().close();
     // the kit's cameras hang on the wall; the kit itself stays with the page
@@ -112,15 +144,18 @@ describe('impostor verdict cinema', () => {
     expect({ geometries: left!.geometries, textures: left!.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await first.locator('#scene canvas').count()).toBe(0);
     expect(await first.locator('#scene .imp3d-plates').count()).toBe(0);
-    await first.context().close();
+    await release(TV_ROOM);
   });
 
   test('a phone cinema frees everything on dispose', async () => {
-    const page = await open({ act: 'civilians', players: 9, seed: 'room-3', w: 300, h: 400, phone: 1 });
-    await snapshotAt(page, 4);
-    await page.evaluate(() => (window as unknown as { __scene: { dispose(): void } }).__scene.dispose());
-    expect(await counts(page)).toMatchObject({ geometries: 0, textures: 0 });
-    await page.context().close();
+    for (const act of ['vote', 'civilians']) {
+      const page = await phoneRoom(act);
+      await playAct(page, act);
+      await snapshotAt(page, 4);
+      await page.evaluate(() => (window as unknown as { __scene: { dispose(): void } }).__scene.dispose());
+      expect(await counts(page), act).toMatchObject({ geometries: 0, textures: 0 });
+      await release(`phone-${phoneAct(act)}`);
+    }
   });
 
   test.each([

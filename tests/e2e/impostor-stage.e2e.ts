@@ -128,6 +128,12 @@ const MOMENTS: [Moment, string, number, string][] = [
 
 const REPORT: Record<string, unknown>[] = [];
 
+// a frame here costs seconds in software: frame times are taken at the two busiest moments (the
+// chair beside the wall, and the clue card), on both screens, so that they go on alike
+const TIMED = new Set<Moment>(['speaking', 'clue']);
+const frameMsAt = async (pages: Page[], moment: Moment): Promise<number | undefined> =>
+  TIMED.has(moment) ? (await Promise.all(pages.map((page) => stage(page, (api) => api.frameMs()))))[0] : undefined;
+
 describe('impostor speaker stage', () => {
   test('on the TV, inside the host display: every moment drawn in WebGL2, lit, the same on a second screen; exportFrame is what shows', async () => {
     const size = { width: 960, height: 540 };
@@ -148,9 +154,8 @@ describe('impostor speaker stage', () => {
       if (moment === 'speaking' || moment === 'wall') expect(last.presence).toBe(1);
       await waitShown(first);
       await screenshot(first, `impostor/stage-tv-${moment}`);
-      // both screens go on alike, so the next moment is the same on both
-      const [ms] = await Promise.all([first, second].map((page) => stage(page, (api) => api.frameMs())));
-      REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, frameMsMedian: ms });
+      const ms = await frameMsAt([first, second], moment);
+      REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     // the roulette fills the display with an opaque scene: the page shows the canvas as drawn
     await stage(first, (api) => api.go('landed'));
@@ -187,8 +192,8 @@ describe('impostor speaker stage', () => {
       await first.waitForFunction(() => document.querySelector('.imp-phone-stage')?.getAttribute('data-ready') === 'true', undefined, { polling: 100 });
       await waitShown(first);
       await screenshot(first, `impostor/stage-phone-${moment}`);
-      const [ms] = await Promise.all([first, second].map((page) => stage(page, (api) => api.frameMs())));
-      REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], frameMsMedian: ms });
+      const ms = await frameMsAt([first, second], moment);
+      REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     await second.context().close();
     expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });

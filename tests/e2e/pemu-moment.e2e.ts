@@ -8,10 +8,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, throttleFrames } from './harness';
 import { expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser({ testHooks: true });
+// pictures are compared only as the test draws them, never from the live loop: the lobby's
+// moment and the idle scene pages draw ten frames a second
+throttleFrames();
 
 interface Counts {
   calls: number;
@@ -25,6 +28,19 @@ async function open(query: SceneQuery): Promise<Page> {
   await expectWebGL2(page);
   return page;
 }
+
+// the plain leave on a TV: one page for its own moments and for the leave that lost its sword
+const PLAIN_LEAVE = { kind: 'leave', w: 640, h: 360 } as const;
+let plainLeave: Promise<Page> | null = null;
+const openPlainLeave = () => {
+  if (!plainLeave) {
+    plainLeave = open(PLAIN_LEAVE);
+    plainLeave.catch(() => {
+      plainLeave = null;
+    });
+  }
+  return plainLeave;
+};
 
 const frame = (page: Page, t: number) => page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): Counts } }).__scene.frame(t), t);
 const errors = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
@@ -63,10 +79,10 @@ describe('the mascot moment scene', () => {
   test.each([
     // kind, query, its moments
     ['leave with a strike, second form, phone', { kind: 'leave', sword: 1, look: 13, w: 360, h: 640, phone: 1 }, [['slash', 1.2], ['lift-off', 4.3], ['gone', 6]]],
-    ['leave without the sword, TV', { kind: 'leave', w: 640, h: 360 }, [['wings', 0.9], ['rising', 2.6]]],
+    ['leave without the sword, TV', PLAIN_LEAVE, [['wings', 0.9], ['rising', 2.6]]],
     ['arrival without the katana file, TV', { kind: 'arrive', missing: 'katana', w: 640, h: 360 }, [['landed', 1.9]]],
   ] as const)('%s', async (name, query, moments) => {
-    const page = await open(query);
+    const page = await (query === PLAIN_LEAVE ? openPlainLeave() : open(query));
     const hashes: string[] = [];
     for (const [moment, t] of moments) {
       const snap = await snapshotAt(page, t);
@@ -78,16 +94,17 @@ describe('the mascot moment scene', () => {
     const sword = await page.evaluate(() => (window as unknown as { __scene: { controller: { sword: boolean } } }).__scene.controller.sword);
     expect(sword).toBe(query.kind === 'leave' ? 'sword' in query : !('missing' in query));
     expect(await errors(page)).toBe(0);
-    await page.context().close();
+    if (query !== PLAIN_LEAVE) await page.context().close();
   });
 
   test('a leave that would strike, without the katana file, is the leave without the sword frame for frame', async () => {
     const times = [0.9, 2.6];
-    const plain = await open({ kind: 'leave', w: 320, h: 180 });
+    const plain = await openPlainLeave();
     const expected: string[] = [];
     for (const t of times) expected.push((await snapshotAt(plain, t)).hash);
     await plain.context().close();
-    const bare = await open({ kind: 'leave', sword: 1, missing: 'katana', w: 320, h: 180 });
+    plainLeave = null;
+    const bare = await open({ kind: 'leave', sword: 1, missing: 'katana', w: PLAIN_LEAVE.w, h: PLAIN_LEAVE.h });
     for (const [i, t] of times.entries()) expect((await snapshotAt(bare, t)).hash, `at ${t} s`).toBe(expected[i]);
     expect(await bare.evaluate(() => (window as unknown as { __scene: { controller: { sword: boolean } } }).__scene.controller.sword)).toBe(false);
     expect(await errors(bare)).toBe(0);

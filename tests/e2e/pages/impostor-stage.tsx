@@ -136,7 +136,7 @@ const api = {
   })(),
   ready: () => !!scene() && !!document.querySelector('.imp-speaker-chair.is-ready') === true,
   hasScene: () => !!scene(),
-  /** Jumps to a moment (the clock snaps), seats its speaker, and lets 2 s of it play. */
+  /** Jumps to a moment (the clock snaps), seats its speaker, and lets 2 s of it play (a frame a second: each costs seconds in software). */
   async go(moment: Moment) {
     game = roomAt(moment);
     serverTime = MOMENT_TIME[moment] - 2000;
@@ -144,7 +144,7 @@ const api = {
     render();
     scene()?.exportFrame(pageClock);
     await scene()?.readySeats();
-    advance(2000);
+    advance(2000, 1000);
   },
   frame: () => {
     pageClock += 16;

@@ -478,7 +478,9 @@ const SCENES: Record<string, SceneEntry> = {
   },
   // the impostor verdict cinema: ?act=vote|caught|wrong|tie|nobody|civilians|impostor, ?players=N,
   // ?missing=kit (the kit file answers 404), ?mascot=K (player K is the mascot; player 2 is the
-  // accused); t is the act time in seconds; phone=1 is the phone variant
+  // accused); t is the act time in seconds; phone=1 is the phone variant. `window.__impostorAct(act)`
+  // plays another act of the same room on the mounted scene, as a TV does through a round; it
+  // refuses an act whose cast differs from the mounted one (a phone mounts a scene per act)
   'impostor-cinema': {
     mount: async (container, p) => {
       const { createImpostorScene } = await import('../../../src/games/impostor/stage/impostor-scene');
@@ -489,10 +491,21 @@ const SCENES: Record<string, SceneEntry> = {
         window.fetch = (input, init) =>
           String(input instanceof Request ? input.url : input).includes('interrogation-kit') ? Promise.resolve(new Response('', { status: 404 })) : real(input, init);
       }
-      const state = impostorActState(q.get('act') ?? 'vote', Math.max(1, Number(q.get('players') ?? 6) || 6), p.seed, q.has('mascot') ? Number(q.get('mascot')) : -1);
+      const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
+      const mascot = q.has('mascot') ? Number(q.get('mascot')) : -1;
+      const state = impostorActState(q.get('act') ?? 'vote', count, p.seed, mascot);
       impostorState = state;
       const variant = p.phone ? 'phone' : 'tv';
       const cast = selectCinemaCast(state, variant, state.me?.id);
+      (window as unknown as { __impostorAct: (act: string) => void }).__impostorAct = (act) => {
+        const shown = impostorAct;
+        const next = impostorActState(act, count, p.seed, mascot);
+        if (JSON.stringify(selectCinemaCast(next, variant, next.me?.id)) !== JSON.stringify(cast)) {
+          impostorAct = shown;
+          throw new Error(`The ${act} act casts other players than the mounted scene.`);
+        }
+        impostorState = next;
+      };
       return (await createImpostorScene(container, { variant, cast, onFrame: () => {}, onLost: p.onError })) as unknown as SceneController;
     },
     show: (c, t) => (c.update as unknown as (s: unknown, time: number) => unknown)(impostorState, impostorActTime(t)),
