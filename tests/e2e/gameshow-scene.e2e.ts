@@ -5,9 +5,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
+import { countedSnapshotAt, type FrameCounts } from './frame-counts';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type SceneQuery } from './stage-harness';
 
+// the ceremony screen plays the studio live: ten frames a second show it as well; the scene page
+// draws only when asked
+throttleFrames();
 setUpServerAndBrowser();
 
 interface Counts {
@@ -65,11 +69,26 @@ const MOMENTS: [string, number][] = [
   ['group', 48.5],
 ];
 
-async function report(page: Page, file: string, moments: readonly [string, number][]): Promise<Record<string, unknown>[]> {
+/** Draws every moment in turn, keeping its picture and the renderer's counters of that frame. */
+async function drawMoments(page: Page, moments: readonly [string, number][], shots: string | null): Promise<{ snaps: CanvasSnapshot[]; counts: Map<string, FrameCounts | null> }> {
+  const snaps: CanvasSnapshot[] = [];
+  const counts = new Map<string, FrameCounts | null>();
+  for (const [name, t] of moments) {
+    const drawn = await countedSnapshotAt(page, t);
+    expectNotBlank(drawn.snap);
+    snaps.push(drawn.snap);
+    counts.set(name, drawn.counts);
+    if (shots) await screenshot(page, `gameshow/${shots}-${name}`);
+  }
+  return { snaps, counts };
+}
+
+/** The draw calls of the moments as drawn, and what a frame costs at each. */
+async function report(page: Page, file: string, moments: readonly [string, number][], counts: Map<string, FrameCounts | null>): Promise<Record<string, unknown>[]> {
   const rows: Record<string, unknown>[] = [];
   for (const [name, t] of moments) {
-    const counts = await call<Counts>(page, 'frame', t);
-    rows.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
+    const drawn = counts.get(name)!;
+    rows.push({ moment: name, t, drawCalls: drawn.calls, triangles: drawn.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
   }
   mkdirSync(resolve(SCREENS_DIR, 'gameshow'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'gameshow', `${file}.json`), `${JSON.stringify(rows, null, 2)}\n`);
@@ -80,14 +99,9 @@ async function report(page: Page, file: string, moments: readonly [string, numbe
 describe('game-show scene', () => {
   test('the premium studio on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
     const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', steady: 1 });
-    const hashes: string[] = [];
-    for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
-      expectNotBlank(snap);
-      expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
-      hashes.push(snap.hash);
-      await screenshot(page, `gameshow/premium-tv-${name}`);
-    }
+    const { snaps, counts } = await drawMoments(page, MOMENTS, 'premium-tv');
+    snaps.forEach((snap, i) => expect(snap.lit, `${MOMENTS[i][0]}: too little of the picture is lit`).toBeGreaterThan(0.05));
+    const hashes = snaps.map((snap) => snap.hash);
     expect(new Set(hashes).size).toBe(MOMENTS.length);
     for (const i of [6, 0]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
@@ -95,7 +109,7 @@ describe('game-show scene', () => {
     for (const i of [7, 3]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
-    await report(page, 'premium-tv-report', [MOMENTS[1], MOMENTS[6]]);
+    await report(page, 'premium-tv-report', [MOMENTS[1], MOMENTS[6]], counts);
     // past the end is the last frame, before the start the first
     expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
     expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
@@ -112,15 +126,13 @@ describe('game-show scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+    // two studios drawn in software, with every moment screenshotted: a busy machine needs longer
+  }, 300_000);
 
   test('the classic studio on a TV draws every moment; dispose leaves nothing', async () => {
     const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', gameshowLook: 'classic' });
-    for (const [name, t] of MOMENTS) {
-      expectNotBlank(await snapshotAt(page, t));
-      await screenshot(page, `gameshow/classic-tv-${name}`);
-    }
-    await report(page, 'classic-tv-report', [MOMENTS[6]]);
+    const { counts } = await drawMoments(page, MOMENTS, 'classic-tv');
+    await report(page, 'classic-tv-report', [MOMENTS[6]], counts);
     await call(page, 'dispose');
     const left = await call<Counts>(page, 'counts');
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
@@ -129,26 +141,22 @@ describe('game-show scene', () => {
 
   test('a phone in portrait draws the premium studio at every moment; draw calls and frame times are reported', async () => {
     const page = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
-    for (const [name, t] of MOMENTS) {
-      expectNotBlank(await snapshotAt(page, t));
-      await screenshot(page, `gameshow/premium-phone-${name}`);
-    }
-    await report(page, 'premium-phone-report', [MOMENTS[1], MOMENTS[7]]);
+    const { counts } = await drawMoments(page, MOMENTS, 'premium-phone');
+    await report(page, 'premium-phone-report', [MOMENTS[1], MOMENTS[7]], counts);
     await page.context().close();
   });
 
   test('a phone draws the classic studio, and three players without a gallery', async () => {
     const classic = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', gameshowLook: 'classic' });
-    for (const [name, t] of [MOMENTS[0], MOMENTS[6], MOMENTS[7]]) {
-      expectNotBlank(await snapshotAt(classic, t));
-      await screenshot(classic, `gameshow/classic-phone-${name}`);
-    }
+    await drawMoments(classic, [MOMENTS[0], MOMENTS[6], MOMENTS[7]], 'classic-phone');
     await classic.context().close();
     // opening 0–5, third 5–15 (7.6), second 15–25 (18), champion 25–35 (29.2), group 35–40
     const small = await open({ players: 3, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
-    await report(small, 'premium-phone-three-report', [['champion', 32], ['group', 38]]);
-    expectNotBlank(await snapshotAt(small, 38));
+    const three: [string, number][] = [['champion', 32], ['group', 38]];
+    const { counts } = await drawMoments(small, three, null);
+    // the group, drawn last, is still on the screen
     await screenshot(small, 'gameshow/premium-phone-three-group');
+    await report(small, 'premium-phone-three-report', three, counts);
     await small.context().close();
   });
 

@@ -4,10 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
+import { countedSnapshotAt } from './frame-counts';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
+// the host screen's tests draw the live table: ten frames a second are plenty for what they check;
+// the scene page draws only when asked
+throttleFrames();
 setUpServerAndBrowser({ testHooks: true });
 
 interface Counts {
@@ -62,19 +66,49 @@ async function snapMoment(page: Page, moment: HeistMoment, t: number) {
   return snapshotAt(page, t);
 }
 
+/** A moment's picture and the renderer's counters of that very frame. */
+async function snapCounted(page: Page, moment: HeistMoment, t: number) {
+  await page.evaluate((m) => {
+    (window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m;
+  }, moment);
+  return countedSnapshotAt(page, t);
+}
+
+/** Median wall time of three frames from scene time t, each one pose and draw. */
+const frameMsAt = (page: Page, t: number) =>
+  page.evaluate((t) => {
+    const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const started = Date.now();
+      scene.show(t + i * 0.05);
+      times.push(Date.now() - started);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, t);
+
 describe('heist briefing table', () => {
   test('a TV draws every key moment in 3D with avatars, the same for one room; dispose leaves nothing', { timeout: 300_000 }, async () => {
     const page = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
     expect(await read(page, (a) => a.controller!.table.performers)).toBe(7);
     const hashes: string[] = [];
+    // what a frame costs: the draw calls of every moment, the time at the busiest and the first
+    const report: Record<string, unknown>[] = [];
     for (const [name, moment, t] of MOMENTS) {
-      const snap = await snapMoment(page, moment, t);
+      const { snap, counts } = await snapCounted(page, moment, t);
       expectNotBlank(snap);
       hashes.push(snap.hash);
       await screenshot(page, `heist/table-tv-${name}`);
+      report.push({ moment: name, t, drawCalls: counts?.calls, triangles: counts?.triangles });
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
     expect(await read(page, (a) => a.errors)).toBe(0);
+    const busiest = report.reduce((most, row) => (Number(row.drawCalls) > Number(most.drawCalls) ? row : most), report[0]);
+    for (const row of new Set([busiest, report[0]])) {
+      const [, moment, t] = MOMENTS[report.indexOf(row)];
+      await snapMoment(page, moment, t);
+      row.frameMsMedian = await frameMsAt(page, t);
+    }
 
     // a second screen of the same room draws the same pictures
     const second = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
@@ -85,23 +119,6 @@ describe('heist briefing table', () => {
     }
     await second.context().close();
 
-    // what a frame costs
-    const report: Record<string, unknown>[] = [];
-    for (const [name, moment, t] of MOMENTS) {
-      await snapMoment(page, moment, t);
-      const counts = await page.evaluate((t) => (window as unknown as { __scene: TableApi }).__scene.frame(t), t);
-      const frameMs = await page.evaluate((t) => {
-        const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-        const times: number[] = [];
-        for (let i = 0; i < 5; i += 1) {
-          const started = Date.now();
-          scene.show(t + i * 0.05);
-          times.push(Date.now() - started);
-        }
-        return times.sort((a, b) => a - b)[2];
-      }, t);
-      report.push({ moment: name, t, drawCalls: counts?.calls, triangles: counts?.triangles, frameMsMedian: frameMs });
-    }
     mkdirSync(resolve(SCREENS_DIR, 'heist'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'heist', 'table-tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('heist table, 7 players, 960x540:', JSON.stringify(report));
@@ -142,11 +159,12 @@ describe('heist briefing table', () => {
     const report: Record<string, unknown>[] = [];
     for (const i of [2, 4, 7, 10, 11]) {
       const [name, moment, t] = MOMENTS[i];
-      expectNotBlank(await snapMoment(page, moment, t));
+      const { snap, counts } = await snapCounted(page, moment, t);
+      expectNotBlank(snap);
       await screenshot(page, `heist/table-phone-${name}`);
-      const counts = await page.evaluate((t) => (window as unknown as { __scene: TableApi }).__scene.frame(t), t);
       report.push({ moment: name, t, drawCalls: counts?.calls, triangles: counts?.triangles });
     }
+    mkdirSync(resolve(SCREENS_DIR, 'heist'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'heist', 'table-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('heist table, 10 players, phone 390x700:', JSON.stringify(report));
     await page.context().close();

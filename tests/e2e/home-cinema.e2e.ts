@@ -85,10 +85,10 @@ const readCanvas = (page: Page) =>
     return { width: copy.width, height: copy.height, colours: colours.size, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)), webgl2: gl.length > 0 };
   });
 
-/** Draw calls of a frame and the median time between drawn frames, over the given milliseconds. */
-async function cost(page: Page, ms: number): Promise<{ drawCalls: number; frameMsMedian: number; frames: number }> {
+/** Draw calls of a frame and the median time between drawn frames, over the next few frames the page draws. */
+async function cost(page: Page, count: number): Promise<{ drawCalls: number; frameMsMedian: number; frames: number }> {
   await page.evaluate(() => ((window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length = 0));
-  await page.waitForTimeout(ms);
+  await page.waitForFunction((n) => (window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length >= n, count, { timeout: 30_000 });
   return page.evaluate(() => {
     const frames = (window as unknown as { __gl: { frames: { draws: number; at: number }[] } }).__gl.frames;
     const gaps = frames.slice(1).map((f, i) => f.at - frames[i]!.at).sort((a, b) => a - b);
@@ -113,8 +113,8 @@ describe('home cinema', () => {
         expect(picture.colours, `${theme} ${size}: too few colours`).toBeGreaterThan(40);
         expect(picture.spread, `${theme} ${size}: a flat canvas`).toBeGreaterThan(3);
         await screenshot(page, `home/${theme}-${size === 'host' ? 'tv' : 'phone'}`);
-        // the measurement waits on real frames: the loop runs at its own pace
-        const measured = await cost(page, 2500);
+        // the measurement waits on real frames: the loop runs at its own pace; four frames give three gaps
+        const measured = await cost(page, 4);
         expect(measured.frames).toBeGreaterThan(1);
         report.push({ theme, size, ...measured, canvas: `${picture.width}x${picture.height}` });
         console.log('home cinema:', JSON.stringify(report.at(-1)));

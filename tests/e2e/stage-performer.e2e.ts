@@ -64,13 +64,13 @@ describe('performer line-up', () => {
     const frameMs = await first.evaluate(() => {
       const api = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
       const times: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < 3; i += 1) {
         // the page's own clock runs ahead in steady mode; the wall clock does not
         const started = Date.now();
         api.show(6.1 + i * 0.1);
         times.push(Date.now() - started);
       }
-      return times.sort((a, b) => a - b)[2];
+      return times.sort((a, b) => a - b)[1];
     });
     const report = { performers: 26, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: frameMs };
     mkdirSync(resolve(SCREENS_DIR, 'stage'), { recursive: true });
@@ -84,13 +84,16 @@ describe('performer line-up', () => {
     await second.context().close();
   });
 
+  // the phone's line-up stays open for the disposal test below: mounting every character again costs more than both checks
+  let phoneLineup: Page | null = null;
+
   test('a phone draws the line-up in portrait', async () => {
     const page = await open({ cast: 'lineup', w: 390, h: 844, phone: 1 });
+    phoneLineup = page;
     for (const [name, t] of MOMENTS.slice(0, 2)) {
       expectNotBlank(await snapshotAt(page, t));
       await screenshot(page, `stage/performers-lineup-phone-${name}`);
     }
-    await page.context().close();
   });
 
   test('a bow holds its last frame, however long after its end', async () => {
@@ -123,7 +126,8 @@ describe('performer line-up', () => {
   });
 
   test('dispose leaves no geometry or texture behind', async () => {
-    const page = await open({ cast: 'lineup', w: 320, h: 180 });
+    const page = phoneLineup ?? (await open({ cast: 'lineup', w: 320, h: 180 }));
+    phoneLineup = null;
     await snapshotAt(page, 3);
     const before = await call<Counts>(page, 'counts');
     expect(before.geometries).toBeGreaterThan(26);
