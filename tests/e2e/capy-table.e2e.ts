@@ -6,10 +6,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
 import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
+// the TV draws the live table while the room plays: ten frames a second show it as well; the
+// replay pages draw only when asked
+throttleFrames();
 setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -50,13 +53,13 @@ async function frameReport(page: Page, size: string, at: number): Promise<Record
   const frameMsMedian = await page.evaluate((t) => {
     const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
     const spent: number[] = [];
-    for (let i = 1; i <= 5; i += 1) {
+    for (let i = 1; i <= 3; i += 1) {
       // the page's performance clock is stepped ahead on steady pages
       const started = Date.now();
       scene.show(t + i * 0.4);
       spent.push(Date.now() - started);
     }
-    return spent.sort((a, b) => a - b)[2];
+    return spent.sort((a, b) => a - b)[1];
   }, at);
   return { size, players: 8, drawCalls: counts?.calls, triangles: counts?.triangles, frameMsMedian };
 }
@@ -74,8 +77,9 @@ async function expectReleased(page: Page, state: Json): Promise<void> {
 }
 
 async function openTable(query: Record<string, string | number>, feed: { at: number; state: Json }[]): Promise<Page> {
-  // frames of .4 s keep software drawing of eight characters short; the table's own steps stay at .1 s
-  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.4, ...query });
+  // frames of .4 s keep software drawing of eight characters short; the table's own steps stay at .1 s;
+  // the frames on the way to a drawn time play without being drawn
+  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.4, drawLast: 1, ...query });
   await expectWebGL2(page);
   await page.evaluate((f) => ((window as unknown as { __capyFeed: unknown }).__capyFeed = f), feed);
   // the first state seats everyone; their characters load before anything is compared
@@ -163,7 +167,12 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   const names = new Set(states[states.length - 1].players.map((p: Json) => p.name as string));
   const report: Record<string, unknown>[] = [];
 
-  const phone = await openTable({ w: 390, h: 300, seed: code }, feed);
+  // the three replay screens mount side by side: each compiles its own programs
+  const [phone, table, second] = await Promise.all([
+    openTable({ w: 390, h: 300, seed: code }, feed),
+    openTable({ w: 960, h: 540, seed: code }, feed),
+    openTable({ w: 960, h: 540, seed: code }, feed),
+  ]);
   expect(await on(phone, 'api.controller.table.performers')).toBe(8);
   const phoneTimes = [FEED_START + FEED_STEP + 0.9, end + 1.5];
   const phoneSnaps = await replay(phone, 'phone', phoneTimes);
@@ -182,13 +191,11 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   const times = [FEED_START + 0.2, FEED_START + FEED_STEP + 0.9, Math.round(end * 5) / 10, end + 1.5];
   if (kaboom !== null && times.every((t) => Math.abs(t - kaboom - 0.3) > 0.2)) times.push(Math.round((kaboom + 0.3) * 10) / 10);
   times.sort((a, b) => a - b);
-  const table = await openTable({ w: 960, h: 540, seed: code }, feed);
   const snaps = await replay(table, 'tv', times);
   expect(new Set(snaps.map((s) => s.hash)).size).toBe(times.length);
   expect(await table.locator('#scene .cp-tags .cp-tag').count()).toBe(8);
   expect((await momentsOf(table)).map((m) => [m.kind, m.name])).toEqual(moments.map((m) => [m.kind, m.name]));
   // a second screen of the same room draws the same pictures
-  const second = await openTable({ w: 960, h: 540, seed: code }, feed);
   for (const i of [0, 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
   await second.context().close();
   report.push(await frameReport(table, '960x540', end + 1.7));

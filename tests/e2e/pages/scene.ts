@@ -623,6 +623,18 @@ function steppedScene(
   let clock = -1;
   // ?step=s draws fewer, longer frames (the scenes' own steps stay capped at .1 s)
   const step = Math.min(500, Math.max(1, (Number(new URLSearchParams(location.search).get('step')) || 1 / 60) * 1000));
+  // ?drawLast=1: the frames on the way to t play without drawing, and only t's frame is drawn
+  const drawLast = new URLSearchParams(location.search).get('drawLast') === '1';
+  const quietly = (ms: number) => {
+    const renderer = scene.renderer as unknown as { render: unknown };
+    const render = renderer.render;
+    renderer.render = () => {};
+    try {
+      scene.frame(ms);
+    } finally {
+      renderer.render = render;
+    }
+  };
   return {
     renderer: scene.renderer,
     ...extra,
@@ -638,7 +650,8 @@ function steppedScene(
       while (clock < ms) {
         clock = clock < 0 ? 0 : Math.min(ms, clock + step);
         before(clock);
-        scene.frame(clock);
+        if (drawLast && clock < ms) quietly(clock);
+        else scene.frame(clock);
       }
     },
     dispose: () => scene.dispose(),
