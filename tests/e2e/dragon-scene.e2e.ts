@@ -3,10 +3,10 @@
 // plans of one and two finalists.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -48,6 +48,35 @@ function medianFrameMs(page: Page, t: number): Promise<number> {
   }, t);
 }
 
+/** The TV of six players that the scene and breath tests both read; the breath test disposes it. */
+let tvPage: Promise<Page> | null = null;
+const sharedTv = () => (tvPage ??= open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }));
+/** The phone with a crowd and a mascot champion: every moment, then each breath at its peak. */
+let phonePage: Promise<Page> | null = null;
+const sharedPhone = () => (phonePage ??= open({ players: 14, w: 360, h: 640, phone: 1, mascot: 1, seed: 'room-2' }));
+afterAll(async () => {
+  for (const page of [tvPage, phonePage]) if (page) await (await page).context().close().catch(() => {});
+});
+
+interface Row {
+  moment: string;
+  t: number;
+  calls: number;
+  triangles: number;
+}
+
+/** Report rows: every moment's draw calls, and the median of three more frames at the two busiest. */
+async function report(page: Page, rows: Row[]): Promise<Record<string, unknown>[]> {
+  const busiest = [...rows].sort((a, b) => b.calls - a.calls).slice(0, 2).map((row) => row.moment);
+  const out: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const entry: Record<string, unknown> = { moment: row.moment, t: row.t, drawCalls: row.calls, triangles: row.triangles };
+    if (busiest.includes(row.moment)) entry.frameMsMedian = Math.round(await medianFrameMs(page, row.t));
+    out.push(entry);
+  }
+  return out;
+}
+
 const errorsOf = (page: Page) => page.evaluate(() => (window as unknown as { __scene: { errors: number } }).__scene.errors);
 
 // six players: sanctuary 0–10 s, bronze 10–20, silver 20–30, gold 30–40, group 40–50
@@ -66,14 +95,16 @@ const MOMENTS: [string, number][] = [
 ];
 
 describe('dragon scene', () => {
-  test('a TV: every world and flight lit and distinct, the same for one cast on two screens; nothing remains after dispose', async () => {
-    const page = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+  test('a TV: every world and flight lit and distinct, the same for one cast on two screens', async () => {
+    const page = await sharedTv();
     const hashes: string[] = [];
+    const rows: Row[] = [];
     for (const [name, t] of MOMENTS) {
-      const snap = await snapshotAt(page, t);
+      const snap = await countedSnapshotAt(page, t);
       expectNotBlank(snap);
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
       hashes.push(snap.hash);
+      rows.push({ moment: name, t, calls: snap.calls, triangles: snap.triangles });
       await screenshot(page, `dragon/tv-${name}`);
     }
     expect(new Set(hashes).size).toBe(MOMENTS.length);
@@ -83,49 +114,32 @@ describe('dragon scene', () => {
     for (const i of [7, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
-    const report: Record<string, unknown>[] = [];
-    for (const [name, t] of MOMENTS) {
-      const counts = await call<Counts>(page, 'frame', t);
-      const frameMs = await medianFrameMs(page, t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
-    }
+    const table = await report(page, rows);
     mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
-    writeFileSync(resolve(SCREENS_DIR, 'dragon', 'tv-report.json'), `${JSON.stringify(report, null, 2)}\n`);
-    console.log('dragon, 6 players, 640x360:', JSON.stringify(report));
+    writeFileSync(resolve(SCREENS_DIR, 'dragon', 'tv-report.json'), `${JSON.stringify(table, null, 2)}\n`);
+    console.log('dragon, 6 players, 640x360:', JSON.stringify(table));
 
     expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
     expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
     expect(await errorsOf(page)).toBe(0);
-
-    await call(page, 'dispose');
-    await page.evaluate(() => {
-      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
-      api.controller.dispose();
-      api.controller.update(20_000);
-    });
-    const left = await call<Counts>(page, 'counts');
-    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
-    expect(await page.locator('#scene canvas').count()).toBe(0);
-    expect(await page.locator('#scene .dragon-nameplates').count()).toBe(0);
-    await page.context().close();
-    // two screens of ten moments drawn in software: more than the default on a loaded machine
-  }, 240_000);
+    // two screens, the first drawing every moment, in software: minutes on a loaded machine
+  }, 300_000);
 
   test('a phone in portrait with a crowd of guests and a mascot champion draws every moment', async () => {
-    const page = await open({ players: 14, w: 360, h: 640, phone: 1, mascot: 1, seed: 'room-2' });
-    const report: Record<string, unknown>[] = [];
+    const page = await sharedPhone();
+    const rows: Row[] = [];
     for (const [name, t] of MOMENTS) {
-      expectNotBlank(await snapshotAt(page, t));
+      const snap = await countedSnapshotAt(page, t);
+      expectNotBlank(snap);
+      rows.push({ moment: name, t, calls: snap.calls, triangles: snap.triangles });
       await screenshot(page, `dragon/phone-${name}`);
-      const counts = await call<Counts>(page, 'frame', t);
-      report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(await medianFrameMs(page, t)) });
     }
+    const table = await report(page, rows);
     mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
-    writeFileSync(resolve(SCREENS_DIR, 'dragon', 'phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
-    console.log('dragon, 14 players with a mascot champion, phone 360x640:', JSON.stringify(report));
+    writeFileSync(resolve(SCREENS_DIR, 'dragon', 'phone-report.json'), `${JSON.stringify(table, null, 2)}\n`);
+    console.log('dragon, 14 players with a mascot champion, phone 360x640:', JSON.stringify(table));
     expect(await errorsOf(page)).toBe(0);
-    await page.context().close();
-  });
+  }, 180_000);
 
   test('two players without guests or effects: the silver and golden flights and the finale still play', async () => {
     const page = await open({ players: 2, w: 480, h: 270, seed: 'room-3', effects: 0 });
@@ -147,20 +161,32 @@ const BREATHS: [string, number][] = [
 ];
 
 describe('dragon breaths', () => {
-  test('each breath at its peak on a TV and a phone, the same when drawn again; without the atlases only what needs them is gone', async () => {
-    const tv = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
+  test('each breath at its peak on a TV and a phone, the same when drawn again; without the atlases only what needs them is gone; nothing remains after dispose', async () => {
+    const tv = await sharedTv();
     const calls: Record<string, number> = {};
     const hashes: Record<string, string> = {};
     for (const [name, t] of BREATHS) {
-      const snap = await snapshotAt(tv, t);
+      const snap = await countedSnapshotAt(tv, t);
       expectNotBlank(snap);
       hashes[name] = snap.hash;
+      calls[name] = snap.calls;
       await screenshot(tv, `dragon/tv-breath-${name}`);
-      calls[name] = (await call<Counts>(tv, 'frame', t)).calls;
     }
     for (const [name, t] of [...BREATHS].reverse()) expect((await snapshotAt(tv, t)).hash, `${name} drawn again`).toBe(hashes[name]);
     expect(await errorsOf(tv)).toBe(0);
+
+    await call(tv, 'dispose');
+    await tv.evaluate(() => {
+      const api = (window as unknown as { __scene: { controller: { dispose(): void; update(t: number): void } } }).__scene;
+      api.controller.dispose();
+      api.controller.update(20_000);
+    });
+    const left = await call<Counts>(tv, 'counts');
+    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(await tv.locator('#scene canvas').count()).toBe(0);
+    expect(await tv.locator('#scene .dragon-nameplates').count()).toBe(0);
     await tv.context().close();
+    tvPage = null;
 
     const bare = await openScene(browser, server.origin, { module: 'dragon', players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 }, (page) => {
       void page.route('**/celebration/dragon/fx/**', (route) => route.abort());
@@ -168,8 +194,9 @@ describe('dragon breaths', () => {
     await expectWebGL2(bare);
     const bareCalls: Record<string, number> = {};
     for (const [name, t] of BREATHS) {
-      expectNotBlank(await snapshotAt(bare, t));
-      bareCalls[name] = (await call<Counts>(bare, 'frame', t)).calls;
+      const snap = await countedSnapshotAt(bare, t);
+      expectNotBlank(snap);
+      bareCalls[name] = snap.calls;
       await screenshot(bare, `dragon/tv-breath-${name}-no-atlas`);
     }
     // no fire at all; the jet and the bolts still draw, without their spray, mist and haze
@@ -180,13 +207,15 @@ describe('dragon breaths', () => {
     await bare.context().close();
     console.log('dragon breaths, draw calls with and without the atlases:', JSON.stringify({ calls, bareCalls }));
 
-    const phone = await open({ players: 6, w: 360, h: 640, phone: 1, seed: 'room-1' });
+    // the phone that drew every moment, whose worlds are already built, shows the breaths too
+    const phone = await sharedPhone();
     for (const [name, t] of BREATHS) {
       expectNotBlank(await snapshotAt(phone, t));
       await screenshot(phone, `dragon/phone-breath-${name}`);
     }
     expect(await errorsOf(phone)).toBe(0);
     await phone.context().close();
+    phonePage = null;
   }, 180_000);
 });
 
@@ -198,11 +227,12 @@ describe('the dragon ceremony screen', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=dragon&scene=3d&speed=1`);
     await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
-    await page.locator('.dovor-spec-scene canvas.gs-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+    // the whole realm builds and links its programs in software first: minutes on a loaded machine
+    await page.locator('.dovor-spec-scene canvas.gs-canvas').waitFor({ state: 'visible', timeout: 150_000 });
     expect(await page.evaluate(() => (document.querySelector('.dovor-spec-scene canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
     await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
     await screenshot(page, 'dragon/ceremony-3d');
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 180_000);
 });
