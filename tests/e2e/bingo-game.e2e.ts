@@ -1,9 +1,10 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
+closeTestPages();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -41,13 +42,19 @@ function clipLog(page: Page): string[] {
   return seen;
 }
 
-test('a TV host, two phones and three AI guests play Bingo Night through every prize to the full house and the ceremony', { timeout: 300_000 }, async () => {
+test('a TV host, two phones and three AI guests play Bingo Night through every prize to the full house and the ceremony', { timeout: 480_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'bingo-browser' });
   await api('/__test/config', { bots: 'fast' });
   const tv = await (await newContext(browser, 'host')).newPage();
-  const ana = await (await newContext(browser, 'phone')).newPage();
-  const ben = await (await newContext(browser, 'phone')).newPage();
+  // The phones play the ceremony's 2D cards: its 3D stage has phone tests of its own, and three
+  // screens compiling it in software at once hold the phones' pages for longer than a wait lasts.
+  const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  for (const context of phoneContexts) {
+    await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+  }
+  const ana = await phoneContexts[0]!.newPage();
+  const ben = await phoneContexts[1]!.newPage();
   const tvClips = clipLog(tv);
   const phoneClips = [...clipLog(ana), ...clipLog(ben)];
   // One clip is missing on the host: the show goes on without it.
@@ -192,7 +199,7 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await shot(ana, 'ended-phone');
 
   // The ceremony hands over the full-house winners; skipping it shows the results.
-  await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
+  await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 90_000 });
   await shot(tv, 'ceremony-tv');
   await tv.getByRole('button', { name: 'Skip to scores' }).click();
   await advance(9000);

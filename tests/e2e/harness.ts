@@ -1,8 +1,8 @@
 // Browser-test helpers: the real server on a free port of 127.0.0.1 and Debian's Chromium.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -72,6 +72,23 @@ export function throttleFrames(): void {
   slowFrames = true;
 }
 
+let testRunning = false;
+const testContexts: BrowserContext[] = [];
+
+/**
+ * The browser contexts a test of this file opens close when the test ends, pass or fail, so a retry
+ * does not run beside the first attempt's pages, which would still be drawing.
+ */
+export function closeTestPages(): void {
+  beforeEach(() => {
+    testRunning = true;
+  });
+  afterEach(async () => {
+    testRunning = false;
+    await Promise.all(testContexts.splice(0).map((context) => context.close().catch(() => undefined)));
+  });
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);
@@ -108,18 +125,52 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     const context = await newContext(options);
     if (!homeCinema) await context.route(HOME_CINEMA_CHUNK, (route) => route.abort());
     if (slowFrames) await context.addInitScript(tenFramesASecond);
+    if (testRunning) testContexts.push(context);
     return context;
   };
   return browser;
 }
 
+let background = false;
+
+/**
+ * This file's browser runs in the idle scheduling class. Scene tests draw chosen moments and wait
+ * on no clock, while whole games beside them run on their server's timers: on a busy machine the
+ * games keep their pace and the scenes take the cores that are left. (Chromium sets its processes'
+ * nice values itself, so `nice` would not hold; the class is inherited and kept.)
+ */
+export function drawInBackground(): void {
+  background = true;
+}
+
+/** A wrapper that starts Chromium under `chrt --idle`, written once per test file; without chrt, Chromium itself. */
+function idleChromium(): string {
+  const browserPath = chromiumPath();
+  let chrt: string;
+  try {
+    chrt = execFileSync('which', ['chrt'], { encoding: 'utf8' }).trim();
+  } catch {
+    return browserPath;
+  }
+  if (!chrt) return browserPath;
+  const dir = mkdtempSync(join(tmpdir(), 'pemu-e2e-idle-'));
+  const path = join(dir, 'chromium');
+  writeFileSync(path, `#!/bin/sh\nexec '${chrt}' --idle 0 '${browserPath.replaceAll("'", "'\\''")}' "$@"\n`);
+  chmodSync(path, 0o755);
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return path;
+}
+
 function launchChromium(extraArgs: string[]): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: background ? idleChromium() : chromiumPath(),
     headless: true,
     args: [
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      // Debian's wrapper turns GPU raster on: in software it costs the GPU process more than the
+      // pages' own WebGL, so pages raster on the CPU (WebGL still draws through SwiftShader)
+      '--disable-gpu-rasterization',
       '--ignore-gpu-blocklist',
       '--disable-quic',
       '--no-first-run',
@@ -147,7 +198,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
   const suffix = size ? `${size.width}x${size.height}` : 'page';
   // A page drawing a 3D scene in software can hold its frame for a while on a busy machine.
-  await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`), timeout: 60_000 });
+  await page.screenshot({ path: resolve(SCREENS_DIR, `${name}-${suffix}.png`), timeout: 120_000 });
 }
 
 /** The real server and Chromium of the running test file, set up by `setUpServerAndBrowser`. */

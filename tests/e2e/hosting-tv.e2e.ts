@@ -1,12 +1,13 @@
 import { expect, test } from 'vitest';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
+closeTestPages();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-test('a paired TV shows the live question, then plays the ceremony while the host shows the passive card', async () => {
+test('a paired TV shows the live question, then plays the ceremony while the host shows the passive card', { timeout: 360_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'fast', durations: { 'quiz.countIn': 1000, 'quiz.answer': 6000, 'quiz.fact': 1500, 'quiz.leaderboard': 1500 } });
   const made = (await api<Json>('/__test/rooms', { game: 'quiz', settings: { questionCount: 5 }, bots: { count: 5, level: 'balanced' } })).body;
@@ -75,8 +76,9 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
   await screenshot(tv, 'hosting-tv-finished-tv');
   // The ceremony plays on the TV (its 3D scene, or its 2D cards without WebGL2)…
   await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
-  await expect.poll(() => tv.locator('canvas, [class*="card"]').count()).toBeGreaterThan(0);
-  await tv.click('body');
+  // Software WebGL has no parallel compile: the TV's page is held while the stage compiles.
+  await expect.poll(() => tv.locator('canvas, [class*="card"]').count(), { timeout: 120_000 }).toBeGreaterThan(0);
+  await tv.click('body', { timeout: 120_000 });
   await screenshot(tv, 'hosting-tv-ceremony-tv');
   // …and the host device keeps only the passive card.
   await host.getByText('Your celebration is playing on the TV.').waitFor({ timeout: 60_000 });

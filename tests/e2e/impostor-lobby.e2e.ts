@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, newContext, screenshot, browser, server, setUpServerAndBrowser, SCREENS_DIR, throttleFrames } from './harness';
+import { api, newContext, screenshot, browser, server, setUpServerAndBrowser, SCREENS_DIR, closeTestPages, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
+closeTestPages();
 
 /** A screenshot from the top of the page, as a player opening it sees it. */
 const shot = async (page: Page, name: string) => {

@@ -2,12 +2,13 @@
 // five questions (a window wide enough for a busy machine's clicks, closed soon after everyone is in), the secret last questions, the ceremony, the results.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer, throttleFrames } from './harness';
+import { launchBrowser, newContext, screenshot, startServer, type TestServer, closeTestPages, throttleFrames } from './harness';
 
 let server: TestServer;
 let browser: Browser;
 
 throttleFrames();
+closeTestPages();
 beforeAll(async () => {
   server = await startServer({ testHooks: true });
   browser = await launchBrowser();
@@ -38,6 +39,10 @@ async function openSeat(kind: 'host' | 'phone', key: string, seat: Json, at: str
   // three pages drawing the premium arena in software hold their frames too long here: without its
   // kit the podium plays its classic stage (the arena has its own browser test)
   await context.route('**/celebration/podium/arena*', (route) => route.abort());
+  // the phones play the ceremony's 2D cards: without the parallel-compile extension software
+  // WebGL compiles a stage's programs on the page's own thread, and three pages doing it at once
+  // hold every page for most of the ceremony (its phone pictures have their own tests)
+  if (kind === 'phone') await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
   await context.addInitScript(
     ([storageKey, text, code]) => {
       if (window.localStorage.getItem(storageKey) === null) window.localStorage.setItem(storageKey, text);
@@ -129,11 +134,11 @@ test('five questions from the lobby to the results, with secret last questions a
   for (const page of [host, ...phones]) {
     await page.locator('.quiz-results').waitFor({ timeout: 40_000 });
     const skip = page.getByRole('button', { name: 'Skip to scores' });
-    await skip.waitFor({ timeout: 30_000 });
+    await skip.waitFor({ timeout: 90_000 });
     // the first ceremony of a room is the podium: its 3D scene where it gets ready in time on this
     // busy machine, else its 2D cards; either way the results wait
     const shown = page.locator('.dovor-celebration-dialog').locator('.dovor-podium-scene canvas, .is-cards, .dovor-podium-cards');
-    await expect.poll(() => shown.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => shown.count(), { timeout: 90_000 }).toBeGreaterThan(0);
     expect(await page.locator('.quiz-results .results-final.veiled').count()).toBe(1);
     await screenshot(page, 'quiz-game-ceremony');
     await skip.click();
