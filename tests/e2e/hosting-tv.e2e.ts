@@ -7,7 +7,7 @@ closeTestPages();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-test('a paired TV shows the live question, then plays the ceremony while the host shows the passive card', { timeout: 360_000 }, async () => {
+test('a paired TV shows the live question, then plays the ceremony while the host shows the passive card', async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'fast', durations: { 'quiz.countIn': 1000, 'quiz.answer': 6000, 'quiz.fact': 1500, 'quiz.leaderboard': 1500 } });
   const made = (await api<Json>('/__test/rooms', { game: 'quiz', settings: { questionCount: 5 }, bots: { count: 5, level: 'balanced' } })).body;
@@ -85,4 +85,4 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
   await screenshot(host, 'hosting-tv-passive-host');
   await tvContext.close();
   await hostContext.close();
-}, 240_000);
+}, 360_000);
