@@ -6,8 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, type FrameCounts } from './frame-counts';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 // the ceremony screen plays the studio live: ten frames a second show it as well; the scene page
 // draws only when asked
@@ -70,21 +69,21 @@ const MOMENTS: [string, number][] = [
 ];
 
 /** Draws every moment in turn, keeping its picture and the renderer's counters of that frame. */
-async function drawMoments(page: Page, moments: readonly [string, number][], shots: string | null): Promise<{ snaps: CanvasSnapshot[]; counts: Map<string, FrameCounts | null> }> {
+async function drawMoments(page: Page, moments: readonly [string, number][], shots: string | null): Promise<{ snaps: CanvasSnapshot[]; counts: Map<string, DrawCounts | null> }> {
   const snaps: CanvasSnapshot[] = [];
-  const counts = new Map<string, FrameCounts | null>();
+  const counts = new Map<string, DrawCounts | null>();
   for (const [name, t] of moments) {
     const drawn = await countedSnapshotAt(page, t);
-    expectNotBlank(drawn.snap);
-    snaps.push(drawn.snap);
-    counts.set(name, drawn.counts);
+    expectNotBlank(drawn);
+    snaps.push(drawn);
+    counts.set(name, drawn);
     if (shots) await screenshot(page, `gameshow/${shots}-${name}`);
   }
   return { snaps, counts };
 }
 
 /** The draw calls of the moments as drawn, and what a frame costs at each. */
-async function report(page: Page, file: string, moments: readonly [string, number][], counts: Map<string, FrameCounts | null>): Promise<Record<string, unknown>[]> {
+async function report(page: Page, file: string, moments: readonly [string, number][], counts: Map<string, DrawCounts | null>): Promise<Record<string, unknown>[]> {
   const rows: Record<string, unknown>[] = [];
   for (const [name, t] of moments) {
     const drawn = counts.get(name)!;

@@ -5,8 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt } from './frame-counts';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
 // the host screen's tests draw the live table: ten frames a second are plenty for what they check;
@@ -71,7 +70,8 @@ async function snapCounted(page: Page, moment: HeistMoment, t: number) {
   await page.evaluate((m) => {
     (window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m;
   }, moment);
-  return countedSnapshotAt(page, t);
+  const snap = await countedSnapshotAt(page, t);
+  return { snap, counts: snap };
 }
 
 /** Median wall time of three frames from scene time t, each one pose and draw. */
