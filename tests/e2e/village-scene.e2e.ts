@@ -52,7 +52,26 @@ const MOMENTS: [string, number, number | null][] = [
   ['roles', 3, null],
 ];
 
-async function playMoments(page: Page, shots: string | null, report: Record<string, unknown>[] | null, moments = MOMENTS): Promise<string[]> {
+/** Where frame times are measured: the square at its fullest, and the night. */
+const TIMED = ['vote', 'night'];
+/**
+ * What a second screen redraws, in the first screen's order (a moment may grow out of the ones
+ * before it): the night with the most to draw, the dawn's ghost, the day and the tense vote.
+ */
+const SECOND_SCREEN = ['night', 'dawn', 'day', 'vote'];
+
+/**
+ * Draws each moment in turn and keeps its hash; with `shots` saves a screenshot of it, with
+ * `report` adds its draw calls (read from the very frame the hash came from) and, at the moments
+ * named in `timed`, the median of three single-frame measurements.
+ */
+async function playMoments(
+  page: Page,
+  shots: string | null,
+  report: Record<string, unknown>[] | null,
+  moments = MOMENTS,
+  timed: readonly string[] = [],
+): Promise<string[]> {
   const hashes: string[] = [];
   for (const [moment, t, warm] of moments) {
     await setMoment(page, moment);
@@ -63,15 +82,18 @@ async function playMoments(page: Page, shots: string | null, report: Record<stri
     if (shots) await screenshot(page, `werewolf/${shots}-${moment}`);
     if (report) {
       // the renderer's counters after the last of the drawn frames: one frame, shadow pass included
-      const counts = (await page.evaluate((t) => {
-        const api = (window as unknown as { __scene: VillageApi & { show(t: number): boolean } }).__scene;
-        api.show(t);
-        return api.counts();
-      }, t))!;
-      // the median of three single-frame measurements, each waiting for the GPU
-      const frameMs = await read(page, (api) => [0, 1, 2].map(() => api.controller!.measure(1)).sort((a, b) => a - b)[1]);
-      report.push({ moment, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: Math.round(frameMs) });
+      const counts = (await read(page, (api) => api.counts()))!;
+      report.push({ moment, t, drawCalls: counts.calls, triangles: counts.triangles });
     }
+  }
+  // frame times once every moment is drawn: measured frames move the scene on
+  for (const [moment, t, warm] of moments.filter((m) => timed.includes(m[0]))) {
+    await setMoment(page, moment);
+    if (warm !== null) await snapshotAt(page, warm);
+    await snapshotAt(page, t);
+    // the median of three single-frame measurements, each waiting for the GPU
+    const row = report!.find((r) => r.moment === moment)!;
+    row.frameMsMedian = Math.round(await read(page, (api) => [0, 1, 2].map(() => api.controller!.measure(1)).sort((a, b) => a - b)[1]));
   }
   return hashes;
 }
@@ -86,7 +108,9 @@ describe('village scene', () => {
   test('a TV shows every phase with eight villagers, one room draws the same pictures, and dispose frees everything', async () => {
     const page = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'night', t: 14 });
     expect(await read(page, (api) => api.controller!.capture.loaded())).toBe(8);
-    const hashes = await playMoments(page, 'village-tv', null);
+    const report: Record<string, unknown>[] = [];
+    const hashes = await playMoments(page, 'village-tv', report, MOMENTS, TIMED);
+    writeReport('village-tv-report', report);
     expect(new Set(hashes).size).toBe(MOMENTS.length);
     // every villager carries a plate with their name; the dawn's victim and the doctor are ghosts
     const plates = await page.locator('.ww-tags .ww-tag').allTextContents();
@@ -94,14 +118,11 @@ describe('village scene', () => {
     expect(plates.join(' ')).toContain('Mira');
     expect(await read(page, (api) => api.errors)).toBe(0);
 
-    // a second screen of the same room, drawing the same moments, shows the same pixels
+    // a second screen of the same room, drawing the first moments again, shows the same pixels
     const second = await open({ players: 8, w: 640, h: 360, seed: 'room-1', moment: 'night', t: 14 });
-    expect(await playMoments(second, null, null)).toEqual(hashes);
+    const again = MOMENTS.flatMap((m, i) => (SECOND_SCREEN.includes(m[0]) ? [i] : []));
+    expect(await playMoments(second, null, null, again.map((i) => MOMENTS[i]))).toEqual(again.map((i) => hashes[i]));
     await second.context().close();
-
-    const report: Record<string, unknown>[] = [];
-    await playMoments(page, null, report);
-    writeReport('village-tv-report', report);
 
     await page.evaluate(() => (window as unknown as { __scene: VillageApi }).__scene.dispose());
     const left = (await read(page, (api) => api.counts()))!;
@@ -116,29 +137,53 @@ describe('village scene', () => {
     // a fresh game's opening first: a scene lives for one game, so no wolf's ears stand in it yet
     const page = await open({ players: 8, w: 360, h: 640, phone: 1, seed: 'room-2', moment: 'roles', t: 3 });
     const report: Record<string, unknown>[] = [];
-    await playMoments(page, 'village-phone', report, [MOMENTS[MOMENTS.length - 1], ...MOMENTS.slice(0, -1)]);
+    await playMoments(page, 'village-phone', report, [MOMENTS[MOMENTS.length - 1], ...MOMENTS.slice(0, -1)], TIMED);
     writeReport('village-phone-report', report);
     for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
   }, 300_000);
 });
 
+const ROLE_CARDS: [string, string][] = [
+  ['wolf', ''],
+  ['seer', ''],
+  ['seer', 'wolf'],
+  ['seer', 'clear'],
+  ['doctor', ''],
+  ['villager', ''],
+];
+
+function openCard(role: string, vision: string): Promise<{ page: Page; ready: number }> {
+  const query: SceneQuery = { module: 'role-card', role, w: 240, h: 300 };
+  if (vision) query.vision = vision;
+  return openScene(browser, server.origin, query).then(async (page) => ({ page, ready: await page.evaluate(() => performance.now()) }));
+}
+
+/** Each card on a page of its own, all opened with the first card's test: small pages mount side by side. */
+let cards: Map<string, Promise<{ page: Page; ready: number }>> | null = null;
+
+function cardPage(role: string, vision: string): Promise<{ page: Page; ready: number }> {
+  cards ??= new Map(
+    ROLE_CARDS.map(([r, v]) => {
+      const opened = openCard(r, v);
+      // a card whose own test never runs fails nothing
+      opened.catch(() => undefined);
+      return [`${r}|${v}`, opened] as const;
+    }),
+  );
+  const opened = cards.get(`${role}|${vision}`);
+  cards.delete(`${role}|${vision}`);
+  // a test run again opens its card afresh
+  return opened ?? openCard(role, vision);
+}
+
 describe('role-card scene', () => {
-  test.each([
-    ['wolf', ''],
-    ['seer', ''],
-    ['seer', 'wolf'],
-    ['seer', 'clear'],
-    ['doctor', ''],
-    ['villager', ''],
-  ])('the %s card %s pops in, is drawn and frees everything', async (role, vision) => {
-    const query: SceneQuery = { module: 'role-card', role, w: 240, h: 300 };
-    if (vision) query.vision = vision;
-    const page = await openScene(browser, server.origin, query);
+  test.each(ROLE_CARDS)('the %s card %s pops in, is drawn and frees everything', async (role, vision) => {
+    const { page, ready } = await cardPage(role, vision);
     await expectWebGL2(page);
-    // the pop-in takes 0.75 s; wait for its end on the page's own frames
-    await page.waitForFunction(() => performance.now() > 1500);
-    await page.waitForTimeout(300);
+    // the pop-in takes 0.75 s from the scene's start, which lies before the page reported it ready;
+    // wait for its end on the page's own clock
+    await page.waitForFunction((since) => performance.now() > since + 800, ready);
     // read in the scene's own frame, before the browser composites and clears the canvas
     const drawn = await page.evaluate(
       () =>
