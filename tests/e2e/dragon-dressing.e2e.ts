@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -54,18 +54,19 @@ const frameMs = (page: Page, t: number) =>
     return times.sort((a, b) => a - b)[1];
   }, t);
 
-/** Each world drawn once: not blank, its screenshot, its hash, draw calls and frame time. */
+/** Each world drawn once: not blank, its screenshot, its hash and draw calls; frame time at the two busiest. */
 async function drawWorlds(page: Page, size: string): Promise<string[]> {
   const rows: Record<string, unknown>[] = [];
   const hashes: string[] = [];
   for (const [name, t] of WORLDS) {
-    const snap = await snapshotAt(page, t);
+    const snap = await countedSnapshotAt(page, t);
     expectNotBlank(snap);
     hashes.push(snap.hash);
     await screenshot(page, `dragon/dressing-${size}-${name}`);
-    const counts = await call<Counts>(page, 'frame', t);
-    rows.push({ world: name, t, drawCalls: counts.calls, triangles: counts.triangles, frameMsMedian: await frameMs(page, t) });
+    rows.push({ world: name, t, drawCalls: snap.calls, triangles: snap.triangles });
   }
+  const busiest = [...rows].sort((a, b) => Number(b.drawCalls) - Number(a.drawCalls)).slice(0, 2);
+  for (const row of busiest) row.frameMsMedian = await frameMs(page, Number(row.t));
   mkdirSync(resolve(SCREENS_DIR, 'dragon'), { recursive: true });
   writeFileSync(resolve(SCREENS_DIR, 'dragon', `dressing-${size}-report.json`), `${JSON.stringify(rows, null, 2)}\n`);
   console.log(`dragon dressing, ${size}:`, JSON.stringify(rows));
@@ -89,8 +90,8 @@ describe('dragon world dressing', () => {
     const left = await call<Counts>(tv, 'counts');
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     await tv.context().close();
-    // seven worlds and two redraws in software: more than the default on a loaded machine
-  }, 180_000);
+    // two screens built and seven worlds drawn in software: minutes on a loaded machine
+  }, 240_000);
 
   test('a pack that fails to load leaves every world in its classic dressing', async () => {
     const bare = await open({ players: 2, w: 320, h: 180, steady: 1 }, (page) => {
