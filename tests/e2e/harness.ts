@@ -155,7 +155,8 @@ function idleChromium(): string {
   if (!chrt) return browserPath;
   const dir = mkdtempSync(join(tmpdir(), 'pemu-e2e-idle-'));
   const path = join(dir, 'chromium');
-  writeFileSync(path, `#!/bin/sh\nexec '${chrt}' --idle 0 '${browserPath.replaceAll("'", "'\\''")}' "$@"\n`);
+  const quote = (text: string) => `'${text.replaceAll("'", "'\\''")}'`;
+  writeFileSync(path, `#!/bin/sh\nexec ${quote(chrt)} --idle 0 ${quote(browserPath)} "$@"\n`);
   chmodSync(path, 0o755);
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   return path;
