@@ -1,4 +1,23 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { spreadMarked } from './tests/e2e/spread-order';
+
+/** A whole game: its pages run on the server's timers (the file closes its pages after each attempt, for that). */
+const isWholeGame = (path: string): boolean => /^closeTestPages\(\);$/m.test(readFileSync(path, 'utf8'));
+
+/**
+ * The usual order (longest or largest first), with the whole games spread through it: run side by
+ * side they starve each other's timed waits, while beside scene files (which yield the CPU) each
+ * keeps its pace. On a fresh machine the largest files, the whole games, would otherwise all start
+ * together.
+ */
+class SpreadWholeGames extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const games = new Set(files.filter((file) => isWholeGame(file.moduleId)));
+    return spreadMarked(await super.sort(files), (file) => games.has(file));
+  }
+}
 
 // Browser tests: Debian's Chromium against the real server, one server per test file.
 export default defineConfig({
@@ -12,6 +31,7 @@ export default defineConfig({
     // Four at a time: a 3D scene drawn in software keeps several cores busy, while a whole game
     // mostly waits on its server's clock.
     maxWorkers: 4,
+    sequence: { sequencer: SpreadWholeGames },
     // A whole game drawn in software now and then misses a wait on a busy machine; once more, then it fails.
     retry: 1,
   },
