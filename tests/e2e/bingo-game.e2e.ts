@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -51,7 +51,7 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   // screens compiling it in software at once hold the phones' pages for longer than a wait lasts.
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
   for (const context of phoneContexts) {
-    await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+    await without3D(context);
   }
   const ana = await phoneContexts[0]!.newPage();
   const ben = await phoneContexts[1]!.newPage();

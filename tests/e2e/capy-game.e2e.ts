@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -35,9 +35,7 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
   const boContext = await newContext(browser, 'phone');
   // the whole game runs on the 2D posters; the 3D table and pals have browser tests of their own
   for (const context of [tvContext, anaContext, boContext]) {
-    await context.addInitScript(() =>
-      sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone', 'podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])),
-    );
+    await without3D(context, ['capy-home', 'capy-table', 'capy-phone', ...CEREMONY_SCENES]);
   }
   const tv = await tvContext.newPage();
   const ana = await anaContext.newPage();

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -21,7 +21,7 @@ test('a phone hosts Fuse Lagoon, a second phone joins by code, the host changes 
   const phoneContext = await newContext(browser, 'phone');
   // the room runs on the 2D posters; the 3D table and pals have browser tests of their own
   for (const context of [hostContext, phoneContext])
-    await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'capy-table', 'capy-phone'])));
+    await without3D(context, ['capy-home', 'capy-table', 'capy-phone']);
   const host = await hostContext.newPage();
   const phone = await phoneContext.newPage();
 

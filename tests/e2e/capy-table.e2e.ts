@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
 import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
@@ -95,7 +95,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await api('/__test/config', { bots: 'normal', durations: { 'capy.turn': 4000, 'capy.choice': 2000, 'capy.chillWindow': 800 } });
   const tvContext = await newContext(browser, 'host');
   // the home page's pal and the ceremony at the end are not this test's subject
-  await tvContext.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['capy-home', 'podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+  await without3D(tvContext, ['capy-home', ...CEREMONY_SCENES]);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/capy`);
   await tv.getByRole('button', { name: 'Create room' }).click();

@@ -89,6 +89,17 @@ export function closeTestPages(): void {
   });
 }
 
+/** Every ceremony's 3D stage. */
+export const CEREMONY_SCENES = ['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'];
+
+/**
+ * The context's pages take the 2D path of these 3D scenes, as a device where they failed before
+ * does (the crash guard's session record): whole games keep their own 3D tests elsewhere.
+ */
+export async function without3D(context: BrowserContext, scenes: string[] = CEREMONY_SCENES): Promise<void> {
+  await context.addInitScript((failed) => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(failed)), scenes);
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -40,7 +40,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of [tvContext, ...phoneContexts]) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+  for (const context of [tvContext, ...phoneContexts]) await without3D(context);
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -49,7 +49,7 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const contexts = [await newContext(browser, 'host'), await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of contexts) await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+  for (const context of contexts) await without3D(context);
   const [tv, ana, bo] = await Promise.all(contexts.map((context) => context.newPage()));
 
   await tv.goto(`${server.origin}/dovor/mango`);

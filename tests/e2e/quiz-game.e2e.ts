@@ -2,7 +2,7 @@
 // five questions (a window wide enough for a busy machine's clicks, closed soon after everyone is in), the secret last questions, the ceremony, the results.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer, closeTestPages, throttleFrames } from './harness';
+import { launchBrowser, newContext, screenshot, startServer, type TestServer, closeTestPages, throttleFrames, without3D } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -42,7 +42,7 @@ async function openSeat(kind: 'host' | 'phone', key: string, seat: Json, at: str
   // the phones play the ceremony's 2D cards: without the parallel-compile extension software
   // WebGL compiles a stage's programs on the page's own thread, and three pages doing it at once
   // hold every page for most of the ceremony (its phone pictures have their own tests)
-  if (kind === 'phone') await context.addInitScript(() => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow', 'racing', 'space', 'claw', 'dragon'])));
+  if (kind === 'phone') await without3D(context);
   await context.addInitScript(
     ([storageKey, text, code]) => {
       if (window.localStorage.getItem(storageKey) === null) window.localStorage.setItem(storageKey, text);

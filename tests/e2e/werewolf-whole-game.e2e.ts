@@ -6,7 +6,7 @@
 // however busy the machine is. Pemu's clips are recorded as they start: on the TV only.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -102,7 +102,7 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   const tvContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await tvContext.addInitScript(RECORD_AUDIO);
   // The podium's own 3D scene has its own tests: here the ceremony plays its cards.
-  await tvContext.addInitScript(() => window.sessionStorage.setItem('pemu-3d-failed', JSON.stringify(['podium', 'gameshow'])));
+  await without3D(tvContext, ['podium', 'gameshow']);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('radio', { name: '1.5 min' }).click();
