@@ -46,15 +46,14 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'bingo-browser' });
   await api('/__test/config', { bots: 'fast' });
-  const tv = await (await newContext(browser, 'host')).newPage();
-  // The phones play the ceremony's 2D cards: its 3D stage has phone tests of its own, and three
-  // screens compiling it in software at once hold the phones' pages for longer than a wait lasts.
-  const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of phoneContexts) {
-    await without3D(context);
-  }
-  const ana = await phoneContexts[0]!.newPage();
-  const ben = await phoneContexts[1]!.newPage();
+  // Every screen plays the ceremony's 2D cards (the TV keeps its 3D ball machine): the ceremonies'
+  // 3D stages have tests of their own, and software WebGL compiles a stage on the page's own
+  // thread, which holds a page for longer than a wait lasts on a busy machine.
+  const contexts = [await newContext(browser, 'host'), await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  for (const context of contexts) await without3D(context);
+  const tv = await contexts[0]!.newPage();
+  const ana = await contexts[1]!.newPage();
+  const ben = await contexts[2]!.newPage();
   const tvClips = clipLog(tv);
   const phoneClips = [...clipLog(ana), ...clipLog(ben)];
   // One clip is missing on the host: the show goes on without it.

@@ -148,10 +148,11 @@ let background = false;
  * This file's browser runs in the idle scheduling class. Scene tests draw chosen moments and wait
  * on no clock, while whole games beside them run on their server's timers: on a busy machine the
  * games keep their pace and the scenes take the cores that are left. (Chromium sets its processes'
- * nice values itself, so `nice` would not hold; the class is inherited and kept.)
+ * nice values itself, so `nice` would not hold; the class is inherited and kept.) `false` undoes it,
+ * for a file that also plays a live screen on real timers.
  */
-export function drawInBackground(): void {
-  background = true;
+export function drawInBackground(on = true): void {
+  background = on;
 }
 
 /** A wrapper that starts Chromium under `chrt --idle`, written once per test file; without chrt, Chromium itself. */

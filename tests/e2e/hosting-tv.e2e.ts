@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -15,9 +15,9 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
 
   // The TV: a big pairing code and the words to compare.
   const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  // the premium arena drawn in software beside a live host page is too slow here: without its kit
-  // the podium plays its classic stage (the arena has its own browser test)
-  await tvContext.route('**/celebration/podium/arena*', (route) => route.abort());
+  // the ceremony plays its 2D cards: software WebGL compiles a stage on the page's own thread, which
+  // holds the TV for most of the ceremony on a busy machine (the podium's 3D screen has its own tests)
+  await without3D(tvContext);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/tv`);
   const codeLabel = tv.getByLabel(/^TV pairing code \d{8}$/);
@@ -30,7 +30,6 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
 
   // The host pairs it from the Connect TV dialog of the host page.
   const hostContext = await newContext(browser, 'host');
-  await hostContext.route('**/celebration/podium/arena*', (route) => route.abort());
   const host = await hostContext.newPage();
   await host.addInitScript((stored) => window.localStorage.setItem('pemu-quiz-host', stored), JSON.stringify({ ...seat, role: 'host' }));
   await host.goto(`${server.origin}/host`);
@@ -74,11 +73,10 @@ test('a paired TV shows the live question, then plays the ceremony while the hos
   expect(finished.presentation?.durationMs).toBeGreaterThan(0);
 
   await screenshot(tv, 'hosting-tv-finished-tv');
-  // The ceremony plays on the TV (its 3D scene, or its 2D cards without WebGL2)…
+  // The ceremony plays on the TV…
   await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
-  // Software WebGL has no parallel compile: the TV's page is held while the stage compiles.
-  await expect.poll(() => tv.locator('canvas, [class*="card"]').count(), { timeout: 120_000 }).toBeGreaterThan(0);
-  await tv.click('body', { timeout: 120_000 });
+  await expect.poll(() => tv.locator('canvas, [class*="card"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  await tv.click('body');
   await screenshot(tv, 'hosting-tv-ceremony-tv');
   // …and the host device keeps only the passive card.
   await host.getByText('Your celebration is playing on the TV.').waitFor({ timeout: 60_000 });

@@ -36,13 +36,10 @@ const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.h
 
 async function openSeat(kind: 'host' | 'phone', key: string, seat: Json, at: string): Promise<Page> {
   const context = await newContext(browser, kind);
-  // three pages drawing the premium arena in software hold their frames too long here: without its
-  // kit the podium plays its classic stage (the arena has its own browser test)
-  await context.route('**/celebration/podium/arena*', (route) => route.abort());
-  // the phones play the ceremony's 2D cards: without the parallel-compile extension software
-  // WebGL compiles a stage's programs on the page's own thread, and three pages doing it at once
-  // hold every page for most of the ceremony (its phone pictures have their own tests)
-  if (kind === 'phone') await without3D(context);
+  // every page plays the ceremony's 2D cards: without the parallel-compile extension software WebGL
+  // compiles a stage's programs on the page's own thread, which holds the page for most of the
+  // ceremony on a busy machine (the podium's 3D screen has its own tests)
+  await without3D(context);
   await context.addInitScript(
     ([storageKey, text, code]) => {
       if (window.localStorage.getItem(storageKey) === null) window.localStorage.setItem(storageKey, text);
@@ -135,8 +132,7 @@ test('five questions from the lobby to the results, with secret last questions a
     await page.locator('.quiz-results').waitFor({ timeout: 40_000 });
     const skip = page.getByRole('button', { name: 'Skip to scores' });
     await skip.waitFor({ timeout: 90_000 });
-    // the first ceremony of a room is the podium: its 3D scene where it gets ready in time on this
-    // busy machine, else its 2D cards; either way the results wait
+    // the first ceremony of a room is the podium, here its 2D cards; the results wait behind it
     const shown = page.locator('.dovor-celebration-dialog').locator('.dovor-podium-scene canvas, .is-cards, .dovor-podium-cards');
     await expect.poll(() => shown.count(), { timeout: 90_000 }).toBeGreaterThan(0);
     expect(await page.locator('.quiz-results .results-final.veiled').count()).toBe(1);

@@ -75,6 +75,7 @@ const fitsTheScreen = (page: Page) =>
 async function joinPhone(code: string, name: string, model: 'Female' | 'Male', face: string): Promise<Page> {
   const context: BrowserContext = await newContext(browser, 'phone');
   await context.addInitScript(RECORD_AUDIO);
+  await without3D(context);
   const page = await context.newPage();
   await page.goto(`${server.origin}/dovor/werewolf?join=${code}`);
   await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
@@ -101,8 +102,9 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
 
   const tvContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await tvContext.addInitScript(RECORD_AUDIO);
-  // The podium's own 3D scene has its own tests: here the ceremony plays its cards.
-  await without3D(tvContext, ['podium', 'gameshow']);
+  // Every ceremony's 3D stage has tests of its own: here the ceremony plays its cards, since software
+  // WebGL compiles a stage on the page's own thread and would hold the TV for most of it.
+  await without3D(tvContext);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('radio', { name: '1.5 min' }).click();
