@@ -12,7 +12,7 @@ setUpServerAndBrowser({ testHooks: true });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = Record<string, any>;
 
-test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to the mark and the identity check, the mascot with its katana', { timeout: 360_000 }, async () => {
+test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to the mark and the identity check, the mascot with its katana', async () => {
   await api('/__test/clock', { freeze: false });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -66,8 +66,7 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
 
   // the accused walks to the mark under the spotlight, only its plate shown
   await advanceTo(judged.revealedAt + 3200);
-  // the verdict builds its own act: compiled in software on the page's own thread, it takes minutes on a busy machine
-  await host.locator('.imp-cinema[data-live="true"][data-mode="verdict"]').waitFor({ timeout: 180_000 });
+  await host.locator('.imp-cinema[data-live="true"][data-mode="verdict"]').waitFor({ timeout: 60_000 });
   await expect.poll(() => host.locator('.imp3d-plate:visible').count(), { timeout: 30_000 }).toBe(1);
   await screenshot(host, 'impostor/verdict-3d-walk');
 
