@@ -192,18 +192,15 @@ describe('a party crowd of fifty lighter bodies', () => {
       flags: sharing.flags,
       drawCalls: Math.max(...frames.map((f) => f.calls)),
       poseMsMedian: sorted[Math.floor(sorted.length / 2)],
-      poseMsQuartile: sorted[Math.floor(sorted.length / 4)],
       poseMsWorst: sorted.at(-1),
     };
     mkdirSync(resolve(SCREENS_DIR, 'stage'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'stage', 'performers-crowd-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('fifty performers:', JSON.stringify(report));
     // one draw per mesh of each body and of each flag, plus the floor, the contact shadows and the post passes; posing
-    // all fifty takes well under half of the 22 ms frame at which the quality governor steps down (read at
-    // the lower quartile: this file's browser yields the CPU to whole games beside it, and a frame the
-    // machine took away measures the machine, not the posing)
+    // all fifty takes well under half of the 22 ms frame at which the quality governor steps down
     expect(report.drawCalls).toBeLessThanOrEqual(sharing.meshes + sharing.flags * 3 + 24);
-    expect(report.poseMsQuartile).toBeLessThan(11);
+    expect(report.poseMsMedian).toBeLessThan(11);
     await page.context().close();
   });
 });
