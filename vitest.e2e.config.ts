@@ -8,9 +8,8 @@ const isWholeGame = (path: string): boolean => /^closeTestPages\(\);$/m.test(rea
 
 /**
  * The usual order (longest or largest first), with the whole games spread through it: run side by
- * side they starve each other's timed waits, while beside scene files (which yield the CPU) each
- * keeps its pace. On a fresh machine the largest files, the whole games, would otherwise all start
- * together.
+ * side they starve each other's timed waits. On a fresh machine the largest files, the whole games,
+ * would otherwise all start together.
  */
 class SpreadWholeGames extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

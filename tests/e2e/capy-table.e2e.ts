@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, without3D, CEREMONY_SCENES, drawInBackground } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
 import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
@@ -14,8 +14,6 @@ import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 // replay pages draw only when asked
 throttleFrames();
 setUpServerAndBrowser({ testHooks: true });
-// this file also plays a live screen on real timers (a load budget, a room's clock): its browser keeps its share of the CPU
-drawInBackground(false);
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

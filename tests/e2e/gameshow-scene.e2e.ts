@@ -5,15 +5,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames, drawInBackground } from './harness';
+import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
 import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 // the ceremony screen plays the studio live: ten frames a second show it as well; the scene page
 // draws only when asked
 throttleFrames();
 setUpServerAndBrowser();
-// this file also plays a live screen on real timers (a load budget, a room's clock): its browser keeps its share of the CPU
-drawInBackground(false);
 
 interface Counts {
   calls: number;

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -142,41 +142,9 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return browser;
 }
 
-let background = false;
-
-/**
- * This file's browser runs in the idle scheduling class. Scene tests draw chosen moments and wait
- * on no clock, while whole games beside them run on their server's timers: on a busy machine the
- * games keep their pace and the scenes take the cores that are left. (Chromium sets its processes'
- * nice values itself, so `nice` would not hold; the class is inherited and kept.) `false` undoes it,
- * for a file that also plays a live screen on real timers.
- */
-export function drawInBackground(on = true): void {
-  background = on;
-}
-
-/** A wrapper that starts Chromium under `chrt --idle`, written once per test file; without chrt, Chromium itself. */
-function idleChromium(): string {
-  const browserPath = chromiumPath();
-  let chrt: string;
-  try {
-    chrt = execFileSync('which', ['chrt'], { encoding: 'utf8' }).trim();
-  } catch {
-    return browserPath;
-  }
-  if (!chrt) return browserPath;
-  const dir = mkdtempSync(join(tmpdir(), 'pemu-e2e-idle-'));
-  const path = join(dir, 'chromium');
-  const quote = (text: string) => `'${text.replaceAll("'", "'\\''")}'`;
-  writeFileSync(path, `#!/bin/sh\nexec ${quote(chrt)} --idle 0 ${quote(browserPath)} "$@"\n`);
-  chmodSync(path, 0o755);
-  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  return path;
-}
-
 function launchChromium(extraArgs: string[]): Promise<Browser> {
   return chromium.launch({
-    executablePath: background ? idleChromium() : chromiumPath(),
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--use-angle=swiftshader',

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, drawInBackground } from './harness';
+import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
 import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
@@ -12,8 +12,6 @@ import type { HeistMoment } from './pages/heist-table-states';
 // the scene page draws only when asked
 throttleFrames();
 setUpServerAndBrowser({ testHooks: true });
-// this file also plays a live screen on real timers (a load budget, a room's clock): its browser keeps its share of the CPU
-drawInBackground(false);
 
 interface Counts {
   calls: number;

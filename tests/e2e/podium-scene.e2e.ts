@@ -4,12 +4,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser, drawInBackground } from './harness';
+import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
 import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
-// this file also plays a live screen on real timers (a load budget, a room's clock): its browser keeps its share of the CPU
-drawInBackground(false);
 
 interface Counts {
   calls: number;

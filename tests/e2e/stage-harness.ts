@@ -2,10 +2,7 @@
 // read the canvas right after a frame (before the browser composites and clears it).
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { drawInBackground, newContext } from './harness';
-
-// every file that draws on the scene test page lets whole games beside it go first
-drawInBackground();
+import { newContext } from './harness';
 
 export interface CanvasSnapshot {
   width: number;
