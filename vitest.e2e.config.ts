@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { spreadMarked } from './tests/e2e/spread-order';
 
 /** A whole game: its pages run on the server's timers (the file closes its pages after each attempt, for that). */
@@ -11,8 +11,11 @@ const isWholeGame = (path: string): boolean => /^closeTestPages\(\);$/m.test(rea
  * side they starve each other's timed waits. On a fresh machine the largest files, the whole games,
  * would otherwise all start together.
  */
+/** The files a run is asked to order, as vitest hands them over. */
+type RunFiles = Parameters<BaseSequencer['sort']>[0];
+
 class SpreadWholeGames extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: RunFiles): Promise<RunFiles> {
     const games = new Set(files.filter((file) => isWholeGame(file.moduleId)));
     return spreadMarked(await super.sort(files), (file) => games.has(file));
   }

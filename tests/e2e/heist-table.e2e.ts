@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery, medianFrameMs } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
 // the host screen's tests draw the live table: ten frames a second are plenty for what they check;
@@ -75,18 +75,6 @@ async function snapCounted(page: Page, moment: HeistMoment, t: number) {
 }
 
 /** Median wall time of three frames from scene time t, each one pose and draw. */
-const frameMsAt = (page: Page, t: number) =>
-  page.evaluate((t) => {
-    const scene = (window as unknown as { __scene: { show(t: number): boolean } }).__scene;
-    const times: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const started = Date.now();
-      scene.show(t + i * 0.05);
-      times.push(Date.now() - started);
-    }
-    return times.sort((a, b) => a - b)[1];
-  }, t);
-
 describe('heist briefing table', () => {
   test('a TV draws every key moment in 3D with avatars, the same for one room; dispose leaves nothing', { timeout: 300_000 }, async () => {
     const page = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
@@ -107,7 +95,7 @@ describe('heist briefing table', () => {
     for (const row of new Set([busiest, report[0]])) {
       const [, moment, t] = MOMENTS[report.indexOf(row)];
       await snapMoment(page, moment, t);
-      row.frameMsMedian = await frameMsAt(page, t);
+      row.frameMsMedian = await medianFrameMs(page, t, 0.05, 3);
     }
 
     // a second screen of the same room draws the same pictures
