@@ -55,6 +55,8 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
   const done = useRef(onDone);
   const loader = useRef(loadScene);
   const [gone, setGone] = useState(false);
+  // set once the clip has been built and its own clock runs the moment
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     done.current = onDone;
   });
@@ -103,6 +105,7 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
             clip = created;
             clearTimeout(timer);
             created.onEnd(end);
+            setPlaying(true);
           },
           // a module that cannot load or a clip that cannot build ends the moment at once
           () => end(),
@@ -119,6 +122,7 @@ export function MascotMoment({ kind, won, sword = false, look = 12, onDone, load
       role="dialog"
       aria-modal="true"
       aria-label={caption.title}
+      data-clip={playing ? 'playing' : undefined}
       onClick={end}
     >
       <div className="mascot-moment-stage" ref={stage} />

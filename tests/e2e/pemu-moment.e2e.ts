@@ -132,10 +132,12 @@ describe('the mascot moment in a live lobby', () => {
     const { tab, moment, context } = await lobby(false);
     const canvas = moment.locator('.mascot-moment-stage canvas');
     await canvas.waitFor({ state: 'visible', timeout: 60_000 });
-    const shown = Date.now();
+    await tab.locator('.mascot-moment[data-clip="playing"]').waitFor({ timeout: 60_000 });
     expect(await canvas.evaluate((c) => (c as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
     await screenshot(tab, 'home/pemu-arrive-lobby');
-    // five seconds of moment from its first frame; the host's safety time-out is twelve
+    const shown = Date.now();
+    // five seconds of moment from its first frame, which the screenshot waited for (in software the
+    // first frame finishes the warm-up's compiling); the host's safety time-out no longer runs
     await moment.waitFor({ state: 'detached', timeout: 9000 });
     expect(Date.now() - shown).toBeLessThan(9000);
     expect(await tab.getByRole('dialog').count()).toBe(0);
