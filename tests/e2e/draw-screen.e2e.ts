@@ -49,8 +49,11 @@ async function phone(code: string, name: string, face: string): Promise<Page> {
   return page;
 }
 
-/** The canvas as mean brightness of 5 × 5 pixel blocks (200 × 150), read inside the page. */
-const blocks = (page: Page) =>
+/**
+ * The canvas as mean brightness of 5 × 5 pixel blocks (200 × 150), read inside the page, with the
+ * wall-clock time of the reading (the page and the test share the machine's clock).
+ */
+const readBlocks = (page: Page) =>
   page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.draw-canvas canvas')!;
     const { width, height } = canvas;
@@ -66,8 +69,10 @@ const blocks = (page: Page) =>
         out.push(Math.round(sum / 75));
       }
     }
-    return String.fromCharCode(...out);
+    return { at: Date.now(), picture: String.fromCharCode(...out) };
   });
+
+const blocks = async (page: Page) => (await readBlocks(page)).picture;
 
 /** Share of blocks whose brightness differs by more than 24, and the share of inked blocks. */
 function compare(a: string, b: string): { differ: number; ink: number } {
@@ -151,13 +156,29 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   await stroke(artist, [0.1, 0.2], [0.9, 0.3]);
   await stroke(artist, [0.2, 0.8], [0.8, 0.5]);
   const done = Date.now();
-  const mine = await blocks(artist);
+  // The host and the other phone replay the same picture from the op log. Both are watched from
+  // the moment the strokes end, beside the artist's own reading, and each is timed by when the
+  // page read the picture, so the test's own reads on a busy machine do not count against it.
+  const mineRead = blocks(artist);
+  const shownAfter = async (page: Page) => {
+    let matchedAt = 0;
+    await expect
+      .poll(
+        async () => {
+          const read = await readBlocks(page);
+          if (compare(await mineRead, read.picture).differ < 0.002) matchedAt = read.at;
+          return matchedAt > 0;
+        },
+        { timeout: 5000, interval: 20 },
+      )
+      .toBe(true);
+    return matchedAt - done;
+  };
+  const [hostAfter, viewerAfter] = await Promise.all([shownAfter(host), shownAfter(viewer)]);
+  const mine = await mineRead;
   expect(compare(mine, mine).ink).toBeGreaterThan(0.02);
-  // The host and the other phone replay the same picture from the op log.
-  for (const page of [host, viewer]) {
-    await expect.poll(async () => compare(mine, await blocks(page)).differ, { timeout: 5000, interval: 20 }).toBeLessThan(0.002);
-    expect(Date.now() - done).toBeLessThan(1000);
-  }
+  expect(hostAfter, 'ms until the host shows the strokes').toBeLessThan(1000);
+  expect(viewerAfter, 'ms until the other phone shows the strokes').toBeLessThan(1000);
   // An undo takes the last line back on every screen, repainted from the folded log.
   await artist.getByRole('button', { name: 'Undo' }).click();
   await expect.poll(async () => compare(await blocks(artist), mine).differ, { timeout: 5000 }).toBeGreaterThan(0.01);
