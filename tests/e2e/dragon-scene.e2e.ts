@@ -120,8 +120,9 @@ describe('dragon scene', () => {
     expect(new Set(hashes).size).toBe(MOMENTS.length);
     for (const i of [3, 10]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
+    // the second screen redraws the crown and the flower, then the two busiest moments
     const second = await sharedSecond();
-    for (const i of [7, 2]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
+    for (const i of [7, 2, 0, 8]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
 
     const table = await report(page, rows);
     saveReport('tv-report', table);
