@@ -29,6 +29,9 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // a page read through the browser can take seconds on a busy machine; a poll that passes
+    // returns as soon as it does
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     // Four at a time: a 3D scene drawn in software keeps several cores busy, while a whole game
     // mostly waits on its server's clock.

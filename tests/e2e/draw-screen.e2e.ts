@@ -205,8 +205,9 @@ test('the host sets categories and starts; the artist draws with the mouse and b
     .toBe('reveal');
   await host.getByText('The word was').waitFor();
   await host.getByRole('img', { name: word, exact: true }).waitFor();
+  // the host's key lasts as long as the short reveal: read it before the screenshots take their time
+  await host.getByRole('button', { name: 'Next turn now' }).waitFor();
   await shot(host, 'reveal');
   await viewer.getByRole('img', { name: word, exact: true }).waitFor();
   await shot(viewer, 'reveal-phone');
-  await host.getByRole('button', { name: 'Next turn now' }).waitFor();
 });

@@ -87,7 +87,7 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   // By link: the code is in place.
   const ben = await page('phone');
   await ben.goto(`${server.origin}/impostor?join=${code}`);
-  await expect.poll(() => ben.getByLabel('Room code').inputValue()).toBe(code);
+  await expect.poll(() => ben.getByLabel('Room code').inputValue(), { timeout: 15_000 }).toBe(code);
   await fillProfile(ben, 'Ben', 'Chrome', 'Male');
   await ben.getByRole('button', { name: 'Join room' }).click();
   await ben.getByRole('heading', { name: 'Welcome, Ben.' }).waitFor();
