@@ -61,7 +61,7 @@ async function withoutNameplates<T>(page: Page, body: () => Promise<T>): Promise
   try {
     return await body();
   } finally {
-    await style.evaluate((node) => node.remove());
+    await style.evaluate((node) => (node as Element).remove());
   }
 }
 
