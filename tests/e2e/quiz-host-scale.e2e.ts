@@ -107,7 +107,7 @@ test.each([
 
   await hook(`/__test/rooms/quiz/${seat.code}/phase`, { phase: 'rankings' });
   await host.locator('.round-standings.status-complete').waitFor({ timeout: 15_000 });
-  await screenshot(host, 'quiz-host-scale-rankings');
+  // measured before the screenshot: a 4K screenshot can take longer than the rankings stay up
   await expect.poll(() => fontSize(host, '.standing-name-text')).toBeGreaterThanOrEqual(28 * k);
   const rows = await standingsBoxes(host);
   expect(rows).toHaveLength(NAMES.length);
@@ -122,5 +122,6 @@ test.each([
       for (let b = a + 1; b < texts.length; b += 1) expect(overlaps(texts[a]!.box, texts[b]!.box), `"${texts[a]!.text}" over "${texts[b]!.text}"`).toBe(false);
     for (const other of rows.slice(i + 1)) expect(overlaps(row, other.row)).toBe(false);
   }
+  await screenshot(host, 'quiz-host-scale-rankings');
   await context.close();
 });
