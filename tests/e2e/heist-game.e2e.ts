@@ -118,6 +118,9 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await shot(tv, 'vote-tv');
   await shot(ana, 'vote-sealed-phone');
   await bo.getByRole('button', { name: 'Reject' }).click();
+  // The server's clock stands still from the opening of the votes to the heist's result, so the
+  // banners wait for the screenshots on a busy machine; the test moves it on.
+  await api('/__test/clock', { freeze: true });
   for (const bot of [sab, insider, crew]) await botAct(bot, 'vote', { yes: true });
   await banner(tv, 'Opening the votes…').waitFor();
   await shot(tv, 'reveal-tv');
@@ -154,6 +157,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await tv.getByRole('listitem', { name: 'Heist 1: crew of 2, failed (1 sabotage)' }).waitFor();
   await shot(tv, 'result-tv');
   await shot(ana, 'result-phone');
+  await api('/__test/clock', { freeze: false });
 
   // Three heists later the crew is home, and the saboteurs hunt the Inside Man.
   await rig({ phase: 'hunt', roles, jobs: [false, true, true, true] });
