@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -43,9 +43,12 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   // The reveal waits for the host's Next round, however long the screenshots take.
   await api('/__test/config', { bots: 'off', durations: { 'dial.reveal': 120_000 } });
   const tvContext = await newContext(browser, 'host');
+  const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  // the ceremony plays its 2D cards here (its 3D stages have their own tests); the console stays 3D
+  for (const context of [tvContext, ...phoneContexts]) await without3D(context);
   const tv = await tvContext.newPage();
-  const ana = await (await newContext(browser, 'phone')).newPage();
-  const bo = await (await newContext(browser, 'phone')).newPage();
+  const ana = await phoneContexts[0]!.newPage();
+  const bo = await phoneContexts[1]!.newPage();
 
   await tv.goto(`${server.origin}/dovor/dial`);
   await tv.getByRole('button', { name: 'Create room' }).waitFor();
