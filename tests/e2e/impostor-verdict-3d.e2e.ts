@@ -12,6 +12,7 @@ setUpServerAndBrowser({ testHooks: true });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = Record<string, any>;
 
+// The TV compiles the cinema on its own thread in software: its waits add up past the default time-out.
 test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to the mark and the identity check, the mascot with its katana', async () => {
   await api('/__test/clock', { freeze: false });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
@@ -29,8 +30,8 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
   await api(`/__test/rooms/impostor/${code}/mascot`, { form: 12 });
   // the mascot's arrival plays over the lobby and closes by itself
   const arrival = host.getByRole('dialog', { name: 'Pemu has entered the party' });
-  await arrival.waitFor({ timeout: 30_000 });
-  await arrival.waitFor({ state: 'detached', timeout: 30_000 });
+  await arrival.waitFor({ timeout: 60_000 });
+  await arrival.waitFor({ state: 'detached', timeout: 60_000 });
   await host.getByText('5 / 50').waitFor();
 
   const inside = async (): Promise<Loose> => (await api<Loose>(`/__test/rooms/impostor/${code}`)).body;
@@ -79,4 +80,4 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
   expect(await cinema.locator('.imp-cinema-people').count(), 'the 2D cards stay away while the 3D cinema plays').toBe(0);
   expect(errors).toEqual([]);
   await context.close();
-});
+}, 300_000);
