@@ -67,7 +67,8 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
 
   // the accused walks to the mark under the spotlight, only its plate shown
   await advanceTo(judged.revealedAt + 3200);
-  await host.locator('.imp-cinema[data-live="true"][data-mode="verdict"]').waitFor({ timeout: 60_000 });
+  // the verdict act compiles its own programs when it starts: minutes in software on a busy machine
+  await host.locator('.imp-cinema[data-live="true"][data-mode="verdict"]').waitFor({ timeout: 150_000 });
   await expect.poll(() => host.locator('.imp3d-plate:visible').count(), { timeout: 30_000 }).toBe(1);
   await screenshot(host, 'impostor/verdict-3d-walk');
 
