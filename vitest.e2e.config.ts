@@ -6,14 +6,14 @@ import { spreadMarked } from './tests/e2e/spread-order';
 /** A whole game: its pages run on the server's timers (the file closes its pages after each attempt, for that). */
 const isWholeGame = (path: string): boolean => /^closeTestPages\(\);$/m.test(readFileSync(path, 'utf8'));
 
+/** The files a run is asked to order, as vitest hands them over. */
+type RunFiles = Parameters<BaseSequencer['sort']>[0];
+
 /**
  * The usual order (longest or largest first), with the whole games spread through it: run side by
  * side they starve each other's timed waits. On a fresh machine the largest files, the whole games,
  * would otherwise all start together.
  */
-/** The files a run is asked to order, as vitest hands them over. */
-type RunFiles = Parameters<BaseSequencer['sort']>[0];
-
 class SpreadWholeGames extends BaseSequencer {
   override async sort(files: RunFiles): Promise<RunFiles> {
     const games = new Set(files.filter((file) => isWholeGame(file.moduleId)));

@@ -74,7 +74,6 @@ async function snapCounted(page: Page, moment: HeistMoment, t: number) {
   return { snap, counts: snap };
 }
 
-/** Median wall time of three frames from scene time t, each one pose and draw. */
 describe('heist briefing table', () => {
   test('a TV draws every key moment in 3D with avatars, the same for one room; dispose leaves nothing', { timeout: 300_000 }, async () => {
     const page = await open({ w: 960, h: 540, seed: 'vault-1', steady: 1 });
