@@ -61,6 +61,7 @@ import { crowdCheerSchedule, dovorLayout, type DovorSpot } from '../stage/dovor-
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
+import { seeShadowProxies } from '../stage/shadow-proxy';
 import { radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
 import './podium-scene.css';
@@ -220,6 +221,8 @@ export async function createPodiumScene(
       arenaSet = buildPremiumArena(scene, arenaAssets, texts, cast.shadows, coarse ? SPECTATORS.coarse : SPECTATORS.fine, mascotChampion);
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
+    // the bodies cast through merged shadow proxies
+    seeShadowProxies(stageSet.key);
     effects = buildPodiumEffects(scene, options.effects !== false, premium ? deckHeightAt : classicFloor);
     plates = createNameTags(container, { layer: 'participant-nameplates', tag: 'participant-nameplate', lift: 0.14 });
     stage = createStage(container, scene, {
@@ -254,6 +257,7 @@ export async function createPodiumScene(
         performer.setSchedule(plan.schedule);
         const cut = premium && rank === 1 && n === 0;
         performer.dress(phone ? 'near' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
+        performer.economise();
         scene.add(performer.root);
         const finalist: Finalist = { rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) };
         if (cut) champion = finalist;
@@ -283,6 +287,7 @@ export async function createPodiumScene(
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
+      performer.economise();
       if (mascot) performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
       else performer.setSchedule(crowdCheerSchedule(performer, p.id || String(i), cast.withOthers ? PODIUM_LENGTH_S : 10, 10, i, ids.join('|')));
       performer.setSmile(crowdSmile(i));

@@ -15,12 +15,14 @@ import {
   type Mesh,
   type Object3D,
   type Plane,
-  type SkinnedMesh,
+  SkinnedMesh,
 } from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { AVATAR_LOOKS } from './avatar-looks';
 import { fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
+import { skinnedShadowProxies } from './shadow-proxy';
 import { dressPremium } from './premium-dressing';
 import { HEAD_TOP_HEIGHTS, isOneShotClip, smoothstepBetween, type MotionMap, type MotionSegment } from './motion-catalogue';
 import { smoothstep } from './random';
@@ -520,10 +522,94 @@ export class Performer {
     return matrix;
   }
 
+  /**
+   * Spends fewer draws on the body, for scenes with many of them: parts that share a material,
+   * a skeleton and a bind (a crowd face's two irises, its two pupils) become one mesh, and the
+   * body's plain shadow casters cast through one proxy, which only the shadow cameras opened
+   * with `seeShadowProxies` draw. Call once, after `dress`; the look stays the same.
+   */
+  economise(): void {
+    if (this.economised) return;
+    this.economised = true;
+    const skinned: SkinnedMesh[] = [];
+    this.model.traverse((node) => {
+      if ((node as SkinnedMesh).isSkinnedMesh) skinned.push(node as SkinnedMesh);
+    });
+    const joined = joinSharedParts(skinned);
+    for (const [merged, parts] of joined) {
+      for (const part of parts) {
+        part.removeFromParent();
+        const at = this.meshes.indexOf(part);
+        if (at >= 0) this.meshes.splice(at, 1);
+      }
+      this.meshes.push(merged);
+    }
+    const left = skinned.filter((mesh) => mesh.parent !== null);
+    skinnedShadowProxies([...left, ...joined.keys()]);
+  }
+
+  private economised = false;
+
   /** Ends the animation. Geometry, materials and textures stay with the scene that loaded them. */
   dispose(): void {
     this.mixer.stopAllAction();
     this.mixer.uncacheRoot(this.model);
     this.live = [];
   }
+}
+
+/**
+ * Skinned meshes that draw alike (one parent, one transform, one bind, one material, no morph
+ * targets) joined into one mesh each; a map from each joined mesh to the parts it replaces.
+ */
+function joinSharedParts(meshes: readonly SkinnedMesh[]): Map<SkinnedMesh, SkinnedMesh[]> {
+  const groups = new Map<string, SkinnedMesh[]>();
+  const ids = new Map<object, number>();
+  const id = (o: object) => {
+    if (!ids.has(o)) ids.set(o, ids.size);
+    return ids.get(o)!;
+  };
+  for (const mesh of meshes) {
+    const geometry = mesh.geometry;
+    if (Array.isArray(mesh.material) || !mesh.parent || !mesh.visible) continue;
+    if (Object.keys(geometry.morphAttributes).length > 0 || geometry.groups.length > 0) continue;
+    if (geometry.drawRange.start !== 0 || geometry.drawRange.count !== Infinity) continue;
+    const key = [
+      id(mesh.parent),
+      id(mesh.material),
+      id(mesh.skeleton),
+      mesh.renderOrder,
+      mesh.castShadow,
+      mesh.receiveShadow,
+      mesh.matrix.elements.join(','),
+      mesh.bindMatrix.elements.join(','),
+      Object.keys(geometry.attributes).sort().join(','),
+      geometry.index ? 'i' : 'n',
+    ].join('|');
+    const list = groups.get(key) ?? [];
+    list.push(mesh);
+    groups.set(key, list);
+  }
+  const joined = new Map<SkinnedMesh, SkinnedMesh[]>();
+  for (const parts of groups.values()) {
+    if (parts.length < 2) continue;
+    const geometry = mergeGeometries(parts.map((p) => p.geometry));
+    if (!geometry) continue;
+    const first = parts[0];
+    const merged = new SkinnedMesh(geometry, first.material);
+    merged.name = parts.map((p) => p.name).join('+');
+    merged.position.copy(first.position);
+    merged.quaternion.copy(first.quaternion);
+    merged.scale.copy(first.scale);
+    merged.renderOrder = first.renderOrder;
+    merged.castShadow = first.castShadow;
+    merged.receiveShadow = first.receiveShadow;
+    merged.frustumCulled = first.frustumCulled;
+    first.parent!.add(merged);
+    merged.updateMatrixWorld(true);
+    merged.bind(first.skeleton, first.bindMatrix);
+    merged.computeBoundingSphere();
+    joined.set(merged, parts);
+  }
+  return joined;
 }

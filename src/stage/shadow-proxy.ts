@@ -1,0 +1,235 @@
+// Shadow maps draw every caster once more per light. Parts that are never seen apart in a
+// shadow (a body's skin, clothes and shoes; the static pieces of a set) can cast as one merged,
+// depth-only mesh on a layer the view camera does not draw, while the parts themselves stop
+// casting: the same shadow for one draw.
+import {
+  BackSide,
+  BufferAttribute,
+  BufferGeometry,
+  DoubleSide,
+  FrontSide,
+  Matrix4,
+  Mesh,
+  MeshBasicMaterial,
+  SkinnedMesh,
+  Uint16BufferAttribute,
+  Uint32BufferAttribute,
+  Vector3,
+  Vector4,
+  type Light,
+  type LightShadow,
+  type Material,
+  type Object3D,
+  type Side,
+  type Skeleton,
+} from 'three';
+
+/** Drawn only by shadow cameras that `seeShadowProxies` opened to it. */
+export const SHADOW_ONLY_LAYER = 7;
+
+/** Lets a light's shadow pass draw the proxies as well as the default layer. */
+export function seeShadowProxies(light: Light & { shadow?: LightShadow }): void {
+  const layers = light.shadow?.camera.layers;
+  if (!layers) return;
+  layers.enable(0);
+  layers.enable(SHADOW_ONLY_LAYER);
+}
+
+function materialsOf(mesh: Mesh): Material[] {
+  return Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+}
+
+const SHADOW_SIDE: Record<Side, Side> = { [FrontSide]: BackSide, [BackSide]: FrontSide, [DoubleSide]: DoubleSide } as Record<Side, Side>;
+
+/** The face side a material casts with, or null when its shadow needs its own draw. */
+export function plainShadowSide(material: Material): Side | null {
+  const m = material as Material & { map?: unknown; alphaMap?: unknown; displacementMap?: unknown; displacementScale?: number };
+  if (!m.visible) return null;
+  if (m.alphaTest > 0 && (m.map || m.alphaMap)) return null;
+  if (m.alphaToCoverage) return null;
+  if (m.displacementMap && m.displacementScale !== 0) return null;
+  if (m.clipShadows && m.clippingPlanes && m.clippingPlanes.length > 0) return null;
+  return m.shadowSide ?? SHADOW_SIDE[m.side];
+}
+
+/** One side for every drawn part of the mesh, or null. */
+function meshShadowSide(mesh: Mesh): Side | null {
+  let side: Side | null = null;
+  for (const material of materialsOf(mesh)) {
+    const own = plainShadowSide(material);
+    if (own === null || (side !== null && own !== side)) return null;
+    side = own;
+  }
+  return side;
+}
+
+/** The index ranges a mesh draws: its groups whose materials are visible, else its draw range. */
+function drawnRanges(mesh: Mesh, count: number): [number, number][] {
+  const geometry = mesh.geometry;
+  if (Array.isArray(mesh.material) && geometry.groups.length > 0) {
+    const materials = mesh.material;
+    return geometry.groups.filter((g) => materials[g.materialIndex ?? 0]?.visible).map((g) => [g.start, Math.min(count, g.start + g.count)]);
+  }
+  const start = geometry.drawRange.start;
+  return [[start, Math.min(count, start + geometry.drawRange.count)]];
+}
+
+interface Piece {
+  mesh: Mesh;
+  /** Matrices applied to the mesh's own positions: one per copy (instances). */
+  matrices: Matrix4[];
+}
+
+/** Merges positions (and skin weights when `skinned`) of the pieces into one indexed geometry. */
+function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
+  let vertices = 0;
+  let indices = 0;
+  for (const { mesh, matrices } of pieces) {
+    const geometry = mesh.geometry;
+    const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
+    const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + Math.max(0, b - a), 0);
+    vertices += geometry.getAttribute('position').count * matrices.length;
+    indices += drawn * matrices.length;
+  }
+  const position = new Float32Array(vertices * 3);
+  const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
+  const skinIndex = skinned ? new Uint16Array(vertices * 4) : null;
+  const skinWeight = skinned ? new Float32Array(vertices * 4) : null;
+  const v = new Vector3();
+  const w = new Vector4();
+  let base = 0;
+  let at = 0;
+  for (const { mesh, matrices } of pieces) {
+    const geometry = mesh.geometry;
+    const source = geometry.getAttribute('position');
+    const sourceIndex = geometry.index;
+    const count = sourceIndex ? sourceIndex.count : source.count;
+    const ranges = drawnRanges(mesh, count);
+    const joints = skinned ? geometry.getAttribute('skinIndex') : null;
+    const weights = skinned ? geometry.getAttribute('skinWeight') : null;
+    for (const matrix of matrices) {
+      for (let i = 0; i < source.count; i += 1) {
+        v.fromBufferAttribute(source, i).applyMatrix4(matrix);
+        position[(base + i) * 3] = v.x;
+        position[(base + i) * 3 + 1] = v.y;
+        position[(base + i) * 3 + 2] = v.z;
+        if (joints && weights && skinIndex && skinWeight) {
+          w.fromBufferAttribute(joints, i);
+          skinIndex.set([w.x, w.y, w.z, w.w], (base + i) * 4);
+          w.fromBufferAttribute(weights, i);
+          skinWeight.set([w.x, w.y, w.z, w.w], (base + i) * 4);
+        }
+      }
+      for (const [a, b] of ranges) {
+        for (let k = a; k < b; k += 1) index[at++] = base + (sourceIndex ? sourceIndex.getX(k) : k);
+      }
+      base += source.count;
+    }
+  }
+  const merged = new BufferGeometry();
+  merged.setAttribute('position', new BufferAttribute(position, 3));
+  if (skinIndex && skinWeight) {
+    merged.setAttribute('skinIndex', new Uint16BufferAttribute(skinIndex, 4));
+    merged.setAttribute('skinWeight', new BufferAttribute(skinWeight, 4));
+  }
+  merged.setIndex(index instanceof Uint32Array ? new Uint32BufferAttribute(index, 1) : new Uint16BufferAttribute(index, 1));
+  merged.computeBoundingBox();
+  merged.computeBoundingSphere();
+  return merged;
+}
+
+function proxyMaterial(side: Side): MeshBasicMaterial {
+  // the depth pass takes the face side from the material; nothing else of it is drawn
+  const material = new MeshBasicMaterial({ colorWrite: false, depthWrite: false });
+  material.shadowSide = side;
+  material.name = 'shadow-proxy';
+  return material;
+}
+
+function bySide<T extends Mesh>(meshes: readonly T[]): Map<Side, T[]> {
+  const groups = new Map<Side, T[]>();
+  for (const mesh of meshes) {
+    if (!mesh.castShadow || !mesh.visible) continue;
+    const side = meshShadowSide(mesh);
+    if (side === null) continue;
+    const list = groups.get(side) ?? [];
+    list.push(mesh);
+    groups.set(side, list);
+  }
+  return groups;
+}
+
+/**
+ * Casts the shadows of skinned meshes that share one skeleton through one skinned proxy per
+ * face side, added beside the first of them. Morph targets are left out of the proxy (a smile
+ * or a blink casts no shadow anyone can see). Returns the proxies; the merged meshes stop casting.
+ */
+export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMesh[] {
+  const skeletons = new Map<Skeleton, SkinnedMesh[]>();
+  for (const mesh of meshes) {
+    if (!mesh.isSkinnedMesh || !mesh.geometry.getAttribute('skinIndex') || !mesh.geometry.getAttribute('skinWeight')) continue;
+    const list = skeletons.get(mesh.skeleton) ?? [];
+    list.push(mesh);
+    skeletons.set(mesh.skeleton, list);
+  }
+  const proxies: SkinnedMesh[] = [];
+  for (const [skeleton, list] of skeletons) {
+    for (const [side, group] of bySide(list)) {
+      if (group.length < 2) continue;
+      // each part in its bind pose: then the proxy binds with no matrix of its own
+      const geometry = mergePositions(
+        group.map((mesh) => ({ mesh, matrices: [mesh.bindMatrix] })),
+        true,
+      );
+      const proxy = new SkinnedMesh(geometry, proxyMaterial(side));
+      proxy.name = 'shadow-proxy';
+      proxy.layers.set(SHADOW_ONLY_LAYER);
+      proxy.castShadow = true;
+      proxy.receiveShadow = false;
+      proxy.frustumCulled = false;
+      const parent = group[0].parent;
+      if (!parent) continue;
+      parent.add(proxy);
+      proxy.bind(skeleton, new Matrix4());
+      for (const mesh of group) mesh.castShadow = false;
+      proxies.push(proxy);
+    }
+  }
+  return proxies;
+}
+
+/**
+ * Casts the shadows of meshes that never move against `root` (instanced ones with every
+ * instance) through one static proxy per face side under `root`. Returns the proxies; the
+ * merged meshes stop casting.
+ */
+export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Mesh[] {
+  root.updateWorldMatrix(true, true);
+  const toRoot = new Matrix4().copy(root.matrixWorld).invert();
+  const proxies: Mesh[] = [];
+  for (const [side, group] of bySide(meshes.filter((m) => !(m as SkinnedMesh).isSkinnedMesh))) {
+    // a lone mesh, instanced or not, is one draw already
+    if (group.length < 2) continue;
+    const pieces: Piece[] = group.map((mesh) => {
+      const relative = new Matrix4().multiplyMatrices(toRoot, mesh.matrixWorld);
+      const instanced = mesh as unknown as { isInstancedMesh?: boolean; count: number; getMatrixAt(i: number, m: Matrix4): void };
+      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative] };
+      const matrices: Matrix4[] = [];
+      for (let i = 0; i < instanced.count; i += 1) {
+        const m = new Matrix4();
+        instanced.getMatrixAt(i, m);
+        matrices.push(m.premultiply(relative));
+      }
+      return { mesh, matrices };
+    });
+    const proxy = new Mesh(mergePositions(pieces, false), proxyMaterial(side));
+    proxy.name = 'shadow-proxy';
+    proxy.layers.set(SHADOW_ONLY_LAYER);
+    proxy.castShadow = true;
+    proxy.receiveShadow = false;
+    root.add(proxy);
+    for (const mesh of group) mesh.castShadow = false;
+    proxies.push(proxy);
+  }
+  return proxies;
+}
