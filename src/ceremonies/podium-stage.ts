@@ -273,8 +273,37 @@ void main() {
 }`;
 
 interface Door {
-  frame: MeshStandardMaterial;
   glow: Color;
+}
+
+/**
+ * Emissive pieces that glow each in their own colour and strength, drawn as one: a vertex
+ * attribute names each piece's slot, and the slot's glow comes from a uniform array.
+ */
+function slotGlow(colours: readonly Color[]) {
+  const glow = colours.map((c) => c.clone());
+  const material = new MeshStandardMaterial({ color: '#000', emissive: '#fff' });
+  material.onBeforeCompile = (shader) => {
+    shader.uniforms.slotGlow = { value: glow };
+    shader.vertexShader = shader.vertexShader
+      .replace('void main() {', 'attribute float glowSlot;\nvarying float vGlowSlot;\nvoid main() {\n  vGlowSlot = glowSlot;');
+    shader.fragmentShader = shader.fragmentShader
+      .replace('void main() {', `uniform vec3 slotGlow[${glow.length}];\nvarying float vGlowSlot;\nvoid main() {`)
+      .replace('vec3 totalEmissiveRadiance = emissive;', 'vec3 totalEmissiveRadiance = slotGlow[int(vGlowSlot + 0.5)];');
+  };
+  material.customProgramCacheKey = () => `slot-glow-${glow.length}`;
+  return {
+    material,
+    /** Marks every vertex of a piece's geometry with its slot. */
+    mark(geometry: BufferGeometry, slot: number): BufferGeometry {
+      geometry.setAttribute('glowSlot', new BufferAttribute(new Float32Array(geometry.getAttribute('position').count).fill(slot), 1));
+      return geometry;
+    },
+    /** A slot's glow: its colour at that strength, as an emissive intensity would scale it. */
+    set(slot: number, intensity: number): void {
+      glow[slot].copy(colours[slot]).multiplyScalar(intensity);
+    },
+  };
 }
 
 interface Beam {
@@ -324,7 +353,10 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   // podium blocks
   const body = keep(new MeshPhysicalMaterial({ color: '#171a36', metalness: 0.5, roughness: 0.24, clearcoat: 0.9, clearcoatRoughness: 0.14 }));
   const topMaterial = keep(new MeshStandardMaterial({ color: '#20234a', metalness: 0.35, roughness: 0.32 }));
-  const edges = {} as Record<Place, MeshStandardMaterial>;
+  // the three podiums' LED edges: one draw, a glow slot per podium
+  const edges = slotGlow(PLACES.map((rank) => new Color(podiums[rank].color)));
+  keep(edges.material);
+  const edgeParts: BufferGeometry[] = [];
   const tiles = {} as Record<Place, MeshStandardMaterial>;
   const depth = frontZ - (wallZ - 1.7);
   const midZ = (frontZ + wallZ - 1.7) / 2;
@@ -334,8 +366,6 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
     const P = podiums[rank];
     blocks.push(at(new RoundedBoxGeometry(P.width, P.height, depth, 3, 0.045), P.x, P.height / 2, midZ));
     tops.push(at(new PlaneGeometry(P.width - 0.12, depth - 0.12).rotateX(-Math.PI / 2), P.x, P.height + 0.002, midZ));
-    const edge = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(P.color), emissiveIntensity: 1.05 }));
-    edges[rank] = edge;
     const bars = [
       at(new BoxGeometry(P.width - 0.02, 0.035, 0.035), P.x, P.height - 0.01, frontZ + 0.005),
       at(new BoxGeometry(P.width - 0.02, 0.03, 0.03), P.x, 0.03, frontZ + 0.005),
@@ -344,7 +374,7 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
       bars.push(at(new BoxGeometry(0.035, P.height - 0.04, 0.035), P.x + side * (P.width / 2 - 0.005), P.height / 2, frontZ + 0.005));
       bars.push(at(new BoxGeometry(0.03, 0.03, 3.8), P.x + side * (P.width / 2 - 0.005), P.height - 0.01, midZ));
     }
-    group.add(tag(merged(edge, bars), 'podium'));
+    for (const bar of bars) edgeParts.push(edges.mark(bar, PLACES.indexOf(rank)));
     const tileSide = Math.min(P.height - 0.1, 0.9);
     const tile = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color('#fff'), emissiveMap: keep(rankTileTexture(rank, P.color)), emissiveIntensity: 1.1, roughness: 0.4 }));
     tiles[rank] = tile;
@@ -352,6 +382,7 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
     tileMesh.position.set(P.x, P.height / 2, frontZ + 0.006);
     group.add(tag(tileMesh, 'podium'));
   }
+  group.add(tag(merged(edges.material, edgeParts), 'podium'));
   const block = merged(body, blocks);
   block.castShadow = shadows;
   block.receiveShadow = true;
@@ -404,6 +435,10 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
   // doors: frame, tunnel, glows
   const tunnelMaterial = keep(new MeshBasicMaterial({ color: '#020208', side: BackSide }));
   const doors = {} as Record<Place, Door>;
+  // the three door frames: one draw, a glow slot per door
+  const frames = slotGlow(PLACES.map((rank) => new Color(podiums[rank].color)));
+  keep(frames.material);
+  const frameParts: BufferGeometry[] = [];
   const tunnels: BufferGeometry[] = [];
   // the glows behind and in the doorways: one additive draw each, a door's opacity folded into its colour
   const glows = (width: number, side: Side) => {
@@ -424,19 +459,18 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
     const P = podiums[rank];
     const sill = sillOf(rank);
     const c = sill + doorHeight / 2;
-    const frame = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(P.color), emissiveIntensity: 0.95 }));
-    group.add(
-      merged(frame, [
-        ...[-1, 1].map((side) => at(new BoxGeometry(0.07, doorHeight + 0.07, 0.14), P.x + side * (doorWidth / 2 + 0.035), c, wallZ)),
-        at(new BoxGeometry(doorWidth + 0.14, 0.07, 0.14), P.x, sill + doorHeight + 0.035, wallZ),
-      ]),
-    );
-    tunnels.push(at(new BoxGeometry(doorWidth + 0.2, doorHeight + 0.3, 1.9), P.x, c, wallZ - 0.95));
     const slot = PLACES.indexOf(rank);
+    for (const part of [
+      ...[-1, 1].map((side) => at(new BoxGeometry(0.07, doorHeight + 0.07, 0.14), P.x + side * (doorWidth / 2 + 0.035), c, wallZ)),
+      at(new BoxGeometry(doorWidth + 0.14, 0.07, 0.14), P.x, sill + doorHeight + 0.035, wallZ),
+    ])
+      frameParts.push(frames.mark(part, slot));
+    tunnels.push(at(new BoxGeometry(doorWidth + 0.2, doorHeight + 0.3, 1.9), P.x, c, wallZ - 0.95));
     backGlows.setMatrixAt(slot, glowAt.makeTranslation(P.x, c, wallZ - 1.85));
     frontGlows.setMatrixAt(slot, glowAt.makeTranslation(P.x, c, wallZ + 0.01));
-    doors[rank] = { frame, glow: new Color(P.glow) };
+    doors[rank] = { glow: new Color(P.glow) };
   }
+  group.add(merged(frames.material, frameParts));
   group.add(merged(tunnelMaterial, tunnels));
   group.add(backGlows, frontGlows);
 
@@ -584,8 +618,8 @@ export function buildClassicStage(scene: Scene, texts: StageTexts, shadows: bool
       const slot = PLACES.indexOf(rank);
       backGlows.setColorAt(slot, glowColour.copy(door.glow).multiplyScalar(active ? 0.05 + 0.17 * e : lit ? 0.03 : 0.015));
       frontGlows.setColorAt(slot, glowColour.copy(door.glow).multiplyScalar(active ? 0.05 * e * (0.7 + 0.3 * Math.sin(30 * t)) : 0));
-      door.frame.emissiveIntensity = (lit ? 0.95 : 0.3) + (active ? 0.35 * p : 0);
-      edges[rank].emissiveIntensity = (lit ? 1.05 : 0.35) + (t >= 40 ? 0.35 * p : 0);
+      frames.set(slot, (lit ? 0.95 : 0.3) + (active ? 0.35 * p : 0));
+      edges.set(slot, (lit ? 1.05 : 0.35) + (t >= 40 ? 0.35 * p : 0));
       tiles[rank].emissiveIntensity = lit ? 0.95 : 0.32;
     }
     backGlows.instanceColor!.needsUpdate = true;

@@ -1,4 +1,4 @@
-import { Plane, Quaternion, Vector3, type Object3D, type SkinnedMesh } from 'three';
+import { MeshStandardMaterial, Plane, Quaternion, SkinnedMesh, Vector3, type Object3D } from 'three';
 import { describe, expect, test } from 'vitest';
 import { crowdCheerSchedule } from './dovor-layout';
 import { FOOT_LEVEL, MODEL_SCALE, Performer, characterOf, type MotionSegment } from './performer';
@@ -366,6 +366,76 @@ describe('Performer arms, smile, head and dressing', () => {
     p.dispose();
     p.pose(1.2);
     expect(poseOf(p)).toEqual(posed);
+  });
+});
+
+describe('Performer economy', () => {
+  /** The rig with two eye parts that share one material, as a crowd face's irises do after dressing. */
+  function withEyes(): Object3D {
+    const rig = makeRig();
+    const skin = rig.children.find((c) => c.name === 'Body_Skin') as SkinnedMesh;
+    const material = new MeshStandardMaterial({ name: 'rig.Iris' });
+    for (const [name, x] of [
+      ['Iris_L', 0.1],
+      ['Iris_R', -0.1],
+    ] as const) {
+      const geometry = skin.geometry.clone();
+      geometry.morphAttributes = {};
+      geometry.clearGroups();
+      geometry.translate(x, 0.5, 0.2);
+      const eye = new SkinnedMesh(geometry, material);
+      eye.name = name;
+      rig.add(eye);
+      eye.bind(skin.skeleton, skin.bindMatrix);
+    }
+    return rig;
+  }
+
+  test('parts that share a material become one mesh that skins like them, and the body casts through one proxy', () => {
+    const loaded = withEyes();
+    const p = new Performer(loaded, makeMotions(), 4, 'male', true);
+    p.setSchedule([seg('wave', 0)]);
+    p.pose(0.7);
+    p.root.updateMatrixWorld(true);
+    const worldOf = (mesh: SkinnedMesh, i: number) =>
+      mesh.applyBoneTransform(i, new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), i)).applyMatrix4(mesh.matrixWorld);
+    const eyes = p.meshes.filter((m) => m.name.startsWith('Iris')) as SkinnedMesh[];
+    const before = eyes.flatMap((eye) => Array.from({ length: eye.geometry.getAttribute('position').count }, (_, i) => worldOf(eye, i)));
+
+    p.economise();
+    p.economise();
+    const names = p.meshes.map((m) => m.name).sort();
+    expect(names).toEqual(['Body_Outfit', 'Body_Skin', 'Iris_L+Iris_R']);
+    const joined = p.meshes.find((m) => m.name === 'Iris_L+Iris_R') as SkinnedMesh;
+    expect(joined.material).toBe(eyes[0].material);
+    expect(eyes.every((eye) => eye.parent === null)).toBe(true);
+    p.root.updateMatrixWorld(true);
+    before.forEach((v, i) => expect(worldOf(joined, i).distanceTo(v)).toBeLessThan(1e-5));
+
+    // skin and outfit cast as one proxy on the shadow layer; nothing is drawn twice
+    const proxies: SkinnedMesh[] = [];
+    p.model.traverse((node) => {
+      if (node.name === 'shadow-proxy') proxies.push(node as SkinnedMesh);
+    });
+    expect(proxies).toHaveLength(1);
+    expect(proxies[0].castShadow).toBe(true);
+    expect(p.meshes.filter((m) => m.castShadow)).toEqual([]);
+    // the proxy follows the pose: its first vertex is the skin's first
+    p.pose(1.3);
+    p.root.updateMatrixWorld(true);
+    const skin = p.meshes.find((m) => m.name === 'Body_Skin') as SkinnedMesh;
+    expect(worldOf(proxies[0], 0).distanceTo(worldOf(skin, 0))).toBeLessThan(1e-5);
+  });
+
+  test('a body that casts no shadow gets no proxy', () => {
+    const p = new Performer(withEyes(), makeMotions(), 4, 'male', false);
+    p.economise();
+    let proxies = 0;
+    p.model.traverse((node) => {
+      if (node.name === 'shadow-proxy') proxies += 1;
+    });
+    expect(proxies).toBe(0);
+    expect(p.meshes).toHaveLength(3);
   });
 });
 

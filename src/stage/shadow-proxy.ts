@@ -56,6 +56,8 @@ export function plainShadowSide(material: Material): Side | null {
 function meshShadowSide(mesh: Mesh): Side | null {
   let side: Side | null = null;
   for (const material of materialsOf(mesh)) {
+    // an invisible slot's faces cast nothing, and the proxy leaves them out
+    if (!material.visible && Array.isArray(mesh.material)) continue;
     const own = plainShadowSide(material);
     if (own === null || (side !== null && own !== side)) return null;
     side = own;

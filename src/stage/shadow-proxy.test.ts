@@ -1,0 +1,216 @@
+import {
+  BackSide,
+  Bone,
+  BoxGeometry,
+  DirectionalLight,
+  DoubleSide,
+  FrontSide,
+  Group,
+  InstancedMesh,
+  Layers,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  PlaneGeometry,
+  Skeleton,
+  SkinnedMesh,
+  Texture,
+  Float32BufferAttribute,
+  Uint16BufferAttribute,
+  Vector3,
+  type Side,
+} from 'three';
+import { describe, expect, test } from 'vitest';
+import { plainShadowSide, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
+
+const world = (mesh: Mesh, i: number) => {
+  const v = new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), i);
+  if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
+  return v.applyMatrix4(mesh.matrixWorld);
+};
+
+/** Drawn triangles as world-space corner triples, sorted, so two meshes can be compared as shapes. */
+function triangles(meshes: Mesh[], instances?: Matrix4[][]): string[] {
+  const out: string[] = [];
+  meshes.forEach((mesh, m) => {
+    const index = mesh.geometry.index!;
+    const copies = instances?.[m] ?? [new Matrix4()];
+    for (const copy of copies) {
+      for (let k = 0; k < index.count; k += 3) {
+        const corners = [0, 1, 2].map((j) => {
+          const v = new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), index.getX(k + j));
+          return v.applyMatrix4(copy).applyMatrix4(mesh.matrixWorld);
+        });
+        out.push(corners.map((c) => c.toArray().map((x) => x.toFixed(4)).join(',')).join(';'));
+      }
+    }
+  });
+  return out.sort();
+}
+
+function skinnedPart(name: string, material: MeshStandardMaterial, bones: Bone[], y: number): SkinnedMesh {
+  const geometry = new BoxGeometry(0.4, 0.4, 0.4).translate(0, y, 0);
+  const count = geometry.getAttribute('position').count;
+  const joints = new Uint16Array(count * 4);
+  const weights = new Float32Array(count * 4);
+  for (let i = 0; i < count; i += 1) {
+    joints[i * 4] = 0;
+    joints[i * 4 + 1] = 1;
+    weights[i * 4] = geometry.getAttribute('position').getY(i) > y ? 0.25 : 1;
+    weights[i * 4 + 1] = 1 - weights[i * 4];
+  }
+  geometry.setAttribute('skinIndex', new Uint16BufferAttribute(joints, 4));
+  geometry.setAttribute('skinWeight', new Float32BufferAttribute(weights, 4));
+  const mesh = new SkinnedMesh(geometry, material);
+  mesh.name = name;
+  mesh.castShadow = true;
+  return mesh;
+}
+
+describe('which materials cast through a proxy', () => {
+  const map = new Texture();
+  test.each<[string, Partial<MeshStandardMaterial>, Side | null]>([
+    ['a front-sided material casts with its back faces', {}, BackSide],
+    ['a back-sided one with its front faces', { side: BackSide }, FrontSide],
+    ['a double-sided one with both', { side: DoubleSide }, DoubleSide],
+    ['its own shadow side wins', { shadowSide: DoubleSide }, DoubleSide],
+    ['a cut-out (alpha test with a map) needs its own draw', { map, alphaTest: 0.5 }, null],
+    ['a map without an alpha test does not', { map }, BackSide],
+    ['an invisible material casts nothing', { visible: false }, null],
+    ['a displaced surface needs its own draw', { displacementMap: map }, null],
+  ])('%s', (_, settings, side) => {
+    expect(plainShadowSide(Object.assign(new MeshStandardMaterial(), settings))).toBe(side);
+  });
+});
+
+describe('skinned shadow proxies', () => {
+  function rig() {
+    const root = new Group();
+    root.position.set(2, 0, -1);
+    root.scale.setScalar(0.7);
+    const hips = new Bone();
+    const chest = new Bone();
+    chest.position.y = 1;
+    hips.add(chest);
+    const inner = new Group();
+    inner.position.y = 0.3;
+    inner.add(hips);
+    root.add(inner);
+    root.updateMatrixWorld(true);
+    const skeleton = new Skeleton([hips, chest]);
+    const skin = skinnedPart('skin', new MeshStandardMaterial(), [hips, chest], 0.8);
+    const cloth = skinnedPart('cloth', new MeshStandardMaterial({ side: DoubleSide }), [hips, chest], 1.2);
+    const shoes = skinnedPart('shoes', new MeshStandardMaterial(), [hips, chest], 0);
+    const hair = skinnedPart('hair', new MeshStandardMaterial({ map: new Texture(), alphaTest: 0.4 }), [hips, chest], 1.6);
+    const iris = skinnedPart('iris', new MeshStandardMaterial(), [hips, chest], 1.5);
+    iris.castShadow = false;
+    // a part bound with its own matrix: the proxy must put it where the part draws it
+    shoes.position.set(0.1, 0.2, 0);
+    for (const part of [skin, cloth, shoes, hair, iris]) inner.add(part);
+    root.updateMatrixWorld(true);
+    for (const part of [skin, cloth, shoes, hair, iris]) part.bind(skeleton, part.matrixWorld);
+    return { root, inner, skeleton, parts: { skin, cloth, shoes, hair, iris }, hips, chest };
+  }
+
+  test('plain casters of one side merge into one proxy that skins like them; the rest keep their own shadow', () => {
+    const { root, inner, skeleton, parts, hips, chest } = rig();
+    const proxies = skinnedShadowProxies(Object.values(parts));
+    expect(proxies).toHaveLength(1);
+    const [proxy] = proxies;
+    expect(proxy.parent).toBe(inner);
+    expect(proxy.skeleton).toBe(skeleton);
+    expect(proxy.castShadow).toBe(true);
+    expect(proxy.layers.mask).toBe(1 << SHADOW_ONLY_LAYER);
+    expect(proxy.material).toMatchObject({ shadowSide: BackSide, colorWrite: false });
+    expect(Object.fromEntries(Object.entries(parts).map(([k, m]) => [k, m.castShadow]))).toEqual({
+      skin: false,
+      shoes: false,
+      // alone on its side, and a cut-out: both still cast themselves
+      cloth: true,
+      hair: true,
+      iris: false,
+    });
+    // pose the bones and move the body: every proxy vertex lands where the parts' vertices do
+    hips.rotation.z = 0.4;
+    chest.rotation.x = -0.7;
+    root.position.x += 3;
+    root.rotation.y = 1.1;
+    root.updateMatrixWorld(true);
+    const expected: Vector3[] = [];
+    for (const part of [parts.skin, parts.shoes]) {
+      for (let i = 0; i < part.geometry.getAttribute('position').count; i += 1) expected.push(world(part, i));
+    }
+    expect(proxy.geometry.getAttribute('position').count).toBe(expected.length);
+    expected.forEach((v, i) => expect(world(proxy, i).distanceTo(v)).toBeLessThan(1e-5));
+    // the same triangles, indices moved along with the second part's vertices
+    expect(proxy.geometry.index!.count).toBe(parts.skin.geometry.index!.count + parts.shoes.geometry.index!.count);
+    expect(proxy.geometry.index!.getX(parts.skin.geometry.index!.count)).toBe(parts.shoes.geometry.index!.getX(0) + parts.skin.geometry.getAttribute('position').count);
+  });
+
+  test('parts on two skeletons never share a proxy; a single part gets none', () => {
+    const a = rig();
+    const b = rig();
+    expect(skinnedShadowProxies([a.parts.skin, b.parts.shoes])).toHaveLength(0);
+    expect(a.parts.skin.castShadow && b.parts.shoes.castShadow).toBe(true);
+  });
+});
+
+describe('static shadow proxies', () => {
+  test('meshes and every instance, placed against the root, cast as one; faces of invisible materials are left out', () => {
+    const root = new Group();
+    root.position.set(0, 2, 5);
+    root.rotation.y = 0.3;
+    const shown = new MeshStandardMaterial();
+    const hidden = new MeshStandardMaterial({ visible: false });
+    // two material slots, three box faces each: the hidden slot's faces cast nothing today, nor through the proxy
+    const box = new BoxGeometry(1, 1, 1);
+    box.clearGroups();
+    box.addGroup(0, 18, 0);
+    box.addGroup(18, 18, 1);
+    const column = new Mesh(box, [shown, hidden]);
+    column.position.set(1, 0, 0);
+    column.castShadow = true;
+    const seats = new InstancedMesh(new PlaneGeometry(1, 1), shown, 3);
+    const placements = [0, 1, 2].map((i) => new Matrix4().makeTranslation(i * 2, 0, -3).multiply(new Matrix4().makeRotationY(i)));
+    placements.forEach((m, i) => seats.setMatrixAt(i, m));
+    seats.castShadow = true;
+    // not a caster: left alone
+    const lamp = new Mesh(new BoxGeometry(0.2, 0.2, 0.2), shown);
+    const group = new Group();
+    group.position.x = -4;
+    group.add(seats);
+    root.add(column, group, lamp);
+    root.updateMatrixWorld(true);
+
+    const proxies = staticShadowProxies(root, [column, seats, lamp]);
+    expect(proxies).toHaveLength(1);
+    const [proxy] = proxies;
+    expect(proxy.parent).toBe(root);
+    expect([column.castShadow, seats.castShadow, lamp.castShadow, proxy.castShadow]).toEqual([false, false, false, true]);
+    root.updateMatrixWorld(true);
+    const drawnColumn = new Mesh(box.clone().setIndex(Array.from({ length: 18 }, (_, k) => box.index!.getX(k))), shown);
+    drawnColumn.matrixWorld.copy(column.matrixWorld);
+    expect(triangles([proxy])).toEqual([...triangles([drawnColumn]), ...triangles([seats], [placements])].sort());
+  });
+
+  test('a lone caster is one draw already and gets no proxy', () => {
+    const root = new Group();
+    const seats = new InstancedMesh(new PlaneGeometry(1, 1), new MeshStandardMaterial(), 40);
+    seats.castShadow = true;
+    root.add(seats);
+    expect(staticShadowProxies(root, [seats])).toHaveLength(0);
+    expect(seats.castShadow).toBe(true);
+  });
+});
+
+describe('seeing the proxies', () => {
+  test('a light opened to the proxy layer still sees the default one; the view camera sees no proxy', () => {
+    const light = new DirectionalLight();
+    seeShadowProxies(light);
+    const proxy = new Layers();
+    proxy.set(SHADOW_ONLY_LAYER);
+    expect(proxy.test(light.shadow.camera.layers)).toBe(true);
+    expect(new Layers().test(light.shadow.camera.layers)).toBe(true);
+    expect(proxy.test(new Layers())).toBe(false);
+  });
+});
