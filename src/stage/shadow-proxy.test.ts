@@ -21,7 +21,7 @@ import {
   type Side,
 } from 'three';
 import { describe, expect, test } from 'vitest';
-import { plainShadowSide, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
+import { opaqueTexel, plainShadowSide, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
 
 const world = (mesh: Mesh, i: number) => {
   const v = new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), i);
@@ -152,6 +152,72 @@ describe('skinned shadow proxies', () => {
     const b = rig();
     expect(skinnedShadowProxies([a.parts.skin, b.parts.shoes])).toHaveLength(0);
     expect(a.parts.skin.castShadow && b.parts.shoes.castShadow).toBe(true);
+  });
+});
+
+describe('a cut-out part joining the proxy', () => {
+  /** A 4 x 4 RGBA map, transparent but for the opaque 3 x 3 block at columns 1..3, rows 0..2. */
+  function hairMap(): Texture {
+    const data = new Uint8Array(4 * 4 * 4);
+    for (let y = 0; y < 3; y += 1) for (let x = 1; x < 4; x += 1) data[(y * 4 + x) * 4 + 3] = 255;
+    const texture = new Texture({ width: 4, height: 4, data } as unknown as HTMLImageElement);
+    texture.flipY = false;
+    return texture;
+  }
+
+  test.each<[string, (t: Texture) => void, [number, number] | null]>([
+    ['the centre of the first texel whose neighbours are opaque too', () => undefined, [2.5 / 4, 1.5 / 4]],
+    ['rows counted from the bottom when the map is flipped', (t) => (t.flipY = true), [2.5 / 4, 1 - 1.5 / 4]],
+    ['taken back through the map offset and repeat', (t) => (t.offset.set(0.5, 0), t.repeat.set(2, 1)), [(2.5 / 4 - 0.5) / 2, 1.5 / 4]],
+    [
+      'none when no texel is surrounded by opaque ones',
+      (t) => {
+        (t.image as { data: Uint8Array }).data.fill(0);
+      },
+      null,
+    ],
+  ])('opaqueTexel: %s', (_, change, expected) => {
+    const texture = hairMap();
+    change(texture);
+    const found = opaqueTexel(texture);
+    if (expected === null) expect(found).toBeNull();
+    else {
+      expect(found![0]).toBeCloseTo(expected[0], 9);
+      expect(found![1]).toBeCloseTo(expected[1], 9);
+    }
+  });
+
+  test('double-sided hair cards join a one-sided proxy, each card twice, the other parts on an opaque texel', () => {
+    const hips = new Bone();
+    const chest = new Bone();
+    hips.add(chest);
+    const root = new Group();
+    root.add(hips);
+    const skeleton = new Skeleton([hips, chest]);
+    const skin = skinnedPart('skin', new MeshStandardMaterial(), [hips, chest], 0.8);
+    const cloth = skinnedPart('cloth', new MeshStandardMaterial(), [hips, chest], 1.2);
+    const map = hairMap();
+    const hair = skinnedPart('hair', new MeshStandardMaterial({ map, alphaTest: 0.5, side: DoubleSide }), [hips, chest], 1.6);
+    for (const part of [skin, cloth, hair]) {
+      root.add(part);
+      part.bind(skeleton, part.matrixWorld);
+    }
+    const [proxy, ...more] = skinnedShadowProxies([skin, cloth, hair]);
+    expect(more).toHaveLength(0);
+    expect([skin.castShadow, cloth.castShadow, hair.castShadow]).toEqual([false, false, false]);
+    expect(proxy.material).toMatchObject({ map, alphaTest: 0.5, shadowSide: BackSide });
+    const own = (m: Mesh) => m.geometry.index!.count;
+    expect(proxy.geometry.index!.count).toBe(own(skin) + own(cloth) + 2 * own(hair));
+    // the hair's second copy winds each card the other way
+    const index = proxy.geometry.index!;
+    const first = own(skin) + own(cloth);
+    const second = first + own(hair);
+    expect([index.getX(second), index.getX(second + 1), index.getX(second + 2)]).toEqual([index.getX(first), index.getX(first + 2), index.getX(first + 1)]);
+    const uv = proxy.geometry.getAttribute('uv');
+    const plain = skin.geometry.getAttribute('position').count + cloth.geometry.getAttribute('position').count;
+    for (let i = 0; i < plain; i += 1) expect([uv.getX(i), uv.getY(i)]).toEqual([2.5 / 4, 1.5 / 4]);
+    const hairUv = hair.geometry.getAttribute('uv');
+    for (let i = 0; i < hairUv.count; i += 1) expect([uv.getX(plain + i), uv.getY(plain + i)]).toEqual([hairUv.getX(i), hairUv.getY(i)]);
   });
 });
 

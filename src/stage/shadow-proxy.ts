@@ -8,6 +8,7 @@ import {
   BufferGeometry,
   DoubleSide,
   FrontSide,
+  Matrix3,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -22,6 +23,7 @@ import {
   type Object3D,
   type Side,
   type Skeleton,
+  type Texture,
 } from 'three';
 
 /** Drawn only by shadow cameras that `seeShadowProxies` opened to it. */
@@ -80,28 +82,33 @@ interface Piece {
   mesh: Mesh;
   /** Matrices applied to the mesh's own positions: one per copy (instances). */
   matrices: Matrix4[];
+  /** With texture coordinates: the mesh's own, or one point of the map for every vertex. */
+  uv?: 'own' | readonly [number, number];
+  /** Each triangle a second time, wound the other way: one-sided drawing then draws both faces. */
+  twice?: boolean;
 }
 
 /** Merges positions (and skin weights when `skinned`) of the pieces into one indexed geometry. */
 function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   let vertices = 0;
   let indices = 0;
-  for (const { mesh, matrices } of pieces) {
+  for (const { mesh, matrices, twice } of pieces) {
     const geometry = mesh.geometry;
     const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
     const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + Math.max(0, b - a), 0);
     vertices += geometry.getAttribute('position').count * matrices.length;
-    indices += drawn * matrices.length;
+    indices += drawn * matrices.length * (twice ? 2 : 1);
   }
   const position = new Float32Array(vertices * 3);
   const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
   const skinIndex = skinned ? new Uint16Array(vertices * 4) : null;
   const skinWeight = skinned ? new Float32Array(vertices * 4) : null;
+  const uvs = pieces.some((p) => p.uv) ? new Float32Array(vertices * 2) : null;
   const v = new Vector3();
   const w = new Vector4();
   let base = 0;
   let at = 0;
-  for (const { mesh, matrices } of pieces) {
+  for (const { mesh, matrices, uv, twice } of pieces) {
     const geometry = mesh.geometry;
     const source = geometry.getAttribute('position');
     const sourceIndex = geometry.index;
@@ -109,7 +116,14 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
     const ranges = drawnRanges(mesh, count);
     const joints = skinned ? geometry.getAttribute('skinIndex') : null;
     const weights = skinned ? geometry.getAttribute('skinWeight') : null;
+    const ownUv = uv === 'own' ? geometry.getAttribute('uv') : null;
     for (const matrix of matrices) {
+      if (uvs) {
+        for (let i = 0; i < source.count; i += 1) {
+          uvs[(base + i) * 2] = ownUv ? ownUv.getX(i) : uv && uv !== 'own' ? uv[0] : 0;
+          uvs[(base + i) * 2 + 1] = ownUv ? ownUv.getY(i) : uv && uv !== 'own' ? uv[1] : 0;
+        }
+      }
       for (let i = 0; i < source.count; i += 1) {
         v.fromBufferAttribute(source, i).applyMatrix4(matrix);
         position[(base + i) * 3] = v.x;
@@ -122,14 +136,22 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
           skinWeight.set([w.x, w.y, w.z, w.w], (base + i) * 4);
         }
       }
+      const corner = (k: number) => base + (sourceIndex ? sourceIndex.getX(k) : k);
       for (const [a, b] of ranges) {
-        for (let k = a; k < b; k += 1) index[at++] = base + (sourceIndex ? sourceIndex.getX(k) : k);
+        for (let k = a; k < b; k += 1) index[at++] = corner(k);
+        if (!twice) continue;
+        for (let k = a; k + 2 < b; k += 3) {
+          index[at++] = corner(k);
+          index[at++] = corner(k + 2);
+          index[at++] = corner(k + 1);
+        }
       }
       base += source.count;
     }
   }
   const merged = new BufferGeometry();
   merged.setAttribute('position', new BufferAttribute(position, 3));
+  if (uvs) merged.setAttribute('uv', new BufferAttribute(uvs, 2));
   if (skinIndex && skinWeight) {
     merged.setAttribute('skinIndex', new Uint16BufferAttribute(skinIndex, 4));
     merged.setAttribute('skinWeight', new BufferAttribute(skinWeight, 4));
@@ -138,6 +160,69 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   merged.computeBoundingBox();
   merged.computeBoundingSphere();
   return merged;
+}
+
+type PixelSource = { width: number; height: number; data?: ArrayLike<number> };
+
+/** RGBA pixels of a texture's image, read back through a canvas when it is not raw data. */
+function pixelsOf(image: PixelSource | null | undefined): { width: number; height: number; data: ArrayLike<number> } | null {
+  if (!image || !(image.width > 0) || !(image.height > 0)) return null;
+  if (image.data) return image.data.length === image.width * image.height * 4 ? { width: image.width, height: image.height, data: image.data } : null;
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g) return null;
+  try {
+    g.drawImage(image as CanvasImageSource, 0, 0);
+    return g.getImageData(0, 0, image.width, image.height);
+  } catch {
+    return null;
+  }
+}
+
+const opaqueTexels = new WeakMap<Texture, readonly [number, number] | null>();
+
+/**
+ * Texture coordinates at which the map is fully opaque, with its neighbours: surfaces given them
+ * pass any alpha test with the map's own sampling. None when the map has no such texel.
+ */
+export function opaqueTexel(texture: Texture): readonly [number, number] | null {
+  if (opaqueTexels.has(texture)) return opaqueTexels.get(texture)!;
+  let found: readonly [number, number] | null = null;
+  const pixels = pixelsOf(texture.image as PixelSource | null);
+  if (pixels) {
+    const { width, height, data } = pixels;
+    const solid = (x: number, y: number) => data[(y * width + x) * 4 + 3] >= 254;
+    search: for (let y = 1; y < height - 1; y += 1) {
+      for (let x = 1; x < width - 1; x += 1) {
+        if (!solid(x, y)) continue;
+        let all = true;
+        for (let dy = -1; dy <= 1 && all; dy += 1) for (let dx = -1; dx <= 1 && all; dx += 1) all = solid(x + dx, y + dy);
+        if (!all) continue;
+        // the texel's centre as the sampler sees it, back through the map's own transform
+        const row = (y + 0.5) / height;
+        const at = new Vector3((x + 0.5) / width, texture.flipY ? 1 - row : row, 1);
+        if (texture.matrixAutoUpdate) texture.updateMatrix();
+        at.applyMatrix3(new Matrix3().copy(texture.matrix).invert());
+        found = [at.x, at.y];
+        break search;
+      }
+    }
+  }
+  opaqueTexels.set(texture, found);
+  return found;
+}
+
+/** A part cut out by its map's alpha (hair cards): it can join a proxy that carries its map. */
+function cutOutOf(mesh: Mesh): { material: Material & { map: Texture; alphaTest: number }; side: Side } | null {
+  if (!mesh.castShadow || !mesh.visible || Array.isArray(mesh.material) || !mesh.geometry.getAttribute('uv')) return null;
+  const m = mesh.material as Material & { map?: Texture | null; alphaMap?: unknown; displacementMap?: unknown; displacementScale?: number };
+  if (!m.visible || !m.map || !(m.alphaTest > 0) || m.alphaMap || m.alphaToCoverage) return null;
+  if (m.displacementMap && m.displacementScale !== 0) return null;
+  if (m.clipShadows && m.clippingPlanes && m.clippingPlanes.length > 0) return null;
+  return { material: m as Material & { map: Texture; alphaTest: number }, side: m.shadowSide ?? SHADOW_SIDE[m.side] };
 }
 
 function proxyMaterial(side: Side): MeshBasicMaterial {
@@ -176,21 +261,34 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
   }
   const proxies: SkinnedMesh[] = [];
   for (const [skeleton, list] of skeletons) {
+    const cutOuts = list.map((mesh) => ({ mesh, cut: cutOutOf(mesh) })).filter((c) => c.cut !== null);
     for (const [side, group] of bySide(list)) {
-      if (group.length < 2) continue;
+      // one cut-out part may come along: the proxy carries its map, and the plain parts sit on
+      // an opaque point of it; a double-sided one is drawn twice, once wound each way
+      const joining = cutOuts.find((c) => c.cut!.side === side || (c.cut!.side === DoubleSide && side !== DoubleSide));
+      const texel = joining ? opaqueTexel(joining.cut!.material.map) : null;
+      const cut = joining && texel ? joining : null;
+      const parent = group[0].parent;
+      if (!parent || group.length + (cut ? 1 : 0) < 2) continue;
       // each part in its bind pose: then the proxy binds with no matrix of its own
-      const geometry = mergePositions(
-        group.map((mesh) => ({ mesh, matrices: [mesh.bindMatrix] })),
-        true,
-      );
-      const proxy = new SkinnedMesh(geometry, proxyMaterial(side));
+      const pieces: Piece[] = group.map((mesh) => ({ mesh, matrices: [mesh.bindMatrix], uv: cut ? texel! : undefined }));
+      if (cut) {
+        pieces.push({ mesh: cut.mesh, matrices: [cut.mesh.bindMatrix], uv: 'own', twice: cut.cut!.side !== side });
+        cutOuts.splice(cutOuts.indexOf(cut), 1);
+      }
+      const geometry = mergePositions(pieces, true);
+      const material = proxyMaterial(side);
+      if (cut) {
+        material.map = cut.cut!.material.map;
+        material.alphaTest = cut.cut!.material.alphaTest;
+        cut.mesh.castShadow = false;
+      }
+      const proxy = new SkinnedMesh(geometry, material);
       proxy.name = 'shadow-proxy';
       proxy.layers.set(SHADOW_ONLY_LAYER);
       proxy.castShadow = true;
       proxy.receiveShadow = false;
       proxy.frustumCulled = false;
-      const parent = group[0].parent;
-      if (!parent) continue;
       parent.add(proxy);
       proxy.bind(skeleton, new Matrix4());
       for (const mesh of group) mesh.castShadow = false;
