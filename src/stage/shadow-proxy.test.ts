@@ -112,7 +112,7 @@ describe('skinned shadow proxies', () => {
     return { root, inner, skeleton, parts: { skin, cloth, shoes, hair, iris }, hips, chest };
   }
 
-  test('plain casters of one side merge into one proxy that skins like them; the rest keep their own shadow', () => {
+  test('plain casters merge into one proxy that skins like them, double-sided ones drawn both ways; a cut-out without readable pixels keeps its own shadow', () => {
     const { root, inner, skeleton, parts, hips, chest } = rig();
     const proxies = skinnedShadowProxies(Object.values(parts));
     expect(proxies).toHaveLength(1);
@@ -125,8 +125,9 @@ describe('skinned shadow proxies', () => {
     expect(Object.fromEntries(Object.entries(parts).map(([k, m]) => [k, m.castShadow]))).toEqual({
       skin: false,
       shoes: false,
-      // alone on its side, and a cut-out: both still cast themselves
-      cloth: true,
+      // double-sided: it comes along, drawn both ways round
+      cloth: false,
+      // a cut-out whose map has no pixels to read: it still casts itself
       hair: true,
       iris: false,
     });
@@ -137,13 +138,14 @@ describe('skinned shadow proxies', () => {
     root.rotation.y = 1.1;
     root.updateMatrixWorld(true);
     const expected: Vector3[] = [];
-    for (const part of [parts.skin, parts.shoes]) {
+    for (const part of [parts.skin, parts.shoes, parts.cloth]) {
       for (let i = 0; i < part.geometry.getAttribute('position').count; i += 1) expected.push(world(part, i));
     }
     expect(proxy.geometry.getAttribute('position').count).toBe(expected.length);
     expected.forEach((v, i) => expect(world(proxy, i).distanceTo(v)).toBeLessThan(1e-5));
     // the same triangles, indices moved along with the second part's vertices
-    expect(proxy.geometry.index!.count).toBe(parts.skin.geometry.index!.count + parts.shoes.geometry.index!.count);
+    const own = (m: Mesh) => m.geometry.index!.count;
+    expect(proxy.geometry.index!.count).toBe(own(parts.skin) + own(parts.shoes) + 2 * own(parts.cloth));
     expect(proxy.geometry.index!.getX(parts.skin.geometry.index!.count)).toBe(parts.shoes.geometry.index!.getX(0) + parts.skin.geometry.getAttribute('position').count);
   });
 

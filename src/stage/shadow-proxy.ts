@@ -233,15 +233,31 @@ function proxyMaterial(side: Side): MeshBasicMaterial {
   return material;
 }
 
-function bySide<T extends Mesh>(meshes: readonly T[]): Map<Side, T[]> {
-  const groups = new Map<Side, T[]>();
+interface Member<T> {
+  mesh: T;
+  /** Double-sided, drawn twice in a one-sided proxy. */
+  twice: boolean;
+}
+
+/**
+ * The plain casters grouped by the face side they cast with. Double-sided ones join a one-sided
+ * group, their triangles once each way round, so that they need no proxy of their own.
+ */
+function bySide<T extends Mesh>(meshes: readonly T[]): Map<Side, Member<T>[]> {
+  const groups = new Map<Side, Member<T>[]>();
   for (const mesh of meshes) {
     if (!mesh.castShadow || !mesh.visible) continue;
     const side = meshShadowSide(mesh);
     if (side === null) continue;
     const list = groups.get(side) ?? [];
-    list.push(mesh);
+    list.push({ mesh, twice: false });
     groups.set(side, list);
+  }
+  const both = groups.get(DoubleSide);
+  const host = groups.get(BackSide) ?? groups.get(FrontSide);
+  if (both && host) {
+    for (const member of both) host.push({ mesh: member.mesh, twice: true });
+    groups.delete(DoubleSide);
   }
   return groups;
 }
@@ -268,10 +284,10 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
       const joining = cutOuts.find((c) => c.cut!.side === side || (c.cut!.side === DoubleSide && side !== DoubleSide));
       const texel = joining ? opaqueTexel(joining.cut!.material.map) : null;
       const cut = joining && texel ? joining : null;
-      const parent = group[0].parent;
+      const parent = group[0].mesh.parent;
       if (!parent || group.length + (cut ? 1 : 0) < 2) continue;
       // each part in its bind pose: then the proxy binds with no matrix of its own
-      const pieces: Piece[] = group.map((mesh) => ({ mesh, matrices: [mesh.bindMatrix], uv: cut ? texel! : undefined }));
+      const pieces: Piece[] = group.map(({ mesh, twice }) => ({ mesh, matrices: [mesh.bindMatrix], uv: cut ? texel! : undefined, twice }));
       if (cut) {
         pieces.push({ mesh: cut.mesh, matrices: [cut.mesh.bindMatrix], uv: 'own', twice: cut.cut!.side !== side });
         cutOuts.splice(cutOuts.indexOf(cut), 1);
@@ -291,7 +307,7 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
       proxy.frustumCulled = false;
       parent.add(proxy);
       proxy.bind(skeleton, new Matrix4());
-      for (const mesh of group) mesh.castShadow = false;
+      for (const { mesh } of group) mesh.castShadow = false;
       proxies.push(proxy);
     }
   }
@@ -310,17 +326,17 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
   for (const [side, group] of bySide(meshes.filter((m) => !(m as SkinnedMesh).isSkinnedMesh))) {
     // a lone mesh, instanced or not, is one draw already
     if (group.length < 2) continue;
-    const pieces: Piece[] = group.map((mesh) => {
+    const pieces: Piece[] = group.map(({ mesh, twice }) => {
       const relative = new Matrix4().multiplyMatrices(toRoot, mesh.matrixWorld);
       const instanced = mesh as unknown as { isInstancedMesh?: boolean; count: number; getMatrixAt(i: number, m: Matrix4): void };
-      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative] };
+      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative], twice };
       const matrices: Matrix4[] = [];
       for (let i = 0; i < instanced.count; i += 1) {
         const m = new Matrix4();
         instanced.getMatrixAt(i, m);
         matrices.push(m.premultiply(relative));
       }
-      return { mesh, matrices };
+      return { mesh, matrices, twice };
     });
     const proxy = new Mesh(mergePositions(pieces, false), proxyMaterial(side));
     proxy.name = 'shadow-proxy';
@@ -328,7 +344,7 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
     proxy.castShadow = true;
     proxy.receiveShadow = false;
     root.add(proxy);
-    for (const mesh of group) mesh.castShadow = false;
+    for (const { mesh } of group) mesh.castShadow = false;
     proxies.push(proxy);
   }
   return proxies;
