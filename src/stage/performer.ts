@@ -15,13 +15,13 @@ import {
   type Mesh,
   type Object3D,
   type Plane,
-  SkinnedMesh,
+  type SkinnedMesh,
 } from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { AVATAR_LOOKS } from './avatar-looks';
 import { fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
+import { joinAlikeParts, joinSharedParts } from './join-parts';
 import { skinnedShadowProxies } from './shadow-proxy';
 import { dressPremium } from './premium-dressing';
 import { HEAD_TOP_HEIGHTS, isOneShotClip, smoothstepBetween, type MotionMap, type MotionSegment } from './motion-catalogue';
@@ -523,8 +523,8 @@ export class Performer {
   }
 
   /**
-   * Spends fewer draws on the body, for scenes with many of them: parts that share a material,
-   * a skeleton and a bind (a crowd face's two irises, its two pupils) become one mesh, and the
+   * Spends fewer draws on the body, for scenes with many of them: parts that draw alike (a
+   * face's two irises, its two pupils, its two corneas) become one mesh each, and the
    * body's plain shadow casters cast through one proxy, which only the shadow cameras opened
    * with `seeShadowProxies` draw. Call once, after `dress`; the look stays the same.
    */
@@ -535,7 +535,7 @@ export class Performer {
     this.model.traverse((node) => {
       if ((node as SkinnedMesh).isSkinnedMesh) skinned.push(node as SkinnedMesh);
     });
-    const joined = joinSharedParts(skinned);
+    const joined = new Map([...joinSharedParts(skinned), ...joinAlikeParts(skinned.filter((m) => m.parent !== null))]);
     for (const [merged, parts] of joined) {
       for (const part of parts) {
         part.removeFromParent();
@@ -558,58 +558,3 @@ export class Performer {
   }
 }
 
-/**
- * Skinned meshes that draw alike (one parent, one transform, one bind, one material, no morph
- * targets) joined into one mesh each; a map from each joined mesh to the parts it replaces.
- */
-function joinSharedParts(meshes: readonly SkinnedMesh[]): Map<SkinnedMesh, SkinnedMesh[]> {
-  const groups = new Map<string, SkinnedMesh[]>();
-  const ids = new Map<object, number>();
-  const id = (o: object) => {
-    if (!ids.has(o)) ids.set(o, ids.size);
-    return ids.get(o)!;
-  };
-  for (const mesh of meshes) {
-    const geometry = mesh.geometry;
-    if (Array.isArray(mesh.material) || !mesh.parent || !mesh.visible) continue;
-    if (Object.keys(geometry.morphAttributes).length > 0 || geometry.groups.length > 0) continue;
-    if (geometry.drawRange.start !== 0 || geometry.drawRange.count !== Infinity) continue;
-    const key = [
-      id(mesh.parent),
-      id(mesh.material),
-      id(mesh.skeleton),
-      mesh.renderOrder,
-      mesh.castShadow,
-      mesh.receiveShadow,
-      mesh.matrix.elements.join(','),
-      mesh.bindMatrix.elements.join(','),
-      Object.keys(geometry.attributes).sort().join(','),
-      geometry.index ? 'i' : 'n',
-    ].join('|');
-    const list = groups.get(key) ?? [];
-    list.push(mesh);
-    groups.set(key, list);
-  }
-  const joined = new Map<SkinnedMesh, SkinnedMesh[]>();
-  for (const parts of groups.values()) {
-    if (parts.length < 2) continue;
-    const geometry = mergeGeometries(parts.map((p) => p.geometry));
-    if (!geometry) continue;
-    const first = parts[0];
-    const merged = new SkinnedMesh(geometry, first.material);
-    merged.name = parts.map((p) => p.name).join('+');
-    merged.position.copy(first.position);
-    merged.quaternion.copy(first.quaternion);
-    merged.scale.copy(first.scale);
-    merged.renderOrder = first.renderOrder;
-    merged.castShadow = first.castShadow;
-    merged.receiveShadow = first.receiveShadow;
-    merged.frustumCulled = first.frustumCulled;
-    first.parent!.add(merged);
-    merged.updateMatrixWorld(true);
-    merged.bind(first.skeleton, first.bindMatrix);
-    merged.computeBoundingSphere();
-    joined.set(merged, parts);
-  }
-  return joined;
-}
