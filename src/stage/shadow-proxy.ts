@@ -16,7 +16,6 @@ import {
   Uint16BufferAttribute,
   Uint32BufferAttribute,
   Vector3,
-  Vector4,
   type Light,
   type LightShadow,
   type Material,
@@ -105,7 +104,6 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   const skinWeight = skinned ? new Float32Array(vertices * 4) : null;
   const uvs = pieces.some((p) => p.uv) ? new Float32Array(vertices * 2) : null;
   const v = new Vector3();
-  const w = new Vector4();
   let base = 0;
   let at = 0;
   for (const { mesh, matrices, uv, twice } of pieces) {
@@ -130,10 +128,8 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
         position[(base + i) * 3 + 1] = v.y;
         position[(base + i) * 3 + 2] = v.z;
         if (joints && weights && skinIndex && skinWeight) {
-          w.fromBufferAttribute(joints, i);
-          skinIndex.set([w.x, w.y, w.z, w.w], (base + i) * 4);
-          w.fromBufferAttribute(weights, i);
-          skinWeight.set([w.x, w.y, w.z, w.w], (base + i) * 4);
+          skinIndex.set([joints.getX(i), joints.getY(i), joints.getZ(i), joints.getW(i)], (base + i) * 4);
+          skinWeight.set([weights.getX(i), weights.getY(i), weights.getZ(i), weights.getW(i)], (base + i) * 4);
         }
       }
       const corner = (k: number) => base + (sourceIndex ? sourceIndex.getX(k) : k);
