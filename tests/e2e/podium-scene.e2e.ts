@@ -123,7 +123,7 @@ describe('podium scene', () => {
     await page.context().close();
   }, 300_000);
 
-  test('a phone draws the four moments in portrait; the stage alone keeps within 150 draw calls', async () => {
+  test('a phone draws the four moments in portrait within 150 draw calls each, with the most bodies that still cast real shadows', async () => {
     const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const report: Record<string, unknown>[] = [];
@@ -133,9 +133,9 @@ describe('podium scene', () => {
       await screenshot(page, `podium/classic-phone-${name}`);
       const counts = await call<Counts>(page, 'frame', t);
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
-      // at 20 s nobody but the arriving finalist is in view: what is left is the stage's own cost
-      if (name === 'rank2') expect(counts.calls, 'draw calls of the stage').toBeLessThanOrEqual(150);
     }
+    // twelve bodies, shadows and the post-processing passes included
+    for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
     await page.context().close();
