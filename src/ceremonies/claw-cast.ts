@@ -100,6 +100,7 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     performer.root.name = `winner-${player.id}`;
     scene.add(performer.root);
     performer.dress(phone ? 'near' : 'hero');
+    performer.economise();
     const home = scene.children.length - 1;
     return { player, performer, place: null, plate: plates.add(player.emoji || avatarEmoji(player.avatar), player.name), mascot, home };
   });
@@ -117,6 +118,7 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     stance?.plan(null, times.groupStart, mascotShakeAt(times), totalS);
     clampEmissive(performer);
     performer.dress('crowd');
+    performer.economise();
     let schedule = crowdCheerSchedule(performer, `claw-${player.id}`, totalS + 1, times.sidewalkEnd, i, ids);
     let flag: Group | null = null;
     if (carriesFlag(i, mascot)) {

@@ -318,6 +318,7 @@ export async function createDragonScene(
       // the copies wear the wings' breathing before the warm-up compiles them
       performer.breath?.patch();
       performer.dress(phone ? 'near' : 'hero', null, [cut]);
+      performer.economise();
       riders.push({
         entrant,
         performer,
@@ -345,6 +346,7 @@ export async function createDragonScene(
       if (mascot) MascotStance.attach(performer, true, katana)?.plan(null, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
       clampEmissive(performer.root);
       performer.dress('crowd', null);
+      performer.economise();
       let schedule = crowdCheerSchedule(performer, `dragon-${entrant.id}`, times.totalS + 1, times.sidewalkEnd, i, deckKey);
       let flag: Group | null = null;
       if (i % 3 === 2 && !mascot) {

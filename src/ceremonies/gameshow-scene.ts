@@ -206,6 +206,7 @@ export async function createGameShowScene(
       const stance = MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
       clampEmissive(performer.root);
       performer.dress(phone ? 'near' : 'hero', camera);
+      performer.economise();
       performer.root.visible = false;
       performer.root.name = `finalist-${entrant.id}`;
       scene.add(performer.root);
@@ -222,6 +223,7 @@ export async function createGameShowScene(
       stance?.plan(null, group ? group.start : times.total, times.reveal(1), times.total);
       clampEmissive(performer.root);
       performer.dress('crowd', camera);
+      performer.economise();
       performer.setSchedule(crowdCheerSchedule(performer, entrant.id, times.total + 1, gallery ? gallery.end : 0, i, ids));
       performer.setSmile(0.3 + ((i * 0.37) % 1) * 0.4);
       performer.root.name = `contestant-${entrant.id}`;

@@ -79,6 +79,7 @@ export function buildPilot(scene: Scene, player: Entrant, performer: Performer, 
   // the copies wear the wings' breathing before the warm-up compiles them
   performer.breath?.patch();
   performer.dress(phone ? 'near' : 'hero', null, [cut]);
+  performer.economise();
   const label = labelOf(player);
   return { player, performer, place: null, legs, cut, hipRest, plate: plates.add(label.emoji, label.name) };
 }
@@ -120,6 +121,7 @@ export function buildCrew(scene: Scene, others: readonly Entrant[], performers: 
     MascotStance.attach(performer, mascot, null)?.plan(null, times.groupStart, mascotShakeTime(times), times.total);
     clampEmissive(performer.root);
     performer.dress('crowd', null);
+    performer.economise();
     let schedule = crowdCheerSchedule(performer, `space-${player.id}`, times.total + 1, times.sidewalkEnd, i, deck);
     let flag: Group | null = null;
     if (i % 3 === 0 && !mascot) {

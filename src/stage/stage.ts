@@ -28,6 +28,7 @@ import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { FXAAShader } from 'three/examples/jsm/shaders/FXAAShader.js';
 import { createQualityGovernor } from './quality-governor';
+import { seeShadowProxies } from './shadow-proxy';
 import './stage.css';
 
 export { FXAAShader };
@@ -315,6 +316,9 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     apply();
     scene.traverse((object) => {
       object.visible = true;
+      // bodies may cast through shadow proxies (see Performer.economise)
+      const light = object as Light & { shadow?: LightShadow };
+      if (light.isLight && light.shadow) seeShadowProxies(light);
     });
     aim(shot);
     renderer.setRenderTarget(composer.readBuffer);
