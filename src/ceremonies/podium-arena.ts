@@ -21,6 +21,7 @@ import {
   Quaternion,
   RepeatWrapping,
   ShaderMaterial,
+  type SkinnedMesh,
   SRGBColorSpace,
   TextureLoader,
   Vector3,
@@ -50,6 +51,8 @@ import { buildPodiumAwards, type CupHoldState, type PodiumAwards } from './podiu
 import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } from './podium-stage';
 import { deckHeightAt } from './podium-timeline';
 import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, type GpuCrowd } from '../stage/racing-crowd';
+import { staticShadowProxies } from '../stage/shadow-proxy';
+import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../stage/static-batch';
 
 const DIR = '/celebration/podium';
 
@@ -272,6 +275,8 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
   };
   for (const parts of kit.pieces.values()) for (const part of parts) styled(part.material);
 
+  // every mesh of the set that never moves: once built they cast and draw as one per material
+  const fixed: Mesh[] = [];
   const kitInstance = (name: string, swap: MaterialSwap = same, cast = false): Group => {
     const piece = new Group();
     piece.name = `kit-${name}`;
@@ -301,6 +306,7 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
       mesh.receiveShadow = true;
       owned.push({ dispose: () => mesh.dispose() });
       piece.add(mesh);
+      fixed.push(mesh);
     }
     group.add(piece);
     return piece;
@@ -329,11 +335,13 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
 
   // 4. the podiums on their lifts, the awards, the trap door and the crown
   const awards: PodiumAwards = buildPodiumAwards(group, { kitInstance, pieces: kit.pieces }, assets.extras, shadows, mascotChampion, keep);
+  fixed.push(...awards.fixed);
 
   // 5. the proscenium where the kit places it
   const proscenium = kitInstance('Proscenium');
   proscenium.applyMatrix4(kit.roots.get('Proscenium') ?? new Matrix4());
   group.add(proscenium);
+  fixed.push(...meshesUnder(proscenium));
 
   // 6. columns
   placeKit('Column_Grand', COLUMN_SPOTS, same, true);
@@ -370,6 +378,7 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
       instanced.receiveShadow = true;
       owned.push({ dispose: () => instanced.dispose() });
       pro.add(instanced);
+      fixed.push(instanced);
     });
     group.add(pro);
   } else placeKit('Truss_3m', trusses);
@@ -384,15 +393,35 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     const banner = kitInstance('Banner', (m) => (m.name === 'Screen_Panel' ? panel : m));
     banner.position.set(...b.at);
     group.add(banner);
+    fixed.push(...meshesUnder(banner));
   }
 
-  // 10. moving heads: bases fixed, yokes and heads instanced and turned each frame, one additive beam draw
+  // 10. moving heads: bases fixed, yokes and heads turned each frame, one additive beam draw
   const heads = movingHeadSpots(fineTruss);
   placeKit('MH_Base', heads.map((h) => ({ x: h.x, y: h.y, z: h.z })));
-  const yokes = placeKit('MH_Yoke', heads.map((h) => ({ x: h.x, y: h.y, z: h.z }))).children as InstancedMesh[];
-  const headMeshes = placeKit('MH_Head', heads.map((h) => ({ x: h.x, y: h.y - 0.3, z: h.z }))).children as InstancedMesh[];
-  const partMatrix = (name: string, k: number) => kit.pieces.get(name)?.[k]?.matrix ?? new Matrix4();
-  for (const m of [...yokes, ...headMeshes]) m.frustumCulled = false;
+  // yokes and heads: a holder each, turned every frame, carrying the parts
+  const turning = new Map<Mesh, Object3D>();
+  const holders = (name: string) => {
+    const piece = new Group();
+    piece.name = `kit-${name}`;
+    group.add(piece);
+    return heads.map(() => {
+      const holder = new Group();
+      holder.matrixAutoUpdate = false;
+      for (const part of kit.pieces.get(name) ?? []) {
+        const mesh = new Mesh(part.geometry, part.material);
+        mesh.matrixAutoUpdate = false;
+        mesh.matrix.copy(part.matrix);
+        mesh.receiveShadow = true;
+        holder.add(mesh);
+        turning.set(mesh, holder);
+      }
+      piece.add(holder);
+      return holder;
+    });
+  };
+  const yokes = holders('MH_Yoke');
+  const headHolders = holders('MH_Head');
   const beamGeometry = keep(new ConeGeometry(1, 1, 28, 1, true));
   // apex at the head, opening along its +y
   beamGeometry.rotateX(Math.PI);
@@ -420,6 +449,22 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     group.add(crowd.group);
   }
 
+  // shadows: the fixed set through one proxy, everything that moves through another; then every
+  // material shared by the fixed set and the moving parts draws once
+  const riders = new Map([...awards.riders, ...turning]);
+  const carrierOf = (mesh: Mesh) => riders.get(mesh) ?? awards.casters.get(mesh) ?? group;
+  const own = (mesh: Mesh) => {
+    keep(mesh.geometry);
+    if ((mesh as SkinnedMesh).isSkinnedMesh) keep((mesh as SkinnedMesh).skeleton);
+  };
+  if (shadows) {
+    for (const proxy of [...staticShadowProxies(group, fixed), ...ridingShadowProxies(group, [...riders.keys(), ...awards.casters.keys()], carrierOf)]) {
+      own(proxy);
+      keep(proxy.material as Material);
+    }
+  }
+  for (const batch of batchByMaterial(group, [...fixed, ...riders.keys()], carrierOf)) own(batch);
+
   scene.add(group);
 
   const hemiBase = new Color('#a9a6ff');
@@ -442,15 +487,17 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     heads.forEach((h, i) => {
       const aim = headAim(h, h.y - 0.3, t, focus, dim);
       yokeMatrix.makeTranslation(h.x, h.y, h.z).multiply(turn.makeRotationY(aim.yaw));
-      yokes.forEach((mesh, k) => mesh.setMatrixAt(i, matrix.copy(yokeMatrix).multiply(partMatrix('MH_Yoke', k))));
+      yokes[i].matrix.copy(yokeMatrix);
+      yokes[i].matrixWorldNeedsUpdate = true;
       headMatrix.copy(yokeMatrix).multiply(down).multiply(turn.makeRotationX(aim.tilt));
-      headMeshes.forEach((mesh, k) => mesh.setMatrixAt(i, matrix.copy(headMatrix).multiply(partMatrix('MH_Head', k))));
+      headHolders[i].matrix.copy(headMatrix);
+      headHolders[i].matrixWorldNeedsUpdate = true;
       beamMatrix.copy(headMatrix).multiply(lens).multiply(stretch.makeScale(0.9, aim.length, 0.9));
       beams.setMatrixAt(i, beamMatrix);
       beams.setColorAt(i, scratchColour.set(aim.colour));
       beamOpacity.setX(i, aim.opacity);
     });
-    for (const mesh of [...yokes, ...headMeshes, beams]) mesh.instanceMatrix.needsUpdate = true;
+    beams.instanceMatrix.needsUpdate = true;
     if (beams.instanceColor) beams.instanceColor.needsUpdate = true;
     beamOpacity.needsUpdate = true;
     for (const m of leds) m.emissiveIntensity = (m.name === 'LED_White' ? 1.2 : 1) * (1 - 0.5 * dim);

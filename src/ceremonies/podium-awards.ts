@@ -5,29 +5,27 @@
 import {
   AdditiveBlending,
   BoxGeometry,
-  type BufferGeometry,
   CanvasTexture,
   Color,
   CylinderGeometry,
   DoubleSide,
   Group,
-  InstancedMesh,
   Matrix4,
   Mesh,
   MeshPhysicalMaterial,
   MeshStandardMaterial,
+  Object3D,
   Plane,
   PointLight,
   ShaderMaterial,
   SRGBColorSpace,
   Vector3,
   type Material,
-  type Object3D,
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Place } from './celebration-plan';
 import type { KitPart, MaterialSwap } from './podium-arena';
+import { meshesUnder } from '../stage/static-batch';
 import { normalizeModel } from './podium-arena';
 import {
   crownAt,
@@ -52,6 +50,12 @@ export interface CupHoldState {
 }
 
 export interface PodiumAwards {
+  /** Meshes that never move (the lift bases). */
+  fixed: Mesh[];
+  /** Meshes that ride an always-visible object that moves (a deck, a door leaf, a lift's ram or arm), with that object. */
+  riders: Map<Mesh, Object3D>;
+  /** Meshes that only cast with the riders (their own parts still draw apart), with the objects they follow. */
+  casters: Map<Mesh, Object3D>;
   update(t: number, heads: Partial<Record<Place, Vector3>>, chests: Partial<Record<Place, Matrix4>>): void;
   cupHold(): CupHoldState | null;
   dispose(): void;
@@ -154,30 +158,38 @@ export function buildPodiumAwards(
   const cupHold = cupHoldFor(mascotChampion);
   const crownDrop = crownDropFor(mascotChampion);
 
-  // rams and scissor arms of all three lifts: one instanced set each, moved every frame
-  const ramParts = kit.pieces.get('Ram_Rod') ?? [];
-  const armParts = kit.pieces.get('Scissor_Arm') ?? [];
-  const rams = ramParts.map((p) => new InstancedMesh(p.geometry, p.material, 12));
-  const arms = armParts.map((p) => new InstancedMesh(p.geometry, p.material, 12));
-  for (const m of [...rams, ...arms]) {
-    m.frustumCulled = false;
-    m.castShadow = shadows;
-    m.receiveShadow = true;
-    keep({ dispose: () => m.dispose() });
-    group.add(m);
-  }
+  const fixed: Mesh[] = [];
+  const riders = new Map<Mesh, Object3D>();
+  // rams and scissor arms of all three lifts: a holder each, set every frame, carrying the parts
+  const lift = (name: string) =>
+    Array.from({ length: 12 }, () => {
+      const holder = new Group();
+      holder.matrixAutoUpdate = false;
+      for (const part of kit.pieces.get(name) ?? []) {
+        const mesh = new Mesh(part.geometry, part.material);
+        mesh.matrixAutoUpdate = false;
+        mesh.matrix.copy(part.matrix);
+        mesh.castShadow = shadows;
+        mesh.receiveShadow = true;
+        holder.add(mesh);
+        riders.set(mesh, holder);
+      }
+      group.add(holder);
+      return holder;
+    });
+  const rams = lift('Ram_Rod');
+  const arms = lift('Scissor_Arm');
 
-  const sharedBase = new Map<Material, BufferGeometry[]>();
-  const baseMesh = (geometry: BufferGeometry, material: Material, placed?: Matrix4) => {
-    const mesh = new Mesh(geometry, material);
-    if (placed) {
-      mesh.matrixAutoUpdate = false;
-      mesh.matrix.copy(placed);
-    }
-    mesh.castShadow = shadows;
-    mesh.receiveShadow = true;
-    mesh.name = 'podium-base';
-    return mesh;
+  // a piece that shows and hides on its own (a trophy, a medal, the crown) casts with the lifts
+  // through an anchor inside it that shrinks to nothing while the piece is hidden
+  const casters = new Map<Mesh, Object3D>();
+  const anchors: { piece: Object3D; anchor: Object3D }[] = [];
+  const castWithLifts = (piece: Object3D) => {
+    const anchor = new Object3D();
+    anchor.name = 'shadow-anchor';
+    for (const mesh of meshesUnder(piece)) casters.set(mesh, anchor);
+    piece.add(anchor);
+    anchors.push({ piece, anchor });
   };
   for (const rank of PLACES) {
     const look = PREMIUM_PODIUM_LOOKS[rank];
@@ -189,20 +201,22 @@ export function buildPodiumAwards(
     const led = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(look.led), emissiveIntensity: 0.4, toneMapped: false }));
     const screen = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color('#fff'), emissiveMap: keep(rankBannerTexture(rank)), emissiveIntensity: 0.9, roughness: 0.4 }));
     const swap: MaterialSwap = (m) => (m.name === 'Metal_Rank' ? metal : m.name === 'LED_Rank' ? led : m.name === 'Screen_Panel' ? screen : m);
-    // the bases never move: their parts in the shared kit materials become one draw per material below
+    // the bases never move: the arena draws their parts with the rest of its fixed set
     for (const part of kit.pieces.get(`Podium_Base_${suffix}`) ?? []) {
-      const placed = new Matrix4().makeTranslation(P.x, 0, 0).multiply(part.matrix);
-      const material = swap(part.material);
-      if (material === part.material) {
-        const list = sharedBase.get(material) ?? [];
-        list.push(part.geometry.clone().applyMatrix4(placed));
-        sharedBase.set(material, list);
-      } else group.add(baseMesh(part.geometry, material, placed));
+      const mesh = new Mesh(part.geometry, swap(part.material));
+      mesh.matrixAutoUpdate = false;
+      mesh.matrix.makeTranslation(P.x, 0, 0).multiply(part.matrix);
+      mesh.castShadow = shadows;
+      mesh.receiveShadow = true;
+      mesh.name = 'podium-base';
+      group.add(mesh);
+      fixed.push(mesh);
     }
     const deck = kit.kitInstance(`Podium_Deck_${suffix}`, swap, true);
     deck.name = `podium-deck-${rank}`;
     deck.position.set(P.x, deckHeightAt(rank, 0), 0);
     group.add(deck);
+    for (const mesh of meshesUnder(deck)) riders.set(mesh, deck);
 
     // the rank's clipping plane hides what is still inside the deck
     const plane = new Plane(new Vector3(0, 1, 0), FAR);
@@ -233,6 +247,7 @@ export function buildPodiumAwards(
     }
     trophy.visible = false;
     group.add(trophy);
+    castWithLifts(trophy);
 
     let medal: Group | null = null;
     if (rank !== 1 && extras.medal) {
@@ -274,13 +289,9 @@ export function buildPodiumAwards(
       medal.add(turned);
       medal.visible = false;
       group.add(medal);
+      castWithLifts(medal);
     }
     ranks.push({ rank, deck, led, plane, trophy, trophyHeight: spot.h, medal });
-  }
-  for (const [material, parts] of sharedBase) {
-    const geometry = keep(mergeGeometries(parts)!);
-    for (const part of parts) part.dispose();
-    group.add(baseMesh(geometry, material));
   }
   const champion = ranks.find((r) => r.rank === 1)!;
 
@@ -295,6 +306,7 @@ export function buildPodiumAwards(
   }
   crown.visible = false;
   group.add(crown);
+  castWithLifts(crown);
 
   // the trap door, on the champion's deck
   const slot = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color('#ffd36a'), emissiveIntensity: 2, toneMapped: false }));
@@ -303,11 +315,16 @@ export function buildPodiumAwards(
   champion.deck.add(glow);
   const leafMaterial = keep(new MeshPhysicalMaterial({ color: '#ffc94a', metalness: 1, roughness: 0.22, clearcoat: 0.8, envMapIntensity: 1.6 }));
   const leafGeometry = keep(new BoxGeometry(0.5, 0.03, 0.8));
+  // each leaf slides on its own holder, so that both can draw as one
   const leaves = [-1, 1].map((side) => {
-    const leaf = new Mesh(leafGeometry, leafMaterial);
+    const leaf = new Group();
+    leaf.name = 'hatch-leaf';
     leaf.position.set(side * 0.26, 0.02, stopZ);
-    leaf.receiveShadow = true;
+    const mesh = new Mesh(leafGeometry, leafMaterial);
+    mesh.receiveShadow = true;
+    leaf.add(mesh);
     champion.deck.add(leaf);
+    riders.set(mesh, leaf);
     return { leaf, side };
   });
 
@@ -351,7 +368,8 @@ export function buildPodiumAwards(
       for (const side of [-1, 1]) {
         for (const z of [0.45, -0.9]) {
           matrix.makeTranslation(P.x + side * (P.width / 2 - 0.32), 0.16, z).multiply(move.makeScale(1, lift.ram, 1));
-          rams.forEach((m, k) => m.setMatrixAt(slotIndex, turn.copy(matrix).multiply(ramParts[k].matrix)));
+          rams[slotIndex].matrix.copy(matrix);
+          rams[slotIndex].matrixWorldNeedsUpdate = true;
           slotIndex += 1;
         }
       }
@@ -362,7 +380,8 @@ export function buildPodiumAwards(
             .makeTranslation(P.x + side * (P.width / 2 - 0.18), lift.armY, -0.15)
             .multiply(turn.makeRotationX(sign * lift.armTilt))
             .multiply(move.makeScale(1, 1, 1.6));
-          arms.forEach((m, k) => m.setMatrixAt(armIndex, move.copy(matrix).multiply(armParts[k].matrix)));
+          arms[armIndex].matrix.copy(matrix);
+          arms[armIndex].matrixWorldNeedsUpdate = true;
           armIndex += 1;
         }
       }
@@ -406,7 +425,6 @@ export function buildPodiumAwards(
         }
       }
     }
-    for (const m of [...rams, ...arms]) m.instanceMatrix.needsUpdate = true;
 
     // trap door, shaft and hatch light ride on the champion's deck
     const open = hatchOpen(t);
@@ -430,9 +448,13 @@ export function buildPodiumAwards(
       crownLight.position.set(...c.at);
     }
     crownLight.intensity = c ? c.light : 0;
+    for (const { piece, anchor } of anchors) anchor.scale.setScalar(piece.visible ? 1 : 0);
   }
 
   return {
+    fixed,
+    riders,
+    casters,
     update,
     cupHold: () => holding,
     dispose() {
