@@ -117,8 +117,8 @@ describe('the premium podium arena', () => {
     // a coarse pointer: the 260-spectator crowd and the phone's drawing budget
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const calls = await report(page, 'premium-phone');
-    // at 20 s only the arriving second is in view: what is left is the arena's own cost
-    expect(calls.rank2, 'draw calls of the arena').toBeLessThanOrEqual(150);
+    // six bodies, the arena, its crowd, shadows and the post-processing passes
+    for (const [moment] of MOMENTS) expect(calls[moment], `draw calls at ${moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
   }, 300_000);
 });
