@@ -221,7 +221,8 @@ function cutOutOf(mesh: Mesh): { material: Material & { map: Texture; alphaTest:
   return { material: m as Material & { map: Texture; alphaTest: number }, side: m.shadowSide ?? SHADOW_SIDE[m.side] };
 }
 
-function proxyMaterial(side: Side): MeshBasicMaterial {
+/** The material of a depth-only proxy casting with the given face side. */
+export function proxyMaterial(side: Side): MeshBasicMaterial {
   // the depth pass takes the face side from the material; nothing else of it is drawn
   const material = new MeshBasicMaterial({ colorWrite: false, depthWrite: false });
   material.shadowSide = side;

@@ -5,7 +5,6 @@
 // them and nothing else changes per frame.
 import {
   BufferAttribute,
-  MeshBasicMaterial,
   BufferGeometry,
   Matrix3,
   Matrix4,
@@ -21,7 +20,7 @@ import {
   type Object3D,
   type Side,
 } from 'three';
-import { plainShadowSide, SHADOW_ONLY_LAYER } from './shadow-proxy';
+import { plainShadowSide, proxyMaterial, SHADOW_ONLY_LAYER } from './shadow-proxy';
 
 /** Every mesh in the tree under `root`, itself included. */
 export function meshesUnder(root: Object3D): Mesh[] {
@@ -270,11 +269,7 @@ export function ridingShadowProxies(root: Object3D, meshes: readonly Mesh[], car
   const proxies: Mesh[] = [];
   for (const [side, list] of sides) {
     if (list.length < 2) continue;
-    // the depth pass takes the face side from the material; nothing else of it is drawn
-    const material = new MeshBasicMaterial({ colorWrite: false, depthWrite: false });
-    material.shadowSide = side;
-    material.name = 'shadow-proxy';
-    const proxy = batchMesh(root, sourcesOf(root, list, carrierOf), material, ['position']);
+    const proxy = batchMesh(root, sourcesOf(root, list, carrierOf), proxyMaterial(side), ['position']);
     proxy.name = 'shadow-proxy';
     proxy.layers.set(SHADOW_ONLY_LAYER);
     proxy.castShadow = true;
