@@ -130,6 +130,25 @@ export function collectKit(model: Object3D): Kit {
   return { pieces, roots };
 }
 
+/**
+ * A holder that the scene moves every frame, carrying a copy of each part of a kit piece;
+ * `riders` learns which holder each copy rides, for batching.
+ */
+export function kitHolder(parts: readonly KitPart[], riders: Map<Mesh, Object3D>, cast = false): Group {
+  const holder = new Group();
+  holder.matrixAutoUpdate = false;
+  for (const part of parts) {
+    const mesh = new Mesh(part.geometry, part.material);
+    mesh.matrixAutoUpdate = false;
+    mesh.matrix.copy(part.matrix);
+    mesh.castShadow = cast;
+    mesh.receiveShadow = true;
+    holder.add(mesh);
+    riders.set(mesh, holder);
+  }
+  return holder;
+}
+
 export type MaterialSwap = (material: Material) => Material;
 const same: MaterialSwap = (m) => m;
 
@@ -406,16 +425,7 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     piece.name = `kit-${name}`;
     group.add(piece);
     return heads.map(() => {
-      const holder = new Group();
-      holder.matrixAutoUpdate = false;
-      for (const part of kit.pieces.get(name) ?? []) {
-        const mesh = new Mesh(part.geometry, part.material);
-        mesh.matrixAutoUpdate = false;
-        mesh.matrix.copy(part.matrix);
-        mesh.receiveShadow = true;
-        holder.add(mesh);
-        turning.set(mesh, holder);
-      }
+      const holder = kitHolder(kit.pieces.get(name) ?? [], turning);
       piece.add(holder);
       return holder;
     });

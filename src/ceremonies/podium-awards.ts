@@ -26,7 +26,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { Place } from './celebration-plan';
 import type { KitPart, MaterialSwap } from './podium-arena';
 import { meshesUnder } from '../stage/static-batch';
-import { normalizeModel } from './podium-arena';
+import { kitHolder, normalizeModel } from './podium-arena';
 import {
   crownAt,
   cupPose,
@@ -163,17 +163,7 @@ export function buildPodiumAwards(
   // rams and scissor arms of all three lifts: a holder each, set every frame, carrying the parts
   const lift = (name: string) =>
     Array.from({ length: 12 }, () => {
-      const holder = new Group();
-      holder.matrixAutoUpdate = false;
-      for (const part of kit.pieces.get(name) ?? []) {
-        const mesh = new Mesh(part.geometry, part.material);
-        mesh.matrixAutoUpdate = false;
-        mesh.matrix.copy(part.matrix);
-        mesh.castShadow = shadows;
-        mesh.receiveShadow = true;
-        holder.add(mesh);
-        riders.set(mesh, holder);
-      }
+      const holder = kitHolder(kit.pieces.get(name) ?? [], riders, shadows);
       group.add(holder);
       return holder;
     });
