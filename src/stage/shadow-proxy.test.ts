@@ -261,6 +261,82 @@ describe('static shadow proxies', () => {
     expect(triangles([proxy])).toEqual([...triangles([drawnColumn]), ...triangles([seats], [placements])].sort());
   });
 
+  test('a mirrored mesh keeps the faces it casts with: the proxy winds its triangles back; a mirrored instance stays as the renderer draws it', () => {
+    // each drawn triangle's centre and the way its front faces in world space, as the renderer
+    // decides it: the winding's normal, turned over for a mesh drawn mirrored
+    const fronts = (meshes: Mesh[]) =>
+      meshes
+        .flatMap((mesh) => {
+          const index = mesh.geometry.index!;
+          const mirrored = mesh.matrixWorld.determinant() < 0 ? -1 : 1;
+          const copies = (mesh as InstancedMesh).isInstancedMesh
+            ? Array.from({ length: (mesh as InstancedMesh).count }, (_, i) => {
+                const m = new Matrix4();
+                (mesh as InstancedMesh).getMatrixAt(i, m);
+                return m;
+              })
+            : [new Matrix4()];
+          return copies.flatMap((copy) =>
+            Array.from({ length: index.count / 3 }, (_, t) => {
+              const [a, b, c] = [0, 1, 2].map((j) =>
+                new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), index.getX(3 * t + j)).applyMatrix4(copy).applyMatrix4(mesh.matrixWorld),
+              );
+              const normal = new Vector3().subVectors(b, a).cross(new Vector3().subVectors(c, a)).normalize().multiplyScalar(mirrored);
+              const centre = a.add(b).add(c).divideScalar(3);
+              return [...centre.toArray(), ...normal.toArray()].map((x) => (Math.abs(x) < 5e-5 ? 0 : x).toFixed(4)).join(',');
+            }),
+          );
+        })
+        .sort();
+    const cases: [string, (root: Group) => Mesh[]][] = [
+      [
+        'a card mirrored in x beside a plain box',
+        (root) => {
+          const card = new Mesh(new PlaneGeometry(1, 1), new MeshStandardMaterial());
+          card.scale.x = -1;
+          const box = new Mesh(new BoxGeometry(0.5, 0.5, 0.5), new MeshStandardMaterial());
+          box.position.set(2, 0, 0);
+          root.add(card, box);
+          return [card, box];
+        },
+      ],
+      [
+        'a mirrored group of instanced cards and a double-sided card',
+        (root) => {
+          const cards = new InstancedMesh(new PlaneGeometry(1, 1), new MeshStandardMaterial(), 2);
+          cards.setMatrixAt(0, new Matrix4().makeTranslation(0, 0, -2));
+          // mirrored on its own: the renderer does not turn its faces over
+          cards.setMatrixAt(1, new Matrix4().makeTranslation(3, 0, -2).multiply(new Matrix4().makeScale(1, -1, 1)));
+          const flipped = new Group();
+          flipped.scale.z = -1;
+          flipped.add(cards);
+          const both = new Mesh(new PlaneGeometry(1, 1), new MeshStandardMaterial({ side: DoubleSide }));
+          both.position.y = 3;
+          root.add(flipped, both);
+          return [cards, both];
+        },
+      ],
+    ];
+    for (const [name, build] of cases) {
+      const root = new Group();
+      root.rotation.x = 0.4;
+      const meshes = build(root);
+      for (const mesh of meshes) mesh.castShadow = true;
+      root.updateMatrixWorld(true);
+      const [proxy, ...more] = staticShadowProxies(root, meshes);
+      expect(more, name).toHaveLength(0);
+      root.updateMatrixWorld(true);
+      // the double-sided card casts both ways: the proxy holds it twice, once facing each way
+      const doubled = meshes.flatMap((m) => {
+        if ((m.material as MeshStandardMaterial).side !== DoubleSide) return [m];
+        const back = new Mesh(m.geometry.clone().setIndex(Array.from({ length: m.geometry.index!.count }, (_, k) => m.geometry.index!.getX(k - (k % 3) + [0, 2, 1][k % 3]))), m.material);
+        back.matrixWorld.copy(m.matrixWorld);
+        return [m, back];
+      });
+      expect(fronts([proxy]), name).toEqual(fronts(doubled));
+    }
+  });
+
   test('a lone caster is one draw already and gets no proxy', () => {
     const root = new Group();
     const seats = new InstancedMesh(new PlaneGeometry(1, 1), new MeshStandardMaterial(), 40);

@@ -85,6 +85,8 @@ interface Piece {
   uv?: 'own' | readonly [number, number];
   /** Each triangle a second time, wound the other way: one-sided drawing then draws both faces. */
   twice?: boolean;
+  /** Mirrored against the proxy: drawn with the other front face, so its triangles are wound back. */
+  flip?: boolean;
 }
 
 /** Merges positions (and skin weights when `skinned`) of the pieces into one indexed geometry. */
@@ -94,7 +96,7 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   for (const { mesh, matrices, twice } of pieces) {
     const geometry = mesh.geometry;
     const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
-    const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + Math.max(0, b - a), 0);
+    const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + 3 * Math.floor(Math.max(0, b - a) / 3), 0);
     vertices += geometry.getAttribute('position').count * matrices.length;
     indices += drawn * matrices.length * (twice ? 2 : 1);
   }
@@ -106,7 +108,7 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   const v = new Vector3();
   let base = 0;
   let at = 0;
-  for (const { mesh, matrices, uv, twice } of pieces) {
+  for (const { mesh, matrices, uv, twice, flip } of pieces) {
     const geometry = mesh.geometry;
     const source = geometry.getAttribute('position');
     const sourceIndex = geometry.index;
@@ -133,14 +135,14 @@ function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
         }
       }
       const corner = (k: number) => base + (sourceIndex ? sourceIndex.getX(k) : k);
+      const triangle = (k: number, back: boolean) => {
+        index[at++] = corner(k);
+        index[at++] = corner(back ? k + 2 : k + 1);
+        index[at++] = corner(back ? k + 1 : k + 2);
+      };
       for (const [a, b] of ranges) {
-        for (let k = a; k < b; k += 1) index[at++] = corner(k);
-        if (!twice) continue;
-        for (let k = a; k + 2 < b; k += 3) {
-          index[at++] = corner(k);
-          index[at++] = corner(k + 2);
-          index[at++] = corner(k + 1);
-        }
+        for (let k = a; k + 2 < b; k += 3) triangle(k, Boolean(flip));
+        if (twice) for (let k = a; k + 2 < b; k += 3) triangle(k, !flip);
       }
       base += source.count;
     }
@@ -325,15 +327,17 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
     if (group.length < 2) continue;
     const pieces: Piece[] = group.map(({ mesh, twice }) => {
       const relative = new Matrix4().multiplyMatrices(toRoot, mesh.matrixWorld);
+      // a mirrored mesh draws with the other front face (its instances' own mirroring never counts)
+      const flip = relative.determinant() < 0;
       const instanced = mesh as unknown as { isInstancedMesh?: boolean; count: number; getMatrixAt(i: number, m: Matrix4): void };
-      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative], twice };
+      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative], twice, flip };
       const matrices: Matrix4[] = [];
       for (let i = 0; i < instanced.count; i += 1) {
         const m = new Matrix4();
         instanced.getMatrixAt(i, m);
         matrices.push(m.premultiply(relative));
       }
-      return { mesh, matrices, twice };
+      return { mesh, matrices, twice, flip };
     });
     const proxy = new Mesh(mergePositions(pieces, false), proxyMaterial(side));
     proxy.name = 'shadow-proxy';
