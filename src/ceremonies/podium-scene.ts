@@ -61,7 +61,6 @@ import { crowdCheerSchedule, dovorLayout, type DovorSpot } from '../stage/dovor-
 import { buildMotionMap, waitForTextures, type MotionMap } from '../stage/motion-catalogue';
 import { createNameTags, type NamePlateEntry } from '../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../stage/performer';
-import { seeShadowProxies } from '../stage/shadow-proxy';
 import { radial } from '../stage/show-kit';
 import { createStage, isPhoneDevice, type Stage } from '../stage/stage';
 import './podium-scene.css';
@@ -221,8 +220,6 @@ export async function createPodiumScene(
       arenaSet = buildPremiumArena(scene, arenaAssets, texts, cast.shadows, coarse ? SPECTATORS.coarse : SPECTATORS.fine, mascotChampion);
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
-    // the bodies cast through merged shadow proxies
-    seeShadowProxies(stageSet.key);
     effects = buildPodiumEffects(scene, options.effects !== false, premium ? deckHeightAt : classicFloor);
     plates = createNameTags(container, { layer: 'participant-nameplates', tag: 'participant-nameplate', lift: 0.14 });
     stage = createStage(container, scene, {

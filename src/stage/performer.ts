@@ -144,6 +144,7 @@ export class Performer {
   private readonly slimTargets: MorphSlot[] = [];
   private readonly armPairs: [Object3D, Object3D][] = [];
   private smile = -1;
+  private economised = false;
   private readonly bones: Map<string, Object3D>;
   private readonly head: Object3D | undefined;
   private readonly chest: Object3D | undefined;
@@ -548,8 +549,6 @@ export class Performer {
     skinnedShadowProxies([...left, ...joined.keys()]);
   }
 
-  private economised = false;
-
   /** Ends the animation. Geometry, materials and textures stay with the scene that loaded them. */
   dispose(): void {
     this.mixer.stopAllAction();
@@ -557,4 +556,3 @@ export class Performer {
     this.live = [];
   }
 }
-
