@@ -136,7 +136,9 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   states.push(await state());
   let launches = 0;
   let after = 0;
-  for (let i = 0; i < 60 && after < 2 && states.length < 12; i += 1) {
+  // the guests' own choices decide when the first Kaboom comes: give them turns enough for the
+  // slow deals too; the loop still stops two states after it
+  for (let i = 0; i < 120 && after < 2 && states.length < 20; i += 1) {
     await advance(500);
     const next = await state();
     if (lastSeq(next) === lastSeq(states[states.length - 1])) continue;
