@@ -129,9 +129,6 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
     hands: Object.fromEntries((dealt.seats as string[]).map((id, i) => [id, [hands[i % 8], hands[(i + 3) % 8]]])),
     current: dealt.seats[0],
   };
-  // the server's clock stands still while the guests play these turns: only the test's steps move
-  // it, so a busy machine cannot let turn limits run out between two polls
-  await api('/__test/clock', { freeze: true });
   expect((await api(`/__test/rooms/capy/${code}/phase`, rig)).status).toBe(200);
   states.push(await state());
   let launches = 0;
@@ -147,7 +144,6 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
     if (launches > 0) after += 1;
     if (next.phase !== 'playing') break;
   }
-  await api('/__test/clock', { freeze: false });
   expect(states.length).toBeGreaterThan(6);
   expect(launches).toBeGreaterThan(0);
   const kinds = new Set(states.flatMap((s) => (s.events as Json[]).map((e) => e.kind as string)));
