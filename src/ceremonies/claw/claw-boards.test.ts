@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { buildClawPlan, type Place } from '../celebration-plan';
 import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
 import { clawTimes } from './claw-runs';
-import { crewPages, type CrewLabel } from '../space/space-crew-plan';
+import { crewPages, type CrewLabel } from '../crew-boards';
 
 const FINALISTS: Record<Place, CrewLabel> = { 1: { emoji: '🦊', name: 'Ada' }, 2: { emoji: '🐼', name: 'Bo' }, 3: { emoji: '🐸', name: 'Cy' } };
 

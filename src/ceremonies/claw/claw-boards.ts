@@ -2,7 +2,7 @@
 // marquee with its rolling jackpot counter and the place card in front of the camera.
 import { sceneAt, type Place } from '../celebration-plan';
 import { CLAW_PLACES, placeTime, type ClawTimes } from './claw-runs';
-import { plateName, type BoardText, type CrewLabel } from '../space/space-crew-plan';
+import { plateName, type BoardText, type CrewLabel } from '../crew-boards';
 import type { LedLine } from '../../stage/show-kit';
 
 export const CLAW_PLACE_COLOURS: Readonly<Record<Place, string>> = { 1: '#ffd24a', 2: '#dfe8ff', 3: '#ffb067' };

@@ -21,7 +21,7 @@ import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from '../ceremony-specs';
 import { buildClawCast, type ClawCast } from './claw-cast';
 import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
-import { crewPages, hologramLayout, plateName, type CrewLabel } from '../space/space-crew-plan';
+import { crewPages, hologramLayout, plateName, type CrewLabel } from '../crew-boards';
 import { ledText } from '../../stage/show-kit';
 import { alarmRed, beachBallAt, beamAt, beltToyAt, bulbLit, glassGlow, glassSink, lightLevels, neonAt, revealLightAt, screenGain, strobeAt } from './claw-lights';
 import { clawConfetti, clawConfettiCount, clawFireworks, dropAt, PRIZE_DROPS } from './claw-bursts';

@@ -80,7 +80,7 @@ import { applyDragonPose, buildDragon, mouthOffsetAt, mouthPoint, type DragonFig
 import { DRAGON_MODEL, previewDragonModel } from './dragon-model';
 import { createDragonRig, type DragonRig } from './dragon-rig';
 import { createSkyDomeMaterial, createStudioEnvironment, makeScaleTexture } from './dragon-materials';
-import { clampEmissive, ownMaterials } from '../racing/racing-drivers';
+import { clampEmissive, ownMaterials } from '../cast-materials';
 import { createFlagProp } from '../../stage/celebration-props';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { loadKatana } from '../../stage/katana-rig';

@@ -59,7 +59,7 @@ import {
 } from './gameshow-lights';
 import { galleryGroupShots, showFov, shotAt, type ShotContext } from './gameshow-shots';
 import { buildStudio, type Disposable } from './gameshow-set';
-import { clampEmissive } from '../racing/racing-drivers';
+import { clampEmissive } from '../cast-materials';
 
 export interface GameShowSceneOptions {
   signal?: AbortSignal;

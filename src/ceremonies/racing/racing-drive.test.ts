@@ -4,7 +4,6 @@ import {
   carPoseAt,
   championDrive,
   easedKeys,
-  hermiteProfile,
   parkedPose,
   placeTime,
   racingTimes,
@@ -15,6 +14,7 @@ import {
   steerAt,
   thirdDrive,
 } from './racing-drive';
+import { hermiteProfile } from '../hermite-keys';
 
 // six players: sidewalk 0–10 s, third 10–20, second 20–30, champion 30–40, group 40–50
 const times = racingTimes(buildSidewalkPlan(6));

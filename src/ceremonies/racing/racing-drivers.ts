@@ -1,12 +1,13 @@
 // The finalists as drivers: seated in the car of their place while it arrives, cut away below the
 // car's floor, hands on the buggy's wheel by a two-bone arm solver, and standing in the lineup in
 // front of the parked cars in the group scene; a mascot holds its stance and plays its katana.
-import { Euler, Object3D, Plane, Quaternion, Vector3, type Material, type Mesh, type Scene } from 'three';
+import { Euler, Object3D, Plane, Quaternion, Vector3, type Scene } from 'three';
 import type { Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
 import { carPoseAt, placeTime, type RacingTimes } from './racing-drive';
 import { driverSchedule, gripWeight, lineupSpot, SEAT_FOLD } from './racing-driver-plan';
 import type { RaceCar } from './racing-cars';
+import { clampEmissive, ownMaterials } from '../cast-materials';
 import { bendTwoBone } from '../../stage/arm-ik';
 import { mascotStanceOf, poseRebuildingTrail } from '../../stage/mascot-moves';
 import type { Performer } from '../../stage/performer';
@@ -36,36 +37,6 @@ export interface Driver {
   hipRest: number;
   cut: Plane;
   plate: HTMLElement;
-}
-
-/** Emissive glow of avatar materials is capped so bloom does not swallow faces. */
-export function clampEmissive(root: Object3D, cap = 0.8): void {
-  root.traverse((node) => {
-    const mesh = node as Mesh;
-    if (!mesh.isMesh) return;
-    for (const material of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
-      const standard = material as Material & { emissiveIntensity?: number; isMeshStandardMaterial?: boolean };
-      if (standard.isMeshStandardMaterial && (standard.emissiveIntensity ?? 0) > cap) standard.emissiveIntensity = cap;
-    }
-  });
-}
-
-/** Gives every mesh of the body its own copy of its material (shared copies stay shared). */
-export function ownMaterials(root: Object3D): void {
-  const copies = new Map<Material, Material>();
-  const copy = (m: Material) => {
-    let c = copies.get(m);
-    if (!c) {
-      c = m.clone();
-      copies.set(m, c);
-    }
-    return c;
-  };
-  root.traverse((node) => {
-    const mesh = node as Mesh;
-    if (!mesh.isMesh) return;
-    mesh.material = Array.isArray(mesh.material) ? mesh.material.map(copy) : copy(mesh.material);
-  });
 }
 
 export function createDriver(entrant: Entrant, performer: Performer, plate: HTMLElement, buggy: boolean, tier: 'hero' | 'near', camera: Object3D): Driver {

@@ -6,7 +6,7 @@ import { avatarEmoji, isMascotAvatar } from '../cast-avatars';
 import type { Entrant } from '../celebration-cast';
 import { racingGridSpots, racingSidewalkSpots, type SeatSpot } from '../crowd-seats';
 import type { RacingTimes } from './racing-drive';
-import { clampEmissive } from './racing-drivers';
+import { clampEmissive } from '../cast-materials';
 import { carriesFlag, fanFlagColour, fanInView, fanPhase, fanSmile, fanStand, FAN_SHADOW } from './racing-fans-plan';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';

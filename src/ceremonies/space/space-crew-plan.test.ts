@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildSpacePlan } from '../celebration-plan';
-import { captionAt, crewPages, crewPose, hologramLayout, hologramText, padSpot, pilotSchedule, plateName } from './space-crew-plan';
+import { crewPages, hologramLayout, plateName } from '../crew-boards';
+import { captionAt, crewPose, hologramText, padSpot, pilotSchedule } from './space-crew-plan';
 import { spaceTimes } from './space-times';
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => ({ emoji: '🙂', name: `P${i}` }));

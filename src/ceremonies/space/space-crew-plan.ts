@@ -4,7 +4,8 @@
 import type { Place } from '../celebration-plan';
 import { sceneAt } from '../celebration-plan';
 import { SPACE_BEATS, SPACE_PAD } from '../choreography';
-import { paginate, type SeatSpot } from '../crowd-seats';
+import type { SeatSpot } from '../crowd-seats';
+import { plateName, type BoardText, type CrewLabel } from '../crew-boards';
 import { beatTime, type SpaceTimes } from './space-times';
 import { rampBetween } from '../../stage/camera-ops';
 import type { LedLine } from '../../stage/show-kit';
@@ -114,27 +115,6 @@ export function crewPose(seat: SeatSpot, float: SeatSpot, phase: number, t: numb
   return { shown: false, x: 0, y: 0, z: 0, rx: 0, ry: 0, rz: 0 };
 }
 
-export interface CrewLabel {
-  emoji: string;
-  name: string;
-}
-
-/** The crew's labels in pages of four; one empty page without a crew. */
-export function crewPages(crew: readonly CrewLabel[]): string[][] {
-  const labels = crew.map((c) => `${c.emoji} ${c.name}`);
-  return labels.length === 0 ? [[]] : paginate(labels, 4);
-}
-
-/** The emoji and upper-case name of a place's holder; empty when nobody holds it. */
-export function plateName(holder: CrewLabel | null | undefined): string {
-  return holder ? `${holder.emoji} ${holder.name.toUpperCase()}` : '';
-}
-
-export interface BoardText {
-  lines: LedLine[];
-  key: string;
-}
-
 /** The LED board at ceremony time t; `holder` names each place's finalist or none. */
 export function captionAt(times: SpaceTimes, t: number, pages: readonly string[][], crewCount: number, holder: (place: Place) => CrewLabel | null): BoardText {
   const k = sceneAt(times.plan, t * 1000);
@@ -190,24 +170,6 @@ export function captionAt(times: SpaceTimes, t: number, pages: readonly string[]
     ],
     key: 'live',
   };
-}
-
-export interface CardLayout {
-  /** Camera-space height of the card's centre, at distance 4. */
-  y: number;
-  scale: number;
-  opacity: number;
-}
-
-/** The title card's place in front of the camera: its top 5 % of the view below the top edge. */
-export function hologramLayout(fovDeg: number, aspect: number, t: number, nameTime: number): CardLayout {
-  const x = rampBetween(t, nameTime, nameTime + 0.5);
-  const n = x * x * x * (x * (x * 6 - 15) + 10);
-  const h = 8 * Math.tan(((fovDeg * Math.PI) / 180) / 2);
-  const w = h * aspect;
-  const c = Math.min(0.62 * w, (0.24 * h * 1024) / 400);
-  const cardHeight = (c * 400) / 1024;
-  return { y: h / 2 - cardHeight / 2 - 0.05 * h, scale: c * (0.6 + 0.4 * n), opacity: n };
 }
 
 export function hologramText(place: Place, name: string): BoardText {

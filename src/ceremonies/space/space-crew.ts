@@ -19,20 +19,10 @@ import type { Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
 import { avatarEmoji, isMascotAvatar } from '../cast-avatars';
 import { spaceRingSpots, spaceTierSpots, type SeatSpot } from '../crowd-seats';
-import { clampEmissive, ownMaterials } from '../racing/racing-drivers';
+import { clampEmissive, ownMaterials } from '../cast-materials';
 import { SPACE_DOVOR_COLOURS } from './space-bursts';
-import {
-  captionAt,
-  crewPages,
-  crewPose,
-  hologramLayout,
-  hologramText,
-  mascotShakeTime,
-  padSpot,
-  pilotSchedule,
-  plateName,
-  type CrewLabel,
-} from './space-crew-plan';
+import { crewPages, hologramLayout, plateName, type CrewLabel } from '../crew-boards';
+import { captionAt, crewPose, hologramText, mascotShakeTime, padSpot, pilotSchedule } from './space-crew-plan';
 import { sceneKindAt, placeOfKind, type SpaceTimes } from './space-times';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';

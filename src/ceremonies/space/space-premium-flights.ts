@@ -6,7 +6,7 @@
 import { CatmullRomCurve3, Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import type { Place } from '../celebration-plan';
 import { SPACE_BEATS } from '../choreography';
-import { hermiteProfile, type HermiteKey } from '../racing/racing-drive';
+import { hermiteProfile, type HermiteKey } from '../hermite-keys';
 import { shipBasis } from './space-flights';
 import { placeTime, type SpaceTimes } from './space-times';
 import { rampBetween } from '../../stage/camera-ops';
