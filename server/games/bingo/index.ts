@@ -6,11 +6,12 @@ import type { BingoMe, BingoPlayer } from '../../../src/games/bingo/rules/state'
 import type { BingoActions, BingoView } from '../../../src/games/bingo/protocol';
 import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { celebrationRecord } from '../../core/celebration';
-import type { ActionTable, GameEngine } from '../../core/engine';
-import { badRequest, conflict } from '../../core/errors';
+import type { ActionTable } from '../../core/engine';
+import { badRequest } from '../../core/errors';
 import { basePlayer } from '../../core/presence';
 import type { ServerConfig } from '../../core/config';
-import type { Room, Seat } from '../../core/room';
+import type { Seat } from '../../core/room';
+import { phaseGuard, settingsReader, tableEngine, tableHostActions } from '../table';
 import { planBingoBots } from './ai';
 import {
   BINGO_EVENT_WINDOW,
@@ -36,17 +37,9 @@ import {
   type BingoRoomState,
 } from './game';
 
-function readSettings(value: unknown) {
-  const settings = Array.isArray(value) ? null : parseBingoSettings(value);
-  if (!settings) return badRequest(BINGO_TEXTS.settings);
-  return settings;
-}
-
-const only = (phase: string, text: string): ((room: Room) => void) => (room) => {
-  if (room.phase !== phase) conflict(text);
-};
-const inLobby = only('lobby', BINGO_TEXTS.inLobby);
-const whenEnded = only('ended', BINGO_TEXTS.notOver);
+const readSettings = settingsReader((value) => (Array.isArray(value) ? null : parseBingoSettings(value)), BINGO_TEXTS.settings);
+const inLobby = phaseGuard(['lobby'], BINGO_TEXTS.inLobby);
+const whenEnded = phaseGuard(['ended'], BINGO_TEXTS.notOver);
 
 /** Durations follow the room's config as it is now, so a test may change them mid-game. */
 const retime = (room: BingoRoom, config: ServerConfig) => {
@@ -54,29 +47,13 @@ const retime = (room: BingoRoom, config: ServerConfig) => {
 };
 
 const hostActions: ActionTable<BingoRoomState, BingoActions['host']> = {
-  start: ({ room, now, config }) => {
-    inLobby(room);
-    startGame(room, now, config);
-  },
+  ...tableHostActions<BingoRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
   pause: ({ room, now }) => pause(room, now),
   resume: ({ room, now, config }) => {
     retime(room, config);
     resume(room, now);
   },
-  'play-again': ({ room, now, config }) => {
-    whenEnded(room);
-    toLobby(room);
-    startGame(room, now, config);
-  },
-  lobby: ({ room }) => {
-    whenEnded(room);
-    toLobby(room);
-  },
   'end-game': ({ room }) => abandonGame(room),
-  settings: ({ room, body }) => {
-    inLobby(room);
-    room.state.settings = readSettings(body.settings);
-  },
 };
 
 const playerActions: ActionTable<BingoRoomState, BingoActions['player']> = {
@@ -129,9 +106,8 @@ function view(room: BingoRoom, seat: Seat, now: number): EngineView<BingoView> {
   };
 }
 
-export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = {
+export const bingoEngine = tableEngine<BingoRoomState, BingoView, BingoActions>({
   game: 'bingo',
-  faceField: 'avatar',
   create: (body, ctx) => newBingoState(readSettings(body.settings), ctx.config),
   joinRefusal: () => null,
   onSeated: (room, player) => dealLate(room, player),
@@ -141,10 +117,6 @@ export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = 
   },
   hostActions,
   playerActions,
-  removeAction: 'remove',
-  endAction: null,
-  actionReply: 'state',
-  hasCeremony: true,
   advance: (room, { now, config }) => {
     retime(room, config);
     return runDeadline(room, now);
@@ -153,9 +125,6 @@ export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = 
   bots: (room, { now, config }) => planBingoBots(room, now, config),
   view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'playing',
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'ended',
-  inspect: (room) => room.state,
   testPhase: (room, body, { now, config }) => {
     if (body.phase === 'lobby') toLobby(room);
     else if (body.phase === 'playing') rigPlaying(room, body, now, config);
@@ -168,4 +137,4 @@ export const bingoEngine: GameEngine<BingoRoomState, BingoView, BingoActions> = 
     claim(room, bot.id, now);
     return {};
   },
-};
+});

@@ -4,12 +4,12 @@ import { parseCapySettings } from '../../../src/games/capy/rules/settings';
 import type { CapyMe, CapyPending, CapyPlayer } from '../../../src/games/capy/rules/state';
 import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { celebrationRecord } from '../../core/celebration';
-import type { ActionTable, GameEngine } from '../../core/engine';
+import type { ActionTable } from '../../core/engine';
 import type { CapyActions, CapyView } from '../../../src/games/capy/protocol';
-import { badRequest, conflict } from '../../core/errors';
+import { badRequest } from '../../core/errors';
 import { basePlayer, seenWithin } from '../../core/presence';
-import type { Room, Seat } from '../../core/room';
-import { JOIN_RUNNING_TEXT } from '../lobby';
+import type { Seat } from '../../core/room';
+import { botActThrough, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { AWAY_AFTER_MS } from '../standalone';
 import { planCapyBots } from './ai';
 import {
@@ -38,45 +38,19 @@ import {
   type CapyRoomState,
 } from './game';
 
-function readSettings(value: unknown) {
-  const settings = parseCapySettings(value);
-  if (!settings) return badRequest(CAPY_TEXTS.settings);
-  return settings;
-}
-
-const only = (phase: string, text: string): ((room: Room) => void) => (room) => {
-  if (room.phase !== phase) conflict(text);
-};
-const inLobby = only('lobby', 'You can do that in the lobby.');
-const whenEnded = only('ended', 'The game is not over yet.');
-const whilePlaying = only('playing', CAPY_TEXTS.notPlaying);
+const readSettings = settingsReader(parseCapySettings, CAPY_TEXTS.settings);
+const inLobby = phaseGuard(['lobby'], 'You can do that in the lobby.');
+const whenEnded = phaseGuard(['ended'], 'The game is not over yet.');
+const whilePlaying = phaseGuard(['playing'], CAPY_TEXTS.notPlaying);
 
 const hostActions: ActionTable<CapyRoomState, CapyActions['host']> = {
-  start: ({ room, now, config }) => {
-    inLobby(room);
-    startGame(room, now, config);
-  },
-  'play-again': ({ room, now, config }) => {
-    whenEnded(room);
-    toLobby(room);
-    startGame(room, now, config);
-  },
-  lobby: ({ room }) => {
-    whenEnded(room);
-    toLobby(room);
-  },
+  ...tableHostActions<CapyRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
   'end-game': ({ room }) => {
     whilePlaying(room);
     toLobby(room);
   },
   skip: ({ room, now }) => skipTurn(room, now),
-  settings: ({ room, body }) => {
-    inLobby(room);
-    room.state.settings = readSettings(body.settings);
-  },
 };
-
-const seatId = (seat: Seat): string => seat.player!.id;
 
 const playerActions: ActionTable<CapyRoomState, CapyActions['player']> = {
   play: ({ room, seat, body, now }) => playCard(room, seatId(seat), body.cardId, body.target, now),
@@ -154,11 +128,10 @@ function view(room: CapyRoom, seat: Seat, now: number): EngineView<CapyView> {
   };
 }
 
-export const capyEngine: GameEngine<CapyRoomState, CapyView, CapyActions> = {
+export const capyEngine = tableEngine<CapyRoomState, CapyView, CapyActions>({
   game: 'capy',
-  faceField: 'avatar',
   create: (body, ctx) => newCapyState(readSettings(body.settings), ctx.config),
-  joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
+  joinRefusal: joinInLobbyOnly,
   onSeated: (room, player) => {
     if (room.phase === 'lobby') room.state.seats = room.players.map((p) => p.id);
     void player;
@@ -169,18 +142,11 @@ export const capyEngine: GameEngine<CapyRoomState, CapyView, CapyActions> = {
   },
   hostActions,
   playerActions,
-  removeAction: 'remove',
-  endAction: null,
-  actionReply: 'state',
-  hasCeremony: true,
   advance: (room, { now }) => runDeadline(room, now),
   nextDeadline: (room) => capyDeadline(room),
   bots: (room, { now, config }) => planCapyBots(room, now, config),
   view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'playing',
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'ended',
-  inspect: (room) => room.state,
   testPhase: (room, body, { now, config }) => {
     if (body.phase === 'lobby') toLobby(room);
     else if (body.phase === 'playing') rigTable(room, body, now, config);
@@ -188,10 +154,5 @@ export const capyEngine: GameEngine<CapyRoomState, CapyView, CapyActions> = {
     else badRequest('Choose lobby, playing or ended.');
   },
   testFinish: (room, { ranking }, { now, config }) => finishNow(room, ranking, now, config),
-  botAct: (room, bot, body, ctx) => {
-    const action = typeof body.action === 'string' && Object.hasOwn(playerActions, body.action) ? (body.action as keyof typeof playerActions) : null;
-    if (!action) return badRequest('Choose a card action.');
-    playerActions[action]({ room, seat: { role: 'player', token: '', player: bot }, body, ...ctx });
-    return {};
-  },
-};
+  botAct: botActThrough(playerActions, 'Choose a card action.'),
+});

@@ -6,11 +6,12 @@ import { parseDialSettings, type DialPlayer, type DialPrivateView } from '../../
 import type { DialActions, DialView } from '../../../src/games/dial/protocol';
 import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { celebrationRecord } from '../../core/celebration';
-import type { ActionTable, GameEngine } from '../../core/engine';
+import type { ActionTable } from '../../core/engine';
 import { badRequest, conflict } from '../../core/errors';
 import { basePlayer } from '../../core/presence';
-import type { Room, Seat } from '../../core/room';
+import type { Seat } from '../../core/room';
 import { LOBBY_ONLY_TEXT } from '../lobby';
+import { phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { planDialBots } from './ai';
 import {
   DIAL_TEXTS,
@@ -33,39 +34,20 @@ import {
   type DialRoomState,
 } from './game';
 
-function readSettings(value: unknown) {
-  const settings = parseDialSettings(value);
-  if (!settings) return badRequest('These settings are not valid.');
-  return settings;
-}
-
-const only = (phases: readonly string[], text: string): ((room: Room) => void) => (room) => {
-  if (!phases.includes(room.phase)) conflict(text);
-};
-const inLobby = only(['lobby'], LOBBY_ONLY_TEXT);
-const whenEnded = only(['ended'], DIAL_TEXTS.notEnded);
-const whileRunning = only(['clue', 'guess', 'reveal'], DIAL_TEXTS.notRunning);
+const readSettings = settingsReader(parseDialSettings, 'These settings are not valid.');
+const inLobby = phaseGuard(['lobby'], LOBBY_ONLY_TEXT);
+const whenEnded = phaseGuard(['ended'], DIAL_TEXTS.notEnded);
+const whileRunning = phaseGuard(['clue', 'guess', 'reveal'], DIAL_TEXTS.notRunning);
 
 const hostActions: ActionTable<DialRoomState, DialActions['host']> = {
-  start: ({ room, now, config }) => {
-    inLobby(room);
-    startGame(room, now, config);
-  },
-  'play-again': ({ room, now, config }) => {
-    whenEnded(room);
-    toLobby(room, now);
-    startGame(room, now, config);
-  },
-  lobby: ({ room, now }) => {
-    whenEnded(room);
-    toLobby(room, now);
-  },
+  ...tableHostActions<DialRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
   'end-game': ({ room, now }) => {
     whileRunning(room);
     toLobby(room, now);
   },
   next: ({ room, now }) => hostNext(room, now),
   skip: ({ room, now }) => skip(room, now),
+  // The setup also sets the game's round count.
   settings: ({ room, body }) => {
     inLobby(room);
     const settings = readSettings(body.settings);
@@ -73,8 +55,6 @@ const hostActions: ActionTable<DialRoomState, DialActions['host']> = {
     room.state.rounds = settings.rounds;
   },
 };
-
-const seatId = (seat: Seat): string => seat.player!.id;
 
 const playerActions: ActionTable<DialRoomState, DialActions['player']> = {
   clue: ({ room, seat, body, now }) => giveClue(room, seatId(seat), body.text, now),
@@ -126,9 +106,8 @@ function view(room: DialRoom, seat: Seat): EngineView<DialView> {
   };
 }
 
-export const dialEngine: GameEngine<DialRoomState, DialView, DialActions> = {
+export const dialEngine = tableEngine<DialRoomState, DialView, DialActions>({
   game: 'dial',
-  faceField: 'avatar',
   create: (body, { config, now }) => newDialState(readSettings(body.settings), config, now),
   joinRefusal: () => null,
   onRemove: (room, player, { now }) => {
@@ -137,18 +116,11 @@ export const dialEngine: GameEngine<DialRoomState, DialView, DialActions> = {
   },
   hostActions,
   playerActions,
-  removeAction: 'remove',
-  endAction: null,
-  actionReply: 'state',
-  hasCeremony: true,
   advance: (room, { now }) => runDeadline(room, now),
   nextDeadline: (room) => dialDeadline(room),
   bots: (room, { now, config }) => planDialBots(room, now, config),
   view: (room, seat) => view(room, seat),
   isRunning: (room) => isRoundPhase(room.phase),
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'ended',
-  inspect: (room) => room.state,
   testPhase: (room, body, { now, config }) => rigRound(room, body, now, config),
   testFinish: (room, { ranking, scores }, { now, config }) => {
     if (room.phase === 'lobby') startGame(room, now, config);
@@ -163,4 +135,4 @@ export const dialEngine: GameEngine<DialRoomState, DialView, DialActions> = {
     else badRequest('Choose clue or guess.');
     return {};
   },
-};
+});

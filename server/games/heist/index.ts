@@ -5,11 +5,10 @@ import type { HeistActions, HeistView } from '../../../src/games/heist/protocol'
 import { parseHeistSettings } from '../../../src/games/heist/rules/settings';
 import type { HeistMe, HeistPlayer } from '../../../src/games/heist/rules/state';
 import { celebrationRecord } from '../../core/celebration';
-import type { ActionTable, GameEngine } from '../../core/engine';
-import { badRequest, conflict } from '../../core/errors';
+import type { ActionTable } from '../../core/engine';
 import { basePlayer } from '../../core/presence';
 import type { Seat } from '../../core/room';
-import { JOIN_RUNNING_TEXT } from '../lobby';
+import { botActThrough, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { planHeistBots } from './ai';
 import {
   HEIST_TEXTS,
@@ -35,41 +34,20 @@ import {
   type HeistRoomState,
 } from './game';
 
-function readSettings(value: unknown) {
-  const settings = parseHeistSettings(value);
-  if (!settings) return badRequest(HEIST_TEXTS.settings);
-  return settings;
-}
-
-const inLobby = (room: HeistRoom) => {
-  if (room.phase !== 'lobby') conflict(HEIST_TEXTS.inLobby);
-};
-const whenEnded = (room: HeistRoom) => {
-  if (room.phase !== 'ended') conflict(HEIST_TEXTS.notOver);
-};
+const readSettings = settingsReader(parseHeistSettings, HEIST_TEXTS.settings);
+const inLobby = phaseGuard(['lobby'], HEIST_TEXTS.inLobby);
+const whenEnded = phaseGuard(['ended'], HEIST_TEXTS.notOver);
 
 const hostActions: ActionTable<HeistRoomState, HeistActions['host']> = {
-  start: ({ room, now, config }) => {
-    inLobby(room);
-    startGame(room, now, config);
-  },
+  ...tableHostActions<HeistRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
+  // startGame resets through the lobby itself, so a rematch refused for too few players leaves the result showing.
   'play-again': ({ room, now, config }) => {
     whenEnded(room);
     startGame(room, now, config);
   },
-  lobby: ({ room }) => {
-    whenEnded(room);
-    toLobby(room);
-  },
   'end-game': ({ room }) => endGame(room),
   skip: ({ room, now, config }) => skipPhase(room, now, config),
-  settings: ({ room, body }) => {
-    inLobby(room);
-    room.state.settings = readSettings(body.settings);
-  },
 };
-
-const seatId = (seat: Seat): string => seat.player!.id;
 
 const playerActions: ActionTable<HeistRoomState, HeistActions['player']> = {
   ready: ({ room, seat, now, config }) => ready(room, seatId(seat), now, config),
@@ -138,11 +116,10 @@ function view(room: HeistRoom, seat: Seat): EngineView<HeistView> {
   };
 }
 
-export const heistEngine: GameEngine<HeistRoomState, HeistView, HeistActions> = {
+export const heistEngine = tableEngine<HeistRoomState, HeistView, HeistActions>({
   game: 'heist',
-  faceField: 'avatar',
   create: (body) => newHeistState(readSettings(body.settings)),
-  joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
+  joinRefusal: joinInLobbyOnly,
   onSeated: (room) => {
     if (room.phase === 'lobby') toLobby(room);
   },
@@ -152,24 +129,12 @@ export const heistEngine: GameEngine<HeistRoomState, HeistView, HeistActions> = 
   },
   hostActions,
   playerActions,
-  removeAction: 'remove',
-  endAction: null,
-  actionReply: 'state',
-  hasCeremony: true,
   advance: (room, { now, config }) => runDeadline(room, now, config),
   nextDeadline: (room) => heistDeadline(room),
   bots: (room, { now, config }) => planHeistBots(room, now, config),
   view: (room, seat) => view(room, seat),
   isRunning: (room) => isRunningPhase(room.phase),
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'ended',
-  inspect: (room) => room.state,
   testPhase: (room, body, { now, config }) => rigGame(room, body, now, config),
   testFinish: (room, { ranking }, { now, config }) => finishNow(room, ranking, now, config),
-  botAct: (room, bot, body, ctx) => {
-    const action = typeof body.action === 'string' && Object.hasOwn(playerActions, body.action) ? (body.action as keyof typeof playerActions) : null;
-    if (!action) return badRequest('Choose ready, pick, vote, play or hunt.');
-    playerActions[action]({ room, seat: { role: 'player', token: '', player: bot }, body, ...ctx });
-    return {};
-  },
-};
+  botAct: botActThrough(playerActions, 'Choose ready, pick, vote, play or hunt.'),
+});

@@ -5,11 +5,11 @@ import { parseMangoSettings } from '../../../src/games/mango/rules/settings';
 import type { MangoMe, MangoPlayer } from '../../../src/games/mango/rules/state';
 import type { EngineView } from '../../../src/dovor/registry/descriptor';
 import { celebrationRecord } from '../../core/celebration';
-import type { ActionTable, GameEngine } from '../../core/engine';
-import { badRequest, conflict } from '../../core/errors';
+import type { ActionTable } from '../../core/engine';
+import { badRequest } from '../../core/errors';
 import { basePlayer, seenWithin } from '../../core/presence';
-import type { Room, Seat } from '../../core/room';
-import { JOIN_RUNNING_TEXT } from '../lobby';
+import type { Seat } from '../../core/room';
+import { botActThrough, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { AWAY_AFTER_MS } from '../standalone';
 import { planMangoBots } from './ai';
 import {
@@ -37,45 +37,19 @@ import {
   type MangoRoomState,
 } from './game';
 
-function readSettings(value: unknown) {
-  const settings = parseMangoSettings(value);
-  if (!settings) return badRequest(MANGO_TEXTS.settings);
-  return settings;
-}
-
-const only = (phase: string, text: string): ((room: Room) => void) => (room) => {
-  if (room.phase !== phase) conflict(text);
-};
-const inLobby = only('lobby', 'You can do that in the lobby.');
-const whenEnded = only('ended', 'The game is not over yet.');
-const whilePlaying = only('playing', MANGO_TEXTS.notPlaying);
+const readSettings = settingsReader(parseMangoSettings, MANGO_TEXTS.settings);
+const inLobby = phaseGuard(['lobby'], 'You can do that in the lobby.');
+const whenEnded = phaseGuard(['ended'], 'The game is not over yet.');
+const whilePlaying = phaseGuard(['playing'], MANGO_TEXTS.notPlaying);
 
 const hostActions: ActionTable<MangoRoomState, MangoActions['host']> = {
-  start: ({ room, now, config }) => {
-    inLobby(room);
-    startGame(room, now, config);
-  },
-  'play-again': ({ room, now, config }) => {
-    whenEnded(room);
-    toLobby(room);
-    startGame(room, now, config);
-  },
-  lobby: ({ room }) => {
-    whenEnded(room);
-    toLobby(room);
-  },
+  ...tableHostActions<MangoRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
   'end-game': ({ room }) => {
     whilePlaying(room);
     toLobby(room);
   },
   skip: ({ room, now }) => skipTurn(room, now),
-  settings: ({ room, body }) => {
-    inLobby(room);
-    room.state.settings = readSettings(body.settings);
-  },
 };
-
-const seatId = (seat: Seat): string => seat.player!.id;
 
 const playerActions: ActionTable<MangoRoomState, MangoActions['player']> = {
   play: ({ room, seat, body, now }) => playCard(room, seatId(seat), body, now),
@@ -135,11 +109,10 @@ function view(room: MangoRoom, seat: Seat, now: number): EngineView<MangoView> {
   };
 }
 
-export const mangoEngine: GameEngine<MangoRoomState, MangoView, MangoActions> = {
+export const mangoEngine = tableEngine<MangoRoomState, MangoView, MangoActions>({
   game: 'mango',
-  faceField: 'avatar',
   create: (body, ctx) => newMangoState(readSettings(body.settings), ctx.config),
-  joinRefusal: (room) => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT),
+  joinRefusal: joinInLobbyOnly,
   onSeated: (room) => {
     if (room.phase === 'lobby') room.state.seats = room.players.map((p) => p.id);
   },
@@ -149,18 +122,11 @@ export const mangoEngine: GameEngine<MangoRoomState, MangoView, MangoActions> = 
   },
   hostActions,
   playerActions,
-  removeAction: 'remove',
-  endAction: null,
-  actionReply: 'state',
-  hasCeremony: true,
   advance: (room, { now }) => runDeadline(room, now),
   nextDeadline: (room) => mangoDeadline(room),
   bots: (room, { now, config }) => planMangoBots(room, now, config),
   view: (room, seat, { now }) => view(room, seat, now),
   isRunning: (room) => room.phase === 'playing',
-  profileOpen: (room) => room.phase === 'lobby',
-  isFinished: (room) => room.phase === 'ended',
-  inspect: (room) => room.state,
   testPhase: (room, body, { now, config }) => {
     if (body.phase === 'lobby') toLobby(room);
     else if (body.phase === 'playing') rigTable(room, body, now, config);
@@ -168,10 +134,5 @@ export const mangoEngine: GameEngine<MangoRoomState, MangoView, MangoActions> = 
     else badRequest('Choose lobby, playing or ended.');
   },
   testFinish: (room, { ranking }, { now, config }) => finishNow(room, ranking, now, config),
-  botAct: (room, bot, body, ctx) => {
-    const action = typeof body.action === 'string' && Object.hasOwn(playerActions, body.action) ? (body.action as keyof typeof playerActions) : null;
-    if (!action) return badRequest('Choose a card action.');
-    playerActions[action]({ room, seat: { role: 'player', token: '', player: bot }, body, ...ctx });
-    return {};
-  },
-};
+  botAct: botActThrough(playerActions, 'Choose a card action.'),
+});

@@ -1,22 +1,12 @@
 // Fuse Lagoon as both sides see it: its descriptor, the state each seat receives and its
 // actions. The state's records live in the game's rules module.
-import {
-  standaloneFrame,
-  type AiGuestAction,
-  type GameActions,
-  type GameDescriptor,
-  type RemovePlayerAction,
-  standaloneStorage,
-} from '../../dovor/registry/descriptor';
+import type { GameActions } from '../../dovor/registry/descriptor';
+import { tableGameDescriptor, type TableHostAction, type TableHostRequest } from '../table/table-protocol';
 import type { CapyCardKind } from './rules/cards';
 import type { CapySettings } from './rules/settings';
 import { capyFastPoll, type CapyState } from './rules/state';
 
-export const CAPY_GAME: GameDescriptor<'capy'> = {
-  id: 'capy',
-  route: '/dovor/capy',
-  apiBase: '/api/capy/',
-  partyMove: false,
+export const CAPY_GAME = tableGameDescriptor('capy', {
   names: {
     name: 'Fuse Lagoon',
     tag: 'Draw a card. Don’t go Kaboom.',
@@ -26,15 +16,14 @@ export const CAPY_GAME: GameDescriptor<'capy'> = {
     launcherLine: 'Stay chill. Dodge the bomb.',
     launcherPlayers: '2–8',
   },
-  seats: { max: 8, ai: 8, aiBatches: [1, 3, 5, 7], min: 2, nameLimit: 24, faceField: 'avatar' },
-  frame: standaloneFrame('Warming up the spring…', 'Finding the spring…', capyFastPoll),
-  storage: standaloneStorage('capy'),
+  seats: { max: 8, ai: 8, aiBatches: [1, 3, 5, 7], min: 2 },
+  frame: ['Warming up the spring…', 'Finding the spring…', capyFastPoll],
   theme: {
     launcher: { accent: '#ffad4a', highlight: '#2ee6c5', bg: '#4a2a1e', end: '#170c33' },
     ceremony: { title: 'FUSE LAGOON', accent: '#1fb5a5', glow: '#ffa53d', deep: '#06302c' },
   },
   howTo: { all: { file: 'capy-1080.mp4', light: 'capy.mp4', seconds: 110, v: 1 } },
-};
+});
 
 /** The capy room for one seat, as the server sends it. */
 export type CapyView = CapyState;
@@ -43,14 +32,8 @@ export interface CapyCreateBody {
   settings?: Partial<CapySettings>;
 }
 
-export type CapyHostAction =
-  | { action: 'start' }
-  | { action: 'play-again' }
-  | { action: 'lobby' }
-  | { action: 'end-game' }
-  | { action: 'skip' }
-  | { action: 'settings'; settings: CapySettings };
-export type CapyHostRequest = CapyHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
+export type CapyHostAction = TableHostAction<CapySettings> | { action: 'skip' };
+export type CapyHostRequest = TableHostRequest<CapyHostAction>;
 
 /** The phone's actions; the server checks every rule and answers with the new state. */
 export type CapyPlayerAction =

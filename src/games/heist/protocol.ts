@@ -1,21 +1,11 @@
 // Vault Run as both sides see it: its descriptor, the state each seat receives and its
 // actions. The state's records live in the game's rules modules.
-import {
-  standaloneFrame,
-  type AiGuestAction,
-  type GameActions,
-  type GameDescriptor,
-  type RemovePlayerAction,
-  standaloneStorage,
-} from '../../dovor/registry/descriptor';
+import type { GameActions } from '../../dovor/registry/descriptor';
+import { tableGameDescriptor, type TableHostAction, type TableHostRequest } from '../table/table-protocol';
 import type { HeistSettings } from './rules/settings';
 import { heistFastPoll, type HeistState } from './rules/state';
 
-export const HEIST_GAME: GameDescriptor<'heist'> = {
-  id: 'heist',
-  route: '/dovor/heist',
-  apiBase: '/api/heist/',
-  partyMove: false,
+export const HEIST_GAME = tableGameDescriptor('heist', {
   names: {
     name: 'Vault Run',
     tag: 'Pull the job. Find the mole.',
@@ -25,15 +15,14 @@ export const HEIST_GAME: GameDescriptor<'heist'> = {
     launcherLine: 'Pull the job. Find the mole.',
     launcherPlayers: '5–10',
   },
-  seats: { max: 10, ai: 10, aiBatches: [1, 3, 5, 9], min: 5, nameLimit: 24, faceField: 'avatar' },
-  frame: standaloneFrame('Unrolling the blueprint…', 'Finding the hideout…', heistFastPoll),
-  storage: standaloneStorage('heist'),
+  seats: { max: 10, ai: 10, aiBatches: [1, 3, 5, 9], min: 5 },
+  frame: ['Unrolling the blueprint…', 'Finding the hideout…', heistFastPoll],
   theme: {
     launcher: { accent: '#f2c14e', highlight: '#3fd0ff', bg: '#16314f', end: '#0a1424' },
     ceremony: { title: 'VAULT RUN', accent: '#f2c14e', glow: '#3fd0ff', deep: '#0a1424' },
   },
   howTo: { all: { file: 'heist-1080.mp4', light: 'heist.mp4', seconds: 88.5, v: 2 } },
-};
+});
 
 /** The heist room for one seat, as the server sends it. */
 export type HeistView = HeistState;
@@ -42,14 +31,8 @@ export interface HeistCreateBody {
   settings?: Partial<HeistSettings>;
 }
 
-export type HeistHostAction =
-  | { action: 'start' }
-  | { action: 'skip' }
-  | { action: 'play-again' }
-  | { action: 'lobby' }
-  | { action: 'end-game' }
-  | { action: 'settings'; settings: HeistSettings };
-export type HeistHostRequest = HeistHostAction | RemovePlayerAction<'remove'> | AiGuestAction;
+export type HeistHostAction = TableHostAction<HeistSettings> | { action: 'skip' };
+export type HeistHostRequest = TableHostRequest<HeistHostAction>;
 
 /** The phone's actions; the server checks every rule and answers with the new state. */
 export type HeistPlayerAction =
