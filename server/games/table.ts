@@ -24,6 +24,9 @@ export const settingsReader =
 /** Games whose deal happens once take new players in the lobby only. */
 export const joinInLobbyOnly = (room: Room): string | null => (room.phase === 'lobby' ? null : JOIN_RUNNING_TEXT);
 
+export const IN_LOBBY_TEXT = 'You can do that in the lobby.';
+export const NOT_OVER_TEXT = 'The game is not over yet.';
+
 export const seatId = (seat: Seat): string => seat.player!.id;
 
 export interface TableLobbyRules<S extends { settings: unknown }> {
@@ -59,6 +62,14 @@ export function tableHostActions<S extends { settings: unknown }>(rules: TableLo
     },
   } satisfies Record<string, EngineAction<S>>;
   return actions;
+}
+
+/** `end-game` while a game runs: back to the lobby, nobody wins. */
+export function endToLobby<S>(whileRunning: (room: Room<S>) => void, toLobby: (room: Room<S>, now: number) => void): EngineAction<S> {
+  return ({ room, now }) => {
+    whileRunning(room);
+    toLobby(room, now);
+  };
 }
 
 /** An AI guest's test action goes through the phone's own action of that name. */

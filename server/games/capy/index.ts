@@ -9,7 +9,7 @@ import type { CapyActions, CapyView } from '../../../src/games/capy/protocol';
 import { badRequest } from '../../core/errors';
 import { basePlayer, seenWithin } from '../../core/presence';
 import type { Seat } from '../../core/room';
-import { botActThrough, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
+import { IN_LOBBY_TEXT, NOT_OVER_TEXT, botActThrough, endToLobby, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { AWAY_AFTER_MS } from '../standalone';
 import { planCapyBots } from './ai';
 import {
@@ -39,16 +39,13 @@ import {
 } from './game';
 
 const readSettings = settingsReader(parseCapySettings, CAPY_TEXTS.settings);
-const inLobby = phaseGuard(['lobby'], 'You can do that in the lobby.');
-const whenEnded = phaseGuard(['ended'], 'The game is not over yet.');
+const inLobby = phaseGuard(['lobby'], IN_LOBBY_TEXT);
+const whenEnded = phaseGuard(['ended'], NOT_OVER_TEXT);
 const whilePlaying = phaseGuard(['playing'], CAPY_TEXTS.notPlaying);
 
 const hostActions: ActionTable<CapyRoomState, CapyActions['host']> = {
   ...tableHostActions<CapyRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
-  'end-game': ({ room }) => {
-    whilePlaying(room);
-    toLobby(room);
-  },
+  'end-game': endToLobby(whilePlaying, toLobby),
   skip: ({ room, now }) => skipTurn(room, now),
 };
 

@@ -11,7 +11,7 @@ import { badRequest, conflict } from '../../core/errors';
 import { basePlayer } from '../../core/presence';
 import type { Seat } from '../../core/room';
 import { LOBBY_ONLY_TEXT } from '../lobby';
-import { phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
+import { endToLobby, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { planDialBots } from './ai';
 import {
   DIAL_TEXTS,
@@ -41,10 +41,7 @@ const whileRunning = phaseGuard(['clue', 'guess', 'reveal'], DIAL_TEXTS.notRunni
 
 const hostActions: ActionTable<DialRoomState, DialActions['host']> = {
   ...tableHostActions<DialRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
-  'end-game': ({ room, now }) => {
-    whileRunning(room);
-    toLobby(room, now);
-  },
+  'end-game': endToLobby(whileRunning, toLobby),
   next: ({ room, now }) => hostNext(room, now),
   skip: ({ room, now }) => skip(room, now),
   // The setup also sets the game's round count.

@@ -9,7 +9,7 @@ import type { ActionTable } from '../../core/engine';
 import { badRequest } from '../../core/errors';
 import { basePlayer, seenWithin } from '../../core/presence';
 import type { Seat } from '../../core/room';
-import { botActThrough, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
+import { IN_LOBBY_TEXT, NOT_OVER_TEXT, botActThrough, endToLobby, joinInLobbyOnly, phaseGuard, seatId, settingsReader, tableEngine, tableHostActions } from '../table';
 import { AWAY_AFTER_MS } from '../standalone';
 import { planMangoBots } from './ai';
 import {
@@ -38,16 +38,13 @@ import {
 } from './game';
 
 const readSettings = settingsReader(parseMangoSettings, MANGO_TEXTS.settings);
-const inLobby = phaseGuard(['lobby'], 'You can do that in the lobby.');
-const whenEnded = phaseGuard(['ended'], 'The game is not over yet.');
+const inLobby = phaseGuard(['lobby'], IN_LOBBY_TEXT);
+const whenEnded = phaseGuard(['ended'], NOT_OVER_TEXT);
 const whilePlaying = phaseGuard(['playing'], MANGO_TEXTS.notPlaying);
 
 const hostActions: ActionTable<MangoRoomState, MangoActions['host']> = {
   ...tableHostActions<MangoRoomState>({ inLobby, whenEnded, startGame, toLobby, readSettings }),
-  'end-game': ({ room }) => {
-    whilePlaying(room);
-    toLobby(room);
-  },
+  'end-game': endToLobby(whilePlaying, toLobby),
   skip: ({ room, now }) => skipTurn(room, now),
 };
 
