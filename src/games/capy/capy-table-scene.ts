@@ -11,7 +11,6 @@ import {
   CircleGeometry,
   DirectionalLight,
   Euler,
-  Fog,
   Group,
   HemisphereLight,
   IcosahedronGeometry,
@@ -20,9 +19,7 @@ import {
   MeshBasicMaterial,
   MeshStandardMaterial,
   Object3D,
-  PMREMGenerator,
   PointLight,
-  Scene,
   ShaderMaterial,
   SphereGeometry,
   SpotLight,
@@ -33,9 +30,9 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
-import { createStage, isPhoneDevice, type Disposable } from '../../stage/stage';
+import { isPhoneDevice } from '../../stage/stage';
+import { mountTableStage, type TableStageSetup } from '../table/table-stage';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
@@ -188,55 +185,42 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
   const reduced = options.reducedMotion;
   const phone = isPhoneDevice();
   const quality = phone ? 'low' : 'high';
-  const scene = new Scene();
-  scene.background = new Color('#150b30');
-  scene.fog = new Fog('#150b30', 11, 26);
-  const stage = createStage(container, scene, { crowd: 8, shadows: !phone, phone, exposure: 1.08, bloom: [0.5, 0.45, 0.92], onError: options.onError });
-  Object.assign(stage.renderer.domElement.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
-  const extra: Disposable[] = [];
-  const own = <T extends Disposable>(item: T): T => {
-    extra.push(item);
-    return item;
+  const setup: TableStageSetup = {
+    backdrop: '#150b30',
+    fog: [11, 26],
+    environment: 0.35,
+    stage: { crowd: 8, shadows: !phone, phone, exposure: 1.08, bloom: [0.5, 0.45, 0.92], onError: options.onError },
   };
-  const random = seededRandom('capy-table');
-  const seats = new Map<string, Seat>();
-  const performers: Performer[] = [];
-  const allCards: CapyCardMesh[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const waits: { at: number; run: () => void }[] = [];
-  let disposed = false;
-  let bomb: ReturnType<typeof createFuseBomb> | null = null;
-  let particles: ReturnType<typeof CapyParticles> | null = null;
-  let flash: ReturnType<typeof createBlastFlash> | null = null;
-  let tags: ReturnType<typeof createNameTags> | null = null;
+  return mountTableStage(container, setup, async (table) => {
+    const { scene, stage, own } = table;
+    const random = seededRandom('capy-table');
+    const seats = new Map<string, Seat>();
+    const performers: Performer[] = [];
+    const allCards: CapyCardMesh[] = [];
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const waits: { at: number; run: () => void }[] = [];
+    let bomb: ReturnType<typeof createFuseBomb> | null = null;
+    let particles: ReturnType<typeof CapyParticles> | null = null;
+    let flash: ReturnType<typeof createBlastFlash> | null = null;
+    let tags: ReturnType<typeof createNameTags> | null = null;
 
-  const release = () => {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
-    waits.length = 0;
-    tags?.dispose();
-    for (const seat of seats.values()) {
-      seat.pal.dispose();
-      seat.plate.remove();
-    }
-    seats.clear();
-    for (const performer of performers) performer.dispose();
-    particles?.dispose();
-    flash?.dispose();
-    bomb?.dispose();
-    for (const card of allCards) card.dispose();
-    clearCapyCardTextures();
-    stage.dispose(extra);
-  };
-
-  try {
-    const pmrem = new PMREMGenerator(stage.renderer);
-    const room = new RoomEnvironment();
-    const env = own(pmrem.fromScene(room, 0.04));
-    room.dispose();
-    pmrem.dispose();
-    scene.environment = env.texture;
-    scene.environmentIntensity = 0.35;
+    table.onRelease(() => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      waits.length = 0;
+      tags?.dispose();
+      for (const seat of seats.values()) {
+        seat.pal.dispose();
+        seat.plate.remove();
+      }
+      seats.clear();
+      for (const performer of performers) performer.dispose();
+      particles?.dispose();
+      flash?.dispose();
+      bomb?.dispose();
+      for (const card of allCards) card.dispose();
+      clearCapyCardTextures();
+    });
 
     // lights
     scene.add(new HemisphereLight('#8b6cff', '#0d3b3a', 0.55));
@@ -399,7 +383,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       }
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (!disposed) run();
+        if (!table.closed) run();
       }, seconds * 1000);
       timers.add(timer);
     };
@@ -527,11 +511,11 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const maps = await motions;
-        if (!maps || disposed || seats.get(seat.id) !== seat) return;
+        if (!maps || table.closed || seats.get(seat.id) !== seat) return;
         const model: BodySex = seat.player.model === 'female' ? 'female' : 'male';
         const gltf = await load(liteUrl(avatarModelUrl(seat.player.avatar, model, undefined, phone)));
         await previous;
-        if (disposed || seats.get(seat.id) !== seat) return;
+        if (table.closed || seats.get(seat.id) !== seat) return;
         const performer = new Performer(gltf.scene, maps[model], seat.player.avatar, model, true);
         performer.root.traverse((node) => {
           const mesh = node as Mesh;
@@ -551,7 +535,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         performer.root.rotation.y = seat.face;
         // the look's maps come before the player sits down, so every screen draws the same
         await waitForTextures();
-        if (disposed || seats.get(seat.id) !== seat) {
+        if (table.closed || seats.get(seat.id) !== seat) {
           performer.dispose();
           return;
         }
@@ -597,7 +581,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         }
       });
     };
-    extra.push({ dispose: () => retired.forEach((item) => item.dispose()) });
+    own({ dispose: () => retired.forEach((item) => item.dispose()) });
 
     // ---- the replay
     const play = (event: ReplayEvent, s: number) => {
@@ -754,7 +738,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
 
     // ---- the standing picture
     const update = (next: CapyState) => {
-      if (disposed) return;
+      if (table.closed) return;
       const n = Math.max(2, next.seats.length);
       for (const seat of [...seats.values()]) if (!next.seats.includes(seat.id)) removeSeat(seat);
       seatOrder = next.seats.filter((id) => next.players.some((p) => p.id === id));
@@ -845,7 +829,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     const anchorA = new Vector3();
     const euler = new Euler();
     const frame = (ms: number) => {
-      if (disposed) return;
+      if (table.closed) return;
       if (first === null) first = ms;
       const t = (ms - first) / 1000;
       const dt = Math.max(0, Math.min(0.1, t - last));
@@ -983,11 +967,10 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       plates.layout(entries, stage.camera, stage.width, stage.height);
     };
 
-    await stage.prepare(TABLE_BASE_SHOT);
-    if (disposed) throw new Error('The scene was closed.');
+    await table.warm(TABLE_BASE_SHOT);
     fuseBomb.group.visible = false;
     turnRing.visible = false;
-    stage.start(options.manualFrames ? () => undefined : frame);
+    table.start(frame, options.manualFrames);
     plates.layer.style.visibility = 'visible';
 
     return {
@@ -1004,14 +987,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       frame,
       update,
       dispose() {
-        if (disposed) return;
-        disposed = true;
-        release();
+        table.dispose();
       },
     };
-  } catch (error) {
-    disposed = true;
-    release();
-    throw error;
-  }
+  });
 }

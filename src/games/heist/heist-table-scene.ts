@@ -13,7 +13,6 @@ import {
   CylinderGeometry,
   DirectionalLight,
   DoubleSide,
-  Fog,
   Group,
   HemisphereLight,
   Mesh,
@@ -21,9 +20,7 @@ import {
   MeshStandardMaterial,
   Object3D,
   PlaneGeometry,
-  PMREMGenerator,
   PointLight,
-  Scene,
   SphereGeometry,
   SpotLight,
   SRGBColorSpace,
@@ -37,13 +34,13 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RoundedBoxGeometry } from 'three/examples/jsm/geometries/RoundedBoxGeometry.js';
-import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
-import { createStage, isPhoneDevice, radial, type CameraShot, type Stage } from '../../stage/cinema-kit';
+import { isPhoneDevice, radial, type CameraShot } from '../../stage/cinema-kit';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import type { Disposable } from '../../stage/stage';
+import { mountTableStage, type TableStageSetup } from '../table/table-stage';
 import {
   alarmLevel,
   beaconLevel,
@@ -317,38 +314,22 @@ function bright(colour: string, factor: number): Color {
 export async function createHeistTable(container: HTMLElement, options: HeistTableOptions): Promise<HeistTableController> {
   const reduced = options.reducedMotion;
   const phone = options.phone ?? isPhoneDevice();
-  const scene = new Scene();
-  scene.background = new Color(C.navy);
-  scene.fog = new Fog(C.navy, 9, 18);
-
-  const stage: Stage = createStage(container, scene, {
-    crowd: 10,
-    shadows: !phone,
-    exposure: 0.9,
-    bloom: [0.22, 0.35, 1.15],
-    phone,
-    onError: options.onError,
-  });
-  stage.renderer.domElement.classList.add('vr-canvas');
-
-  const extra: Disposable[] = [];
-  const own = <T extends Disposable>(item: T): T => {
-    extra.push(item);
-    return item;
+  const setup: TableStageSetup = {
+    backdrop: C.navy,
+    fog: [9, 18],
+    environment: 0.35,
+    stage: { crowd: 10, shadows: !phone, exposure: 0.9, bloom: [0.22, 0.35, 1.15], phone, onError: options.onError },
+    canvasClass: 'vr-canvas',
   };
-  let disposed = false;
-  const performers: Performer[] = [];
-  const retired = new Set<Disposable>();
-
-  try {
-    // environment
-    const pmrem = new PMREMGenerator(stage.renderer);
-    const room = new RoomEnvironment();
-    const envTarget = own(pmrem.fromScene(room, 0.04));
-    room.dispose();
-    pmrem.dispose();
-    scene.environment = envTarget.texture;
-    scene.environmentIntensity = 0.35;
+  return mountTableStage(container, setup, async (table) => {
+    const { scene, stage, own } = table;
+    const performers: Performer[] = [];
+    const retired = new Set<Disposable>();
+    table.onRelease(() => {
+      for (const performer of performers) performer.dispose();
+      for (const item of retired) own(item);
+      retired.clear();
+    });
 
     // lights
     const hemi = new HemisphereLight('#5a7aa8', '#05080f', 0.55);
@@ -588,6 +569,7 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
     );
 
     const tags = createNameTags(container, { layer: 'vr-tags', tag: 'vr-tag', lift: 0.14 });
+    table.onRelease(() => tags.dispose());
     const seats = new Map<string, Seat>();
     let pending = 0;
 
@@ -637,10 +619,10 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
       dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const motions = await library;
-        if (!motions || disposed || seats.get(seat.id) !== seat) return;
+        if (!motions || table.closed || seats.get(seat.id) !== seat) return;
         const gltf = await load(liteUrl(avatarModelUrl(seat.avatar, seat.model, undefined, phone)));
         await previous;
-        if (disposed || seats.get(seat.id) !== seat) return;
+        if (table.closed || seats.get(seat.id) !== seat) return;
         const performer = new Performer(gltf.scene, motions[seat.model], seat.avatar, seat.model, false);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
         dressed();
@@ -655,10 +637,10 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         } catch {
           // the first frame compiles what is missing
         }
-        if (disposed || seats.get(seat.id) !== seat) {
+        if (table.closed || seats.get(seat.id) !== seat) {
           performer.dispose();
           retire(performer.root);
-          if (disposed) releaseRetired();
+          if (table.closed) releaseRetired();
           return;
         }
         performer.root.traverse((node) => {
@@ -872,11 +854,10 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
     }
 
     // warm up aimed at the table shot; what starts hidden hides again afterwards
-    await stage.prepare({ position: [...HEIST_SHOTS.table.position], target: [...HEIST_SHOTS.table.target], fov: HEIST_SHOTS.table.fov });
-    if (disposed) throw new Error('The scene was closed.');
+    await table.warm({ position: [...HEIST_SHOTS.table.position], target: [...HEIST_SHOTS.table.target], fov: HEIST_SHOTS.table.fov });
     for (const mesh of [...markers, shutter, loot]) mesh.visible = false;
     tags.layer.style.visibility = 'visible';
-    stage.start(options.manual ? () => undefined : frame, () => {
+    table.start(frame, options.manual, () => {
       if (options.manual) draw(0, true, lastNow);
     });
 
@@ -894,7 +875,7 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         return performers.length;
       },
       update(state: HeistState, now: number) {
-        if (disposed) return;
+        if (table.closed) return;
         last = state;
         lastNow = now;
         lastPage = performance.now();
@@ -908,25 +889,15 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         }
       },
       still(now: number, at: number) {
-        if (disposed || !last) return;
+        if (table.closed || !last) return;
         clock = at;
         lastNow = now;
         lastPage = performance.now();
         draw(0, true, now);
       },
       dispose() {
-        if (disposed) return;
-        disposed = true;
-        for (const performer of performers) performer.dispose();
-        tags.dispose();
-        stage.dispose([...extra, ...retired]);
-        retired.clear();
+        table.dispose();
       },
     };
-  } catch (error) {
-    disposed = true;
-    for (const performer of performers) performer.dispose();
-    stage.dispose([...extra, ...retired]);
-    throw error;
-  }
+  });
 }
