@@ -12,7 +12,8 @@ import { createShellFireworks } from '../../stage/fireworks';
 import { dressPremiumClaw } from './claw-premium';
 import { PREMIUM_SHELL_SEED, premiumShells } from './claw-premium-plan';
 import { liteUrl } from '../../stage/lite-assets';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { meshoptDecoder, type BodySex } from '../../stage/performer';
 import { createStage, isPhoneDevice, type Stage, type Vec3 } from '../../stage/stage';
 import { isMascotAvatar, normalizeModel } from '../cast-avatars';
@@ -59,10 +60,6 @@ export interface ClawSceneController {
 
 export const CLAW_FINALISTS = 3;
 export const CLAW_OTHERS = 47;
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
-}
 
 export async function createClawScene(
   container: HTMLElement,
@@ -481,43 +478,29 @@ export async function createClawScene(
       cast3d.layoutPlates(t, theStage);
     }
 
-    const onAbort = () => controller.dispose();
-    const controller: ClawSceneController = {
-      get renderer() {
-        return theStage.renderer;
-      },
-      look,
-      update(elapsedMs, podium = []) {
-        if (disposed) return;
-        draw(elapsedMs, podium);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
     // 10. from now on an abort disposes the scene
-    signal?.addEventListener('abort', onAbort, { once: true });
-
-    // start
-    try {
-      aborted(signal);
-      for (const f of cast3d.finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-      await waitForTextures();
-      await theStage.prepare(shotAt(shotContext, 0));
-      aborted(signal);
-      draw(0, []);
-      cast3d.plates.layer.style.visibility = 'visible';
-      theStage.start(onFrame, () => {
-        if (!disposed) draw(lastMs, []);
-      });
-      return controller;
-    } catch (error) {
-      controller.dispose();
-      throw error;
-    }
+    aborted(signal);
+    for (const f of cast3d.finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
+    return await startCeremonyScene(
+      {
+        stage: theStage,
+        signal,
+        onFrame,
+        shot: () => shotAt(shotContext, 0),
+        first: () => {
+          draw(0, []);
+          cast3d.plates.layer.style.visibility = 'visible';
+        },
+        update: (elapsedMs: number, podium: readonly PodiumPlacement[] = []) => draw(elapsedMs, podium),
+        redraw: () => draw(lastMs, []),
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
+      },
+      { look },
+    );
   } catch (error) {
     if (!disposed) {
       disposed = true;

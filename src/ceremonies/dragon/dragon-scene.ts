@@ -86,7 +86,8 @@ import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { loadKatana } from '../../stage/katana-rig';
 import { liteUrl } from '../../stage/lite-assets';
 import { MascotStance, mascotStanceOf } from '../../stage/mascot-moves';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { createConfetti, createPuffs, createSparkBursts } from '../../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
@@ -138,10 +139,6 @@ const LEG_FOLDS: readonly [string, number, number, number][] = [
   ['LeftFoot', 0.2, 0, 0],
   ['RightFoot', 0.2, 0, 0],
 ];
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
-}
 
 export async function createDragonScene(
   container: HTMLElement,
@@ -223,10 +220,8 @@ export async function createDragonScene(
   let stage: Stage | null = null;
   let plates: ReturnType<typeof createNameTags> | null = null;
   let disposed = false;
-  let onAbort: (() => void) | null = null;
   const release = () => {
     disposed = true;
-    if (onAbort) signal?.removeEventListener('abort', onAbort);
     for (const guest of guests) guest.performer.dispose();
     for (const rider of riders) rider.performer.dispose();
     for (const breath of breaths) breath.dispose();
@@ -906,35 +901,26 @@ export async function createDragonScene(
       plates!.layout(entries, camera, stage!.width, stage!.height);
     }
 
-    const controller: DragonSceneController = {
-      get renderer() {
-        return stage!.renderer;
-      },
-      look,
-      update(elapsedMs, placements = []) {
-        if (disposed) return;
-        draw(elapsedMs, placements);
-      },
-      dispose() {
-        if (disposed) return;
-        release();
-      },
-    };
-
     // start
-    onAbort = () => controller.dispose();
-    signal?.addEventListener('abort', onAbort, { once: true });
     aborted(signal);
     for (const rider of riders) rider.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    await waitForTextures();
-    await stage.prepare(shotAt(shotContext, 0));
-    aborted(signal);
-    draw(0, []);
-    plates.layer.style.visibility = 'visible';
-    stage.start(onFrame, () => {
-      if (!disposed) draw(lastMs, []);
-    });
-    return controller;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        shot: () => shotAt(shotContext, 0),
+        first: () => {
+          draw(0, []);
+          plates!.layer.style.visibility = 'visible';
+        },
+        update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
+        redraw: () => draw(lastMs, []),
+        closed: () => disposed,
+        close: release,
+      },
+      { look },
+    );
   } catch (error) {
     if (!disposed) release();
     throw error;

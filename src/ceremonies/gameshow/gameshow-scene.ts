@@ -29,7 +29,8 @@ import { buildPremiumKit, gameShowLookFromUrl, loadGameShowPacks, type PremiumKi
 import { createShellFireworks } from '../../stage/fireworks';
 import { loadKatana } from '../../stage/katana-rig';
 import { MascotStance } from '../../stage/mascot-moves';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry, type NameTags } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
@@ -90,10 +91,6 @@ interface OtherRecord {
   performer: Performer;
   seat: SeatSpot;
   plate: HTMLElement;
-}
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
 }
 
 const SHELL_FIREWORK_SEED = 'gameshow-fireworks-premium';
@@ -606,38 +603,33 @@ export async function createGameShowScene(
     // start-up: everything shown and every finalist waving, so that shaders compile up front
     aborted(signal);
     for (const f of finalists) f.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    await waitForTextures();
-    aborted(signal);
-    const firstShot = shotAt(shotContext, 0);
-    await stage.prepare({ position: firstShot.position as Vec3, target: firstShot.target as Vec3, fov: firstShot.fov });
-    aborted(signal);
-    for (const f of finalists) f.performer.setSchedule([]);
-    draw(0, []);
-
-    const onAbort = () => controller.dispose();
-    const controller: GameShowController = {
-      get renderer() {
-        return stage!.renderer;
-      },
-      look,
-      update(elapsedMs, podium = []) {
-        if (disposed) return;
-        draw(elapsedMs, podium);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
     void lastShot;
-    stage.start(onFrame, () => {
-      if (!disposed) draw(lastMs, []);
-    });
-    plates.layer.style.visibility = 'visible';
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return controller;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        shot: () => {
+          const firstShot = shotAt(shotContext, 0);
+          return { position: firstShot.position as Vec3, target: firstShot.target as Vec3, fov: firstShot.fov };
+        },
+        first: () => {
+          for (const f of finalists) f.performer.setSchedule([]);
+          draw(0, []);
+        },
+        update: (elapsedMs: number, podium: readonly PodiumPlacement[] = []) => draw(elapsedMs, podium),
+        redraw: () => draw(lastMs, []),
+        started: () => {
+          plates!.layer.style.visibility = 'visible';
+        },
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
+      },
+      { look },
+    );
   } catch (error) {
     disposed = true;
     release();

@@ -58,7 +58,8 @@ import {
 } from './podium-staging';
 import { CHAMPION_HATCH, deckHeightAt, PODIUM_STAGE, PODIUM_TIMES } from './podium-timeline';
 import { crowdCheerSchedule, dovorLayout, type DovorSpot } from '../../stage/dovor-layout';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
@@ -144,10 +145,6 @@ function podiumEnvironment(renderer: WebGLRenderer): Texture {
   pmrem.dispose();
   for (const item of made) item.dispose();
   return target.texture;
-}
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
 }
 
 export async function createPodiumScene(
@@ -495,38 +492,34 @@ export async function createPodiumScene(
 
     // warming: compile every material, upload every texture, then draw the heaviest moments
     applyShot(script(0));
-    await waitForTextures();
-    const first = script(0);
-    await stage.prepare({ position: first.position, target: first.target, fov: first.fov });
-    aborted(signal);
-    if (effects) effects.group.visible = options.effects !== false;
-    for (const t of [PODIUM_TIMES.championLanding + 0.3, PODIUM_REVEAL_S[3] + 4, 2, 0]) draw(t);
-
-    const onAbort = () => controller.dispose();
-    const controller: PodiumSceneController = {
-      get renderer() {
-        return stage!.renderer;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        shot: () => {
+          const first = script(0);
+          return { position: first.position, target: first.target, fov: first.fov };
+        },
+        first: () => {
+          if (effects) effects.group.visible = options.effects !== false;
+          for (const t of [PODIUM_TIMES.championLanding + 0.3, PODIUM_REVEAL_S[3] + 4, 2, 0]) draw(t);
+        },
+        update: (seconds: number) => draw(seconds),
+        redraw: () => draw(time),
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
       },
-      look,
-      get shot() {
-        return lastShot;
+      {
+        look,
+        get shot() {
+          return lastShot;
+        },
       },
-      update(seconds: number) {
-        if (disposed) return;
-        draw(seconds);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
-    stage.start(onFrame, () => {
-      if (!disposed) draw(time);
-    });
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return controller;
+    );
   } catch (error) {
     disposed = true;
     release();

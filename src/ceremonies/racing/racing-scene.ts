@@ -31,7 +31,8 @@ import { fanGroupShots, racingFov, shotAt, type RacingShotContext } from './raci
 import { racingSidewalkSpots } from '../crowd-seats';
 import { buildClassicStadium, championshipBanner, racingStudioEnvironment } from './racing-stadium';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { ledText, radial } from '../../stage/show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../../stage/stage';
@@ -72,10 +73,6 @@ export interface RacingSceneController {
 }
 
 export const RACING_CAR_UNAVAILABLE = 'Racing car model unavailable, using the classic cars';
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
-}
 
 export async function createRacingScene(
   container: HTMLElement,
@@ -475,43 +472,39 @@ export async function createRacingScene(
     // start-up: compile every material with everything shown, then draw the first frame
     aborted(signal);
     for (const driver of drivers) driver.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    await waitForTextures();
-    await stage.prepare(shotAt(shotContext, 0));
-    aborted(signal);
-    for (const driver of drivers) {
-      driver.performer.setSchedule([]);
-      // the warm-up showed everything, the mascot's sword, ring and trail too
-      mascotStanceOf(driver.performer)?.moves.hide();
-    }
-    fans.hideWarmUp();
-    draw(0, []);
-
-    const onAbort = () => controller.dispose();
-    const controller: RacingSceneController = {
-      get renderer() {
-        return stage!.renderer;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        shot: () => shotAt(shotContext, 0),
+        first: () => {
+          for (const driver of drivers) {
+            driver.performer.setSchedule([]);
+            // the warm-up showed everything, the mascot's sword, ring and trail too
+            mascotStanceOf(driver.performer)?.moves.hide();
+          }
+          fans.hideWarmUp();
+          draw(0, []);
+        },
+        update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
+        redraw: () => draw(lastMs, []),
+        started: () => {
+          plates!.layer.style.visibility = 'visible';
+        },
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
       },
-      look,
-      get shot() {
-        return lastShot;
+      {
+        look,
+        get shot() {
+          return lastShot;
+        },
       },
-      update(elapsedMs, placements = []) {
-        if (disposed) return;
-        draw(elapsedMs, placements);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
-    stage.start(onFrame, () => {
-      if (!disposed) draw(lastMs, []);
-    });
-    plates.layer.style.visibility = 'visible';
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return controller;
+    );
   } catch (error) {
     disposed = true;
     release();

@@ -45,7 +45,8 @@ import { spaceBudgets } from './space-scene';
 import { PLACE_ORDER, placeTime, sceneKindAt, spaceTimes } from './space-times';
 import { loadKatana } from '../../stage/katana-rig';
 import { liteUrl } from '../../stage/lite-assets';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags } from '../../stage/name-tags';
 import { createConfetti, createPuffs } from '../../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
@@ -72,10 +73,6 @@ export const SPACE_TEXTURE_TABLE: Readonly<Record<string, { srgb: boolean; repea
 };
 
 export const SPACE_MODEL_FILES = ['/celebration/space/station.glb', '/celebration/space/ships.glb', '/celebration/space/moon.glb'] as const;
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
-}
 
 function required(root: Object3D, name: string, file: string): Object3D {
   const node = root.getObjectByName(name);
@@ -485,39 +482,34 @@ export async function createSpacePremiumScene(
     aborted(signal);
     for (const pilot of pilots) pilot.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
     // the stage's warm-up compiles and links every program, hidden ones too
-    await waitForTextures();
-    aborted(signal);
-    for (const s of plan.scenes) draw(s.start + 0.6 * (s.end - s.start), []);
-    await stage.prepare(shotAt(shotContext, 0));
-    aborted(signal);
-    draw(0, []);
-    plates.layer.style.visibility = 'visible';
-
-    const onAbort = () => controller.dispose();
-    const controller: SpacePremiumController = {
-      get renderer() {
-        return stage!.renderer;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        beforeWarmUp: () => {
+          for (const s of plan.scenes) draw(s.start + 0.6 * (s.end - s.start), []);
+        },
+        shot: () => shotAt(shotContext, 0),
+        first: () => {
+          draw(0, []);
+          plates!.layer.style.visibility = 'visible';
+        },
+        update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
+        redraw: () => draw(lastMs, []),
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
       },
-      scene,
-      get shot() {
-        return lastShot;
+      {
+        scene,
+        get shot() {
+          return lastShot;
+        },
       },
-      update(elapsedMs, placements = []) {
-        if (disposed) return;
-        draw(elapsedMs, placements);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
-    stage.start(onFrame, () => {
-      if (!disposed) draw(lastMs, []);
-    });
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return controller;
+    );
   } catch (error) {
     disposed = true;
     release();

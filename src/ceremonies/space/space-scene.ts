@@ -35,7 +35,8 @@ import { crewGroupShots, shotAt, type SpaceShotContext } from './space-shots';
 import { PLACE_ORDER, beatTime, placeTime, sceneKindAt, spaceTimes } from './space-times';
 import { loadKatana } from '../../stage/katana-rig';
 import { liteUrl } from '../../stage/lite-assets';
-import { buildMotionMap, waitForTextures, type MotionMap } from '../../stage/motion-catalogue';
+import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
+import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags } from '../../stage/name-tags';
 import { createConfetti, createPuffs, createSparkBursts } from '../../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
@@ -51,10 +52,6 @@ export interface SpaceSceneController {
   readonly scene: Scene;
   /** The shot of the last drawn frame. */
   readonly shot: CameraShot | null;
-}
-
-function aborted(signal?: AbortSignal): void {
-  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new DOMException('The ceremony was closed.', 'AbortError');
 }
 
 /** Budgets fixed once: at most 3 finalists and 47 others, lite crew on phones or above 8 others. */
@@ -386,37 +383,31 @@ export async function createSpaceScene(
     // start-up: compile every material with everything shown, then draw the first frame
     aborted(signal);
     for (const pilot of pilots) pilot.performer.setSchedule([{ clip: 'wave', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    await waitForTextures();
-    await stage.prepare(shotAt(shotContext, 0));
-    aborted(signal);
-    draw(0, []);
-    plates.layer.style.visibility = 'visible';
-
-    const onAbort = () => controller.dispose();
-    const controller: SpaceSceneController = {
-      get renderer() {
-        return stage!.renderer;
+    return await startCeremonyScene(
+      {
+        stage,
+        signal,
+        onFrame,
+        shot: () => shotAt(shotContext, 0),
+        first: () => {
+          draw(0, []);
+          plates!.layer.style.visibility = 'visible';
+        },
+        update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
+        redraw: () => draw(lastMs, []),
+        closed: () => disposed,
+        close: () => {
+          disposed = true;
+          release();
+        },
       },
-      scene,
-      get shot() {
-        return lastShot;
+      {
+        scene,
+        get shot() {
+          return lastShot;
+        },
       },
-      update(elapsedMs, placements = []) {
-        if (disposed) return;
-        draw(elapsedMs, placements);
-      },
-      dispose() {
-        if (disposed) return;
-        disposed = true;
-        signal?.removeEventListener('abort', onAbort);
-        release();
-      },
-    };
-    stage.start(onFrame, () => {
-      if (!disposed) draw(lastMs, []);
-    });
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return controller;
+    );
   } catch (error) {
     disposed = true;
     release();
