@@ -125,6 +125,7 @@ export async function createClawScene(
   // construction 1: in the premium look the kit of parts, released with the scene
   const kit: PremiumKit | null = packSet ? keep(buildPremiumKit(packSet, { shadows: flags.shadows })) : null;
   const release = () => {
+    disposed = true;
     for (const p of people?.performers ?? []) p.dispose();
     environment?.dispose();
     people?.flags.dispose();
@@ -494,18 +495,12 @@ export async function createClawScene(
         update: (elapsedMs: number, podium: readonly PodiumPlacement[] = []) => draw(elapsedMs, podium),
         redraw: () => draw(lastMs, []),
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       { look },
     );
   } catch (error) {
-    if (!disposed) {
-      disposed = true;
-      release();
-    }
+    if (!disposed) release();
     throw error;
   }
 }

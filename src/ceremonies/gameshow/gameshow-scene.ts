@@ -155,6 +155,7 @@ export async function createGameShowScene(
   let plates: NameTags | null = null;
   let disposed = false;
   const release = () => {
+    disposed = true;
     for (const p of performers) p.dispose();
     plates?.dispose();
     if (stage) stage.dispose(own);
@@ -623,15 +624,11 @@ export async function createGameShowScene(
           plates!.layer.style.visibility = 'visible';
         },
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       { look },
     );
   } catch (error) {
-    disposed = true;
     release();
     throw error;
   }

@@ -202,6 +202,7 @@ export async function createPodiumScene(
   const ownGeometry: { dispose(): void }[] = [];
   let disposed = false;
   const release = () => {
+    disposed = true;
     for (const p of performers) p.dispose();
     stageSet?.dispose();
     effects?.dispose();
@@ -508,10 +509,7 @@ export async function createPodiumScene(
         update: (seconds: number) => draw(seconds),
         redraw: () => draw(time),
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       {
         look,
@@ -521,7 +519,6 @@ export async function createPodiumScene(
       },
     );
   } catch (error) {
-    disposed = true;
     release();
     throw error;
   }

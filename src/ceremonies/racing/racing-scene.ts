@@ -147,6 +147,7 @@ export async function createRacingScene(
   let plates: ReturnType<typeof createNameTags> | null = null;
   let disposed = false;
   const release = () => {
+    disposed = true;
     for (const p of performers) {
       mascotStanceOf(p)?.moves.dispose();
       p.dispose();
@@ -493,10 +494,7 @@ export async function createRacingScene(
           plates!.layer.style.visibility = 'visible';
         },
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       {
         look,
@@ -506,7 +504,6 @@ export async function createRacingScene(
       },
     );
   } catch (error) {
-    disposed = true;
     release();
     throw error;
   }

@@ -148,6 +148,7 @@ export async function createSpacePremiumScene(
   let pilots: Pilot[] = [];
   let disposed = false;
   const release = () => {
+    disposed = true;
     for (const p of performers) p.dispose();
     // the pilots' own copies of their materials, made for their cut planes
     const extra: { dispose(): void }[] = [...own];
@@ -498,10 +499,7 @@ export async function createSpacePremiumScene(
         update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
         redraw: () => draw(lastMs, []),
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       {
         scene,
@@ -511,7 +509,6 @@ export async function createSpacePremiumScene(
       },
     );
   } catch (error) {
-    disposed = true;
     release();
     throw error;
   }

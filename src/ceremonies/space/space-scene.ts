@@ -119,6 +119,7 @@ export async function createSpaceScene(
   let pilots: Pilot[] = [];
   let disposed = false;
   const release = () => {
+    disposed = true;
     for (const p of performers) p.dispose();
     // the pilots' own copies of their materials, made for their cut planes
     const extra: { dispose(): void }[] = [...own];
@@ -396,10 +397,7 @@ export async function createSpaceScene(
         update: (elapsedMs: number, placements: readonly PodiumPlacement[] = []) => draw(elapsedMs, placements),
         redraw: () => draw(lastMs, []),
         closed: () => disposed,
-        close: () => {
-          disposed = true;
-          release();
-        },
+        close: release,
       },
       {
         scene,
@@ -409,7 +407,6 @@ export async function createSpaceScene(
       },
     );
   } catch (error) {
-    disposed = true;
     release();
     throw error;
   }
