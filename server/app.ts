@@ -104,6 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (options.mascot) core.config.mascot = core.defaultMascot = options.mascot;
   const parties = new PartyService(core);
   const displays = new DisplayService(core);
+  parties.onMoved = (from, to) => displays.follow(from, to);
   const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
   const content = new MobileContent();
   installErrorFrame(app);

@@ -9,8 +9,12 @@ import { secureToken } from '../core/random';
 import type { Room, Seat } from '../core/room';
 import type { GameCore } from '../core/server';
 
-/** A TV counts as connected while its page has beaten within this long. */
-export const TV_CONNECTED_MS = 6000;
+/**
+ * A TV counts as connected while its page has beaten within this long. The page beats every
+ * 2 s and gives up on a beat after 5 s; the window rides out one lost beat with a late one
+ * behind it (2 + 5 + 2 s), so a busy TV or network never drops the room's TV for a moment.
+ */
+export const TV_CONNECTED_MS = 12_000;
 /** An unpaired pairing code lasts this long. */
 export const PAIR_CODE_MS = 10 * 60_000;
 /** How long a host may play public audio ahead of its next status. */
@@ -111,6 +115,12 @@ export class DisplayService {
     this.byPairCode.delete(tv.pairCode);
     tv.room = { game: room.game, code: room.code };
     room.tvToken = tv.token;
+  }
+
+  /** A party move: the TV paired with the old room goes on to the new one. */
+  follow(from: Room, to: Room): void {
+    const tv = this.pairedTv(from);
+    if (tv) this.pair(tv, to);
   }
 
   unpairTv(tv: Tv, now: number): void {

@@ -4,6 +4,8 @@
 import { isGameId, type GameId } from '../registry/game-registry';
 
 export const TV_BEAT_MS = 2000;
+/** A beat that has not answered by then is given up, so a stalled request cannot end the beats. */
+export const TV_BEAT_TIMEOUT_MS = 5000;
 
 export interface TvPresentation {
   startsAt: number;
@@ -96,9 +98,15 @@ export class TvLink {
   private async post(action: string): Promise<{ status: number; body: unknown }> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (this.token) headers.authorization = `Bearer ${this.token}`;
-    const reply = await this.deps.fetch(`/api/dovor-display?action=${action}`, { method: 'POST', headers, body: '{}', cache: 'no-store' });
-    const body: unknown = await reply.json().catch(() => null);
-    return { status: reply.status, body };
+    const controller = new AbortController();
+    const timer = this.deps.setTimeout(() => controller.abort(), TV_BEAT_TIMEOUT_MS);
+    try {
+      const reply = await this.deps.fetch(`/api/dovor-display?action=${action}`, { method: 'POST', headers, body: '{}', cache: 'no-store', signal: controller.signal });
+      const body: unknown = await reply.json().catch(() => null);
+      return { status: reply.status, body };
+    } finally {
+      this.deps.clearTimeout(timer);
+    }
   }
 
   private async beat(): Promise<void> {
