@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { drawGame, drawPlayer } from './fixtures';
 
-const seen = vi.hoisted(() => ({ celebration: null as null | Record<string, unknown>, sync: null as null | Record<string, unknown>, audio: [] as unknown[][] }));
+const seen = vi.hoisted(() => ({ celebration: null as null | Record<string, unknown>, sync: null as null | Record<string, unknown>, audio: [] as unknown[] }));
 vi.mock('../../../ceremonies/WinnerCelebration', () => ({
   WinnerCelebration: (props: Record<string, unknown>) => {
     seen.celebration = props;
