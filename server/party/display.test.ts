@@ -58,7 +58,7 @@ describe('pairing a TV', () => {
     expect(paired.body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
     expect(paired.body.audioUntil).toBe(paired.body.serverNow);
 
-    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'quiz', code: r.code, phase: 'lobby', pairCode: null });
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'quiz', code: r.code, phase: 'lobby', party: null, pairCode: null });
     kit.clock.advance(11_999);
     expect((await status(r.code, r.player)).body).toMatchObject({ connected: true, paired: true });
     kit.clock.advance(1);
@@ -132,7 +132,7 @@ describe('pairing a TV', () => {
     await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: tv.challenge }, r.host);
     const moved = await kit.call('POST', '/api/dovor-session', { game: 'quiz', code: r.code, target: 'draw' }, r.host);
     const next = (moved.body.destination as { session: { code: string; token: string } }).session;
-    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'draw', code: next.code, phase: 'lobby' });
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'draw', code: next.code, phase: 'lobby', party: { dovorCode: r.code, fromGame: 'quiz' } });
     expect((await status(next.code, next.token, 'draw')).body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
     expect((await status(r.code, r.host)).body).toMatchObject({ paired: false, connected: false });
     expect((await kit.call('GET', `/api/draw/rooms/${next.code}/state`, undefined, tv.tvToken)).status).toBe(200);
@@ -141,7 +141,7 @@ describe('pairing a TV', () => {
     // A second move goes on from there; a party without a TV moves as before.
     const again = await kit.call('POST', '/api/dovor-session', { game: 'draw', code: next.code, target: 'impostor' }, next.token);
     const third = (again.body.destination as { session: { code: string } }).session;
-    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'impostor', code: third.code });
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'impostor', code: third.code, party: { dovorCode: r.code } });
     const lone = await quizRoom();
     expect((await kit.call('POST', '/api/dovor-session', { game: 'quiz', code: lone.code, target: 'category' }, lone.host)).status).toBe(200);
   });

@@ -51,6 +51,8 @@ export interface DisplayStatus {
 export class DisplayService {
   readonly tvs = new Map<string, Tv>();
   private readonly byPairCode = new Map<string, string>();
+  /** The party a room belongs to (set by the party service): the TV shows the party's code as the host does. */
+  partyOf: (room: Room) => { dovorCode: string; fromGame: GameId } | null = () => null;
 
   constructor(private readonly core: GameCore) {
     core.tvConnected = (room) => this.isConnected(room, core.now());
@@ -163,6 +165,7 @@ export class DisplayService {
       game: room?.game ?? null,
       code: room?.code ?? null,
       phase: room?.phase ?? null,
+      party: room ? this.partyOf(room) : null,
       presentation: room?.presentation ?? null,
       pairCode: room ? null : tv.pairCode,
       challenge: room ? null : tv.challenge,

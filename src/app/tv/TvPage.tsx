@@ -4,6 +4,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { celebrationKindOf, type CelebrationRecord } from '../../ceremonies/celebration-plan';
 import { WinnerCelebration, type CelebrationPlayer } from '../../ceremonies/WinnerCelebration';
+import { dovorJoinUrlHere } from '../../dovor/party/join-links';
 import { GAME_API_BASES, GAME_INFO, isDovorMoveGame, type DovorMoveGame, type GameId } from '../../dovor/registry/game-registry';
 import { groupPairCode, TvLink, type TvLinkState } from '../../dovor/tv/tv-link';
 import type { TvGameViewProps } from '../../dovor/tv/tv-view';
@@ -145,6 +146,9 @@ function PairedView({ link, heard, onHeard }: { link: Extract<TvLinkState, { kin
   const timeline = useMemo(() => () => Math.max(0, Date.now() + offsetRef.current - startsAt), [startsAt]);
   const View = isDovorMoveGame(link.game) ? TV_VIEWS[link.game] : null;
   const seat = useMemo(() => ({ code: link.code, token: link.token }), [link.code, link.token]);
+  const partyCode = link.party?.code ?? null;
+  const partyFrom = link.party?.from ?? null;
+  const party = useMemo(() => (partyCode && partyFrom ? { code: partyCode, joinUrl: dovorJoinUrlHere(partyCode, partyFrom) } : null), [partyCode, partyFrom]);
 
   let body;
   if (celebrating && state) {
@@ -164,7 +168,7 @@ function PairedView({ link, heard, onHeard }: { link: Extract<TvLinkState, { kin
   } else if (View && state) {
     body = (
       <Suspense fallback={<TvLoading game={link.game} />}>
-        <View state={state} serverTime={serverTime} sound={sound} seat={seat} presentation={presentation} timeline={timeline} />
+        <View state={state} serverTime={serverTime} sound={sound} seat={seat} party={party} presentation={presentation} timeline={timeline} />
       </Suspense>
     );
   } else {

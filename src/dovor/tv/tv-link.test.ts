@@ -6,7 +6,15 @@ describe('readBeat', () => {
     [{ paired: false, pairCode: '12345678', challenge: 'a b c', serverNow: 1500 }, { kind: 'code', pairCode: '12345678', challenge: 'a b c', offset: 500 }],
     [
       { paired: true, game: 'quiz', code: '123456', phase: 'question', presentation: { startsAt: 9, durationMs: 50000 }, serverNow: 1000 },
-      { kind: 'paired', game: 'quiz', code: '123456', token: 't', phase: 'question', presentation: { startsAt: 9, durationMs: 50000 }, offset: 0 },
+      { kind: 'paired', game: 'quiz', code: '123456', token: 't', phase: 'question', party: null, presentation: { startsAt: 9, durationMs: 50000 }, offset: 0 },
+    ],
+    [
+      { paired: true, game: 'draw', code: '123456', phase: 'lobby', party: { dovorCode: '654321', fromGame: 'quiz' }, presentation: null, serverNow: 1000 },
+      { kind: 'paired', game: 'draw', code: '123456', token: 't', phase: 'lobby', party: { code: '654321', from: 'quiz' }, presentation: null, offset: 0 },
+    ],
+    [
+      { paired: true, game: 'draw', code: '123456', phase: 'lobby', party: { dovorCode: '<b>', fromGame: 'chess' }, serverNow: 1000 },
+      { kind: 'paired', game: 'draw', code: '123456', token: 't', phase: 'lobby', party: null, presentation: null, offset: 0 },
     ],
     [{ paired: true, game: 'chess', code: '123456', serverNow: 1000 }, null],
     [{ paired: true, game: 'quiz', code: '../x', serverNow: 1000 }, null],

@@ -15,7 +15,13 @@ export interface TvPresentation {
 export type TvLinkState =
   | { kind: 'starting'; error: string }
   | { kind: 'code'; pairCode: string; challenge: string; offset: number }
-  | { kind: 'paired'; game: GameId; code: string; token: string; phase: string; presentation: TvPresentation | null; offset: number };
+  | { kind: 'paired'; game: GameId; code: string; token: string; phase: string; party: TvParty | null; presentation: TvPresentation | null; offset: number };
+
+/** The party the room belongs to after a move: its code and the game it started in. */
+export interface TvParty {
+  code: string;
+  from: GameId;
+}
 
 export interface TvLinkDeps {
   fetch: typeof fetch;
@@ -44,6 +50,12 @@ function presentationOf(value: unknown): TvPresentation | null {
   return typeof startsAt === 'number' && typeof durationMs === 'number' ? { startsAt, durationMs } : null;
 }
 
+function partyOf(value: unknown): TvParty | null {
+  if (!value || typeof value !== 'object') return null;
+  const { dovorCode, fromGame } = value as Record<string, unknown>;
+  return typeof dovorCode === 'string' && /^\d{6}$/.test(dovorCode) && isGameId(fromGame) ? { code: dovorCode, from: fromGame } : null;
+}
+
 /** Reads one heartbeat reply; null when it is not one. */
 export function readBeat(body: unknown, token: string, localNow: number): TvLinkState | null {
   if (!body || typeof body !== 'object') return null;
@@ -57,6 +69,7 @@ export function readBeat(body: unknown, token: string, localNow: number): TvLink
       code: reply.code,
       token,
       phase: typeof reply.phase === 'string' ? reply.phase : '',
+      party: partyOf(reply.party),
       presentation: presentationOf(reply.presentation),
       offset,
     };

@@ -10,6 +10,8 @@ export interface TvGameViewProps {
   sound: DovorSoundControls;
   /** The room and the TV's token, for the reads a view makes itself. */
   seat: { code: string; token: string };
+  /** After a party move, the party's code and join link, shown in place of the room's own as the host shows them. */
+  party: { code: string; joinUrl: string } | null;
   presentation: TvPresentation | null;
   /** Milliseconds since the presentation started, on the service's clock. */
   timeline: () => number;

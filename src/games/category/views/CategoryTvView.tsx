@@ -14,12 +14,12 @@ import { CategoryLobby } from './CategoryLobby';
 import { CategoryRound } from './CategoryRounds';
 import '../../../styles/category.css';
 
-export type CategoryTvViewProps = Pick<TvGameViewProps, 'state' | 'serverTime'>;
+export type CategoryTvViewProps = Pick<TvGameViewProps, 'state' | 'serverTime'> & Partial<Pick<TvGameViewProps, 'party'>>;
 
 const nothing = () => undefined;
 const refused = async () => false;
 
-export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps) {
+export function CategoryTvView({ state: read, serverTime, party = null }: CategoryTvViewProps) {
   const state = read as unknown as CategoryState;
   const clock = categoryClock(state, serverTime, 0);
   // The TV speaks for the room while it is paired; the host device stays quiet meanwhile.
@@ -29,7 +29,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
     [state.phase, state.celebration, state.players.length],
   );
   const celebrating = state.phase === 'winner' && clock.winnerAge < ceremonyMs;
-  const joinUrl = `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
+  const joinUrl = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
       <HostFitBox active={!celebrating}>
@@ -43,7 +43,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
               busy
               connected
               joinUrl={joinUrl}
-              roomCode={state.code}
+              roomCode={party?.code ?? state.code}
               linkCopied={false}
               onCopy={nothing}
               act={refused}

@@ -32,13 +32,14 @@ afterEach(cleanup);
 const players = [drawPlayer('a', 'Ana', { points: 300 }), drawPlayer('b', 'Ben', { points: 900 }), drawPlayer('c', 'Cy', { points: 500 })];
 const seat = { code: '123456', token: 'f'.repeat(32) };
 const timeline = () => 1234;
-const show = (over: Parameters<typeof drawGame>[0], presentation: { startsAt: number; durationMs: number } | null = null) =>
+const show = (over: Parameters<typeof drawGame>[0], presentation: { startsAt: number; durationMs: number } | null = null, party: { code: string; joinUrl: string } | null = null) =>
   render(
     <DrawTvView
       state={drawGame({ role: 'host', players, ...over }) as unknown as Record<string, unknown>}
       serverTime={10_000}
       sound={{} as never}
       seat={seat}
+      party={party}
       presentation={presentation}
       timeline={timeline}
     />,
@@ -58,6 +59,12 @@ describe('DrawTvView', () => {
     screen.getByText('Grab your phones');
     expect(document.querySelectorAll('.draw-name')).toHaveLength(3);
     expect(controls()).toBe(0);
+  });
+
+  it('after a party move the lobby shows the party code and its join link, as the host does', () => {
+    show({ phase: 'lobby' }, null, { code: '654321', joinUrl: 'https://pemu.test/dovor/join?code=654321&from=quiz' });
+    screen.getByLabelText('Room code 6 5 4 3 2 1');
+    screen.getByText('https://pemu.test/dovor/join?code=654321&from=quiz');
   });
 
   it('a turn: the live drawing, the guesses and the scores as the host sees them, nothing to type', () => {

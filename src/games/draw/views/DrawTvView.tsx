@@ -33,7 +33,7 @@ export function newerDrawState(a: DrawState | null, b: DrawState | null): DrawSt
   return isNewerDrawState(a, b) ? b : a;
 }
 
-export function DrawTvView({ state: read, serverTime, seat, presentation, timeline }: TvGameViewProps) {
+export function DrawTvView({ state: read, serverTime, seat, party, presentation, timeline }: TvGameViewProps) {
   // The TV's token reads the room as its host does: the sync fetches the strokes as they come.
   const session = useMemo<RoomSession>(() => ({ code: seat.code, token: seat.token, role: 'host' }), [seat.code, seat.token]);
   const [live, setLive] = useState<DrawState | null>(null);
@@ -80,7 +80,7 @@ export function DrawTvView({ state: read, serverTime, seat, presentation, timeli
   const finalTurn = state.totalTurns > 1 && state.turn === state.totalTurns && ['choosing', 'drawing', 'reveal'].includes(state.phase);
   const completeDue = finalTurn && state.phase === 'reveal' && !state.nextArtistId && remaining > 0 && remaining <= DRAW_FINAL_NOTICE_MS;
   const turnKey = `${state.gameNumber}-${state.turn}`;
-  const joinLink = `${backendOriginOr(window.location.origin)}${DRAW_GAME.route}?join=${state.code}`;
+  const joinLink = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}${DRAW_GAME.route}?join=${state.code}`;
 
   let body;
   if (state.phase === 'lobby') {
@@ -90,7 +90,7 @@ export function DrawTvView({ state: read, serverTime, seat, presentation, timeli
         host
         busy
         connected
-        shownCode={state.code}
+        shownCode={party?.code ?? state.code}
         joinLink={joinLink}
         copied={false}
         onCopy={nothing}
