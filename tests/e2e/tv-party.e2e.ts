@@ -1,15 +1,14 @@
 // The /tv page paired with each of the four party games: it reads that game's own TV view in the
 // lobby, in a live phase and when the ceremony starts (2D path; the 3D stages have their own scene
 // tests), and its sound runs after the one tap (the page's media plays and audio source starts
-// are counted). Then a party moves from the quiz to Topic Tornado through the host's picker and
-// the TV follows it, the new host reading "TV connected".
+// are counted). The party move that takes the TV along is tv-party-move.e2e.ts.
 // The server clock stands still and moves only by the test's steps, so nothing runs on ahead
 // while a screen is read; the TV's heartbeats keep it connected through every step.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, CEREMONY_SCENES, closeTestPages, newContext, screenshot, SCREENS_DIR, server, setUpServerAndBrowser, throttleFrames, without3D } from './harness';
+import { api, browser, CEREMONY_SCENES, closeTestPages, screenshot, SCREENS_DIR, server, setUpServerAndBrowser, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -227,42 +226,3 @@ for (const c of CASES) {
     await screenshot(tv.page, `tv/${c.game}-ceremony`);
   }, 120_000);
 }
-
-test('a party move from the quiz to Topic Tornado keeps the TV: it follows into the new room and the new host reads "TV connected"', async () => {
-  await api('/__test/reset', {});
-  const made = (await api<Json>('/__test/rooms', { game: 'quiz', settings: { questionCount: 5 }, bots: { count: 3 } })).body;
-  const seat = made.host as { code: string; token: string };
-  const tv = await openTv();
-  await pair(tv, 'quiz', seat);
-  await tv.page.getByLabel(`Dovor code ${seat.code}`).first().waitFor();
-
-  const hostContext = await newContext(browser, 'host');
-  await without3D(hostContext);
-  const host = await hostContext.newPage();
-  await host.addInitScript((stored) => window.localStorage.setItem('pemu-quiz-host', stored), JSON.stringify({ ...seat, role: 'host' }));
-  await host.goto(`${server.origin}/host`);
-  await host.goto(`${server.origin}/dovor/game`);
-  await host.getByRole('heading', { name: 'Invite your players.' }).waitFor();
-  await host.getByRole('button', { name: 'Manage connected TV' }).waitFor();
-
-  await host.getByRole('button', { name: 'All games' }).click();
-  const picker = host.getByRole('dialog');
-  await picker.getByRole('group', { name: 'Choose the next game' }).getByRole('button', { name: /Topic Tornado/ }).click();
-  await picker.getByRole('button', { name: 'Move party' }).click();
-
-  // The host lands in the new lobby with the TV still its own…
-  await host.waitForURL(/\/dovor\/category/, { timeout: 30_000 });
-  const key = host.getByRole('button', { name: 'Manage connected TV' });
-  await key.waitFor({ timeout: 30_000 });
-  expect(await key.textContent()).toBe('TV connected');
-  const moved = (await api<Json>(`/__test/tv/${tv.token}`, {})).body;
-  expect(moved).toMatchObject({ paired: true, room: { game: 'category' } });
-  const next = moved.room.code as string;
-  expect(next).not.toBe(seat.code);
-  // …and the TV shows that game's own lobby.
-  await tv.page.locator('.cat-tv').getByLabel(`Room code ${next}`).first().waitFor({ timeout: 30_000 });
-  expect(await tv.page.locator('.quiz-tv').count()).toBe(0);
-  expect(await tv.page.getByRole('button', { name: 'Tap or click for sound' }).count()).toBe(1);
-  await screenshot(tv.page, 'tv/move-category-lobby');
-  await screenshot(host, 'tv/move-category-host');
-}, 90_000);
