@@ -104,6 +104,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (options.mascot) core.config.mascot = core.defaultMascot = options.mascot;
   const parties = new PartyService(core);
   const displays = new DisplayService(core);
+  parties.onMoved = (from, to) => displays.follow(from, to);
+  displays.partyOf = (room) => {
+    const party = parties.partyOf(room.code);
+    return party ? { dovorCode: party.dovorCode, fromGame: party.fromGame } : null;
+  };
   const feedback = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
   const content = new MobileContent();
   installErrorFrame(app);

@@ -58,8 +58,8 @@ describe('pairing a TV', () => {
     expect(paired.body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
     expect(paired.body.audioUntil).toBe(paired.body.serverNow);
 
-    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'quiz', code: r.code, phase: 'lobby', pairCode: null });
-    kit.clock.advance(5999);
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'quiz', code: r.code, phase: 'lobby', party: null, pairCode: null });
+    kit.clock.advance(11_999);
     expect((await status(r.code, r.player)).body).toMatchObject({ connected: true, paired: true });
     kit.clock.advance(1);
     expect((await status(r.code, r.host)).body).toMatchObject({ connected: false, paired: true, audioAllowed: true });
@@ -104,6 +104,46 @@ describe('pairing a TV', () => {
     await kit.call('POST', `/__test/tv/${tv.tvToken}`, { pairWith: { game: 'quiz', code: b.code } });
     expect((await status(a.code, a.host)).body.paired).toBe(false);
     expect((await status(b.code, b.host)).body.paired).toBe(true);
+  });
+
+  test('a TV whose beat is lost (a 5 s time-out, then the 2 s gap) stays connected and carries on', async () => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: tv.challenge }, r.host);
+    await beat(tv.tvToken);
+    // The next beat left at 2 s and timed out at 7 s; the one after it lands at 9 s, late on a busy page.
+    for (const step of [2000, 5000, 2000, 1500]) {
+      kit.clock.advance(step);
+      expect((await status(r.code, r.host)).body).toMatchObject({ connected: true, paired: true, audioAllowed: false });
+    }
+    await beat(tv.tvToken);
+    kit.clock.advance(11_000);
+    expect((await status(r.code, r.host)).body.connected).toBe(true);
+    // Gone for good: the host takes the sound back, and the TV is still paired for its return.
+    kit.clock.advance(1000);
+    expect((await status(r.code, r.host)).body).toMatchObject({ connected: false, paired: true, audioAllowed: true });
+    await beat(tv.tvToken);
+    expect((await status(r.code, r.host)).body.connected).toBe(true);
+  });
+
+  test('a party move takes the TV into the new room, and the old room lets it go', async () => {
+    const r = await quizRoom();
+    const tv = await registerTv();
+    await act('approve', { game: 'quiz', code: r.code, pairCode: tv.pairCode, challenge: tv.challenge }, r.host);
+    const moved = await kit.call('POST', '/api/dovor-session', { game: 'quiz', code: r.code, target: 'draw' }, r.host);
+    const next = (moved.body.destination as { session: { code: string; token: string } }).session;
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'draw', code: next.code, phase: 'lobby', party: { dovorCode: r.code, fromGame: 'quiz' } });
+    expect((await status(next.code, next.token, 'draw')).body).toMatchObject({ paired: true, connected: true, audioAllowed: false });
+    expect((await status(r.code, r.host)).body).toMatchObject({ paired: false, connected: false });
+    expect((await kit.call('GET', `/api/draw/rooms/${next.code}/state`, undefined, tv.tvToken)).status).toBe(200);
+    expect((await kit.call('GET', `/api/rooms/${r.code}/state`, undefined, tv.tvToken)).status).toBe(401);
+
+    // A second move goes on from there; a party without a TV moves as before.
+    const again = await kit.call('POST', '/api/dovor-session', { game: 'draw', code: next.code, target: 'impostor' }, next.token);
+    const third = (again.body.destination as { session: { code: string } }).session;
+    expect((await beat(tv.tvToken)).body).toMatchObject({ paired: true, game: 'impostor', code: third.code, party: { dovorCode: r.code } });
+    const lone = await quizRoom();
+    expect((await kit.call('POST', '/api/dovor-session', { game: 'quiz', code: lone.code, target: 'category' }, lone.host)).status).toBe(200);
   });
 
   test('an unknown TV token is told to register again', async () => {

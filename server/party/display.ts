@@ -9,8 +9,12 @@ import { secureToken } from '../core/random';
 import type { Room, Seat } from '../core/room';
 import type { GameCore } from '../core/server';
 
-/** A TV counts as connected while its page has beaten within this long. */
-export const TV_CONNECTED_MS = 6000;
+/**
+ * A TV counts as connected while its page has beaten within this long. The page beats every
+ * 2 s and gives up on a beat after 5 s; the window rides out one lost beat with a late one
+ * behind it (2 + 5 + 2 s), so a busy TV or network never drops the room's TV for a moment.
+ */
+export const TV_CONNECTED_MS = 12_000;
 /** An unpaired pairing code lasts this long. */
 export const PAIR_CODE_MS = 10 * 60_000;
 /** How long a host may play public audio ahead of its next status. */
@@ -47,6 +51,8 @@ export interface DisplayStatus {
 export class DisplayService {
   readonly tvs = new Map<string, Tv>();
   private readonly byPairCode = new Map<string, string>();
+  /** The party a room belongs to (set by the party service): the TV shows the party's code as the host does. */
+  partyOf: (room: Room) => { dovorCode: string; fromGame: GameId } | null = () => null;
 
   constructor(private readonly core: GameCore) {
     core.tvConnected = (room) => this.isConnected(room, core.now());
@@ -113,6 +119,12 @@ export class DisplayService {
     room.tvToken = tv.token;
   }
 
+  /** A party move: the TV paired with the old room goes on to the new one. */
+  follow(from: Room, to: Room): void {
+    const tv = this.pairedTv(from);
+    if (tv) this.pair(tv, to);
+  }
+
   unpairTv(tv: Tv, now: number): void {
     if (tv.room) {
       const room = this.core.store.rooms.get(tv.room.code);
@@ -153,6 +165,7 @@ export class DisplayService {
       game: room?.game ?? null,
       code: room?.code ?? null,
       phase: room?.phase ?? null,
+      party: room ? this.partyOf(room) : null,
       presentation: room?.presentation ?? null,
       pairCode: room ? null : tv.pairCode,
       challenge: room ? null : tv.challenge,

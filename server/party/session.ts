@@ -40,6 +40,9 @@ export class PartyService {
   /** Room code → party code, for every room that ever took part. */
   private readonly roomParty = new Map<string, string>();
 
+  /** Told of every move once the new room holds the party (the TV display follows it). */
+  onMoved: (from: Room, to: Room) => void = () => {};
+
   constructor(private readonly core: GameCore) {
     core.store.isCodeTaken = (code) => this.parties.has(code);
   }
@@ -175,6 +178,7 @@ export class PartyService {
     party.carried.set(next.code, people);
     this.roomParty.set(next.code, party.dovorCode);
     next.partyCode = party.dovorCode;
+    this.onMoved(room, next);
     next.version++;
     return this.reply(seat.game, seat.code, room, token!);
   }

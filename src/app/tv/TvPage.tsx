@@ -1,28 +1,27 @@
 // The TV page (/tv): before pairing, the code and the challenge words, large enough to read
 // from a sofa; once a host pairs it, the room's host view without host controls, and when the
 // server announces a presentation, the room's ceremony on the TV's clock with its sound.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { celebrationKindOf, type CelebrationRecord } from '../../ceremonies/celebration-plan';
 import { WinnerCelebration, type CelebrationPlayer } from '../../ceremonies/WinnerCelebration';
-import { GAME_API_BASES, GAME_INFO, type GameId } from '../../dovor/registry/game-registry';
+import { dovorJoinUrlHere } from '../../dovor/party/join-links';
+import { GAME_API_BASES, GAME_INFO, isDovorMoveGame, type DovorMoveGame, type GameId } from '../../dovor/registry/game-registry';
 import { groupPairCode, TvLink, type TvLinkState } from '../../dovor/tv/tv-link';
+import type { TvGameViewProps } from '../../dovor/tv/tv-view';
 import type { QuizAudioState } from '../../lib/quiz-audio-plan';
-import { useDovorAudio, type DovorSoundControls } from '../../lib/use-dovor-audio';
+import { useDovorAudio } from '../../lib/use-dovor-audio';
 import '../../styles/tv-page.css';
 
-/** What a game's TV view is given: the host's view of the room, read with the TV's token. */
-export interface TvGameViewProps {
-  state: Record<string, unknown>;
-  serverTime: number;
-  sound: DovorSoundControls;
-}
-
-// Each game's read-only host view for the TV; a game without one shows the room card.
-const TV_VIEWS: Partial<Record<GameId, ComponentType<TvGameViewProps>>> = {
+// Each party game's read-only host view for the TV.
+const TV_VIEWS: Record<DovorMoveGame, ComponentType<TvGameViewProps>> = {
   quiz: lazy(() => import('../../games/quiz/views/QuizTvView').then((m) => ({ default: m.QuizTvView }))),
   category: lazy(() => import('../../games/category/views/CategoryTvView').then((m) => ({ default: m.CategoryTvView }))),
   impostor: lazy(() => import('../../games/impostor/views/ImpostorTvView').then((m) => ({ default: m.ImpostorTvView }))),
+  draw: lazy(() => import('../../games/draw/views/DrawTvView').then((m) => ({ default: m.DrawTvView }))),
 };
+
+/** The games whose ceremony the TV page plays over the view; the others' views play their own. */
+const PAGE_CEREMONY: ReadonlySet<GameId> = new Set(['quiz']);
 
 const ROOM_POLL_MS = 900;
 
@@ -97,22 +96,14 @@ function PairingView({ link }: { link: Exclude<TvLinkState, { kind: 'paired' }> 
   );
 }
 
-function RoomCard({ game, code, state }: { game: GameId; code: string; state: Record<string, unknown> | null }) {
-  const players = Array.isArray(state?.players) ? (state.players as { id: string; name: string; emoji?: string }[]) : [];
-  const phase = typeof state?.phase === 'string' ? state.phase.replace(/_/g, ' ') : '';
+/** While the room's first read or the game's view is on its way. */
+function TvLoading({ game }: { game: GameId }) {
   return (
     <main className="tvp-room">
       <p className="tvp-brand">{GAME_INFO[game].name}</p>
-      <h1 className="tvp-room-title">Connected to room {code}</h1>
-      {phase ? <p className="tvp-lead">{phase}</p> : null}
-      <ul className="tvp-players" aria-label="Players">
-        {players.map((p) => (
-          <li key={p.id}>
-            <span aria-hidden="true">{p.emoji ?? ''}</span>
-            <span className="tvp-player-name">{p.name}</span>
-          </li>
-        ))}
-      </ul>
+      <p className="tvp-lead" role="status">
+        Getting the game ready…
+      </p>
     </main>
   );
 }
@@ -123,16 +114,9 @@ function ceremonyPlayers(state: Record<string, unknown>): CelebrationPlayer[] {
   return players.filter((p) => typeof p.rank === 'number');
 }
 
-function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }) {
-  const { state, offset } = useRoomState(link.game, link.code, link.token);
-  const now = useTick(250);
-  const serverTime = now + offset;
+/** Browsers start sound only after a gesture on the page: one tap or click anywhere, once. */
+function useHeard(): [boolean, () => void] {
   const [heard, setHeard] = useState(false);
-  const presentation = link.presentation;
-  const celebrating = presentation !== null && state !== null && serverTime < presentation.startsAt + presentation.durationMs;
-  const sound = useDovorAudio(link.game === 'quiz' ? (state as unknown as QuizAudioState | null) : null, serverTime, true, false, true);
-
-  // Browsers start sound only after a gesture on the page: one tap or click anywhere.
   useEffect(() => {
     if (heard) return undefined;
     const hear = () => setHeard(true);
@@ -143,6 +127,16 @@ function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }
       window.removeEventListener('keydown', hear);
     };
   }, [heard]);
+  return [heard, useCallback(() => setHeard(true), [])];
+}
+
+function PairedView({ link, heard, onHeard }: { link: Extract<TvLinkState, { kind: 'paired' }>; heard: boolean; onHeard: () => void }) {
+  const { state, offset } = useRoomState(link.game, link.code, link.token);
+  const now = useTick(250);
+  const serverTime = now + offset;
+  const presentation = link.presentation;
+  const celebrating = PAGE_CEREMONY.has(link.game) && presentation !== null && state !== null && serverTime < presentation.startsAt + presentation.durationMs;
+  const sound = useDovorAudio(link.game === 'quiz' ? (state as unknown as QuizAudioState | null) : null, serverTime, true, false, true);
 
   const startsAt = presentation?.startsAt ?? 0;
   const offsetRef = useRef(offset);
@@ -150,7 +144,11 @@ function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }
     offsetRef.current = offset;
   }, [offset]);
   const timeline = useMemo(() => () => Math.max(0, Date.now() + offsetRef.current - startsAt), [startsAt]);
-  const View = TV_VIEWS[link.game];
+  const View = isDovorMoveGame(link.game) ? TV_VIEWS[link.game] : null;
+  const seat = useMemo(() => ({ code: link.code, token: link.token }), [link.code, link.token]);
+  const partyCode = link.party?.code ?? null;
+  const partyFrom = link.party?.from ?? null;
+  const party = useMemo(() => (partyCode && partyFrom ? { code: partyCode, joinUrl: dovorJoinUrlHere(partyCode, partyFrom) } : null), [partyCode, partyFrom]);
 
   let body;
   if (celebrating && state) {
@@ -169,19 +167,19 @@ function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }
     );
   } else if (View && state) {
     body = (
-      <Suspense fallback={<RoomCard game={link.game} code={link.code} state={state} />}>
-        <View state={state} serverTime={serverTime} sound={sound} />
+      <Suspense fallback={<TvLoading game={link.game} />}>
+        <View state={state} serverTime={serverTime} sound={sound} seat={seat} party={party} presentation={presentation} timeline={timeline} />
       </Suspense>
     );
   } else {
-    body = <RoomCard game={link.game} code={link.code} state={state} />;
+    body = <TvLoading game={link.game} />;
   }
 
   return (
     <div className="tvp-paired" data-game={link.game}>
       {body}
       {heard ? null : (
-        <button type="button" className="tvp-sound" onClick={() => setHeard(true)}>
+        <button type="button" className="tvp-sound" onClick={onHeard}>
           Tap or click for sound
         </button>
       )}
@@ -191,5 +189,7 @@ function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }
 
 export function TvPage() {
   const link = useTvLink();
-  return link.kind === 'paired' ? <PairedView key={`${link.game}:${link.code}`} link={link} /> : <PairingView link={link} />;
+  // The tap is the page's: a party move to the next game keeps it.
+  const [heard, onHeard] = useHeard();
+  return link.kind === 'paired' ? <PairedView key={`${link.game}:${link.code}`} link={link} heard={heard} onHeard={onHeard} /> : <PairingView link={link} />;
 }

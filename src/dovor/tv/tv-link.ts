@@ -4,6 +4,8 @@
 import { isGameId, type GameId } from '../registry/game-registry';
 
 export const TV_BEAT_MS = 2000;
+/** A beat that has not answered by then is given up, so a stalled request cannot end the beats. */
+export const TV_BEAT_TIMEOUT_MS = 5000;
 
 export interface TvPresentation {
   startsAt: number;
@@ -13,7 +15,13 @@ export interface TvPresentation {
 export type TvLinkState =
   | { kind: 'starting'; error: string }
   | { kind: 'code'; pairCode: string; challenge: string; offset: number }
-  | { kind: 'paired'; game: GameId; code: string; token: string; phase: string; presentation: TvPresentation | null; offset: number };
+  | { kind: 'paired'; game: GameId; code: string; token: string; phase: string; party: TvParty | null; presentation: TvPresentation | null; offset: number };
+
+/** The party the room belongs to after a move: its code and the game it started in. */
+export interface TvParty {
+  code: string;
+  from: GameId;
+}
 
 export interface TvLinkDeps {
   fetch: typeof fetch;
@@ -42,6 +50,12 @@ function presentationOf(value: unknown): TvPresentation | null {
   return typeof startsAt === 'number' && typeof durationMs === 'number' ? { startsAt, durationMs } : null;
 }
 
+function partyOf(value: unknown): TvParty | null {
+  if (!value || typeof value !== 'object') return null;
+  const { dovorCode, fromGame } = value as Record<string, unknown>;
+  return typeof dovorCode === 'string' && /^\d{6}$/.test(dovorCode) && isGameId(fromGame) ? { code: dovorCode, from: fromGame } : null;
+}
+
 /** Reads one heartbeat reply; null when it is not one. */
 export function readBeat(body: unknown, token: string, localNow: number): TvLinkState | null {
   if (!body || typeof body !== 'object') return null;
@@ -55,6 +69,7 @@ export function readBeat(body: unknown, token: string, localNow: number): TvLink
       code: reply.code,
       token,
       phase: typeof reply.phase === 'string' ? reply.phase : '',
+      party: partyOf(reply.party),
       presentation: presentationOf(reply.presentation),
       offset,
     };
@@ -96,9 +111,15 @@ export class TvLink {
   private async post(action: string): Promise<{ status: number; body: unknown }> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (this.token) headers.authorization = `Bearer ${this.token}`;
-    const reply = await this.deps.fetch(`/api/dovor-display?action=${action}`, { method: 'POST', headers, body: '{}', cache: 'no-store' });
-    const body: unknown = await reply.json().catch(() => null);
-    return { status: reply.status, body };
+    const controller = new AbortController();
+    const timer = this.deps.setTimeout(() => controller.abort(), TV_BEAT_TIMEOUT_MS);
+    try {
+      const reply = await this.deps.fetch(`/api/dovor-display?action=${action}`, { method: 'POST', headers, body: '{}', cache: 'no-store', signal: controller.signal });
+      const body: unknown = await reply.json().catch(() => null);
+      return { status: reply.status, body };
+    } finally {
+      this.deps.clearTimeout(timer);
+    }
   }
 
   private async beat(): Promise<void> {

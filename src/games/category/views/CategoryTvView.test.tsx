@@ -26,7 +26,7 @@ function hostView(over: Partial<CategoryView> = {}): CategoryView {
 }
 
 const show = (state: CategoryView, now = 5_000) =>
-  render(<CategoryTvView state={state as unknown as Record<string, unknown>} serverTime={now} sound={{} as never} />);
+  render(<CategoryTvView state={state as unknown as Record<string, unknown>} serverTime={now} />);
 
 /** Every control a person could use: enabled buttons, fields and links. */
 const usable = (root: HTMLElement) =>

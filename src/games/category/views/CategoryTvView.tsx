@@ -1,10 +1,12 @@
-// Topic Tornado on the room's TV: the host's own lobby and rounds, fed by the TV's read of the
-// room and shown with none of the host's keys (no host bar, rulings, settings or copy link).
+// Topic Tornado on the room's TV: the host's own lobby, rounds and finale, fed by the TV's read of
+// the room and shown with none of the host's keys (no host bar, rulings, settings or copy link),
+// with the host's music, cues and ceremony sound.
 import { useMemo } from 'react';
 import { buildCelebrationPlan, celebrationKindOf } from '../../../ceremonies/celebration-plan';
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
-import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
+import type { TvGameViewProps } from '../../../dovor/tv/tv-view';
 import { backendOriginOr } from '../../../platform/runtime-config';
+import { useCategoryAudio } from '../client/category-audio';
 import { categoryClock } from '../client/room-client';
 import { CATEGORY_ROUTE, type CategoryState } from '../protocol';
 import { CategoryPausedNote, CategoryStatus } from './CategoryFrame';
@@ -12,24 +14,22 @@ import { CategoryLobby } from './CategoryLobby';
 import { CategoryRound } from './CategoryRounds';
 import '../../../styles/category.css';
 
-export interface CategoryTvViewProps {
-  state: Record<string, unknown>;
-  serverTime: number;
-  sound: DovorSoundControls;
-}
+export type CategoryTvViewProps = Pick<TvGameViewProps, 'state' | 'serverTime'> & Partial<Pick<TvGameViewProps, 'party'>>;
 
 const nothing = () => undefined;
 const refused = async () => false;
 
-export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps) {
+export function CategoryTvView({ state: read, serverTime, party = null }: CategoryTvViewProps) {
   const state = read as unknown as CategoryState;
   const clock = categoryClock(state, serverTime, 0);
+  // The TV speaks for the room while it is paired; the host device stays quiet meanwhile.
+  const audio = useCategoryAudio(state, clock.gameTime, true, false, true);
   const ceremonyMs = useMemo(
     () => (state.phase === 'winner' ? buildCelebrationPlan(celebrationKindOf(state.celebration as never), state.players.length).totalMs : 0),
     [state.phase, state.celebration, state.players.length],
   );
   const celebrating = state.phase === 'winner' && clock.winnerAge < ceremonyMs;
-  const joinUrl = `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
+  const joinUrl = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
       <HostFitBox active={!celebrating}>
@@ -43,7 +43,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
               busy
               connected
               joinUrl={joinUrl}
-              roomCode={state.code}
+              roomCode={party?.code ?? state.code}
               linkCopied={false}
               onCopy={nothing}
               act={refused}
@@ -64,6 +64,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
               setError={nothing}
               onVote={nothing}
               landscape
+              audio={audio}
               readOnly
             />
           )}

@@ -33,7 +33,8 @@ export function galleryDrawing(item: GalleryTurn, players: readonly DrawPlayer[]
   return { turn: item.turn, word: item.word, guessed: item.guessed, ops: item.ops, artist: artist ? { name: artist.name, emoji: artist.emoji } : { name: 'A mystery artist', emoji: '🎨' } };
 }
 
-function DrawGalleryView({ items, players, fit }: { items: readonly GalleryTurn[]; players: readonly DrawPlayer[]; fit: boolean }) {
+/** `readOnly`: the room's TV hangs the wall with no save keys (saving is a phone's business). */
+function DrawGalleryView({ items, players, fit, readOnly = false }: { items: readonly GalleryTurn[]; players: readonly DrawPlayer[]; fit: boolean; readOnly?: boolean }) {
   const wall = useMemo(() => galleryOrder(items), [items]);
   const [picking, setPicking] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set());
@@ -57,7 +58,8 @@ function DrawGalleryView({ items, players, fit }: { items: readonly GalleryTurn[
     <section className="draw-gallery" aria-label="Drawings from this game">
       <header className="draw-gallery-head">
         <h2>Tonight’s gallery</h2>
-        <p>Save your favourites for your story, in ultra HD with a Pemu Dovor frame.</p>
+        {readOnly ? null : <p>Save your favourites for your story, in ultra HD with a Pemu Dovor frame.</p>}
+        {readOnly ? null : (
         <div className="draw-gallery-actions">
           {picking ? (
             <>
@@ -81,6 +83,7 @@ function DrawGalleryView({ items, players, fit }: { items: readonly GalleryTurn[
             </button>
           )}
         </div>
+        )}
       </header>
       <ol ref={grid} className={`draw-gallery-wall${fit ? ' is-fitted' : ''}`}>
         {wall.map((item) => {
@@ -93,7 +96,7 @@ function DrawGalleryView({ items, players, fit }: { items: readonly GalleryTurn[
                 <strong>{item.word}</strong>
                 <span>{`${artist?.emoji ?? '🎨'} ${artist?.name ?? 'A mystery artist'} · ${item.guessed} got it`}</span>
               </p>
-              {picking ? (
+              {readOnly ? null : picking ? (
                 <label className="draw-gallery-pick">
                   <input type="checkbox" checked={on} onChange={() => toggle(item.turn)} aria-label={`Select ${item.word}`} />
                   <span aria-hidden="true">{on ? '✓' : ''}</span>

@@ -108,6 +108,8 @@ export interface DrawLobbyProps {
   onSettings(settings: DrawSettings): void;
   onAiGuests(action: 'add-bots' | 'remove-bots', payload?: Record<string, unknown>): void;
   saveProfile(profile: PlayerProfile): Promise<void>;
+  /** The room's TV: the host's invitation and list with none of the host's keys. */
+  readOnly?: boolean;
 }
 
 function SettingsSummary({ settings }: { settings: DrawSettings }) {
@@ -120,7 +122,7 @@ function SettingsSummary({ settings }: { settings: DrawSettings }) {
 }
 
 export function DrawLobby(props: DrawLobbyProps) {
-  const { state, host, busy, connected } = props;
+  const { state, host, busy, connected, readOnly = false } = props;
   const players = state.players;
   const me = players.find((p) => p.id === state.me);
   const enough = players.length >= 2;
@@ -135,17 +137,25 @@ export function DrawLobby(props: DrawLobbyProps) {
             <RoomCodeDigits code={props.shownCode} />
             <div className="draw-lobby-qr">
               <DrawJoinQr url={props.joinLink} />
-              <button type="button" className="draw-secondary" aria-label="Copy join link" onClick={props.onCopy}>
-                {props.copied ? <CheckIcon /> : <CopyIcon />} {props.copied ? 'Copied' : 'Copy link'}
-              </button>
+              {readOnly ? null : (
+                <button type="button" className="draw-secondary" aria-label="Copy join link" onClick={props.onCopy}>
+                  {props.copied ? <CheckIcon /> : <CopyIcon />} {props.copied ? 'Copied' : 'Copy link'}
+                </button>
+              )}
             </div>
             <SettingsSummary settings={state.settings} />
-            <button type="button" className="draw-primary" disabled={busy || !enough} onClick={props.onStart}>
-              {enough ? 'Start the game' : 'Waiting for 2 players'}
-            </button>
-            <button type="button" className="draw-secondary is-danger" disabled={busy} onClick={props.onEndRoom}>
-              End room
-            </button>
+            {readOnly ? (
+              enough ? null : <p className="draw-lobby-wait">Waiting for 2 players</p>
+            ) : (
+              <>
+                <button type="button" className="draw-primary" disabled={busy || !enough} onClick={props.onStart}>
+                  {enough ? 'Start the game' : 'Waiting for 2 players'}
+                </button>
+                <button type="button" className="draw-secondary is-danger" disabled={busy} onClick={props.onEndRoom}>
+                  End room
+                </button>
+              </>
+            )}
           </>
         ) : (
           <>
@@ -182,18 +192,20 @@ export function DrawLobby(props: DrawLobbyProps) {
         <h3>
           <span aria-hidden="true">👥</span> {`${players.length} / 50 players`}
         </h3>
-        {players.length === 0 ? <p className="draw-empty">The first artist is on their way…</p> : <LobbyNameList players={players} onRemove={host ? props.onRemove : undefined} busy={busy} />}
-        {host ? <AiGuestsSheet game="draw" players={players} busy={busy} onAction={(action, payload) => props.onAiGuests(action, payload as Record<string, unknown> | undefined)} /> : null}
-        {host ? (
+        {players.length === 0 ? <p className="draw-empty">The first artist is on their way…</p> : <LobbyNameList players={players} onRemove={host && !readOnly ? props.onRemove : undefined} busy={busy} />}
+        {host && !readOnly ? <AiGuestsSheet game="draw" players={players} busy={busy} onAction={(action, payload) => props.onAiGuests(action, payload as Record<string, unknown> | undefined)} /> : null}
+        {host && !readOnly ? (
           <details className="draw-lobby-change">
             <summary>Change game settings</summary>
             <DrawSettingsForm value={state.settings} onChange={props.onSettings} disabled={busy} players={players.length} />
           </details>
         ) : null}
       </aside>
-      <a className="draw-back" href="/dovor">
-        Back to Pemu Dovor
-      </a>
+      {readOnly ? null : (
+        <a className="draw-back" href="/dovor">
+          Back to Pemu Dovor
+        </a>
+      )}
     </main>
   );
 }

@@ -108,14 +108,16 @@ export interface DrawWinnerProps {
   display: { connected: boolean; presentation: unknown; timeline: Timeline; elapsed: number };
   sound: CeremonySound;
   onCue(champion: boolean): void;
+  /** The room's TV: the ceremony, podium, gallery and scores with none of the host's keys. */
+  readOnly?: boolean;
 }
 
 export function DrawWinner(props: DrawWinnerProps) {
-  const { state, host, busy, age, display } = props;
+  const { state, host, busy, age, display, readOnly = false } = props;
   return (
     <main className="draw-winner">
       <DrawPodium game={state} age={age} />
-      {host ? (
+      {readOnly ? null : host ? (
         <div className="draw-winner-actions">
           <button type="button" className="draw-primary" disabled={busy || age < REMATCH_LEAD_MS} onClick={props.onRematch}>
             Play again with this crew
@@ -141,11 +143,13 @@ export function DrawWinner(props: DrawWinnerProps) {
         onCue={props.onCue}
         onVisibilityChange={props.onCeremonyShowing}
       />
-      <a className="draw-back-link" href="/dovor">
-        Back to Pemu Dovor
-      </a>
-      {props.gallery ? <DrawGallery items={props.gallery} players={state.players} fit={props.fit} /> : null}
-      <details className="draw-final-scores" open={!host}>
+      {readOnly ? null : (
+        <a className="draw-back-link" href="/dovor">
+          Back to Pemu Dovor
+        </a>
+      )}
+      {props.gallery ? <DrawGallery items={props.gallery} players={state.players} fit={props.fit} readOnly={readOnly} /> : null}
+      <details className="draw-final-scores" open={!host || readOnly}>
         <summary>Final scores</summary>
         <DrawScoreList game={state} />
       </details>

@@ -167,6 +167,20 @@ describe('ImpostorHostDashboard', () => {
     expect(container.querySelector('.imp-dash-tv, .imp-dash-phone, svg')).toBeNull();
   });
 
+  test.each([
+    ['a vote', { phase: 'voting', voteCount: 2 }, 'The votes are coming in.', '2 / 4 votes received'],
+    ['a verdict in round 1 that goes on', { phase: 'revealed', round: 1, gameOver: false }, 'The verdict is on TV.', 'Round 1 of 3 · The investigation continues'],
+    ['a game over in round 1', { phase: 'revealed', round: 1, gameOver: true }, 'The verdict is on TV.', 'Round 1 of 3 · Game over'],
+    ['a game over in the final round', { phase: 'revealed', round: 3, gameOver: true }, 'The party finale.', 'Round 3 of 3 · Game over'],
+  ])('the controller panel follows %s, with no clue count after the verdict', (_label, fields, heading, line) => {
+    const reveal = { outcome: 'caught', method: 'vote', suspect: null, tiedPlayers: [], tallies: [], voters: 4, total: 4 };
+    const game = stateFixture({ clueCount: 2, activePlayerCount: 4, revealedAt: 0, reveal, ...fields } as Partial<ImpostorState>);
+    render(<ImpostorHostDashboard game={game} serverTime={60_000} onAction={() => undefined} controllerOnly />);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(heading);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/clues locked/)).toBeNull();
+  });
+
   test('after a game with 25 records the records page turns every 10 s and wraps', () => {
     vi.useFakeTimers();
     const reveal = { outcome: 'caught', method: 'vote', suspect: null, tiedPlayers: [], tallies: [], voters: 4, total: 4, impostor: { id: 'a', name: 'A', botLevel: null }, word: 'Lamp', hint: 'Light' };

@@ -10,7 +10,7 @@ import { haptic } from '../../../lib/haptics';
 import { recordRows } from '../display/AwardsRecords';
 import { AwardsAndRecords } from '../display/AwardsRecords';
 import { HostDisplay } from '../display/HostDisplay';
-import type { ImpostorState } from '../impostor-state';
+import { IMPOSTOR_MAX_ROUNDS, type ImpostorState } from '../impostor-state';
 import {
   cinemaProgress,
   currentSpeaker,
@@ -181,11 +181,16 @@ function ControllerPanel({ game, now }: { game: ImpostorState; now: number }) {
         : 'Discuss the clues'
       : game.phase === 'voting'
         ? 'The votes are coming in.'
-        : game.gameOver
+        : game.gameOver && isFinalRound(game.round)
           ? 'The party finale.'
           : 'The verdict is on TV.';
+  // After the verdict the round's clue count is history: the line tells where the game stands.
   const line =
-    game.phase === 'voting' ? `${game.voteCount} / ${game.activePlayerCount} votes received` : `${game.clueCount} / ${game.activePlayerCount} clues locked`;
+    game.phase === 'voting'
+      ? `${game.voteCount} / ${game.activePlayerCount} votes received`
+      : game.phase === 'discussion'
+        ? `${game.clueCount} / ${game.activePlayerCount} clues locked`
+        : `Round ${game.round} of ${IMPOSTOR_MAX_ROUNDS} · ${game.gameOver ? 'Game over' : 'The investigation continues'}`;
   return (
     <section className="imp-card imp-controller" aria-label="TV host controls">
       <p className="imp-eyebrow">TV CONNECTED · HOST CONTROLS</p>

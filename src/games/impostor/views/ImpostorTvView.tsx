@@ -17,22 +17,24 @@ export interface ImpostorTvViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  party?: { code: string; joinUrl: string } | null;
 }
 
-export function ImpostorTvView({ state: read, serverTime }: ImpostorTvViewProps) {
+export function ImpostorTvView({ state: read, serverTime, party = null }: ImpostorTvViewProps) {
   const state = read as unknown as ImpostorState;
   const now = serverTimeOf(state, serverTime, 0);
   // The TV carries the room's soundtrack while it is paired (the host device then stays quiet);
   // without a seat it has no announcer endpoint, so each turn's call is the local clip.
   useImpostorSoundtrack(state, serverTime - Date.now(), true, 'host');
-  const joinLink = `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
+  const joinLink = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
+  const shownCode = party?.code ?? state.code;
   const tvLayout = ['discussion', 'voting', 'revealed'].includes(state.phase);
   return (
     <div className={`imp-screen imp-tv${tvLayout ? ' is-tv' : ''}`} data-phase={state.phase}>
       <main className="imp-main">
         <ImpostorPauseBanner state={state} host readOnly />
-        {state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={state.code} readOnly /> : null}
-        {state.phase === 'lobby' ? <ImpostorLobby state={state} shownCode={state.code} joinLink={joinLink} catalog={null} busy={false} offline={false} readOnly /> : null}
+        {state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={shownCode} readOnly /> : null}
+        {state.phase === 'lobby' ? <ImpostorLobby state={state} shownCode={shownCode} joinLink={joinLink} catalog={null} busy={false} offline={false} readOnly /> : null}
         {isRunningPhase(state.phase) || state.phase === 'revealed' ? (
           <ImpostorGameViews game={state} serverTime={now} host busy={false} connected={false} choice={null} onChoice={NOTHING} actions={NO_ACTIONS} readOnly />
         ) : null}

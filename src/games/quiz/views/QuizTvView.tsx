@@ -14,6 +14,7 @@ export interface QuizTvViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  party?: { code: string; joinUrl: string } | null;
 }
 
 const nothing = () => undefined;
@@ -46,7 +47,7 @@ const TV_TRANSFER: DovorTransfer = {
 };
 
 /** The model of a read-only host screen for one state. */
-export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSoundControls, origin: string): QuizScreenModel {
+export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSoundControls, origin: string, party: QuizTvViewProps['party'] = null): QuizScreenModel {
   const seat = { code: state.code, token: '', role: 'host' as const };
   return {
     readOnly: true,
@@ -84,7 +85,7 @@ export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSo
     canSwitch: false,
     origin,
     display: TV_DISPLAY,
-    transfer: TV_TRANSFER,
+    transfer: party ? { ...TV_TRANSFER, dovorCode: party.code, joinUrl: party.joinUrl } : TV_TRANSFER,
     sound,
     guard: null,
     createRoom: nothing,
@@ -100,8 +101,8 @@ export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSo
   };
 }
 
-export function QuizTvView({ state, serverTime, sound }: QuizTvViewProps) {
-  const model = quizTvModel(state as unknown as QuizState, serverTime, sound, window.location.origin);
+export function QuizTvView({ state, serverTime, sound, party }: QuizTvViewProps) {
+  const model = quizTvModel(state as unknown as QuizState, serverTime, sound, window.location.origin, party);
   return (
     <div className="quiz-screen quiz-tv" data-phase={model.state?.phase}>
       <PhaseView model={model} />
