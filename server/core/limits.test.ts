@@ -153,7 +153,7 @@ describe('TV pair-code lookups', () => {
   test('lookups are limited per address and per seat like the party-code lookup', async () => {
     await withLimits({ pairMissesPerTenMinutes: 10_000 });
     const tv = await tvCode();
-    const rooms = [];
+    const rooms: Record<string, unknown>[] = [];
     for (let i = 0; i < 3; i++) rooms.push((await post(CATEGORY, CREATE_BODIES.category, { ip: `10.0.5.${i}` })).body);
     // Many seats behind one address share its figure.
     const byAddress = await until429(DEFAULT_LIMITS.lookupPerMinute + 5, (i) => lookup(rooms[i % 2], tv.pairCode, '10.7.7.7'));

@@ -250,8 +250,6 @@ describe('retries after a lost or late reply', () => {
     ['standalone', () => roomRequestFor('mango')('rooms/123456/player', { token: 't' }, { action: 'play' })],
     ['draw', () => drawRequest('rooms/123456/player', { token: 't' }, { action: 'guess' })],
     ['category', () => categoryRequest('rooms/123456/player', { token: 't' }, { action: 'answer' })],
-    ['quiz', () => quizRequest('/api/rooms/123456/answer', { method: 'POST', token: 't', body: { choice: 1 } })],
-    ['impostor', () => impostorRequest('/api/impostor/rooms/123456/player', { token: 't', body: { action: 'vote' } })],
   ])('%s: a move goes again with the same action id and shows success', async (_game, call) => {
     vi.useFakeTimers();
     script(['hang', 'drop', 200]);
@@ -262,6 +260,20 @@ describe('retries after a lost or late reply', () => {
     const ids = seen.map((request) => request.headers.get('X-Pemu-Action'));
     expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(ids).size).toBe(1);
+  });
+
+  test('the quiz and the impostor retry by their own rules, with the tap\'s id', async () => {
+    vi.useFakeTimers();
+    script(['drop', 200]);
+    await failure(quizRequest('/api/rooms/123456/answer', { method: 'POST', token: 't', body: { choice: 1 }, actionId: 'tap-quiz-1' }));
+    await quizRequest('/api/rooms/123456/answer', { method: 'POST', token: 't', body: { choice: 1 }, actionId: 'tap-quiz-1' });
+    expect(seen.map((request) => request.headers.get('X-Pemu-Action'))).toEqual(['tap-quiz-1', 'tap-quiz-1']);
+    script(['drop', 409, 200]);
+    const clue = impostorRequest('/api/impostor/rooms/123456/player', { token: 't', body: { action: 'clue' }, retry: true });
+    await expect(failure(clue)).resolves.toMatchObject({ status: 409 });
+    const ids = seen.map((request) => request.headers.get('X-Pemu-Action'));
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
   });
 
   test('each tap has its own id; reads and creates carry none', async () => {

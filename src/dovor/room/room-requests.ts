@@ -81,6 +81,10 @@ interface SendOptions {
   /** null: no limit of its own (the caller's signal governs the request). */
   timeoutMs: number | null;
   signal?: AbortSignal;
+  /** The tap's action id, when the caller retries the tap itself; else one is made here. */
+  actionId?: string;
+  /** False where the game's own rules decide on retries (the quiz, the impostor). */
+  retry?: boolean;
 }
 
 type SendResult =
@@ -189,9 +193,9 @@ function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
 async function sendRoom(options: SendOptions): Promise<SendResult> {
   const kind = retryKind(options);
   if (!kind) return send(options);
-  const tagged = kind === 'action' ? { ...options, headers: { ...options.headers, [ACTION_ID_HEADER]: newActionId() } } : options;
+  const tagged = kind === 'action' ? { ...options, headers: { ...options.headers, [ACTION_ID_HEADER]: options.actionId ?? newActionId() } } : options;
   let result = await send(tagged);
-  for (const delay of RETRY_DELAYS[kind]) {
+  for (const delay of options.retry === false ? [] : RETRY_DELAYS[kind]) {
     if (!unanswered(result)) return result;
     if (!(await pause(delay, options.signal))) return { kind: 'aborted' };
     result = await send(tagged);
@@ -278,10 +282,13 @@ async function readStrictReply<T extends JsonObject>(reply: Response, fallback: 
   return body.value as T;
 }
 
-/** The quiz's request: full path, 12 s. */
+/**
+ * The quiz's request: full path, 12 s. The quiz decides itself when a lost reply is posted again
+ * (its answer's one re-post carries the tap's `actionId`).
+ */
 export async function quizRequest<T extends JsonObject = JsonObject>(
   path: string,
-  options: { method?: 'GET' | 'POST'; token?: string; body?: unknown } = {},
+  options: { method?: 'GET' | 'POST'; token?: string; body?: unknown; actionId?: string } = {},
 ): Promise<T> {
   const result = await sendRoom({
     url: path,
@@ -289,6 +296,8 @@ export async function quizRequest<T extends JsonObject = JsonObject>(
     token: options.token,
     body: options.body,
     timeoutMs: 12_000,
+    actionId: options.actionId,
+    retry: false,
   });
   if (result.kind === 'timeout') throw new ApiError('Connection timed out. Reconnecting to check your saved answer.', 0);
   if (result.kind !== 'reply') throw new ApiError(messageOf(result.kind === 'failed' ? result.error : null, CONNECT_FAILED), 0);
@@ -300,6 +309,8 @@ export async function impostorRequest<T extends JsonObject = JsonObject>(
   path: string,
   options: { token?: string; body?: unknown; retry?: boolean } = {},
 ): Promise<T> {
+  // One tap, one id: the retry after a lost reply is the same move; after a 409 it is a new one.
+  let actionId = newActionId();
   const attempt = async (): Promise<T> => {
     const result = await sendRoom({
       url: path,
@@ -307,6 +318,8 @@ export async function impostorRequest<T extends JsonObject = JsonObject>(
       token: options.token,
       body: options.body,
       timeoutMs: 8000,
+      actionId,
+      retry: false,
     });
     if (result.kind === 'timeout') throw new ApiError('Connection timed out. Please try again.', 0);
     if (result.kind !== 'reply') throw new ApiError('Could not connect. Please try again.', 0);
@@ -318,6 +331,7 @@ export async function impostorRequest<T extends JsonObject = JsonObject>(
     const status = error instanceof ApiError ? error.status : 0;
     const retriable = status === 0 || status === 409 || status >= 500;
     if (!options.retry || !retriable) throw error;
+    if (status === 409) actionId = newActionId();
     return attempt();
   }
 }
