@@ -300,11 +300,12 @@ export function CategoryScreen() {
             type="button"
             className="cat-primary"
             onClick={() => {
+              const wasHost = room.seat?.role === 'host';
               room.leaveCategoryRoom();
-              setViewState('join');
+              setViewState(wasHost && !playerOnly ? 'home' : 'join');
             }}
           >
-            Join another room
+            {room.seat?.role === 'host' && !playerOnly ? 'Back to the start' : 'Join another room'}
           </button>
         </main>
       );

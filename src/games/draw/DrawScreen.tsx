@@ -657,7 +657,7 @@ export function DrawScreen() {
       );
     if (view.gone)
       return (
-        <main className="draw-card draw-gone">
+        <main className="draw-gone">
           <RoomGoneNotice text={view.gone} onBack={leaveDrawRoom} backLabel="Leave" />
         </main>
       );
