@@ -44,6 +44,32 @@ describe('a retried action after a lost reply gets the first answer', () => {
   });
 });
 
+describe('a player\'s move whose reply was lost', () => {
+  test('Zesty Stack: the retried play is answered as the first, not "It is not your turn."', async () => {
+    // A fixed deal, so the first player has a card to play.
+    await kit.call('POST', '/__test/seed', { seed: 'zesty-retry' });
+    const r = await room('mango');
+    const second = (await kit.call('POST', `${base('mango')}/${r.code}/join`, joinBody('mango', 'Bo'))).body.token as string;
+    expect((await kit.call('POST', `${base('mango')}/${r.code}/action`, { action: 'start' }, r.host)).status).toBe(200);
+    type Me = { id: string; hand: { id: number }[]; playable: number[] };
+    const read = async (token: string) => (await kit.call('GET', `${base('mango')}/${r.code}/state`, undefined, token)).body as { current: string; me: Me };
+    const tokens = [r.player, second];
+    const mover = (await Promise.all(tokens.map(read))).findIndex((s) => s.current === s.me.id);
+    const me = (await read(tokens[mover])).me;
+    expect(me.playable.length).toBeGreaterThan(0);
+    const move = (id?: string) =>
+      kit.call('POST', `${base('mango')}/${r.code}/player`, { action: 'play', cardId: me.playable[0], mango: false }, tokens[mover], id ? { 'x-pemu-action': id } : {});
+    const first = await move('tap-zesty-1');
+    expect(first.status).toBe(200);
+    const retry = await move('tap-zesty-1');
+    expect(retry).toMatchObject({ status: 200, body: first.body });
+    // One record: one card left the hand.
+    expect((await read(tokens[mover])).me.hand.length).toBe(me.hand.length - 1);
+    // The same request sent without an id is judged anew: this is what the phone used to see.
+    expect(await move()).toMatchObject({ status: 409, body: { error: 'It is not your turn.' } });
+  });
+});
+
 describe('action ids', () => {
   test('a refusal is answered again the same, not judged anew', async () => {
     const r = await room('capy');
