@@ -18,28 +18,33 @@ export const NAME_LIMITS: Readonly<Record<GameId, number>> = GAME_NAME_LIMITS;
 
 export const AI_LIMITS: Readonly<Record<GameId, AiGuestLimits>> = AI_GUEST_LIMITS;
 
-export type GoneReason = 'unknown' | 'ended' | 'expired';
+/** `restart`: a seat asks for a room the server does not know, so it went with a restart. */
+export type GoneReason = 'unknown' | 'ended' | 'expired' | 'restart';
+
+/** What each screen says of a room that is gone, by why it went. */
+export const GONE_TEXTS = {
+  unknown: 'That room code doesn’t exist. Check it and try again.',
+  ended: 'The host ended this room.',
+  expired: 'This room has closed after a long pause in play.',
+  restart: 'This room has closed because the server restarted.',
+} as const;
 
 /**
  * The status and sentence for a room that is not there, chosen per game so that each client
- * drops the seat instead of reconnecting for ever.
+ * drops the seat instead of reconnecting for ever; the sentence says why the room went.
  */
 export function goneReply(game: GameId, reason: GoneReason): { status: number; error: string } {
+  const text = GONE_TEXTS[reason];
   switch (game) {
     case 'quiz':
-      return { status: 404, error: reason === 'unknown' ? 'That room code doesn’t exist. Check it and try again.' : 'This room has closed.' };
     case 'impostor':
-      return { status: 404, error: 'This room no longer exists.' };
+      return { status: 404, error: text };
     case 'category':
-      return { status: 410, error: reason === 'expired' ? 'This room has closed.' : 'The host ended this room.' };
+      return { status: 410, error: text };
     case 'draw':
-      return reason === 'unknown'
-        ? { status: 404, error: 'That room code doesn’t exist. Check it and try again.' }
-        : { status: 410, error: 'This room has ended. Tap Leave to go back.' };
+      return reason === 'unknown' ? { status: 404, error: text } : { status: 410, error: `${text} Tap Leave to go back.` };
     default:
-      return reason === 'unknown'
-        ? { status: 404, error: 'That room code doesn’t exist. Check it and try again.' }
-        : { status: 410, error: 'This room has closed.' };
+      return { status: reason === 'unknown' ? 404 : 410, error: text };
   }
 }
 

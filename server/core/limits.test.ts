@@ -128,6 +128,44 @@ describe('joins are idempotent per device', () => {
   });
 });
 
+describe('TV pair-code lookups', () => {
+  const CATEGORY = `${API_BASES.category}rooms`;
+  const pairCodeOf = (n: number) => String(10_000_000 + n);
+  const lookup = (room: Record<string, unknown>, pairCode: string, ip = '10.0.0.1', action = 'lookup', challenge = '') =>
+    post(`/api/dovor-display?action=${action}`, { game: 'category', code: room.code, pairCode, challenge }, { ip, token: room.token as string });
+  const tvCode = async () => (await post('/api/dovor-display?action=tv-register', {}, { ip: '10.3.3.3' })).body as { pairCode: string; challenge: string };
+
+  test('a host seat scanning codes is stopped after a few misses, even for a code that exists', async () => {
+    await withLimits();
+    const tv = await tvCode();
+    const room = (await post(CATEGORY, CREATE_BODIES.category)).body;
+    const scan = await until429(50, (i) => lookup(room, pairCodeOf(i) === tv.pairCode ? pairCodeOf(99) : pairCodeOf(i)));
+    expect(scan.passed).toBe(DEFAULT_LIMITS.pairMissesPerTenMinutes);
+    expect(scan.refusal?.body).toEqual({ error: LIMIT_TEXTS.pairMiss });
+    expect((await lookup(room, tv.pairCode)).status).toBe(429);
+    // Wrong words on approve are misses too, and the stop holds from another address.
+    expect((await lookup(room, tv.pairCode, '10.4.4.4', 'approve', 'not the words')).status).toBe(429);
+    // Another host is not hurt.
+    const other = (await post(CATEGORY, CREATE_BODIES.category, { ip: '10.0.0.2' })).body;
+    expect((await lookup(other, tv.pairCode, '10.0.0.2')).body.challenge).toBe(tv.challenge);
+  });
+
+  test('lookups are limited per address and per seat like the party-code lookup', async () => {
+    await withLimits({ pairMissesPerTenMinutes: 10_000 });
+    const tv = await tvCode();
+    const rooms: Record<string, unknown>[] = [];
+    for (let i = 0; i < 3; i++) rooms.push((await post(CATEGORY, CREATE_BODIES.category, { ip: `10.0.5.${i}` })).body);
+    // Many seats behind one address share its figure.
+    const byAddress = await until429(DEFAULT_LIMITS.lookupPerMinute + 5, (i) => lookup(rooms[i % 2], tv.pairCode, '10.7.7.7'));
+    expect(byAddress.passed).toBe(DEFAULT_LIMITS.lookupPerMinute);
+    expect(byAddress.refusal?.body).toEqual({ error: LIMIT_TEXTS.lookup });
+    // One seat moving between addresses keeps its own figure.
+    const bySeat = await until429(DEFAULT_LIMITS.lookupPerMinute + 5, (i) => lookup(rooms[2], tv.pairCode, `10.8.${Math.floor(i / 200)}.${i % 200}`));
+    expect(bySeat.passed).toBe(DEFAULT_LIMITS.lookupPerMinute);
+    expect(bySeat.refusal?.body).toEqual({ error: LIMIT_TEXTS.seatLookup });
+  });
+});
+
 describe('PEMU_LIMITS', () => {
   test.each([
     [undefined, DEFAULT_LIMITS],

@@ -15,6 +15,8 @@ export interface LimitSettings {
   lookupPerMinute: number;
   /** TV registrations per minute. */
   tvPerMinute: number;
+  /** Wrong TV pair codes (or words) one host seat may send per ten minutes before it is refused. */
+  pairMissesPerTenMinutes: number;
   /** Feedback posts per hour. */
   feedbackPerHour: number;
   /** Live rooms the server keeps at once; past it creation answers 503. */
@@ -27,17 +29,21 @@ export const DEFAULT_LIMITS: LimitSettings = {
   joinPerRoom: 5,
   lookupPerMinute: 120,
   tvPerMinute: 10,
+  pairMissesPerTenMinutes: 10,
   feedbackPerHour: 20,
   maxRooms: 100_000,
 };
 
-export type LimitKind = 'create' | 'join' | 'joinRoom' | 'lookup' | 'tv' | 'feedback';
+export type LimitKind = 'create' | 'join' | 'joinRoom' | 'lookup' | 'seatLookup' | 'pairMiss' | 'tv' | 'feedback';
 
-const WINDOWS: Record<LimitKind, { setting: keyof LimitSettings; ms: number }> = {
+/** Each kind's figure and window; `bySeat` kinds count per seat token, from any address. */
+const WINDOWS: Record<LimitKind, { setting: keyof LimitSettings; ms: number; bySeat?: boolean }> = {
   create: { setting: 'createPerMinute', ms: 60_000 },
   join: { setting: 'joinPerMinute', ms: 60_000 },
   joinRoom: { setting: 'joinPerRoom', ms: 600_000 },
   lookup: { setting: 'lookupPerMinute', ms: 60_000 },
+  seatLookup: { setting: 'lookupPerMinute', ms: 60_000, bySeat: true },
+  pairMiss: { setting: 'pairMissesPerTenMinutes', ms: 600_000, bySeat: true },
   tv: { setting: 'tvPerMinute', ms: 60_000 },
   feedback: { setting: 'feedbackPerHour', ms: 3_600_000 },
 };
@@ -47,6 +53,8 @@ export const LIMIT_TEXTS: Record<LimitKind, string> = {
   join: 'Too many players are joining from this network. Wait a moment and try again.',
   joinRoom: 'This device has joined this room too many times. Ask the host to let you back in.',
   lookup: 'Too many codes were tried from this network. Wait a minute and try again.',
+  seatLookup: 'Too many TV codes were tried. Wait a minute and try again.',
+  pairMiss: 'Too many wrong TV codes were tried. Wait a few minutes and try again.',
   tv: 'Too many TVs started from this network. Wait a minute and try again.',
   feedback: 'Thanks, we have plenty of feedback from you for now. Try again later.',
 };
@@ -59,6 +67,7 @@ const KEYS: Record<string, keyof LimitSettings> = {
   room: 'joinPerRoom',
   lookup: 'lookupPerMinute',
   tv: 'tvPerMinute',
+  pairmiss: 'pairMissesPerTenMinutes',
   feedback: 'feedbackPerHour',
   rooms: 'maxRooms',
 };
@@ -99,14 +108,14 @@ export class ClientLimits {
   ) {
     if (!settings) return;
     for (const kind of Object.keys(WINDOWS) as LimitKind[]) {
-      const { setting, ms } = WINDOWS[kind];
+      const { setting, ms, bySeat } = WINDOWS[kind];
       this.limiters.set(
         kind,
         app.createRateLimit({
           max: settings[setting],
           timeWindow: ms,
-          // Each kind counts on its own; `joinRoom` also by room and device.
-          keyGenerator: (request) => `${kind}|${request.ip}|${(request as LimitedRequest).limitKey ?? ''}`,
+          // Each kind counts on its own; `joinRoom` also by room and device, the seat kinds by seat alone.
+          keyGenerator: (request) => `${kind}|${bySeat ? '' : request.ip}|${(request as LimitedRequest).limitKey ?? ''}`,
         }),
       );
     }

@@ -18,7 +18,7 @@ test.each(GAME_IDS)('%s: after a restart a stored seat hears its room is over, a
   kit = await makeKit();
   for (const token of [host.token, player.token]) {
     const read = await kit.call('GET', `${base}/${host.code}/state`, undefined, token);
-    expect(read).toMatchObject({ status: goneReply(game, 'unknown').status, body: { error: goneReply(game, 'expired').error } });
+    expect(read).toMatchObject({ status: goneReply(game, 'unknown').status, body: { error: goneReply(game, 'restart').error } });
   }
   const typed = await kit.call('POST', `${base}/${host.code}/join`, joinBody(game));
   expect(typed).toMatchObject({ status: goneReply(game, 'unknown').status, body: { error: goneReply(game, 'unknown').error } });

@@ -3,6 +3,7 @@ import type { GameId } from './games';
 import type { Random } from './random';
 import type { CelebrationKind } from './celebration';
 import type { ServerConfig } from './config';
+import type { KeptAnswer } from './action-ids';
 
 export type PlayerModel = 'male' | 'female';
 export type BotLevel = 'friendly' | 'balanced' | 'pemu';
@@ -71,6 +72,8 @@ export interface Room<S = unknown> {
   mascotDue: boolean;
   /** The engine's own state. */
   state: S;
+  /** First answers to each seat's recent action ids, by token. */
+  answers?: Map<string, KeptAnswer[]>;
 }
 
 export type SeatRole = 'host' | 'player';

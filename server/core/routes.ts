@@ -1,6 +1,7 @@
 // The room endpoints of every game, under each game's API base.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASES, GAME_IDS } from './games';
+import { actionIdOf } from './action-ids';
 import { bearerToken } from './http';
 import { joinKeyOf, type ClientLimits } from './limits';
 import type { GameCore } from './server';
@@ -43,13 +44,13 @@ export function registerRoomRoutes(app: FastifyInstance, core: GameCore, limits:
       core.state(game, request.params.code, bearerToken(request), queryOf(request)),
     );
     app.post<{ Params: CodeParams }>(`${base}/:code/action`, limit, async (request) =>
-      core.hostAction(game, request.params.code, bearerToken(request), request.body),
+      core.hostAction(game, request.params.code, bearerToken(request), request.body, actionIdOf(request)),
     );
     app.post<{ Params: CodeParams }>(`${base}/:code/player`, limit, async (request) =>
-      core.playerAction(game, request.params.code, bearerToken(request), request.body),
+      core.playerAction(game, request.params.code, bearerToken(request), request.body, actionIdOf(request)),
     );
     app.post<{ Params: CodeParams }>(`${base}/:code/profile`, async (request) =>
-      core.profile(game, request.params.code, bearerToken(request), request.body),
+      core.profile(game, request.params.code, bearerToken(request), request.body, actionIdOf(request)),
     );
     // A game's own extra endpoints (answers, votes, galleries, voices…).
     for (const url of [`${base}/:code/:name`, `${base}/:code/:name/:arg`]) {
@@ -61,6 +62,7 @@ export function registerRoomRoutes(app: FastifyInstance, core: GameCore, limits:
           core.seatRoute(game, request.params.code, request.params.name, request.method as 'GET' | 'POST', bearerToken(request), request.body, {
             query: queryOf(request),
             arg: request.params.arg,
+            actionId: actionIdOf(request),
           }),
       });
     }

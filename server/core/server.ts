@@ -1,5 +1,6 @@
 // The game server's core: it drives the engines for every room request, keeps versions,
 // presence, timers, AI guests and the finish of each game, and never lets a room go back.
+import { runOnce } from './action-ids';
 import { addBots, mascotLeaves, mascotOf, readBotRequest, removeBots, runDueBots, seatMascot, newPlayerId } from './bots';
 import { celebrationLength, dealCelebration } from './celebration';
 import { defaultConfig, type ServerConfig } from './config';
@@ -227,8 +228,12 @@ export class GameCore {
     return this.view(room, seat, now, query);
   }
 
-  hostAction(game: GameId, code: string, token: string | null, rawBody: unknown): Record<string, unknown> {
+  hostAction(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
+    return runOnce(room, seat.token, actionId, now, () => this.runHostAction(game, room, seat, now, rawBody));
+  }
+
+  private runHostAction(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {
     if (seat.role !== 'host') forbidden('Only the host can do that.');
     const body = asBody(rawBody);
     const engine = this.engine(game);
@@ -257,8 +262,12 @@ export class GameCore {
     return this.actionReply(room, seat, now, reply);
   }
 
-  playerAction(game: GameId, code: string, token: string | null, rawBody: unknown): Record<string, unknown> {
+  playerAction(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
+    return runOnce(room, seat.token, actionId, now, () => this.runPlayerAction(game, room, seat, now, rawBody));
+  }
+
+  private runPlayerAction(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {
     if (seat.role !== 'player') forbidden('Only players can do that.');
     const body = asBody(rawBody);
     const engine = this.engine(game);
@@ -280,22 +289,29 @@ export class GameCore {
     method: 'GET' | 'POST',
     token: string | null,
     rawBody: unknown,
-    extra: { query?: Record<string, string>; arg?: string } = {},
+    extra: { query?: Record<string, string>; arg?: string; actionId?: string | null } = {},
   ): Record<string, unknown> {
     const engine = this.engine(game);
     const route = engine.seatRoutes && Object.hasOwn(engine.seatRoutes, name) ? engine.seatRoutes[name] : undefined;
     if (!route || route.method !== method) throw new HttpError(404, 'This request is not known to the server.');
     const readOnly = method === 'GET' && route.role !== 'player';
     const { room, seat, now } = readOnly ? this.reader(game, code, token) : this.seated(game, code, token);
-    if (route.role !== 'any' && seat.role !== route.role) forbidden(route.role === 'host' ? 'Only the host can do that.' : 'Only players can do that.');
-    const body = method === 'POST' ? asBody(rawBody) : {};
-    const reply = route.run({ room, seat, body, ...this.context(room, now), query: extra.query, arg: extra.arg });
-    if (method === 'POST' && this.store.rooms.get(room.code) === room) this.changed(room, now);
-    return reply ?? {};
+    const run = (): Record<string, unknown> => {
+      if (route.role !== 'any' && seat.role !== route.role) forbidden(route.role === 'host' ? 'Only the host can do that.' : 'Only players can do that.');
+      const body = method === 'POST' ? asBody(rawBody) : {};
+      const reply = route.run({ room, seat, body, ...this.context(room, now), query: extra.query, arg: extra.arg });
+      if (method === 'POST' && this.store.rooms.get(room.code) === room) this.changed(room, now);
+      return reply ?? {};
+    };
+    return method === 'POST' ? runOnce(room, seat.token, extra.actionId ?? null, now, run) : run();
   }
 
-  profile(game: GameId, code: string, token: string | null, rawBody: unknown): Record<string, unknown> {
+  profile(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
+    return runOnce(room, seat.token, actionId, now, () => this.runProfile(game, room, seat, now, rawBody));
+  }
+
+  private runProfile(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {
     if (seat.role !== 'player' || !seat.player) forbidden('Only players can change their look.');
     const body = asBody(rawBody);
     const engine = this.engine(game);

@@ -9,7 +9,7 @@ import type { ServerConfig } from './config';
 export interface Tombstone {
   game: GameId;
   code: string;
-  reason: Exclude<GoneReason, 'unknown'>;
+  reason: 'ended' | 'expired';
   at: number;
   partyCode: string | null;
   /** Every token that was a seat of the room, with its role. */
@@ -99,7 +99,7 @@ export class RoomStore {
     const reason: GoneReason = stone && stone.game === game ? stone.reason : 'unknown';
     const gone = goneReply(game, reason);
     // The status stays the unknown code's, so every client reacts as it always has.
-    const error = seated && reason === 'unknown' ? goneReply(game, 'expired').error : gone.error;
+    const error = seated && reason === 'unknown' ? goneReply(game, 'restart').error : gone.error;
     throw new HttpError(gone.status, error);
   }
 

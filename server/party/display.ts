@@ -219,9 +219,16 @@ export class DisplayService {
         if (tv) this.unpairTv(tv, now);
         return this.status(room, seat, now);
       }
+      // Pair codes are guarded like the other lookups, and a seat that keeps missing is stopped a while.
+      await limits.ensure('pairMiss', request, seat.token);
+      if (action === 'lookup') {
+        await limits.take('lookup', request, 'pair');
+        await limits.take('seatLookup', request, seat.token);
+      }
       if (typeof pairCode !== 'string' || !/^\d{8}$/.test(pairCode)) badRequest('Enter the eight-digit code on the TV.');
       const tvToken = this.byPairCode.get(pairCode as string);
       const tv = tvToken ? this.tvs.get(tvToken) : undefined;
+      if (!tv || (action === 'approve' && (typeof challenge !== 'string' || challenge !== tv.challenge))) await limits.count('pairMiss', request, seat.token);
       if (!tv) fail(404, 'No TV shows that code. Check the code on the TV.');
       if (action === 'lookup') return { ...this.status(room, seat, now), challenge: tv.challenge };
       if (typeof challenge !== 'string' || challenge !== tv.challenge) conflict('The words don’t match. Try again.');

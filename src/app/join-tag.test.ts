@@ -30,9 +30,26 @@ describe('join tagger', () => {
     expect(joinId()).not.toBe(id);
   });
 
-  test('without storage the join goes out untagged', async () => {
-    const saved = vi.fn(async (_target: RequestInfo | URL, _options?: RequestInit) => new Response('{}'));
-    await createJoinTagger(saved as unknown as typeof fetch, () => '')('/api/rooms/123456/join', { method: 'POST' });
-    expect(new Headers(saved.mock.calls[0][1]?.headers).has(JOIN_ID_HEADER)).toBe(false);
+  test('without working tab storage each page still makes one id of its own and keeps it', async () => {
+    const failures = [
+      vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
+        throw new Error('blocked');
+      }),
+    ];
+    try {
+      const id = joinId();
+      expect(id).toMatch(/^[0-9a-f]{32}$/);
+      expect(joinId()).toBe(id);
+      const saved = vi.fn(async (_target: RequestInfo | URL, _options?: RequestInit) => new Response('{}'));
+      await createJoinTagger(saved as unknown as typeof fetch)('/api/rooms/123456/join', { method: 'POST' });
+      expect(new Headers(saved.mock.calls[0][1]?.headers).get(JOIN_ID_HEADER)).toBe(id);
+      // Another phone (another page) makes another id: seats are counted per device.
+      vi.resetModules();
+      const other = (await import('./join-tag')).joinId();
+      expect(other).toMatch(/^[0-9a-f]{32}$/);
+      expect(other).not.toBe(id);
+    } finally {
+      for (const spy of failures) spy.mockRestore();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Every join carries this tab's join id, so the server can hand a retried join (after a lost
 // reply) the seat it already made instead of seating the same phone twice.
-import { readText, writeText } from '../lib/storage';
+import { keptText } from '../lib/storage';
 
 type Fetch = typeof fetch;
 
@@ -9,14 +9,15 @@ const JOIN_ID_KEY = 'pemu-join-id';
 const JOIN_ID_PATTERN = /^[0-9a-f]{32}$/;
 const JOIN_PATH = /^\/api\/(?:[a-z]+\/)?rooms\/\d{6}\/join$/;
 
-/** This tab's join id (kept for the tab's life, so a reload keeps it); empty when storage fails. */
+/** This tab's join id: kept for the tab's life (a reload keeps it), or the page's where storage fails. */
 export function joinId(): string {
-  const stored = readText(JOIN_ID_KEY, 'session');
-  if (stored !== null && JOIN_ID_PATTERN.test(stored)) return stored;
+  return keptText(JOIN_ID_KEY, newJoinId, (value) => JOIN_ID_PATTERN.test(value), 'session');
+}
+
+function newJoinId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
-  const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return writeText(JOIN_ID_KEY, id, 'session') ? id : '';
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Adds the join id to POSTs of a room's join path; everything else passes unchanged. */

@@ -33,6 +33,25 @@ export function writeText(key: string, value: string, which: StorageArea = 'loca
   }
 }
 
+const pageMemory = new Map<string, string>();
+
+/**
+ * A text made once and kept in storage; where storage fails it is kept for the page's life
+ * instead, so the page never makes a second one.
+ */
+export function keptText(key: string, make: () => string, valid: (value: string) => boolean, which: StorageArea = 'local'): string {
+  const stored = readText(key, which);
+  if (stored !== null && valid(stored)) return stored;
+  const remembered = pageMemory.get(`${which}:${key}`);
+  if (remembered !== undefined) {
+    writeText(key, remembered, which);
+    return remembered;
+  }
+  const made = make();
+  if (!writeText(key, made, which) || readText(key, which) !== made) pageMemory.set(`${which}:${key}`, made);
+  return made;
+}
+
 export function removeKey(key: string, which: StorageArea = 'local'): void {
   try {
     area(which)?.removeItem(key);

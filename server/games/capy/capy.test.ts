@@ -81,7 +81,7 @@ describe('the room frame', () => {
     expect(removed.status).toBe(401);
     expect((await call('GET', '/api/capy/rooms/000000/state', undefined, r.host)).status).toBe(404);
     await call('POST', `/__test/rooms/capy/${r.code}/end`);
-    expect(await call('GET', `/api/capy/rooms/${r.code}/state`, undefined, r.tokens[0])).toEqual({ status: 410, body: { error: 'This room has closed.' } });
+    expect(await call('GET', `/api/capy/rooms/${r.code}/state`, undefined, r.tokens[0])).toEqual({ status: 410, body: { error: 'The host ended this room.' } });
   });
 
   test('a player action is refused with a sentence and changes nothing', async () => {

@@ -16,6 +16,8 @@ export interface RoomSnapshot<View, Marks> {
   busy: boolean;
   /** The last failure's message, for the error line. */
   error: string;
+  /** Why the seat's room is gone (ended, closed, the server restarted), until the person moves on. */
+  gone: string;
   /** False from a failed state read until the next applied state. */
   online: boolean;
   /** Server clock minus local clock, from the applied states. */
@@ -64,6 +66,8 @@ const documentVisibility = {
 
 /** The fields the frame reads of any game's state. */
 const frameOf = (state: object): GameStateLike => state as GameStateLike;
+/** Said of a gone room whose reply carried no sentence. */
+export const ROOM_GONE_TEXT = 'This room has closed.';
 const statusOf = (error: unknown): number => (error instanceof ApiError ? error.status : 0);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
@@ -99,6 +103,7 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
       state: null,
       busy: false,
       error: '',
+      gone: '',
       online: true,
       offset: 0,
       clock: this.now(),
@@ -160,6 +165,11 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
     this.update({ error });
   }
 
+  /** The person has read that the room is gone. */
+  dismissGone(): void {
+    this.update({ gone: '', ...(this.snapshot.error === this.snapshot.gone ? { error: '' } : {}) });
+  }
+
   setMarks(patch: Partial<Marks>): void {
     this.update({ marks: { ...this.snapshot.marks, ...patch } });
   }
@@ -204,7 +214,7 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
     this.appliedRequest = 0;
     this.appliedVersion = -1;
     const marks = this.options.seatMarks ? this.options.seatMarks(this.snapshot.marks) : this.snapshot.marks;
-    this.update({ seat, state: null, error: '', marks });
+    this.update({ seat, state: null, error: '', gone: '', marks });
     this.stopPolling();
     this.ensurePolling();
   }
@@ -215,7 +225,7 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
     this.generationValue += 1;
     this.stopPolling();
     const marks = this.options.seatMarks ? this.options.seatMarks(this.snapshot.marks) : this.snapshot.marks;
-    this.update({ seat: null, state: null, marks, ...(reason === 'leave' ? { busy: false, online: true } : {}) });
+    this.update({ seat: null, state: null, marks, ...(reason === 'leave' ? { busy: false, online: true, gone: '' } : {}) });
     if (seat) this.options.onForget?.(seat, reason);
   }
 
@@ -253,7 +263,7 @@ export class RoomController<View extends object, Marks = Record<string, never>> 
       if (!this.rules.goneStatuses.includes(statusOf(error))) return null;
       if (this.options.recover && (await this.options.recover())) return null;
       if (this.snapshot.seat?.token !== seat.token) return null;
-      this.update({ error: messageOf(error) });
+      this.update({ error: messageOf(error), gone: messageOf(error) || ROOM_GONE_TEXT });
       this.forget('gone');
       this.update({ online: true });
       return null;

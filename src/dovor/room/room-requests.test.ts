@@ -7,6 +7,7 @@ import {
   quizRequest,
   readApiReply,
   roomPath,
+  RETRY_DELAYS,
   roomRequestFor,
 } from './room-requests';
 
@@ -207,7 +208,7 @@ describe('per-game time-outs and sentences', () => {
       return Promise.resolve(reply('{"ok":2}'));
     }));
     const pending = impostorRequest('/api/impostor/rooms/123456/player', { body: {}, retry: true });
-    await vi.advanceTimersByTimeAsync(8000);
+    await vi.advanceTimersByTimeAsync(8000 + RETRY_DELAYS.action[0]);
     await expect(pending).resolves.toEqual({ ok: 2 });
     expect(calls).toBe(2);
   });
@@ -228,5 +229,104 @@ describe('per-game time-outs and sentences', () => {
     vi.stubGlobal('fetch', fetch);
     await failure(impostorRequest('/api/impostor/x', { body: {} }));
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retries after a lost or late reply', () => {
+  const seen: { url: string; headers: Headers }[] = [];
+  /** Replies in turn: 'hang' waits for the time-out, 'drop' fails the fetch, a number is a status. */
+  function script(steps: ('hang' | 'drop' | number)[], body = '{"ok":true}') {
+    seen.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
+      seen.push({ url, headers: new Headers(init.headers) });
+      const step = steps[Math.min(seen.length - 1, steps.length - 1)];
+      if (step === 'hang') return hangingFetch()(url, init);
+      if (step === 'drop') return Promise.reject(new TypeError('Failed to fetch'));
+      return Promise.resolve(reply(step >= 400 ? '{"error":"No."}' : body, step));
+    }));
+  }
+
+  test.each([
+    ['standalone', () => roomRequestFor('mango')('rooms/123456/player', { token: 't' }, { action: 'play' })],
+    ['draw', () => drawRequest('rooms/123456/player', { token: 't' }, { action: 'guess' })],
+    ['category', () => categoryRequest('rooms/123456/player', { token: 't' }, { action: 'answer' })],
+  ])('%s: a move goes again with the same action id and shows success', async (_game, call) => {
+    vi.useFakeTimers();
+    script(['hang', 'drop', 200]);
+    const pending = call();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(pending).resolves.toEqual({ ok: true });
+    expect(seen).toHaveLength(3);
+    const ids = seen.map((request) => request.headers.get('X-Pemu-Action'));
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  test('the quiz and the impostor retry by their own rules, with the tap\'s id', async () => {
+    vi.useFakeTimers();
+    script(['drop', 200]);
+    await failure(quizRequest('/api/rooms/123456/answer', { method: 'POST', token: 't', body: { choice: 1 }, actionId: 'tap-quiz-1' }));
+    await quizRequest('/api/rooms/123456/answer', { method: 'POST', token: 't', body: { choice: 1 }, actionId: 'tap-quiz-1' });
+    expect(seen.map((request) => request.headers.get('X-Pemu-Action'))).toEqual(['tap-quiz-1', 'tap-quiz-1']);
+    script(['drop', 409, 200]);
+    const clue = impostorRequest('/api/impostor/rooms/123456/player', { token: 't', body: { action: 'clue' }, retry: true });
+    await expect(failure(clue)).resolves.toMatchObject({ status: 409 });
+    const ids = seen.map((request) => request.headers.get('X-Pemu-Action'));
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  test('each tap has its own id; reads and creates carry none', async () => {
+    script([200]);
+    const request = roomRequestFor('heist');
+    await request('rooms/123456/player', { token: 't' }, { action: 'vote' });
+    await request('rooms/123456/player', { token: 't' }, { action: 'vote' });
+    await request('rooms/123456/state', { token: 't' });
+    await request('rooms', null, { settings: {} });
+    const ids = seen.map((request) => request.headers.get('X-Pemu-Action'));
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(ids.slice(2)).toEqual([null, null]);
+  });
+
+  test('a refusal is final: no retry', async () => {
+    script([409]);
+    const error = await failure(roomRequestFor('dial')('rooms/123456/player', { token: 't' }, { action: 'guess' }));
+    expect([error.message, error.status, seen.length]).toEqual(['No.', 409, 1]);
+  });
+
+  test('a join is retried until it gets its seat, then answers the seat', async () => {
+    vi.useFakeTimers();
+    script(['drop', 'hang', 503, 'drop', 200], '{"code":"123456","token":"seat","role":"player"}');
+    const pending = drawRequest('rooms/123456/join', null, { name: 'Ana' });
+    await vi.advanceTimersByTimeAsync(120_000);
+    await expect(pending).resolves.toEqual({ code: '123456', token: 'seat', role: 'player' });
+    expect(seen).toHaveLength(5);
+    expect(seen.every((request) => request.headers.get('X-Pemu-Action') === null)).toBe(true);
+  });
+
+  test('a join stops at a refusal with its sentence, and gives up with the connection sentence after its tries', async () => {
+    vi.useFakeTimers();
+    script(['drop', 409]);
+    const refused = failure(roomRequestFor('capy')('rooms/123456/join', null, { name: 'Ana' }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((await refused).message).toBe('No.');
+    expect(seen).toHaveLength(2);
+    script(['drop']);
+    const lost = failure(roomRequestFor('capy')('rooms/123456/join', null, { name: 'Ana' }));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect((await lost).message).toBe('Could not connect. Check your internet and try again.');
+    expect(seen).toHaveLength(RETRY_DELAYS.join.length + 1);
+  });
+
+  test("the caller's abort stops the retries", async () => {
+    vi.useFakeTimers();
+    script(['drop']);
+    const controller = new AbortController();
+    const pending = failure(drawRequest('rooms/123456/player', { token: 't' }, { action: 'guess' }, { signal: controller.signal }));
+    await vi.advanceTimersByTimeAsync(100);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await pending;
+    expect(seen).toHaveLength(1);
   });
 });

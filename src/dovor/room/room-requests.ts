@@ -81,6 +81,10 @@ interface SendOptions {
   /** null: no limit of its own (the caller's signal governs the request). */
   timeoutMs: number | null;
   signal?: AbortSignal;
+  /** The tap's action id, when the caller retries the tap itself; else one is made here. */
+  actionId?: string;
+  /** False where the game's own rules decide on retries (the quiz, the impostor). */
+  retry?: boolean;
 }
 
 type SendResult =
@@ -138,6 +142,67 @@ async function send(options: SendOptions): Promise<SendResult> {
   }
 }
 
+export const ACTION_ID_HEADER = 'X-Pemu-Action';
+
+/** A fresh action id: one per tap, sent unchanged with every retry of it. */
+export function newActionId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Waits between retries. A join is retried until it gets its seat or a refusal; a move a few times. */
+export const RETRY_DELAYS = {
+  join: [500, 1000, 2000, 3000, 4000, 5000, 5000, 5000, 5000, 5000],
+  action: [500, 1500],
+};
+
+const JOIN_PATH = /\/rooms\/\d{6}\/join$/;
+const SEAT_POST_PATH = /\/rooms\/\d{6}\/[a-z_-]+(?:\/[^/]+)?$/;
+
+function retryKind(options: SendOptions): 'join' | 'action' | null {
+  if (options.method !== 'POST') return null;
+  const path = options.url.split(/[?#]/)[0];
+  if (JOIN_PATH.test(path)) return 'join';
+  return SEAT_POST_PATH.test(path) ? 'action' : null;
+}
+
+/** No answer that judged the request: the reply was lost, late or the server failed. */
+const unanswered = (result: SendResult): boolean =>
+  result.kind === 'timeout' || result.kind === 'failed' || (result.kind === 'reply' && result.reply.status >= 500);
+
+function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve(false);
+    const done = (carryOn: boolean) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(carryOn);
+    };
+    const onAbort = () => done(false);
+    const timer = setTimeout(() => done(true), ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/**
+ * Sends a room request. A join whose reply is lost or late goes again (its join id gets the seat
+ * the server already made); a move goes again with the same action id, so the server answers
+ * a move it already counted with its first answer instead of judging it a second time.
+ */
+async function sendRoom(options: SendOptions): Promise<SendResult> {
+  const kind = retryKind(options);
+  if (!kind) return send(options);
+  const tagged = kind === 'action' ? { ...options, headers: { ...options.headers, [ACTION_ID_HEADER]: options.actionId ?? newActionId() } } : options;
+  let result = await send(tagged);
+  for (const delay of options.retry === false ? [] : RETRY_DELAYS[kind]) {
+    if (!unanswered(result)) return result;
+    if (!(await pause(delay, options.signal))) return { kind: 'aborted' };
+    result = await send(tagged);
+  }
+  return result;
+}
+
 function messageOf(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
@@ -155,7 +220,7 @@ export function roomRequestFor(game: GameId) {
     session?: Pick<RoomSession, 'token'> | null,
     body?: unknown,
   ): Promise<T> {
-    const result = await send({
+    const result = await sendRoom({
       url: base + path,
       method: body === undefined ? 'GET' : 'POST',
       token: session?.token,
@@ -176,7 +241,7 @@ export async function drawRequest<T extends JsonObject = JsonObject>(
   body?: unknown,
   options: { headers?: Record<string, string>; signal?: AbortSignal } = {},
 ): Promise<T> {
-  const result = await send({
+  const result = await sendRoom({
     url: GAME_API_BASES.draw + path,
     method: body === undefined ? 'GET' : 'POST',
     token: session?.token,
@@ -197,7 +262,7 @@ export async function categoryRequest<T extends JsonObject = JsonObject>(
   session?: Pick<RoomSession, 'token'> | null,
   body?: unknown,
 ): Promise<T> {
-  const result = await send({
+  const result = await sendRoom({
     url: GAME_API_BASES.category + path,
     method: body === undefined ? 'GET' : 'POST',
     token: session?.token,
@@ -217,17 +282,22 @@ async function readStrictReply<T extends JsonObject>(reply: Response, fallback: 
   return body.value as T;
 }
 
-/** The quiz's request: full path, 12 s. */
+/**
+ * The quiz's request: full path, 12 s. The quiz decides itself when a lost reply is posted again
+ * (its answer's one re-post carries the tap's `actionId`).
+ */
 export async function quizRequest<T extends JsonObject = JsonObject>(
   path: string,
-  options: { method?: 'GET' | 'POST'; token?: string; body?: unknown } = {},
+  options: { method?: 'GET' | 'POST'; token?: string; body?: unknown; actionId?: string } = {},
 ): Promise<T> {
-  const result = await send({
+  const result = await sendRoom({
     url: path,
     method: options.method ?? 'GET',
     token: options.token,
     body: options.body,
     timeoutMs: 12_000,
+    actionId: options.actionId,
+    retry: false,
   });
   if (result.kind === 'timeout') throw new ApiError('Connection timed out. Reconnecting to check your saved answer.', 0);
   if (result.kind !== 'reply') throw new ApiError(messageOf(result.kind === 'failed' ? result.error : null, CONNECT_FAILED), 0);
@@ -239,13 +309,17 @@ export async function impostorRequest<T extends JsonObject = JsonObject>(
   path: string,
   options: { token?: string; body?: unknown; retry?: boolean } = {},
 ): Promise<T> {
+  // One tap, one id: the retry after a lost reply is the same move; after a 409 it is a new one.
+  let actionId = newActionId();
   const attempt = async (): Promise<T> => {
-    const result = await send({
+    const result = await sendRoom({
       url: path,
       method: options.body === undefined ? 'GET' : 'POST',
       token: options.token,
       body: options.body,
       timeoutMs: 8000,
+      actionId,
+      retry: false,
     });
     if (result.kind === 'timeout') throw new ApiError('Connection timed out. Please try again.', 0);
     if (result.kind !== 'reply') throw new ApiError('Could not connect. Please try again.', 0);
@@ -257,6 +331,7 @@ export async function impostorRequest<T extends JsonObject = JsonObject>(
     const status = error instanceof ApiError ? error.status : 0;
     const retriable = status === 0 || status === 409 || status >= 500;
     if (!options.retry || !retriable) throw error;
+    if (status === 409) actionId = newActionId();
     return attempt();
   }
 }

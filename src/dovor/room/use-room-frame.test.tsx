@@ -183,6 +183,7 @@ describe('useStandaloneRoom', () => {
     const { result } = renderHook(() => useStandaloneRoom('capy', { parseSettings: () => ({}) }));
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(result.current.error).toBe('The host ended this room.');
+    expect(result.current.gone).toBe('The host ended this room.');
     expect(result.current.seat).toBeNull();
     expect(localStorage.getItem('pemu-capy-session-player')).toBeNull();
     expect(sessionStorage.getItem('pemu-capy-session-role')).toBeNull();
@@ -266,4 +267,42 @@ describe('useStandaloneRoom', () => {
     expect(result.current.state?.version).toBe(2);
     expect(result.current.joinLink).toBe(`${window.location.origin}/dovor/heist?join=123456`);
   });
+
+  test.each(['werewolf', 'capy', 'mango', 'bingo', 'heist', 'dial'] as const)(
+    '%s: a move whose reply was lost is sent again with its id; the phone shows the success',
+    async (game) => {
+      localStorage.setItem(`pemu-${game}-session-last`, 'player');
+      localStorage.setItem(`pemu-${game}-session-player`, JSON.stringify({ ...hostSeat, role: 'player' }));
+      // The server counts each id once and answers a repeat with the first answer.
+      const answered = new Map<string, { status: number; body: unknown }>();
+      let records = 0;
+      let dropped = false;
+      stubServer((url, init) => {
+        if (!url.endsWith('/player')) return { status: 200, body: lobby({ phase: records > 0 ? 'playing' : 'lobby' }) };
+        const id = new Headers(init.headers).get('X-Pemu-Action') ?? '';
+        if (!answered.has(id)) {
+          records += 1;
+          answered.set(id, { status: 200, body: lobby({ phase: 'playing', version: records }) });
+        }
+        if (!dropped) {
+          dropped = true;
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return answered.get(id)!;
+      });
+      const { result } = renderHook(() => useStandaloneRoom(game, { parseSettings: () => ({}) }));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      let done: boolean | undefined;
+      await act(async () => {
+        const pending = result.current.playerAction('ready');
+        await vi.advanceTimersByTimeAsync(5000);
+        done = await pending;
+      });
+      expect(done).toBe(true);
+      expect(records).toBe(1);
+      expect(calls.filter((call) => call.url.endsWith('/player'))).toHaveLength(2);
+      expect(result.current.error).toBe('');
+      expect(result.current.state?.phase).toBe('playing');
+    },
+  );
 });

@@ -24,6 +24,8 @@ export interface StandaloneRoom<S extends GameStateLike, Settings> {
   joinCode: string;
   busy: boolean;
   error: string;
+  /** Why the room of the last seat is gone, until the person moves on. */
+  gone: string;
   online: boolean;
   clock: number;
   offset: number;
@@ -38,6 +40,7 @@ export interface StandaloneRoom<S extends GameStateLike, Settings> {
   saveProfile: (profile: { name: string; avatar: number; emoji: string; model: AvatarModel }) => Promise<void>;
   forget: () => void;
   clearError: () => void;
+  dismissGone: () => void;
 }
 
 /** The whole room frame of a standalone game screen. */
@@ -62,6 +65,7 @@ export function useStandaloneRoom<S extends GameStateLike, Settings>(
     joinCode: room.marks.joinCode,
     busy: room.busy,
     error: room.error,
+    gone: room.gone,
     online: room.online,
     clock: room.clock,
     offset: room.offset,
@@ -76,5 +80,6 @@ export function useStandaloneRoom<S extends GameStateLike, Settings>(
     saveProfile: (profile) => client.saveProfile(profile),
     forget: () => client.room.forget(),
     clearError: () => client.room.setError(''),
+    dismissGone: () => client.room.dismissGone(),
   };
 }

@@ -290,7 +290,7 @@ export function CategoryScreen() {
     if (ended)
       return (
         <main className="cat-card cat-ended">
-          <h2>{ended === 'closed' ? 'The host ended this room.' : 'You’re no longer in this room.'}</h2>
+          <h2 role="alert">{ended === 'closed' ? room.goneText || 'The host ended this room.' : 'You’re no longer in this room.'}</h2>
           <p>
             {ended === 'closed'
               ? 'Thanks for playing! Join the next room with its new code.'
@@ -300,11 +300,12 @@ export function CategoryScreen() {
             type="button"
             className="cat-primary"
             onClick={() => {
+              const wasHost = room.seat?.role === 'host';
               room.leaveCategoryRoom();
-              setViewState('join');
+              setViewState(wasHost && !playerOnly ? 'home' : 'join');
             }}
           >
-            Join another room
+            {room.seat?.role === 'host' && !playerOnly ? 'Back to the start' : 'Join another room'}
           </button>
         </main>
       );

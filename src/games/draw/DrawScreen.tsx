@@ -31,6 +31,7 @@ import { backendOriginOr, isNativeApp, isPlayerOnly, isSessionAllowed } from '..
 import { DrawCanvas, type DrawTool } from './DrawCanvas';
 import { useDrawAudio } from './draw-audio';
 import { makeDrawRoom, useDrawRoom } from './draw-room';
+import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { foldDrawOps, parseDrawOp, type DrawOp } from './ops';
 import { DRAW_GAME, type DrawGuessReply, type DrawPlayer, type DrawState, type GalleryTurn } from './protocol';
 import { rankDrawPlayers } from './ranking';
@@ -653,6 +654,12 @@ export function DrawScreen() {
           onCreate={() => void enterDrawRoom(true)}
           onJoin={(event) => void enterDrawRoom(false, event)}
         />
+      );
+    if (view.gone)
+      return (
+        <main className="draw-gone">
+          <RoomGoneNotice text={view.gone} onBack={leaveDrawRoom} backLabel="Leave" />
+        </main>
       );
     if (!shown)
       return (

@@ -47,14 +47,31 @@ export interface DrawRoomView extends DrawSync {
   snapshot: ReturnType<DrawRoomController['getSnapshot']>;
   /** The sync's last connection report. */
   connected: boolean;
+  /** The sentence of a gone room (or seat) while the last read said so; empty otherwise. */
+  gone: string;
 }
 
 /** Binds the controller and runs the live sync for its seat; newer states show through the controller. */
 export function useDrawRoom(room: DrawRoomController, request: DrawSyncRequest = drawRequest as DrawSyncRequest): DrawRoomView {
   const snapshot = useRoom(room);
   const [connected, setConnected] = useState(true);
-  const onState = useCallback((state: DrawState) => room.apply(state), [room]);
-  const onError = useCallback((message: string) => room.setError(message), [room]);
+  const [gone, setGone] = useState<{ token: string; text: string } | null>(null);
+  const onState = useCallback(
+    (state: DrawState) => {
+      setGone(null);
+      room.apply(state);
+    },
+    [room],
+  );
+  const onError = useCallback(
+    (message: string, isGone?: boolean) => {
+      room.setError(message);
+      if (isGone && room.seat) setGone({ token: room.seat.token, text: message });
+    },
+    [room],
+  );
   const sync = useDrawSync({ session: snapshot.seat, request, onState, onConnection: setConnected, onError });
-  return useMemo(() => ({ ...sync, snapshot, connected }), [sync, snapshot, connected]);
+  // The seat stays while its room is gone, so the screen can say so until the person leaves.
+  const goneText = gone && gone.token === snapshot.seat?.token ? gone.text : '';
+  return useMemo(() => ({ ...sync, snapshot, connected, gone: goneText }), [sync, snapshot, connected, goneText]);
 }

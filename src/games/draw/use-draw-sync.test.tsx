@@ -205,11 +205,11 @@ describe('failures and health', () => {
     const server = fakeServer(() => new ApiError('You were removed from this room.', 401));
     const { result, onError, onConnection } = mount(server);
     await tick(0);
-    expect(onError).toHaveBeenCalledWith('You were removed from this room.');
+    expect(onError).toHaveBeenCalledWith('You were removed from this room.', true);
     expect(onConnection).toHaveBeenLastCalledWith(false);
     server.set(() => new ApiError('', 404));
     await tick(800);
-    expect(onError).toHaveBeenLastCalledWith('Please rejoin the room.');
+    expect(onError).toHaveBeenLastCalledWith('Please rejoin the room.', true);
     server.set(() => new ApiError('Server down', 503));
     await tick(1600);
     expect(onError).toHaveBeenCalledTimes(2);

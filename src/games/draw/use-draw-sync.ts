@@ -51,7 +51,8 @@ export interface DrawSyncOptions {
   request: DrawSyncRequest;
   onState: (state: DrawState) => void;
   onConnection: (healthy: boolean) => void;
-  onError: (message: string) => void;
+  /** A failure's sentence; `gone` when the room or the seat is gone (401, 404, 410). */
+  onError: (message: string, gone?: boolean) => void;
 }
 
 export interface DrawSync {
@@ -217,7 +218,7 @@ export function useDrawSync({ session, request, onState, onConnection, onError }
         const status = statusOf(error);
         if (status === 401 || status === 404 || status === 410) {
           const text = error instanceof Error && error.message ? error.message : DRAW_SYNC_TEXTS.rejoin;
-          callbacks.current.onError(text);
+          callbacks.current.onError(text, true);
         }
         return { ok: false };
       } finally {

@@ -7,6 +7,7 @@ import { AVATARS, NAME_RULES } from '../../dovor/chrome/avatars';
 import { useRoomGuard } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero, MotionStamp } from '../../dovor/chrome/game-toolbar';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
+import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
 import { ArrivalMeter, DovorMovePicker, DovorTransferOverlay } from '../../dovor/party/dovor-move';
 import { useDovorSession } from '../../dovor/party/use-dovor-session';
@@ -306,7 +307,7 @@ export function ImpostorScreen() {
             </div>
           </section>
         ) : null}
-        {snap.error ? (
+        {snap.error && !(snap.gone === snap.error && !seat) ? (
           <p className="imp-error" role="alert">
             {snap.error}{' '}
             <button type="button" aria-label="Dismiss error" onClick={() => client.setError('')}>
@@ -333,6 +334,7 @@ export function ImpostorScreen() {
     const codeReady = code.length === 6 && name.trim() !== '';
     return (
       <section className="imp-home">
+        {snap.gone ? <RoomGoneNotice text={snap.gone} onBack={() => client.dismissGone()} /> : null}
         <GameHomeHero
           className="imp-hero"
           eyebrow={

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetRuntimeConfigForTests, setRuntimeConfig } from '../../platform/runtime-config';
 import { resetResumeChecks } from '../../dovor/room/resume-rule';
 import type { QuizState } from './protocol';
@@ -152,11 +152,16 @@ describe('a room that is gone', () => {
   test('a 404 without party recovery shows the reply and forgets only that seat', async () => {
     window.localStorage.setItem('pemu-quiz-host', JSON.stringify(HOST));
     window.localStorage.setItem('pemu-quiz-player-222222', JSON.stringify(ANA));
-    states[HOST.code] = [{ status: 404, body: { error: 'This room has closed.' } }];
+    states[HOST.code] = [{ status: 404, body: { error: 'This room has closed because the server restarted.' } }];
     render(<QuizScreen />);
-    await screen.findByText('This room has closed.');
+    // The word comes first on the home page, once, with the way back in it.
+    const notice = await screen.findByRole('alert', { name: 'Room gone' });
+    expect(notice.textContent).toContain('This room has closed because the server restarted.');
+    expect(screen.getAllByText('This room has closed because the server restarted.')).toHaveLength(1);
     expect(recover).toHaveBeenCalled();
     expect(seatKeys()).toEqual(['pemu-quiz-player-222222']);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Back to the start' }));
+    expect(screen.queryByRole('alert', { name: 'Room gone' })).toBeNull();
   });
 
   test('a 404 while the party moved on shows no error and keeps the screen waiting', async () => {

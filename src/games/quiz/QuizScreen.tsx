@@ -293,6 +293,8 @@ export function QuizScreen() {
     busy,
     voteBusy,
     error,
+    gone: room.gone,
+    dismissGone: () => client.room.dismissGone(),
     offline,
     notice,
     setNotice: setNoticeState,

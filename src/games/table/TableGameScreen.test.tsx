@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { CapyScreen } from '../capy/CapyScreen';
 
 vi.mock('../../platform/runtime-config', async (original) => ({
@@ -232,7 +232,13 @@ describe('the polling chain', () => {
     await flush();
     expect(screen.getByText('You’re in the spring. Your capybara pal is warming up.')).toBeTruthy();
     await flush(1000);
-    expect(screen.getByRole('alert').textContent).toBe(error);
+    // The word comes first on the page, with the way back beside it.
+    const notice = screen.getByRole('alert', { name: 'Room gone' });
+    expect(notice.textContent).toContain(error);
+    expect(notice.compareDocumentPosition(screen.getByRole('button', { name: 'Join a party' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Back to the start' }));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Join a party' })).toBeTruthy();
     expect(localStorage.getItem('pemu-capy-session-player')).toBeNull();
     expect(sessionStorage.getItem('pemu-capy-session-role')).toBeNull();

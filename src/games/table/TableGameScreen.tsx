@@ -25,6 +25,7 @@ import { writeJson } from '../../lib/storage';
 import { useDovorAudio, type DovorSoundControls } from '../../lib/use-dovor-audio';
 import type { AudioGame } from '../../lib/audio-manifest';
 import { FeedbackButton } from '../../home/feedback';
+import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { audioRole, isBotPlayer, type CeremonyPlayer, type DockKey, type MusicPlan, type TableGame, type TableState } from './table-frame';
 import '../../styles/table-frame.css';
 
@@ -356,6 +357,7 @@ function TableHome<S extends TableState, Settings>({
 
   return (
     <div className="table-home">
+      {room.gone ? <RoomGoneNotice text={room.gone} onBack={room.dismissGone} /> : null}
       {spec.home.stage}
       <GameHomeHero eyebrow={spec.home.eyebrow} title={spec.home.logo} tagline={spec.home.tagline} facts={spec.home.facts} />
       <section className="table-entry" aria-label={joinTab ? 'Join a party' : 'Host a party'}>
@@ -437,7 +439,7 @@ function TableHome<S extends TableState, Settings>({
             <p className="table-note">{spec.home.hostNote}</p>
           </form>
         )}
-        {room.error ? <ErrorLine text={room.error} /> : null}
+        {room.error && room.error !== room.gone ? <ErrorLine text={room.error} /> : null}
       </section>
       <footer className="table-footer">
         {'pemu party · '}

@@ -6,6 +6,7 @@ import { useConfirm } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../dovor/chrome/game-toolbar';
 import { HostDock, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
 import { HowToDialog } from '../../dovor/chrome/howto';
+import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
 import { SoundControls } from '../../dovor/chrome/sound-controls';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
@@ -225,6 +226,7 @@ export function WerewolfScreen() {
     const digits = join.code.replace(/\D/g, '');
     return (
       <main className="ww-home">
+        {room.gone ? <RoomGoneNotice text={room.gone} onBack={room.dismissGone} /> : null}
         <GameHomeHero
           className="ww-hero"
           eyebrow="PEMU NARRATES · THE WOLVES HIDE"
@@ -339,7 +341,7 @@ export function WerewolfScreen() {
             </form>
           )}
         </section>
-        {room.error ? (
+        {room.error && room.error !== room.gone ? (
           <p className="ww-error" role="alert">
             {room.error}
           </p>

@@ -72,6 +72,8 @@ export interface CategoryRoom {
   connected: boolean;
   error: string;
   ended: EndedReason | null;
+  /** The server's sentence for a gone room (the host ended it, it closed, the server restarted). */
+  goneText: string;
   offset: number;
   /** The ticking clock in the server's time (local time plus the offset). */
   clock: number;
@@ -241,6 +243,7 @@ export function useCategoryRoom(hooks: CategoryRoomHooks = {}): CategoryRoom {
     connected: snapshot.online,
     error: snapshot.error,
     ended,
+    goneText: snapshot.gone,
     offset: snapshot.offset,
     clock: snapshot.clock,
     setError,

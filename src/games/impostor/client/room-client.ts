@@ -91,6 +91,8 @@ export interface ImpostorSnapshot {
   ready: boolean;
   busy: boolean;
   error: string;
+  /** Why the last seat's room is gone, until the person moves on. */
+  gone: string;
   offline: boolean;
   toast: string;
   offset: number;
@@ -123,6 +125,7 @@ export class ImpostorRoomClient {
     ready: false,
     busy: false,
     error: '',
+    gone: '',
     offline: false,
     toast: '',
     offset: 0,
@@ -172,6 +175,11 @@ export class ImpostorRoomClient {
 
   setStartSound(start: () => void): void {
     this.options.startSound = start;
+  }
+
+  /** The person has read that the room is gone. */
+  dismissGone(): void {
+    this.set({ gone: '', ...(this.snap.error === this.snap.gone ? { error: '' } : {}) });
   }
 
   setError(text: string): void {
@@ -243,7 +251,7 @@ export class ImpostorRoomClient {
 
   private makeCurrent(seat: RoomSession): void {
     this.stopPolling();
-    this.set({ seat, state: null, offline: false });
+    this.set({ seat, state: null, offline: false, gone: '' });
     this.startPolling();
   }
 
@@ -321,7 +329,7 @@ export class ImpostorRoomClient {
         const moved = this.options.recover ? await this.options.recover().catch(() => false) : false;
         if (moved || this.snap.seat?.token !== seat.token) return;
         this.leave();
-        this.set({ error: messageOf(error) });
+        this.set({ error: messageOf(error), gone: messageOf(error) });
         return;
       }
       this.set({ offline: true });

@@ -6,7 +6,7 @@ import { JOIN_FACE_ERROR, JOIN_MODEL_ERROR, type PlayerProfile } from '../../../
 import { goToDovorGame, lookupDovor } from '../../../dovor/party/join-links';
 import { takeHandoffSession } from '../../../dovor/party/dovor-session';
 import { RoomController } from '../../../dovor/room/room-controller';
-import { ApiError, quizRequest, roomPath, type JsonObject } from '../../../dovor/room/room-requests';
+import { ApiError, newActionId, quizRequest, roomPath, type JsonObject } from '../../../dovor/room/room-requests';
 import { isResumedRoomFinished, shouldResumeSession } from '../../../dovor/room/resume-rule';
 import { clearGameSessions, getHostDeviceId, isValidSeat, saveSeat, type RoomSession } from '../../../dovor/room/room-sessions';
 import { readText, removeKey } from '../../../lib/storage';
@@ -308,7 +308,9 @@ export class QuizRoomClient {
       startsAt: state.startsAt,
       risk: state.question?.roundType === 'risk' && this.risk === true,
     };
-    const post = () => quizRequest<{ choice?: unknown }>(`${QUIZ_API}${roomPath(seat.code, 'answer')}`, { method: 'POST', token: seat.token, body });
+    // The re-post after a lost reply is the same tap: the server answers it as the first.
+    const actionId = newActionId();
+    const post = () => quizRequest<{ choice?: unknown }>(`${QUIZ_API}${roomPath(seat.code, 'answer')}`, { method: 'POST', token: seat.token, body, actionId });
 
     let recorded: number | null = null;
     let failure: unknown = null;

@@ -12,6 +12,7 @@ import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero, Pa
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
 import { AnimatedNumber, FacePicker, ModelChoice, ProfileDialog, focusModelChoice, openFacePicker } from '../../../dovor/chrome/profile';
 import { SoundControls } from '../../../dovor/chrome/sound-controls';
+import { RoomGoneNotice } from '../../../dovor/chrome/room-gone';
 import { TvConnectDialog, TvHostController } from '../../../dovor/tv/tv-display';
 import { HomeCinema } from '../../../home/home-cinema';
 import { FeedbackButton } from '../../../home/feedback';
@@ -108,6 +109,7 @@ function HomeView({ model }: { model: QuizScreenModel }) {
   };
   return (
     <main className="quiz-home">
+      {model.gone ? <RoomGoneNotice text={model.gone} onBack={() => model.dismissGone?.()} /> : null}
       <GameHomeHero
         className="quiz-hero"
         eyebrow=" YOUR TOPICS. ONE DOVOR."
@@ -237,7 +239,7 @@ function HomeView({ model }: { model: QuizScreenModel }) {
           </form>
         </section>
       )}
-      <ErrorLine text={model.error} />
+      <ErrorLine text={model.error === model.gone ? '' : model.error} />
     </main>
   );
 }

@@ -43,6 +43,9 @@ export interface QuizScreenModel {
   busy: boolean;
   voteBusy: boolean;
   error: string;
+  /** Why the last seat's room is gone, until the person moves on. */
+  gone?: string;
+  dismissGone?(): void;
   offline: boolean;
   notice: string;
   setNotice(text: string): void;

@@ -168,6 +168,34 @@ describe('useNarratorVoice', () => {
     expect(none.fetched).toEqual([]);
   });
 
+  test('after a reload the first cue without a tap asks for one; the tap brings the voice back', async () => {
+    const context = new FakeContext();
+    let allow: () => void = () => undefined;
+    // Without a gesture the output stays held until one comes.
+    context.resume = () =>
+      new Promise<void>((resolve) => {
+        allow = () => {
+          context.state = 'running';
+          resolve();
+        };
+      });
+    const { p } = platform(context);
+    const { result } = renderHook(() => useNarratorVoice(p));
+    expect(result.current.blocked).toBe(false);
+    act(() => result.current.run(buildNarrationScript(wolfState({ phase: 'day' })), 0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(result.current.blocked).toBe(true);
+    expect(started(context)).toBe(0);
+    act(() => {
+      window.dispatchEvent(new Event('pointerdown'));
+      allow();
+    });
+    await flush();
+    expect(result.current.blocked).toBe(false);
+  });
+
   test('unmounting closes the graph', async () => {
     const { p, context } = platform();
     const { result, unmount } = renderHook(() => useNarratorVoice(p));

@@ -65,6 +65,8 @@ export function useNarratorVoice(platform: NarratorPlatform = browserPlatform())
   const planKey = useRef('');
   const captionOwner = useRef<{ text: string; key: string | null } | null>(null);
   const captionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** This device has no audio output: captions only, and no tap is asked for. */
+  const noAudio = useRef(false);
 
   const load = useCallback((clip: string): Promise<AudioBuffer | null> => {
     const cached = buffers.current.get(clip);
@@ -83,7 +85,10 @@ export function useNarratorVoice(platform: NarratorPlatform = browserPlatform())
     try {
       if (!contextRef.current) {
         const context = platformRef.current.createContext();
-        if (!context) return;
+        if (!context) {
+          noAudio.current = true;
+          return;
+        }
         contextRef.current = context;
         const master = context.createGain();
         master.gain.value = 0.95;
@@ -105,8 +110,12 @@ export function useNarratorVoice(platform: NarratorPlatform = browserPlatform())
 
   const playClip = useCallback(
     async (clip: string, gain: number) => {
+      if (!onRef.current) return;
+      // No tap since the page loaded (a reload mid-game): the output starts held, and the
+      // screen asks for the tap instead of staying silent.
+      if (!contextRef.current && !noAudio.current) unlock();
       const context = contextRef.current;
-      if (!context || !onRef.current) return;
+      if (!context) return;
       if (context.state !== 'running') {
         setBlocked(true);
         return;
@@ -121,7 +130,7 @@ export function useNarratorVoice(platform: NarratorPlatform = browserPlatform())
       level.connect(masterRef.current);
       source.start();
     },
-    [load],
+    [load, unlock],
   );
 
   const showCaption = useCallback((text: string, ms: number, key: string | null) => {

@@ -1,0 +1,51 @@
+// Answers kept per seat by action id: a phone that lost the reply to a move it made sends the
+// same id again, and gets the first answer back instead of a refusal of a "second" move.
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from './errors';
+import type { Room } from './room';
+
+export const ACTION_ID_HEADER = 'x-pemu-action';
+/** Answers kept per seat, and for how long. */
+export const ACTION_MEMORY = { perSeat: 32, ms: 600_000 };
+
+export interface KeptAnswer {
+  id: string;
+  at: number;
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** The action id of a request (8–64 of [A-Za-z0-9_-]), or null. */
+export function actionIdOf(request: FastifyRequest): string | null {
+  const value = request.headers[ACTION_ID_HEADER];
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(value) ? value : null;
+}
+
+/**
+ * Runs a seat's action once per id. A repeat of an id this seat has used gets the stored status
+ * and body and changes nothing; refusals are kept too (the move was judged), failures of the
+ * server and rate limits are not (the retry should really run).
+ */
+export function runOnce(room: Room, token: string, id: string | null, now: number, run: () => Record<string, unknown>): Record<string, unknown> {
+  if (!id) return run();
+  const memory = (room.answers ??= new Map<string, KeptAnswer[]>());
+  const kept = (memory.get(token) ?? []).filter((answer) => now - answer.at < ACTION_MEMORY.ms);
+  const earlier = kept.find((answer) => answer.id === id);
+  if (earlier) {
+    if (earlier.status >= 400) throw new HttpError(earlier.status, String(earlier.body.error ?? ''));
+    return earlier.body;
+  }
+  const keep = (status: number, body: Record<string, unknown>) => {
+    kept.push({ id, at: now, status, body });
+    memory.set(token, kept.slice(-ACTION_MEMORY.perSeat));
+  };
+  try {
+    const body = run();
+    // A copy: the reply may share arrays with the room, which moves on.
+    keep(200, JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+    return body;
+  } catch (error) {
+    if (error instanceof HttpError && error.status < 500 && error.status !== 429) keep(error.status, { error: error.message });
+    throw error;
+  }
+}
