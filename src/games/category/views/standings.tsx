@@ -7,6 +7,7 @@ import { useFitGrid, type FitGridPreset } from '../../../dovor/chrome/fit-grid';
 import { roundMode, totalRoundsOf } from '../rules';
 import type { AnswerGroup, CategoryPlayer, CategoryState } from '../protocol';
 import { modeStyle, RoundModeBadge } from './stage-pieces';
+import { counted } from '../../../lib/counted';
 
 export const STANDINGS_FIT: FitGridPreset = { tile: { w: 340, h: 50 }, gap: 8, min: 0.6, max: 1.6, width: true };
 export const STANDINGS_BAR_MS = 9000;
@@ -142,7 +143,7 @@ export function StandingsBoard({ state, gameTime, host }: { state: CategoryState
           {myIndex >= rows.length ? (
             <p className="cat-more">{`You’re #${myIndex + 1} of ${current.length}`}</p>
           ) : current.length > rows.length ? (
-            <p className="cat-more">{`+${current.length - rows.length} more players`}</p>
+            <p className="cat-more">{`+${counted(current.length - rows.length, 'more player')}`}</p>
           ) : null}
         </>
       )}

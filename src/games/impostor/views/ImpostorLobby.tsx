@@ -7,6 +7,7 @@ import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { ProfileDialog } from '../../../dovor/chrome/profile';
 import type { ImpostorCatalog, ImpostorPlayer, ImpostorState } from '../impostor-state';
 import { ImpostorCategoryDialog, ImpostorInviteQr } from './ImpostorPieces';
+import { counted } from '../../../lib/counted';
 
 export const DETECTIVE = '🕵️';
 const ACCENT = '#4cdeff';
@@ -66,7 +67,7 @@ export function ImpostorRoomStrip({ state, shownCode, onCopy, readOnly = false }
       <span>
         <span aria-hidden="true">{state.categoryEmoji}</span> {state.categoryName}
       </span>
-      <span>{state.players.length} players</span>
+      <span>{counted(state.players.length, 'player')}</span>
       <span>
         GAME {state.gameNumber}
         {state.round > 0 ? ` / ROUND ${twoDigits(state.round)}` : ''}
