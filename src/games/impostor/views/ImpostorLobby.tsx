@@ -1,7 +1,7 @@
 // The impostor lobby, the room strip and the pause banner, shared by the host screen, the phones
 // and the room's TV. `readOnly` is the TV: the host's own picture with none of its controls.
 import type { ReactElement } from 'react';
-import { AiGuestsSheet } from '../../../dovor/chrome/ai-guests-panel';
+import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { NAME_RULES, avatarEmoji, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { ProfileDialog } from '../../../dovor/chrome/profile';
@@ -162,6 +162,7 @@ export function ImpostorLobby({ state, shownCode, joinLink, catalog, busy, offli
                   {p.name}
                   {me?.id === p.id ? <strong> YOU</strong> : null}
                 </span>
+                <AiGuestMark player={p} />
                 {controls ? (
                   <ImpostorConfirm tone="danger" title={`Remove ${p.name}?`} description="They can rejoin while the room is in the lobby." onConfirm={() => act?.('remove', { playerId: p.id })}>
                     <button type="button" className="imp-remove" aria-label={`Remove ${p.name}`} disabled={busy}>
