@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
-import { ImpostorLobby } from './ImpostorLobby';
+import { ImpostorLobby, ImpostorRoomStrip } from './ImpostorLobby';
 import { playerFixture, stateFixture } from '../state-fixture';
 
 afterEach(cleanup);
@@ -11,5 +11,9 @@ test('the roster tags the AI guest, and not the person who wears the robot face'
   const row = (name: string) => screen.getByText(name).closest('li')!;
   expect(within(row('Robo Rita')).queryByText('AI')).toBeNull();
   expect(within(row('Pixel')).getByText('AI')).toBeTruthy();
-  expect(screen.getByText('2 players')).toBeTruthy();
+});
+
+test('the room strip counts one player in the singular', () => {
+  render(<ImpostorRoomStrip state={stateFixture({ players: [playerFixture('a')] })} shownCode="123456" readOnly />);
+  expect(screen.getByText('1 player')).toBeTruthy();
 });
