@@ -42,7 +42,7 @@ describe('CategoryTvView', () => {
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('<i>Cy</i>')).toBeTruthy();
     expect(container.querySelector('i')).toBeNull();
-    expect(screen.getByText('HOST SCREEN')).toBeTruthy();
+    expect(screen.queryByText('HOST SCREEN')).toBeNull();
     for (const label of ['Start the carnival', 'Copy join link', 'End room', 'Change themes']) expect(screen.queryByText(label)).toBeNull();
     expect(screen.queryByLabelText('Remove Ana')).toBeNull();
     expect(usable(container)).toEqual([]);

@@ -34,7 +34,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
     <div className="cat-screen cat-tv" data-phase={state.phase}>
       <HostFitBox active={!celebrating}>
         <div className="cat-game" data-phase={state.phase}>
-          <CategoryStatus state={state} host />
+          <CategoryStatus state={state} host tv />
           <CategoryPausedNote state={state} host readOnly />
           {state.phase === 'lobby' ? (
             <CategoryLobby
