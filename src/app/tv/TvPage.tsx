@@ -6,6 +6,9 @@ import { celebrationKindOf, type CelebrationRecord } from '../../ceremonies/cele
 import { WinnerCelebration, type CelebrationPlayer } from '../../ceremonies/WinnerCelebration';
 import { GAME_API_BASES, GAME_INFO, type GameId } from '../../dovor/registry/game-registry';
 import { groupPairCode, TvLink, type TvLinkState } from '../../dovor/tv/tv-link';
+import { fetchDovorSession } from '../../dovor/party/dovor-session';
+import { dovorJoinUrlHere } from '../../dovor/party/join-links';
+import { isGameId } from '../../dovor/registry/game-ids';
 import type { QuizAudioState } from '../../lib/quiz-audio-plan';
 import { useDovorAudio, type DovorSoundControls } from '../../lib/use-dovor-audio';
 import '../../styles/tv-page.css';
@@ -15,6 +18,8 @@ export interface TvGameViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  /** The join link the host shows: the party's, read with the TV's token. */
+  joinUrl: string;
 }
 
 // Each game's read-only host view for the TV; a game without one shows the room card.
@@ -63,6 +68,33 @@ function useRoomState(game: GameId, code: string, token: string): { state: Recor
     };
   }, [game, code, token]);
   return read;
+}
+
+/**
+ * The join link of the paired room, built as the host builds it: the party code and its first
+ * game, read once with the TV's token; the room's own code until the read answers.
+ */
+function usePartyJoinUrl(game: GameId, code: string, token: string): string {
+  const [party, setParty] = useState<{ code: string; from: GameId } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let timer = 0;
+    const read = async () => {
+      try {
+        const reply = await fetchDovorSession(game, { code, token, role: 'host' });
+        const from = isGameId(reply.fromGame) ? reply.fromGame : game;
+        if (alive && typeof reply.dovorCode === 'string' && /^\d{6}$/.test(reply.dovorCode)) setParty({ code: reply.dovorCode, from });
+      } catch {
+        if (alive) timer = window.setTimeout(() => void read(), 5000);
+      }
+    };
+    void read();
+    return () => {
+      alive = false;
+      window.clearTimeout(timer);
+    };
+  }, [game, code, token]);
+  return dovorJoinUrlHere(party?.code ?? code, party?.from ?? game);
 }
 
 /** The local clock tick that moves countdowns between polls. */
@@ -125,6 +157,7 @@ function ceremonyPlayers(state: Record<string, unknown>): CelebrationPlayer[] {
 
 function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }) {
   const { state, offset } = useRoomState(link.game, link.code, link.token);
+  const joinUrl = usePartyJoinUrl(link.game, link.code, link.token);
   const now = useTick(250);
   const serverTime = now + offset;
   const [heard, setHeard] = useState(false);
@@ -170,7 +203,7 @@ function PairedView({ link }: { link: Extract<TvLinkState, { kind: 'paired' }> }
   } else if (View && state) {
     body = (
       <Suspense fallback={<RoomCard game={link.game} code={link.code} state={state} />}>
-        <View state={state} serverTime={serverTime} sound={sound} />
+        <View state={state} serverTime={serverTime} sound={sound} joinUrl={joinUrl} />
       </Suspense>
     );
   } else {

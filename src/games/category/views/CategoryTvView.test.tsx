@@ -38,7 +38,7 @@ describe('CategoryTvView', () => {
   test('the lobby shows the room code, the join link, the QR and the roster, with no host key', () => {
     const { container } = show(hostView());
     expect(screen.getByRole('img', { name: 'Room code 987654' })).toBeTruthy();
-    expect(screen.getByText(/\/dovor\/category\?join=987654|category\?join=987654/)).toBeTruthy();
+    expect(screen.getByText(/\/dovor\/join\?code=987654&from=category/)).toBeTruthy();
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('<i>Cy</i>')).toBeTruthy();
     expect(container.querySelector('i')).toBeNull();

@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import { buildCelebrationPlan, celebrationKindOf } from '../../../ceremonies/celebration-plan';
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
-import { backendOriginOr } from '../../../platform/runtime-config';
+import { dovorJoinUrlHere } from '../../../dovor/party/join-links';
 import { categoryClock } from '../client/room-client';
-import { CATEGORY_ROUTE, type CategoryState } from '../protocol';
+import type { CategoryState } from '../protocol';
 import { CategoryPausedNote, CategoryStatus } from './CategoryFrame';
 import { CategoryLobby } from './CategoryLobby';
 import { CategoryRound } from './CategoryRounds';
@@ -16,12 +16,14 @@ export interface CategoryTvViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  /** The host's join link (the party's), read by the TV page; the room's own party link until then. */
+  joinUrl?: string;
 }
 
 const nothing = () => undefined;
 const refused = async () => false;
 
-export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps) {
+export function CategoryTvView({ state: read, serverTime, joinUrl: partyLink }: CategoryTvViewProps) {
   const state = read as unknown as CategoryState;
   const clock = categoryClock(state, serverTime, 0);
   const ceremonyMs = useMemo(
@@ -29,7 +31,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
     [state.phase, state.celebration, state.players.length],
   );
   const celebrating = state.phase === 'winner' && clock.winnerAge < ceremonyMs;
-  const joinUrl = `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
+  const joinUrl = partyLink ?? dovorJoinUrlHere(state.code, 'category');
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
       <HostFitBox active={!celebrating}>

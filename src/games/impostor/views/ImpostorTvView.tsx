@@ -1,7 +1,7 @@
 // Impostor on the room's TV: the host's own lobby and phases, fed by the TV's read of the room
 // and shown with none of the host's keys, with the host's soundtrack. The ceremony itself is the
 // TV page's.
-import { backendOriginOr } from '../../../platform/runtime-config';
+import { dovorJoinUrlHere } from '../../../dovor/party/join-links';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import { serverTimeOf } from '../client/room-client';
 import { useImpostorSoundtrack } from '../audio/use-impostor-soundtrack';
@@ -17,15 +17,17 @@ export interface ImpostorTvViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  /** The host's join link (the party's), read by the TV page; the room's own party link until then. */
+  joinUrl?: string;
 }
 
-export function ImpostorTvView({ state: read, serverTime }: ImpostorTvViewProps) {
+export function ImpostorTvView({ state: read, serverTime, joinUrl }: ImpostorTvViewProps) {
   const state = read as unknown as ImpostorState;
   const now = serverTimeOf(state, serverTime, 0);
   // The TV carries the room's soundtrack while it is paired (the host device then stays quiet);
   // without a seat it has no announcer endpoint, so each turn's call is the local clip.
   useImpostorSoundtrack(state, serverTime - Date.now(), true, 'host');
-  const joinLink = `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
+  const joinLink = joinUrl ?? dovorJoinUrlHere(state.code, 'impostor');
   const tvLayout = ['discussion', 'voting', 'revealed'].includes(state.phase);
   return (
     <div className={`imp-screen imp-tv${tvLayout ? ' is-tv' : ''}`} data-phase={state.phase}>

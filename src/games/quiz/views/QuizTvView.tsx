@@ -2,6 +2,8 @@
 // shown with none of the host's controls. The ceremony itself is the TV page's.
 import type { DovorDisplay } from '../../../dovor/tv/dovor-display';
 import type { DovorTransfer } from '../../../dovor/party/use-dovor-session';
+import { dovorJoinUrl } from '../../../dovor/party/join-links';
+import { backendOriginOr } from '../../../platform/runtime-config';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import type { QuizState } from '../protocol';
 import { deriveQuiz } from '../rules/quiz-screen-rules';
@@ -14,6 +16,8 @@ export interface QuizTvViewProps {
   state: Record<string, unknown>;
   serverTime: number;
   sound: DovorSoundControls;
+  /** The host's join link (the party's), read by the TV page; the room's own party link until then. */
+  joinUrl?: string;
 }
 
 const nothing = () => undefined;
@@ -46,7 +50,7 @@ const TV_TRANSFER: DovorTransfer = {
 };
 
 /** The model of a read-only host screen for one state. */
-export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSoundControls, origin: string): QuizScreenModel {
+export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSoundControls, origin: string, joinUrl?: string): QuizScreenModel {
   const seat = { code: state.code, token: '', role: 'host' as const };
   return {
     readOnly: true,
@@ -84,7 +88,7 @@ export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSo
     canSwitch: false,
     origin,
     display: TV_DISPLAY,
-    transfer: TV_TRANSFER,
+    transfer: { ...TV_TRANSFER, joinUrl: joinUrl ?? dovorJoinUrl(backendOriginOr(origin), state.code, 'quiz') },
     sound,
     guard: null,
     createRoom: nothing,
@@ -100,8 +104,8 @@ export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSo
   };
 }
 
-export function QuizTvView({ state, serverTime, sound }: QuizTvViewProps) {
-  const model = quizTvModel(state as unknown as QuizState, serverTime, sound, window.location.origin);
+export function QuizTvView({ state, serverTime, sound, joinUrl }: QuizTvViewProps) {
+  const model = quizTvModel(state as unknown as QuizState, serverTime, sound, window.location.origin, joinUrl);
   return (
     <div className="quiz-screen quiz-tv" data-phase={model.state?.phase}>
       <PhaseView model={model} />
