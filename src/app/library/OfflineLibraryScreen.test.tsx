@@ -21,5 +21,5 @@ test('only packs that play without the network say "Play offline"; the others sa
   render(<OfflineLibraryScreen catalog={catalog as never} online checking={false} status="" picked={null} onCheck={() => undefined} onPick={() => undefined} />);
   expect(await screen.findByText('Play offline · v1')).toBeTruthy();
   expect(screen.getByRole('button', { name: /Christmas/ }).textContent).toContain('Play offline · v1');
-  expect(screen.getByRole('button', { name: /Space/ }).textContent).toContain('Needs the internet once · v1');
+  expect(screen.getByRole('button', { name: /Space/ }).textContent).toContain('Needs internet once · v1');
 });

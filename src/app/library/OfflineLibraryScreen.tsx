@@ -80,7 +80,7 @@ export function OfflineLibraryScreen({ catalog, online, checking, status, picked
                     </span>
                     <span className="library-tile-title">{entry.title}</span>
                     <span className="library-tile-note">
-                      {playable ? (ready.has(packageKey(entry)) ? 'Play offline' : 'Needs the internet once') : 'App update required'} · v{entry.version}
+                      {playable ? (ready.has(packageKey(entry)) ? 'Play offline' : 'Needs internet once') : 'App update required'} · v{entry.version}
                     </span>
                   </button>
                 );
