@@ -30,7 +30,10 @@ describe('add-bots and remove-bots', () => {
     expect(new Set(bots.map((b) => b.name)).size).toBe(20);
     for (const bot of bots) {
       const persona = AI_GUESTS.find((g) => g.name === bot.name)!;
-      expect(bot).toMatchObject({ bot: true, botLevel: 'balanced', avatar: persona.avatar, model: persona.model });
+      expect(bot).toMatchObject({ bot: true, botLevel: 'balanced', model: persona.model });
+      // The person wears the fox (face 3): the two fox personas take other faces.
+      expect(bot.avatar).toBe(persona.avatar === 3 ? bot.avatar : persona.avatar);
+      expect(bot.avatar).not.toBe(3);
     }
     // The AI cap is reached even though the room holds 50.
     expect(await room.act({ action: 'add-bots', count: 1 })).toMatchObject({ status: 409, body: { error: 'The room is full.' } });
@@ -45,6 +48,17 @@ describe('add-bots and remove-bots', () => {
     const room = await lobby(game, people);
     await room.act({ action: 'add-bots', count });
     expect((await room.players()).filter((p) => p.bot)).toHaveLength(seated);
+  });
+
+  test.each(['mango', 'category', 'quiz'] as const)('%s: no guest wears the face a person in the room has', async (game) => {
+    const room = await lobby(game, 1);
+    await room.act({ action: 'add-bots', count: game === 'mango' ? 9 : 20 });
+    const players = await room.players();
+    const person = players.find((p) => !p.isBot)!;
+    const bots = players.filter((p) => p.isBot);
+    expect(person.emoji).toBe('🦊');
+    expect(bots.length).toBeGreaterThan(0);
+    expect(bots.filter((b) => b.emoji === person.emoji)).toEqual([]);
   });
 
   test('a full room refuses more guests', async () => {

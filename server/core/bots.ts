@@ -1,6 +1,7 @@
 // AI guests: seating them from the shared cast, the mascot guest, and the per-room task
 // queue through which every guest acts at its own pace.
 import { AI_GUESTS, AI_GUEST_LEVELS, type AiGuestLevel } from '../../src/dovor/chrome/ai-guests';
+import { AVATARS } from '../../src/dovor/chrome/avatars';
 import { badRequest, conflict } from './errors';
 import { AI_LIMITS } from './games';
 import type { BotTask, Player, Room } from './room';
@@ -30,14 +31,18 @@ export function addBots(room: Room, count: number, level: AiGuestLevel, now: num
   const n = Math.min(count, limits.ai - bots, limits.players - room.players.length);
   if (n <= 0) conflict('The room is full.');
   const seated = new Set(room.players.map((p) => p.persona).filter((x) => x !== null));
-  const free = room.rng.shuffle(AI_GUESTS.map((_, i) => i).filter((i) => !seated.has(i)));
+  const shuffled = room.rng.shuffle(AI_GUESTS.map((_, i) => i).filter((i) => !seated.has(i)));
+  // A guest never wears a person's face: personas with a face no person has come first, and a
+  // guest seated anyway takes the least worn face no person has.
+  const peopleFaces = new Set(room.players.filter((p) => !p.isBot).map((p) => p.avatar));
+  const free = [...shuffled.filter((i) => !peopleFaces.has(AI_GUESTS[i].avatar)), ...shuffled.filter((i) => peopleFaces.has(AI_GUESTS[i].avatar))];
   const added: Player[] = [];
   for (const persona of free.slice(0, n)) {
     const guest = AI_GUESTS[persona];
     const player: Player = {
       id: newPlayerId(room),
       name: guest.name,
-      avatar: guest.avatar,
+      avatar: peopleFaces.has(guest.avatar) ? (spareFace(room, peopleFaces) ?? guest.avatar) : guest.avatar,
       model: guest.model,
       isBot: true,
       botLevel: level,
@@ -50,6 +55,18 @@ export function addBots(room: Room, count: number, level: AiGuestLevel, now: num
     added.push(player);
   }
   return added;
+}
+
+/** The face no person wears that the fewest players wear, the lowest first; none when people wear them all. */
+function spareFace(room: Room, peopleFaces: ReadonlySet<number>): number | null {
+  let best: number | null = null;
+  let fewest = Infinity;
+  for (let face = 0; face < AVATARS.length; face++) {
+    if (peopleFaces.has(face)) continue;
+    const worn = room.players.filter((p) => p.avatar === face).length;
+    if (worn < fewest) [best, fewest] = [face, worn];
+  }
+  return best;
 }
 
 /** Removes every AI guest, the mascot included. */

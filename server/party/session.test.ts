@@ -85,6 +85,27 @@ describe('session poll before any move', () => {
   });
 });
 
+describe('the paired TV', () => {
+  const INSTANCE = { 'x-pemu-instance': 'a'.repeat(32) };
+  async function pairTv(game: string, code: string, host: string): Promise<string> {
+    const tv = (await kit.call('POST', '/api/dovor-display?action=tv-register', {})).body as { tvToken: string; pairCode: string; challenge: string };
+    const body = { game, code, pairCode: tv.pairCode, challenge: tv.challenge };
+    expect((await kit.call('POST', '/api/dovor-display?action=approve', body, host, INSTANCE)).status).toBe(200);
+    return tv.tvToken;
+  }
+
+  test('reads the party of the room it shows, to give the same join link as the host, and cannot move it', async () => {
+    const a = await room('quiz', 1);
+    const hostSeat = ((await move('quiz', a.code, a.host, 'category')).body.destination as { session: { code: string; token: string } }).session;
+    const tv = await pairTv('category', hostSeat.code, hostSeat.token);
+    const host = (await poll('category', hostSeat.code, hostSeat.token)).body;
+    expect(host).toMatchObject({ dovorCode: a.code, fromGame: 'quiz' });
+    expect((await poll('category', hostSeat.code, tv)).body).toMatchObject({ dovorCode: host.dovorCode, fromGame: host.fromGame, destination: null });
+    expect((await move('category', hostSeat.code, tv, 'draw')).status).toBe(401);
+    expect((await poll('category', a.code, tv)).status).toBe(404);
+  });
+});
+
 describe('moving the party', () => {
   test('a new lobby with the same people and guests; every old token points to its own new seat', async () => {
     const a = await room('quiz', 2);

@@ -71,6 +71,13 @@ export class PartyService {
     return { game: room.game, code: room.code };
   }
 
+  /** The live room whose paired TV holds this token; the TV only reads. */
+  private pairedTv(game: unknown, code: unknown, token: string | null): Room | null {
+    if (!token || !isGameId(game) || typeof code !== 'string' || !CODE.test(code)) return null;
+    const room = this.core.store.rooms.get(code);
+    return room && room.game === game && room.tvToken === token ? room : null;
+  }
+
   /** Finds a live or gone room of a party game and checks that the token is (or was) a seat of it. */
   private resolve(game: unknown, code: unknown, token: string | null): { game: GameId; code: string; room: Room | null; role: 'host' | 'player'; playerId: string | null } {
     if (!isGameId(game)) badRequest('Choose a game.');
@@ -110,6 +117,12 @@ export class PartyService {
   }
 
   poll(game: unknown, code: unknown, token: string | null): SessionReply {
+    // The room's paired TV reads the party too, so its lobby shows the host's join link.
+    const tv = this.pairedTv(game, code, token);
+    if (tv) {
+      this.core.settle(tv, this.core.now());
+      return this.reply(tv.game, tv.code, tv, token!);
+    }
     const seat = this.resolve(game, code, token);
     if (seat.room) this.core.settle(seat.room, this.core.now());
     return this.reply(seat.game, seat.code, seat.room, token!);

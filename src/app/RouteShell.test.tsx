@@ -274,12 +274,14 @@ describe('offline bar and library', () => {
     expect(offlineBar()).toBeNull();
   });
 
-  test('the full edition shows the library there, with the bar while offline', async () => {
+  test('the full edition shows the library there, with the bar while offline speaking of its packs', async () => {
     edition(false);
     await mount('/mobile/library', false);
     // the library's module loads on demand
     expect((await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).textContent).toBe('Your party, anywhere.');
-    expect(offlineBar()).not.toBeNull();
+    // the library holds no rooms
+    expect(offlineBar()).toBeNull();
+    expect(screen.getByText('Offline · packs marked Play offline still play')).toBeTruthy();
   });
 
   test('a failed installed catalog shows its message in the library', async () => {

@@ -219,7 +219,7 @@ export function RouteShell({ initialOnline = browserOnline() }: RouteShellProps)
       <div className={showsHome ? 'route-screen is-home' : 'route-screen'} key={screenKey} data-screen-key={screenKey}>
         {screen}
       </div>
-      {!online && !showsHome ? <OfflineBar /> : null}
+      {!online && !showsHome ? <OfflineBar where={route.kind === 'library' ? 'library' : 'rooms'} /> : null}
     </>
   );
 }

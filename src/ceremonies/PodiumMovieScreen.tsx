@@ -10,6 +10,7 @@ import { duePodiumCues } from './podium/podium-cues';
 import { loadPodiumSceneFactory, type PodiumSceneController } from './scene-loaders';
 import { useWebGL2Support } from './movie-screen';
 import '../styles/ceremonies.css';
+import { counted } from '../lib/counted';
 
 export interface PodiumPlayer {
   id: string;
@@ -137,7 +138,7 @@ function MovieFrame({ className, heading, caption, picture, pause, sound, label,
 }
 
 function captionFor(phase: PodiumPhase, winners: readonly PodiumPlayer[], participants: number, withParty: boolean): ReactNode {
-  if (phase.phase === 'participants') return <p>{`${participants} players. One brilliant party. 🎉`}</p>;
+  if (phase.phase === 'participants') return <p>{`${counted(participants, 'player')}. One brilliant party. 🎉`}</p>;
   if (phase.phase === 'podium') {
     return (
       <div className="dovor-movie-winners">
@@ -229,7 +230,7 @@ export function PodiumMovie3d({ winners, participants, onFinish, sound, effects 
             : `RANK ${current.rank} TAKES THE STAGE!`
           : 'THE GLORY IS ABOUT TO BEGIN!';
   const crowd = participants.length - winners.length;
-  const pictureLabel = `A 10-second cheer from the other ${crowd > 0 ? crowd : participants.length} players with their names and emojis, then the top three walk out onto the podium one by one and celebrate together.`;
+  const pictureLabel = `A 10-second cheer from the other ${counted(crowd > 0 ? crowd : participants.length, 'player')} with their names and emojis, then the top three walk out onto the podium one by one and celebrate together.`;
   const setPause = (value: boolean) => {
     pausedRef.current = value;
     setPaused(value);

@@ -10,6 +10,7 @@ import {
   indexedPackageStore,
   loadContentPackage,
   packageKey,
+  readyOffline,
   type PackageStore,
 } from './package-store';
 
@@ -192,6 +193,19 @@ describe('downloadContentPackage', () => {
     // cached now: used without asking, also offline
     routes = {};
     expect((await downloadContentPackage(entry, false, store)).items).toHaveLength(1);
+  });
+
+  test('ready offline: a shipped pack and a cached one, not a pack never opened; without the bundle list only cached ones', async () => {
+    const shipped = await entryFor(packText(), { id: 'shipped', packageUrl: '/content/packages/draw-shipped.json' });
+    const cached = await entryFor(packText(), { id: 'cached', packageUrl: '/content/packages/draw-cached.json' });
+    const never = await entryFor(packText(), { id: 'never', packageUrl: '/content/packages/draw-never.json' });
+    const store = indexedPackageStore(idb.factory);
+    await store.write(packageKey(cached), encode(packText()));
+    routes['/content/bundle.json'] = () => Response.json({ packages: [shipped.packageUrl] });
+    expect(await readyOffline([shipped, cached, never], store)).toEqual(new Set([packageKey(shipped), packageKey(cached)]));
+    forgetBundleList();
+    routes = {};
+    expect(await readyOffline([shipped, cached, never], store)).toEqual(new Set([packageKey(cached)]));
   });
 
   test('offline, a package never loaded fails with the connection sentence; a refused download too', async () => {

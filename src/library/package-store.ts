@@ -146,3 +146,26 @@ export async function downloadContentPackage(entry: ContentCategory, confirmed =
     return fetchPackage(url);
   });
 }
+
+/** The keys (`packageKey`) of the entries that load without the network: shipped with the app or cached earlier. */
+export async function readyOffline(entries: readonly ContentCategory[], store: PackageStore = indexedPackageStore()): Promise<Set<string>> {
+  let shipped = new Set<string>();
+  try {
+    shipped = await shippedPackages();
+  } catch {
+    // without the list only cached copies count
+  }
+  const ready = new Set<string>();
+  for (const entry of entries) {
+    const key = packageKey(entry);
+    if (shipped.has(entry.packageUrl)) ready.add(key);
+    else {
+      try {
+        if (await store.read(key)) ready.add(key);
+      } catch {
+        // an unreadable store holds nothing ready
+      }
+    }
+  }
+  return ready;
+}

@@ -25,7 +25,9 @@ async function open(query: SceneQuery): Promise<Page> {
 
 const overlay = (page: Page) =>
   page.evaluate(() => {
-    const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(`#scene ${selector}`)].filter((e) => !e.hidden).map((e) => e.textContent);
+    // What a player sees: the hidden attribute must win over any display a class gives.
+    const visible = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(`#scene ${selector}`)].filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent);
     return {
       ends: visible('.dl-end'),
       lit: document.querySelectorAll('#scene .dl-end.is-lit').length,

@@ -125,7 +125,7 @@ describe('offline library', () => {
 
     // offline: the cached packs play to their scores
     await context.setOffline(true);
-    await page.getByText('Offline · rooms reconnect automatically').waitFor();
+    await page.getByText('Offline · packs marked Play offline still play').waitFor();
     expect(await page.getByRole('button', { name: 'Check for updates' }).isDisabled()).toBe(true);
     await tile(page, 'Dovor Quiz', 'Christmas').click();
     for (let round = 1; round <= 6; round += 1) {

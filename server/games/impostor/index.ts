@@ -18,7 +18,7 @@ import type { ImpostorReveal, ImpostorState, InvestigationEntry, RevealPlayer } 
 import { IMPOSTOR_MAX_ROUNDS } from '../../../src/games/impostor/impostor-state';
 import { cinemaLength, clueTiming, IMPOSTOR_TIMINGS, TIME_UP_REVEAL_MS } from '../../../src/games/impostor/stage-timing';
 import { chooseClue, chooseVote } from './ai-guests';
-import { countVote, gameAwards, recordGame, sessionStats, type Ballot, type StatRecord } from './rules';
+import { countVote, gameAwards, impostorSurvived, recordGame, sessionStats, type Ballot, type StatRecord } from './rules';
 import { voiceClip } from './voice';
 
 /** Server-side beats in ms; each can be overridden as `impostor.<name>` in the server config. */
@@ -302,9 +302,9 @@ function closeVote(room: ImpostorRoom, now: number): void {
   const ids = active(room).map((p) => p.id);
   const result = countVote(ids, st.votes, st.impostorId!, st.round, IMPOSTOR_MAX_ROUNDS);
   for (const [voter, target] of Object.entries(st.votes)) {
-    if (ids.includes(voter) && ids.includes(target)) st.ballots.push({ round: st.round, voter, target });
+    if (ids.includes(voter) && ids.includes(target)) st.ballots.push({ round: st.round, voter, target, valid: result.valid });
   }
-  if (result.outcome === 'wrong' || result.outcome === 'tie') st.survivedVotes++;
+  if (impostorSurvived(result)) st.survivedVotes++;
   if (result.eliminatedId) seatOf(st, result.eliminatedId).eliminatedRound = st.round;
   st.investigation.push({ round: st.round, suspectId: result.suspectId, outcome: result.outcome, voters: result.voters, total: result.total, tallies: result.tallies });
   st.reveal = {

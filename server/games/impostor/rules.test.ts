@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countVote, gameAwards, recordGame, sessionStats, type StatRecord } from './rules';
+import { countVote, gameAwards, impostorSurvived, recordGame, sessionStats, type StatRecord } from './rules';
 
 const five = ['a', 'b', 'c', 'd', 'e'];
 
@@ -38,11 +38,11 @@ describe('countVote', () => {
 
 describe('awards and records', () => {
   const ballots = [
-    { round: 1, voter: 'a', target: 'e' },
-    { round: 1, voter: 'b', target: 'c' },
-    { round: 1, voter: 'd', target: 'c' },
-    { round: 2, voter: 'a', target: 'e' },
-    { round: 2, voter: 'b', target: 'e' },
+    { round: 1, voter: 'a', target: 'e', valid: true },
+    { round: 1, voter: 'b', target: 'c', valid: true },
+    { round: 1, voter: 'd', target: 'c', valid: true },
+    { round: 2, voter: 'a', target: 'e', valid: true },
+    { round: 2, voter: 'b', target: 'e', valid: true },
   ];
 
   test('titles: detective points per ballot on the impostor, the bluffer per vote survived, the accused without points', () => {
@@ -62,8 +62,37 @@ describe('awards and records', () => {
   });
 
   test('a title nobody earned is left out, and tied players share one', () => {
-    const awards = gameAwards(five, 'e', [{ round: 1, voter: 'a', target: 'e' }, { round: 1, voter: 'b', target: 'e' }], 0);
+    const awards = gameAwards(five, 'e', [{ round: 1, voter: 'a', target: 'e', valid: true }, { round: 1, voter: 'b', target: 'e', valid: true }], 0);
     expect(awards.titles).toEqual([{ title: 'Best Detective', points: 100, reason: '1 vote on the impostor', playerIds: ['a', 'b'] }]);
+  });
+
+  test('ballots of a vote without the turnout earn no title and no points', () => {
+    const lowTurnout = [
+      { round: 1, voter: 'a', target: 'e', valid: false },
+      { round: 1, voter: 'b', target: 'c', valid: false },
+      { round: 2, voter: 'b', target: 'e', valid: true },
+      { round: 2, voter: 'c', target: 'e', valid: true },
+      { round: 2, voter: 'd', target: 'e', valid: true },
+    ];
+    const awards = gameAwards(five, 'e', lowTurnout, 0);
+    expect(awards.titles).toEqual([{ title: 'Best Detective', points: 100, reason: '1 vote on the impostor', playerIds: ['b', 'c', 'd'] }]);
+    expect(awards.scores.find((s) => s.playerId === 'a')).toEqual({ playerId: 'a', points: 0 });
+    expect(countVote(five, { a: 'e', b: 'c' }, 'e', 1, 3)).toMatchObject({ outcome: 'low-turnout', valid: false });
+    expect(countVote(five, { a: 'e', b: 'c', d: 'c' }, 'e', 1, 3)).toMatchObject({ outcome: 'wrong', valid: true });
+  });
+
+  test('the bluffer survives a wrong vote or a tie, in the last round too, but not a vote without the turnout', () => {
+    const cases = [
+      [{ a: 'c', b: 'c', d: 'a' }, 1, 'wrong', true],
+      [{ a: 'c', b: 'd', c: 'd', d: 'c' }, 1, 'tie', true],
+      [{ a: 'c', b: 'd', c: 'd', d: 'c' }, 3, 'escaped', true],
+      [{ a: 'c' }, 3, 'escaped', false],
+      [{ a: 'e', b: 'e', c: 'e' }, 2, 'caught', false],
+    ] as const;
+    for (const [ballots, round, outcome, survived] of cases) {
+      const result = countVote(five, ballots, 'e', round, 3);
+      expect([result.outcome, impostorSurvived(result)]).toEqual([outcome, survived]);
+    }
   });
 
   test('records count wins by team and rank by wins, then correct identifications', () => {
@@ -75,6 +104,9 @@ describe('awards and records', () => {
     expect(ranked.map((s) => s.playerId)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(ranked[0]).toMatchObject({ games: 2, wins: 2, impostorWins: 1, civilianWins: 1, correctIdentifications: 2, falseAccusations: 0, survivalRate: 100 });
     expect(ranked.find((s) => s.playerId === 'c')).toMatchObject({ wins: 1, survivalRate: 0 });
-    expect(ranked.find((s) => s.playerId === 'b')).toMatchObject({ falseAccusations: 1, survivalRate: 50 });
+    // False accusations are the votes a civilian received, not the ones they cast.
+    expect(ranked.find((s) => s.playerId === 'c')).toMatchObject({ falseAccusations: 2 });
+    expect(ranked.find((s) => s.playerId === 'b')).toMatchObject({ falseAccusations: 0, survivalRate: 50 });
+    expect(ranked.find((s) => s.playerId === 'e')).toMatchObject({ falseAccusations: 0 });
   });
 });

@@ -8,6 +8,8 @@ export interface VoteResult {
   suspectId: string | null;
   tiedIds: string[];
   tallies: VoteTally[];
+  /** Enough players voted for the ballots to decide anything. */
+  valid: boolean;
   voters: number;
   total: number;
   /** The eliminated civilian of a wrong vote. */
@@ -31,7 +33,7 @@ export function countVote(active: readonly string[], ballots: Readonly<Record<st
   const tallies = active.filter((id) => counts.has(id)).map((id) => ({ id, count: counts.get(id)! }));
   const total = active.length;
   const minimum = Math.ceil(total / 2);
-  const base = { tallies, voters, total, tiedIds: [] as string[], suspectId: null as string | null, eliminatedId: null as string | null };
+  const base = { tallies, valid: voters > 0 && voters >= minimum, voters, total, tiedIds: [] as string[], suspectId: null as string | null, eliminatedId: null as string | null };
   const final = round >= maxRounds;
   const impostorWinsFinal = (outcome: ImpostorOutcome): VoteResult => ({ ...base, outcome: final ? 'escaped' : outcome, winner: final ? 'impostor' : null });
   if (voters === 0) return impostorWinsFinal('no-vote');
@@ -47,10 +49,15 @@ export function countVote(active: readonly string[], ballots: Readonly<Record<st
   return { ...base, suspectId, eliminatedId: suspectId, outcome: 'wrong', winner };
 }
 
+/** A vote with the turnout that did not catch the impostor; a last-round tie reads as an escape but counts. */
+export const impostorSurvived = (result: VoteResult): boolean => result.valid && result.outcome !== 'caught';
+
 export interface Ballot {
   round: number;
   voter: string;
   target: string;
+  /** Cast in a vote that had the turnout to count. */
+  valid: boolean;
 }
 
 export const AWARD_POINTS = { detective: 100, bluffer: 150 } as const;
@@ -70,7 +77,9 @@ export function gameAwards(
 
   const correct = new Map<string, number>();
   const received = new Map<string, number>();
+  // Titles come from votes that counted; a vote without the turnout decided nothing.
   for (const b of ballots) {
+    if (!b.valid) continue;
     if (b.target === impostorId) correct.set(b.voter, (correct.get(b.voter) ?? 0) + 1);
     else received.set(b.target, (received.get(b.target) ?? 0) + 1);
   }
@@ -133,9 +142,8 @@ export function recordGame(stats: Record<string, StatRecord>, game: FinishedGame
       s.civilianWins++;
     }
     for (const b of game.ballots) {
-      if (b.voter !== p.id) continue;
-      if (b.target === game.impostorId) s.correctIdentifications++;
-      else s.falseAccusations++;
+      if (b.voter === p.id && b.target === game.impostorId) s.correctIdentifications++;
+      if (b.target === p.id && !impostor) s.falseAccusations++;
     }
     if (!game.eliminated.has(p.id)) s.survived++;
   }

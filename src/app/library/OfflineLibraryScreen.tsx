@@ -1,9 +1,11 @@
 // The full edition's offline library: the published categories of the four party-move games,
 // each playable on this device without a room; a picked one opens its practice.
+import { useEffect, useState } from 'react';
 import './library.css';
 import { meetsMinVersion, type ContentCategory, type ContentGame } from '../../library/catalog';
 import { FrameTimingOverlay } from '../../library/FrameTimingOverlay';
 import { OfflinePractice } from './OfflinePractice';
+import { packageKey, readyOffline } from '../../library/package-store';
 import { getRuntimeConfig } from '../../platform/runtime-config';
 import type { LibraryScreenProps } from '../routes';
 import { AllGamesLink } from '../../dovor/registry/game-registry';
@@ -17,11 +19,30 @@ const SECTIONS: { game: ContentGame; title: string }[] = [
 
 const appVersion = (): string => getRuntimeConfig()?.version || '0.1.0';
 
+/** Which packs play without the network; a pack never opened needs it once. */
+function useReadyOffline(entries: readonly ContentCategory[], again: unknown): ReadonlySet<string> {
+  const [ready, setReady] = useState<ReadonlySet<string>>(new Set());
+  const keys = entries.map(packageKey).join('|');
+  useEffect(() => {
+    let alive = true;
+    readyOffline(entries).then(
+      (found) => alive && setReady(found),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys stand for the entries
+  }, [keys, again]);
+  return ready;
+}
+
 export function OfflineLibraryScreen({ catalog, online, checking, status, picked, onCheck, onPick }: LibraryScreenProps) {
+  const published = (catalog?.categories ?? []).filter((entry) => entry.status === 'published');
+  const ready = useReadyOffline(published, picked);
   if (picked) {
     return <OfflinePractice key={`${picked.game}:${picked.id}`} category={picked} onBack={() => onPick(null)} />;
   }
-  const published = (catalog?.categories ?? []).filter((entry) => entry.status === 'published');
   const version = appVersion();
   return (
     <section className="offline-library">
@@ -34,7 +55,7 @@ export function OfflineLibraryScreen({ catalog, online, checking, status, picked
       </header>
       <FrameTimingOverlay />
       <h1 className="library-heading">Your party, anywhere.</h1>
-      <p className="library-intro">Installed question packs and word lists play right here on this device: no room, no TV and no internet needed.</p>
+      <p className="library-intro">Packs marked “Play offline” play right here on this device: no room, no TV and no internet needed. Any other pack needs the internet once, to download it.</p>
       <p className="library-status" role="status">
         {status}
       </p>
@@ -59,7 +80,7 @@ export function OfflineLibraryScreen({ catalog, online, checking, status, picked
                     </span>
                     <span className="library-tile-title">{entry.title}</span>
                     <span className="library-tile-note">
-                      {playable ? 'Play offline' : 'App update required'} · v{entry.version}
+                      {playable ? (ready.has(packageKey(entry)) ? 'Play offline' : 'Needs internet once') : 'App update required'} · v{entry.version}
                     </span>
                   </button>
                 );

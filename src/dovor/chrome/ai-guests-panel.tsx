@@ -235,3 +235,8 @@ export function AiGuestsSheet({ className, game, players, busy = false, onAction
     </Dialog.Root>
   );
 }
+
+/** The "AI" tag beside an AI guest in a roster, so a person with the robot face never reads as one. */
+export function AiGuestMark({ player }: { player: { isBot?: boolean; bot?: boolean } }) {
+  return player.isBot || player.bot ? <span className="dovor-ai-mark">AI</span> : null;
+}

@@ -9,6 +9,7 @@ import { DovorGameToolbar } from '../chrome/game-toolbar';
 import type { GameId } from '../registry/game-registry';
 import type { DovorTransfer } from '../party/use-dovor-session';
 import '../../styles/tv-display.css';
+import { counted } from '../../lib/counted';
 
 function TvIcon() {
   return (
@@ -176,7 +177,7 @@ export function controllerHeading(phase: string): string {
 }
 
 export function controllerLine(players: number, code: string, seconds: number): string {
-  const line = `${players} players · ROOM ${code}`;
+  const line = `${counted(players, 'player')} · ROOM ${code}`;
   return seconds > 0 ? `${line} · ${seconds}s` : line;
 }
 

@@ -18,6 +18,7 @@ import { BINGO_BALL_COLORS, BINGO_BALLS, BINGO_LETTERS, BINGO_PRIZES, BINGO_PRIZ
 import { BINGO_CALL_SECONDS, BINGO_MAX_PLAYERS, BINGO_MIN_PLAYERS, bingoPaceText } from './rules/settings';
 import { bingoCalledNumbers, bingoPrizeBurst, type BingoEvent, type BingoState } from './rules/state';
 import '../../styles/bingo.css';
+import { counted } from '../../lib/counted';
 
 type OnAction = (action: string, fields?: JsonObject) => Promise<boolean> | void;
 
@@ -357,7 +358,7 @@ export function BingoHostShow({ state, now, voice }: { state: BingoState; now: n
         {state.paused ? (
           <span className="bg-chip is-paused">Paused</span>
         ) : seconds !== null && visible.length > 0 ? (
-          <span className="bg-chip bg-next" role="timer" aria-label={`Next ball in ${seconds} seconds`}>
+          <span className="bg-chip bg-next" role="timer" aria-label={`Next ball in ${counted(seconds, 'second')}`}>
             <small>Next</small> <b>{seconds}</b>s
           </span>
         ) : null}

@@ -3,6 +3,7 @@
 import { countdownReading, RING_CIRCUMFERENCE } from '../../dovor/chrome/table/countdown-clock';
 import { capyCardArtUrl } from './capy-art';
 import { CAPY_CARDS, CAPY_CARD_TYPE_LABELS, type CapyCardKind } from './rules/cards';
+import { counted } from '../../lib/counted';
 
 export interface CapyCardProps {
   kind: CapyCardKind;
@@ -47,7 +48,7 @@ export interface CapyClockProps {
 export function CapyClock({ endsAt, now, total, label }: CapyClockProps) {
   if (endsAt === null) return null;
   const { seconds, fill, low } = countdownReading(endsAt, now, total);
-  const spoken = label ? `${label}: ${seconds} seconds left` : `${seconds} seconds left`;
+  const spoken = label ? `${label}: ${counted(seconds, 'second')} left` : `${counted(seconds, 'second')} left`;
   return (
     <div className={low ? 'cp-clock is-low' : 'cp-clock'} role="timer" aria-label={spoken}>
       <svg viewBox="0 0 36 36" aria-hidden="true" focusable="false">

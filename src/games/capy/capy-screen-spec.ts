@@ -2,6 +2,7 @@
 import { capyDeck } from './rules/cards';
 import type { CapyState } from './rules/state';
 import { rankingCeremonyPlayers, standardMusic, type DockKey } from '../table/table-frame';
+import { counted } from '../../lib/counted';
 
 export const CAPY_ACCENT = '#ffad4a';
 
@@ -15,7 +16,7 @@ export const CAPY_DOCK_KEYS: readonly DockKey[] = [
 export function capyDockStatus(state: Pick<CapyState, 'phase' | 'players' | 'deckCount'>): string {
   if (state.phase === 'lobby') return `${state.players.length}/8 in the spring`;
   if (state.phase === 'ended') return 'Game over';
-  return `${state.players.filter((p) => !p.out).length} soaking · ${state.deckCount} cards left`;
+  return `${state.players.filter((p) => !p.out).length} soaking · ${counted(state.deckCount, 'card')} left`;
 }
 
 export const capyMusic = (state: CapyState | null) => standardMusic(state, ['playing']);

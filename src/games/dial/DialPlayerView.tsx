@@ -10,6 +10,7 @@ import type { PlayerViewProps } from '../table/TableGameScreen';
 import { DialControl, dialBuzz as buzz } from './DialControl';
 import { dialClueLines } from './dial-clue-lines';
 import { DIAL_CLUE_MAX, DIAL_GIVER_TIMELINE, DIAL_REVEAL_TIMELINE, dialShownScore, type DialPlayer, type DialState } from './dial-rules';
+import { counted } from '../../lib/counted';
 
 function LockIcon() {
   return (
@@ -175,7 +176,7 @@ export function DialPlayerView({ state: game, now, busy, act, saveProfile }: Pla
 
   return (
     <section className="dl-phone">
-      <TopPanel self={self} line={`${roundPart} · ${score} points`}>
+      <TopPanel self={self} line={`${roundPart} · ${counted(score, 'point')}`}>
         {timed ? <CountdownClock className="dl-clock" endsAt={game.phaseEndsAt} now={now} total={Math.max(1000, game.phaseEndsAt! - game.phaseStartedAt)} label="Time left" /> : null}
       </TopPanel>
       <div key={`${game.phase}:${roundKey}`} className="dl-card-slot">
@@ -258,7 +259,7 @@ function DialRevealCard({ game, now, roundKey }: { game: DialState; now: number;
       )}
       {ended ? (
         <p className="dl-line dl-final">
-          {game.winner === id ? 'You read the room best!' : `You finished #${self?.place ?? '–'} with ${self?.score ?? 0} points.`}
+          {game.winner === id ? 'You read the room best!' : `You finished #${self?.place ?? '–'} with ${counted(self?.score ?? 0, 'point')}.`}
         </p>
       ) : null}
     </div>

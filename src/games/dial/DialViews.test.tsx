@@ -121,7 +121,7 @@ describe('DialControl', () => {
 describe('the clue lines', () => {
   const lines = (extra: Partial<DialState>, elapsed = 0) => dialClueLines(base(extra), T0 + elapsed);
   test.each([
-    ['a person thinking', {}, 0, 'Ann, say your clue!', 'Out loud, then tap Clue given on your phone.'],
+    ['a person thinking', {}, 0, 'Ann, say your clue!', 'Out loud, then tap “I said my clue” on your phone.'],
     ['an AI thinking', { giver: 'c' }, 0, 'Cy is thinking…', 'A clue is on its way.'],
     ['a typed clue', { phase: 'guess', clue: 'a bath', clueBy: 'player' }, 0, '“a bath”', 'Ann’s clue'],
     ['said out loud', { phase: 'guess', clueBy: 'player' }, 0, 'Ann said it out loud', 'Listen to the clue'],
@@ -153,6 +153,8 @@ describe('the phone', () => {
     rerender(<DialPlayerView state={base()} now={T0 + 1400} busy={false} act={act} saveProfile={async () => undefined} />);
     expect(container.querySelector('.dl-pin')).not.toBeNull();
     const field = screen.getByLabelText('Show it on the TV (optional)');
+    const named = /“(.+)”/.exec(dialClueLines(base(), T0 + 1400).small)?.[1] ?? 'a button the TV names';
+    expect(screen.getByRole('button', { name: named })).toBeTruthy();
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'I said my clue' }));
     expect(act).toHaveBeenLastCalledWith('clue', { text: '   ' });

@@ -19,7 +19,7 @@ export function dialClueLines(state: LineState, now: number): DialClueLines {
   const giverIsAi = state.players.some((p) => p.id === state.giver && p.bot);
   switch (state.phase) {
     case 'clue':
-      return giverIsAi ? { big: `${name} is thinking…`, small: 'A clue is on its way.' } : { big: `${name}, say your clue!`, small: 'Out loud, then tap Clue given on your phone.' };
+      return giverIsAi ? { big: `${name} is thinking…`, small: 'A clue is on its way.' } : { big: `${name}, say your clue!`, small: 'Out loud, then tap “I said my clue” on your phone.' };
     case 'guess': {
       const small = state.clueBy === 'pemu' ? 'Pemu stepped in with a clue' : state.clueBy === 'ai' || state.clue ? `${name}’s clue` : 'Listen to the clue';
       return { big: dialQuote(state), small };

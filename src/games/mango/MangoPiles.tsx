@@ -3,6 +3,7 @@ import { forwardRef, type CSSProperties } from 'react';
 import { MangoCard } from './MangoCard';
 import { cardTilt } from './mango-geometry';
 import { MANGO_COLORS, isMangoWild, mangoCardLabel, type MangoCardData, type MangoColor } from './rules/cards';
+import { counted } from '../../lib/counted';
 
 export interface MangoDeckProps {
   count: number;
@@ -27,7 +28,7 @@ export const MangoDeck = forwardRef<HTMLDivElement, MangoDeckProps>(function Man
       ) : (
         <div className="zs-deck-stack">{stack}</div>
       )}
-      <span className="zs-deck-count" aria-label={`${count} cards in the draw pile`}>
+      <span className="zs-deck-count" aria-label={`${counted(count, 'card')} in the draw pile`}>
         {count}
       </span>
     </div>

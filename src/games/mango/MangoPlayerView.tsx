@@ -17,6 +17,7 @@ import { isMangoWild, mangoCallFlag, mangoCallOffered, mangoHandOrder, mangoReje
 import { isMangoPlayEvent, isMyMangoTurn, type MangoEvent, type MangoPlayer, type MangoState } from './rules/state';
 import { useEventQueue } from './use-event-queue';
 import '../../styles/mango.css';
+import { counted } from '../../lib/counted';
 
 const HINT_MS = 2600;
 const DEAL_WINDOW_MS = 4000;
@@ -275,7 +276,7 @@ function MangoPlayTable({ state, now, busy, act, deal }: Pick<PlayerViewProps<Ma
   let line: string;
   if (ended) {
     head = state.winnerId === me.id ? '🥭 You win!' : place >= 0 ? `You finished #${place + 1}` : 'Game over';
-    line = state.winnerId === me.id ? 'You cleared your hand first.' : `${winnerName} cleared their hand. ${self.points} points left in yours.`;
+    line = state.winnerId === me.id ? 'You cleared your hand first.' : `${winnerName} cleared their hand. ${counted(self.points, 'point')} left in yours.`;
   } else if (myTurn) {
     head = 'Your turn!';
     line = hint || (me.drawn !== null ? 'You drew a card that fits: play it or keep it.' : me.playable.length > 0 ? 'Tap a card, then tap again to play. Or draw.' : 'Nothing matches: draw a card.');
@@ -297,7 +298,7 @@ function MangoPlayTable({ state, now, busy, act, deal }: Pick<PlayerViewProps<Ma
               <li key={p.id} className={classes} data-seat={p.id}>
                 <span aria-hidden="true">{p.emoji}</span>
                 <span className="zs-strip-name">{p.name}</span>
-                <span className="zs-strip-count" aria-label={`${p.handCount} cards`}>
+                <span className="zs-strip-count" aria-label={counted(p.handCount, 'card')}>
                   {p.handCount}
                 </span>
                 {p.safe ? <span className="zs-flag">MANGO!</span> : null}

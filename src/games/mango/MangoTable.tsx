@@ -13,6 +13,7 @@ import { MANGO_COLORS, isMangoWild, type MangoCardData, type MangoColor } from '
 import { MANGO_CALL_MS } from './rules/settings';
 import { isMangoPlayEvent, mangoCallOpen, type MangoEvent, type MangoState } from './rules/state';
 import { useEventQueue, type EventHandler } from './use-event-queue';
+import { counted } from '../../lib/counted';
 
 interface ShownPile {
   card: MangoCardData | null;
@@ -224,7 +225,7 @@ export function MangoTable({ game, now, replay }: { game: MangoState; now: numbe
                   {p.name}
                   {p.bot ? <small> AI</small> : null}
                 </span>
-                {p.place ? <span className="zs-seat-count">{`#${p.place}`}</span> : <span className="zs-seat-count" aria-label={`${p.handCount} cards`}>{`🂠 ${p.handCount}`}</span>}
+                {p.place ? <span className="zs-seat-count">{`#${p.place}`}</span> : <span className="zs-seat-count" aria-label={counted(p.handCount, 'card')}>{`🂠 ${p.handCount}`}</span>}
                 {p.safe ? <span className="zs-flag">MANGO!</span> : null}
                 {p.away ? <span className="zs-away">away</span> : null}
               </li>

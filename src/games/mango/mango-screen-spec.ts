@@ -2,6 +2,7 @@
 import { rankingCeremonyPlayers, standardMusic, type DockKey } from '../table/table-frame';
 import { MANGO_MAX_PLAYERS } from './rules/settings';
 import type { MangoState } from './rules/state';
+import { counted } from '../../lib/counted';
 
 export const MANGO_DOCK_KEYS: readonly DockKey[] = [
   { label: 'Start game', action: 'start', phases: ['lobby'], tone: 'go', minPlayers: 2 },
@@ -13,7 +14,7 @@ export const MANGO_DOCK_KEYS: readonly DockKey[] = [
 export function mangoDockStatus(state: Pick<MangoState, 'phase' | 'players' | 'pileCount'>): string {
   if (state.phase === 'lobby') return `${state.players.length}/${MANGO_MAX_PLAYERS} at the stand`;
   if (state.phase === 'ended') return 'Game over';
-  return `${state.pileCount} cards in the pile`;
+  return `${counted(state.pileCount, 'card')} in the pile`;
 }
 
 export const mangoMusic = (state: MangoState | null) => standardMusic(state, ['playing']);

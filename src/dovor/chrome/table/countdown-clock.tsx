@@ -1,6 +1,7 @@
 // The ring countdown of the table games: the arc shrinks with the time left and the seconds turn
 // low in the last five. It keeps no state: every render reads the screen's clock.
 import '../../../styles/table-widgets.css';
+import { counted } from '../../../lib/counted';
 
 export const RING_CIRCUMFERENCE = 97.4;
 
@@ -29,7 +30,7 @@ export interface CountdownClockProps {
 export function CountdownClock({ endsAt, now, total, label, className }: CountdownClockProps) {
   if (endsAt === null) return null;
   const { seconds, fill, low } = countdownReading(endsAt, now, total);
-  const spoken = label ? `${label}: ${seconds} seconds left` : `${seconds} seconds left`;
+  const spoken = label ? `${label}: ${counted(seconds, 'second')} left` : `${counted(seconds, 'second')} left`;
   return (
     <div className={['countdown-clock', low ? 'is-low' : '', className ?? ''].filter(Boolean).join(' ')} role="timer" aria-label={spoken}>
       <svg viewBox="0 0 36 36" aria-hidden="true" focusable="false">

@@ -3,7 +3,8 @@
 import type { CategoryState } from '../protocol';
 import { totalRoundsOf } from '../rules';
 
-export function CategoryStatus({ state, host }: { state: CategoryState; host: boolean }) {
+/** `tv`: the room's TV shows the host's picture but is not the host's screen, so it carries no tag. */
+export function CategoryStatus({ state, host, tv = false }: { state: CategoryState; host: boolean; tv?: boolean }) {
   const total = totalRoundsOf(state);
   const me = state.players.find((p) => p.id === state.me);
   return (
@@ -16,7 +17,7 @@ export function CategoryStatus({ state, host }: { state: CategoryState; host: bo
           return <li key={r} aria-label={`Round ${r} of ${total}`} className={[r <= state.round ? 'is-done' : '', blitz ? 'is-blitz' : ''].join(' ').trim() || undefined} />;
         })}
       </ol>
-      <span className="cat-who">{host ? 'HOST SCREEN' : me ? `${me.emoji} ${me.name}` : ''}</span>
+      <span className="cat-who">{host ? (tv ? '' : 'HOST SCREEN') : me ? `${me.emoji} ${me.name}` : ''}</span>
     </div>
   );
 }

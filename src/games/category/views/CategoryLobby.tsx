@@ -1,7 +1,7 @@
 // The lobby: the invitation with the room code and link, the host's start, copy and end keys,
 // the player's look, the round types, the roster with removal, AI guests and the themes.
 import { useEffect, useState } from 'react';
-import { AiGuestsSheet } from '../../../dovor/chrome/ai-guests-panel';
+import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { avatarIndexOf, NAME_RULES, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { PackTile } from '../../../dovor/chrome/fit-grid';
@@ -131,6 +131,7 @@ export function CategoryLobby({ state, host, busy, connected, joinUrl, roomCode,
               <li key={p.id} className={p.id === state.me ? 'is-me' : undefined}>
                 <span aria-hidden="true">{p.emoji}</span>
                 <span className="cat-roster-name">{p.name}</span>
+                <AiGuestMark player={p} />
                 {controls ? (
                   <ConfirmTrigger
                     title={`Remove ${p.name}?`}

@@ -38,11 +38,11 @@ describe('CategoryTvView', () => {
   test('the lobby shows the room code, the join link, the QR and the roster, with no host key', () => {
     const { container } = show(hostView());
     expect(screen.getByRole('img', { name: 'Room code 987654' })).toBeTruthy();
-    expect(screen.getByText(/\/dovor\/category\?join=987654|category\?join=987654/)).toBeTruthy();
+    expect(screen.getByText(/\/dovor\/join\?code=987654&from=category/)).toBeTruthy();
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('<i>Cy</i>')).toBeTruthy();
     expect(container.querySelector('i')).toBeNull();
-    expect(screen.getByText('HOST SCREEN')).toBeTruthy();
+    expect(screen.queryByText('HOST SCREEN')).toBeNull();
     for (const label of ['Start the carnival', 'Copy join link', 'End room', 'Change themes']) expect(screen.queryByText(label)).toBeNull();
     expect(screen.queryByLabelText('Remove Ana')).toBeNull();
     expect(usable(container)).toEqual([]);

@@ -5,10 +5,10 @@ import { useMemo } from 'react';
 import { buildCelebrationPlan, celebrationKindOf } from '../../../ceremonies/celebration-plan';
 import { HostFitBox } from '../../../dovor/chrome/host-dock';
 import type { TvGameViewProps } from '../../../dovor/tv/tv-view';
-import { backendOriginOr } from '../../../platform/runtime-config';
+import { dovorJoinUrlHere } from '../../../dovor/party/join-links';
 import { useCategoryAudio } from '../client/category-audio';
 import { categoryClock } from '../client/room-client';
-import { CATEGORY_ROUTE, type CategoryState } from '../protocol';
+import type { CategoryState } from '../protocol';
 import { CategoryPausedNote, CategoryStatus } from './CategoryFrame';
 import { CategoryLobby } from './CategoryLobby';
 import { CategoryRound } from './CategoryRounds';
@@ -29,12 +29,12 @@ export function CategoryTvView({ state: read, serverTime, party = null }: Catego
     [state.phase, state.celebration, state.players.length],
   );
   const celebrating = state.phase === 'winner' && clock.winnerAge < ceremonyMs;
-  const joinUrl = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
+  const joinUrl = party?.joinUrl ?? dovorJoinUrlHere(state.code, 'category');
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
       <HostFitBox active={!celebrating}>
         <div className="cat-game" data-phase={state.phase}>
-          <CategoryStatus state={state} host />
+          <CategoryStatus state={state} host tv />
           <CategoryPausedNote state={state} host readOnly />
           {state.phase === 'lobby' ? (
             <CategoryLobby

@@ -7,6 +7,7 @@ import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import { answerLimit, letterFits, pointsTableRows, promptDuration, roundMode, totalRoundsOf } from '../rules';
 import type { CategoryPlayer, CategoryState } from '../protocol';
 import { CountdownRing, LetterBadge, modeStyle, RoundModeBadge } from './stage-pieces';
+import { counted } from '../../../lib/counted';
 
 export interface AnswerFormRecord {
   answer: string;
@@ -67,7 +68,7 @@ export function AllAnsweredNotice({ state, seconds }: { state: CategoryState; se
   if (!state.players.every((p) => p.submitted) || seconds < 1 || seconds > 5) return null;
   return (
     <p className="cat-all-answered" role="status">
-      {`✓ Everyone’s locked in! Final ${seconds} seconds.`}
+      {`✓ Everyone’s locked in! Final ${counted(seconds, 'second')}.`}
     </p>
   );
 }
@@ -263,7 +264,7 @@ export function AnsweringStage({ state, gameTime, host, form, fieldRef, children
         <div className="cat-crowd-panel">
           <p className="cat-crowd-count">
             {prompt.blitz
-              ? `${state.players.reduce((sum, p) => sum + p.entries, 0)} answers sent`
+              ? `${counted(state.players.reduce((sum, p) => sum + p.entries, 0), 'answer')} sent`
               : `${done} / ${state.players.length} ${multi ? 'finished' : 'locked in'}`}
           </p>
           <ul className={`cat-seats${crowd}`}>

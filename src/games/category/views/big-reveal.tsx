@@ -6,6 +6,7 @@ import { FlagEmoji } from '../../../dovor/chrome/FlagEmoji';
 import { roundMode } from '../rules';
 import type { AnswerGroup, CategoryState } from '../protocol';
 import { modeStyle, RoundModeBadge } from './stage-pieces';
+import { counted } from '../../../lib/counted';
 
 export type GroupTag = 'top' | 'match' | 'unique' | 'alone' | 'dup';
 
@@ -127,7 +128,7 @@ export function BigReveal({ state, gameTime, limit = 40, fit = false }: BigRevea
           );
         })}
       </ul>
-      {sorted.length > shown.length ? <p className="cat-more">{`+${sorted.length - shown.length} more answers`}</p> : null}
+      {sorted.length > shown.length ? <p className="cat-more">{`+${counted(sorted.length - shown.length, 'more answer')}`}</p> : null}
     </section>
   );
 }

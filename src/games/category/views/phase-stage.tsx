@@ -16,7 +16,7 @@ import type { CategoryPlayer, CategoryState } from '../protocol';
 import type { CategoryAudioControls } from '../client/category-audio';
 import { CategoryParticles } from './stage-pieces';
 import { ReviewBoard, type CategoryAct } from './review-board';
-import { StandingsBoard } from './standings';
+import { sharedPlaces, StandingsBoard } from './standings';
 import { CategoryVoteStage, finalBlitzShowing, FinalBlitzIntro, RoundIntro } from './vote-intro';
 
 export const gameKeyOf = (state: CategoryState) => `${state.code}:${state.gameNumber}`;
@@ -129,6 +129,7 @@ function kickerAt(age: number, several: boolean): string {
 
 export function ChampionsScreen({ state, winnerAge, host }: { state: CategoryState; winnerAge: number; host: boolean }) {
   const order = finalOrder(state.players);
+  const shared = sharedPlaces(order, (p) => p.points ?? 0);
   const champions = championsOf(state);
   const top = champions[0] ?? null;
   const several = champions.length > 1;
@@ -194,9 +195,9 @@ export function ChampionsScreen({ state, winnerAge, host }: { state: CategorySta
             Full party standings <span aria-hidden="true">+</span>
           </summary>
           <ol>
-            {order.map((p, i) => (
+            {order.map((p) => (
               <li key={p.id}>
-                <span className="cat-place">{i + 1}</span>
+                <span className="cat-place">{shared.get(p.id)}</span>
                 <span aria-hidden="true">{p.emoji}</span>
                 <span className="cat-rank-name">{p.name}</span>
                 <strong>{p.points ?? 0}</strong>

@@ -272,6 +272,15 @@ describe('the standings', () => {
     expect(screen.getByLabelText('up 2')).toBeTruthy();
   });
 
+  test('tied players keep their order by name and show the place they share', () => {
+    const state = view({ phase: 'standings', me: 'p3', players: [player('p1', 'Ana', 150), player('p2', 'Ben', 90), player('p3', 'Cy', 150), player('p4', 'Dee', 90)], groups: [] });
+    render(<StandingsBoard state={state} gameTime={0} host={false} />);
+    const rows = [...document.querySelectorAll('.cat-ranking li')];
+    expect(rows.map((li) => `${li.querySelector('.cat-rank-name')!.textContent} ${li.querySelector('.cat-place')!.textContent}`)).toEqual(['Ana 1', 'Cy 1', 'Ben 3', 'Dee 3']);
+    expect(rows.map((li) => li.className)).toEqual(['is-place-1', 'is-place-1 is-me', 'is-place-3', 'is-place-3']);
+    expect(screen.getByText('You’re #1')).toBeTruthy();
+  });
+
   test.each([
     ['12th of 12 reads its place', 11, 'You’re #12 of 12'],
     ['5th of 12 reads the rest', 4, '+4 more players'],

@@ -4,6 +4,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { qrPath, QR_LABEL } from '../../../dovor/chrome/invite-qr';
 import type { RoundMode } from '../rules';
+import { counted } from '../../../lib/counted';
 
 export type RingTone = 'calm' | 'warm' | 'hot';
 
@@ -17,7 +18,7 @@ export function ringModel(remainingMs: number, durationMs: number): { seconds: n
 export function CountdownRing({ remainingMs, durationMs, size = 'md' }: { remainingMs: number; durationMs: number; size?: 'sm' | 'md' | 'lg' }) {
   const { seconds, fraction, tone } = ringModel(remainingMs, durationMs);
   return (
-    <div className={`cat-ring cat-ring-${size} is-${tone}`} role="timer" aria-label={`${seconds} seconds remaining`}>
+    <div className={`cat-ring cat-ring-${size} is-${tone}`} role="timer" aria-label={`${counted(seconds, 'second')} remaining`}>
       <svg viewBox="0 0 100 100" aria-hidden="true">
         <circle className="cat-ring-track" cx="50" cy="50" r="43" pathLength={100} />
         <circle className="cat-ring-fill" cx="50" cy="50" r="43" pathLength={100} strokeDasharray="100" strokeDashoffset={100 - fraction * 100} />

@@ -7,6 +7,7 @@ import { useFitGrid, type FitGridPreset } from '../../../dovor/chrome/fit-grid';
 import { roundMode, totalRoundsOf } from '../rules';
 import type { AnswerGroup, CategoryPlayer, CategoryState } from '../protocol';
 import { modeStyle, RoundModeBadge } from './stage-pieces';
+import { counted } from '../../../lib/counted';
 
 export const STANDINGS_FIT: FitGridPreset = { tile: { w: 340, h: 50 }, gap: 8, min: 0.6, max: 1.6, width: true };
 export const STANDINGS_BAR_MS = 9000;
@@ -21,11 +22,20 @@ export function roundGains(state: CategoryState): Record<string, number> {
 
 const byScore = (score: (p: CategoryPlayer) => number) => (a: CategoryPlayer, b: CategoryPlayer) => score(b) - score(a) || a.name.localeCompare(b.name);
 
+/** Each player's place in a scored order: tied players share the place of the first of them. */
+export function sharedPlaces(order: readonly CategoryPlayer[], score: (p: CategoryPlayer) => number): Map<string, number> {
+  const places = new Map<string, number>();
+  order.forEach((p, i) => places.set(p.id, i > 0 && score(order[i - 1]) === score(p) ? places.get(order[i - 1].id)! : i + 1));
+  return places;
+}
+
 export interface StandingsModel {
   gains: Record<string, number>;
   current: CategoryPlayer[];
   previous: CategoryPlayer[];
   secret: boolean;
+  /** The shared place in the current order. */
+  place(id: string): number;
   moved(id: string): number;
 }
 
@@ -35,7 +45,8 @@ export function standingsModel(state: CategoryState): StandingsModel {
   const previous = [...state.players].sort(byScore((p) => (p.points ?? 0) - (gains[p.id] ?? 0)));
   const secret = state.players.some((p) => p.points === null) || (totalRoundsOf(state) === 12 && state.round >= 11);
   const at = (list: CategoryPlayer[], id: string) => list.findIndex((p) => p.id === id);
-  return { gains, current, previous, secret, moved: (id) => at(previous, id) - at(current, id) };
+  const places = sharedPlaces(current, (p) => p.points ?? 0);
+  return { gains, current, previous, secret, place: (id) => places.get(id) ?? 0, moved: (id) => at(previous, id) - at(current, id) };
 }
 
 export function myGroupOf(groups: readonly AnswerGroup[], me: string): AnswerGroup | null {
@@ -107,7 +118,7 @@ export function StandingsBoard({ state, gameTime, host }: { state: CategoryState
         ) : null}
       </header>
       {!host && me && myIndex >= 0 ? (
-        <MyRoundSummary state={state} points={gains[me] ?? 0} rank={myIndex + 1} moved={model.moved(me)} secret={secret} />
+        <MyRoundSummary state={state} points={gains[me] ?? 0} rank={model.place(me)} moved={model.moved(me)} secret={secret} />
       ) : null}
       {secret ? (
         <div className="cat-secret">
@@ -118,12 +129,13 @@ export function StandingsBoard({ state, gameTime, host }: { state: CategoryState
       ) : (
         <>
           <ol ref={listRef} className={`cat-ranking${host ? ' is-fitted' : ''}${current.length > 12 ? ' is-packed' : ''}`}>
-            {rows.map((p, i) => {
+            {rows.map((p) => {
               const m = model.moved(p.id);
+              const place = model.place(p.id);
               const gain = gains[p.id] ?? 0;
               return (
-                <li key={p.id} className={[i < 3 ? `is-place-${i + 1}` : '', p.id === me ? 'is-me' : ''].join(' ').trim() || undefined}>
-                  <span className="cat-place">{i + 1}</span>
+                <li key={p.id} className={[place <= 3 ? `is-place-${place}` : '', p.id === me ? 'is-me' : ''].join(' ').trim() || undefined}>
+                  <span className="cat-place">{place}</span>
                   <span className="cat-rank-face" aria-hidden="true">
                     {p.emoji}
                   </span>
@@ -140,9 +152,9 @@ export function StandingsBoard({ state, gameTime, host }: { state: CategoryState
             })}
           </ol>
           {myIndex >= rows.length ? (
-            <p className="cat-more">{`You’re #${myIndex + 1} of ${current.length}`}</p>
+            <p className="cat-more">{`You’re #${model.place(me!)} of ${current.length}`}</p>
           ) : current.length > rows.length ? (
-            <p className="cat-more">{`+${current.length - rows.length} more players`}</p>
+            <p className="cat-more">{`+${counted(current.length - rows.length, 'more player')}`}</p>
           ) : null}
         </>
       )}

@@ -2,7 +2,7 @@
 // key; on a phone the player's own card with the profile editor. Both list who has joined.
 import { useMemo } from 'react';
 import QRCode from 'qrcode';
-import { AiGuestsSheet } from '../../../dovor/chrome/ai-guests-panel';
+import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { avatarIndexOf, NAME_RULES, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { PackTile } from '../../../dovor/chrome/fit-grid';
 import { QR_LABEL } from '../../../dovor/chrome/invite-qr';
@@ -65,6 +65,7 @@ export function LobbyNameList({ players, onRemove, busy = false }: { players: re
             {p.emoji}
           </span>
           <span className="draw-name-text">{p.name}</span>
+          <AiGuestMark player={p} />
           {onRemove ? (
             <button type="button" className="draw-name-remove" aria-label={`Remove ${p.name}`} disabled={busy} onClick={() => onRemove(p)}>
               ×

@@ -12,6 +12,7 @@ import { RevealSummary } from './reveal-summary';
 import { DrawLeaderboard, DrawScoreList } from './score-lists';
 import { ArtistSpotlight, SPOTLIGHT_SPIN_MS, TurnTimer } from './turn-clocks';
 import { CardBacks, CategoryChip, DifficultyBadge, LetterMask, WordChoiceCards, WordReveal } from './word-cards';
+import { counted } from '../../../lib/counted';
 
 export interface DrawGuessResult {
   id: number;
@@ -93,7 +94,7 @@ function ChoosingView(props: DrawTurnProps) {
         <h2>You’re the artist!</h2>
         <p className="draw-choosing-line">Pick a word to draw. Harder words score more for you and your guessers.</p>
         <WordChoiceCards choices={state.choices ?? []} onPick={props.onPickWord} busy={busy} />
-        <TurnTimer seconds={secondsLeft} total={CHOOSE_SECONDS} remainingMs={remaining} label={`${secondsLeft} seconds to choose`} />
+        <TurnTimer seconds={secondsLeft} total={CHOOSE_SECONDS} remainingMs={remaining} label={`${counted(secondsLeft, 'second')} to choose`} />
         <p className="draw-choosing-hush">Don’t say it out loud!</p>
       </section>
     );

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { prefersReducedMotion } from '../../../lib/transitions';
 import type { DrawPlayer, DrawState } from '../protocol';
 import { rankDrawPlayers } from '../ranking';
+import { counted } from '../../../lib/counted';
 
 export { rankDrawPlayers };
 
@@ -126,7 +127,7 @@ function DrawScoreListView({ game, compact = false, limit }: { game: DrawState; 
           </li>
         );
       })}
-      {hidden > 0 ? <li className="draw-score-more">{`+${hidden} more players`}</li> : null}
+      {hidden > 0 ? <li className="draw-score-more">{`+${counted(hidden, 'more player')}`}</li> : null}
     </ol>
   );
 }

@@ -5,6 +5,7 @@ import { useRef, type CSSProperties } from 'react';
 import { prefersReducedMotion } from '../../../lib/transitions';
 import type { DrawPlayer } from '../protocol';
 import { DRAW_FINAL_NOTICE_MS } from '../settings';
+import { counted } from '../../../lib/counted';
 
 const RING_R = 25;
 const RING = 2 * Math.PI * RING_R;
@@ -24,7 +25,7 @@ export function TurnTimer({ seconds, total, label, remainingMs }: { seconds: num
     <div
       className="draw-timer"
       role="timer"
-      aria-label={label ?? `${seconds} seconds left`}
+      aria-label={label ?? `${counted(seconds, 'second')} left`}
       data-tone={look.tone}
       data-urgent={look.urgent ? 'true' : undefined}
       data-final={look.final ? 'true' : undefined}

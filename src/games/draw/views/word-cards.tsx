@@ -3,6 +3,7 @@
 import { memo, type CSSProperties } from 'react';
 import type { DrawChoice } from '../protocol';
 import { DRAW_DIFFICULTIES, drawCategoryById } from '../settings';
+import { counted } from '../../../lib/counted';
 
 const LETTER = /^[\p{L}\p{N}]$/u;
 /** One code point that is a letter or a number. */
@@ -95,7 +96,7 @@ function LetterMaskView({ mask, className }: { mask: string; className?: string 
           </span>
         ))}
       </div>
-      <small className="draw-mask-count" aria-hidden="true">{`${letters} letters`}</small>
+      <small className="draw-mask-count" aria-hidden="true">{counted(letters, 'letter')}</small>
     </div>
   );
 }

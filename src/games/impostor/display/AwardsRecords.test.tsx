@@ -37,6 +37,19 @@ describe('AwardsRecordsPage', () => {
     expect(screen.queryByRole('button', { name: 'Next leaderboard page' })).toBeNull();
   });
 
+  test('one of anything is singular, on the big screen and on phones', () => {
+    const one = { ...stat(0), games: 1, wins: 1 };
+    const game = stateFixture({ completedGames: 1, sessionStats: [one], awards: { titles: [], scores: [{ playerId: 'p0', points: 0 }] } });
+    const { texts } = page(game);
+    expect(texts).toContain('1 completed game · records carry across rematches');
+    expect(texts).toContain('1 game · 0 pts this game');
+    expect(screen.getByRole('img', { name: 'Player 0: 1 win, 1 game' })).toBeTruthy();
+    cleanup();
+    render(<DovorLeaderboard game={game} />);
+    expect(screen.getByText('THIS ROOM · 1 COMPLETED GAME')).toBeTruthy();
+    expect(screen.getByText('1 game')).toBeTruthy();
+  });
+
   test.each([
     [12, 0, null, null],
     [13, 0, 'Records 1/2 · Next →', 1],

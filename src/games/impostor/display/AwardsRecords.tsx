@@ -5,6 +5,7 @@ import type { KeyboardEvent } from 'react';
 import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import type { ImpostorPlayer, ImpostorSessionStat, ImpostorState } from '../impostor-state';
 import { EMOJI_FONT, fitFontSize, IMPOSTOR_PALETTE, squeezeTo } from './display-kit';
+import { counted } from '../../../lib/counted';
 
 const GOLD = '#ffd76a';
 const PER_PAGE = 12;
@@ -83,7 +84,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
         DOVOR LEADERBOARD
       </text>
       <text x={Rx + 8} y={y + 74} fontSize={23} fill={P.dim}>
-        {`${game.completedGames ?? 0} completed games · records carry across rematches`}
+        {`${counted(game.completedGames ?? 0, 'completed game')} · records carry across rematches`}
       </text>
       {AWARD_TITLES.map((award, k) => {
         const top = y + 78 + 266 * k;
@@ -132,7 +133,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
         const pts = scores.get(r.playerId);
         const values = [r.wins, r.impostorWins, r.civilianWins, r.correctIdentifications, r.falseAccusations, `${r.survivalRate}%`].map(String);
         return (
-          <g key={r.playerId} className="imp-record-row" role="img" aria-label={`${r.name}: ${r.wins} wins, ${r.games} games`}>
+          <g key={r.playerId} className="imp-record-row" role="img" aria-label={`${r.name}: ${counted(r.wins, 'win')}, ${counted(r.games, 'game')}`}>
             <rect x={Rx} y={top} width={Rw} height={57} rx={14} fill={leader ? '#4a3418' : k % 2 === 0 ? '#0e1730' : '#0a1124'} stroke={leader ? GOLD : 'none'} strokeWidth={leader ? 2 : 0} />
             <text x={Rx + 9} y={top + 39} fontSize={29} fontFamily={EMOJI_FONT} aria-hidden="true">
               {avatarEmoji(r.avatar)}
@@ -141,7 +142,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
               {r.name}
             </text>
             <text x={Rx + 51} y={top + 48} fontSize={17} fill={P.dim}>
-              {`${r.games} games${pts !== undefined ? ` · ${pts} pts this game` : ''}`}
+              {`${counted(r.games, 'game')}${pts !== undefined ? ` · ${pts} pts this game` : ''}`}
             </text>
             {values.map((v, c) => (
               <text
@@ -244,7 +245,7 @@ export function DovorLeaderboard({ game }: { game: ImpostorState }) {
   const records = game.sessionStats ?? [];
   return (
     <section className="imp-card imp-leaderboard" aria-label="Dovor leaderboard">
-      <p className="imp-eyebrow">{`THIS ROOM · ${game.completedGames ?? 0} COMPLETED GAMES`}</p>
+      <p className="imp-eyebrow">{`THIS ROOM · ${counted(game.completedGames ?? 0, 'COMPLETED GAME', 'COMPLETED GAMES')}`}</p>
       <h3>Dovor leaderboard</h3>
       <p className="imp-note">Wins belong to the whole winning team, including eliminated civilians. Host-ended games do not count.</p>
       {records.length > 0 ? (
@@ -265,7 +266,7 @@ export function DovorLeaderboard({ game }: { game: ImpostorState }) {
               {records.map((r, i) => (
                 <tr key={r.playerId}>
                   <th scope="row">
-                    <span className="imp-rank">{`#${i + 1}`}</span> <span aria-hidden="true">{avatarEmoji(r.avatar)}</span> {r.name} <small>{`${r.games} games`}</small>
+                    <span className="imp-rank">{`#${i + 1}`}</span> <span aria-hidden="true">{avatarEmoji(r.avatar)}</span> {r.name} <small>{counted(r.games, 'game')}</small>
                   </th>
                   <td>{r.wins}</td>
                   <td>{r.impostorWins}</td>

@@ -21,6 +21,7 @@ import { AwardsRecordsPage } from './AwardsRecords';
 import { DISPLAY_FONT, displayGeometry, EMOJI_FONT, fitFontSize, IMPOSTOR_PALETTE, squeezeTo, wallLayout } from './display-kit';
 import { SvgKey } from './SvgKey';
 import { WallCardView } from './WallCardView';
+import { counted } from '../../../lib/counted';
 
 const P = IMPOSTOR_PALETTE;
 const DETECTIVE = '\u{1F575}\u{FE0F}';
@@ -167,7 +168,7 @@ export function HostDisplay({
     const count = `${game.clueCount}/${game.activePlayerCount} CLUES LOCKED`;
     return (
       <g className="imp-speaker-panel">
-        <g role="img" aria-label={`${paused ? 'Speaking paused' : 'Now speaking'}: ${name}. ${seconds} seconds.`}>
+        <g role="img" aria-label={`${paused ? 'Speaking paused' : 'Now speaking'}: ${name}. ${counted(seconds, 'second')}.`}>
           <rect ref={full ? undefined : slots.chair} x={E} y={110} width={PW} height={650} rx={24} fill="#0b1428" fillOpacity={0.82} stroke={P.mag} strokeOpacity={0.55} strokeWidth={2} />
           <text x={C} y={170} textAnchor="middle" fontSize={25} fontWeight={900} letterSpacing={3} fill={P.holo}>
             {paused ? 'SPEAKING PAUSED' : 'NOW SPEAKING'}

@@ -212,7 +212,7 @@ describe('ImpostorHostDashboard', () => {
     expect(screen.queryByText(/Investigation history/)).toBeNull();
     expect(screen.queryByText('Clue wall · all rounds')).toBeNull();
     view.rerender(<ImpostorHostDashboard game={game} serverTime={115_000} onAction={() => undefined} />);
-    expect(screen.getAllByText('Investigation history · 1 votes').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Investigation history · 1 vote').length).toBeGreaterThan(0);
     expect(screen.getAllByText('B: 3').length).toBeGreaterThan(0);
     expect(screen.getByText('Clue wall · all rounds')).toBeTruthy();
   });

@@ -25,6 +25,7 @@ import { PhoneSpeakerStage } from '../stage/SpeakerStage';
 import { useCinemaPreload } from '../stage/use-cinema-preload';
 import { verdictView } from '../stage/verdict-director';
 import { VerdictCinema } from '../stage/VerdictCinema';
+import { counted } from '../../../lib/counted';
 
 export interface ImpostorHostDashboardProps {
   game: ImpostorState;
@@ -318,7 +319,7 @@ export function InvestigationHistory({ game }: { game: ImpostorState }) {
   const nameOf = (id: string) => game.players.find((p) => p.id === id)?.name ?? 'Player';
   return (
     <details className="imp-card imp-investigation">
-      <summary>{`Investigation history · ${entries.length} votes`}</summary>
+      <summary>{`Investigation history · ${counted(entries.length, 'vote')}`}</summary>
       <ol>
         {entries.map((entry, i) => {
           const tallies = [...entry.tallies].filter((t) => t.count > 0).sort((a, b) => b.count - a.count);

@@ -1,12 +1,13 @@
 // The impostor lobby, the room strip and the pause banner, shared by the host screen, the phones
 // and the room's TV. `readOnly` is the TV: the host's own picture with none of its controls.
 import type { ReactElement } from 'react';
-import { AiGuestsSheet } from '../../../dovor/chrome/ai-guests-panel';
+import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { NAME_RULES, avatarEmoji, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { ProfileDialog } from '../../../dovor/chrome/profile';
 import type { ImpostorCatalog, ImpostorPlayer, ImpostorState } from '../impostor-state';
 import { ImpostorCategoryDialog, ImpostorInviteQr } from './ImpostorPieces';
+import { counted } from '../../../lib/counted';
 
 export const DETECTIVE = '🕵️';
 const ACCENT = '#4cdeff';
@@ -66,7 +67,7 @@ export function ImpostorRoomStrip({ state, shownCode, onCopy, readOnly = false }
       <span>
         <span aria-hidden="true">{state.categoryEmoji}</span> {state.categoryName}
       </span>
-      <span>{state.players.length} players</span>
+      <span>{counted(state.players.length, 'player')}</span>
       <span>
         GAME {state.gameNumber}
         {state.round > 0 ? ` / ROUND ${twoDigits(state.round)}` : ''}
@@ -161,6 +162,7 @@ export function ImpostorLobby({ state, shownCode, joinLink, catalog, busy, offli
                   {p.name}
                   {me?.id === p.id ? <strong> YOU</strong> : null}
                 </span>
+                <AiGuestMark player={p} />
                 {controls ? (
                   <ImpostorConfirm tone="danger" title={`Remove ${p.name}?`} description="They can rejoin while the room is in the lobby." onConfirm={() => act?.('remove', { playerId: p.id })}>
                     <button type="button" className="imp-remove" aria-label={`Remove ${p.name}`} disabled={busy}>

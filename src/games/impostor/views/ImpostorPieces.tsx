@@ -169,7 +169,7 @@ export const IMPOSTOR_HELP = {
       'Winners get 15 seconds of celebration, then game awards and a party leaderboard. Wins, correct votes, civilian accusations and survival carry across games in this room.',
     ],
   ] as const,
-  note: 'The host can pause the game, skip a speaker, close a vote early, remove a player, end the game or end the room. A host-ended unfinished match does not add a win to the leaderboard. A reconnect code restores the same player and role.',
+  note: 'The host can pause the game, skip a speaker, close a vote early, remove a player, end the game or end the room. A host-ended unfinished match does not add a win to the leaderboard. Reopening the game in the same browser tab brings back the same player and role.',
 };
 
 export function ImpostorHelpSheet({ role }: { role: 'host' | 'player' | null }) {

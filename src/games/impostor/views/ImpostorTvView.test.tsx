@@ -39,11 +39,16 @@ describe('ImpostorTvView', () => {
   });
 
   test('the lobby shows the room code, its QR and the join address, and a name stays text', () => {
-    const { container } = show(stateFixture({ code: '654321', role: 'host', phase: 'lobby', round: 0, players: [playerFixture('x', { name: '<b>Zed</b>' })] }));
+    const state = stateFixture({ code: '654321', role: 'host', phase: 'lobby', round: 0, players: [playerFixture('x', { name: '<b>Zed</b>' })] });
+    const { container } = show(state);
     expect(screen.getByLabelText('Dovor code 654321')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Scan to join this Impostor room' })).toBeTruthy();
-    expect(screen.getByText(/impostor\?join=654321/)).toBeTruthy();
+    // The address the host shows: the room's party link until the TV page hands over the party's.
+    expect(screen.getByText(/\/dovor\/join\?code=654321&from=impostor/)).toBeTruthy();
     expect(screen.getByText('<b>Zed</b>')).toBeTruthy();
     expect(container.querySelector('b')).toBeNull();
+    cleanup();
+    render(<ImpostorTvView state={state as unknown as Record<string, unknown>} serverTime={1_000} sound={sound} party={{ code: '111111', joinUrl: 'http://localhost:3000/dovor/join?code=111111&from=quiz' }} />);
+    expect(screen.getByText(/\/dovor\/join\?code=111111&from=quiz/)).toBeTruthy();
   });
 });

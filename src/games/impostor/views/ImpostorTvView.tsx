@@ -1,7 +1,7 @@
 // Impostor on the room's TV: the host's own lobby and phases, fed by the TV's read of the room
 // and shown with none of the host's keys, with the host's soundtrack. The ceremony itself is the
 // TV page's.
-import { backendOriginOr } from '../../../platform/runtime-config';
+import { dovorJoinUrlHere } from '../../../dovor/party/join-links';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import { serverTimeOf } from '../client/room-client';
 import { useImpostorSoundtrack } from '../audio/use-impostor-soundtrack';
@@ -26,7 +26,7 @@ export function ImpostorTvView({ state: read, serverTime, party = null }: Impost
   // The TV carries the room's soundtrack while it is paired (the host device then stays quiet);
   // without a seat it has no announcer endpoint, so each turn's call is the local clip.
   useImpostorSoundtrack(state, serverTime - Date.now(), true, 'host');
-  const joinLink = party?.joinUrl ?? `${backendOriginOr(window.location.origin)}/impostor?join=${state.code}`;
+  const joinLink = party?.joinUrl ?? dovorJoinUrlHere(state.code, 'impostor');
   const shownCode = party?.code ?? state.code;
   const tvLayout = ['discussion', 'voting', 'revealed'].includes(state.phase);
   return (

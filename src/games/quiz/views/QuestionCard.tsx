@@ -14,6 +14,7 @@ import {
   progressPercent,
   ringTone,
 } from '../rules/question-card-rules';
+import { counted } from '../../../lib/counted';
 
 export interface QuestionCardGame {
   duration?: number;
@@ -81,7 +82,7 @@ export function QuestionCard({
 
   return (
     <section className={`question-card${host ? ' host-card' : ' player-card'}${reveal ? ' revealed' : ''}`} key={sectionKey} data-stage={stage}>
-      <div className={circleClass} role="timer" aria-label={reveal ? 'Answer revealed' : `${seconds} seconds remaining`}>
+      <div className={circleClass} role="timer" aria-label={reveal ? 'Answer revealed' : `${counted(seconds, 'second')} remaining`}>
         <TimerRing fraction={fraction} />
         <span className="question-timer-content">
           {reveal ? (

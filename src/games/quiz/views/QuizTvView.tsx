@@ -2,6 +2,8 @@
 // shown with none of the host's controls. The ceremony itself is the TV page's.
 import type { DovorDisplay } from '../../../dovor/tv/dovor-display';
 import type { DovorTransfer } from '../../../dovor/party/use-dovor-session';
+import { dovorJoinUrl } from '../../../dovor/party/join-links';
+import { backendOriginOr } from '../../../platform/runtime-config';
 import type { DovorSoundControls } from '../../../lib/use-dovor-audio';
 import type { QuizState } from '../protocol';
 import { deriveQuiz } from '../rules/quiz-screen-rules';
@@ -85,7 +87,7 @@ export function quizTvModel(state: QuizState, serverTime: number, sound: DovorSo
     canSwitch: false,
     origin,
     display: TV_DISPLAY,
-    transfer: party ? { ...TV_TRANSFER, dovorCode: party.code, joinUrl: party.joinUrl } : TV_TRANSFER,
+    transfer: party ? { ...TV_TRANSFER, dovorCode: party.code, joinUrl: party.joinUrl } : { ...TV_TRANSFER, joinUrl: dovorJoinUrl(backendOriginOr(origin), state.code, 'quiz') },
     sound,
     guard: null,
     createRoom: nothing,

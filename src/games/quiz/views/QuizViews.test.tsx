@@ -259,3 +259,11 @@ describe('the phone that hosts with a TV', () => {
     expect(screen.queryByTestId('controller') !== null).toBe(controller);
   });
 });
+
+describe('the TV lobby', () => {
+  test('gives the join address the host gives: the party link, or the one the TV page read', async () => {
+    const { quizTvModel } = await import('./QuizTvView');
+    expect(quizTvModel(lobby(), 0, {} as never, 'http://tv.local').transfer.joinUrl).toBe('http://tv.local/dovor/join?code=123456&from=quiz');
+    expect(quizTvModel(lobby(), 0, {} as never, 'http://tv.local', { code: '999999', joinUrl: 'http://tv.local/dovor/join?code=999999&from=draw' }).transfer.joinUrl).toBe('http://tv.local/dovor/join?code=999999&from=draw');
+  });
+});

@@ -2,7 +2,7 @@
 // every view outside the live rounds: home with its host and join tabs, loading, lobby, the
 // host's choice of the next game, the category vote and the pause.
 import { useRef, type FormEvent } from 'react';
-import { AiGuestsSheet } from '../../../dovor/chrome/ai-guests-panel';
+import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { AVATAR_EMOJIS, NAME_RULES } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
 import { DovorMovePicker, ArrivalMeter, DovorTransferOverlay } from '../../../dovor/party/dovor-move';
@@ -348,6 +348,7 @@ function LobbyView({ model }: { model: QuizScreenModel }) {
                 <li key={p.id}>
                   <AvatarChip avatar={p.avatar} />
                   <span className="quiz-guest-name">{p.name}</span>
+                  <AiGuestMark player={p} />
                   {state.me?.id === p.id ? <span className="quiz-you">YOU</span> : null}
                   <span className="quiz-check" aria-hidden="true">
                     ✓

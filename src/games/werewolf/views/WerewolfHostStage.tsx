@@ -13,6 +13,7 @@ import { celebrationDelayMs, hiddenRevealId, withRevealHidden, type NarrationPla
 import { playerName, roleLabel, roleMixText, type WerewolfPlayer, type WerewolfState } from '../rules';
 import { VillageStage3d } from '../scene/village-hosts';
 import { ChatterFeed, CheckIcon, FaceChip, RevealCard, VillagerList, VoteTallies } from './panels';
+import { counted } from '../../../lib/counted';
 
 export function phaseTitle(game: Pick<WerewolfState, 'phase' | 'day' | 'winner'>): string {
   switch (game.phase) {
@@ -49,7 +50,7 @@ export function PhaseTimer({ game, now }: { game: WerewolfState; now: number }) 
   const r = 20;
   const length = 2 * Math.PI * r;
   return (
-    <div className={`ww-timer${left <= 10 ? ' is-low' : ''}`} role="timer" aria-label={`${left} seconds left`}>
+    <div className={`ww-timer${left <= 10 ? ' is-low' : ''}`} role="timer" aria-label={`${counted(left, 'second')} left`}>
       <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
         <circle cx="24" cy="24" r={r} className="ww-timer-track" />
         <circle cx="24" cy="24" r={r} className="ww-timer-fill" strokeDasharray={`${length * fraction} ${length}`} transform="rotate(-90 24 24)" />
