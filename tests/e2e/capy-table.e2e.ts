@@ -93,7 +93,7 @@ async function openTable(query: Record<string, string | number>, feed: { at: num
 test('eight AI guests play a real room around the 3D table on the TV; its replay draws the same on every screen', { timeout: 600_000 }, async () => {
   await api('/__test/reset', {});
   // the seed fixes the guests' choices: the rigged turns below reach a Kaboom on every run
-  await api('/__test/seed', { seed: 'capy-table' });
+  await api('/__test/seed', { seed: 'capy-2' });
   await api('/__test/config', { bots: 'normal', durations: { 'capy.turn': 4000, 'capy.choice': 2000, 'capy.chillWindow': 800 } });
   const tvContext = await newContext(browser, 'host');
   // the home page's pal and the ceremony at the end are not this test's subject
@@ -114,6 +114,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await tv.locator('.cp-table-stage.is-ready').waitFor({ timeout: 120_000 });
   await tv.locator('.cp-tags .cp-tag').nth(7).waitFor({ state: 'attached' });
   const states: Json[] = [await state()];
+  await api('/__test/clock', { freeze: true });
   expect((await host({ action: 'start' })).status).toBe(200);
   states.push(await state());
   await tv.locator('.cp-turn-panel').waitFor();
@@ -131,7 +132,6 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
     hands: Object.fromEntries((dealt.seats as string[]).map((id, i) => [id, [hands[i % 8], hands[(i + 3) % 8]]])),
     current: dealt.seats[0],
   };
-  await api('/__test/clock', { freeze: true });
   expect((await api(`/__test/rooms/capy/${code}/phase`, rig)).status).toBe(200);
   states.push(await state());
   let launches = 0;

@@ -263,6 +263,8 @@ test('the host picks themes and starts; two phones and three AI guests play ever
   }
 
   await waitPhase(code, 'winner', total);
+  // the champions' screen plays on the server's time
+  await api('/__test/clock', { freeze: false });
   await stage(host, 'winner');
   // The ceremony plays on every screen; skipping on the host leaves the phones in the show.
   await host.getByRole('button', { name: 'Skip to scores' }).first().waitFor();
@@ -282,7 +284,6 @@ test('the host picks themes and starts; two phones and three AI guests play ever
   const podium = (await api<Json>(`/api/category/rooms/${code}/state`, undefined, seat.token)).body.podium as Json[];
   expect(podium.map((e) => e.place)).toEqual([1, 2, 3]);
 
-  await api('/__test/clock', { freeze: false });
   // Ending the room asks first, then every phone shows the ended view.
   await host.getByRole('button', { name: 'End room' }).click();
   await host.getByRole('alertdialog').getByRole('button', { name: 'End room' }).click();

@@ -173,8 +173,9 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await stroke(artist, [0.15, 0.25], [0.85, 0.35]);
       await stroke(artist, [0.2, 0.8], [0.8, 0.55]);
       await shot(artist, 'drawing-artist');
+      // the canvas repaints its log a few frames at a time: read it once it holds both strokes
+      await expect.poll(async () => ink(await blocks(artist))).toBeGreaterThan(0.02);
       const mine = await blocks(artist);
-      expect(ink(mine)).toBeGreaterThan(0.02);
       await expect.poll(async () => differ(mine, await blocks(host)), { timeout: 20_000 }).toBeLessThan(0.004);
       if (!reloaded) {
         // A phone that reloads mid-turn paints every stroke so far.

@@ -115,6 +115,7 @@ test('five questions from the lobby to the results, with secret last questions a
       await phone.locator('.reveal-note-line').waitFor();
     }
     if (index === 0) {
+      await host.locator('.fun-fact').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await screenshot(host, 'quiz-game-reveal');
       await screenshot(phones[0], 'quiz-game-reveal');
     }
@@ -136,8 +137,10 @@ test('five questions from the lobby to the results, with secret last questions a
       seen.standings += 1;
     }
     if (index === 0 || index === 4) {
-      // the standings animate in on the pages; the server holds the rankings meanwhile
-      await host.waitForTimeout(index === 0 ? 2600 : 1800);
+      // the standings play on the server's time: the clock moves through their animation, within
+      // the rankings, and the pages pick it up at their next poll
+      await advance(index === 0 ? 2600 : 1800);
+      await host.waitForTimeout(1500);
       await screenshot(host, `quiz-game-rankings-${secret ? 'secret' : 'open'}`);
       await screenshot(phones[0], `quiz-game-rankings-${secret ? 'secret' : 'open'}`);
     }
