@@ -37,7 +37,7 @@ export default defineConfig({
     // mostly waits on its server's clock.
     maxWorkers: 4,
     sequence: { sequencer: SpreadWholeGames },
-    // A whole game drawn in software now and then misses a wait on a busy machine; once more, then it fails.
-    retry: 1,
+    // Every test moves time itself (the server's clock, the screens' timelines): a failure is a fault, not a slow machine.
+    retry: 0,
   },
 });

@@ -92,6 +92,8 @@ async function openTable(query: Record<string, string | number>, feed: { at: num
 
 test('eight AI guests play a real room around the 3D table on the TV; its replay draws the same on every screen', { timeout: 600_000 }, async () => {
   await api('/__test/reset', {});
+  // the seed fixes the guests' choices: the rigged turns below reach a Kaboom on every run
+  await api('/__test/seed', { seed: 'capy-2' });
   await api('/__test/config', { bots: 'normal', durations: { 'capy.turn': 4000, 'capy.choice': 2000, 'capy.chillWindow': 800 } });
   const tvContext = await newContext(browser, 'host');
   // the home page's pal and the ceremony at the end are not this test's subject
@@ -112,14 +114,15 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await tv.locator('.cp-table-stage.is-ready').waitFor({ timeout: 120_000 });
   await tv.locator('.cp-tags .cp-tag').nth(7).waitFor({ state: 'attached' });
   const states: Json[] = [await state()];
+  await api('/__test/clock', { freeze: true });
   expect((await host({ action: 'start' })).status).toBe(200);
   states.push(await state());
   await tv.locator('.cp-turn-panel').waitFor();
   await framesDrawn(tv);
   await screenshot(tv, 'capy/table-game-deal-tv');
 
-  // a few turns: the AI guests play while the clock runs; their hands hold no Chill Orange and
-  // bombs lie near the top of the deck, so the room soon sees a Kaboom
+  // a few turns on the server's clock, moved by the test alone: their hands hold no Chill Orange
+  // and bombs lie near the top of the deck, so the seeded guests meet a Kaboom
   const lastSeq = (st: Json) => Math.max(0, ...(st.events as Json[]).map((e) => e.seq as number));
   const dealt = await state();
   const hands = ['nap', 'stir', 'splash', 'snorkel', 'chill', 'duckling', 'river', 'turtle'];
@@ -133,8 +136,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   states.push(await state());
   let launches = 0;
   let after = 0;
-  // the guests' own choices decide when the first Kaboom comes: give them turns enough for the
-  // slow deals too; the loop still stops two states after it
+  // the loop stops two states after the first Kaboom
   for (let i = 0; i < 120 && after < 2 && states.length < 20; i += 1) {
     await advance(500);
     const next = await state();
@@ -146,6 +148,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   }
   expect(states.length).toBeGreaterThan(6);
   expect(launches).toBeGreaterThan(0);
+  await api('/__test/clock', { freeze: false });
   const kinds = new Set(states.flatMap((s) => (s.events as Json[]).map((e) => e.kind as string)));
   expect(kinds.has('draw')).toBe(true);
   await tv.locator('.cp-table-stage.is-ready canvas').waitFor();
@@ -183,7 +186,7 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   expect(await on<number>(phone, 'api.controller.table.queued')).toBe(0);
   const moments = await momentsOf(phone);
   for (const moment of moments) expect(names.has(moment.name)).toBe(true);
-  if (launches > 0) expect(moments.map((m) => m.kind)).toContain('kaboom');
+  expect(moments.map((m) => m.kind)).toContain('kaboom');
   const kaboom = moments.find((m) => m.kind === 'kaboom')?.at ?? null;
   report.push(await frameReport(phone, '390x300', end + 1.7));
   await expectReleased(phone, states[1]);

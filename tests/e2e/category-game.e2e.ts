@@ -105,6 +105,10 @@ test('the host picks themes and starts; two phones and three AI guests play ever
   await host.keyboard.press('Escape');
   await shot(host, 'lobby');
 
+  // From the start the server's clock moves only when the test moves it: a phase ends when the host
+  // skips it, after its screenshots; the AI guests act when the clock is stepped past their moves.
+  await api('/__test/clock', { freeze: true });
+  const guestsAct = () => api('/__test/clock', { advanceMs: 300 });
   await host.getByRole('button', { name: 'Start the carnival' }).click();
 
   /** The host's own action, framed by the state it was made from, as the host bar sends it. */
@@ -134,6 +138,7 @@ test('the host picks themes and starts; two phones and three AI guests play ever
   for (let round = 1; round <= total; round += 1) {
     const shots = round === 1 || round === 2 || round === 3 || round === 4 || round === 5 || round === 8 || round === total;
     await waitPhase(code, 'choosing', round);
+    await guestsAct();
     if (round === 1) {
       for (const page of phones) await stage(page, 'choosing');
       await phones[0].locator('.cat-vote-card').first().click();
@@ -153,6 +158,7 @@ test('the host picks themes and starts; two phones and three AI guests play ever
       await host.getByRole('status', { name: 'Final Blitz: submit multiple answers' }).waitFor();
       await shot(host, 'final-blitz');
       await shot(phones[0], 'final-blitz-phone');
+      await api('/__test/clock', { advanceMs: 4500 });
       await host.getByText('THE GRAND FINALE').waitFor({ timeout: 15_000 });
       await phones[0].getByText('THE GRAND FINALE').waitFor({ timeout: 15_000 });
     } else {
@@ -165,6 +171,7 @@ test('the host picks themes and starts; two phones and three AI guests play ever
     }
     await hostAct('skip', 'reveal');
     await waitPhase(code, 'answering', round);
+    await guestsAct();
     for (const page of [host, ...phones]) await stage(page, 'answering');
     const prompt = await promptOf();
     const kind = prompt.kind as string;
@@ -256,6 +263,8 @@ test('the host picks themes and starts; two phones and three AI guests play ever
   }
 
   await waitPhase(code, 'winner', total);
+  // the champions' screen plays on the server's time
+  await api('/__test/clock', { freeze: false });
   await stage(host, 'winner');
   // The ceremony plays on every screen; skipping on the host leaves the phones in the show.
   await host.getByRole('button', { name: 'Skip to scores' }).first().waitFor();

@@ -131,6 +131,18 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
   await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await host.getByText('4 / 50 players').waitFor();
   await host.keyboard.press('Escape');
+  // From the start the server's clock moves only when the test moves it: the count-in, the AI
+  // guests' words, doodles and guesses, and the ends of turns and reveals come when it is stepped.
+  await api('/__test/clock', { freeze: true });
+  const advance = (ms: number) => api('/__test/clock', { advanceMs: ms });
+  /** Steps the clock until the room is as asked. */
+  const stepUntil = async (check: (room: Json) => boolean, stepMs = 250) => {
+    for (let i = 0; i < 400; i += 1) {
+      if (check(await inside(code))) return;
+      await advance(stepMs);
+    }
+    throw new Error('The room never reached the state the test waits for.');
+  };
   await host.getByRole('button', { name: 'Start the game' }).click();
 
   const room = await inside(code);
@@ -140,10 +152,7 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
   let reloaded = false;
 
   for (let turn = 1; turn <= 8; turn += 1) {
-    await expect.poll(async () => {
-      const r = await inside(code);
-      return r.state.turn === turn && (r.phase === 'choosing' || r.phase === 'drawing');
-    }, { timeout: 40_000 }).toBe(true);
+    await stepUntil((r) => r.state.turn === turn && (r.phase === 'choosing' || r.phase === 'drawing'));
     const order = (await inside(code)).state.order as string[];
     const artist = pageOf.get(order[turn - 1]);
     const guessers = phones.filter((p) => p !== artist);
@@ -158,12 +167,15 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await artist.locator('.draw-word-card').first().click();
       await guessers[0].getByText('Get ready to guess').waitFor();
       await shot(guessers[0], 'count-in-phone');
+      await stepUntil((r) => r.phase === 'drawing');
+      await advance(1600);
       await artist.locator('.draw-canvas[data-mode="draw"]').waitFor({ timeout: 10_000 });
       await stroke(artist, [0.15, 0.25], [0.85, 0.35]);
       await stroke(artist, [0.2, 0.8], [0.8, 0.55]);
       await shot(artist, 'drawing-artist');
+      // the canvas repaints its log a few frames at a time: read it once it holds both strokes
+      await expect.poll(async () => ink(await blocks(artist))).toBeGreaterThan(0.02);
       const mine = await blocks(artist);
-      expect(ink(mine)).toBeGreaterThan(0.02);
       await expect.poll(async () => differ(mine, await blocks(host)), { timeout: 20_000 }).toBeLessThan(0.004);
       if (!reloaded) {
         // A phone that reloads mid-turn paints every stroke so far.
@@ -175,7 +187,8 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       }
     } else {
       // The AI artist picks a word and draws its doodle on every screen.
-      await expect.poll(async () => (await inside(code)).phase, { timeout: 20_000 }).toBe('drawing');
+      await stepUntil((r) => r.phase === 'drawing');
+      await advance(4000);
       await host.getByRole('heading', { name: / is drawing$/ }).waitFor({ timeout: 20_000 });
       await expect.poll(async () => ink(await blocks(host)), { timeout: 20_000 }).toBeGreaterThan(0.002);
       await shot(host, 'drawing-ai-artist');
@@ -209,19 +222,9 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       gotIt.add(page);
     }
 
-    if (!artist) {
-      // Once the phones have guessed, an AI artist's turn has nothing left to show but its full
-      // minute: the clock runs a few times real time to its end, slow enough that every phone
-      // stays seen, and never into the reveal.
-      const clock = async () => (await api<Json>('/__test/clock')).body.now as number;
-      await expect.poll(async () => {
-        const current = await inside(code);
-        const left = current.state.endsAt - (await clock());
-        if (current.phase === 'drawing' && left > 100) await api('/__test/clock', { advanceMs: Math.min(1500, left - 50) });
-        return current.phase;
-      }, { timeout: 75_000, interval: 500 }).not.toBe('drawing');
-    }
-    await expect.poll(async () => (await inside(code)).phase, { timeout: 75_000 }).toBe('reveal');
+    // the turn runs on to its end: the AI guests' guesses, or an AI artist's full minute
+    await stepUntil((r) => r.phase !== 'drawing', 1000);
+    expect((await inside(code)).phase).toBe('reveal');
     await host.getByText('The word was').waitFor();
     await host.getByRole('img', { name: word, exact: true }).waitFor();
     // Everyone who got it shows in the list with their points; the artist last.
@@ -241,10 +244,10 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
     // Every screen has shown its reveal: the clock skips the rest of its facts.
     const shown = await inside(code);
     const rest = shown.state.endsAt - (await api<Json>('/__test/clock')).body.now;
-    if (shown.phase === 'reveal' && rest > 300) await api('/__test/clock', { advanceMs: rest - 200 });
+    if (shown.phase === 'reveal' && rest > 300) await advance(rest - 200);
   }
 
-  await expect.poll(async () => (await inside(code)).phase, { timeout: 20_000 }).toBe('winner');
+  await stepUntil((r) => r.phase === 'winner');
   await host.getByRole('button', { name: 'Skip to scores' }).first().waitFor({ timeout: 30_000 });
   await shot(host, 'ceremony');
   await ana.getByRole('button', { name: 'Skip to scores' }).first().waitFor({ timeout: 30_000 });

@@ -92,6 +92,12 @@ const ACTS: [string, [number, string][]][] = [
   ['impostor', [[5, 'THE PERFECT CRIME']]],
 ];
 
+// the TV's plates over the lineup: the walk to the mark shows only the accused's; the identity
+// check shows the plates with their final counts, the accused's four votes among them
+const PLATES: Record<string, Record<number, { badge?: string }>> = {
+  caught: { 4: {}, 8.2: { badge: '4' } },
+};
+
 const SIZES = ['tv', 'phone'] as const;
 
 const REPORT: Record<string, Record<string, unknown>[]> = { tv: [], phone: [] };
@@ -109,6 +115,15 @@ describe('impostor verdict cinema', () => {
       expect((await last(page)).cue?.sign.text).toBe(sign);
       hashes.push(snap.hash);
       await screenshot(page, `impostor/cinema-${size}-${act}-${t}s`);
+      const plates = size === 'tv' ? PLATES[act]?.[t] : undefined;
+      if (plates !== undefined) {
+        const shown = page.locator('#scene .imp3d-plate:visible');
+        if (plates.badge === undefined) expect(await shown.count(), `${act} at ${t}: only the accused's plate`).toBe(1);
+        else {
+          expect(await shown.count(), `${act} at ${t}: every plate`).toBeGreaterThan(1);
+          expect(await shown.locator('.imp3d-badge:not(:empty)').allTextContents()).toContain(plates.badge);
+        }
+      }
       const c = await counts(page, t);
       REPORT[size].push({ act, t, shot: (await last(page)).shot, drawCalls: c?.calls, triangles: c?.triangles, frameMsMedian: await frameMs(page, t) });
       if (size === 'phone') expect(c!.calls).toBeLessThanOrEqual(150);

@@ -51,7 +51,8 @@ function withoutWebGL() {
 const svgText = (host: Page, text: string) => host.locator('.imp-host-svg text', { hasText: text }).first();
 
 test('a TV host, two phones and three AI guests play three rounds of clues, discussion, votes and verdicts to the victory, its awards and a rematch', async () => {
-  await api('/__test/clock', { freeze: false });
+  await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'impostor-game' });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
   const hostContext = await browser.newContext({ viewport: TV });
   await hostContext.addInitScript(withoutWebGL);

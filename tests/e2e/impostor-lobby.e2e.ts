@@ -47,6 +47,8 @@ async function fillProfile(phone: Page, name: string, face: string, model: 'Male
 type Loose = Record<string, any>;
 
 test('the full edition hosts a room, phones join by code and by link, AI guests fill it, the host deals, the phones see their covered cards, and the game plays through its turns, vote and verdict', async () => {
+  await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'impostor-lobby' });
   await api('/__test/config', { bots: 'fast' });
   const host = await page('host');
   await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/impostor`);
@@ -130,6 +132,8 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
     await phone.getByRole('button', { name: /· Ready!$/ }).click();
   }
   await host.getByText('7/7 READY').waitFor();
+  // From the clue turns on, the server's clock moves only when the test moves it.
+  await api('/__test/clock', { freeze: true });
   await host.getByRole('button', { name: 'Start random clue turns' }).click();
   await host.getByRole('group', { name: /Player roulette|Dynamic clue wall/ }).waitFor();
   const drawing = host.locator('.imp-host-svg');
@@ -210,4 +214,5 @@ test('the full edition hosts a room, phones join by code and by link, AI guests 
   await api('/__test/clock', { advanceMs: Math.max(0, verdict.revealedAt + cinema + 200 - (await clock())) });
   await host.getByRole('button', { name: verdict.gameOver ? 'Play again with this crew' : 'Continue to round 2' }).waitFor();
   await shot(host, 'revealed-done-host');
+  await api('/__test/clock', { freeze: false });
 }, 180_000);

@@ -40,7 +40,8 @@ const shot = async (page: Page, name: string) => {
 };
 
 test('a room plays into its clue turns with the 3D speaker stage on the TV: roulette, speaker with the evidence wall, clue reveal', async () => {
-  await api('/__test/clock', { freeze: false });
+  await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'impostor-stage-game' });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
   const hostContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const phoneContext = await newContext(browser, 'phone');

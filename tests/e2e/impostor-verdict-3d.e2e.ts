@@ -1,22 +1,27 @@
-// A real impostor room on a TV with WebGL2: AI guests and the mascot are seated, the vote runs
-// and closes on the server's clock, and the verdict plays in the 3D cinema (the accused walks
-// to the mark, the identity check, the mascot's sword) instead of its 2D cards. The whole-game
-// tests keep WebGL off to stay fast; this one shows the cinema itself.
+// A real impostor room on a TV with WebGL2: AI guests and the mascot are seated and the vote opens
+// on the server's clock, held still between the test's steps. The TV hands the vote to the 3D
+// cinema: its canvas mounts with WebGL2 and its first frame goes live, the 2D cards stay away.
+// The verdict's acts (the walk to the mark with the accused's plate alone, the identity check with
+// every plate's count, the mascot's katana) are drawn on the scene test page
+// (impostor-cinema.e2e.ts), and the 2D verdict plays in the whole game (impostor-game.e2e.ts).
+// Over a minute on a busy machine: the TV compiles the cinema's programs once, in software.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
-import { api, browser, screenshot, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
+import { api, browser, screenshot, server, setUpServerAndBrowser, without3D, SCREENS_DIR } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = Record<string, any>;
 
-// The TV compiles the cinema on its own thread in software: its waits add up past the default time-out.
-test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to the mark and the identity check, the mascot with its katana', async () => {
-  await api('/__test/clock', { freeze: false });
+test('a TV hands a real room’s vote to the 3D cinema: WebGL2, its first frame live, no 2D cards', async () => {
+  await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'impostor-verdict' });
   await api('/__test/config', { bots: 'fast', impostorAutoVote: false, impostorAutoContinue: false });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // the mascot's arrival plays its caption: its 3D clip has its own tests, and compiling it would hold the TV
+  await without3D(context, ['pemu-moment']);
   const host = await context.newPage();
   const errors: string[] = [];
   host.on('pageerror', (error) => errors.push(error.message));
@@ -28,10 +33,10 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
   for (let i = 0; i < 4; i++) await host.getByRole('button', { name: 'Add 1 AI' }).click();
   await host.getByRole('button', { name: 'Done' }).click();
   await api(`/__test/rooms/impostor/${code}/mascot`, { form: 12 });
-  // the mascot's arrival plays over the lobby and closes by itself
+  // the mascot's arrival opens over the lobby, its caption alone, and closes by itself
   const arrival = host.getByRole('dialog', { name: 'Pemu has entered the party' });
-  await arrival.waitFor({ timeout: 60_000 });
-  await arrival.waitFor({ state: 'detached', timeout: 60_000 });
+  await arrival.waitFor();
+  await arrival.waitFor({ state: 'detached' });
   await host.getByText('5 / 50').waitFor();
 
   const inside = async (): Promise<Loose> => (await api<Loose>(`/__test/rooms/impostor/${code}`)).body;
@@ -47,38 +52,23 @@ test('a TV plays a real room’s verdict in the 3D cinema: the vote, the walk to
   const room = await inside();
   const impostor = room.state.impostorId as string;
   const people = room.players as Loose[];
-  const mascot = people.find((p) => p.avatar === 12)!;
-  expect(mascot).toBeDefined();
+  expect(people.find((p) => p.avatar === 12)).toBeDefined();
   const cinema = host.locator('.imp-cinema.is-tv');
+  // the hand-over: the cinema's canvas mounts with WebGL2 and its first frame goes live
   await cinema.locator('canvas.imp3d-canvas').waitFor({ state: 'attached', timeout: 90_000 });
   await host.locator('.imp-cinema[data-live="true"][data-mode="voting"]').waitFor({ timeout: 90_000 });
   expect(await host.evaluate(() => (document.querySelector('.imp-cinema canvas.imp3d-canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
+  expect(await cinema.locator('.imp-cinema-people').count(), 'the 2D cards stay away while the 3D cinema plays').toBe(0);
   mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
   await screenshot(host, 'impostor/verdict-3d-vote');
 
-  // everyone but the impostor names the impostor; the impostor names the mascot (or a guest)
+  // everyone but the impostor names the impostor; the impostor names another player
   for (const voter of people) {
     const target = voter.id === impostor ? people.find((p) => p.id !== impostor)!.id : impostor;
     await api(`/__test/rooms/impostor/${code}/bot-act`, { playerId: voter.id, action: 'vote', target });
   }
   await advanceTo((await inside()).state.endsAt + 100);
-  const judged = (await inside()).state as Loose;
-  expect(judged.reveal.outcome).toBe('caught');
-
-  // the accused walks to the mark under the spotlight, only its plate shown
-  await advanceTo(judged.revealedAt + 3200);
-  // the verdict act compiles its own programs when it starts: minutes in software on a busy machine
-  await host.locator('.imp-cinema[data-live="true"][data-mode="verdict"]').waitFor({ timeout: 150_000 });
-  await expect.poll(() => host.locator('.imp3d-plate:visible').count(), { timeout: 30_000 }).toBe(1);
-  await screenshot(host, 'impostor/verdict-3d-walk');
-
-  // the identity check: the impostor named, every plate with its final count, and the mascot's katana out
-  await advanceTo(judged.revealedAt + 8600);
-  await host.locator('.imp-cinema-overlay').getByText('was the impostor', { exact: false }).first().waitFor({ timeout: 30_000 });
-  await expect.poll(() => host.locator('.imp3d-plate:visible').count(), { timeout: 30_000 }).toBeGreaterThan(1);
-  expect(await host.locator('.imp3d-plate:visible .imp3d-badge:not(:empty)').allTextContents()).toContain(String(people.length - 1));
-  await screenshot(host, 'impostor/verdict-3d-guilty');
-  expect(await cinema.locator('.imp-cinema-people').count(), 'the 2D cards stay away while the 3D cinema plays').toBe(0);
+  expect((await inside()).state.reveal.outcome).toBe('caught');
   expect(errors).toEqual([]);
   await context.close();
 }, 300_000);

@@ -1,5 +1,6 @@
 // A whole quiz against the real server: a TV-sized host page, two phones and three AI guests,
-// five questions (a window wide enough for a busy machine's clicks, closed soon after everyone is in), the secret last questions, the ceremony, the results.
+// five questions on the server's clock, moved by the test after each phase's screenshots, the
+// secret last questions, the ceremony, the results.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer, closeTestPages, throttleFrames, without3D } from './harness';
@@ -59,7 +60,7 @@ test('five questions from the lobby to the results, with secret last questions a
   await api('/__test/seed', { seed: 'quiz-game' });
   await api('/__test/config', {
     bots: 'fast',
-    durations: { 'quiz.countIn': 1200, 'quiz.answer': 12000, 'quiz.fastForward': 1500, 'quiz.fact': 1500, 'quiz.leaderboard': 2600, 'quiz.suspense': 3000 },
+    durations: { 'quiz.countIn': 1200, 'quiz.answer': 12000, 'quiz.fastForward': 1500, 'quiz.fact': 8000, 'quiz.leaderboard': 8000, 'quiz.suspense': 3000 },
   });
   const room = await api('/__test/rooms', {
     game: 'quiz',
@@ -74,13 +75,26 @@ test('five questions from the lobby to the results, with secret last questions a
   const host = await openSeat('host', 'pemu-quiz-host', room.host, '/dovor/game');
   const phones = await Promise.all(room.players.map((seat: Json) => openSeat('phone', `pemu-quiz-player-${code}`, seat, `/dovor/game?join=${code}`)));
 
+  // From the start the server's clock moves only when the test moves it: each phase holds until its
+  // screenshots and reads are done, however slowly the pages draw.
+  await api('/__test/clock', { freeze: true });
+  const advance = (ms: number) => api('/__test/clock', { advanceMs: ms });
+  const serverPhase = async () => (await api(`/__test/rooms/quiz/${code}`)).phase as string;
+  /** Moves the clock on in half seconds until the server is in the phase (its own deadlines or the host's step). */
+  const stepTo = async (name: string) => {
+    for (let i = 0; i < 240 && (await serverPhase()) !== name; i += 1) await advance(500);
+    expect(await serverPhase()).toBe(name);
+  };
   await host.getByRole('button', { name: 'Start the quiz' }).click();
 
   const seen = { standings: 0, suspense: 0, secretRows: 0 };
   for (let index = 0; index < 5; index += 1) {
     const number = `QUESTION ${String(index + 1).padStart(2, '0')} / 5`;
+    await stepTo('question');
     await host.getByText(number).waitFor({ timeout: 30_000 });
-    // every phone answers once the count-in is over
+    // the count-in ends and the AI guests answer
+    await advance(1500);
+    // every phone answers
     for (const [p, phone] of phones.entries()) {
       await phone.getByText(number).waitFor();
       const card = phone.getByRole('button', { name: /^[A-D]: / });
@@ -93,6 +107,7 @@ test('five questions from the lobby to the results, with secret last questions a
       await screenshot(phones[0], 'quiz-game-question');
     }
     // the reveal: the host's fun fact, each phone's own result
+    await stepTo('reveal');
     await phase(host, 'reveal');
     for (const phone of phones) {
       await phase(phone, 'reveal');
@@ -100,10 +115,12 @@ test('five questions from the lobby to the results, with secret last questions a
       await phone.locator('.reveal-note-line').waitFor();
     }
     if (index === 0) {
+      await host.locator('.fun-fact').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await screenshot(host, 'quiz-game-reveal');
       await screenshot(phones[0], 'quiz-game-reveal');
     }
-    // the rankings come on their own: the host auto-advances
+    // the rankings come on their own: the host auto-advances once the fun fact's time is up
+    await stepTo('rankings');
     await phase(host, 'rankings');
     await phase(phones[0], 'rankings');
     const secret = index >= 2;
@@ -120,11 +137,16 @@ test('five questions from the lobby to the results, with secret last questions a
       seen.standings += 1;
     }
     if (index === 0 || index === 4) {
-      await host.waitForTimeout(index === 0 ? 2600 : 1800);
+      // the standings play on the server's time: the clock moves through their animation, within
+      // the rankings, and the pages pick it up at their next poll
+      await advance(index === 0 ? 2600 : 1800);
+      await host.waitForTimeout(1500);
       await screenshot(host, `quiz-game-rankings-${secret ? 'secret' : 'open'}`);
       await screenshot(phones[0], `quiz-game-rankings-${secret ? 'secret' : 'open'}`);
     }
+    if (index < 4) await stepTo('question');
   }
+  await stepTo('finished');
   expect(seen).toEqual({ standings: 2, suspense: 3, secretRows: 0 });
 
   // the ceremony opens on each device; skip it, then the results are no longer veiled
