@@ -100,6 +100,35 @@ export async function without3D(context: BrowserContext, scenes: string[] = CERE
   await context.addInitScript((failed) => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(failed)), scenes);
 }
 
+/**
+ * The context's pages read one wall time that never moves, while their timers and frames run as
+ * usual. A screen's room clock is its wall time plus the server's offset taken at each read, so
+ * with the server's clock frozen every screen shows exactly the server's time, however late its
+ * reads come; the test moves it with `POST /__test/clock {advanceMs}`.
+ */
+export async function fixWallTime(context: BrowserContext): Promise<void> {
+  await context.clock.setFixedTime(Date.now());
+}
+
+/**
+ * Holds the CSS animations of the elements matching `selector` (and of everything inside them) at
+ * `atMs` of their timelines, so a shot of a short-lived notice shows it the same on every run.
+ */
+export async function holdAnimations(page: Page, selector: string, atMs: number): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await page.evaluate(
+    ({ selector, atMs }) => {
+      for (const element of document.querySelectorAll(selector)) {
+        for (const animation of element.getAnimations({ subtree: true })) {
+          animation.pause();
+          animation.currentTime = atMs;
+        }
+      }
+    },
+    { selector, atMs },
+  );
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);
