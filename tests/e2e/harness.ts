@@ -129,6 +129,56 @@ export async function holdAnimations(page: Page, selector: string, atMs: number)
   );
 }
 
+/** A short-lived effect held still by `holdOnAppear`. */
+export interface HeldEffect {
+  /** Waits until the effect has appeared and the page's animations stand still. */
+  caught(): Promise<void>;
+  /** Lets every held animation run on. */
+  release(): Promise<void>;
+}
+
+/**
+ * Arms the page, before the action that starts a short-lived effect: the moment an element
+ * matching `selector` (and `text`, when given) shows with animations of its own, every animation
+ * of the page stops, the element's own at `atMs` of their timelines. The effect's end waits on its
+ * animations, so a shot of it shows the same picture on every run, however busy the machine.
+ */
+export async function holdOnAppear(page: Page, selector: string, atMs: number, text?: string): Promise<HeldEffect> {
+  await page.evaluate(
+    ({ selector, atMs, text }) => {
+      const w = window as unknown as { __pemuHold?: Promise<void>; __pemuHeld?: Animation[] };
+      w.__pemuHold = new Promise<void>((resolve) => {
+        const tryHold = () => {
+          const element = [...document.querySelectorAll(selector)].find((e) => text === undefined || (e.textContent ?? '').includes(text));
+          const own = element?.getAnimations({ subtree: true }) ?? [];
+          if (own.length === 0) return false;
+          const all = document.getAnimations();
+          for (const animation of all) animation.pause();
+          for (const animation of own) animation.currentTime = atMs;
+          w.__pemuHeld = all;
+          return true;
+        };
+        const observer = new MutationObserver(() => {
+          if (!tryHold()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+      });
+    },
+    { selector, atMs, text },
+  );
+  return {
+    caught: () => page.evaluate(() => (window as unknown as { __pemuHold?: Promise<void> }).__pemuHold),
+    release: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __pemuHeld?: Animation[] };
+        for (const animation of w.__pemuHeld ?? []) if (animation.playState === 'paused') animation.play();
+        w.__pemuHeld = [];
+      }),
+  };
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);
