@@ -179,6 +179,27 @@ export async function holdOnAppear(page: Page, selector: string, atMs: number, t
   };
 }
 
+/**
+ * The context's pages take the 2D path of `scenes` as well once `reloadWithout3D` has reloaded
+ * them: a whole game shows that its screen hands over to its 3D scene, then plays on the poster.
+ */
+export async function without3DAfterReload(context: BrowserContext, scenes: string[]): Promise<void> {
+  await context.addInitScript((later) => {
+    if (sessionStorage.getItem('e2e-2d-after-reload') !== '1') return;
+    const failed = JSON.parse(sessionStorage.getItem('pemu-3d-failed') ?? '[]') as string[];
+    sessionStorage.setItem('pemu-3d-failed', JSON.stringify([...failed, ...later]));
+  }, scenes);
+}
+
+/**
+ * Reloads a page of a `without3DAfterReload` context on the 2D path; its seat comes back with it.
+ * A page still compiling its scene in software can hold its old document for a while.
+ */
+export async function reloadWithout3D(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('e2e-2d-after-reload', '1'));
+  await page.reload({ waitUntil: 'commit', timeout: 120_000 });
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);
