@@ -3,8 +3,8 @@
 // wall time, so every ball, window, freeze and break waits until the test moves the clock; the cards
 // and the next balls are rigged, and the guests (fast, so only the frozen clock paces them) daub and
 // call on the seeded draw. The TV hands over to its 3D ball machine in the new room's lobby
-// (mounted, first frame drawn) and then plays the machine's poster: the machine has its own scene
-// file.
+// (mounted on a live WebGL2 context) and then plays the machine's poster: the machine's pictures
+// are its scene file's.
 // It takes over a minute: a whole game of some seventy balls, each moved, read and shown on three
 // pages, and some thirty screens.
 import { expect, test } from 'vitest';
@@ -84,14 +84,17 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await tv.getByText('Join the hall').waitFor();
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-bingo-session-host')))!) as { code: string; token: string };
   const code = seat.code;
-  // The 3D machine mounts and draws in the new room's lobby, while the TV is the only page at work;
-  // from here the TV shows the machine's poster, and the host's seat comes back with the page.
+  // The 3D machine mounts in the new room's lobby on a live WebGL2 context (its pictures are the
+  // machine's scene file's); from here the TV shows the machine's poster, and the host's seat
+  // comes back with the page.
   await tv.locator('.bg-machine.is-ready canvas').waitFor({ timeout: 120_000 });
-  await shot(tv, 'lobby-3d-tv');
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.bg-machine canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
   await reloadWithout3D(tv);
   await tv.getByText('Join the hall').waitFor();
   await tv.locator('.bg-machine').waitFor();
   expect(await tv.locator('.bg-machine canvas').count()).toBe(0);
+  await join(ana, code, 'Ana', '🦊');
+  await join(ben, code, 'Ben', '🐼');
   const state = async (): Promise<Json> => (await api<Json>(`/api/bingo/rooms/${code}/state`, undefined, seat.token)).body;
   const id = async (name: string) => (await state()).players.find((p: Json) => p.name === name).id as string;
   const rig = async (playerId: string, card: number[]) => expect((await api(`/__test/rooms/bingo/${code}/card`, { playerId, card })).status).toBe(200);
@@ -99,8 +102,6 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
     for (const number of [...balls].reverse()) expect((await api(`/__test/rooms/bingo/${code}/next-ball`, { number })).status).toBe(200);
   };
 
-  await join(ana, code, 'Ana', '🦊');
-  await join(ben, code, 'Ben', '🐼');
   await tv.getByRole('button', { name: /Add AI guests/ }).click();
   for (let n = 3; n <= 5; n++) {
     await tv.getByRole('button', { name: 'Add 1 AI' }).click();

@@ -2,7 +2,7 @@
 // two phones and three AI guests that act only through the bot hooks. The server's clock is frozen
 // from the start and the pages read a fixed wall time, so every banner and phase holds for its
 // screenshots until the test moves the clock. The TV shows in the new room that its 3D planning table
-// mounts and draws, then plays on the table's poster: the table has its own scene file.
+// mounts on a live WebGL2 context, then plays on the table's poster: the table has its scene file.
 // It takes over a minute: some thirty screens on three pages, each shot when its animations are done.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -65,19 +65,18 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-heist-session-host')))!) as { token: string };
   const state = async (): Promise<Json> => (await api<Json>(`/api/heist/rooms/${code}/state`, undefined, seat.token)).body;
   const rig = async (body: Json) => expect((await api(`/__test/rooms/heist/${code}/phase`, body)).status).toBe(200);
-  // The planning table is drawn in 3D on the TV, with a real WebGL2 context, while the TV is the
-  // only page at work; from here the TV plays on the table's poster, its seat back with the page.
+  // The planning table mounts on the TV with a real WebGL2 context (its pictures are the table's
+  // scene file's); from here the TV plays on the table's poster, its seat back with the page.
   await tv.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
   expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
-  await shot(tv, 'lobby-3d-tv');
   await reloadWithout3D(tv);
   await tv.getByLabel(/^Room code \d{6}$/).waitFor();
   expect(await tv.locator('.vr-stage canvas').count()).toBe(0);
+  await join(ana, code, 'Ana', '🦊');
+  await join(bo, code, 'Bo', '🐼');
   const botAct = async (playerId: string, action: string, extra: Json = {}) =>
     expect((await api(`/__test/rooms/heist/${code}/bot-act`, { playerId, action, ...extra })).status).toBe(200);
 
-  await join(ana, code, 'Ana', '🦊');
-  await join(bo, code, 'Bo', '🐼');
   await tv.getByRole('button', { name: /^Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 3 AI' }).click();
   await tv.getByRole('button', { name: 'Done' }).click();
