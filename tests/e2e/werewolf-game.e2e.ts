@@ -4,6 +4,8 @@
 // from the start and moves only when the test advances it, and the pages read a fixed wall time, so
 // a screen's clock is exactly the server's: a reveal is seen before its moment on a busy machine.
 // The AI guests are fast, which on the frozen clock means they act only when the test moves it.
+// It takes over a minute: a game of seven phases and an ending, some thirty screens on three pages;
+// on a loaded machine each screen and read takes seconds, so it is allowed four.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
@@ -55,7 +57,7 @@ async function joinPhone(code: string, name: string, model: 'Female' | 'Male', f
   return page;
 }
 
-test('a TV hosts, two phones join, roles are dealt secretly, and the village lives through a night and a day', async () => {
+test('a TV hosts, two phones join, roles are dealt secretly, and the village lives through a night and a day', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'werewolf-e2e' });
   await api('/__test/config', { bots: 'fast' });
