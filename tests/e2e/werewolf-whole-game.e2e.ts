@@ -167,9 +167,10 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   expect(await tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBe('werewolf-village');
   // A lost drawing context leaves the village for the 2D stage, which plays the rest of the game
   // (SwiftShader draws a 1080p village on the CPU: the phones would crawl beside it).
+  // (the page may still be building the village on its own thread: the call waits its turn)
   await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
     (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
-  });
+  }, undefined, { timeout: 120_000 });
   await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
   await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
   // this TV now counts as one where the village failed: the next game mounts the 2D stage too
