@@ -6,7 +6,8 @@
 // reveal is checked before and after its moment however busy the machine is. The AI guests act
 // only through the bot hooks. Pemu's clips are recorded as they start: on the TV only.
 // The TV hands over to its 3D village in the roles (mounted on a live WebGL2 context), then a lost
-// context sends it to the 2D stage for the rest of the game: the village has its scene file.
+// context sends it to the 2D stage for the rest of the game (the next game mounts the village
+// again, as a TV would): the village's pictures are its scene file's.
 // It takes over a minute: a whole game of eleven phases, each read and shown on three pages, and
 // the village's mount in software; on a loaded machine that is minutes, so it is allowed seven.
 import { expect, test } from 'vitest';
@@ -173,11 +174,6 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   }, undefined, { timeout: 120_000 });
   await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
   await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
-  // this TV now counts as one where the village failed: the next game mounts the 2D stage too
-  await tv.evaluate(() => {
-    const failed = JSON.parse(sessionStorage.getItem('pemu-3d-failed') ?? '[]') as string[];
-    sessionStorage.setItem('pemu-3d-failed', JSON.stringify([...failed, 'werewolf-village']));
-  });
   await shot(tv, 'roles-2d');
   for (const [id, phone] of phones) {
     await phone.getByRole('button', { name: 'Tap the card first' }).waitFor();
