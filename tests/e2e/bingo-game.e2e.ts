@@ -1,6 +1,15 @@
+// Bingo Night from the TV's lobby through every prize to the full house and the ceremony, with two
+// phones and three AI guests. The server's clock is frozen from the start and the pages read a fixed
+// wall time, so every ball, window, freeze and break waits until the test moves the clock; the cards
+// and the next balls are rigged, and the guests (fast, so only the frozen clock paces them) daub and
+// call on the seeded draw. The TV hands over to its 3D ball machine in the new room's lobby
+// (mounted on a live WebGL2 context) and then plays the machine's poster: the machine's pictures
+// are its scene file's.
+// It takes over a minute: a whole game of some seventy balls, each moved, read and shown on three
+// pages, and some thirty screens.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -46,11 +55,17 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'bingo-browser' });
   await api('/__test/config', { bots: 'fast' });
-  // Every screen plays the ceremony's 2D cards (the TV keeps its 3D ball machine): the ceremonies'
-  // 3D stages have tests of their own, and software WebGL compiles a stage on the page's own
-  // thread, which holds a page for longer than a wait lasts on a busy machine.
+  await api('/__test/clock', { freeze: true });
+  // Every screen plays the ceremony's 2D cards: the ceremonies' 3D stages have tests of their own,
+  // and software WebGL compiles a stage on the page's own thread, which holds a page for longer
+  // than a wait lasts on a busy machine. The TV's ball machine goes the same way once it has shown
+  // that it mounts (the page reloads on the 2D path).
   const contexts = [await newContext(browser, 'host'), await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of contexts) await without3D(context);
+  for (const context of contexts) {
+    await without3D(context);
+    await fixWallTime(context);
+  }
+  await without3DAfterReload(contexts[0]!, ['bingo-machine']);
   const tv = await contexts[0]!.newPage();
   const ana = await contexts[1]!.newPage();
   const ben = await contexts[2]!.newPage();
@@ -69,6 +84,17 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await tv.getByText('Join the hall').waitFor();
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-bingo-session-host')))!) as { code: string; token: string };
   const code = seat.code;
+  // The 3D machine mounts in the new room's lobby on a live WebGL2 context (its pictures are the
+  // machine's scene file's); from here the TV shows the machine's poster, and the host's seat
+  // comes back with the page.
+  await tv.locator('.bg-machine.is-ready canvas').waitFor({ timeout: 120_000 });
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.bg-machine canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await reloadWithout3D(tv);
+  await tv.getByText('Join the hall').waitFor();
+  await tv.locator('.bg-machine').waitFor();
+  expect(await tv.locator('.bg-machine canvas').count()).toBe(0);
+  await join(ana, code, 'Ana', '🦊');
+  await join(ben, code, 'Ben', '🐼');
   const state = async (): Promise<Json> => (await api<Json>(`/api/bingo/rooms/${code}/state`, undefined, seat.token)).body;
   const id = async (name: string) => (await state()).players.find((p: Json) => p.name === name).id as string;
   const rig = async (playerId: string, card: number[]) => expect((await api(`/__test/rooms/bingo/${code}/card`, { playerId, card })).status).toBe(200);
@@ -76,8 +102,6 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
     for (const number of [...balls].reverse()) expect((await api(`/__test/rooms/bingo/${code}/next-ball`, { number })).status).toBe(200);
   };
 
-  await join(ana, code, 'Ana', '🦊');
-  await join(ben, code, 'Ben', '🐼');
   await tv.getByRole('button', { name: /Add AI guests/ }).click();
   for (let n = 3; n <= 5; n++) {
     await tv.getByRole('button', { name: 'Add 1 AI' }).click();
@@ -90,7 +114,6 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await shot(ana, 'lobby-phone');
 
   // The clock stands still while the cards are rigged and the first balls are set.
-  await api('/__test/clock', { freeze: true });
   await tv.getByRole('button', { name: 'Start game' }).click();
   await tv.getByText('Eyes down…').waitFor();
   const guests = (await state()).players.filter((p: Json) => p.bot).map((p: Json) => p.id as string);

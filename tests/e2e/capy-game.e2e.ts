@@ -1,6 +1,13 @@
+// Fuse Lagoon from the TV's lobby to the ceremony with two phones and two AI guests: every card,
+// window and buddy power on its screens, then the rest of the game to its results. The server's
+// clock is frozen and the pages read a fixed wall time, so every screen shows exactly the server's
+// time; each window ends when the test moves the clock past it. The AI guests are still until the
+// end, then play fast on the seeded deal while the test moves the clock in steps.
+// It takes over a minute: some thirty screens on three pages, a read of each, and the AI guests'
+// last turns in small steps of the clock, each a request and a state read.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
+import { api, browser, fixWallTime, holdAnimations, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -29,13 +36,16 @@ const effectGone = (page: Page) => page.locator('.cp-draw-fx').waitFor({ state: 
 
 test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to the results and the ceremony', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'capy-browser-game' });
   await api('/__test/config', { bots: 'off', durations: { 'capy.chillWindow': 8000 } });
+  await api('/__test/clock', { freeze: true });
   const tvContext = await newContext(browser, 'host');
   const anaContext = await newContext(browser, 'phone');
   const boContext = await newContext(browser, 'phone');
   // the whole game runs on the 2D posters; the 3D table and pals have browser tests of their own
   for (const context of [tvContext, anaContext, boContext]) {
     await without3D(context, ['capy-home', 'capy-table', 'capy-phone', ...CEREMONY_SCENES]);
+    await fixWallTime(context);
   }
   const tv = await tvContext.newPage();
   const ana = await anaContext.newPage();
@@ -64,9 +74,14 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
   await shot(ana, 'lobby-phone');
 
   await tv.getByRole('button', { name: 'Start game' }).click();
-  // The deal notice lasts a second and a half: shot when this page caught it.
-  if (await tv.getByText('Shuffling the spring…').waitFor({ timeout: 1400 }).then(() => true, () => false)) await shot(tv, 'deal-tv');
+  // The deal notice holds for its second and a half of the server's time.
+  await tv.getByText('Shuffling the spring…').waitFor();
+  // its pop and fade run on the page's time: held between the two
+  await holdAnimations(tv, '.cp-deal', 700);
+  await shot(tv, 'deal-tv');
   await ana.locator('.cp-status').waitFor();
+  await advance(1500);
+  await tv.getByText('Shuffling the spring…').waitFor({ state: 'detached' });
   const players = (await state()).players as Json[];
   const id = (name: string) => players.find((p) => p.name === name)!.id as string;
   const bots = players.filter((p) => p.bot).map((p) => p.id as string);
@@ -153,17 +168,23 @@ test('a TV host, two phones and two AI guests play Fuse Lagoon from the lobby to
   await tv.locator('.cp-feed li', { hasText: /Ana/ }).first().waitFor();
   await ana.getByRole('button', { name: /^Snowball\./ }).click();
   await pick(ana, 'Play Snowball on', 'Bo').click();
+  // the window opens on the server before the clock moves past it
+  await tv.locator('.cp-banner', { hasText: 'Ana played Snowball on Bo' }).waitFor();
   await advance(9000);
   await expect.poll(async () => (await state()).players.find((p: Json) => p.name === 'Bo').frozen).toBe(true);
 
   // Ana draws: the phone's draw effect and the TV's draw notice.
+  // The phone's effect and toast run on the page's own timers (2.2 s, 2.6 s): read and shot first.
   await ana.getByRole('button', { name: 'Draw a card' }).click();
   await ana.locator('.cp-draw-fx').waitFor();
-  await tv.locator('.cp-draw-notice', { hasText: 'Ana drew a card' }).waitFor();
-  await shot(ana, 'draw-effect-phone');
-  await shot(tv, 'draw-notice-tv');
   await ana.locator('.cp-toast', { hasText: /^You drew / }).waitFor();
+  await shot(ana, 'draw-effect-phone');
+  // the TV's notice holds for 1.8 s of the server's time
+  await tv.locator('.cp-draw-notice', { hasText: 'Ana drew a card' }).waitFor();
+  await shot(tv, 'draw-notice-tv');
   await effectGone(ana);
+  await advance(1800);
+  await tv.locator('.cp-draw-notice').waitFor({ state: 'detached' });
   await bo.getByText('Your turn!').waitFor();
   await bo.getByText('You’re frozen: no action cards this turn.').waitFor();
   await rig({ hands: { [id('Bo')]: ['chill', 'nap', 'stir'] } });

@@ -1,6 +1,13 @@
+// Hint Wheel from the TV's lobby to the ceremony with two phones and two AI guests; a phone turns
+// its dial with the mouse and the keys. The server's clock is frozen from the start and the pages
+// read a fixed wall time: the reveal's beats run on the room's clock, so each beat shows until the
+// test moves the clock to the next. The AI guests act only when stepped, then play fast on the
+// frozen clock, moved in steps. The TV shows in the new room that its 3D console mounts on a live
+// WebGL2 context, then plays on the console's poster: the console has its own scene file.
+// It takes over a minute: some thirty screens on three pages and a five-round game.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -42,10 +49,15 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   await api('/__test/seed', { seed: 'dial-browser-game' });
   // The reveal waits for the host's Next round, however long the screenshots take.
   await api('/__test/config', { bots: 'off', durations: { 'dial.reveal': 120_000 } });
+  await api('/__test/clock', { freeze: true });
   const tvContext = await newContext(browser, 'host');
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  // the ceremony plays its 2D cards here (its 3D stages have their own tests); the console stays 3D
-  for (const context of [tvContext, ...phoneContexts]) await without3D(context);
+  // the ceremony plays its 2D cards here (its 3D stages have their own tests)
+  for (const context of [tvContext, ...phoneContexts]) {
+    await without3D(context);
+    await fixWallTime(context);
+  }
+  await without3DAfterReload(tvContext, ['dial-console']);
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();
@@ -62,9 +74,17 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   const state = async (): Promise<Json> => (await api<Json>(`/api/dial/rooms/${code}/state`, undefined, seat.token)).body;
   const host = (action: string) => api(`/api/dial/rooms/${code}/action`, { action }, seat.token);
   const rig = async (body: Json) => expect((await api(`/__test/rooms/dial/${code}/phase`, body)).status).toBe(200);
-
+  // The 3D console mounts in the new room on a live WebGL2 context (its pictures are the console's
+  // scene file's); from here the TV plays on the console's poster, and the host's seat comes back
+  // with the page.
+  await tv.locator('.dl-stage.is-ready canvas').waitFor({ timeout: 120_000 });
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.dl-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await reloadWithout3D(tv);
+  await tv.getByLabel(/^Room code \d{6}$/).waitFor();
+  expect(await tv.locator('.dl-stage canvas').count()).toBe(0);
   await join(ana, code, 'Ana', '🦊');
   await join(bo, code, 'Bo', '🐼');
+
   await tv.getByRole('button', { name: /Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 1 AI' }).click();
   await expect.poll(async () => (await state()).players.length).toBe(3);
@@ -86,6 +106,9 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   // Round 1: Ana has the clue on Cold to Hot, the target at 30.
   await rig({ phase: 'clue', giver: id('Ana'), card: 'cold--hot', target: 30 });
   await ana.getByText('You have the clue').waitFor();
+  // the giver's card slides in and lights its target 1.4 s into the phase
+  expect(await ana.locator('.dl-pin').count()).toBe(0);
+  await advance(1400);
   await ana.locator('.dl-pin').waitFor();
   await shot(ana, 'clue-giver-phone');
   await bo.getByText('🦊 Ana has the clue').waitFor();

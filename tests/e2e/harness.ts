@@ -100,6 +100,106 @@ export async function without3D(context: BrowserContext, scenes: string[] = CERE
   await context.addInitScript((failed) => sessionStorage.setItem('pemu-3d-failed', JSON.stringify(failed)), scenes);
 }
 
+/**
+ * The context's pages read one wall time that never moves, while their timers and frames run as
+ * usual. A screen's room clock is its wall time plus the server's offset taken at each read, so
+ * with the server's clock frozen every screen shows exactly the server's time, however late its
+ * reads come; the test moves it with `POST /__test/clock {advanceMs}`.
+ */
+export async function fixWallTime(context: BrowserContext): Promise<void> {
+  await context.clock.setFixedTime(Date.now());
+}
+
+/**
+ * Holds the CSS animations of the elements matching `selector` (and of everything inside them) at
+ * `atMs` of their timelines, so a shot of a short-lived notice shows it the same on every run.
+ */
+export async function holdAnimations(page: Page, selector: string, atMs: number): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await page.evaluate(
+    ({ selector, atMs }) => {
+      for (const element of document.querySelectorAll(selector)) {
+        for (const animation of element.getAnimations({ subtree: true })) {
+          animation.pause();
+          animation.currentTime = atMs;
+        }
+      }
+    },
+    { selector, atMs },
+  );
+}
+
+/** A short-lived effect held still by `holdOnAppear`. */
+export interface HeldEffect {
+  /** Waits until the effect has appeared and the page's animations stand still. */
+  caught(): Promise<void>;
+  /** Lets every held animation run on. */
+  release(): Promise<void>;
+}
+
+/**
+ * Arms the page, before the action that starts a short-lived effect: the moment an element
+ * matching `selector` (and `text`, when given) shows with animations of its own, every animation
+ * of the page stops, the element's own at `atMs` of their timelines. The effect's end waits on its
+ * animations, so a shot of it shows the same picture on every run, however busy the machine.
+ */
+export async function holdOnAppear(page: Page, selector: string, atMs: number, text?: string): Promise<HeldEffect> {
+  await page.evaluate(
+    ({ selector, atMs, text }) => {
+      const w = window as unknown as { __pemuHold?: Promise<void>; __pemuHeld?: Animation[] };
+      w.__pemuHold = new Promise<void>((resolve) => {
+        const tryHold = () => {
+          const element = [...document.querySelectorAll(selector)].find((e) => text === undefined || (e.textContent ?? '').includes(text));
+          const own = element?.getAnimations({ subtree: true }) ?? [];
+          if (own.length === 0) return false;
+          const all = document.getAnimations();
+          for (const animation of all) animation.pause();
+          for (const animation of own) animation.currentTime = atMs;
+          w.__pemuHeld = all;
+          return true;
+        };
+        const observer = new MutationObserver(() => {
+          if (!tryHold()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+      });
+    },
+    { selector, atMs, text },
+  );
+  return {
+    caught: () => page.evaluate(() => (window as unknown as { __pemuHold?: Promise<void> }).__pemuHold),
+    release: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __pemuHeld?: Animation[] };
+        for (const animation of w.__pemuHeld ?? []) if (animation.playState === 'paused') animation.play();
+        w.__pemuHeld = [];
+      }),
+  };
+}
+
+/**
+ * The context's pages take the 2D path of `scenes` as well once `reloadWithout3D` has reloaded
+ * them: a whole game shows that its screen hands over to its 3D scene, then plays on the poster.
+ */
+export async function without3DAfterReload(context: BrowserContext, scenes: string[]): Promise<void> {
+  await context.addInitScript((later) => {
+    if (sessionStorage.getItem('e2e-2d-after-reload') !== '1') return;
+    const failed = JSON.parse(sessionStorage.getItem('pemu-3d-failed') ?? '[]') as string[];
+    sessionStorage.setItem('pemu-3d-failed', JSON.stringify([...failed, ...later]));
+  }, scenes);
+}
+
+/**
+ * Reloads a page of a `without3DAfterReload` context on the 2D path; its seat comes back with it.
+ * A page still compiling its scene in software can hold its old document for a while.
+ */
+export async function reloadWithout3D(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('e2e-2d-after-reload', '1'));
+  await page.reload({ waitUntil: 'commit', timeout: 120_000 });
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);

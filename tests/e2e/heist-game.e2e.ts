@@ -1,6 +1,12 @@
+// Vault Run with the Inside Man from the TV's lobby to the hunt, the ceremony and a second game, with
+// two phones and three AI guests that act only through the bot hooks. The server's clock is frozen
+// from the start and the pages read a fixed wall time, so every banner and phase holds for its
+// screenshots until the test moves the clock. The TV shows in the new room that its 3D planning table
+// mounts on a live WebGL2 context, then plays on the table's poster: the table has its scene file.
+// It takes over a minute: some thirty screens on three pages, each shot when its animations are done.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -36,11 +42,16 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'vault-run-browser' });
   await api('/__test/config', { bots: 'off' });
+  await api('/__test/clock', { freeze: true });
   const tvContext = await newContext(browser, 'host');
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const phoneContexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of [tvContext, ...phoneContexts]) await without3D(context);
+  for (const context of [tvContext, ...phoneContexts]) {
+    await without3D(context);
+    await fixWallTime(context);
+  }
+  await without3DAfterReload(tvContext, ['heist-table']);
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();
@@ -54,19 +65,23 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-heist-session-host')))!) as { token: string };
   const state = async (): Promise<Json> => (await api<Json>(`/api/heist/rooms/${code}/state`, undefined, seat.token)).body;
   const rig = async (body: Json) => expect((await api(`/__test/rooms/heist/${code}/phase`, body)).status).toBe(200);
+  // The planning table mounts on the TV with a real WebGL2 context (its pictures are the table's
+  // scene file's); from here the TV plays on the table's poster, its seat back with the page.
+  await tv.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await reloadWithout3D(tv);
+  await tv.getByLabel(/^Room code \d{6}$/).waitFor();
+  expect(await tv.locator('.vr-stage canvas').count()).toBe(0);
+  await join(ana, code, 'Ana', '🦊');
+  await join(bo, code, 'Bo', '🐼');
   const botAct = async (playerId: string, action: string, extra: Json = {}) =>
     expect((await api(`/__test/rooms/heist/${code}/bot-act`, { playerId, action, ...extra })).status).toBe(200);
 
-  await join(ana, code, 'Ana', '🦊');
-  await join(bo, code, 'Bo', '🐼');
   await tv.getByRole('button', { name: /^Add AI guests/ }).click();
   await tv.getByRole('button', { name: 'Add 3 AI' }).click();
   await tv.getByRole('button', { name: 'Done' }).click();
   await expect.poll(async () => (await state()).players.length, POLL).toBe(5);
   await tv.locator('.vr-chips li').nth(4).waitFor();
-  // the planning table is drawn in 3D on the TV, with a real WebGL2 context
-  await tv.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
-  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
   await shot(tv, 'lobby-tv');
   await shot(ana, 'lobby-phone');
 
@@ -118,9 +133,6 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await shot(tv, 'vote-tv');
   await shot(ana, 'vote-sealed-phone');
   await bo.getByRole('button', { name: 'Reject' }).click();
-  // The server's clock stands still from the opening of the votes to the heist's result, so the
-  // banners wait for the screenshots on a busy machine; the test moves it on.
-  await api('/__test/clock', { freeze: true });
   for (const bot of [sab, insider, crew]) await botAct(bot, 'vote', { yes: true });
   await banner(tv, 'Opening the votes…').waitFor();
   await shot(tv, 'reveal-tv');
@@ -157,7 +169,6 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   await tv.getByRole('listitem', { name: 'Heist 1: crew of 2, failed (1 sabotage)' }).waitFor();
   await shot(tv, 'result-tv');
   await shot(ana, 'result-phone');
-  await api('/__test/clock', { freeze: false });
 
   // Three heists later the crew is home, and the saboteurs hunt the Inside Man.
   await rig({ phase: 'hunt', roles, jobs: [false, true, true, true] });

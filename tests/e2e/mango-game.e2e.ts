@@ -1,6 +1,12 @@
+// Zesty Stack from the TV's lobby to the ceremony and a second deal, with two phones (one plays by
+// tap, one by swipe) and two AI guests. The server's clock is frozen from the start and the pages
+// read a fixed wall time, so the call banners and turns hold until the test moves the clock; the
+// table's short flights, wedges and badges are held still by `holdOnAppear` for their shots. The AI
+// guests are still except for one stretch where they play fast on the frozen clock, moved in steps.
+// It takes over a minute: some thirty screens on three pages, each effect waited out before the next.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, fixWallTime, holdOnAppear, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -45,11 +51,17 @@ async function effectsDone(page: Page) {
 
 test('a TV host, two phones and two AI guests play Zesty Stack to the results and the ceremony, a phone playing by tap and by swipe', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
+  await api('/__test/seed', { seed: 'mango-browser-game' });
   await api('/__test/config', { bots: 'off' });
+  // The clock stands still while the test looks; it moves on only when the test says so.
+  await api('/__test/clock', { freeze: true });
   // the ceremony plays its 2D cards on every screen: its 3D stage has tests of its own, and drawn in
   // software on three screens at once it starves this one
   const contexts = [await newContext(browser, 'host'), await newContext(browser, 'phone'), await newContext(browser, 'phone')];
-  for (const context of contexts) await without3D(context);
+  for (const context of contexts) {
+    await without3D(context);
+    await fixWallTime(context);
+  }
   const [tv, ana, bo] = await Promise.all(contexts.map((context) => context.newPage()));
 
   await tv.goto(`${server.origin}/dovor/mango`);
@@ -72,11 +84,13 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   await shot(tv, 'lobby-tv');
   await shot(ana, 'lobby-phone');
 
-  // The clock stands still while the test looks; it moves on only when the test says so.
-  await api('/__test/clock', { freeze: true });
+  // The deal's cards fly on the page's own time: the first flight is held half way for the shot.
+  const deal = await holdOnAppear(tv, '.zs-fx-fly', 240);
   await tv.getByRole('button', { name: 'Start game' }).click();
   await tv.locator('.zs-table').waitFor();
-  if (await tv.locator('.zs-fx-fly').first().waitFor({ timeout: 1500 }).then(() => true, () => false)) await shot(tv, 'deal-tv');
+  await deal.caught();
+  await shot(tv, 'deal-tv');
+  await deal.release();
   await ana.locator('.zs-hand').waitFor();
   const players = (await state()).players as Json[];
   const id = (name: string) => players.find((p) => p.name === name)!.id as string;
@@ -127,9 +141,12 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   await tapCard(ana, 'Smoothie');
   await ana.getByRole('dialog', { name: 'Name the next colour' }).waitFor();
   await shot(ana, 'picker-phone');
+  const wedges = await holdOnAppear(tv, '.zs-fx-wedge', 450);
   await ana.getByRole('button', { name: 'Lagoon Teal', exact: true }).click();
   await tv.locator('.zs-feed li', { hasText: 'Ana played a Smoothie and named Lagoon Teal.' }).waitFor();
-  if (await tv.locator('.zs-fx-wedge').first().waitFor({ timeout: 2000 }).then(() => true, () => false)) await shot(tv, 'wedges-tv');
+  await wedges.caught();
+  await shot(tv, 'wedges-tv');
+  await wedges.release();
   await tv.getByRole('img', { name: 'Smoothie, Lagoon Teal named' }).waitFor();
   await effectsDone(tv);
   await shot(tv, 'wild-tv');
@@ -141,12 +158,18 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   const before = await handSize();
   await tapCard(ana, 'Big Blend');
   await tapCard(ana, 'Big Blend');
+  const blend = await holdOnAppear(tv, '.zs-fx-badge', 700, '+4');
+  const plusFour = await holdOnAppear(bo, '.zs-hand-badge', 400, '+4');
   await ana.getByRole('button', { name: 'Mango Gold', exact: true }).click();
   await tv.locator('.zs-feed li', { hasText: 'Ana played a Big Blend and named Mango Gold.' }).waitFor();
-  if (await tv.locator('.zs-fx-badge', { hasText: '+4' }).waitFor({ timeout: 5000 }).then(() => true, () => false)) await shot(tv, 'blend-tv');
-  // the four cards land in Bo's hand; its "+4" badge shows only briefly, so a busy machine may miss it
+  await blend.caught();
+  await shot(tv, 'blend-tv');
+  await blend.release();
+  // the four cards land in Bo's hand; its "+4" badge is shot the moment it pops up
+  await plusFour.caught();
+  await shot(bo, 'plus-four-phone');
+  await plusFour.release();
   await expect.poll(handSize, { timeout: 30_000 }).toBe(before + 4);
-  if (await bo.locator('.zs-hand-badge', { hasText: '+4' }).waitFor({ timeout: 3000 }).then(() => true, () => false)) await shot(bo, 'plus-four-phone');
   await effectsDone(tv);
 
   // Ana goes down to one card without calling: Bo catches her.
@@ -220,10 +243,10 @@ test('a TV host, two phones and two AI guests play Zesty Stack to the results an
   const end = await state();
   expect(end).toMatchObject({ winnerId: id('Ana') });
   expect(end.ranking[0]).toBe(id('Ana'));
-  if (await tv.locator('.zs-banner.is-win').waitFor({ timeout: 3000 }).then(() => true, () => false)) {
-    await settled(tv.locator('.zs-banner'));
-    await shot(tv, 'win-tv');
-  }
+  // the win banner holds while the clock stands still
+  await tv.locator('.zs-banner.is-win').waitFor();
+  await settled(tv.locator('.zs-banner'));
+  await shot(tv, 'win-tv');
   await tv.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });
   await shot(tv, 'ceremony-tv');
   await ana.getByRole('button', { name: 'Skip to scores' }).waitFor({ timeout: 30_000 });

@@ -1,10 +1,14 @@
 // Werewolf against the real server in the player edition: a TV-sized host page creates the room,
 // two phones join by link, AI guests fill the village, every phone shows only its own role, and
 // the game goes through a night, a dawn, a day, a vote and a verdict. The server clock is frozen
-// and moves only when the test advances it, so a reveal is seen before its moment on a busy machine.
+// from the start and moves only when the test advances it, and the pages read a fixed wall time, so
+// a screen's clock is exactly the server's: a reveal is seen before its moment on a busy machine.
+// The AI guests are fast, which on the frozen clock means they act only when the test moves it.
+// It takes over a minute: a game of seven phases and an ending, some thirty screens on three pages;
+// on a loaded machine each screen and read takes seconds, so it is allowed four.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -37,6 +41,7 @@ const VILLAGE_CHUNKS = /\/assets\/werewolf-(role-)?scene-[\w-]+\.js(\?|$)/;
 async function joinPhone(code: string, name: string, model: 'Female' | 'Male', face: string): Promise<Page> {
   const context = await newContext(browser, 'phone');
   await context.route(VILLAGE_CHUNKS, (route) => route.abort());
+  await fixWallTime(context);
   const page = await context.newPage();
   await page.goto(`${server.origin}/dovor/werewolf?join=${code}`);
   await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
@@ -52,13 +57,15 @@ async function joinPhone(code: string, name: string, model: 'Female' | 'Male', f
   return page;
 }
 
-test('a TV hosts, two phones join, roles are dealt secretly, and the village lives through a night and a day', async () => {
+test('a TV hosts, two phones join, roles are dealt secretly, and the village lives through a night and a day', { timeout: 240_000 }, async () => {
   await api('/__test/reset', {});
   await api('/__test/seed', { seed: 'werewolf-e2e' });
   await api('/__test/config', { bots: 'fast' });
+  await api('/__test/clock', { freeze: true });
 
   const tvContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await tvContext.route(VILLAGE_CHUNKS, (route) => route.abort());
+  await fixWallTime(tvContext);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('heading', { name: /Werewolf/ }).first().waitFor();
@@ -66,7 +73,6 @@ test('a TV hosts, two phones join, roles are dealt secretly, and the village liv
   await tv.getByRole('radio', { name: '1.5 min' }).click();
   await tv.getByRole('button', { name: 'Create room' }).click();
   await tv.getByText('JOIN THE VILLAGE').waitFor();
-  await api('/__test/clock', { freeze: true });
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-werewolf-session-host'))) ?? '{}') as { code: string; token: string };
   expect(seat.code).toMatch(/^\d{6}$/);
   expect(await tv.evaluate(() => localStorage.getItem('pemu-werewolf-settings'))).toBe('{"discussionSec":90}');

@@ -1,12 +1,18 @@
 // A whole werewolf game to a village win, in the player edition against the real server: a TV
 // hosts, two phones and four AI guests play through a night with a victim, a dawn that reveals
 // her, the day's table talk, a tied vote, a night the doctor saves, and a vote that sends the wolf
-// away; then the end screen, the ceremony and the next game. The server clock stays frozen and
-// moves only when the test advances it, so every reveal is checked before and after its moment
-// however busy the machine is. Pemu's clips are recorded as they start: on the TV only.
+// away; then the end screen, the ceremony and the next game. The server clock is frozen from the
+// start and moves only when the test advances it, and the pages read a fixed wall time, so every
+// reveal is checked before and after its moment however busy the machine is. The AI guests act
+// only through the bot hooks. Pemu's clips are recorded as they start: on the TV only.
+// The TV hands over to its 3D village in the roles (mounted on a live WebGL2 context), then a lost
+// context sends it to the 2D stage for the rest of the game (the next game mounts the village
+// again, as a TV would): the village's pictures are its scene file's.
+// It takes over a minute: a whole game of eleven phases, each read and shown on three pages, and
+// the village's mount in software; on a loaded machine that is minutes, so it is allowed seven.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -72,10 +78,16 @@ const heard = (page: Page, ...clips: RegExp[]) =>
 const fitsTheScreen = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight + 1)).toBe(true);
 
+// The phones turn their role cards in 2D: the 3D role card has its scene file, and drawn in
+// software on two phones beside the TV's village it would hold them for most of the roles.
+const ROLE_CHUNK = /\/assets\/werewolf-role-scene-[\w-]+\.js(\?|$)/;
+
 async function joinPhone(code: string, name: string, model: 'Female' | 'Male', face: string): Promise<Page> {
   const context: BrowserContext = await newContext(browser, 'phone');
+  await context.route(ROLE_CHUNK, (route) => route.abort());
   await context.addInitScript(RECORD_AUDIO);
   await without3D(context);
+  await fixWallTime(context);
   const page = await context.newPage();
   await page.goto(`${server.origin}/dovor/werewolf?join=${code}`);
   await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
@@ -99,18 +111,19 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
     bots: 'off',
     durations: { 'werewolf.roles': 20_000, 'werewolf.night': 20_000, 'werewolf.day': 30_000, 'werewolf.vote': 30_000, 'werewolf.minEarlyEnd': 2000 },
   });
+  await api('/__test/clock', { freeze: true });
 
   const tvContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await tvContext.addInitScript(RECORD_AUDIO);
   // Every ceremony's 3D stage has tests of its own: here the ceremony plays its cards, since software
   // WebGL compiles a stage on the page's own thread and would hold the TV for most of it.
   await without3D(tvContext);
+  await fixWallTime(tvContext);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('radio', { name: '1.5 min' }).click();
   await tv.getByRole('button', { name: 'Create room' }).click();
   await tv.getByText('JOIN THE VILLAGE').waitFor();
-  await api('/__test/clock', { freeze: true });
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-werewolf-session-host'))) ?? '{}') as { code: string; token: string };
   const code = seat.code;
   await heard(tv, /^narrator_1$/);
@@ -147,16 +160,18 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   const seer = Object.keys(roles).find((id) => roles[id] === 'seer')!;
   const doctor = Object.keys(roles).find((id) => roles[id] === 'doctor')!;
   const villagers = Object.keys(roles).filter((id) => roles[id] === 'villager');
-  // The 3D village plays behind the stage, every player a villager round the fire.
-  await tv.locator('.ww-stage.has-3d .ww-village canvas.ww-village-canvas').waitFor({ timeout: 90_000 });
-  await expect.poll(() => tv.locator('.ww-village .ww-tags .ww-tag').count(), { timeout: 120_000 }).toBe(6);
+  // The 3D village mounts behind the stage on a live WebGL2 context. Its pictures, every villager
+  // with a name plate, are the village's scene file's: loading six villagers in software here
+  // would hold the TV for minutes on a busy machine.
+  await tv.locator('.ww-stage.has-3d .ww-village canvas.ww-village-canvas').waitFor({ timeout: 120_000 });
+  expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.ww-village canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
   expect(await tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBe('werewolf-village');
-  await shot(tv, 'roles');
   // A lost drawing context leaves the village for the 2D stage, which plays the rest of the game
   // (SwiftShader draws a 1080p village on the CPU: the phones would crawl beside it).
+  // (the page may still be building the village on its own thread: the call waits its turn)
   await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
     (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
-  });
+  }, undefined, { timeout: 120_000 });
   await expect.poll(() => tv.locator('.ww-stage.has-3d, .ww-village').count()).toBe(0);
   await expect.poll(() => tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBeNull();
   await shot(tv, 'roles-2d');
@@ -341,4 +356,4 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
 
   await tvContext.close();
   for (const phone of phones.values()) await phone.context().close();
-}, 300_000);
+}, 420_000);
