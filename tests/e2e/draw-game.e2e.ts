@@ -167,8 +167,9 @@ test('a TV host, two phones and two AI guests play two laps from the first word 
       await artist.locator('.draw-word-card').first().click();
       await guessers[0].getByText('Get ready to guess').waitFor();
       await shot(guessers[0], 'count-in-phone');
+      // past the count-in by more than a poll's drift: the pages' clocks follow the server's in steps
       await stepUntil((r) => r.phase === 'drawing');
-      await advance(1600);
+      await advance(4000);
       await artist.locator('.draw-canvas[data-mode="draw"]').waitFor({ timeout: 10_000 });
       await stroke(artist, [0.15, 0.25], [0.85, 0.35]);
       await stroke(artist, [0.2, 0.8], [0.8, 0.55]);

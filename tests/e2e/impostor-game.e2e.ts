@@ -1,3 +1,6 @@
+// A whole impostor game on the server's clock: a TV host, two phones and three AI guests, three
+// rounds to the victory, its awards and a rematch. Over a minute: every phase is shot on a 1080p
+// TV, a 720p TV and the phones.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
@@ -312,4 +315,4 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
   await host.getByRole('heading', { name: 'Check your phones.' }).or(host.getByRole('heading', { name: 'The room is open.' })).first().waitFor();
   await shot(host, 'rematch-host');
   await api('/__test/clock', { freeze: false });
-}, 300_000);
+}, 480_000);
