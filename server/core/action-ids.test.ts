@@ -102,6 +102,16 @@ describe('action ids', () => {
     expect(runOnce(fake, 'seat', 'tap-late', 10 + ACTION_MEMORY.ms, move)).toEqual({ move: 36 });
   });
 
+  test('a seat gone quiet keeps nothing past the window', () => {
+    const fake = { answers: undefined } as unknown as Room;
+    const move = () => ({ ok: true });
+    runOnce(fake, 'quiet', 'tap-quiet-1', 0, move);
+    runOnce(fake, 'busy', 'tap-busy-1', ACTION_MEMORY.ms - 1, move);
+    expect([...fake.answers!.keys()]).toEqual(['quiet', 'busy']);
+    runOnce(fake, 'busy', 'tap-busy-2', ACTION_MEMORY.ms, move);
+    expect([...fake.answers!.keys()]).toEqual(['busy']);
+  });
+
   test('a failure of the server is not kept: the retry runs', () => {
     const fake = { answers: undefined } as unknown as Room;
     expect(() => runOnce(fake, 'seat', 'tap-crash', 0, () => { throw new Error('boom'); })).toThrow('boom');

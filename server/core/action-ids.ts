@@ -54,6 +54,8 @@ export function runOnce(
   const keep = (status: number, body: Record<string, unknown>) => {
     kept.push({ id, what, at: now, status, body });
     memory.set(token, kept.slice(-ACTION_MEMORY.perSeat));
+    // Seats gone quiet (or gone) keep nothing past the window.
+    for (const [other, answers] of memory) if (now - answers[answers.length - 1].at >= ACTION_MEMORY.ms) memory.delete(other);
   };
   try {
     const body = run();
