@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ACTION_MEMORY, runOnce } from './action-ids';
+import { ACTION_MEMORY, requestDigest, runOnce } from './action-ids';
 import type { Room } from './room';
 import { API_BASES, GAME_IDS, type GameId } from './games';
 import { CREATE_BODIES, joinBody, makeKit, type Kit } from '../test-kit';
@@ -102,10 +102,49 @@ describe('action ids', () => {
     expect(runOnce(fake, 'seat', 'tap-late', 10 + ACTION_MEMORY.ms, move)).toEqual({ move: 36 });
   });
 
+  test('a seat gone quiet keeps nothing past the window', () => {
+    const fake = { answers: undefined } as unknown as Room;
+    const move = () => ({ ok: true });
+    runOnce(fake, 'quiet', 'tap-quiet-1', 0, move);
+    runOnce(fake, 'busy', 'tap-busy-1', ACTION_MEMORY.ms - 1, move);
+    expect([...fake.answers!.keys()]).toEqual(['quiet', 'busy']);
+    runOnce(fake, 'busy', 'tap-busy-2', ACTION_MEMORY.ms, move);
+    expect([...fake.answers!.keys()]).toEqual(['busy']);
+  });
+
   test('a failure of the server is not kept: the retry runs', () => {
     const fake = { answers: undefined } as unknown as Room;
     expect(() => runOnce(fake, 'seat', 'tap-crash', 0, () => { throw new Error('boom'); })).toThrow('boom');
     expect(runOnce(fake, 'seat', 'tap-crash', 0, () => ({ ok: true }))).toEqual({ ok: true });
+  });
+
+  test('an id sent again with another move is judged as that move, not answered with the first', async () => {
+    const r = await room('bingo');
+    const rename = (name: string) =>
+      kit.call('POST', `${base('bingo')}/${r.code}/profile`, { name, avatar: 4, model: 'male' }, r.player, { 'x-pemu-action': 'reused-id-1' });
+    expect((await rename('Ana2')).status).toBe(200);
+    expect((await rename('Ana2')).status).toBe(200);
+    expect((await rename('Ana3')).status).toBe(200);
+    expect((await players('bingo', r.code, r.host)).map((p) => (p as { name?: string }).name)).toEqual(['Ana3']);
+    // And the same body on another route is another move too.
+    const fake = { answers: undefined } as unknown as Room;
+    let moves = 0;
+    const move = () => ({ move: ++moves });
+    runOnce(fake, 'seat', 'tap-route', 0, move, requestDigest('action', { action: 'start' }));
+    expect(runOnce(fake, 'seat', 'tap-route', 0, move, requestDigest('action', { action: 'start' }))).toEqual({ move: 1 });
+    expect(runOnce(fake, 'seat', 'tap-route', 0, move, requestDigest('player', { action: 'start' }))).toEqual({ move: 2 });
+  });
+
+  test('a replayed state carries the clock of the retry, never an older one', async () => {
+    const r = await room('capy');
+    const first = await addOne('capy', r.code, r.host, 'tap-clock-1');
+    expect(typeof first.body.serverNow).toBe('number');
+    await kit.call('POST', '/__test/clock', { advanceMs: 9_500 });
+    const retry = await addOne('capy', r.code, r.host, 'tap-clock-1');
+    expect(retry.status).toBe(200);
+    expect(retry.body.serverNow).toBe((first.body.serverNow as number) + 9_500);
+    expect({ ...retry.body, serverNow: 0 }).toEqual({ ...first.body, serverNow: 0 });
+    expect((await players('capy', r.code, r.host)).length).toBe(2);
   });
 
   test('a malformed id is ignored', async () => {

@@ -1,5 +1,6 @@
 // Answers kept per seat by action id: a phone that lost the reply to a move it made sends the
 // same id again, and gets the first answer back instead of a refusal of a "second" move.
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 import type { Room } from './room';
@@ -10,6 +11,8 @@ export const ACTION_MEMORY = { perSeat: 32, ms: 600_000 };
 
 export interface KeptAnswer {
   id: string;
+  /** A digest of the route and body the id came with: the same id on another request is a new move. */
+  what: string;
   at: number;
   status: number;
   body: Record<string, unknown>;
@@ -21,23 +24,38 @@ export function actionIdOf(request: FastifyRequest): string | null {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(value) ? value : null;
 }
 
+/** A short digest of a request's route and body, to tell a true repeat from an id sent with another move. */
+export function requestDigest(route: string, body: unknown): string {
+  return createHash('sha256').update(route).update('\n').update(JSON.stringify(body ?? null)).digest('base64url');
+}
+
 /**
  * Runs a seat's action once per id. A repeat of an id this seat has used gets the stored status
  * and body and changes nothing; refusals are kept too (the move was judged), failures of the
- * server and rate limits are not (the retry should really run).
+ * server and rate limits are not (the retry should really run). A replayed state carries this
+ * moment's `serverNow`, so the phone's clock does not jump back by the retry's wait.
  */
-export function runOnce(room: Room, token: string, id: string | null, now: number, run: () => Record<string, unknown>): Record<string, unknown> {
+export function runOnce(
+  room: Room,
+  token: string,
+  id: string | null,
+  now: number,
+  run: () => Record<string, unknown>,
+  what = '',
+): Record<string, unknown> {
   if (!id) return run();
   const memory = (room.answers ??= new Map<string, KeptAnswer[]>());
   const kept = (memory.get(token) ?? []).filter((answer) => now - answer.at < ACTION_MEMORY.ms);
-  const earlier = kept.find((answer) => answer.id === id);
+  const earlier = kept.find((answer) => answer.id === id && answer.what === what);
   if (earlier) {
     if (earlier.status >= 400) throw new HttpError(earlier.status, String(earlier.body.error ?? ''));
-    return earlier.body;
+    return typeof earlier.body.serverNow === 'number' ? { ...earlier.body, serverNow: now } : earlier.body;
   }
   const keep = (status: number, body: Record<string, unknown>) => {
-    kept.push({ id, at: now, status, body });
+    kept.push({ id, what, at: now, status, body });
     memory.set(token, kept.slice(-ACTION_MEMORY.perSeat));
+    // Seats gone quiet (or gone) keep nothing past the window.
+    for (const [other, answers] of memory) if (now - answers[answers.length - 1].at >= ACTION_MEMORY.ms) memory.delete(other);
   };
   try {
     const body = run();

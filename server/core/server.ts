@@ -1,6 +1,6 @@
 // The game server's core: it drives the engines for every room request, keeps versions,
 // presence, timers, AI guests and the finish of each game, and never lets a room go back.
-import { runOnce } from './action-ids';
+import { requestDigest, runOnce } from './action-ids';
 import { addBots, mascotLeaves, mascotOf, readBotRequest, removeBots, runDueBots, seatMascot, newPlayerId } from './bots';
 import { celebrationLength, dealCelebration } from './celebration';
 import { defaultConfig, type ServerConfig } from './config';
@@ -230,7 +230,7 @@ export class GameCore {
 
   hostAction(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
-    return runOnce(room, seat.token, actionId, now, () => this.runHostAction(game, room, seat, now, rawBody));
+    return runOnce(room, seat.token, actionId, now, () => this.runHostAction(game, room, seat, now, rawBody), actionId ? requestDigest('action', rawBody) : '');
   }
 
   private runHostAction(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {
@@ -264,7 +264,7 @@ export class GameCore {
 
   playerAction(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
-    return runOnce(room, seat.token, actionId, now, () => this.runPlayerAction(game, room, seat, now, rawBody));
+    return runOnce(room, seat.token, actionId, now, () => this.runPlayerAction(game, room, seat, now, rawBody), actionId ? requestDigest('player', rawBody) : '');
   }
 
   private runPlayerAction(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {
@@ -303,12 +303,14 @@ export class GameCore {
       if (method === 'POST' && this.store.rooms.get(room.code) === room) this.changed(room, now);
       return reply ?? {};
     };
-    return method === 'POST' ? runOnce(room, seat.token, extra.actionId ?? null, now, run) : run();
+    if (method !== 'POST') return run();
+    const what = extra.actionId ? requestDigest(`${name}/${extra.arg ?? ''}`, rawBody) : '';
+    return runOnce(room, seat.token, extra.actionId ?? null, now, run, what);
   }
 
   profile(game: GameId, code: string, token: string | null, rawBody: unknown, actionId: string | null = null): Record<string, unknown> {
     const { room, seat, now } = this.seated(game, code, token);
-    return runOnce(room, seat.token, actionId, now, () => this.runProfile(game, room, seat, now, rawBody));
+    return runOnce(room, seat.token, actionId, now, () => this.runProfile(game, room, seat, now, rawBody), actionId ? requestDigest('profile', rawBody) : '');
   }
 
   private runProfile(game: GameId, room: Room, seat: Seat, now: number, rawBody: unknown): Record<string, unknown> {

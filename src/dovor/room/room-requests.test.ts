@@ -276,6 +276,18 @@ describe('retries after a lost or late reply', () => {
     expect(ids[0]).toBe(ids[1]);
   });
 
+  test.each([
+    ['quiz', () => quizRequest('/api/rooms/123456/join', { method: 'POST', body: { name: 'Ana' } })],
+    ['impostor', () => impostorRequest('/api/impostor/rooms/123456/join', { body: { name: 'Ana' } })],
+  ])('%s: a join is retried too, with its own rules for moves', async (_game, call) => {
+    vi.useFakeTimers();
+    script(['drop', 'hang', 200], '{"code":"123456","token":"seat","role":"player"}');
+    const pending = call();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await expect(pending).resolves.toMatchObject({ code: '123456', token: 'seat' });
+    expect(seen).toHaveLength(3);
+  });
+
   test('each tap has its own id; reads and creates carry none', async () => {
     script([200]);
     const request = roomRequestFor('heist');

@@ -83,7 +83,7 @@ interface SendOptions {
   signal?: AbortSignal;
   /** The tap's action id, when the caller retries the tap itself; else one is made here. */
   actionId?: string;
-  /** False where the game's own rules decide on retries (the quiz, the impostor). */
+  /** False where the game's own rules decide on retrying its moves (the quiz, the impostor); a join is retried still. */
   retry?: boolean;
 }
 
@@ -195,7 +195,8 @@ async function sendRoom(options: SendOptions): Promise<SendResult> {
   if (!kind) return send(options);
   const tagged = kind === 'action' ? { ...options, headers: { ...options.headers, [ACTION_ID_HEADER]: options.actionId ?? newActionId() } } : options;
   let result = await send(tagged);
-  for (const delay of options.retry === false ? [] : RETRY_DELAYS[kind]) {
+  // A join is always retried: its id gets the seat; a game with its own rules retries only its moves itself.
+  for (const delay of options.retry === false && kind === 'action' ? [] : RETRY_DELAYS[kind]) {
     if (!unanswered(result)) return result;
     if (!(await pause(delay, options.signal))) return { kind: 'aborted' };
     result = await send(tagged);
