@@ -32,7 +32,7 @@ export function CategoryTvView({ state: read, serverTime }: CategoryTvViewProps)
   const joinUrl = `${backendOriginOr(window.location.origin)}${CATEGORY_ROUTE}?join=${state.code}`;
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
-      <HostFitBox active={!celebrating}>
+      <HostFitBox active={!celebrating} grow>
         <div className="cat-game" data-phase={state.phase}>
           <CategoryStatus state={state} host />
           <CategoryPausedNote state={state} host readOnly />
