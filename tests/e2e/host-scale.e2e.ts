@@ -93,8 +93,8 @@ const CASES: GameCase[] = [
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.vr-host.is-lobby .vr-code', names: '.vr-chip-name' },
-      { name: 'pick', set: phase('heist', { phase: 'pick' }), ready: '.vr-host.is-pick', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-seat-name', fills: true },
-      { name: 'vote', set: phase('heist', { phase: 'vote' }), ready: '.vr-host.is-vote', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-seat-name', fills: true },
+      { name: 'pick', set: phase('heist', { phase: 'pick' }), ready: '.vr-host.is-pick', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-tags .vr-tag', fills: true },
+      { name: 'vote', set: phase('heist', { phase: 'vote' }), ready: '.vr-host.is-vote', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-tags .vr-tag', fills: true },
       { name: 'results', set: finish('heist'), ready: '.vr-host.is-ended', headline: '.vr-banner h2, .vr-banner strong', fills: true },
     ],
   },
@@ -210,6 +210,9 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       const shown = (el: Element) => {
         for (let at: Element | null = el; at; at = at.parentElement) {
           const style = getComputedStyle(at);
+          // a visually hidden run for screen readers is one pixel in its clip
+          const own = at.getBoundingClientRect();
+          if (own.width <= 2 && own.height <= 2 && style.overflow !== 'visible') return false;
           if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) < 0.05) return false;
           if (at.getAttribute('aria-hidden') === 'true' && at !== el) return false;
         }
@@ -333,6 +336,12 @@ describe.each(CASES)('the $game host screens', (c) => {
   test.each(c.steps.map((step, i) => ({ ...step, i })))('$name', async (step) => {
     await step.set(seat, made);
     await page.locator(step.ready).first().waitFor({ timeout: 15_000 });
+    // the results are measured once the ceremony, played in 2D, hands over to them
+    const skip = page.getByRole('button', { name: 'Skip to scores' });
+    if (step.name === 'results' && (await skip.count()) > 0) {
+      await skip.click();
+      await skip.waitFor({ state: 'detached' });
+    }
     const problems: string[] = [];
     for (const size of SIZES) {
       await page.setViewportSize(size);

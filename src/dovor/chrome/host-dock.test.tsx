@@ -328,6 +328,7 @@ describe('HostFitBox', () => {
     const { unmount } = render(
       <HostFitBox active grow>
         <p>Lobby</p>
+        <small style={{ fontSize: '11px' }}>Join the crew</small>
       </HostFitBox>,
     );
     expect(document.documentElement.classList.contains('host-grow')).toBe(true);
@@ -340,6 +341,9 @@ describe('HostFitBox', () => {
     expect(content.style.minHeight).toBe('720px');
     expect(content.style.getPropertyValue('--host-fit-height')).toBe('720px');
     expect(content.style.transform).toBe('scale(1.5)');
+    // a caption below the floor is raised to it, and lowered again when the box steps out
+    const caption = content.querySelector('small') as HTMLElement;
+    expect(caption.style.fontSize).toBe('16px');
     unmount();
     expect(document.documentElement.classList.contains('host-grow')).toBe(false);
   });

@@ -340,6 +340,36 @@ export function fitUnchanged(previous: FitResult | null, next: FitResult): boole
   );
 }
 
+/** The smallest type a growing host draws, in stage pixels: 24 px on a 1080p screen. */
+export const HOST_TEXT_FLOOR = 16;
+
+/**
+ * Raises every text run under the root that is set below the floor to the floor, as a browser's
+ * minimum font size would: a growing host is read from a sofa, and a caption sized for a laptop is
+ * not. Marked so the raise can be undone when the box steps out.
+ */
+export function raiseSmallText(root: HTMLElement, floor: number): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const seen = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || seen.has(element) || !(element instanceof HTMLElement) || !node.textContent?.trim()) continue;
+    seen.add(element);
+    if (parseFloat(getComputedStyle(element).fontSize) < floor - 0.01) {
+      element.style.fontSize = `${floor}px`;
+      element.dataset.hostRaised = '';
+    }
+  }
+}
+
+/** Undoes `raiseSmallText`. */
+export function lowerRaisedText(root: HTMLElement): void {
+  for (const element of root.querySelectorAll<HTMLElement>('[data-host-raised]')) {
+    element.style.removeProperty('font-size');
+    delete element.dataset.hostRaised;
+  }
+}
+
 function landscapeHost(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(HOST_LANDSCAPE_QUERY).matches;
 }
@@ -380,6 +410,7 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
         landscape,
         grow: grow && landscape ? hostGrowFactor(window.innerWidth, window.innerHeight) : 1,
       });
+      if (grow && landscape) raiseSmallText(content, HOST_TEXT_FLOOR);
       if (fitUnchanged(last, next)) return;
       last = next;
       setFit(next);
@@ -402,6 +433,7 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
     return () => {
       root.classList.remove('host-fit');
       root.classList.remove('host-grow');
+      if (grow) lowerRaisedText(content);
       resize?.disconnect();
       bodyWatch.disconnect();
       contentWatch.disconnect();
