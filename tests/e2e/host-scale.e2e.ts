@@ -84,7 +84,7 @@ async function drawStep(seat: Seat, made: Json, action: 'start' | 'choose') {
   await hook(`/api/draw/rooms/${seat.code}/player`, { action: 'choose', index: 0, gameNumber: now.gameNumber, turn: now.state.turn }, artist.token);
 }
 
-const CASES: GameCase[] = [
+const ALL_CASES: GameCase[] = [
   {
     game: 'heist',
     route: '/dovor/heist',
@@ -198,7 +198,10 @@ const CASES: GameCase[] = [
       { name: 'drawing', set: (seat, made) => drawStep(seat, made, 'choose'), ready: '.draw-game[data-phase="drawing"]', fills: true },
     ],
   },
-].filter((c) => !process.env.HOST_SCALE_GAMES || process.env.HOST_SCALE_GAMES.split(',').includes(c.game));
+];
+
+// HOST_SCALE_GAMES=heist,dial runs a few games while working on them
+const CASES = ALL_CASES.filter((c) => !process.env.HOST_SCALE_GAMES || process.env.HOST_SCALE_GAMES.split(',').includes(c.game));
 
 /** Every visible text run under the root: its box, its size on the screen and its element. */
 function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string }) {
