@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, screenshot, server, setUpServerAndBrowser, without3D } from './harness';
+import { api, browser, CEREMONY_SCENES, screenshot, server, setUpServerAndBrowser, without3D } from './harness';
 
 // A host screen is a TV across a room: each game's lobby, phases and results are measured at
 // 720p, 1080p and 4K against sizes read at 1080p and scaled with the screen. Phases are set by the
@@ -105,7 +105,7 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.cp-host.is-lobby .cp-code', names: '.cp-chip-name' },
+      { ...LOBBY, ready: '.cp-host.is-lobby .cp-code', names: '.cp-lobby-name' },
       { name: 'playing', set: phase('capy', { phase: 'playing' }), ready: '.cp-host.is-playing', fills: true },
       { name: 'results', set: finish('capy'), ready: '.cp-host.is-ended', fills: true },
     ],
@@ -117,8 +117,8 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.zs-host.is-lobby .zs-code', names: '.zs-chip-name' },
-      { name: 'playing', set: phase('mango', { phase: 'playing' }), ready: '.zs-host.is-playing', fills: true },
+      { ...LOBBY, ready: '.zs-host.is-lobby .zs-code', names: '.zs-lobby-name' },
+      { name: 'playing', set: phase('mango', { phase: 'playing' }), ready: '.zs-host.is-playing', names: '.zs-seat-name', fills: true },
       { name: 'results', set: finish('mango'), ready: '.zs-host.is-ended', fills: true },
     ],
   },
@@ -129,7 +129,7 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr' },
+      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-players li' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
       { name: 'results', set: finish('bingo'), ready: '.bg-host:not(.is-lobby)', fills: true },
     ],
@@ -141,7 +141,7 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code' },
+      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-players li' },
       { name: 'clue', set: phase('dial', { phase: 'clue' }), ready: '.dl-host.is-clue', fills: true },
       { name: 'guess', set: phase('dial', { phase: 'guess' }), ready: '.dl-host.is-guess', fills: true },
       { name: 'results', set: finish('dial'), ready: '.dl-host.is-ended', fills: true },
@@ -223,7 +223,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       };
       // the scale the view is drawn at: its screen width over its layout width
       const scale = top.getBoundingClientRect().width / Math.max(1, top.offsetWidth);
-      const texts: { text: string; size: number; box: ReturnType<typeof box>; role: string; path: string }[] = [];
+      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string }[] = [];
       const roleOf = (el: Element) => {
         if (roles.code && el.closest(roles.code)) return 'code';
         if (roles.headline && el.closest(roles.headline)) return 'headline';
@@ -240,16 +240,28 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         range.selectNodeContents(node);
         const r = range.getBoundingClientRect();
         if (r.width < 1 || r.height < 1) continue;
+        // one box per line; the glyphs sit inside the middle 70 % of a run's content box
+        const lines = [...range.getClientRects()]
+          .filter((l) => l.width >= 1 && l.height >= 1)
+          .map((l) => ({ left: l.left, top: l.top + l.height * 0.15, right: l.right, bottom: l.bottom - l.height * 0.15 }));
         if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
         const svg = parent instanceof SVGElement;
         // SVG text is drawn at its viewBox's scale: its glyph box is about 1.2 of its size
         const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * scale;
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), role: roleOf(parent), path });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: roleOf(parent), path });
       }
-      const media = [...top.querySelectorAll('img, svg, canvas, video, button, [class*="card"], [class*="chip"]')]
-        .filter((el) => !el.parentElement?.closest('svg') && shown(el))
+      // the fill counts what is drawn, the table or board behind the text included
+      const drawn = (el: Element) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) < 0.05) return false;
+        }
+        return true;
+      };
+      const media = [...top.querySelectorAll('img, svg, canvas, video, button, [class*="card"], [class*="chip"], [class*="panel"]')]
+        .filter((el) => !el.parentElement?.closest('svg') && drawn(el))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 2 && r.height > 2 && r.bottom > 0 && r.top < innerHeight);
       const all = [...texts.map((t) => t.box), ...media.map(box)];
@@ -317,7 +329,9 @@ describe.each(CASES)('the $game host screens', (c) => {
     made = await hook('/__test/rooms', { game: c.game, players: NAMES.map((name, i) => ({ name, avatar: i, model: i % 2 ? 'male' : 'female' })) });
     seat = made.host as Seat;
     context = await browser.newContext({ viewport: SIZES[0] });
-    await without3D(context);
+    // the games' own 3D stages take their 2D path too: drawn in software at 4K they would take
+    // minutes, and their scenes have files of their own
+    await without3D(context, [...CEREMONY_SCENES, 'impostor-stage', 'impostor-cinema', 'impostor-role', 'werewolf-village', 'bingo-machine']);
     // the briefing table keeps its poster: drawn in software at 4K, the 3D table would take minutes
     await context.route(/\/assets\/heist-table-scene-[\w-]+\.js(\?|$)/, (route) => route.abort());
     await context.addInitScript(
@@ -372,7 +386,8 @@ describe.each(CASES)('the $game host screens', (c) => {
       if (step.fills && fill < 0.8) problems.push(`${where}: fills ${(fill * 100).toFixed(0)} % of the height`);
       for (let a = 0; a < texts.length; a += 1)
         for (let b = a + 1; b < texts.length; b += 1)
-          if (overlaps(texts[a]!.box, texts[b]!.box)) problems.push(`${where}: "${texts[a]!.text}" (${texts[a]!.path}) over "${texts[b]!.text}" (${texts[b]!.path})`);
+          if (texts[a]!.lines.some((x) => texts[b]!.lines.some((y) => overlaps(x, y))))
+            problems.push(`${where}: "${texts[a]!.text}" (${texts[a]!.path}) over "${texts[b]!.text}" (${texts[b]!.path})`);
       const back = await backdrop(page, c.backdrop);
       if (!back.found || !back.covers || !back.cinema) problems.push(`${where}: backdrop ${JSON.stringify(back)}`);
     }

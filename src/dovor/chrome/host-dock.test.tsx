@@ -340,7 +340,7 @@ describe('HostFitBox', () => {
     expect(content.style.width).toBe(`${100 / 1.5}%`);
     expect(content.style.minHeight).toBe('720px');
     expect(content.style.getPropertyValue('--host-fit-height')).toBe('720px');
-    expect(content.style.transform).toBe('scale(1.5)');
+    expect(content.style.transform).toBe('translateX(0px) scale(1.5)');
     // a caption below the floor is raised to it, and lowered again when the box steps out
     const caption = content.querySelector('small') as HTMLElement;
     expect(caption.style.fontSize).toBe('16px');

@@ -314,6 +314,8 @@ export interface FitResult {
   scale: number;
   /** The factor the content's layout is drawn at before any shrinking; 1 when absent. */
   grow?: number;
+  /** The box's width, for a growing box. */
+  width?: number;
 }
 
 /** A growing host is laid out on a 1280×720 stage: one layout pixel is 1.5 pixels of a 1920×1080 screen. */
@@ -330,7 +332,7 @@ export function computeHostFit(input: FitInput): FitResult {
   const floor = input.landscape ? 0.5 : 0.8;
   // the content is measured in its own layout pixels, the box in the window's
   const shrink = Math.min(1, height / grow / Math.max(1, input.contentHeight), input.boxWidth / grow / Math.max(1, input.contentWidth));
-  return { height, scale: Math.max(floor, shrink) * grow, grow };
+  return grow === 1 ? { height, scale: Math.max(floor, shrink), grow } : { height, scale: Math.max(floor, shrink) * grow, grow, width: input.boxWidth };
 }
 
 /** A change small enough to keep the previous fit. */
@@ -455,12 +457,14 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
   if (fit?.grow !== undefined && fit.grow !== 1) {
     // laid out at the box's size in stage pixels and drawn from the top left at the window's
     const stageHeight = fit.height / fit.grow;
+    // a stage shrunk below the window's factor stays centred across the box
+    const inset = fit.width === undefined ? 0 : Math.max(0, (fit.width * (1 - fit.scale / fit.grow)) / 2);
     return (
       <div ref={boxRef} className="host-fit-box host-fit-grow" style={{ height: fit.height }}>
         <div
           ref={contentRef}
           className="host-fit-content"
-          style={{ width: `${100 / fit.grow}%`, minHeight: stageHeight, transform: `scale(${fit.scale})`, '--host-fit-height': `${stageHeight}px` } as CSSProperties}
+          style={{ width: `${100 / fit.grow}%`, minHeight: stageHeight, transform: `translateX(${inset}px) scale(${fit.scale})`, '--host-fit-height': `${stageHeight}px` } as CSSProperties}
         >
           {children}
         </div>
