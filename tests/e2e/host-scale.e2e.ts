@@ -129,7 +129,7 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-players li' },
+      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
       { name: 'results', set: finish('bingo'), ready: '.bg-host:not(.is-lobby)', fills: true },
     ],
@@ -141,7 +141,7 @@ const ALL_CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-players li' },
+      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-name' },
       { name: 'clue', set: phase('dial', { phase: 'clue' }), ready: '.dl-host.is-clue', fills: true },
       { name: 'guess', set: phase('dial', { phase: 'guess' }), ready: '.dl-host.is-guess', fills: true },
       { name: 'results', set: finish('dial'), ready: '.dl-host.is-ended', fills: true },
@@ -218,6 +218,8 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
           if (own.width <= 2 && own.height <= 2 && style.overflow !== 'visible') return false;
           if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) < 0.05) return false;
           if (at.getAttribute('aria-hidden') === 'true' && at !== el) return false;
+          // the body of a closed disclosure is not drawn
+          if (at.parentElement instanceof HTMLDetailsElement && !at.parentElement.open && at.tagName !== 'SUMMARY') return false;
         }
         return true;
       };
@@ -298,9 +300,10 @@ interface Box {
 }
 const overlaps = (a: Box, b: Box) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
 
-async function settle(page: Page) {
+/** Waits for the fit box to measure this window and the animations to end; false if it never fits. */
+async function settle(page: Page): Promise<boolean> {
   // the fit box has measured this window: its height reaches from its top to the dock
-  await page.waitForFunction(
+  const fitted = await page.waitForFunction(
     () => {
       const box = document.querySelector('.host-fit-box:not(.host-fit-off)') as HTMLElement | null;
       if (!box) return true;
@@ -310,12 +313,16 @@ async function settle(page: Page) {
     },
     undefined,
     { timeout: 10_000 },
+  ).then(
+    () => true,
+    () => false,
   );
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   // the fit box measures after a quiet frame
   await page.waitForTimeout(120);
+  return fitted;
 }
 
 describe.each(CASES)('the $game host screens', (c) => {
@@ -363,9 +370,10 @@ describe.each(CASES)('the $game host screens', (c) => {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const k = size.height / 1080;
-      await settle(page);
+      const fitted = await settle(page);
       const where = `${size.width}×${size.height}`;
       await screenshot(page, `host-scale/${c.game}/${step.i}-${step.name}`);
+      if (!fitted) problems.push(`${where}: the fit box never matched the window`);
       const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr });
       if (!seen) {
         problems.push(`${where}: no ${c.root}`);
