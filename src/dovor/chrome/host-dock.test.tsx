@@ -331,8 +331,8 @@ describe('HostFitBox', () => {
         <small style={{ fontSize: '11px' }}>Join the crew</small>
       </HostFitBox>,
     );
-    expect(document.documentElement.classList.contains('host-grow')).toBe(true);
     act(() => vi.advanceTimersByTime(16));
+    expect(document.documentElement.classList.contains('host-grow')).toBe(true);
     const box = document.querySelector('.host-fit-box') as HTMLElement;
     const content = box.querySelector('.host-fit-content') as HTMLElement;
     expect(box.className).toBe('host-fit-box host-fit-grow');

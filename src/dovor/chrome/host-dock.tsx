@@ -392,7 +392,6 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
     if (!active || !box || !content) return undefined;
     const root = document.documentElement;
     root.classList.add('host-fit');
-    if (grow) root.classList.add('host-grow');
     window.scrollTo(0, 0);
     let last: FitResult | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -412,6 +411,8 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
         landscape,
         grow: grow && landscape ? hostGrowFactor(window.innerWidth, window.innerHeight) : 1,
       });
+      // the TV sizes apply on a landscape host only; a phone-sized host keeps its phone layout
+      root.classList.toggle('host-grow', grow && landscape);
       if (grow && landscape) raiseSmallText(content, HOST_TEXT_FLOOR);
       if (fitUnchanged(last, next)) return;
       last = next;
