@@ -238,6 +238,10 @@ describe('computeHostFit', () => {
     ['a window shorter than 200 px above the dock still gives 200', { innerHeight: 250 }, 200, 0.8],
     ['wide content scales by width', { contentWidth: 1100 }, 700, 1000 / 1100],
     ['empty content counts as 1 px', { contentHeight: 0, contentWidth: 0 }, 700, 1],
+    // a growing box: the content is laid out at the box's size over the factor
+    ['a growing box draws stage content that fits at its factor', { grow: 1.5, boxWidth: 1500, contentWidth: 1000, contentHeight: 466, landscape: true }, 700, 1.5],
+    ['and shrinks stage content taller than the stage below it', { grow: 1.5, boxWidth: 1500, contentWidth: 1000, contentHeight: 700, landscape: true }, 700, 1],
+    ['a 4K box grows three times', { innerHeight: 2160, boxTop: 0, dock: 0, grow: 3, boxWidth: 3840, contentWidth: 1280, contentHeight: 720, landscape: true }, 2160, 3],
   ])('%s', (_name, change, height, scale) => {
     const fit = computeHostFit({ ...base, ...change });
     expect(fit.height).toBe(height);
@@ -307,6 +311,41 @@ describe('HostFitBox', () => {
     expect(document.querySelector('.host-fit-box')?.className).toBe('host-fit-box host-fit-off');
     expect(document.querySelector('.host-fit-content')?.className).toBe('host-fit-content host-fit-off');
     expect((document.querySelector('.host-fit-content') as HTMLElement).style.transform).toBe('');
+  });
+
+  test('a growing box on a landscape TV lays its content out on the 1280×720 stage and draws it at the window', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('scrollTo', vi.fn());
+    vi.stubGlobal('innerHeight', 1080);
+    vi.stubGlobal('innerWidth', 1920);
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: true, media: query }));
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('host-fit-content') ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1920);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 0, left: 0, right: 0, bottom: 0, width: 0, x: 0, y: 0, toJSON() {} } as DOMRect);
+    const { unmount } = render(
+      <HostFitBox active grow>
+        <p>Lobby</p>
+        <small style={{ fontSize: '11px' }}>Join the crew</small>
+      </HostFitBox>,
+    );
+    act(() => vi.advanceTimersByTime(16));
+    expect(document.documentElement.classList.contains('host-grow')).toBe(true);
+    const box = document.querySelector('.host-fit-box') as HTMLElement;
+    const content = box.querySelector('.host-fit-content') as HTMLElement;
+    expect(box.className).toBe('host-fit-box host-fit-grow');
+    expect(box.style.height).toBe('1080px');
+    expect(content.style.width).toBe(`${100 / 1.5}%`);
+    expect(content.style.minHeight).toBe('720px');
+    expect(content.style.getPropertyValue('--host-fit-height')).toBe('720px');
+    expect(content.style.transform).toBe('translateX(0px) scale(1.5)');
+    // a caption below the floor is raised to it, and lowered again when the box steps out
+    const caption = content.querySelector('small') as HTMLElement;
+    expect(caption.style.fontSize).toBe('16px');
+    unmount();
+    expect(document.documentElement.classList.contains('host-grow')).toBe(false);
   });
 });
 

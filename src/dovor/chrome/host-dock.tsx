@@ -305,30 +305,83 @@ export interface FitInput {
   contentWidth: number;
   contentHeight: number;
   landscape: boolean;
+  /** Layout pixels to screen pixels for a growing box (1 for one that only shrinks). */
+  grow?: number;
 }
 
 export interface FitResult {
   height: number;
   scale: number;
+  /** The factor the content's layout is drawn at before any shrinking; 1 when absent. */
+  grow?: number;
+  /** The box's width, for a growing box. */
+  width?: number;
+}
+
+/** A growing host is laid out on a 1280×720 stage: one layout pixel is 1.5 pixels of a 1920×1080 screen. */
+export const HOST_STAGE = { width: 1280, height: 720 } as const;
+
+/** The factor that takes the 1280×720 stage to this window, larger or smaller. */
+export function hostGrowFactor(innerWidth: number, innerHeight: number): number {
+  return Math.min(innerWidth / HOST_STAGE.width, innerHeight / HOST_STAGE.height);
 }
 
 export function computeHostFit(input: FitInput): FitResult {
   const height = Math.max(200, input.innerHeight - input.boxTop - input.dock);
+  const grow = input.grow ?? 1;
   const floor = input.landscape ? 0.5 : 0.8;
-  const scale = Math.max(floor, Math.min(1, height / Math.max(1, input.contentHeight), input.boxWidth / Math.max(1, input.contentWidth)));
-  return { height, scale };
+  // the content is measured in its own layout pixels, the box in the window's
+  const shrink = Math.min(1, height / grow / Math.max(1, input.contentHeight), input.boxWidth / grow / Math.max(1, input.contentWidth));
+  return grow === 1 ? { height, scale: Math.max(floor, shrink), grow } : { height, scale: Math.max(floor, shrink) * grow, grow, width: input.boxWidth };
 }
 
 /** A change small enough to keep the previous fit. */
 export function fitUnchanged(previous: FitResult | null, next: FitResult): boolean {
-  return previous !== null && Math.abs(previous.height - next.height) < 1 && Math.abs(previous.scale - next.scale) < 0.002;
+  return (
+    previous !== null && Math.abs(previous.height - next.height) < 1 && Math.abs(previous.scale - next.scale) < 0.002 && Math.abs((previous.grow ?? 1) - (next.grow ?? 1)) < 0.002
+  );
+}
+
+/** The smallest type a growing host draws, in stage pixels: 24 px on a 1080p screen. */
+export const HOST_TEXT_FLOOR = 16;
+
+/**
+ * Raises every text run under the root that is set below the floor to the floor, as a browser's
+ * minimum font size would: a growing host is read from a sofa, and a caption sized for a laptop is
+ * not. Marked so the raise can be undone when the box steps out.
+ */
+export function raiseSmallText(root: HTMLElement, floor: number): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const seen = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || seen.has(element) || !(element instanceof HTMLElement) || !node.textContent?.trim()) continue;
+    seen.add(element);
+    if (parseFloat(getComputedStyle(element).fontSize) < floor - 0.01) {
+      element.style.fontSize = `${floor}px`;
+      element.dataset.hostRaised = '';
+    }
+  }
+}
+
+/** Undoes `raiseSmallText`. */
+export function lowerRaisedText(root: HTMLElement): void {
+  for (const element of root.querySelectorAll<HTMLElement>('[data-host-raised]')) {
+    element.style.removeProperty('font-size');
+    delete element.dataset.hostRaised;
+  }
 }
 
 function landscapeHost(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(HOST_LANDSCAPE_QUERY).matches;
 }
 
-export function HostFitBox({ active, children }: { active: boolean; children?: ReactNode }) {
+/**
+ * The host's view fitted to the window below the page's top and above the dock. With `grow`, the
+ * view is laid out on a 1280×720 stage and drawn at the window's size, larger on a TV as well as
+ * smaller on a laptop, so its type reads from a sofa; without it, the view only shrinks.
+ */
+export function HostFitBox({ active, grow = false, children }: { active: boolean; grow?: boolean; children?: ReactNode }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState<FitResult | null>(null);
@@ -346,6 +399,7 @@ export function HostFitBox({ active, children }: { active: boolean; children?: R
     const measure = () => {
       timer = undefined;
       const dockElement = document.querySelector('.host-dock');
+      const landscape = landscapeHost();
       const next = computeHostFit({
         innerHeight: window.innerHeight,
         boxTop: box.getBoundingClientRect().top + window.scrollY,
@@ -354,8 +408,12 @@ export function HostFitBox({ active, children }: { active: boolean; children?: R
         // Layout sizes, untouched by the scale already applied.
         contentWidth: content.offsetWidth,
         contentHeight: content.offsetHeight,
-        landscape: landscapeHost(),
+        landscape,
+        grow: grow && landscape ? hostGrowFactor(window.innerWidth, window.innerHeight) : 1,
       });
+      // the TV sizes apply on a landscape host only; a phone-sized host keeps its phone layout
+      root.classList.toggle('host-grow', grow && landscape);
+      if (grow && landscape) raiseSmallText(content, HOST_TEXT_FLOOR);
       if (fitUnchanged(last, next)) return;
       last = next;
       setFit(next);
@@ -377,6 +435,8 @@ export function HostFitBox({ active, children }: { active: boolean; children?: R
 
     return () => {
       root.classList.remove('host-fit');
+      root.classList.remove('host-grow');
+      if (grow) lowerRaisedText(content);
       resize?.disconnect();
       bodyWatch.disconnect();
       contentWatch.disconnect();
@@ -384,12 +444,29 @@ export function HostFitBox({ active, children }: { active: boolean; children?: R
       if (timer !== undefined) clearTimeout(timer);
       setFit(null);
     };
-  }, [active]);
+  }, [active, grow]);
 
   if (!active) {
     return (
       <div ref={boxRef} className="host-fit-box host-fit-off">
         <div ref={contentRef} className="host-fit-content host-fit-off">
+          {children}
+        </div>
+      </div>
+    );
+  }
+  if (fit?.grow !== undefined && fit.grow !== 1) {
+    // laid out at the box's size in stage pixels and drawn from the top left at the window's
+    const stageHeight = fit.height / fit.grow;
+    // a stage shrunk below the window's factor stays centred across the box
+    const inset = fit.width === undefined ? 0 : Math.max(0, (fit.width * (1 - fit.scale / fit.grow)) / 2);
+    return (
+      <div ref={boxRef} className="host-fit-box host-fit-grow" style={{ height: fit.height }}>
+        <div
+          ref={contentRef}
+          className="host-fit-content"
+          style={{ width: `${100 / fit.grow}%`, minHeight: stageHeight, transform: `translateX(${inset}px) scale(${fit.scale})`, '--host-fit-height': `${stageHeight}px` } as CSSProperties}
+        >
           {children}
         </div>
       </div>

@@ -399,7 +399,7 @@ export function BingoLobby({ state, url, busy, onAction }: { state: BingoState; 
         <RoomJoinQr url={url} className="bg-qr" />
         <h2>Join the hall</h2>
         <p>
-          Room <b>{state.code}</b>
+          Room <b className="bg-code">{state.code}</b>
         </p>
         <p className="bg-join-link">{url.replace(/^[a-z]+:\/\//i, '')}</p>
       </section>

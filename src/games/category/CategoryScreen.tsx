@@ -320,7 +320,7 @@ export function CategoryScreen() {
         </main>
       );
     return (
-      <HostFitBox active={host && !celebrating}>
+      <HostFitBox active={host && !celebrating} grow>
         <div className="cat-game" data-phase={state.phase}>
           {host && state.phase === 'lobby' && transfer.arrivedCount !== null ? <ArrivalMeter arrived={transfer.arrivedCount} total={transfer.playerCount} /> : null}
           <CategoryStatus state={state} host={host} />

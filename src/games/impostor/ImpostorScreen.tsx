@@ -7,6 +7,7 @@ import { AVATARS, NAME_RULES } from '../../dovor/chrome/avatars';
 import { useRoomGuard } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FastForwardNotice, FullscreenButton, GameHomeHero, MotionStamp } from '../../dovor/chrome/game-toolbar';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
+import { HostFitBox } from '../../dovor/chrome/host-dock';
 import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { DovorQrScanner } from '../../dovor/party/dovor-join';
 import { ArrivalMeter, DovorMovePicker, DovorTransferOverlay } from '../../dovor/party/dovor-move';
@@ -229,93 +230,96 @@ export function ImpostorScreen() {
           {snap.toast}
         </p>
       ) : null}
-      <main className="imp-main">
-        {state ? <ImpostorPauseBanner state={state} host={host} busy={busy} onResume={() => void act('resume-game')} /> : null}
-        {!seat ? (
-          homePage()
-        ) : !state ? (
-          <section className="imp-card imp-loading">
-            <span className="imp-big-icon" aria-hidden="true">
-              🕵️
-            </span>
-            <Spinner />
-            <h2>Entering room {seat.code}</h2>
-            <p>Recovering your private session…</p>
-            {snap.offline ? (
+      {/* the host's screen is drawn at the screen's size, as a TV across the room needs */}
+      <HostFitBox active={host && state !== null && state.phase !== 'closed'} grow>
+        <main className="imp-main">
+          {state ? <ImpostorPauseBanner state={state} host={host} busy={busy} onResume={() => void act('resume-game')} /> : null}
+          {!seat ? (
+            homePage()
+          ) : !state ? (
+            <section className="imp-card imp-loading">
+              <span className="imp-big-icon" aria-hidden="true">
+                🕵️
+              </span>
+              <Spinner />
+              <h2>Entering room {seat.code}</h2>
+              <p>Recovering your private session…</p>
+              {snap.offline ? (
+                <div className="imp-row">
+                  <button type="button" onClick={() => void client.poll()}>
+                    Reconnect
+                  </button>
+                  <button type="button" onClick={leave}>
+                    Return to game entry
+                  </button>
+                </div>
+              ) : null}
+            </section>
+          ) : null}
+          {state ? (
+            <FastForwardNotice
+              event={state.fastForward}
+              endsAt={state.speaker?.endsAt}
+              now={now}
+              theme="impostor"
+              active={state.phase === 'discussion' && !state.pausedAt && (state.speaker?.pausedMs ?? null) === null}
+            />
+          ) : null}
+          {state && state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={shownCode} onCopy={copyInvite} /> : null}
+          {state?.phase === 'lobby' ? (
+            <ImpostorLobby
+              state={state}
+              shownCode={shownCode}
+              joinLink={joinLink}
+              catalog={catalog}
+              busy={busy}
+              offline={snap.offline}
+              act={(a, f) => void act(a, f)}
+              onCopy={copyInvite}
+              saveProfile={(profile) => client.saveProfile(profile)}
+              onLeave={() => void client.sendPlayerAction('leave')}
+            />
+          ) : null}
+          {state && (isRunningPhase(state.phase) || state.phase === 'revealed') ? (
+            <ImpostorGameViews
+              game={state}
+              serverTime={now}
+              host={host}
+              busy={busy}
+              connected={display.connected}
+              choice={choice}
+              onChoice={setChoice}
+              actions={{ host: (a, f) => void act(a, f), player: (a, f) => void client.sendPlayerAction(a, f), clue: (c) => client.submitClue(c) }}
+              onCue={sound.cue}
+            />
+          ) : null}
+          {state?.phase === 'lobby' && state.completedGames > 0 ? <DovorLeaderboard game={state} /> : null}
+          {state?.phase === 'closed' ? (
+            <section className="imp-card imp-closed">
+              <span className="imp-big-icon" aria-hidden="true">
+                🔒
+              </span>
+              <MotionStamp theme="impostor">CASE CLOSED</MotionStamp>
+              <h2>The room has ended.</h2>
+              <p>New room. New suspects. Same innocent face.</p>
               <div className="imp-row">
-                <button type="button" onClick={() => void client.poll()}>
-                  Reconnect
+                <button type="button" className="imp-primary" onClick={leave}>
+                  Back to Impostor
                 </button>
-                <button type="button" onClick={leave}>
-                  Return to game entry
-                </button>
+                <a href="/dovor/game">Play Dovor Quiz</a>
               </div>
-            ) : null}
-          </section>
-        ) : null}
-        {state ? (
-          <FastForwardNotice
-            event={state.fastForward}
-            endsAt={state.speaker?.endsAt}
-            now={now}
-            theme="impostor"
-            active={state.phase === 'discussion' && !state.pausedAt && (state.speaker?.pausedMs ?? null) === null}
-          />
-        ) : null}
-        {state && state.phase !== 'closed' ? <ImpostorRoomStrip state={state} shownCode={shownCode} onCopy={copyInvite} /> : null}
-        {state?.phase === 'lobby' ? (
-          <ImpostorLobby
-            state={state}
-            shownCode={shownCode}
-            joinLink={joinLink}
-            catalog={catalog}
-            busy={busy}
-            offline={snap.offline}
-            act={(a, f) => void act(a, f)}
-            onCopy={copyInvite}
-            saveProfile={(profile) => client.saveProfile(profile)}
-            onLeave={() => void client.sendPlayerAction('leave')}
-          />
-        ) : null}
-        {state && (isRunningPhase(state.phase) || state.phase === 'revealed') ? (
-          <ImpostorGameViews
-            game={state}
-            serverTime={now}
-            host={host}
-            busy={busy}
-            connected={display.connected}
-            choice={choice}
-            onChoice={setChoice}
-            actions={{ host: (a, f) => void act(a, f), player: (a, f) => void client.sendPlayerAction(a, f), clue: (c) => client.submitClue(c) }}
-            onCue={sound.cue}
-          />
-        ) : null}
-        {state?.phase === 'lobby' && state.completedGames > 0 ? <DovorLeaderboard game={state} /> : null}
-        {state?.phase === 'closed' ? (
-          <section className="imp-card imp-closed">
-            <span className="imp-big-icon" aria-hidden="true">
-              🔒
-            </span>
-            <MotionStamp theme="impostor">CASE CLOSED</MotionStamp>
-            <h2>The room has ended.</h2>
-            <p>New room. New suspects. Same innocent face.</p>
-            <div className="imp-row">
-              <button type="button" className="imp-primary" onClick={leave}>
-                Back to Impostor
+            </section>
+          ) : null}
+          {snap.error && !(snap.gone === snap.error && !seat) ? (
+            <p className="imp-error" role="alert">
+              {snap.error}{' '}
+              <button type="button" aria-label="Dismiss error" onClick={() => client.setError('')}>
+                ×
               </button>
-              <a href="/dovor/game">Play Dovor Quiz</a>
-            </div>
-          </section>
-        ) : null}
-        {snap.error && !(snap.gone === snap.error && !seat) ? (
-          <p className="imp-error" role="alert">
-            {snap.error}{' '}
-            <button type="button" aria-label="Dismiss error" onClick={() => client.setError('')}>
-              ×
-            </button>
-          </p>
-        ) : null}
-      </main>
+            </p>
+          ) : null}
+        </main>
+      </HostFitBox>
       {host && state && state.phase !== 'closed' ? <ImpostorControlCenter game={state} serverTime={now} onCommand={(a, f) => client.sendHostAction(a, (f ?? {}) as never)} /> : null}
       <footer className="imp-footer">
         <span>

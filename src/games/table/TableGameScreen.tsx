@@ -9,7 +9,7 @@ import { AiGuestsPanel, type AiGuestAction, type AiGuestPayload } from '../../do
 import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, NAME_RULES, type AvatarModel, type PlayerProfile } from '../../dovor/chrome/avatars';
 import { useConfirm } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../dovor/chrome/game-toolbar';
-import { HostDock, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
+import { HostDock, HostFitBox, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
 import { HowToDialog } from '../../dovor/chrome/howto';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
 import { SoundControls } from '../../dovor/chrome/sound-controls';
@@ -209,7 +209,10 @@ export function TableGameScreen<S extends TableState, Settings>({ spec }: { spec
   else if (host) {
     face = (
       <>
-        <spec.HostView state={state} now={room.clock} url={room.joinLink ?? ''} busy={busy} onAction={onHostAction} aiGuests={aiGuests} sound={sound} />
+        {/* the host's view is drawn at the screen's size, as a TV across the room needs */}
+        <HostFitBox active grow>
+          <spec.HostView state={state} now={room.clock} url={room.joinLink ?? ''} busy={busy} onAction={onHostAction} aiGuests={aiGuests} sound={sound} />
+        </HostFitBox>
         {ceremony}
         {room.error ? <ErrorLine text={room.error} /> : null}
       </>

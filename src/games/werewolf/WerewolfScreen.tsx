@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { AVATAR_EMOJIS, JOIN_FACE_ERROR, JOIN_MODEL_ERROR, NAME_RULES, type AvatarModel } from '../../dovor/chrome/avatars';
 import { useConfirm } from '../../dovor/chrome/confirm';
 import { DovorGameToolbar, FullscreenButton, GameHomeHero } from '../../dovor/chrome/game-toolbar';
-import { HostDock, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
+import { HostDock, HostFitBox, HostKey, HostPlayersDialog, joinNames, type HostPlayerEntry } from '../../dovor/chrome/host-dock';
 import { HowToDialog } from '../../dovor/chrome/howto';
 import { RoomGoneNotice } from '../../dovor/chrome/room-gone';
 import { FacePicker, ModelChoice, focusModelChoice, openFacePicker } from '../../dovor/chrome/profile';
@@ -193,15 +193,18 @@ export function WerewolfScreen() {
   else if (host)
     main = (
       <>
-        <WerewolfHostStage
-          game={state}
-          now={clock}
-          script={plan!}
-          caption={narrator.caption}
-          url={room.joinLink ?? ''}
-          busy={busy}
-          onAction={(action, fields) => void room.hostAction(action, fields)}
-        />
+        {/* drawn at the screen's size, as a TV across the room needs */}
+        <HostFitBox active grow>
+          <WerewolfHostStage
+            game={state}
+            now={clock}
+            script={plan!}
+            caption={narrator.caption}
+            url={room.joinLink ?? ''}
+            busy={busy}
+            onAction={(action, fields) => void room.hostAction(action, fields)}
+          />
+        </HostFitBox>
         <WerewolfCelebration game={state} now={clock} sound={sound} />
         {room.error ? (
           <p className="ww-error" role="alert">

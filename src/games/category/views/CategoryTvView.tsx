@@ -32,7 +32,7 @@ export function CategoryTvView({ state: read, serverTime, party = null }: Catego
   const joinUrl = party?.joinUrl ?? dovorJoinUrlHere(state.code, 'category');
   return (
     <div className="cat-screen cat-tv" data-phase={state.phase}>
-      <HostFitBox active={!celebrating}>
+      <HostFitBox active={!celebrating} grow>
         <div className="cat-game" data-phase={state.phase}>
           <CategoryStatus state={state} host tv />
           <CategoryPausedNote state={state} host readOnly />

@@ -1,6 +1,6 @@
 // The impostor lobby, the room strip and the pause banner, shared by the host screen, the phones
 // and the room's TV. `readOnly` is the TV: the host's own picture with none of its controls.
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { AiGuestsSheet, AiGuestMark } from '../../../dovor/chrome/ai-guests-panel';
 import { NAME_RULES, avatarEmoji, type PlayerProfile } from '../../../dovor/chrome/avatars';
 import { ConfirmTrigger } from '../../../dovor/chrome/confirm';
@@ -12,6 +12,16 @@ import { counted } from '../../../lib/counted';
 export const DETECTIVE = '🕵️';
 const ACCENT = '#4cdeff';
 
+
+/** A link that may break before its path, query and parameters but never inside the room code. */
+function linkWithBreaks(link: string): ReactNode[] {
+  return link.split(/(?=[/?&])/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 ? <wbr /> : null}
+      {part}
+    </Fragment>
+  ));
+}
 export function ImpostorAvatar({ player, large = false }: { player: Pick<ImpostorPlayer, 'avatar'> | null | undefined; large?: boolean }) {
   const emoji = player ? avatarEmoji(player.avatar) : '';
   return (
@@ -113,7 +123,7 @@ export function ImpostorLobby({ state, shownCode, joinLink, catalog, busy, offli
             </p>
             <ImpostorInviteQr value={joinLink} />
             <p className="imp-note">
-              Scan to join, or open <span className="imp-link">{withoutScheme(joinLink)}</span>
+              Scan to join, or open <span className="imp-link">{linkWithBreaks(withoutScheme(joinLink))}</span>
             </p>
             {controls ? (
               <button type="button" onClick={() => onCopy?.(joinLink)}>
