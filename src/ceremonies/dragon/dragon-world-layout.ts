@@ -3,11 +3,11 @@
 // of a room builds the same five worlds. Pure numbers (three's maths only), built into meshes by
 // dragon-worlds.ts.
 import { Euler, Quaternion, Vector3 } from 'three';
-import { DRAGON_WORLDS, type DragonWorld } from '../choreography';
+import { DRAGON_TERRACE, DRAGON_WORLDS, type DragonWorld } from '../choreography';
 import { DRAGON_SEATING } from '../crowd-seats';
 import { DRAGON_ANCHORS, DRAGON_DOVOR_COLOURS } from './dragon-realm';
 import type { RandomGenerator } from '../../stage/random';
-import type { CameraShot } from '../../stage/stage';
+import type { CameraShot, SetBounds } from '../../stage/stage';
 
 export type Triple = readonly [number, number, number];
 
@@ -340,3 +340,16 @@ export function keepInTunnel(shot: CameraShot, dolly: number): CameraShot {
   const s = out / dolly;
   return { ...shot, position: [tx + (px - tx) * s, ty + (py - ty) * s, tz + (pz - tz) * s] };
 }
+
+/** How far from the castle's axis the finale's camera may stand: its farthest 16:9 shot, and a little. */
+export const DRAGON_FINALE_REACH = 62;
+
+/**
+ * Where the finale's camera may stand over the castle (scene coordinates): above the terrace's
+ * floor, so that the floor and its fence never come between the camera and the group, and
+ * within `DRAGON_FINALE_REACH` of the castle, where the group still fills the frame.
+ */
+export const insideCastleSet: SetBounds = (x, y, z) => {
+  const at = DRAGON_WORLDS.celestial;
+  return y - at.y >= DRAGON_TERRACE.terrace + 1.5 && Math.hypot(x - at.x, z - at.z) <= DRAGON_FINALE_REACH;
+};
