@@ -78,12 +78,13 @@ interface Finale {
   moments: number[];
 }
 
-// six players: the group scene runs 40–50 s in every ceremony; the podium's finale from 40 s
+// six players: the group scene runs 40–50 s in every ceremony; the podium's finale from 40 s (the
+// stadium wave turns the camera to the stands from 43.4 to 46.8 s)
 const FINALES: Finale[] = [
   { scene: 'space-classic', query: { module: 'space', space: 'classic' }, plates: '#scene .gs-nameplate', moments: [44.6, 46.5] },
   { scene: 'space-premium', query: { module: 'space-premium' }, plates: '#scene .gs-nameplate', moments: [44.6, 46.5] },
   { scene: 'dragon', query: { module: 'dragon' }, plates: '#scene .dragon-nameplate', moments: [42, 45] },
-  { scene: 'podium', query: { module: 'podium', look: 'premium' }, plates: '#scene .participant-nameplate', moments: [44, 47] },
+  { scene: 'podium', query: { module: 'podium', look: 'premium' }, plates: '#scene .participant-nameplate', moments: [42, 48.5] },
 ];
 
 describe('ceremony finales on a portrait phone', () => {
