@@ -68,7 +68,7 @@ export interface Stage {
   readonly composer: EffectComposer;
   readonly bloom: UnrealBloomPass;
   /** `inside`: where the camera may stand; a portrait pull-back stops at its edge (see `frameShot`). */
-  aim(shot: CameraShot, minY?: number, inside?: SetBounds): void;
+  aim(shot: CameraShot, minY?: number, inside?: SetBounds, outside?: number): void;
   inView(x: number, y: number, z: number, radius?: number): boolean;
   render(): void;
   prepare(shot: CameraShot): Promise<void>;
@@ -142,13 +142,13 @@ export const PORTRAIT_FOV_CAP = 80;
 
 /**
  * How far a shot's camera may be pulled back from its target, as a factor of its own offset,
- * before it leaves the set: where the shot itself stands outside `inside` (a fly-out), without
- * limit. Steps of 2 %, up to `most`.
+ * before it leaves the set; steps of 2 %, up to `most`. A shot that itself stands outside
+ * `inside` gets `outside`: by default no limit (a fly-out in open space).
  */
-export function pullBackReach(shot: CameraShot, inside: SetBounds, most = 4): number {
+export function pullBackReach(shot: CameraShot, inside: SetBounds, most = 4, outside = Number.POSITIVE_INFINITY): number {
   const [tx, ty, tz] = shot.target;
   const [px, py, pz] = shot.position;
-  if (!inside(px, py, pz)) return Number.POSITIVE_INFINITY;
+  if (!inside(px, py, pz)) return outside;
   let reach = 1;
   for (let s = 1.02; s <= most; s += 0.02) {
     if (!inside(tx + (px - tx) * s, ty + (py - ty) * s, tz + (pz - tz) * s)) return reach;
@@ -317,8 +317,8 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     apply,
   });
 
-  function aim(shot: CameraShot, minY?: number, inside?: SetBounds): void {
-    const reach = inside && width < height * SIXTEEN_NINE ? pullBackReach(shot, inside) : undefined;
+  function aim(shot: CameraShot, minY?: number, inside?: SetBounds, outside?: number): void {
+    const reach = inside && width < height * SIXTEEN_NINE ? pullBackReach(shot, inside, undefined, outside) : undefined;
     const framed = frameShot(shot, width, height, minY, reach);
     camera.aspect = width / height;
     camera.fov = framed.fov;

@@ -877,7 +877,8 @@ export async function createDragonScene(
       poseRiders(t);
       const made = shotAt(shotContext, t);
       const shot = world === 'cave' ? keepInTunnel(made, frameShot(made, stage!.width, stage!.height).dolly) : made;
-      stage!.aim(shot, cameraFloor(world), world === 'celestial' ? insideCastleSet : undefined);
+      // over the castle a shot made outside its set (the fly-by) is widened, never pulled further out
+      stage!.aim(shot, cameraFloor(world), world === 'celestial' ? insideCastleSet : undefined, 1);
       camera.updateMatrixWorld();
       // the riders were posed to frame the shot: their eyes follow the camera where it is now
       for (const rider of riders) if (rider.performer.root.visible) rider.performer.updateFace(t);

@@ -345,11 +345,15 @@ export function keepInTunnel(shot: CameraShot, dolly: number): CameraShot {
 export const DRAGON_FINALE_REACH = 62;
 
 /**
- * Where the finale's camera may stand over the castle (scene coordinates): above the terrace's
- * floor, so that the floor and its fence never come between the camera and the group, and
- * within `DRAGON_FINALE_REACH` of the castle, where the group still fills the frame.
+ * Where the finale's camera may stand (scene coordinates): over the terrace, above its floor and
+ * a little in from its edge; further out only as high as it must be to look down over the rim
+ * (rising a metre per metre out), so that the terrace's edge and outer wall never fill the
+ * frame; and within
+ * `DRAGON_FINALE_REACH` of the castle. Shots made outside it are never pulled back (see the scene).
  */
 export const insideCastleSet: SetBounds = (x, y, z) => {
   const at = DRAGON_WORLDS.celestial;
-  return y - at.y >= DRAGON_TERRACE.terrace + 1.5 && Math.hypot(x - at.x, z - at.z) <= DRAGON_FINALE_REACH;
+  const out = Math.hypot(x - at.x, z - at.z);
+  const floor = DRAGON_TERRACE.terrace + 1.5 + Math.max(0, out - (DRAGON_TERRACE.terraceR - 1));
+  return y - at.y >= floor && out <= DRAGON_FINALE_REACH;
 };
