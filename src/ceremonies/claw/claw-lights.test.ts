@@ -37,6 +37,8 @@ describe('claw lights', () => {
     [false, 15, { fill: 1.05, sun: 1.6, machine: 30, tint: '#ffc9a0' }],
     [false, 25, { fill: 1.05, sun: 1.6, machine: 30, tint: '#9fd0ff' }],
     [false, 33, { fill: 0.72, sun: 1.105, machine: 13.5, tint: '#ffd27a' }],
+    // the group stands under the machine light: a third of it keeps the front row from washing out
+    [false, 45, { fill: 1.05, sun: 1.6, machine: 10.5, tint: '#ffffff' }],
   ] as const)('premium %s at %s s', (premium, t, expected) => {
     const levels = lightLevels(times, t, premium);
     expect(levels.tint).toBe(expected.tint);
