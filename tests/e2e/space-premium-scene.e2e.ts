@@ -146,7 +146,7 @@ describe('space scene, premium look, loading', () => {
         void p.route('**/celebration/space/tex/saturn_ring.webp', (route) => route.abort());
       }),
       // the page reports the file that failed, never the loader's bare event
-    ).rejects.toThrow(/did not mount: Could not load \S*\/celebration\/space\/tex\/saturn_ring\.webp\./);
+    ).rejects.toThrow(/did not mount: (Error: )?Could not load \S*\/celebration\/space\/tex\/saturn_ring\.webp\./);
 
     const context = await newContext(browser, 'host');
     const page = await context.newPage();
