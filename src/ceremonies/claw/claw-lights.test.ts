@@ -10,7 +10,7 @@ import {
   silverTunnelLevel,
   silverTunnelShown,
   sparklePoint,
-  alarmRed, beltToyAt, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
+  alarmRed, beltToyAt, bloomShare, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
 import { silverLift } from './claw-runs';
 import { clawTimes } from './claw-runs';
 
@@ -45,6 +45,11 @@ describe('claw lights', () => {
     expect(levels.fill).toBeCloseTo(expected.fill, 9);
     expect(levels.sun).toBeCloseTo(expected.sun, 9);
     expect(levels.machine).toBeCloseTo(expected.machine, 9);
+  });
+
+  test('the bloom drops to under a third in the group scene only', () => {
+    expect(bloomShare(times, 45)).toBe(0.3);
+    for (const t of [5, 15, 25, 33]) expect(bloomShare(times, t)).toBe(1);
   });
 
   test('the neon pulses and changes colour for silver and gold, never below half when the hall dims', () => {

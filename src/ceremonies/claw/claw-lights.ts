@@ -9,6 +9,12 @@ import { smoothstep as S, smootherstep as S5 } from '../../stage/random';
 /** The share of the machine light left for the group scene. */
 export const GROUP_MACHINE_SHARE = 0.35;
 
+/**
+ * The share of the bloom left in the group scene: the front podium's lit top fills the lower
+ * frame there, and at full strength its glow spreads white over the front row.
+ */
+export const bloomShare = (times: ClawTimes, t: number): number => (sceneKindAt(times, t) === 'group' ? 0.3 : 1);
+
 /** The hall's light level: 1 but in the champion scene, dimming to 0.45 and swelling to 1.1. */
 export function hallLevel(times: ClawTimes, t: number): number {
   if (sceneKindAt(times, t) !== 'champion') return 1;
