@@ -30,6 +30,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { avatarModelUrl, mascotFormId, mascotFormSlot, MASCOT_AVATAR } from '../dovor/chrome/avatars';
 import { liteUrl } from '../stage/lite-assets';
+import { applyLook } from '../stage/look-materials';
 import { MascotMoves, poseMovesRebuildingTrail, type MascotPose } from '../stage/mascot-moves';
 import { buildMotionMap, waitForTextures } from '../stage/motion-catalogue';
 import { meshoptDecoder, Performer } from '../stage/performer';
@@ -142,8 +143,9 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
     if (disposed) throw new Error('The moment was closed.');
     performer = new Performer(model.scene, buildMotionMap(motions), look, 'male', !phone);
     performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
-    // the face rig's looks are not in the kit yet: the dress tier stands for the look quality
-    performer.dress(phone ? 'near' : 'hero', stage.camera);
+    // the look materials, eyes and blinks of this scene's own close-up; the mascot's forms have
+    // no occlusion maps, and a key without a file would only be a failed request on every page
+    const face = applyLook(performer.root, phone ? 'medium' : 'high', 'pemu-moment');
     performer.root.name = `pemu-moment-${mascotFormId(look)}-male`;
     scene.add(performer.root);
     // the look's detail and occlusion maps arrive before the first frame, so every screen draws the same
@@ -209,7 +211,7 @@ export async function createPemuMoment(container: HTMLElement, kind: MomentKind,
       featherMaterial.opacity = featherOpacity(plan, t);
       stage.aim(momentShot(plan, t), 0.3);
       // posed before the camera moved: the eyes turn to where it stands now
-      body.updateFace(t);
+      face.update(t, stage.camera.position);
       stage.render();
     }
 

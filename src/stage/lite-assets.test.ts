@@ -30,8 +30,8 @@ afterEach(() => {
 describe('LITE_ASSETS', () => {
   const entries = Object.entries(LITE_ASSETS);
 
-  test('holds 146 keys: 106 lite files and 40 phone models', () => {
-    expect(entries).toHaveLength(146);
+  test('holds 159 keys: 119 lite files and 40 phone models', () => {
+    expect(entries).toHaveLength(159);
     expect(entries.filter(([, v]) => v.endsWith('-phone.glb'))).toHaveLength(40);
   });
 
@@ -55,6 +55,7 @@ describe('LITE_ASSETS', () => {
     ['/celebration/avatars/detective-male.glb', '/celebration/avatars/detective-male-lite.glb'],
     ['/celebration/avatars/pemu-angel-male.glb', '/celebration/avatars/pemu-angel-male-lite.glb'],
     ['/celebration/look/ao/wisp-male-outfit.jpg', '/celebration/look/ao/wisp-male-outfit-lite.jpg'],
+    ['/celebration/look/ao/wisp-female-outfit.jpg', '/celebration/look/ao/wisp-female-outfit-lite.jpg'],
     ['/celebration/space/tex/saturn_ring.webp', '/celebration/space/tex/saturn_ring-lite.webp'],
     ['/impostor/tex/wall_rough.webp', '/impostor/tex/wall_rough-lite.webp'],
   ])('%s → %s', (key, value) => {
@@ -64,7 +65,7 @@ describe('LITE_ASSETS', () => {
   test.each([
     '/celebration/avatars/detective-male-lite.glb',
     '/celebration/avatars/ember-female-lite.glb',
-    '/celebration/look/ao/wisp-female-outfit.jpg',
+    '/celebration/look/ao/pemu-male-outfit.jpg',
     '/celebration/motions-male.glb',
     '/celebration/pemu/feather.webp',
     '/impostor/searchlight.glb',

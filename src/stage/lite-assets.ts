@@ -10,15 +10,11 @@ const PHONE_AVATARS = [
 ];
 const LITE_AVATARS = ['detective-female', 'detective-male', 'ember-female', 'pemu-angel-male', 'prism-female', 'wisp-female'];
 const FACE_IDS = ['chrome', 'detective', 'ember', 'flare', 'jade', 'luna', 'nova', 'octa', 'prism', 'roar', 'solar', 'wisp'];
-const OUTFIT_AO = [
-  ...['flare', 'jade', 'luna', 'octa', 'solar'].flatMap((id) => [`${id}-female-outfit.jpg`, `${id}-male-outfit.jpg`]),
-  'wisp-male-outfit.jpg',
-];
 
 /** Files that have a `-lite` sibling in the same folder, by folder. */
 const LITE_FILES: Record<string, string[]> = {
   '/celebration/avatars/': LITE_AVATARS.map((name) => `${name}.glb`),
-  '/celebration/look/ao/': [...FACE_IDS.flatMap((id) => [`${id}-female-skin.jpg`, `${id}-male-skin.jpg`]), ...OUTFIT_AO],
+  '/celebration/look/ao/': FACE_IDS.flatMap((id) => ['female', 'male'].flatMap((sex) => [`${id}-${sex}-skin.jpg`, `${id}-${sex}-outfit.jpg`])),
   '/celebration/claw/': ['giants.glb', 'hall.glb', 'plush.glb'],
   '/celebration/claw/tex/': ['terrazzo-color.webp', 'terrazzo-normal.webp', 'terrazzo-rough.webp'],
   '/celebration/dragon/': ['dragon.glb', 'nature.glb', 'props.glb', 'village.glb'],

@@ -68,12 +68,13 @@ export function fitLedSize(text: string, size: number, boardWidth: number, width
   return fitted;
 }
 
-export function drawLedLines(g: CanvasRenderingContext2D, width: number, height: number, lines: LedLine[]): void {
+export function drawLedLines(g: CanvasRenderingContext2D, width: number, height: number, lines: LedLine[], top = false): void {
   g.clearRect(0, 0, width, height);
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   const block = lines.reduce((sum, line) => sum + line.size, 0) * 1.12;
-  let pen = height / 2 - block / 2;
+  // `top`: the block hangs from the top edge, for a board whose lower part stands behind the set
+  let pen = top ? height * 0.02 : height / 2 - block / 2;
   const widthAt = (text: string, size: number) => {
     g.font = `900 ${size}px ${LED_FONT}`;
     return g.measureText(text).width;
@@ -97,7 +98,7 @@ export function drawLedLines(g: CanvasRenderingContext2D, width: number, height:
 }
 
 /** A caption board; `set` redraws only when its key changes, so scenes may call it every frame. */
-export function ledText(width: number, height: number): { texture: CanvasTexture; set(lines: LedLine[], key: string): void } {
+export function ledText(width: number, height: number): { texture: CanvasTexture; set(lines: LedLine[], key: string, top?: boolean): void } {
   const { c, g } = canvas(width, height);
   const texture = new CanvasTexture(c);
   texture.colorSpace = SRGBColorSpace;
@@ -105,10 +106,10 @@ export function ledText(width: number, height: number): { texture: CanvasTexture
   let shown: string | undefined;
   return {
     texture,
-    set(lines, key) {
+    set(lines, key, top = false) {
       if (key === shown) return;
       shown = key;
-      drawLedLines(g, width, height, lines);
+      drawLedLines(g, width, height, lines, top);
       texture.needsUpdate = true;
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, startPixelRatio, type CameraShot } from './stage';
+import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, pullBackReach, startPixelRatio, type CameraShot } from './stage';
 
 const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
 
@@ -25,6 +25,38 @@ describe('16:9 framing', () => {
     expect(framed.position[0]).toBe(0);
     expect(framed.position[1]).toBeCloseTo(1 + 2 * framed.dolly, 10);
     expect(framed.position[2]).toBeCloseTo(12 * framed.dolly, 10);
+  });
+
+  test('in an enclosed set the dolly stops at the wall and the view widens up to the portrait cap instead', () => {
+    // a round hall of radius 15 round the y axis, the camera kept a metre off its wall
+    const hall = (x: number, _y: number, z: number) => Math.hypot(x, z) <= 14;
+    const reach = pullBackReach(shot, hall);
+    expect(reach).toBeGreaterThan(1.1);
+    expect(reach).toBeLessThan(14 / 12);
+    const framed = frameShot(shot, 900, 1950, undefined, reach);
+    expect(framed.dolly).toBe(reach);
+    expect(Math.hypot(framed.position[0], framed.position[2])).toBeLessThanOrEqual(14);
+    // 2.08 × tan 34° of height wanted from 1.16 of the offset: more than 80° would be needed
+    expect(framed.fov).toBe(80);
+    // a little short of the wall, the widening alone holds the 16:9 width
+    const near = frameShot(shot, 900, 1950, undefined, 1.9);
+    expect(near.fov).toBeGreaterThan(68);
+    expect(near.fov).toBeLessThan(80);
+    const v = (Math.tan((20 * Math.PI) / 180) * 16) / 9 / (900 / 1950);
+    expect(Math.tan((near.fov * Math.PI) / 360) * 1.9).toBeCloseTo(v, 10);
+  });
+
+  test('a shot made outside the set (a fly-out) pulls back freely; a landscape screen is never touched', () => {
+    const hall = (x: number, _y: number, z: number) => Math.hypot(x, z) <= 14;
+    expect(pullBackReach({ position: [0, 3, 30], target: [0, 2, 0], fov: 40 }, hall)).toBe(Number.POSITIVE_INFINITY);
+    expect(frameShot(shot, 1920, 1080, undefined, 1)).toEqual({ position: [0, 3, 12], fov: 40, dolly: 1 });
+  });
+
+  test('with a widest view of 80 degrees the view widens first and dollies only past it', () => {
+    const framed = frameShot(shot, 900, 1950, undefined, undefined, 80);
+    expect(framed.fov).toBe(80);
+    expect(framed.dolly).toBeCloseTo((Math.tan((34 * Math.PI) / 180) * 2.08) / Math.tan((40 * Math.PI) / 180), 2);
+    expect(frameShot(shot, 1024, 768, undefined, undefined, 80)).toEqual(frameShot(shot, 1024, 768));
   });
 
   test('the camera never drops below minY', () => {

@@ -67,7 +67,8 @@ export interface Stage {
   readonly camera: PerspectiveCamera;
   readonly composer: EffectComposer;
   readonly bloom: UnrealBloomPass;
-  aim(shot: CameraShot, minY?: number): void;
+  /** `inside`: where the camera may stand; a portrait pull-back stops at its edge (see `frameShot`). */
+  aim(shot: CameraShot, minY?: number, inside?: SetBounds, outside?: number): void;
   inView(x: number, y: number, z: number, radius?: number): boolean;
   render(): void;
   prepare(shot: CameraShot): Promise<void>;
@@ -91,7 +92,6 @@ export interface SceneController<Args extends unknown[] = unknown[]> {
 }
 
 const SIXTEEN_NINE = 16 / 9;
-const TAN_34 = Math.tan((34 * Math.PI) / 180);
 const DEG = Math.PI / 180;
 
 function devicePixelRatio(): number {
@@ -134,12 +134,41 @@ export function startPixelRatio(
   return Math.min(dpr, cap, Math.sqrt(pixelBudget / (width * height)));
 }
 
-/** The 16:9 framing rule: narrower screens widen the view up to 68°, then dolly back. */
+/** Where a camera may stand in an enclosed set (scene coordinates). */
+export type SetBounds = (x: number, y: number, z: number) => boolean;
+
+/** The widest vertical view a portrait screen gets before its shot is cut. */
+export const PORTRAIT_FOV_CAP = 80;
+
+/**
+ * How far a shot's camera may be pulled back from its target, as a factor of its own offset,
+ * before it leaves the set; steps of 2 %, up to `most`. A shot that itself stands outside
+ * `inside` gets `outside`: by default no limit (a fly-out in open space).
+ */
+export function pullBackReach(shot: CameraShot, inside: SetBounds, most = 4, outside = Number.POSITIVE_INFINITY): number {
+  const [tx, ty, tz] = shot.target;
+  const [px, py, pz] = shot.position;
+  if (!inside(px, py, pz)) return outside;
+  let reach = 1;
+  for (let s = 1.02; s <= most; s += 0.02) {
+    if (!inside(tx + (px - tx) * s, ty + (py - ty) * s, tz + (pz - tz) * s)) return reach;
+    reach = s;
+  }
+  return reach;
+}
+
+/**
+ * The 16:9 framing rule: narrower screens widen the view up to `widest` (68°), then dolly back.
+ * A dolly stops at `reach` (see `pullBackReach`), and the view widens instead, up to the
+ * portrait cap; only past that is a shot cut.
+ */
 export function frameShot(
   shot: CameraShot,
   width: number,
   height: number,
   minY = Number.NEGATIVE_INFINITY,
+  reach = Number.POSITIVE_INFINITY,
+  widest = 68,
 ): { position: Vec3; fov: number; dolly: number } {
   const aspect = width / height;
   let fov = shot.fov;
@@ -147,10 +176,12 @@ export function frameShot(
   if (aspect < SIXTEEN_NINE) {
     const h = Math.tan((shot.fov / 2) * DEG) * SIXTEEN_NINE;
     const v = h / aspect;
-    if (v <= TAN_34) fov = (2 * Math.atan(v)) / DEG;
+    const tanWidest = Math.tan((widest / 2) * DEG);
+    if (v <= tanWidest) fov = (2 * Math.atan(v)) / DEG;
     else {
-      fov = 68;
-      dolly = v / TAN_34;
+      dolly = Math.min(v / tanWidest, Math.max(1, reach));
+      fov = Math.min(PORTRAIT_FOV_CAP, (2 * Math.atan(v / dolly)) / DEG);
+      if (v / dolly <= tanWidest) fov = widest;
     }
   }
   const [tx, ty, tz] = shot.target;
@@ -286,8 +317,9 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     apply,
   });
 
-  function aim(shot: CameraShot, minY?: number): void {
-    const framed = frameShot(shot, width, height, minY);
+  function aim(shot: CameraShot, minY?: number, inside?: SetBounds, outside?: number): void {
+    const reach = inside && width < height * SIXTEEN_NINE ? pullBackReach(shot, inside, undefined, outside) : undefined;
+    const framed = frameShot(shot, width, height, minY, reach);
     camera.aspect = width / height;
     camera.fov = framed.fov;
     camera.position.set(framed.position[0], framed.position[1], framed.position[2]);

@@ -24,8 +24,8 @@ async function open(query: SceneQuery): Promise<Page> {
   const errors: string[] = [];
   const page = await openScene(browser, server.origin, { module: 'space-premium', ...query }, (p) => {
     p.on('console', (message) => {
-      // occlusion maps exist for some characters only: the others answer 404 by design
-      if (message.type() === 'error' && !message.location().url.includes('/celebration/look/ao/')) errors.push(message.text());
+      // every body has its occlusion maps: any failed file is an error here
+      if (message.type() === 'error') errors.push(message.text());
     });
     p.on('pageerror', (error) => errors.push(error.message));
   });
@@ -145,7 +145,8 @@ describe('space scene, premium look, loading', () => {
       openScene(browser, server.origin, { module: 'space-premium', players: 4, w: 320, h: 180 }, (p) => {
         void p.route('**/celebration/space/tex/saturn_ring.webp', (route) => route.abort());
       }),
-    ).rejects.toThrow(/did not mount/);
+      // the page reports the file that failed, never the loader's bare event
+    ).rejects.toThrow(/did not mount: (Error: )?Could not load \S*\/celebration\/space\/tex\/saturn_ring\.webp\./);
 
     const context = await newContext(browser, 'host');
     const page = await context.newPage();

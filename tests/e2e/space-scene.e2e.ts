@@ -24,8 +24,8 @@ async function open(query: SceneQuery): Promise<Page> {
   const errors: string[] = [];
   const page = await openScene(browser, server.origin, { module: 'space', space: 'classic', ...query }, (p) => {
     p.on('console', (message) => {
-      // occlusion maps exist for some characters only: the others answer 404 by design
-      if (message.type() === 'error' && !message.location().url.includes('/celebration/look/ao/')) errors.push(message.text());
+      // every body has its occlusion maps: any failed file is an error here
+      if (message.type() === 'error') errors.push(message.text());
     });
     p.on('pageerror', (error) => errors.push(error.message));
   });

@@ -142,6 +142,35 @@ describe('village scene', () => {
     for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
   }, 300_000);
+
+  test.each([
+    ['TV', { w: 960, h: 540 }],
+    ['phone', { w: 360, h: 640, phone: 1 }],
+  ] as const)('on a %s the reveal card leaves the revealed villager in view: spotlight, plate and body', async (screen, size) => {
+    for (const [moment, t, name] of [
+      ['dawn', 6.2, 'Luca'],
+      ['verdict', 6.4, 'Jonas'],
+    ] as const) {
+      const page = await open({ players: 8, seed: 'room-1', moment, t, card: 1, ...size });
+      await snapshotAt(page, t);
+      await screenshot(page, `werewolf/reveal-card-${screen}-${moment}`);
+      const found = await page.evaluate((name) => {
+        const card = document.querySelector('.ww-reveal-card')!.getBoundingClientRect();
+        const tag = [...document.querySelectorAll<HTMLElement>('.ww-tag')].find((el) => el.textContent?.includes(name));
+        const plate = tag?.getBoundingClientRect();
+        return { card: [card.left, card.top, card.right, card.bottom], plate: plate ? [plate.left, plate.top, plate.right, plate.bottom] : null, shown: tag ? getComputedStyle(tag).display !== 'none' : false };
+      }, name);
+      expect(found.plate, `${name}'s plate`).not.toBeNull();
+      expect(found.shown).toBe(true);
+      const [cl, ct, cr, cb] = found.card;
+      const [pl, pt, pr, pb] = found.plate!;
+      // the villager stands under the plate: from its top down to a body's height below it
+      const body = [pl, pt, pr, pb + 3.5 * (pb - pt)];
+      const overlaps = cl < body[2] && cr > body[0] && ct < body[3] && cb > body[1];
+      expect(overlaps, `the card ${JSON.stringify(found.card)} over ${name} ${JSON.stringify(body)}`).toBe(false);
+      await page.context().close();
+    }
+  }, 300_000);
 });
 
 const ROLE_CARDS: [string, string][] = [

@@ -10,7 +10,7 @@ import {
   silverTunnelLevel,
   silverTunnelShown,
   sparklePoint,
-  alarmRed, beltToyAt, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
+  alarmRed, beltToyAt, bloomShare, bulbLit, glassGlow, glassSink, hallLevel, lightLevels, neonAt, revealLightAt, strobeAt } from './claw-lights';
 import { silverLift } from './claw-runs';
 import { clawTimes } from './claw-runs';
 
@@ -37,12 +37,19 @@ describe('claw lights', () => {
     [false, 15, { fill: 1.05, sun: 1.6, machine: 30, tint: '#ffc9a0' }],
     [false, 25, { fill: 1.05, sun: 1.6, machine: 30, tint: '#9fd0ff' }],
     [false, 33, { fill: 0.72, sun: 1.105, machine: 13.5, tint: '#ffd27a' }],
+    // the group stands under the machine light: a third of it keeps the front row from washing out
+    [false, 45, { fill: 1.05, sun: 1.6, machine: 10.5, tint: '#ffffff' }],
   ] as const)('premium %s at %s s', (premium, t, expected) => {
     const levels = lightLevels(times, t, premium);
     expect(levels.tint).toBe(expected.tint);
     expect(levels.fill).toBeCloseTo(expected.fill, 9);
     expect(levels.sun).toBeCloseTo(expected.sun, 9);
     expect(levels.machine).toBeCloseTo(expected.machine, 9);
+  });
+
+  test('the bloom drops to under a third in the group scene only', () => {
+    expect(bloomShare(times, 45)).toBe(0.3);
+    for (const t of [5, 15, 25, 33]) expect(bloomShare(times, t)).toBe(1);
   });
 
   test('the neon pulses and changes colour for silver and gold, never below half when the hall dims', () => {

@@ -6,6 +6,15 @@ import { CLAW_PLACES, currentPlace, placeTime, runAt, sceneKindAt, type ClawTime
 import { lerp, rampBetween as R } from '../../stage/camera-ops';
 import { smoothstep as S, smootherstep as S5 } from '../../stage/random';
 
+/** The share of the machine light left for the group scene. */
+export const GROUP_MACHINE_SHARE = 0.35;
+
+/**
+ * The share of the bloom left in the group scene: the front podium's lit top fills the lower
+ * frame there, and at full strength its glow spreads white over the front row.
+ */
+export const bloomShare = (times: ClawTimes, t: number): number => (sceneKindAt(times, t) === 'group' ? 0.3 : 1);
+
 /** The hall's light level: 1 but in the champion scene, dimming to 0.45 and swelling to 1.1. */
 export function hallLevel(times: ClawTimes, t: number): number {
   if (sceneKindAt(times, t) !== 'champion') return 1;
@@ -31,7 +40,9 @@ export function lightLevels(times: ClawTimes, t: number, premium: boolean): Claw
     level: L,
     fill: (0.45 + 0.6 * L) * (premium ? 0.7 : 1),
     sun: 0.7 + 0.9 * L,
-    machine: 30 * L,
+    // over the group the podiums stand right under it, with the reveal light on them: it would wash
+    // the front row and the floor before it white
+    machine: 30 * L * (sceneKindAt(times, t) === 'group' ? GROUP_MACHINE_SHARE : 1),
     tint: SCENE_TINT[sceneKindAt(times, t)] ?? '#ffffff',
   };
 }

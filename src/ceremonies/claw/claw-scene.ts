@@ -24,7 +24,7 @@ import { buildClawCast, type ClawCast } from './claw-cast';
 import { clawCaptionAt, clawCardText, clawMarqueeAt } from './claw-boards';
 import { crewPages, hologramLayout, plateName, type CrewLabel } from '../crew-boards';
 import { ledText } from '../../stage/show-kit';
-import { alarmRed, beachBallAt, beamAt, beltToyAt, bulbLit, glassGlow, glassSink, lightLevels, neonAt, revealLightAt, screenGain, strobeAt } from './claw-lights';
+import { alarmRed, beachBallAt, beamAt, beltToyAt, bloomShare, bulbLit, glassGlow, glassSink, lightLevels, neonAt, revealLightAt, screenGain, strobeAt } from './claw-lights';
 import { clawConfetti, clawConfettiCount, clawFireworks, dropAt, PRIZE_DROPS } from './claw-bursts';
 import { mixToWhite } from './claw-hall';
 import { createConfetti, createSparkBursts } from '../../stage/particles';
@@ -232,12 +232,13 @@ export async function createClawScene(
     scene.add(hallFill, sun, sun.target, cyanFill, pinkFill, machineLight, revealLight);
 
     // 8. the stage; 9. its reflections
+    const bloomStrength = kit ? 0.22 : 0.34;
     stage = createStage(container, scene, {
       crowd: othersIn.length,
       shadows: flags.shadows,
       phone: flags.phone,
       exposure: kit ? 0.96 : 1.08,
-      bloom: kit ? [0.22, 0.42, 1.15] : [0.34, 0.45, 1.1],
+      bloom: [bloomStrength, kit ? 0.42 : 0.45, kit ? 1.15 : 1.1],
       far: 900,
       onError: () => {
         if (!disposed) onUnavailable();
@@ -350,6 +351,7 @@ export async function createClawScene(
         strip.mesh.material = red ? hall.materials.alarm : stripGlow[i];
       });
       hall.materials.glassGlow.opacity = glassGlow(times, t, theStage.camera.position.z);
+      theStage.bloom.strength = bloomStrength * bloomShare(times, t);
       const sink = glassSink(times, t);
       const drop = 13.2 * sink;
       const sunk = sink >= 0.99;

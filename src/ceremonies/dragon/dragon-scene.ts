@@ -72,7 +72,7 @@ import {
 } from './dragon-cast-plan';
 import { createBuildKit, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
-import { cameraFloor, keepInTunnel } from './dragon-world-layout';
+import { cameraFloor, insideCastleSet, keepInTunnel } from './dragon-world-layout';
 import { dressDragonWorlds, type DragonDressing } from './dragon-dressing';
 import { createVillageKit, DRAGON_PACKS, type VillageKit, type VillagePacks } from './dragon-village-kit';
 import { applyWorldLook as applyRealmLook, createWorldAnimator } from './dragon-world-update';
@@ -872,7 +872,8 @@ export async function createDragonScene(
       poseRiders(t);
       const made = shotAt(shotContext, t);
       const shot = world === 'cave' ? keepInTunnel(made, frameShot(made, stage!.width, stage!.height).dolly) : made;
-      stage!.aim(shot, cameraFloor(world));
+      // over the castle a shot made outside its set (the fly-by) is widened, never pulled further out
+      stage!.aim(shot, cameraFloor(world), world === 'celestial' ? insideCastleSet : undefined, 1);
       camera.updateMatrixWorld();
       // the riders were posed to frame the shot: their eyes follow the camera where it is now
       for (const rider of riders) if (rider.performer.root.visible) rider.performer.updateFace(t);

@@ -3,15 +3,16 @@ import { Euler, Vector3 } from 'three';
 import { seededRandom } from '../../stage/random';
 import { DRAGON_SEATING } from '../crowd-seats';
 import { buildDragonPlan } from '../celebration-plan';
-import { DRAGON_WORLDS } from '../choreography';
+import { DRAGON_TERRACE, DRAGON_WORLDS } from '../choreography';
 import { dragonTierSpots } from '../crowd-seats';
 import { DRAGON_ANCHORS, dragonTimes } from './dragon-realm';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
-import { frameShot } from '../../stage/stage';
+import { frameShot, pullBackReach } from '../../stage/stage';
 import {
   cameraFloor,
   crystalRotation,
   flyerHomes,
+  insideCastleSet,
   inTreeGap,
   inValley,
   keepInTunnel,
@@ -227,5 +228,38 @@ describe('the camera in the cave tunnel', () => {
         }
       }
     }
+  });
+});
+
+describe('the finale over the castle on a portrait screen', () => {
+  const times = dragonTimes(buildDragonPlan(6));
+  const ctx: DragonShotContext = { times, rigged: false, seatShots: seatGroupShots(dragonTierSpots(3)), riderHead: (_place, fallback) => fallback };
+  const at = DRAGON_WORLDS.celestial;
+
+  test('at 390 × 844 the camera never ends outside the terrace below its rim, nor further out than a shot made outside', () => {
+    let pulled = 0;
+    for (let t = times.groupStart; t < times.totalS; t += 0.05) {
+      const made = shotAt(ctx, t);
+      const reach = pullBackReach(made, insideCastleSet, undefined, 1);
+      const framed = frameShot(made, 390, 844, undefined, reach);
+      const [x, y, z] = framed.position;
+      if (insideCastleSet(...made.position)) {
+        expect(insideCastleSet(x, y, z), `camera at ${t.toFixed(2)} s`).toBe(true);
+        if (framed.dolly > 1) pulled += 1;
+      } else expect(framed.position).toEqual(made.position);
+      // never under the terrace's floor, where the terrace would stand between the camera and the group
+      expect(y - at.y).toBeGreaterThan(DRAGON_TERRACE.terrace + 1);
+      expect(framed.fov).toBeLessThanOrEqual(80);
+    }
+    expect(pulled).toBeGreaterThan(20);
+  });
+
+  test('the bounds: over the terrace above its floor, outside it only high enough to look over the rim', () => {
+    const T = DRAGON_TERRACE.terrace;
+    expect(insideCastleSet(at.x, at.y + T + 2, at.z + 10)).toBe(true);
+    expect(insideCastleSet(at.x, at.y + T + 1, at.z + 10)).toBe(false);
+    expect(insideCastleSet(at.x, at.y + T + 3, at.z + 20)).toBe(false);
+    expect(insideCastleSet(at.x, at.y + T + 8, at.z + 20)).toBe(true);
+    expect(insideCastleSet(at.x, at.y + T + 40, at.z + 70)).toBe(false);
   });
 });

@@ -3,11 +3,11 @@
 // of a room builds the same five worlds. Pure numbers (three's maths only), built into meshes by
 // dragon-worlds.ts.
 import { Euler, Quaternion, Vector3 } from 'three';
-import { DRAGON_WORLDS, type DragonWorld } from '../choreography';
+import { DRAGON_TERRACE, DRAGON_WORLDS, type DragonWorld } from '../choreography';
 import { DRAGON_SEATING } from '../crowd-seats';
 import { DRAGON_ANCHORS, DRAGON_DOVOR_COLOURS } from './dragon-realm';
 import type { RandomGenerator } from '../../stage/random';
-import type { CameraShot } from '../../stage/stage';
+import type { CameraShot, SetBounds } from '../../stage/stage';
 
 export type Triple = readonly [number, number, number];
 
@@ -340,3 +340,20 @@ export function keepInTunnel(shot: CameraShot, dolly: number): CameraShot {
   const s = out / dolly;
   return { ...shot, position: [tx + (px - tx) * s, ty + (py - ty) * s, tz + (pz - tz) * s] };
 }
+
+/** How far from the castle's axis the finale's camera may stand: its farthest 16:9 shot, and a little. */
+export const DRAGON_FINALE_REACH = 62;
+
+/**
+ * Where the finale's camera may stand (scene coordinates): over the terrace, above its floor and
+ * a little in from its edge; further out only as high as it must be to look down over the rim
+ * (rising a metre per metre out), so that the terrace's edge and outer wall never fill the
+ * frame; and within
+ * `DRAGON_FINALE_REACH` of the castle. Shots made outside it are never pulled back (see the scene).
+ */
+export const insideCastleSet: SetBounds = (x, y, z) => {
+  const at = DRAGON_WORLDS.celestial;
+  const out = Math.hypot(x - at.x, z - at.z);
+  const floor = DRAGON_TERRACE.terrace + 1.5 + Math.max(0, out - (DRAGON_TERRACE.terraceR - 1));
+  return y - at.y >= floor && out <= DRAGON_FINALE_REACH;
+};

@@ -124,6 +124,15 @@ describe('LED wall texts', () => {
     expect(text.lines.map((l) => l.text)).toEqual(lines);
   });
 
+  test('before the premium arches the group list runs in one line along the top of the wall', () => {
+    const text = wallText(at(47), holder, pages, true);
+    expect(text.top).toBe(true);
+    expect(text.lines.map((l) => l.text)).toEqual(['YOUR TOP 3:   🥇 🐼 ZOË   🥈 🐻 JONAS']);
+    expect(text.key).not.toBe(wallText(at(47), holder, pages).key);
+    // the other captions stay as they are
+    expect(wallText(at(41), holder, pages, true)).toEqual(wallText(at(41), holder, pages));
+  });
+
   test('the group lines take their place tones and sizes; the champion line is larger', () => {
     const lines = wallText(at(47), holder, pages).lines;
     expect(lines.map((l) => [l.color, l.size])).toEqual([

@@ -163,6 +163,8 @@ export function finalistLine(finalist: Finalist | null | undefined): string {
 export interface WallText {
   lines: LedLine[];
   key: string;
+  /** The lines hang from the wall's top edge. */
+  top?: boolean;
 }
 
 const MEDALS: Record<Place, string> = { 1: '🥇', 2: '🥈', 3: '🥉' };
@@ -179,8 +181,12 @@ export function galleryPage(pages: readonly string[][], progress: number): strin
   return pages[Math.min(pages.length - 1, Math.floor(progress * pages.length))];
 }
 
-/** What the LED wall spells at this frame, with the key that redraws it only on a change. */
-export function wallText(state: FrameState, holder: (place: Place) => Finalist | null, pages: readonly string[][]): WallText {
+/**
+ * What the LED wall spells at this frame, with the key that redraws it only on a change. With
+ * `arches` (the premium podiums' arches stand before the wall's lower part) the group's list
+ * runs in one line along the wall's top, above them.
+ */
+export function wallText(state: FrameState, holder: (place: Place) => Finalist | null, pages: readonly string[][], arches = false): WallText {
   const place = state.place;
   if (state.kind === 'opening') return { lines: [{ text: 'THE GRAND FINALE', color: '#ffe08a', size: 190 }], key: 'open' };
   if (state.kind === 'gallery') {
@@ -228,6 +234,8 @@ export function wallText(state: FrameState, holder: (place: Place) => Finalist |
     lines.push({ text, color: PODIUMS[p].tone, size: p === 1 ? 170 : 130 });
     keys.push(text);
   }
+  // the middle arch reaches within a quarter of the wall's top: one line fits above it
+  if (arches) return { lines: [{ text: ['YOUR TOP 3:', ...keys].join('   '), color: '#ffe08a', size: 100 }], key: `top-row-${keys.join('|')}`, top: true };
   return { lines, key: `top-${keys.join('|')}` };
 }
 

@@ -502,8 +502,8 @@ export async function createGameShowScene(
       set.fanUp?.flush();
       set.fanClap?.flush();
 
-      const text = wallText(state, lineOf, pages);
-      set.caption.set(text.lines, text.key);
+      const text = wallText(state, lineOf, pages, kit !== null);
+      set.caption.set(text.lines, text.key, text.top);
     }
 
     function aimCamera(t: number): void {

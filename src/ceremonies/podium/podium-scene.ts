@@ -45,7 +45,7 @@ import {
   podiumCast,
   podiumLookFromUrl,
   podiumSmile,
-  shotFov,
+  insidePodiumSet,
   twoBoneArmIk,
   walkedDistance,
   walkOnPlan,
@@ -63,7 +63,7 @@ import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
-import { createStage, isPhoneDevice, type Stage } from '../../stage/stage';
+import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
 
 export type { PodiumLook, PodiumPlayer, PodiumShot } from './podium-staging';
@@ -429,8 +429,11 @@ export async function createPodiumScene(
     function applyShot(shot: PodiumShot): void {
       const aspect = stage!.width / stage!.height;
       camera.aspect = aspect;
-      camera.fov = shotFov(shot.fov, aspect);
-      camera.position.set(...shot.position);
+      // widen up to the portrait cap first; only past it pull back, and never out of the set
+      const reach = aspect < 16 / 9 ? pullBackReach(shot, insidePodiumSet) : undefined;
+      const framed = frameShot(shot, stage!.width, stage!.height, undefined, reach, PORTRAIT_FOV_CAP);
+      camera.fov = framed.fov;
+      camera.position.set(...framed.position);
       camera.lookAt(...shot.target);
       camera.updateProjectionMatrix();
       camera.updateMatrixWorld(true);

@@ -382,6 +382,17 @@ export function podiumCameraScript(
   };
 }
 
+/** The camera's room round the podiums: inside the premium bowl's front row, over the floor. */
+const SET_REACH = 16.5;
+
+/**
+ * Where a podium camera may stand (both looks): a portrait screen's pull-back, past the widest
+ * view, stops here instead of reaching into the stands.
+ */
+export function insidePodiumSet(x: number, y: number, z: number): boolean {
+  return Math.hypot(x, z + 1.2) <= SET_REACH && y >= 0.4;
+}
+
 /** The vertical field for a screen shape: narrower than 16:9 keeps the 16:9 horizontal field, up to 80 degrees. */
 export function shotFov(fov: number, aspect: number): number {
   if (aspect >= 16 / 9) return fov;

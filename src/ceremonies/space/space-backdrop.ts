@@ -28,6 +28,8 @@ import {
 } from 'three';
 import { VALUE_NOISE_3D } from './space-classic-world';
 import { premiumSkyLevel, premiumSkyLights } from './space-levels';
+import { saturnFlight } from './space-premium-flights';
+import { SPACE_BEATS } from '../choreography';
 import { seededRandom } from '../../stage/random';
 import type { Vec3 } from '../../stage/stage';
 
@@ -344,16 +346,21 @@ export function buildPremiumBackdrop(scene: Scene, parts: BackdropParts): Premiu
   const ringRocks: InstancedMesh[] = [];
   const ringRandom = seededRandom('saturn-ring-rocks');
   const rockMaterial = new MeshStandardMaterial({ color: '#d9cbb3', roughness: 0.7, metalness: 0 });
+  const lane = saturnLane(saturn);
   for (const rock of parts.rocks.slice(0, 4)) {
     const count = parts.phone ? 90 : 220;
     const mesh = new InstancedMesh(rock.geometry as BufferGeometry, rockMaterial, count);
+    const geometry = rock.geometry as BufferGeometry;
+    if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+    const size = geometry.boundingSphere?.radius ?? 1;
     for (let i = 0; i < count; i += 1) {
       const a = 0.25 + 1.55 * ringRandom();
       const d = 380 + 140 * (ringRandom() - 0.5);
       const h = 6 * (ringRandom() - 0.5);
       e.set(2 * Math.PI * ringRandom(), 2 * Math.PI * ringRandom(), 2 * Math.PI * ringRandom());
       const scale = 0.6 + 14 * ringRandom() ** 4;
-      mesh.setMatrixAt(i, matrix.compose(p.set(d * Math.cos(a), h, d * Math.sin(a)), q.setFromEuler(e), s.setScalar(scale)));
+      clearOfLane(p.set(d * Math.cos(a), h, d * Math.sin(a)), lane, SATURN_LANE + size * scale);
+      mesh.setMatrixAt(i, matrix.compose(p, q.setFromEuler(e), s.setScalar(scale)));
     }
     saturn.add(mesh);
     ringRocks.push(mesh);
@@ -407,4 +414,46 @@ export function buildPremiumBackdrop(scene: Scene, parts: BackdropParts): Premiu
       return { hemisphere: lights.hemisphere, sun: lights.sun };
     },
   };
+}
+
+/** The clear radius round second place's flight through the ring rocks, before a rock's own size. */
+export const SATURN_LANE = 9;
+
+/** Second place's flight through Saturn's ring, in the ring's own frame, every 0.05 s. */
+export function saturnLane(saturn: Object3D): Vector3[] {
+  saturn.updateMatrixWorld(true);
+  const toRing = saturn.matrixWorld.clone().invert();
+  const points: Vector3[] = [];
+  for (let tau = 0; tau <= SPACE_BEATS.saturn.hover + 1; tau += 0.05) points.push(saturnFlight(tau).p.applyMatrix4(toRing));
+  return points;
+}
+
+const away = new Vector3();
+const nearest = new Vector3();
+
+/** Moves a point (in place) straight out of the lane until it is `clear` from every segment of it. */
+export function clearOfLane(point: Vector3, lane: readonly Vector3[], clear: number): Vector3 {
+  // a push off one segment can land near the next where the lane bends: go over it again
+  for (let pass = 0; pass < 4 && pushOut(point, lane, clear); pass += 1);
+  return point;
+}
+
+function pushOut(point: Vector3, lane: readonly Vector3[], clear: number): boolean {
+  let moved = false;
+  for (let k = 0; k + 1 < lane.length; k += 1) {
+    const a = lane[k];
+    const b = lane[k + 1];
+    nearest.subVectors(b, a);
+    const length = nearest.lengthSq();
+    const u = length > 0 ? Math.min(1, Math.max(0, away.subVectors(point, a).dot(nearest) / length)) : 0;
+    nearest.multiplyScalar(u).add(a);
+    away.subVectors(point, nearest);
+    const distance = away.length();
+    if (distance >= clear) continue;
+    // a point on the line itself goes out along the ring's plane, away from the planet
+    if (distance < 1e-6) away.set(nearest.x, 0, nearest.z);
+    point.copy(nearest).addScaledVector(away.normalize(), clear * 1.0001);
+    moved = true;
+  }
+  return moved;
 }

@@ -39,7 +39,7 @@ import { SPACE_PADS, SPACE_WORLD, SEAT_CUT_HEIGHT, moonFlight, shipPoseAt, SATUR
 import { shotAt, type PremiumShotContext } from './space-premium-shots';
 import { crewGroupShots } from './space-shots';
 import { canopyTurn, decorPass, legsShown, pilotRise, seatHeight } from './space-ships';
-import { alarmLevel, cyanLevel, stationSets } from './space-station';
+import { alarmLevel, cyanLevel, insideMissionControl, stationSets } from './space-station';
 import { shipBasis } from './space-flights';
 import { spaceBudgets } from './space-scene';
 import { PLACE_ORDER, placeTime, sceneKindAt, spaceTimes } from './space-times';
@@ -59,6 +59,13 @@ export interface SpacePremiumController {
   readonly scene: Scene;
   /** The shot of the last drawn frame. */
   readonly shot: CameraShot | null;
+}
+
+/** A failed load names its file: the image loader rejects with a bare event, a broken fetch with no address. */
+function named<T>(url: string, loading: Promise<T>): Promise<T> {
+  return loading.catch((reason: unknown) => {
+    throw reason instanceof Error && reason.message.includes(url) ? reason : new Error(`Could not load ${url}.`);
+  });
 }
 
 /** sRGB and repeat wrapping per texture, as the scene reads them. */
@@ -100,7 +107,7 @@ export async function createSpacePremiumScene(
   const files = new Map<string, Promise<GLTF>>();
   const load = (url: string) => {
     const wanted = liteUrl(url);
-    if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
+    if (!files.has(wanted)) files.set(wanted, named(wanted, loader.loadAsync(wanted)));
     return files.get(wanted)!;
   };
   const [male, female, stationFile, shipsFile, moonFile] = await Promise.all([
@@ -110,7 +117,12 @@ export async function createSpacePremiumScene(
   ]);
   const textureLoader = new TextureLoader();
   const names = Object.keys(SPACE_TEXTURE_TABLE);
-  const loaded = await Promise.all(names.map((name) => textureLoader.loadAsync(liteUrl(`/celebration/space/tex/${name}.webp`))));
+  const loaded = await Promise.all(
+    names.map((name) => {
+      const url = liteUrl(`/celebration/space/tex/${name}.webp`);
+      return named(url, textureLoader.loadAsync(url));
+    }),
+  );
   const tex: Record<string, Texture> = {};
   names.forEach((name, i) => {
     const t = loaded[i];
@@ -459,7 +471,8 @@ export async function createSpacePremiumScene(
       texts.updateCaptions(t);
       const shot = shotAt(shotContext, t);
       lastShot = shot;
-      stage!.aim(shot, sceneKindAt(times, t) === 'third' ? SPACE_WORLD.moonSite[1] + 0.5 : undefined);
+      const kind = sceneKindAt(times, t);
+      stage!.aim(shot, kind === 'third' ? SPACE_WORLD.moonSite[1] + 0.5 : undefined, kind === 'sidewalk' || kind === 'group' ? insideMissionControl : undefined);
       updatePilots(t);
       // the pilots were posed to frame the shot: their eyes follow the camera where it is now
       for (const pilot of pilots) pilot.performer.updateFace(t);

@@ -17,6 +17,7 @@ import { buildMoonRocket, buildStarShip, buildStation, stationMaterials, type Cl
 import { buildClassicHyperspace, buildClassicSky, stationEnvironment, TRAIL_BLUE } from './space-classic-world';
 import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, spaceTexts, standOnPad, updateCrew, type Pilot } from './space-crew';
 import { MOON_BASE, saturnFlight, shipPoseAt } from './space-flights';
+import { insideMissionControl } from './space-station';
 import {
   alarmColour,
   canopyAngle,
@@ -364,7 +365,8 @@ export async function createSpaceScene(
       updatePilots(t);
       const shot = shotAt(shotContext, t);
       lastShot = shot;
-      stage!.aim(shot, sceneKindAt(times, t) === 'third' ? MOON_BASE[1] + 0.5 : undefined);
+      const kind = sceneKindAt(times, t);
+      stage!.aim(shot, kind === 'third' ? MOON_BASE[1] + 0.5 : undefined, kind === 'sidewalk' || kind === 'group' ? insideMissionControl : undefined);
       // the pilots were posed to frame the shot: their eyes follow the camera where it is now
       for (const pilot of pilots) pilot.performer.updateFace(t);
       updatePilots(t);

@@ -132,3 +132,14 @@ export function stationSets(kind: string, c: number): StationSets {
   const home = kind === 'sidewalk' || kind === 'group';
   return { station: home || (kind === 'champion' && c >= 3.8), hall: home, globe: kind === 'sidewalk', pad: kind === 'group' };
 }
+
+/** Mission control's round hall: radius 15 round the y axis, the floor at 0 (both looks). */
+const HALL_REACH = 14.6;
+
+/**
+ * Where a camera may stand inside mission control: clear of the wall and above the floor. A
+ * portrait screen's pull-back stops here (shots that fly out through the oculus are made outside).
+ */
+export function insideMissionControl(x: number, y: number, z: number): boolean {
+  return Math.hypot(x, z) <= HALL_REACH && y >= 0.5;
+}

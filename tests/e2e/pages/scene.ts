@@ -374,9 +374,11 @@ const SCENES: Record<string, SceneEntry> = {
     show: (c, t) => c.update(t * 1000, gameShowPodium),
   },
   // the werewolf village: ?moment=roles|night|dawn|day|vote|verdict|village|wolves, ?players=N;
-  // drawn through the scene's capture, so the page's time is the phase time
+  // drawn through the scene's capture, so the page's time is the phase time; ?card=1 lays the host
+  // stage's reveal card over it, as the TV shows it over the 3D village
   village: {
     mount: async (container, p) => {
+      if (new URLSearchParams(location.search).get('card') === '1') await revealCardOver(container);
       const { createVillageScene } = await import('../../../src/games/werewolf/scene/werewolf-scene');
       const made = await createVillageScene(container, p.onError, { phone: p.phone, reduced: new URLSearchParams(location.search).get('reduced') === '1' });
       if (!made) throw new Error('The village scene could not start.');
@@ -392,6 +394,7 @@ const SCENES: Record<string, SceneEntry> = {
       return made;
     },
     show: (c, t) => {
+      (window as unknown as { __revealCard?: (t: number) => void }).__revealCard?.(t);
       const village = c as unknown as { capture: { draw(state: unknown, time: number, step?: number): void } };
       // a long first step settles the camera and the lights, so a moment draws the same after any other
       village.capture.draw(villageMoment(t), t, 10);
@@ -663,6 +666,34 @@ const VILLAGE_ROLES: readonly RoleKey[] = ['villager', 'wolf', 'seer', 'villager
 
 function villagePlayers(): number {
   return Math.max(1, Math.min(16, Number(new URLSearchParams(location.search).get('players') ?? 8) || 8));
+}
+
+/** The host stage's reveal card of the moment over the village, redrawn by `show` through `window.__revealCard`. */
+async function revealCardOver(container: HTMLElement): Promise<void> {
+  await import('../../../src/styles/werewolf.css');
+  const { createElement } = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { flushSync } = await import('react-dom');
+  const { RevealCard } = await import('../../../src/games/werewolf/views/panels');
+  const stage = document.createElement('div');
+  stage.className = 'ww-stage has-3d';
+  Object.assign(stage.style, { position: 'absolute', inset: '0', zIndex: '2', color: '#fff' });
+  const body = document.createElement('div');
+  body.className = 'ww-stage-body';
+  const fit = document.createElement('div');
+  fit.className = 'ww-stage-fit';
+  body.appendChild(fit);
+  stage.appendChild(body);
+  container.appendChild(stage);
+  const root = createRoot(fit);
+  (window as unknown as { __revealCard: (t: number) => void }).__revealCard = (t) => {
+    const s = villageMoment(t);
+    const game = { phase: s.phase, players: s.players.map((v) => ({ ...v, bot: false })) } as unknown as Parameters<typeof RevealCard>[0]['game'];
+    const script = { revealAt: s.revealAt, roleAt: s.roleAt } as unknown as Parameters<typeof RevealCard>[0]['script'];
+    flushSync(() =>
+      root.render(createElement(RevealCard, { game, elapsed: s.elapsed, script, id: s.focusId, role: s.focusRole, title: s.phase === 'dawn' ? 'was taken by the wolves' : 'is out of the village' })),
+    );
+  };
 }
 
 /** The village state of a test moment at phase time t seconds. */

@@ -714,9 +714,11 @@ describe('mascot props and look maps', () => {
     expect(edge).toBeLessThan(inner * 3 + 8);
   });
 
-  test('occlusion maps exist for every player skin and the listed outfits, each with a smaller lite copy', () => {
-    const keys = [...FACE_IDS.flatMap((f) => [`${f}-female-skin`, `${f}-male-skin`]), ...OUTFIT_AO_CHARACTERS.map((c) => `${c}-outfit`)];
-    expect(keys).toHaveLength(35);
+  test('occlusion maps exist for every player body\'s skin and outfit, each with a smaller lite copy', () => {
+    // the scenes ask for both maps of every dressed body: a missing one is a 404 on every 3D page
+    expect(OUTFIT_AO_CHARACTERS).toEqual(FACE_IDS.flatMap((f) => [`${f}-female`, `${f}-male`]));
+    const keys = FACE_IDS.flatMap((f) => [`${f}-female-skin`, `${f}-male-skin`, `${f}-female-outfit`, `${f}-male-outfit`]);
+    expect(keys).toHaveLength(48);
     const folder = resolve(CELEBRATION, 'look', 'ao');
     expect(readdirSync(folder).sort()).toEqual(keys.flatMap((k) => [`${k}.jpg`, `${k}-lite.jpg`]).sort());
     for (const key of keys) {

@@ -62,10 +62,7 @@ export const PHONE_CHARACTERS: readonly string[] = [
 ];
 
 /** Characters whose `.outfit` material has a baked occlusion map. */
-export const OUTFIT_AO_CHARACTERS: readonly string[] = [
-  ...['flare', 'jade', 'luna', 'octa', 'solar'].flatMap((id) => [`${id}-female`, `${id}-male`]),
-  'wisp-male',
-];
+export const OUTFIT_AO_CHARACTERS: readonly string[] = FACE_IDS.flatMap((id) => [`${id}-female`, `${id}-male`]);
 
 export const TRAVEL_CLIPS = ['walk_calm_stop', 'walk_stop', 'run_stop'] as const;
 
