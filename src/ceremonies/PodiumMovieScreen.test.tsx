@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { resetCrashGuardForTests } from '../dovor/chrome/crash-guard';
 import { advanceFrames, movableTimeline, recordingSound, setReducedMotion, setWebGL2, stubScene, useFrameTimers } from './ceremony-test-helpers';
-import { buildPodiumCues } from './podium-cues';
+import { buildPodiumCues } from './podium/podium-cues';
 import { MovieSoundButton, PodiumCeremony, type PodiumPlayer } from './PodiumMovieScreen';
 import { loadPodiumSceneFactory, type PodiumSceneFactory } from './scene-loaders';
 

@@ -6,7 +6,7 @@ import { sceneFailedBefore } from '../dovor/chrome/crash-guard';
 import { avatarEmoji, isMascotAvatar } from './cast-avatars';
 import { CeremonyClock, podiumMoviePhase, PODIUM_LEAD_MS, PODIUM_TOTAL_MS, type PodiumPhase } from './celebration-plan';
 import { CeremonySoundButton, clampTime, formatScore, mountCeremonyScene, pageVisible, PauseIcon, PlayIcon, useLatest, type CeremonySound, type Timeline } from './ceremony-controls';
-import { duePodiumCues } from './podium-cues';
+import { duePodiumCues } from './podium/podium-cues';
 import { loadPodiumSceneFactory, type PodiumSceneController } from './scene-loaders';
 import { useWebGL2Support } from './movie-screen';
 import '../styles/ceremonies.css';

@@ -126,7 +126,7 @@ export type SceneModules = Readonly<Record<string, () => Promise<unknown>>>;
 
 // Only the scene modules that exist are in this table, so a kind whose scene is not there plays
 // its 2D cards instead of breaking the build.
-const SCENE_MODULES: SceneModules = import.meta.glob(['./racing-scene.ts', './space-scene.ts', './space-premium-scene.ts', './claw-scene.ts', './dragon-scene.ts']);
+const SCENE_MODULES: SceneModules = import.meta.glob(['./racing/racing-scene.ts', './space/space-scene.ts', './space/space-premium-scene.ts', './claw/claw-scene.ts', './dragon/dragon-scene.ts']);
 
 /** Loads a scene module on demand and resolves to its factory; a missing module or export rejects. */
 export async function loadSceneFactory(modules: SceneModules, module: string, factory: string): Promise<CeremonySceneFactory> {
@@ -143,7 +143,7 @@ export const CEREMONY_SPECS: Readonly<Record<SpecKind, CeremonySpec>> = {
     id: 'racing',
     plan: (entrants) => buildSidewalkPlan(entrants, RACING_NAME_MS),
     effects: buildRacingCues,
-    scene: () => loadSceneFactory(SCENE_MODULES, 'racing-scene', 'createRacingScene'),
+    scene: () => loadSceneFactory(SCENE_MODULES, 'racing/racing-scene', 'createRacingScene'),
     text: {
       name: 'racing finish line',
       loading: 'Warming up the engines…',
@@ -165,8 +165,8 @@ export const CEREMONY_SPECS: Readonly<Record<SpecKind, CeremonySpec>> = {
     effects: (plan) => (spaceLook() === 'premium' ? buildSpacePremiumCues(plan) : buildSpaceCues(plan)),
     scene: () =>
       spaceLook() === 'premium'
-        ? loadSceneFactory(SCENE_MODULES, 'space-premium-scene', 'createSpacePremiumScene')
-        : loadSceneFactory(SCENE_MODULES, 'space-scene', 'createSpaceScene'),
+        ? loadSceneFactory(SCENE_MODULES, 'space/space-premium-scene', 'createSpacePremiumScene')
+        : loadSceneFactory(SCENE_MODULES, 'space/space-scene', 'createSpaceScene'),
     text: {
       name: 'galactic space race',
       loading: 'Fuelling the rockets…',
@@ -187,7 +187,7 @@ export const CEREMONY_SPECS: Readonly<Record<SpecKind, CeremonySpec>> = {
     id: 'claw',
     plan: buildClawPlan,
     effects: buildClawCues,
-    scene: () => loadSceneFactory(SCENE_MODULES, 'claw-scene', 'createClawScene'),
+    scene: () => loadSceneFactory(SCENE_MODULES, 'claw/claw-scene', 'createClawScene'),
     text: {
       name: 'giant toy claw machine',
       loading: 'Filling the claw machine with prizes…',
@@ -209,7 +209,7 @@ export const CEREMONY_SPECS: Readonly<Record<SpecKind, CeremonySpec>> = {
     id: 'dragon',
     plan: buildDragonPlan,
     effects: buildDragonCues,
-    scene: () => loadSceneFactory(SCENE_MODULES, 'dragon-scene', 'createDragonScene'),
+    scene: () => loadSceneFactory(SCENE_MODULES, 'dragon/dragon-scene', 'createDragonScene'),
     text: {
       name: 'wyrmquest',
       loading: 'Waking the dragons…',

@@ -45,15 +45,15 @@ export type GameShowSceneFactory = (
   options: { signal: AbortSignal },
 ) => Promise<GameShowSceneController>;
 
-const PODIUM_MODULES: SceneModules = import.meta.glob(['./podium-scene.ts']);
+const PODIUM_MODULES: SceneModules = import.meta.glob(['./podium/podium-scene.ts']);
 
 export async function loadPodiumSceneFactory(): Promise<PodiumSceneFactory> {
-  return (await loadSceneFactory(PODIUM_MODULES, 'podium-scene', 'createPodiumScene')) as unknown as PodiumSceneFactory;
+  return (await loadSceneFactory(PODIUM_MODULES, 'podium/podium-scene', 'createPodiumScene')) as unknown as PodiumSceneFactory;
 }
 
 /** The game-show namespace (the studio scene and its show pieces), loaded on demand. */
 export async function loadGameShowSceneFactory(): Promise<GameShowSceneFactory> {
-  const gameShowModule = (await import('./gameshow-module')) as unknown as Record<string, unknown>;
+  const gameShowModule = (await import('./gameshow/gameshow-module')) as unknown as Record<string, unknown>;
   const make = gameShowModule.createGameShowScene;
   if (typeof make !== 'function') throw new Error('The game-show module has no scene.');
   return make as GameShowSceneFactory;

@@ -4,7 +4,7 @@
 
 import type { CelebrationPlan, Place, PlanSceneKind } from './celebration-plan';
 import { CLAW_BEATS, CLAW_SILVER_DINGS, DRAGON_BEATS, RACING_BEATS, SPACE_BEATS, clawUnwarp, racingUnwarp, spaceUnwarp } from './choreography';
-import { PODIUM_SHELL_RISE } from './podium-timeline';
+import { PODIUM_SHELL_RISE } from './podium/podium-timeline';
 
 export interface SoundCue {
   key: string;

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { NodeIO, type Document, type Node as GltfNode } from '@gltf-transform/core';
 import { describe, expect, test } from 'vitest';
-import { KIT_PIECE_NAMES } from '../../src/ceremonies/dragon-village-kit';
+import { KIT_PIECE_NAMES } from '../../src/ceremonies/dragon/dragon-village-kit';
 import { DRAGON_PACK_PIECES, DRAGON_SHARED_MATERIALS, type DragonPack } from './dragon/pack-pieces';
 
 const DRAGON = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'dragon');

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { FIRE_ATLASES, WATER_FX } from '../../src/ceremonies/dragon-breath';
+import { FIRE_ATLASES, WATER_FX } from '../../src/ceremonies/dragon/dragon-breath';
 import { DRAGON_FX_FILES } from './dragon/fx-art';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', 'public');

@@ -122,7 +122,7 @@ const SCENES: Record<string, SceneEntry> = {
   // ?mascot=1 (the champion is the mascot), ?effects=0
   podium: {
     mount: async (container, p) => {
-      const { createPodiumScene } = await import('../../../src/ceremonies/podium-scene');
+      const { createPodiumScene } = await import('../../../src/ceremonies/podium/podium-scene');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 8) || 8);
       const names = ['Mira', 'Jonas', 'Aiko', 'Luca', 'Priya', 'Theo', 'Zoë', 'Malik', 'Ines', 'Oskar', 'Yara', 'Felix'];
@@ -204,7 +204,7 @@ const SCENES: Record<string, SceneEntry> = {
   // third), ?racingLook=classic, ?effects=0; every frame names the whole podium
   racing: {
     mount: async (container, p) => {
-      const { createRacingScene } = await import('../../../src/ceremonies/racing-scene');
+      const { createRacingScene } = await import('../../../src/ceremonies/racing/racing-scene');
       const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
@@ -237,7 +237,7 @@ const SCENES: Record<string, SceneEntry> = {
   // ?mascot=1 (the champion is the mascot), ?effects=0; every frame names the whole podium
   dragon: {
     mount: async (container, p) => {
-      const { createDragonScene } = await import('../../../src/ceremonies/dragon-scene');
+      const { createDragonScene } = await import('../../../src/ceremonies/dragon/dragon-scene');
       const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
@@ -264,7 +264,7 @@ const SCENES: Record<string, SceneEntry> = {
   // third), ?mascot=1 (the champion is the mascot), ?effects=0; every frame names the whole podium
   space: {
     mount: async (container, p) => {
-      const { createSpaceScene } = await import('../../../src/ceremonies/space-scene');
+      const { createSpaceScene } = await import('../../../src/ceremonies/space/space-scene');
       const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
@@ -290,7 +290,7 @@ const SCENES: Record<string, SceneEntry> = {
   // the space ceremony's premium look (the default): the same cast and podium as `space`
   'space-premium': {
     mount: async (container, p) => {
-      const { createSpacePremiumScene } = await import('../../../src/ceremonies/space-premium-scene');
+      const { createSpacePremiumScene } = await import('../../../src/ceremonies/space/space-premium-scene');
       const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
@@ -317,7 +317,7 @@ const SCENES: Record<string, SceneEntry> = {
   // ?clawLook=classic|premium, ?mascot=1, ?effects=0; every frame names the whole podium
   claw: {
     mount: async (container, p) => {
-      const { createClawScene } = await import('../../../src/ceremonies/claw-scene');
+      const { createClawScene } = await import('../../../src/ceremonies/claw/claw-scene');
       const { CEREMONY_SPECS, gameThemeOf } = await import('../../../src/ceremonies/ceremony-specs');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 6) || 6);
@@ -350,7 +350,7 @@ const SCENES: Record<string, SceneEntry> = {
   // ?gameshowLook=classic (else premium), ?effects=0, ?mascot=1; every frame names the whole podium
   gameshow: {
     mount: async (container, p) => {
-      const { createGameShowScene } = await import('../../../src/ceremonies/gameshow-module');
+      const { createGameShowScene } = await import('../../../src/ceremonies/gameshow/gameshow-module');
       const { buildGameShowPlan } = await import('../../../src/ceremonies/celebration-plan');
       const q = new URLSearchParams(location.search);
       const count = Math.max(1, Number(q.get('players') ?? 9) || 9);

@@ -3,11 +3,11 @@
 // Page time: 0–10 s the Earth and the Moon, 10–20 s Saturn's ring, 20–30 s the champion's
 // hyperspace run (place time = t − 20), 30–45 s a firework salvo.
 import { CanvasTexture, Mesh, MeshStandardMaterial, DodecahedronGeometry, RepeatWrapping, SRGBColorSpace, Scene, HemisphereLight, DirectionalLight, Vector3 } from 'three';
-import { buildPremiumBackdrop, PREMIUM_WORLD, type BackdropTexture } from '../../../src/ceremonies/space-backdrop';
-import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from '../../../src/ceremonies/space-effects';
-import { buildPremiumHyperspace, PREMIUM_HYPER_START, PREMIUM_PORTAL } from '../../../src/ceremonies/space-hyperspace';
-import type { GpuShell } from '../../../src/ceremonies/space-firework-stars';
-import { GPU_SHELL_KINDS } from '../../../src/ceremonies/space-firework-stars';
+import { buildPremiumBackdrop, PREMIUM_WORLD, type BackdropTexture } from '../../../src/ceremonies/space/space-backdrop';
+import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from '../../../src/ceremonies/space/space-effects';
+import { buildPremiumHyperspace, PREMIUM_HYPER_START, PREMIUM_PORTAL } from '../../../src/ceremonies/space/space-hyperspace';
+import type { GpuShell } from '../../../src/ceremonies/space/space-firework-stars';
+import { GPU_SHELL_KINDS } from '../../../src/ceremonies/space/space-firework-stars';
 import { canvas } from '../../../src/stage/show-kit';
 import { seededRandom } from '../../../src/stage/random';
 import { createStage, type CameraShot } from '../../../src/stage/stage';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { DRAGON_MODEL } from '../../../src/ceremonies/dragon-model';
+import { DRAGON_MODEL } from '../../../src/ceremonies/dragon/dragon-model';
 import { readGlb } from '../characters/gltf';
 import { DRAGON_MODEL_FILES } from '../dragon';
 import { dragonGlb } from './model';

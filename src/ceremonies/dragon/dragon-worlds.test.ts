@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, test } from 'vitest';
+import { Group, InstancedMesh, Object3D, type Mesh } from 'three';
+import { DRAGON_WORLDS } from '../choreography';
+import { CEREMONY_SPECS } from '../ceremony-specs';
+import { createBuildKit } from './dragon-build-kit';
+import { DRAGON_WORLD_NAMES, dragonTimes, type DragonWorld } from './dragon-realm';
+import { buildDragonWorlds } from './dragon-worlds';
+import { createWorldAnimator } from './dragon-world-update';
+
+// the canvas textures (meadows, boards, glows) need only somewhere to draw: a 2D context that
+// records nothing is enough to build the worlds here
+beforeAll(() => {
+  const noop = new Proxy({}, { get: (_t, key) => (key === 'measureText' ? () => ({ width: 10 }) : key === 'createRadialGradient' || key === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => {}) });
+  HTMLCanvasElement.prototype.getContext = (() => noop) as never;
+});
+
+function build(phone = false) {
+  const kit = createBuildKit(false);
+  const worlds = {} as Record<DragonWorld, Group>;
+  for (const name of DRAGON_WORLD_NAMES) {
+    worlds[name] = new Group();
+    worlds[name].position.set(DRAGON_WORLDS[name].x, DRAGON_WORLDS[name].y, DRAGON_WORLDS[name].z);
+  }
+  const root = new Object3D();
+  for (const name of DRAGON_WORLD_NAMES) root.add(worlds[name]);
+  return { kit, worlds, root, props: buildDragonWorlds(kit, worlds, root, { phone }) };
+}
+
+const inside = (o: Object3D, list: readonly Object3D[]) => {
+  for (let p: Object3D | null = o; p; p = p.parent) if (list.includes(p)) return true;
+  return false;
+};
+
+describe('the five worlds', () => {
+  test('the premium dressing would replace the scenery and keep the ground the cast stands on and every prop the ceremony moves', () => {
+    const { worlds, props } = build();
+    const dressing = props.classicDressing;
+    for (const name of ['plaza', 'plaza-runes', 'tier', 'cave-walls']) {
+      const kept = worlds.sanctuary.children.concat(worlds.cave.children).filter((o) => o.name === name);
+      expect(kept.length, name).toBeGreaterThan(0);
+      for (const o of kept) expect(inside(o, dressing), name).toBe(false);
+    }
+    expect(worlds.sanctuary.children.filter((o) => o.name === 'tier')).toHaveLength(3);
+    const animated: Object3D[] = [
+      ...props.flyers.map((f) => f.figure),
+      ...props.skyDragons.map((d) => d.figure),
+      props.flowerHead,
+      props.chestLid,
+      props.trophy,
+      ...props.stormBolts,
+      props.portal.group,
+      props.portal.tunnel,
+      ...props.portal.rings,
+      props.podium,
+      props.castleBoard.board,
+      props.lanterns.mesh,
+      props.bigStar,
+      props.crown,
+    ];
+    for (const o of animated) expect(inside(o, dressing), o.name).toBe(false);
+    // the islands belong to the scenery of both skies
+    for (const island of [...props.sanctuaryIslands, ...props.celestialIslands]) expect(inside(island, dressing)).toBe(true);
+    expect(props.sanctuaryIslands).toHaveLength(5);
+    expect(props.celestialIslands).toHaveLength(6);
+    expect(props.crown.parent?.name).not.toMatch(/^world-/);
+  });
+
+  test('phones rise half the lanterns; the animated props start hidden', () => {
+    expect(build(true).props.lanterns.mesh.count).toBe(70);
+    const { props, worlds } = build();
+    expect(props.lanterns.mesh.count).toBe(140);
+    for (const o of [...props.skyDragons.map((d) => d.figure), ...props.stormBolts, props.portal.group, props.bigStar, props.crown, props.castleBoard.board])
+      expect(o.visible).toBe(false);
+    const batches = DRAGON_WORLD_NAMES.flatMap((w) => worlds[w].children.filter((o): o is InstancedMesh => o instanceof InstancedMesh));
+    expect(batches.map((b) => b.count).reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
+  });
+
+  test('the sky dragons cross only at the end of the opening, the board shows only in the group scene, the crown only on the tower', () => {
+    const { props } = build();
+    const times = dragonTimes(CEREMONY_SPECS.dragon.plan(6));
+    const head = { x: 0, y: 0, z: 0 };
+    const animator = createWorldAnimator(props, {
+      times,
+      caption: (place) => (place === 1 ? '🦊 MIRA' : null),
+      riderHead: (_place, fallback) => ((head.x = fallback[0]), (head.y = fallback[1]), (head.z = fallback[2]), fallback),
+    });
+    animator.update(3, 'sanctuary');
+    expect(props.skyDragons.every((d) => !d.figure.visible)).toBe(true);
+    animator.update(9.5, 'sanctuary');
+    expect(props.skyDragons.every((d) => d.figure.visible)).toBe(true);
+    animator.updateCastleBoard(39.9);
+    expect(props.castleBoard.board.visible).toBe(false);
+    animator.updateCastleBoard(40);
+    expect(props.castleBoard.board.visible && props.castleBoard.backing.visible).toBe(true);
+    animator.update(38, 'celestial');
+    expect(props.crown.visible).toBe(true);
+    expect(props.crown.position.y).toBeCloseTo(DRAGON_WORLDS.celestial.y + 59.7 + 0.55 + 0.05 * Math.sin(76), 10);
+    animator.update(38, 'volcano');
+    expect(props.crown.visible).toBe(false);
+    animator.update(41, 'celestial');
+    expect(props.crown.visible).toBe(false);
+    // the lid is open and the trophy up long after the landing
+    expect(props.chestLid.rotation.x).toBeCloseTo(-1.9, 10);
+    expect(props.trophy.position.y).toBeCloseTo(1.3, 10);
+    expect((props.castleBoard.board as Mesh).renderOrder).toBe(21);
+  });
+});
