@@ -6,7 +6,7 @@ import { lightImpact, subscribeMotion } from '../motion-guard';
 import { getRuntimeConfig } from '../../platform/runtime-config';
 import { afterTransitionIdle } from '../../lib/transitions';
 import { GameWheel } from './GameWheel';
-import { LauncherJoinButton } from './launcher-dialogs';
+import { LauncherJoinButton, prefetchLauncherDialogs } from './launcher-dialogs';
 import { onDemand, useOnDemand } from './on-demand';
 import { createHomeMusic, type HomeMusic } from './home-music';
 import {
@@ -74,7 +74,7 @@ export function launcherNote(playerOnly: boolean): string {
   return `Version ${version}. To use a TV, create a room in any game and select Connect TV. Open ${host}/tv on the separate display.`;
 }
 
-// The settings sheet (and the dialog library) loads with its first opening.
+// The settings sheet (and the dialog library) loads apart from the launcher's first load.
 const SHEET = onDemand(() => import('./launcher-sheet').then((module) => module.LauncherSheet));
 
 // Vite resolves the glob at build time, so a scene module that does not exist yet simply
@@ -189,6 +189,12 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
   );
 
   useEffect(() => afterTransitionIdle(preloadHomeCinema, 2500), []);
+
+  // the sheet names the connection, so it must open offline: fetched once the launcher is up
+  useEffect(() => {
+    SHEET.load().catch(() => undefined);
+    prefetchLauncherDialogs();
+  }, []);
 
   const toggleMusic = () => {
     const next = !music;

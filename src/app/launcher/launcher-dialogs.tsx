@@ -13,6 +13,11 @@ import '../../styles/dovor-join.css';
 const HOW_TO = onDemand(() => import('../../dovor/chrome/howto').then((module) => module.HowToButton));
 const JOIN = onDemand(() => import('../../dovor/party/dovor-join').then((module) => module.JoinDovorDialog));
 
+/** Fetches the dialogs right after the launcher is up, so that they open offline too. */
+export function prefetchLauncherDialogs(): void {
+  for (const source of [HOW_TO, JOIN]) source.load().catch(() => undefined);
+}
+
 function hasVideo(game: GameId): boolean {
   const clips = GAME_DESCRIPTORS[game].howTo;
   return Boolean(clips.all ?? clips.host ?? clips.player);
