@@ -13,10 +13,10 @@ describe('mountCeremonyScene load budget', () => {
     const onUnavailable = vi.fn();
     let finish: (value: { dispose(): void }) => void = () => undefined;
     const late = { dispose: vi.fn() };
-    const stop = mountCeremonyScene({
+    const stop = mountCeremonyScene<{ dispose(): void }>({
       sceneId: 'podium',
       timeoutMs: 12_000,
-      build: () => new Promise((resolve) => (finish = resolve)),
+      build: () => new Promise<{ dispose(): void }>((resolve) => (finish = resolve)),
       onReady: vi.fn(),
       onUnavailable,
     });

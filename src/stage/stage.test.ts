@@ -107,7 +107,8 @@ describe('isPhoneDevice', () => {
 describe('warm-up steps', () => {
   const keys = (item: { p: string[]; t?: string[] }) => ({ programs: item.p, textures: item.t ?? [] });
   const limits = { programs: 2, textures: 3, objects: 4 };
-  test.each([
+  type Item = { p: string[]; t?: string[] };
+  test.each<[string, Item[], number[][]]>([
     ['two new programs a step; shared ones ride along', [{ p: ['a'] }, { p: ['b'] }, { p: ['a'] }, { p: ['c'] }, { p: ['b'] }], [[0, 1, 2], [3, 4]]],
     ['an object bringing more than the limit takes a step alone', [{ p: ['a'] }, { p: ['b', 'c', 'd'] }, { p: ['e'] }], [[0], [1], [2]]],
     ['textures count too', [{ p: ['a'], t: ['1', '2'] }, { p: ['a'], t: ['3', '4'] }, { p: ['a'], t: ['1'] }], [[0], [1, 2]]],
