@@ -27,6 +27,7 @@ import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPa
 import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { FXAAShader } from 'three/examples/jsm/shaders/FXAAShader.js';
+import { createFrameWatch, type FrameWatch } from './frame-watch';
 import { createQualityGovernor } from './quality-governor';
 import { seeShadowProxies } from './shadow-proxy';
 import './stage.css';
@@ -56,6 +57,12 @@ export interface StageOptions {
   governorFloor?: number;
   /** Called when the graphics context is lost or a frame throws. */
   onError: () => void;
+  /**
+   * A stage that runs for a whole game: frames that stay slow step it down its quality tiers
+   * (bloom off and a lower pixel ratio, then no shadows and half the pixels), and when even the
+   * lowest tier cannot keep up this is called once, for the host to show its 2D path.
+   */
+  onTooSlow?: () => void;
 }
 
 export interface Disposable {
@@ -349,18 +356,49 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     height = Math.max(1, container.clientHeight);
     ceiling = Math.max(maxPixelRatio(phone, crowd, width, height), 0.6);
     startRatio = Math.min(startPixelRatio(phone, crowd, width, height, options.pixelCap ?? (crowd > 24 ? 1.1 : 1.35)), ceiling);
-    ratio.value = Math.min(ratio.value, ceiling);
+    ratio.value = Math.min(ratio.value, ceiling, tierCap);
     apply();
   }
 
+  // the frame watch's tier: a cap on the pixel ratio, and bloom kept off below the top tier
+  let tierCap = Number.POSITIVE_INFINITY;
+  let tier = 0;
+  let shadowEvery = 1;
+  let drawn = 0;
+  const governed = {
+    get enabled() {
+      return bloom.enabled;
+    },
+    set enabled(on: boolean) {
+      bloom.enabled = on && tier === 0;
+    },
+  };
   const tick = createQualityGovernor({
     phone,
     floor: options.governorFloor ?? 0.6,
     scale: ratio,
-    max: () => ceiling,
-    bloom,
+    max: () => Math.min(ceiling, tierCap),
+    bloom: governed,
     apply,
   });
+  const onTooSlow = options.onTooSlow;
+  const watch: FrameWatch | null = onTooSlow
+    ? createFrameWatch({
+        tiers: 2,
+        stepDown: (next) => {
+          tier = next;
+          bloom.enabled = false;
+          tierCap = next === 1 ? Math.max(0.6, Math.min(ratio.value, startRatio) * 0.75) : 0.5;
+          // shadows stay (turning them off would compile every program again) but follow every fourth frame
+          if (next >= 2) shadowEvery = 4;
+          ratio.value = Math.min(ratio.value, tierCap);
+          apply();
+        },
+        handOver: () => {
+          if (!disposed) onTooSlow();
+        },
+      })
+    : null;
 
   function aim(shot: CameraShot, minY?: number): void {
     const framed = frameShot(shot, width, height, minY);
@@ -381,7 +419,11 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
 
   function render(): void {
     if (disposed) return;
-    if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
+    drawn += 1;
+    if (renderer.shadowMap.enabled) {
+      renderer.shadowMap.autoUpdate = shadowEvery === 1;
+      if (drawn % shadowEvery === 0) renderer.shadowMap.needsUpdate = true;
+    }
     tick(performance.now());
     composer.render();
   }
@@ -482,6 +524,8 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     let failed = false;
     renderer.setAnimationLoop((time: number) => {
       if (failed || disposed) return;
+      watch?.tick(time);
+      if (watch?.handedOver) return;
       try {
         loop(time);
       } catch (error) {
@@ -498,6 +542,7 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     if (disposed) return;
     disposed = true;
     renderer.setAnimationLoop(null);
+    watch?.dispose();
     observer?.disconnect();
     observer = null;
     if (lostListener) canvas.removeEventListener('webglcontextlost', lostListener);

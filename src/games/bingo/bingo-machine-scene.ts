@@ -199,7 +199,7 @@ export async function createBingoMachine(container: HTMLElement, options: BingoM
   scene.background = new Color(BACKDROP);
   scene.fog = new Fog(BACKDROP, 8, 16);
 
-  const stage = createStage(container, scene, { crowd: 1, shadows: false, phone, exposure: 0.8, bloom: [0.16, 0.3, 1.6], onError: options.onError });
+  const stage = createStage(container, scene, { crowd: 1, shadows: false, phone, exposure: 0.8, bloom: [0.16, 0.3, 1.6], onError: options.onError, onTooSlow: options.onError });
   const canvas = stage.renderer.domElement;
   Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
 

@@ -191,7 +191,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
   const scene = new Scene();
   scene.background = new Color('#150b30');
   scene.fog = new Fog('#150b30', 11, 26);
-  const stage = createStage(container, scene, { crowd: 8, shadows: !phone, phone, exposure: 1.08, bloom: [0.5, 0.45, 0.92], onError: options.onError });
+  const stage = createStage(container, scene, { crowd: 8, shadows: !phone, phone, exposure: 1.08, bloom: [0.5, 0.45, 0.92], onError: options.onError, onTooSlow: options.onError });
   Object.assign(stage.renderer.domElement.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
   const extra: Disposable[] = [];
   const own = <T extends Disposable>(item: T): T => {

@@ -248,7 +248,7 @@ export async function createDialConsole(container: HTMLElement, options: DialCon
   const scene = new Scene();
   scene.background = new Color(DIAL_PALETTE.ink);
   scene.fog = new Fog(DIAL_PALETTE.ink, 12, 24);
-  const stage = createStage(container, scene, { crowd: 1, shadows: false, phone, exposure: 0.86, bloom: [0.24, 0.4, 1.12], onError: options.onError });
+  const stage = createStage(container, scene, { crowd: 1, shadows: false, phone, exposure: 0.86, bloom: [0.24, 0.4, 1.12], onError: options.onError, onTooSlow: options.onError });
   Object.assign(stage.renderer.domElement.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
 
   const pmrem = new PMREMGenerator(stage.renderer);

@@ -328,6 +328,8 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
     bloom: [0.22, 0.35, 1.15],
     phone,
     onError: options.onError,
+    // a whole game long: the 2D table takes over when even the lowest tier cannot keep up
+    onTooSlow: options.onError,
   });
   stage.renderer.domElement.classList.add('vr-canvas');
 
