@@ -281,6 +281,41 @@ describe('stage loop, context loss and release', () => {
     expect(frames).toEqual([16, 32]);
   });
 
+  test('a whole-game stage steps down under slow frames and hands over once when the lowest tier cannot keep up', async () => {
+    const onTooSlow = vi.fn();
+    const scene = new Scene();
+    const stage = createStage(container, scene, { onError: vi.fn(), onTooSlow, shadows: true });
+    const renderer = stage.renderer as unknown as FakeRenderer;
+    await stage.prepare(shot);
+    let loops = 0;
+    stage.start(() => {
+      loops += 1;
+    });
+    const top = stage.ratio;
+    let now = 0;
+    const frames = (gap: number, ms: number) => {
+      for (const end = now + ms; now < end; ) {
+        now += gap;
+        renderer.loop?.(now);
+      }
+    };
+    frames(16, 2000);
+    expect(stage.ratio).toBe(top);
+    expect(stage.bloom.enabled).toBe(true);
+    frames(90, 2600);
+    expect(stage.ratio).toBeLessThan(top);
+    expect(stage.bloom.enabled).toBe(false);
+    frames(90, 4500);
+    expect(stage.ratio).toBe(0.5);
+    expect(onTooSlow).not.toHaveBeenCalled();
+    frames(400, 7000);
+    expect(onTooSlow).toHaveBeenCalledTimes(1);
+    const drawnBefore = loops;
+    frames(400, 10_000);
+    expect(loops).toBe(drawnBefore);
+    expect(onTooSlow).toHaveBeenCalledTimes(1);
+  });
+
   test('a throwing frame stops the loop and reports once', async () => {
     const onError = vi.fn();
     const { stage, renderer } = build({ onError });
