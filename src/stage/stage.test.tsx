@@ -302,7 +302,8 @@ describe('stage loop, context loss and release', () => {
     frames(16, 2000);
     expect(stage.ratio).toBe(top);
     expect(stage.bloom.enabled).toBe(true);
-    frames(90, 2600);
+    // the window of the fast frames closes first, then one of slow frames
+    frames(90, 5200);
     expect(stage.ratio).toBeLessThan(top);
     expect(stage.bloom.enabled).toBe(false);
     frames(90, 4500);
