@@ -8,7 +8,7 @@ import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { subscribeMotion } from '../lib/motion-guard';
-import { HAND_OVER_AFTER_MS, HAND_OVER_FRAME_MS } from '../stage/frame-watch';
+import { HAND_OVER_AFTER_MS, HAND_OVER_FRAME_MS, frameWatchesHeld } from '../stage/frame-watch';
 import type { HomeCinemaController, HomeCinemaMode } from './home-cinema';
 import type { HomeTheme } from './home-posters';
 import { createHomeCinemaWorld, HOME_CINEMA_LOOP, HOME_CINEMA_THEMES, type HomeCinemaWorld } from './cinema/world';
@@ -109,7 +109,7 @@ export class CinemaLoop {
       if (!this.resizeSafely()) return;
     }
     // even the lowest scale cannot keep a frame within 250 ms for 5 s: the 2D sky takes over
-    if (this.scale <= 0.6 && dt * 1000 > HAND_OVER_FRAME_MS) {
+    if (this.scale <= 0.6 && dt * 1000 > HAND_OVER_FRAME_MS && !frameWatchesHeld()) {
       this.stuckSince ??= timestamp - dt * 1000;
       if (timestamp - this.stuckSince >= HAND_OVER_AFTER_MS) {
         this.fail();

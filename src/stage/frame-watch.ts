@@ -12,6 +12,20 @@ const WINDOW_MS = 2500;
 /** After a step the new tier gets this long before it is judged. */
 const SETTLE_MS = 1500;
 
+let held = false;
+
+/**
+ * Test pages that compare pictures drawn at their own times hold every watch of the page: a slow
+ * software renderer would otherwise step their stages down between two pictures.
+ */
+export function holdFrameWatches(on: boolean): void {
+  held = on;
+}
+
+export function frameWatchesHeld(): boolean {
+  return held;
+}
+
 export interface FrameWatchOptions {
   /** Tiers below the starting one (tier 0); the lowest is `tiers`. */
   tiers: number;
@@ -64,7 +78,7 @@ export function createFrameWatch(options: FrameWatchOptions): FrameWatch {
 
   return {
     tick(now) {
-      if (handedOver) return;
+      if (handedOver || held) return;
       const gap = now - last;
       last = now;
       if (!(gap > 0)) return;

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -120,5 +120,10 @@ describe('the premium podium arena', () => {
     // six bodies, the arena, its crowd, shadows and the post-processing passes
     for (const [moment] of MOMENTS) expect(calls[moment], `draw calls at ${moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
+  }, 300_000);
+
+  test('a phone and a TV with twelve players stay within their frame allowances at the busiest moment', async () => {
+    // the stadium wave (45.1 s) fills the picture with the crowd
+    await checkSceneBudgets(browser, server.origin, { module: 'podium', look: 'premium', players: 12, seed: 'arena-3' }, [...MOMENTS.map(([, t]) => t), 45.1], 'podium premium');
   }, 300_000);
 });
