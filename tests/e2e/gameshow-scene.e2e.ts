@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 // the ceremony screen plays the studio live: ten frames a second show it as well; the scene page
 // draws only when asked
@@ -198,4 +198,10 @@ describe('the game-show ceremony screen', () => {
       await context.close();
     }
   });
+});
+
+describe('the game show frame allowances', () => {
+  test.each(['premium', 'classic'])('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
+    await checkSceneBudgets(browser, server.origin, { module: 'gameshow', gameshowLook: look, players: 12, seed: 'budget' }, MOMENTS.map(([, t]) => t), `gameshow ${look}`);
+  }, 300_000);
 });
