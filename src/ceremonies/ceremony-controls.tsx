@@ -55,6 +55,8 @@ export function mountCeremonyScene<C extends { dispose(): void }>({ sceneId, tim
   };
   const timer = setTimeout(() => {
     abort.abort();
+    // said once, so that a party's 2D ceremony on a slow machine is explained in the console
+    if (mounted) console.warn(`The ${sceneId} scene did not load within its ${timeoutMs} ms; the 2D ceremony plays.`);
     unavailable();
   }, timeoutMs);
   void (async () => {

@@ -75,6 +75,23 @@ describe('home cinema loop', () => {
     expect(0.8 * 0.8 > 0.64).toBe(true);
   });
 
+  test('at the lowest scale, 5 s of frames over 250 ms hand the backdrop to its 2D sky once; a quick frame restarts the count', () => {
+    const { loop, run, failed, pending } = harness('welcome');
+    loop.restart();
+    run(300, 3);
+    // frames over 250 ms above the lowest scale only step the scale down
+    expect(failed()).toBe(0);
+    loop.scale = 0.512;
+    run(300, 15);
+    run(16, 1);
+    run(300, 16);
+    expect(failed()).toBe(0);
+    run(300, 1);
+    expect(failed()).toBe(1);
+    expect(loop.failed).toBe(true);
+    expect(pending()).toBe(0);
+  });
+
   test('a stall advances time by at most 0.1 s; a restart never jumps', () => {
     const { loop, run } = harness('welcome');
     loop.restart();

@@ -8,6 +8,7 @@ import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { subscribeMotion } from '../lib/motion-guard';
+import { HAND_OVER_AFTER_MS, HAND_OVER_FRAME_MS, frameWatchesHeld } from '../stage/frame-watch';
 import type { HomeCinemaController, HomeCinemaMode } from './home-cinema';
 import type { HomeTheme } from './home-posters';
 import { createHomeCinemaWorld, HOME_CINEMA_LOOP, HOME_CINEMA_THEMES, type HomeCinemaWorld } from './cinema/world';
@@ -51,6 +52,8 @@ export class CinemaLoop {
   intro: number;
   scale = 1;
   slow = 0;
+  /** Start of the current run of frames over 250 ms at the lowest scale. */
+  stuckSince: number | null = null;
   lastFrame: number | null = null;
   lastRender: number | null = null;
   pending: number | null = null;
@@ -79,6 +82,7 @@ export class CinemaLoop {
     this.pending = null;
     this.lastFrame = null;
     this.lastRender = null;
+    this.stuckSince = null;
     if (!this.ready) return;
     if (this.running()) this.pending = this.host.requestFrame((ts) => this.frame(ts));
     else if (!this.moving && !this.disposed && !this.failed && this.host.pageVisible() && this.onScreen) this.drawSafely();
@@ -104,6 +108,14 @@ export class CinemaLoop {
       this.slow = 0;
       if (!this.resizeSafely()) return;
     }
+    // even the lowest scale cannot keep a frame within 250 ms for 5 s: the 2D sky takes over
+    if (this.scale <= 0.6 && dt * 1000 > HAND_OVER_FRAME_MS && !frameWatchesHeld()) {
+      this.stuckSince ??= timestamp - dt * 1000;
+      if (timestamp - this.stuckSince >= HAND_OVER_AFTER_MS) {
+        this.fail();
+        return;
+      }
+    } else this.stuckSince = null;
     if (this.lastRender === null || timestamp - this.lastRender >= 1000 / this.cap() - 1) {
       this.lastRender = timestamp;
       if (!this.drawSafely()) return;

@@ -3,6 +3,7 @@
 // page; a failed load clears its cache so the next scene tries again.
 import {
   CanvasTexture,
+  DefaultLoadingManager,
   EquirectangularReflectionMapping,
   Mesh,
   MeshStandardMaterial,
@@ -23,7 +24,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { installLiteAssets } from './lite-assets';
 
-installLiteAssets();
+installLiteAssets(DefaultLoadingManager);
 
 export const KIT_URL = '/impostor/interrogation-kit.glb';
 export const SEARCHLIGHT_URL = '/impostor/searchlight.glb';

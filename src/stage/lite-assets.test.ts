@@ -134,20 +134,20 @@ describe('installLiteAssets', () => {
   test('installs nothing on a desktop without lite mode, and may install later', async () => {
     const { installLiteAssets } = await import('./lite-assets');
     page({});
-    installLiteAssets();
+    installLiteAssets(DefaultLoadingManager);
     expect(DefaultLoadingManager.resolveURL('/celebration/podium/arena.glb')).toBe('/celebration/podium/arena.glb');
     page({}, { 'pemu-3d-lite': '1' });
-    installLiteAssets();
+    installLiteAssets(DefaultLoadingManager);
     expect(DefaultLoadingManager.resolveURL('/celebration/podium/arena.glb')).toBe('/celebration/podium/arena-lite.glb');
   });
 
   test('installs once per page load: a later call does not install again', async () => {
     const { installLiteAssets } = await import('./lite-assets');
     page({ userAgent: 'iPad' });
-    installLiteAssets();
+    installLiteAssets(DefaultLoadingManager);
     const other = (url: string) => `${url}!`;
     DefaultLoadingManager.setURLModifier(other);
-    installLiteAssets();
+    installLiteAssets(DefaultLoadingManager);
     // the second call did not reinstall over the other modifier
     expect(DefaultLoadingManager.resolveURL('/a')).toBe('/a!');
   });

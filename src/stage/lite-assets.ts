@@ -1,7 +1,7 @@
 // Lighter models and textures for iOS and for devices where a scene once crashed the page:
 // one fixed table from each full file to its lighter sibling, applied to scene URLs and to
-// everything loaded through the 3D library's default loading manager.
-import { DefaultLoadingManager } from 'three';
+// everything loaded through the 3D library's default loading manager. The launcher's overlay reads
+// it on every page, so it never imports the 3D library itself: the stage kit hands the manager in.
 import { isLiteMode } from './lite-mode';
 
 const PHONE_AVATARS = [
@@ -90,9 +90,14 @@ export function liteUrl(url: string): string {
 
 let installed = false;
 
+/** The part of the 3D library's loading manager the swap needs. */
+export interface UrlModifiable {
+  setURLModifier(modifier?: (url: string) => string): unknown;
+}
+
 /** Hooks the swap into the default loading manager, once per page load, when lite files are wanted. */
-export function installLiteAssets(): void {
+export function installLiteAssets(manager: UrlModifiable): void {
   if (installed || !liteAssetsWanted()) return;
   installed = true;
-  DefaultLoadingManager.setURLModifier(liteAssetUrl);
+  manager.setURLModifier(liteAssetUrl);
 }

@@ -1,7 +1,7 @@
 // The stage's life cycle against a fake renderer: sizes and ratios, resize, FXAA, context loss
 // and release. Real drawing is covered by the browser tests.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture } from 'three';
+import { Group, Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture, type WebGLRenderTarget } from 'three';
 
 vi.mock('three', async (importOriginal) => {
   const three = await importOriginal<typeof import('three')>();
@@ -139,7 +139,11 @@ describe('stage set-up', () => {
     });
     await stage.prepare(shot);
     expect(renderer.render).toHaveBeenCalledWith(scene, stage.camera);
-    expect(renderer.setRenderTarget.mock.calls.map(([target]) => target)).toEqual([stage.composer.readBuffer, null]);
+    // into a tiny target of the chain's kind (the same programs), then back to the screen
+    const targets = renderer.setRenderTarget.mock.calls.map(([target]) => target as WebGLRenderTarget | null);
+    expect(targets.at(-1)).toBeNull();
+    expect(targets[0]?.texture.type).toBe(stage.composer.readBuffer.texture.type);
+    expect(targets[0]?.width).toBeLessThan(16);
     expect(culledWhenDrawn).toBe(false);
     expect(mesh.frustumCulled).toBe(true);
     // and waits for every program's link before the first shown frame
@@ -153,6 +157,46 @@ describe('stage set-up', () => {
     expect(renderer.initTexture).toHaveBeenCalledWith(texture);
     // FXAA is the last pass and stays on below 1.75
     expect(stage.composer.passes[3].enabled).toBe(true);
+  });
+
+  test('the warm-up compiles and first draws a few programs at a time, a frame apart', async () => {
+    const { stage, scene, renderer } = build();
+    const shared = new MeshBasicMaterial();
+    // a nested mesh shows with its parent; five more materials, and six copies of a shared one
+    const parent = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    const child = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    parent.add(child);
+    const group = new Group();
+    group.add(parent);
+    for (let i = 0; i < 3; i += 1) group.add(new Mesh(new BoxGeometry(), new MeshBasicMaterial()));
+    for (let i = 0; i < 6; i += 1) group.add(new Mesh(new BoxGeometry(), shared));
+    scene.add(group);
+    const meshes: Mesh[] = [];
+    scene.traverse((object) => {
+      if ((object as Mesh).isMesh) meshes.push(object as Mesh);
+    });
+    const frames = vi.fn((callback: FrameRequestCallback) => {
+      setTimeout(() => callback(0), 0);
+      return 1;
+    });
+    vi.stubGlobal('requestAnimationFrame', frames);
+    const shown: Mesh[][] = [];
+    renderer.render.mockImplementation(() => {
+      shown.push(meshes.filter((mesh) => mesh.visible));
+    });
+    await stage.prepare(shot);
+    // seven materials, two per step (the first mesh's texture rides along): four steps, each
+    // waited for, and drawn alone
+    expect(shown).toHaveLength(4);
+    expect(frames).toHaveBeenCalledTimes(4);
+    expect(shown.map((step) => new Set(step.map((mesh) => mesh.material)).size).every((n) => n <= 3)).toBe(true);
+    const compiled = (renderer as unknown as { compileAsync: ReturnType<typeof vi.fn> }).compileAsync.mock.calls.map(([object]) => object);
+    expect(new Set(compiled)).toEqual(new Set(meshes));
+    // the child is drawn in its own step with its parent shown
+    const childStep = shown.find((step) => step.includes(child));
+    expect(childStep).toContain(parent);
+    // afterwards everything shows
+    expect(meshes.every((mesh) => mesh.visible)).toBe(true);
   });
 
   test('a container of zero size is measured as 1 × 1', () => {
@@ -235,6 +279,42 @@ describe('stage loop, context loss and release', () => {
     renderer.loop?.(16);
     renderer.loop?.(32);
     expect(frames).toEqual([16, 32]);
+  });
+
+  test('a whole-game stage steps down under slow frames and hands over once when the lowest tier cannot keep up', async () => {
+    const onTooSlow = vi.fn();
+    const scene = new Scene();
+    const stage = createStage(container, scene, { onError: vi.fn(), onTooSlow, shadows: true });
+    const renderer = stage.renderer as unknown as FakeRenderer;
+    await stage.prepare(shot);
+    let loops = 0;
+    stage.start(() => {
+      loops += 1;
+    });
+    const top = stage.ratio;
+    let now = 0;
+    const frames = (gap: number, ms: number) => {
+      for (const end = now + ms; now < end; ) {
+        now += gap;
+        renderer.loop?.(now);
+      }
+    };
+    frames(16, 2000);
+    expect(stage.ratio).toBe(top);
+    expect(stage.bloom.enabled).toBe(true);
+    // the window of the fast frames closes first, then one of slow frames
+    frames(90, 5200);
+    expect(stage.ratio).toBeLessThan(top);
+    expect(stage.bloom.enabled).toBe(false);
+    frames(90, 4500);
+    expect(stage.ratio).toBe(0.5);
+    expect(onTooSlow).not.toHaveBeenCalled();
+    frames(400, 7000);
+    expect(onTooSlow).toHaveBeenCalledTimes(1);
+    const drawnBefore = loops;
+    frames(400, 10_000);
+    expect(loops).toBe(drawnBefore);
+    expect(onTooSlow).toHaveBeenCalledTimes(1);
   });
 
   test('a throwing frame stops the loop and reports once', async () => {

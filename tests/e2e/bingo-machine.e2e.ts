@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -145,5 +145,12 @@ describe('bingo ball machine scene', () => {
     writeFileSync(resolve(SCREENS_DIR, 'bingo-machine', 'physics-report.json'), `${JSON.stringify({ balls: 75, stepMsMedian: median }, null, 2)}\n`);
     expect(median).toBeLessThan(2);
     await page.context().close();
+  });
+});
+
+describe('bingo machine frame allowances', () => {
+  test('a phone and a TV stay within their allowances at the busiest beat of a draw', async () => {
+    // the machine draws the same whatever the party's size
+    await checkSceneBudgets(browser, server.origin, { module: 'bingo', steady: 1 }, MOMENTS.map(([, t]) => t), 'bingo machine');
   });
 });

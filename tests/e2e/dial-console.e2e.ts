@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -150,5 +150,11 @@ describe('dial console scene', () => {
     expectNotBlank(await snapshotAt(still, 14.4));
     expect((await overlay(still)).chips).toHaveLength(5);
     await still.context().close();
+  });
+});
+
+describe('dial console frame allowances', () => {
+  test('a phone and a TV with twelve players (eleven guesses) stay within their allowances at the busiest beat', async () => {
+    await checkSceneBudgets(browser, server.origin, { module: 'dial', guesses: 11, steady: 1 }, MOMENTS.map(([, t]) => t), 'dial console');
   });
 });

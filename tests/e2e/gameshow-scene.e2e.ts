@@ -1,12 +1,14 @@
 // The game-show studio on the scene test page (both looks, TV and phone, the opening, each place's
 // reveal and the group shot, same pixels for one cast, nothing left after dispose, a missing pack
 // file rejecting the premium set) and in a real ceremony, where a missing pack leaves the cards.
+// Over a minute: its frame allowances mount each look twice more (a phone, a TV), two to four
+// minutes on a loaded machine in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 // the ceremony screen plays the studio live: ten frames a second show it as well; the scene page
 // draws only when asked
@@ -198,4 +200,19 @@ describe('the game-show ceremony screen', () => {
       await context.close();
     }
   });
+});
+
+// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
+// on a phone, 300 calls and 1,000,000 triangles on a TV: the premium studio draws 360 calls and
+// 1.08 million triangles on a phone (the group at 48.5 s) and 411 calls and 1.48 million on a TV;
+// the classic one 184 calls on a phone (the opening) and 1.03 million triangles on a TV.
+const HELD = {
+  premium: { phone: { calls: 370, triangles: 1_100_000 }, tv: { calls: 420, triangles: 1_500_000 } },
+  classic: { phone: { calls: 190, triangles: 600_000 }, tv: { calls: 300, triangles: 1_050_000 } },
+} as const;
+
+describe('the game show frame allowances', () => {
+  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
+    await checkSceneBudgets(browser, server.origin, { module: 'gameshow', gameshowLook: look, players: 12, seed: 'budget' }, MOMENTS.map(([, t]) => t), `gameshow ${look}`, HELD[look]);
+  }, 300_000);
 });

@@ -159,8 +159,11 @@ describe('launcher', () => {
     await context.setOffline(false);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // the sheet loads apart from the first load, right after the launcher is up
+    const sheetFetched = page.waitForResponse((response) => /\/assets\/launcher-sheet-[\w-]+\.js$/.test(response.url()));
     await page.goto(`${server.origin}/dovor`);
     await page.locator('.gc-slot').first().waitFor();
+    await sheetFetched;
     await context.setOffline(true);
     await page.getByText('Connect to join').waitFor();
     await page.getByRole('button', { name: 'Connection and app settings' }).click();

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, throttleFrames } from './harness';
-import { expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser({ testHooks: true });
 // pictures are compared only as the test draws them, never from the live loop: the lobby's
@@ -95,6 +95,11 @@ describe('the mascot moment scene', () => {
     expect(sword).toBe(query.kind === 'leave' ? 'sword' in query : !('missing' in query));
     expect(await errors(page)).toBe(0);
     if (query !== PLAIN_LEAVE) await page.context().close();
+  });
+
+  test('a phone and a TV stay within their frame allowances at the busiest moment of the striking leave', async () => {
+    // the one mascot and its katana, whatever the party's size
+    await checkSceneBudgets(browser, server.origin, { module: 'pemu-moment', kind: 'leave', sword: 1, steady: 1 }, [0.6, 1.2, 1.85, 2.6, 3.4], 'mascot moment');
   });
 
   test('a leave that would strike, without the katana file, is the leave without the sword frame for frame', async () => {

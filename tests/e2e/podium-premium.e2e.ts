@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -120,5 +120,21 @@ describe('the premium podium arena', () => {
     // six bodies, the arena, its crowd, shadows and the post-processing passes
     for (const [moment] of MOMENTS) expect(calls[moment], `draw calls at ${moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
+  }, 300_000);
+
+  test('a phone and a TV with twelve players: the frame at the busiest moment, held to its figures until it is within its allowance', async () => {
+    // Still over: the phone draws 179 calls and 1.47 million triangles at the finale (allowance
+    // 150 and 300,000), the TV 2.9 million triangles (allowance 1,000,000; its 195 calls are
+    // within 300). The 900 or 260 baked spectators (about 2,300 triangles each) and the arena's
+    // own 0.8 million need a level of detail; until then these ceilings hold today's figures.
+    await checkSceneBudgets(
+      browser,
+      server.origin,
+      { module: 'podium', look: 'premium', players: 12, seed: 'arena-3' },
+      // the stadium wave (45.1 s) fills the picture with the crowd
+      [...MOMENTS.map(([, t]) => t), 45.1],
+      'podium premium',
+      { phone: { calls: 185, triangles: 1_500_000 }, tv: { calls: 300, triangles: 2_950_000 } },
+    );
   }, 300_000);
 });

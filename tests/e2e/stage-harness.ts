@@ -1,5 +1,7 @@
 // Helpers for 3D scene tests on the scene test page: open a scene, insist on real WebGL2, and
 // read the canvas right after a frame (before the browser composites and clears it).
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newContext } from './harness';
@@ -166,4 +168,95 @@ export async function medianUpdateMs(page: Page, t: number, step = 0.05, frames 
     },
     { t, step, frames },
   );
+}
+
+/** A frame's allowance: a phone (390 × 844, touch) and a TV (1920 × 1080), with twelve players. */
+export const PHONE_BUDGET = { calls: 150, triangles: 300_000 } as const;
+export const TV_BUDGET = { calls: 300, triangles: 1_000_000 } as const;
+
+export interface SceneReport {
+  calls: number;
+  triangles: number;
+  programs: number;
+  textureMB: number;
+  /** From the mount's start to its first drawn frame. */
+  mountMs: number;
+  /** The longest main-thread task between the two. */
+  longestTaskMs: number;
+  /** Median frame, drawn and read back. */
+  frameMs: number;
+  /** The same for the stage demo scene mounted beside it at the same size, in the same run. */
+  demoFrameMs: number;
+  /** frameMs / demoFrameMs: the figure that holds across machines. */
+  ratio: number;
+}
+
+export const PHONE_PAGE = { w: 390, h: 844, phone: 1 } as const;
+// A TV's counters at a quarter of its width: the same 16:9 framing draws the same objects and
+// passes (draw calls and triangles do not follow the pixel count), and software WebGL draws a
+// full 1920 × 1080 premium scene too slowly for a test; the frame time is read against the demo
+// scene drawn at the same size.
+export const TV_PAGE = { w: 480, h: 270 } as const;
+
+/**
+ * Reads a scene's costs at time t (its busiest moment), logs them with `label` and keeps them in
+ * test-results/scene-budgets.jsonl for the table of every scene.
+ */
+export async function sceneReport(page: Page, t: number, label: string): Promise<SceneReport> {
+  const own = await page.evaluate((t) => (window as unknown as { __scene: { report(t: number): Omit<SceneReport, 'demoFrameMs' | 'ratio'> | null } }).__scene.report(t), t);
+  if (!own) throw new Error('No scene to report on.');
+  const demoFrameMs = await page.evaluate(() => (window as unknown as { __scene: { demoFrameMs(): Promise<number> } }).__scene.demoFrameMs());
+  const report: SceneReport = { ...own, demoFrameMs, ratio: Math.round((own.frameMs / Math.max(1, demoFrameMs)) * 100) / 100 };
+  console.log(`scene budget ${label}: ${JSON.stringify(report)}`);
+  mkdirSync(resolve(import.meta.dirname, '../../test-results'), { recursive: true });
+  appendFileSync(resolve(import.meta.dirname, '../../test-results/scene-budgets.jsonl'), `${JSON.stringify({ label, t, ...report })}\n`);
+  return report;
+}
+
+/** Fails when a frame goes over its allowance. */
+export function expectWithinBudget(report: SceneReport, budget: { calls: number; triangles: number }, label: string): void {
+  expect(report.calls, `${label}: draw calls`).toBeLessThanOrEqual(budget.calls);
+  expect(report.triangles, `${label}: triangles`).toBeLessThanOrEqual(budget.triangles);
+}
+
+/** The busiest of the scene times (most draw calls, then most triangles), with its counters. */
+export async function busiestMoment(page: Page, times: readonly number[]): Promise<{ t: number; calls: number; triangles: number }> {
+  let busiest = { t: times[0], calls: -1, triangles: -1 };
+  for (const t of times) {
+    const drawn = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): DrawCounts | null } }).__scene.frame(t), t);
+    if (!drawn) throw new Error('No scene to draw.');
+    if (drawn.calls > busiest.calls || (drawn.calls === busiest.calls && drawn.triangles > busiest.triangles)) busiest = { t, calls: drawn.calls, triangles: drawn.triangles };
+  }
+  return busiest;
+}
+
+/**
+ * Opens a scene on a phone's page and on a TV's, twelve players each, finds its busiest moment
+ * among `times`, reports both and asserts their allowances (or, for a scene still over them, the
+ * ceilings it is held to until it is brought within).
+ */
+export async function checkSceneBudgets(
+  browser: Browser,
+  origin: string,
+  query: SceneQuery,
+  times: readonly number[],
+  label: string,
+  over: Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>> = {},
+): Promise<{ phone: SceneReport & { t: number }; tv: SceneReport & { t: number } }> {
+  const measured: Partial<Record<'phone' | 'tv', SceneReport & { t: number }>> = {};
+  for (const setting of ['phone', 'tv'] as const) {
+    const page = await openScene(browser, origin, { ...query, ...(setting === 'phone' ? PHONE_PAGE : TV_PAGE) }, undefined, setting === 'phone');
+    try {
+      const { t } = await busiestMoment(page, times);
+      const report = await sceneReport(page, t, `${label} ${setting} t=${t}`);
+      measured[setting] = { ...report, t };
+    } finally {
+      await page.context().close();
+    }
+  }
+  const phone = measured.phone as SceneReport & { t: number };
+  const tv = measured.tv as SceneReport & { t: number };
+  expectWithinBudget(phone, over.phone ?? PHONE_BUDGET, `${label} phone at ${phone.t} s`);
+  expectWithinBudget(tv, over.tv ?? TV_BUDGET, `${label} TV at ${tv.t} s`);
+  return { phone, tv };
 }

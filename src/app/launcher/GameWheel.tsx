@@ -1,7 +1,7 @@
 // The launcher's game chooser: icons on the rim of a big wheel whose hub lies off the left
 // edge. Motion lives outside React: every frame writes straight to the slots' styles.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type KeyboardEvent } from 'react';
-import { HowToButton } from '../../dovor/chrome/howto';
+import { LauncherHowToButton } from './launcher-dialogs';
 import { prefersReducedMotion } from '../../lib/transitions';
 import { unlockHubAudio, wheelTick } from './home-music';
 import { CARD_PALETTE_PROPS, launcherGameClass, launcherIconUrl, type LauncherGame } from './launcher-games';
@@ -526,7 +526,7 @@ export function GameWheel({ games, start, active, verb, onLaunch, onSettle }: Ga
           </span>
           <span className="gc-play-players">{pickedGame.players} players</span>
         </button>
-        <HowToButton game={pickedGame.id} name={pickedGame.name} disabled={moving} className="gc-howto" />
+        <LauncherHowToButton game={pickedGame.id} name={pickedGame.name} disabled={moving} className="gc-howto" />
       </div>
       <div
         ref={trackRef}

@@ -150,25 +150,25 @@ describe('editions', () => {
     resetHostPageForTests();
   });
 
-  test('the sheet names the version, or "preview" without one', () => {
+  test('the sheet names the version, or "preview" without one', async () => {
     renderHome();
     fireEvent.click(screen.getByRole('button', { name: 'Connection and app settings' }));
-    expect(screen.getByText(/^Version preview\. Use the QR code/)).toBeTruthy();
+    expect(await screen.findByText(/^Version preview\. Use the QR code/)).toBeTruthy();
     expect(root().dataset.active).toBe('false');
   });
 
-  test('without a configured backend the full edition names the production host', () => {
+  test('without a configured backend the full edition names the production host', async () => {
     renderHome({ playerOnly: false });
     fireEvent.click(screen.getByRole('button', { name: 'Connection and app settings' }));
-    expect(screen.getByText(/^Version preview\. To use a TV/).textContent).toContain('Open localhost:8080/tv on the separate display.');
+    expect((await screen.findByText(/^Version preview\. To use a TV/)).textContent).toContain('Open localhost:8080/tv on the separate display.');
   });
 
-  test('the full edition sends TVs to the backend host', () => {
+  test('the full edition sends TVs to the backend host', async () => {
     setRuntimeConfig({ platform: 'browser-test', edition: 'public', backendOrigin: 'https://party.example:8443', version: '2.4.1', playerOnly: false });
     renderHome({ playerOnly: false });
     fireEvent.click(screen.getByRole('button', { name: 'Connection and app settings' }));
     expect(
-      screen.getByText('Version 2.4.1. To use a TV, create a room in any game and select Connect TV. Open party.example:8443/tv on the separate display.'),
+      await screen.findByText('Version 2.4.1. To use a TV, create a room in any game and select Connect TV. Open party.example:8443/tv on the separate display.'),
     ).toBeTruthy();
   });
 });

@@ -1,13 +1,13 @@
 // The app's home screen: the game wheel, the launcher's own music, "Join a party" and the
 // settings sheet with the music and touch-feedback switches.
-import * as Dialog from '@radix-ui/react-dialog';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameId } from '../../dovor/registry/game-registry';
-import { JoinDovorDialog } from '../../dovor/party/dovor-join';
 import { lightImpact, subscribeMotion } from '../motion-guard';
 import { getRuntimeConfig } from '../../platform/runtime-config';
 import { afterTransitionIdle } from '../../lib/transitions';
 import { GameWheel } from './GameWheel';
+import { LauncherJoinButton, prefetchLauncherDialogs } from './launcher-dialogs';
+import { onDemand, useOnDemand } from './on-demand';
 import { createHomeMusic, type HomeMusic } from './home-music';
 import {
   HAPTICS_KEY,
@@ -74,6 +74,9 @@ export function launcherNote(playerOnly: boolean): string {
   return `Version ${version}. To use a TV, create a room in any game and select Connect TV. Open ${host}/tv on the separate display.`;
 }
 
+// The settings sheet (and the dialog library) loads apart from the launcher's first load.
+const SHEET = onDemand(() => import('./launcher-sheet').then((module) => module.LauncherSheet));
+
 // Vite resolves the glob at build time, so a scene module that does not exist yet simply
 // leaves nothing to preload.
 const HOME_CINEMA = import.meta.glob('../../home/home-cinema-scene.ts');
@@ -106,16 +109,6 @@ function SettingsIcon() {
   );
 }
 
-function ConnectionIcon({ online }: { online: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true" focusable="false">
-      <path d="M2.5 9a14 14 0 0 1 19 0M5.5 12.5a9.5 9.5 0 0 1 13 0M8.7 16a5 5 0 0 1 6.6 0" />
-      <path d="M12 19.5h.01" />
-      {online ? null : <path d="M4 3.5l16 17" />}
-    </svg>
-  );
-}
-
 function ChevronIcon() {
   return (
     <svg viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
@@ -138,6 +131,7 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
   const [music, setMusic] = useState(() => readSwitch(HUB_SOUND_KEY));
   const [haptics, setHaptics] = useState(() => readSwitch(HAPTICS_KEY));
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [Sheet, wantSheet] = useOnDemand(SHEET);
   const [active, setActive] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   const [still, setStill] = useState(false);
   const controller = useRef<HomeMusic | null>(null);
@@ -195,6 +189,12 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
   );
 
   useEffect(() => afterTransitionIdle(preloadHomeCinema, 2500), []);
+
+  // the sheet names the connection, so it must open offline: fetched once the launcher is up
+  useEffect(() => {
+    SHEET.load().catch(() => undefined);
+    prefetchLauncherDialogs();
+  }, []);
 
   const toggleMusic = () => {
     const next = !music;
@@ -270,6 +270,7 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
             onClick={() => {
               lightImpact(hapticsRef.current);
               setSheetOpen(true);
+              wantSheet();
             }}
           >
             <SettingsIcon />
@@ -294,7 +295,7 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
       </div>
 
       <footer className={playerOnly ? 'ml-footer is-player' : 'ml-footer'}>
-        <JoinDovorDialog />
+        <LauncherJoinButton />
         {playerOnly ? null : (
           <button
             type="button"
@@ -316,34 +317,19 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
         ) : null}
       </footer>
 
-      <Dialog.Root open={sheetOpen} onOpenChange={setSheetOpen}>
-        <Dialog.Portal>
-          <Dialog.Overlay className="ml-sheet-backdrop" />
-          <Dialog.Content className="ml-sheet" data-slot="dialog-content">
-            <Dialog.Title className="ml-sheet-title">Your party setup</Dialog.Title>
-            <Dialog.Description className="ml-sheet-description">Everything you need. Nothing in the way.</Dialog.Description>
-            <p className={online ? 'ml-sheet-connection is-online' : 'ml-sheet-connection is-offline'}>
-              <ConnectionIcon online={online} />
-              <span>{online ? texts.sheetOnline : texts.sheetOffline}</span>
-            </p>
-            <label className="ml-sheet-row" data-launcher-audio="">
-              <span>Home music</span>
-              <input type="checkbox" checked={music} onChange={toggleMusic} />
-            </label>
-            <label className="ml-sheet-row">
-              <span>Touch feedback</span>
-              <input type="checkbox" checked={haptics} onChange={(event) => setTouchFeedback(event.target.checked)} />
-            </label>
-            <div className="ml-sheet-note">
-              <strong>{texts.noteTitle}</strong>
-              <p>{launcherNote(playerOnly)}</p>
-            </div>
-            <Dialog.Close className="ml-sheet-close" aria-label="Close settings">
-              <span aria-hidden="true">×</span>
-            </Dialog.Close>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
+      {Sheet ? (
+        <Sheet
+          open={sheetOpen}
+          onOpenChange={setSheetOpen}
+          online={online}
+          texts={texts}
+          note={launcherNote(playerOnly)}
+          music={music}
+          onToggleMusic={toggleMusic}
+          haptics={haptics}
+          onTouchFeedback={setTouchFeedback}
+        />
+      ) : null}
     </div>
   );
 }

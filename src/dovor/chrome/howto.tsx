@@ -7,6 +7,7 @@ import { getRuntimeConfig, isNativeApp } from '../../platform/runtime-config';
 import { nativeScreenOrientation } from '../../platform/native/orientation';
 import type { HowToClip, HowToRole } from '../registry/descriptor';
 import { GAME_IDS, type GameId } from '../registry/game-ids';
+import { howToAccent } from './howto-accent';
 import { GAME_DESCRIPTORS } from '../registry/protocols';
 import { launcherIconUrl } from '../registry/launcher-icon';
 import '../../styles/dovor-room.css';
@@ -312,23 +313,34 @@ export function HowToVideo({ game, role }: { game: GameId; role?: string | null 
 }
 
 /** The launcher's key, with a dialog of its own around the game's video. */
-export function HowToButton({ game, name, className, disabled }: { game: GameId; name: string; className?: string; disabled?: boolean }) {
-  const [accent, setAccent] = useState('');
+export function HowToButton({
+  game,
+  name,
+  className,
+  disabled,
+  defaultOpen = false,
+  defaultAccent = '',
+}: {
+  game: GameId;
+  name: string;
+  className?: string;
+  disabled?: boolean;
+  /** Opened at mount, with the accent read from the press that loaded it (the launcher's key). */
+  defaultOpen?: boolean;
+  defaultAccent?: string;
+}) {
+  const [accent, setAccent] = useState(defaultAccent);
   if (!hasHowToVideo(game)) return null;
   const style = accent ? ({ '--howto-accent': accent } as CSSProperties) : undefined;
   return (
-    <Dialog.Root>
+    <Dialog.Root defaultOpen={defaultOpen}>
       <Dialog.Trigger asChild>
         <button
           type="button"
           className={className}
           disabled={disabled}
           aria-label={`How to play ${name}`}
-          onClick={(event) => {
-            const computed = getComputedStyle(event.currentTarget);
-            const card = computed.getPropertyValue('--card-accent').trim();
-            setAccent(card || computed.getPropertyValue('--game-accent').trim());
-          }}
+          onClick={(event) => setAccent(howToAccent(event.currentTarget))}
         >
           <span className="dovor-howto-dot" aria-hidden="true" />
           <span>How to play</span>

@@ -237,8 +237,9 @@ export function DovorQrScanner() {
 }
 
 /** The launcher's "Join a party" button and dialog. */
-export function JoinDovorDialog() {
-  const [open, setOpen] = useState(false);
+/** `defaultOpen`: opened at mount (the launcher loads the dialog with the press on its button). */
+export function JoinDovorDialog({ defaultOpen = false }: { defaultOpen?: boolean }) {
+  const [open, setOpen] = useState(defaultOpen);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');

@@ -91,7 +91,7 @@ export async function createCapySolo(container: HTMLElement, options: CapySoloOp
   const phone = mode === 'phone' || isPhoneDevice();
   const scene = new Scene();
   scene.background = new Color(options.background);
-  const stage = createStage(container, scene, { crowd: 1, shadows: !phone, phone, exposure: 1.1, bloom: [0.45, 0.4, 0.95], onError: options.onError });
+  const stage = createStage(container, scene, { crowd: 1, shadows: !phone, phone, exposure: 1.1, bloom: [0.45, 0.4, 0.95], onError: options.onError, onTooSlow: options.onError });
   Object.assign(stage.renderer.domElement.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
   const extra: Disposable[] = [];
   let disposed = false;

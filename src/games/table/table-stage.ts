@@ -35,7 +35,8 @@ function openTableStage(container: HTMLElement, setup: TableStageSetup): TableSt
   const scene = new Scene();
   scene.background = new Color(setup.backdrop);
   scene.fog = new Fog(setup.backdrop, setup.fog[0], setup.fog[1]);
-  const stage = createStage(container, scene, setup.stage);
+  // a whole game long: the 2D table takes over when even the lowest tier cannot keep up
+  const stage = createStage(container, scene, { onTooSlow: setup.stage.onError, ...setup.stage });
   const canvas = stage.renderer.domElement;
   if (setup.canvasClass) canvas.classList.add(setup.canvasClass);
   else Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });

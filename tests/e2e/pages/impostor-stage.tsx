@@ -13,8 +13,12 @@ import type { ImpostorState } from '../../../src/games/impostor/impostor-state';
 import { playerFixture, stateFixture } from '../../../src/games/impostor/state-fixture';
 import { HostDisplay } from '../../../src/games/impostor/display/HostDisplay';
 import { PhoneSpeakerStage } from '../../../src/games/impostor/stage/SpeakerStage';
+import { holdFrameWatches } from '../../../src/stage/frame-watch';
 import { liveStageScenes, type StageScene } from '../../../src/games/impostor/stage/impostor-stage-scene';
 import '../../../src/styles/impostor.css';
+
+// every frame is the test's: the speaker stage's frame watch holds
+holdFrameWatches(true);
 
 const q = new URLSearchParams(location.search);
 const view = q.get('view') === 'phone' ? 'phone' : 'host';

@@ -46,6 +46,7 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { avatarModelUrl, isMascotAvatar } from '../../../dovor/chrome/avatars';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../../stage/celebration-cast';
 import { canvas as makeCanvas } from '../../../stage/cinema-kit';
+import { createFrameWatch } from '../../../stage/frame-watch';
 import {
   KIT_SEAT_Y,
   kitProp,
@@ -998,10 +999,11 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   const vTo = new Vector3();
   const kitLoaded = kit !== null;
 
+  let tierScale = 1;
   function resize(): void {
     width = Math.max(1, element.clientWidth);
     height = Math.max(1, element.clientHeight);
-    pixelRatio = stagePixelRatio(window.devicePixelRatio, phone, width, height);
+    pixelRatio = stagePixelRatio(window.devicePixelRatio, phone, width, height) * tierScale;
     renderer.setPixelRatio(pixelRatio);
     renderer.setSize(width, height, false);
     lastDrawn = -Infinity;
@@ -1239,7 +1241,23 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   renderer.domElement.addEventListener('webglcontextlost', onContextLost);
   renderer.info.autoReset = true;
   resize();
-  renderer.setAnimationLoop((t) => frame(t));
+  // a whole game long: slow frames lower the pixel ratio (to 3/4, then 1/2), and the poster
+  // takes over when even that cannot keep up
+  const watch = createFrameWatch({
+    tiers: 2,
+    stepDown: (tier) => {
+      tierScale = tier === 1 ? 0.75 : 0.5;
+      resize();
+    },
+    handOver: () => {
+      if (!disposed) onLost();
+    },
+  });
+  renderer.setAnimationLoop((t) => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') watch.reset();
+    else watch.tick(t);
+    if (!watch.handedOver) frame(t);
+  });
 
   const controller: StageScene = {
     get renderer() {
@@ -1280,6 +1298,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       disposed = true;
       live.delete(controller);
       renderer.setAnimationLoop(null);
+      watch.dispose();
       observer?.disconnect();
       renderer.domElement.removeEventListener('webglcontextlost', onContextLost);
       const loads = [...seatLoads.values()];

@@ -30,6 +30,7 @@ import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment
 import { buildMotionMap, meshoptDecoder, type BodySex, type MotionMap } from '../../../stage/celebration-cast';
 import { smoothstep } from '../../../stage/cinema-kit';
 import { createNameTags, type NamePlateEntry } from '../../../stage/name-tags';
+import { createFrameWatch } from '../../../stage/frame-watch';
 import { opaqueOrder } from '../../../stage/stage';
 import type { VillageSceneHandle, VillageSceneOptions } from './scene-modules';
 import { createVillageCast, MOTION_FILES, type VillagerEntry } from './village-cast';
@@ -81,7 +82,8 @@ export async function createVillageScene(container: HTMLElement, onFail: () => v
     return null;
   }
   const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  renderer.setPixelRatio(Math.min(dpr, phone ? 1.25 : 1.6));
+  const topRatio = Math.min(dpr, phone ? 1.25 : 1.6);
+  renderer.setPixelRatio(topRatio);
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.toneMapping = ACESFilmicToneMapping;
   renderer.shadowMap.enabled = !phone;
@@ -279,7 +281,8 @@ export async function createVillageScene(container: HTMLElement, onFail: () => v
     aimVillageCamera(s, focus, time, elapsed, step);
     // the villagers were posed before the camera moved: their eyes turn to where it stands now
     for (const entry of cast.entries.values()) entry.perf.updateFace(time);
-    if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
+    drawn += 1;
+    if (renderer.shadowMap.enabled && drawn % shadowEvery === 0) renderer.shadowMap.needsUpdate = true;
     renderer.render(scene, camera);
 
     if (plates.layer.style.visibility) plates.layer.style.visibility = '';
@@ -297,10 +300,34 @@ export async function createVillageScene(container: HTMLElement, onFail: () => v
     return { step, time: (now - started) / 1000 };
   };
 
+  // a whole game long: slow frames lower the pixel ratio (to 3/4, then 1/2; shadows then follow
+  // every fourth frame), and the 2D sky takes over when even that cannot keep up
+  let shadowEvery = 1;
+  let drawn = 0;
+  const watch = createFrameWatch({
+    tiers: 2,
+    stepDown: (tier) => {
+      renderer.setPixelRatio(Math.max(0.5, topRatio * (tier === 1 ? 0.75 : 0.5)));
+      if (tier >= 2) {
+        shadowEvery = 4;
+        renderer.shadowMap.autoUpdate = false;
+      }
+      resize();
+    },
+    handOver: () => {
+      if (!disposed) onFail();
+    },
+  });
+
   let frameId = 0;
-  const loop = () => {
+  const loop = (stamp: number) => {
     frameId = requestAnimationFrame(loop);
-    if (document.hidden || paused) return;
+    if (document.hidden || paused) {
+      watch.reset();
+      return;
+    }
+    watch.tick(stamp);
+    if (watch.handedOver) return;
     const { step, time } = clockSeconds();
     renderVillageFrame(step, time);
   };
@@ -355,6 +382,7 @@ export async function createVillageScene(container: HTMLElement, onFail: () => v
       if (disposed) return;
       disposed = true;
       cancelAnimationFrame(frameId);
+      watch.dispose();
       observer?.disconnect();
       observer = null;
       canvas.removeEventListener('webglcontextlost', onLost);
