@@ -80,6 +80,11 @@ async function openOptions(page: Page) {
   if (!(await menu.evaluate((el) => (el as HTMLDetailsElement).open))) await page.getByLabel('Game options').click();
   await page.locator('.imp-sound').waitFor();
 }
+async function closeOptions(page: Page) {
+  const menu = page.locator('details.dovor-options-menu');
+  if (await menu.evaluate((el) => (el as HTMLDetailsElement).open)) await page.getByLabel('Game options').click();
+  await page.locator('.imp-sound').waitFor({ state: 'hidden' });
+}
 const waitForScene = (page: Page, level: number, count = 1) =>
   expect.poll(async () => (await sceneRamps(page)).filter((v) => Math.abs(v - level * 3.2) < 0.001).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
 
@@ -163,6 +168,8 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   const phoneSettings = await phone.evaluate(() => localStorage.getItem('pemu-impostor-player-audio-v1'));
   expect(phoneSettings).toBeNull();
 
+  // the host's options menu drops over the lobby's right-hand column: close it, as a person would
+  await closeOptions(host);
   await host.getByRole('button', { name: /Add AI guests/ }).click();
   await host.getByRole('button', { name: 'Add 5 AI' }).click();
   await host.getByText('5 / 20 AI').first().waitFor();
