@@ -1,5 +1,5 @@
-// The Fuse Lagoon table in 3D: a real room of eight AI guests plays a few turns while the host's
-// TV shows the table; the states the host polled are then replayed on the scene test page at TV
+// The Fuse Lagoon table in 3D: a real room of eight AI guests plays a few turns; the host's TV hands
+// over to the 3D table at the deal; the states of the room are then replayed on the scene test page at TV
 // and phone sizes: real WebGL2, the same pixels on two screens, nothing left after dispose, and
 // what a frame costs.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -118,8 +118,14 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   expect((await host({ action: 'start' })).status).toBe(200);
   states.push(await state());
   await tv.locator('.cp-turn-panel').waitFor();
+  await tv.locator('.cp-table-stage.is-ready canvas').waitFor();
+  expect(await tv.locator('.cp-table-poster').count()).toBe(0);
   await framesDrawn(tv);
   await screenshot(tv, 'capy/table-game-deal-tv');
+  // the turns are recorded from the room's states and replayed on the scene page below; the TV's
+  // live table, drawn in software at ten frames a second, may step down to its poster meanwhile,
+  // as a slow TV should
+  await tvContext.close();
 
   // a few turns on the server's clock, moved by the test alone: their hands hold no Chill Orange
   // and bombs lie near the top of the deck, so the seeded guests meet a Kaboom
@@ -151,11 +157,6 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await api('/__test/clock', { freeze: false });
   const kinds = new Set(states.flatMap((s) => (s.events as Json[]).map((e) => e.kind as string)));
   expect(kinds.has('draw')).toBe(true);
-  await tv.locator('.cp-table-stage.is-ready canvas').waitFor();
-  expect(await tv.locator('.cp-table-poster').count()).toBe(0);
-  await framesDrawn(tv);
-  await screenshot(tv, 'capy/table-game-turns-tv');
-  await tvContext.close();
 
   // the recorded room, replayed: first on a phone-sized screen, which finds when the Kaboom plays
   // each state arrives once the table has replayed the one before, as polls do on a TV that keeps up

@@ -140,6 +140,8 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
 
   async function clueTurns(round: number) {
     let timedOut = false;
+    // the host's key reaches the server a moment after its click: the round starts first
+    await expect.poll(async () => ((await inside()).state as Loose).round).toBe(round);
     for (let guard = 0; guard < 300; guard++) {
       const room = (await inside()).state as Loose;
       if (room.cluesRevealed) return;
