@@ -22,8 +22,14 @@ export function holdFrameWatches(on: boolean): void {
   held = on;
 }
 
+/**
+ * The browser tests hold the watches of every page they open (a renderer drawing in software beside
+ * other tests is not a slow TV), except where a test watches the step-down itself.
+ */
+const heldByPage = (): boolean => typeof window !== 'undefined' && (window as { __pemuHoldFrameWatches?: unknown }).__pemuHoldFrameWatches === true;
+
 export function frameWatchesHeld(): boolean {
-  return held;
+  return held || heldByPage();
 }
 
 export interface FrameWatchOptions {
@@ -78,7 +84,7 @@ export function createFrameWatch(options: FrameWatchOptions): FrameWatch {
 
   return {
     tick(now) {
-      if (handedOver || held) return;
+      if (handedOver || frameWatchesHeld()) return;
       const gap = now - last;
       last = now;
       if (!(gap > 0)) return;

@@ -159,7 +159,7 @@ describe('stage set-up', () => {
     expect(stage.composer.passes[3].enabled).toBe(true);
   });
 
-  test('the warm-up compiles and first draws a few programs at a time, a frame apart', async () => {
+  test('the warm-up compiles and first draws a few programs at a time, handing the page back between steps', async () => {
     const { stage, scene, renderer } = build();
     const shared = new MeshBasicMaterial();
     // a nested mesh shows with its parent; five more materials, and six copies of a shared one
@@ -175,20 +175,17 @@ describe('stage set-up', () => {
     scene.traverse((object) => {
       if ((object as Mesh).isMesh) meshes.push(object as Mesh);
     });
-    const frames = vi.fn((callback: FrameRequestCallback) => {
-      setTimeout(() => callback(0), 0);
-      return 1;
-    });
-    vi.stubGlobal('requestAnimationFrame', frames);
+    const yields = vi.spyOn(globalThis, 'setTimeout');
     const shown: Mesh[][] = [];
     renderer.render.mockImplementation(() => {
       shown.push(meshes.filter((mesh) => mesh.visible));
     });
     await stage.prepare(shot);
     // seven materials, two per step (the first mesh's texture rides along): four steps, each
-    // waited for, and drawn alone
+    // followed by a turn of the page's own tasks, and drawn alone
     expect(shown).toHaveLength(4);
-    expect(frames).toHaveBeenCalledTimes(4);
+    expect(yields.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(4);
+    yields.mockRestore();
     expect(shown.map((step) => new Set(step.map((mesh) => mesh.material)).size).every((n) => n <= 3)).toBe(true);
     const compiled = (renderer as unknown as { compileAsync: ReturnType<typeof vi.fn> }).compileAsync.mock.calls.map(([object]) => object);
     expect(new Set(compiled)).toEqual(new Set(meshes));

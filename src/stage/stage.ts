@@ -299,24 +299,12 @@ export function warmUpSteps<T>(
   return steps;
 }
 
-/** The next frame, or a short timeout where frames do not come (a hidden page). */
-function betweenFrames(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    const timer = setTimeout(finish, 50);
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        // after the frame's paint, not before it
-        setTimeout(finish, 0);
-      });
-    }
-  });
+/**
+ * Hands the page back for a moment between two warm-up steps: its input, timers and a frame when
+ * one is due run, without waiting for a frame each step (a scene's load budget counts this time).
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export function createStage(container: HTMLElement, scene: Scene, options: StageOptions): Stage {
@@ -510,7 +498,7 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
         if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
         renderer.render(scene, camera);
         renderer.setRenderTarget(null);
-        await betweenFrames();
+        await yieldToPage();
       }
       for (const program of renderer.info.programs ?? []) program.getUniforms();
       // textures no draw has used yet (kept in uniforms, say), a few at a time
@@ -524,7 +512,7 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
             if (disposed) return;
             renderer.initTexture(texture);
             count += 1;
-            if (count % WARM_TEXTURES_PER_STEP === 0) await betweenFrames();
+            if (count % WARM_TEXTURES_PER_STEP === 0) await yieldToPage();
           }
         }
       }

@@ -72,6 +72,17 @@ export function throttleFrames(): void {
   slowFrames = true;
 }
 
+let frameWatchesRun = false;
+
+/**
+ * The live stages of this file's pages step down when their frames stay slow, as on a real device.
+ * Every other file holds them: software WebGL beside other test files is slow for reasons no TV has,
+ * and a stage that left for its 2D path would change what the test sees.
+ */
+export function letFrameWatchesRun(): void {
+  frameWatchesRun = true;
+}
+
 let testRunning = false;
 const testContexts: BrowserContext[] = [];
 
@@ -236,6 +247,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     const context = await newContext(options);
     if (!homeCinema) await context.route(HOME_CINEMA_CHUNK, (route) => route.abort());
     if (slowFrames) await context.addInitScript(tenFramesASecond);
+    if (!frameWatchesRun) await context.addInitScript(() => ((window as { __pemuHoldFrameWatches?: boolean }).__pemuHoldFrameWatches = true));
     if (testRunning) testContexts.push(context);
     return context;
   };

@@ -2,10 +2,11 @@
 // frame): it steps down its tiers, a smaller drawing buffer each time, and then hands over to its
 // 2D path once. The frames are really that slow, so the file takes about 20 s of wall time.
 import { describe, expect, test } from 'vitest';
-import { browser, server, setUpServerAndBrowser } from './harness';
+import { browser, letFrameWatchesRun, server, setUpServerAndBrowser } from './harness';
 import { expectWebGL2, openScene } from './stage-harness';
 
 setUpServerAndBrowser();
+letFrameWatchesRun();
 
 describe('a live stage whose frames stay slow', () => {
   test('the Hint Wheel console steps down, then hands over to its 2D path once', async () => {
