@@ -358,7 +358,7 @@ describe.each(CASES)('the $game host screens', (c) => {
     context = await browser.newContext({ viewport: SIZES[0] });
     // the games' own 3D stages take their 2D path too: drawn in software at 4K they would take
     // minutes, and their scenes have files of their own
-    await without3D(context, [...CEREMONY_SCENES, 'impostor-stage', 'impostor-cinema', 'impostor-role', 'werewolf-village', 'bingo-machine']);
+    await without3D(context, [...CEREMONY_SCENES, 'impostor-stage', 'impostor-cinema', 'impostor-role', 'werewolf-village', 'bingo-machine', 'dial-console', 'capy-table', 'capy-home']);
     // the briefing table keeps its poster: drawn in software at 4K, the 3D table would take minutes
     await context.route(/\/assets\/heist-table-scene-[\w-]+\.js(\?|$)/, (route) => route.abort());
     await context.addInitScript(
