@@ -379,7 +379,8 @@ describe.each(CASES)('the $game host screens', (c) => {
 
   test.each(c.steps.map((step, i) => ({ ...step, i })))('$name', async (step) => {
     await step.set(seat, made);
-    await page.locator(step.ready).first().waitFor({ timeout: 15_000 });
+    // a busy machine can take a while to draw a phase's first screen; the phase holds meanwhile
+    await page.locator(step.ready).first().waitFor({ timeout: 60_000 });
     // the results are measured once the ceremony, played in 2D, hands over to them
     const skip = page.getByRole('button', { name: 'Skip to scores' });
     if (step.name === 'results' && (await skip.count()) > 0) {
