@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, pullBackReach, startPixelRatio, warmUpSteps, type CameraShot } from './stage';
+import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, pullBackReach, startPixelRatio, type CameraShot } from './stage';
 
 const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
 
@@ -136,18 +136,3 @@ describe('isPhoneDevice', () => {
   });
 });
 
-describe('warm-up steps', () => {
-  const keys = (item: { p: string[]; t?: string[] }) => ({ programs: item.p, textures: item.t ?? [] });
-  const limits = { programs: 2, textures: 3, objects: 4 };
-  type Item = { p: string[]; t?: string[] };
-  test.each<[string, Item[], number[][]]>([
-    ['two new programs a step; shared ones ride along', [{ p: ['a'] }, { p: ['b'] }, { p: ['a'] }, { p: ['c'] }, { p: ['b'] }], [[0, 1, 2], [3, 4]]],
-    ['an object bringing more than the limit takes a step alone', [{ p: ['a'] }, { p: ['b', 'c', 'd'] }, { p: ['e'] }], [[0], [1], [2]]],
-    ['textures count too', [{ p: ['a'], t: ['1', '2'] }, { p: ['a'], t: ['3', '4'] }, { p: ['a'], t: ['1'] }], [[0], [1, 2]]],
-    ['a step holds at most so many objects', [...Array(6)].map(() => ({ p: ['a'] })), [[0, 1, 2, 3], [4, 5]]],
-    ['nothing to warm', [], []],
-  ])('%s', (_name, items, expected) => {
-    const steps = warmUpSteps(items, keys, limits);
-    expect(steps.map((step) => step.map((item) => items.indexOf(item)))).toEqual(expected);
-  });
-});

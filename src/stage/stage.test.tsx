@@ -1,7 +1,7 @@
 // The stage's life cycle against a fake renderer: sizes and ratios, resize, FXAA, context loss
 // and release. Real drawing is covered by the browser tests.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Group, Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture, type WebGLRenderTarget } from 'three';
+import { Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture } from 'three';
 
 vi.mock('three', async (importOriginal) => {
   const three = await importOriginal<typeof import('three')>();
@@ -139,11 +139,7 @@ describe('stage set-up', () => {
     });
     await stage.prepare(shot);
     expect(renderer.render).toHaveBeenCalledWith(scene, stage.camera);
-    // into a tiny target of the chain's kind (the same programs), then back to the screen
-    const targets = renderer.setRenderTarget.mock.calls.map(([target]) => target as WebGLRenderTarget | null);
-    expect(targets.at(-1)).toBeNull();
-    expect(targets[0]?.texture.type).toBe(stage.composer.readBuffer.texture.type);
-    expect(targets[0]?.width).toBeLessThan(16);
+    expect(renderer.setRenderTarget.mock.calls.map(([target]) => target)).toEqual([stage.composer.readBuffer, null]);
     expect(culledWhenDrawn).toBe(false);
     expect(mesh.frustumCulled).toBe(true);
     // and waits for every program's link before the first shown frame
@@ -157,43 +153,6 @@ describe('stage set-up', () => {
     expect(renderer.initTexture).toHaveBeenCalledWith(texture);
     // FXAA is the last pass and stays on below 1.75
     expect(stage.composer.passes[3].enabled).toBe(true);
-  });
-
-  test('the warm-up compiles and first draws a few programs at a time, handing the page back between steps', async () => {
-    const { stage, scene, renderer } = build();
-    const shared = new MeshBasicMaterial();
-    // a nested mesh shows with its parent; five more materials, and six copies of a shared one
-    const parent = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
-    const child = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
-    parent.add(child);
-    const group = new Group();
-    group.add(parent);
-    for (let i = 0; i < 3; i += 1) group.add(new Mesh(new BoxGeometry(), new MeshBasicMaterial()));
-    for (let i = 0; i < 6; i += 1) group.add(new Mesh(new BoxGeometry(), shared));
-    scene.add(group);
-    const meshes: Mesh[] = [];
-    scene.traverse((object) => {
-      if ((object as Mesh).isMesh) meshes.push(object as Mesh);
-    });
-    const yields = vi.spyOn(globalThis, 'setTimeout');
-    const shown: Mesh[][] = [];
-    renderer.render.mockImplementation(() => {
-      shown.push(meshes.filter((mesh) => mesh.visible));
-    });
-    await stage.prepare(shot);
-    // seven materials, two per step (the first mesh's texture rides along): four steps, each
-    // followed by a turn of the page's own tasks, and drawn alone
-    expect(shown).toHaveLength(4);
-    expect(yields.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(4);
-    yields.mockRestore();
-    expect(shown.map((step) => new Set(step.map((mesh) => mesh.material)).size).every((n) => n <= 3)).toBe(true);
-    const compiled = (renderer as unknown as { compileAsync: ReturnType<typeof vi.fn> }).compileAsync.mock.calls.map(([object]) => object);
-    expect(new Set(compiled)).toEqual(new Set(meshes));
-    // the child is drawn in its own step with its parent shown
-    const childStep = shown.find((step) => step.includes(child));
-    expect(childStep).toContain(parent);
-    // afterwards everything shows
-    expect(meshes.every((mesh) => mesh.visible)).toBe(true);
   });
 
   test('a container of zero size is measured as 1 × 1', () => {

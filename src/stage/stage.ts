@@ -243,70 +243,6 @@ export function opaqueOrder(
   return a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z || a.id - b.id;
 }
 
-/** New programs (materials) and new textures one warm-up step may bring, and objects per step. */
-export const WARM_PROGRAMS_PER_STEP = 2;
-export const WARM_TEXTURES_PER_STEP = 3;
-export const WARM_OBJECTS_PER_STEP = 32;
-
-/** The materials (as programs) and textures an object's first draw brings. */
-function warmUpKeys(object: Object3D): { programs: string[]; textures: string[] } {
-  const programs: string[] = [];
-  const textures: string[] = [];
-  const skinned = (object as Object3D & { isSkinnedMesh?: boolean }).isSkinnedMesh ? 's' : '';
-  const instanced = (object as Object3D & { isInstancedMesh?: boolean }).isInstancedMesh ? 'i' : '';
-  for (const material of materialsOf(object)) {
-    programs.push(`${material.uuid}${skinned}${instanced}`);
-    for (const texture of texturesOf(material)) textures.push(texture.uuid);
-  }
-  return { programs, textures };
-}
-
-/**
- * The warm-up's steps, in scene order: a step closes before an object whose first draw would
- * bring more than a few new programs or textures into it, or when it holds enough objects. An
- * object that alone brings more takes a step of its own.
- */
-export function warmUpSteps<T>(
-  objects: readonly T[],
-  keys: (object: T) => { programs: string[]; textures: string[] },
-  limits = { programs: WARM_PROGRAMS_PER_STEP, textures: WARM_TEXTURES_PER_STEP, objects: WARM_OBJECTS_PER_STEP },
-): T[][] {
-  const steps: T[][] = [];
-  const seenPrograms = new Set<string>();
-  const seenTextures = new Set<string>();
-  let step: T[] = [];
-  let programs = 0;
-  let textures = 0;
-  for (const object of objects) {
-    const { programs: p, textures: t } = keys(object);
-    const newPrograms = [...new Set(p)].filter((key) => !seenPrograms.has(key));
-    const newTextures = [...new Set(t)].filter((key) => !seenTextures.has(key));
-    const over =
-      programs + newPrograms.length > limits.programs || textures + newTextures.length > limits.textures || step.length >= limits.objects;
-    if (step.length > 0 && over) {
-      steps.push(step);
-      step = [];
-      programs = 0;
-      textures = 0;
-    }
-    step.push(object);
-    for (const key of newPrograms) seenPrograms.add(key);
-    for (const key of newTextures) seenTextures.add(key);
-    programs += newPrograms.length;
-    textures += newTextures.length;
-  }
-  if (step.length > 0) steps.push(step);
-  return steps;
-}
-
-/**
- * Hands the page back for a moment between two warm-up steps: its input, timers and a frame when
- * one is due run, without waiting for a frame each step (a scene's load budget counts this time).
- */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export function createStage(container: HTMLElement, scene: Scene, options: StageOptions): Stage {
   const phone = Boolean(options.phone);
   const crowd = options.crowd ?? 0;
@@ -459,69 +395,38 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
       if (light.isLight && light.shadow) seeShadowProxies(light);
     });
     aim(shot);
-    await warmUp();
-  }
-
-  /**
-   * Compiles every program and draws every object once while the canvas is still hidden, a few
-   * programs at a time with a frame between steps, so the page keeps answering: the longest task
-   * is about one program's cost. The driver links in the background; a step's first draw waits
-   * for its links (compileAsync), and draws the shadow casters' depth programs as well. Draws go
-   * to a tiny target of the chain's kind, which needs the same programs as the chain's buffers.
-   */
-  async function warmUp(): Promise<void> {
-    const drawables: Object3D[] = [];
-    scene.traverse((object) => {
-      if (isDrawable(object)) drawables.push(object);
-    });
-    const probeTarget = new WebGLRenderTarget(4, 4, { type: HalfFloatType, samples: 0 });
-    const culled = drawables.filter((object) => object.frustumCulled);
-    // drawn uncut by the view and the shadow cameras
-    for (const object of culled) object.frustumCulled = false;
-    const drawn = new Set<Object3D>();
+    renderer.setRenderTarget(composer.readBuffer);
     try {
-      for (const step of warmUpSteps(drawables, (object) => warmUpKeys(object))) {
-        if (disposed) return;
-        drawn.clear();
-        for (const object of step) {
-          // an object shows only under shown ancestors
-          for (let at: Object3D | null = object; at && at !== scene; at = at.parent) drawn.add(at);
-        }
-        for (const object of drawables) object.visible = drawn.has(object);
-        try {
-          await Promise.all(step.map((object) => renderer.compileAsync(object, camera, scene)));
-        } catch {
-          // the draw below compiles whatever is missing
-        }
-        if (disposed) return;
-        renderer.setRenderTarget(probeTarget);
-        if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
-        renderer.render(scene, camera);
-        renderer.setRenderTarget(null);
-        await yieldToPage();
-      }
-      for (const program of renderer.info.programs ?? []) program.getUniforms();
-      // textures no draw has used yet (kept in uniforms, say), a few at a time
-      const uploaded = new Set<Texture>();
-      let count = 0;
-      for (const object of drawables) {
-        for (const material of materialsOf(object)) {
-          for (const texture of texturesOf(material)) {
-            if (uploaded.has(texture)) continue;
-            uploaded.add(texture);
-            if (disposed) return;
-            renderer.initTexture(texture);
-            count += 1;
-            if (count % WARM_TEXTURES_PER_STEP === 0) await yieldToPage();
-          }
-        }
-      }
-    } finally {
-      for (const object of drawables) object.visible = true;
-      for (const object of culled) object.frustumCulled = true;
-      if (!disposed) renderer.setRenderTarget(null);
-      probeTarget.dispose();
+      await renderer.compileAsync(scene, camera);
+    } catch {
+      // the first frames compile whatever is missing
     }
+    if (disposed) return;
+    // compiling leaves out the shadow casters' depth programs, and the driver links programs in
+    // the background, so the first frame that draws one waits for its link: draw every object
+    // once here, uncut by the view and the shadow cameras, while the canvas is still hidden
+    const culled: Object3D[] = [];
+    scene.traverse((object) => {
+      if (!object.frustumCulled) return;
+      object.frustumCulled = false;
+      culled.push(object);
+    });
+    if (renderer.shadowMap.enabled) renderer.shadowMap.needsUpdate = true;
+    renderer.render(scene, camera);
+    for (const object of culled) object.frustumCulled = true;
+    for (const program of renderer.info.programs ?? []) program.getUniforms();
+    renderer.setRenderTarget(null);
+    const uploaded = new Set<Texture>();
+    scene.traverse((object) => {
+      if (!isDrawable(object)) return;
+      for (const material of materialsOf(object)) {
+        for (const texture of texturesOf(material)) {
+          if (uploaded.has(texture)) continue;
+          uploaded.add(texture);
+          renderer.initTexture(texture);
+        }
+      }
+    });
   }
 
   function start(loop: (time: number) => void, onResize?: () => void): void {
