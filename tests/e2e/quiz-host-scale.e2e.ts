@@ -109,6 +109,8 @@ test.each([
   await host.locator('.round-standings.status-complete').waitFor({ timeout: 15_000 });
   // measured before the screenshot: a 4K screenshot can take longer than the rankings stay up
   await expect.poll(() => fontSize(host, '.standing-name-text')).toBeGreaterThanOrEqual(28 * k);
+  // the rows have moved to their places: every animation of the list has played out
+  await host.locator('.round-standings').first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
   const rows = await standingsBoxes(host);
   expect(rows).toHaveLength(NAMES.length);
   const area = await host.locator('.standings-list-area').evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
