@@ -8,6 +8,8 @@ import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoad
 import { describe, expect, test } from 'vitest';
 import { materialRole } from './avatar-looks';
 import { addBlinkTarget, BLINK_ARC_TARGET, BLINK_TARGET, eyeSpheres, meshToRoot, setLids } from './face-rig';
+import { hookUniforms } from './join-parts';
+import { dressPremium } from './premium-dressing';
 
 const AVATARS = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'avatars');
 
@@ -124,5 +126,35 @@ describe('the blink on the generated characters', () => {
     }
     expect(lids).toBeGreaterThan(20);
     expect(deepest).toBeGreaterThan(0.99);
+  });
+
+  test.each(['luna-female.glb', 'roar-male.glb'])('%s: a turned iris keeps clear of the flat front of the eye white behind it', async (file) => {
+    const root = await loadCharacter(file);
+    const meshes: Mesh[] = [];
+    root.traverse((o) => {
+      if ((o as Mesh).isMesh) meshes.push(o as Mesh);
+    });
+    const sclera = meshes.find((m) => role(m) === 'sclera')!;
+    const eyes = eyeSpheres(root, sclera);
+    // the white's front right behind each disc, relative to the eye centre
+    const toRoot = meshToRoot(root, sclera);
+    const sp = sclera.geometry.getAttribute('position');
+    const front = [-Infinity, -Infinity];
+    for (let i = 0; i < sp.count; i += 1) {
+      const p = new Vector3().fromBufferAttribute(sp, i).applyMatrix4(toRoot);
+      const k = Math.abs(p.x - eyes[0].c.x) <= Math.abs(p.x - eyes[1].c.x) ? 0 : 1;
+      const o = p.sub(eyes[k].c);
+      if (Math.hypot(o.x, o.y) < 0.4 * eyes[k].r) front[k] = Math.max(front[k], o.z);
+    }
+    dressPremium(root, 'near', { seed: 'eyes' });
+    const parts = meshes.filter((m) => role(m) === 'iris' || role(m) === 'pupil');
+    expect(parts).toHaveLength(4);
+    for (const part of parts) {
+      const uniforms = hookUniforms(part.material as Material) as Record<string, { value: number }>;
+      const k = (uniforms.lookSide.value as number) < 0 ? 0 : 1;
+      // no turn or sink takes any point of the part behind this depth, which is in front of the white
+      expect(uniforms.lookFloor.value).toBeGreaterThan(front[k]);
+      expect(uniforms.lookFloor.value).toBeLessThan(1.1 * eyes[k].r);
+    }
   });
 });

@@ -319,13 +319,17 @@ export function chainPatch(material: Material, key: string, patch: (shader: WebG
  * Turns an eye part with the shared gaze and sinks it towards the eye centre as the lids close.
  * `side` is -1 for the eye of smaller x and +1 for the other: each turns in by the gaze's
  * convergence, so both eyes meet on a near camera instead of staring past it side by side.
+ * `floor` is how far in front of the eye centre (along +z) the part rests: no point of it goes
+ * further back, since the eye white right behind an iris may be flat and would swallow the
+ * side of a turned or sunken disc.
  */
-export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue, scale = 1, scaleAbout: Vector3 = centre, side = 0): void {
+export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue, scale = 1, scaleAbout: Vector3 = centre, side = 0, floor = -1e6): void {
   const scaled = scale !== 1;
   const uniforms = {
     lookGaze: gaze,
     lookConverge: gaze.converge ?? { value: 0 },
     lookSide: { value: side },
+    lookFloor: { value: floor },
     lookEyeCentre: { value: centre.clone() },
     lookScale: { value: scale },
     lookScaleAbout: { value: scaleAbout.clone() },
@@ -338,6 +342,7 @@ export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue
         `uniform vec3 lookGaze;
 uniform float lookConverge;
 uniform float lookSide;
+uniform float lookFloor;
 uniform vec3 lookEyeCentre;
 uniform float lookScale;
 uniform vec3 lookScaleAbout;
@@ -354,7 +359,9 @@ void main() {`,
       .replace(
         '#include <begin_vertex>',
         `#include <begin_vertex>
-${scaled ? '  transformed.xy = lookScaleAbout.xy + (transformed.xy - lookScaleAbout.xy) * lookScale;\n' : ''}  transformed = lookTurn(transformed - lookEyeCentre) * (1.0 - 0.3 * lookGaze.z) + lookEyeCentre;`,
+${scaled ? '  transformed.xy = lookScaleAbout.xy + (transformed.xy - lookScaleAbout.xy) * lookScale;\n' : ''}  transformed = lookTurn(transformed - lookEyeCentre) * (1.0 - 0.3 * lookGaze.z);
+  transformed.z = max(transformed.z, lookFloor);
+  transformed += lookEyeCentre;`,
       );
   });
 }

@@ -642,6 +642,12 @@ export function eyeSideOf(root: Object3D, mesh: Mesh, eyes: readonly EyeSphere[]
   return Math.abs(middle.x - eyes[0].c.x) <= Math.abs(middle.x - eyes[1].c.x) ? -1 : 1;
 }
 
+/** How far in front of its eye centre an eye part's rearmost point rests (mesh space, along +z). */
+export function eyePartFloor(mesh: Mesh, centre: Vector3): number {
+  if (!mesh.geometry.boundingBox) mesh.geometry.computeBoundingBox();
+  return mesh.geometry.boundingBox!.min.z - centre.z;
+}
+
 /** The eye of a mesh: the sphere nearer in x to its bounding-box centre, in the mesh's own space. */
 export function eyeCentreOf(root: Object3D, mesh: Mesh, eyes: readonly EyeSphere[]): Vector3 {
   const eye = eyes[eyeSideOf(root, mesh, eyes) < 0 ? 0 : 1];
@@ -736,10 +742,11 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
       mesh.material = material;
       const centre = eyes ? eyeCentreOf(root, mesh, eyes) : null;
       const side = eyes ? eyeSideOf(root, mesh, eyes) : 0;
-      if (centre) addGazeTurn(material, centre, gaze, 1, centre, side);
+      const floor = centre ? eyePartFloor(mesh, centre) : 0;
+      if (centre) addGazeTurn(material, centre, gaze, 1, centre, side, floor);
       if (!low && (mesh as SkinnedMesh).isSkinnedMesh) {
         const cornea = lookCornea(mesh);
-        if (centre) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side);
+        if (centre) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side, eyePartFloor(cornea, centre));
         added.push(cornea);
       }
     } else if (role === 'sclera') {
@@ -750,7 +757,7 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
       material.roughness = 0.2;
       if (eyes) {
         const centre = eyeCentreOf(root, mesh, eyes);
-        addGazeTurn(material, centre, gaze, 1, centre, eyeSideOf(root, mesh, eyes));
+        addGazeTurn(material, centre, gaze, 1, centre, eyeSideOf(root, mesh, eyes), eyePartFloor(mesh, centre));
       }
       mesh.material = material;
     } else if (!low && role !== 'glow' && role !== 'other') {

@@ -17,7 +17,7 @@ import {
 } from 'three';
 import { eyeDisc as eyeDiscOf, materialRole, type MaterialRole } from './avatar-looks';
 import { addBlinkTarget, addGazeTurn, addSoftSmile, chainPatch, ownSmileIndex, setLids, SMILE_TARGET, SOFT_SMILE, type GazeValue } from './face-rig';
-import { aoTextureLoader, attachAo, corneaMesh, eyeCentreOf, EyeConvergence, eyeSideOf, GazeFollower, headRest, irisPatch, ownGeometry, physicalFrom, scleraPatch, type IrisShape } from './look-materials';
+import { aoTextureLoader, attachAo, corneaMesh, eyeCentreOf, EyeConvergence, eyePartFloor, eyeSideOf, GazeFollower, headRest, irisPatch, ownGeometry, physicalFrom, scleraPatch, type IrisShape } from './look-materials';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 import type { DressTier } from './performer';
 import { addPremiumDetail, faceFrame, premiumHairMaterial, premiumSkinMaterial, premiumTexture, type FaceFrame } from './premium-shading';
@@ -297,10 +297,11 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
         mesh.material = material;
         const disc = eyeDiscCentre(mesh);
         const centre = eyeCentre(disc);
-        if (frame) addGazeTurn(material, centre, gaze, 1, centre, side);
+        const floor = frame ? eyePartFloor(mesh, centre) : -1e6;
+        if (frame) addGazeTurn(material, centre, gaze, 1, centre, side, floor);
         if ((mesh as SkinnedMesh).isSkinnedMesh) {
           const cornea = premiumCornea(mesh);
-          if (frame) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side);
+          if (frame) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side, eyePartFloor(cornea, centre));
           mesh.parent?.add(cornea);
           added.push(cornea);
         }
@@ -313,7 +314,8 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
         }
         const material = premiumPupilMaterial(source);
         const disc = eyeDiscCentre(mesh);
-        addGazeTurn(material, eyeCentre(disc), gaze, 0.84, disc, side);
+        const centre = eyeCentre(disc);
+        addGazeTurn(material, centre, gaze, 0.84, disc, side, frame ? eyePartFloor(mesh, centre) : -1e6);
         mesh.material = material;
         break;
       }
