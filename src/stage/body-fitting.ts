@@ -281,3 +281,101 @@ export function bakeWorldOffset(root: Object3D, field: OffsetField, filter?: (me
     geometry.computeBoundingSphere();
   }
 }
+
+/** How far up from the upper-leg joints the cloth between the legs is blended, model units. */
+const BRIDGE_RISE = 0.06;
+
+/**
+ * The cloth between the legs follows both legs: each outfit vertex near the middle takes a
+ * blend of its leg weights moved to the left and to the right leg, by its place across. Shorts
+ * and trousers are one surface across the crotch, and a vertex bound to one leg alone tore that
+ * surface open between spread legs; now it stretches as cloth does. Once per loaded model.
+ */
+export function bridgeLegs(root: Object3D): void {
+  if (root.userData.legsBridged) return;
+  root.userData.legsBridged = true;
+  const leftLeg = findBone(root, 'LeftUpLeg');
+  const rightLeg = findBone(root, 'RightUpLeg');
+  if (!leftLeg || !rightLeg) return;
+  root.updateWorldMatrix(true, true);
+  const left = leftLeg.getWorldPosition(new Vector3());
+  const right = rightLeg.getWorldPosition(new Vector3());
+  const mid = (left.x + right.x) / 2;
+  const reach = Math.abs(left.x - right.x) / 4;
+  if (!(reach > 0)) return;
+  const top = Math.max(left.y, right.y) + BRIDGE_RISE;
+  // the side word whose leg lies towards +x
+  const plusWord = left.x > right.x ? 'Left' : 'Right';
+  const minusWord = plusWord === 'Left' ? 'Right' : 'Left';
+  const outfits: SkinnedMesh[] = [];
+  root.traverse((node) => {
+    const mesh = node as SkinnedMesh;
+    if (mesh.isSkinnedMesh && !Array.isArray(mesh.material) && /\.outfit$/i.test((mesh.material as Material).name)) outfits.push(mesh);
+  });
+  for (const mesh of outfits) bridgeMesh(mesh, mid, reach, top, plusWord, minusWord);
+}
+
+function bridgeMesh(mesh: SkinnedMesh, mid: number, reach: number, top: number, plusWord: string, minusWord: string): void {
+  const geometry = mesh.geometry;
+  const position = geometry.getAttribute('position');
+  const indices = geometry.getAttribute('skinIndex');
+  const weights = geometry.getAttribute('skinWeight');
+  if (!position || !indices || !weights) return;
+  const bones = mesh.skeleton.bones;
+  const byName = new Map(bones.map((bone, i) => [bone.name, i]));
+  // each bone's counterpart on a side (itself when it has no side)
+  const toSide = (word: string, other: string) =>
+    bones.map((bone, i) => (bone.name.includes(other) ? (byName.get(bone.name.replace(other, word)) ?? i) : i));
+  const toPlus = toSide(plusWord, minusWord);
+  const toMinus = toSide(minusWord, plusWord);
+  mesh.skeleton.update();
+  const index = new Float32Array(indices.count * 4);
+  const weight = new Float32Array(weights.count * 4);
+  let changed = false;
+  const p = new Vector3();
+  for (let i = 0; i < position.count; i += 1) {
+    for (let k = 0; k < 4; k += 1) {
+      index[i * 4 + k] = indices.getComponent(i, k);
+      weight[i * 4 + k] = weights.getComponent(i, k);
+    }
+    mesh.applyBoneTransform(i, p.fromBufferAttribute(position, i)).applyMatrix4(mesh.matrixWorld);
+    const dx = p.x - mid;
+    if (Math.abs(dx) >= reach || p.y >= top) continue;
+    const share = smoothstepBetween(-reach, reach, dx);
+    const keep = smoothstepBetween(top - BRIDGE_RISE, top, p.y);
+    const blend = new Map<number, number>();
+    const add = (bone: number, w: number) => {
+      if (w > 0) blend.set(bone, (blend.get(bone) ?? 0) + w);
+    };
+    for (let k = 0; k < 4; k += 1) {
+      const bone = index[i * 4 + k];
+      const w = weight[i * 4 + k];
+      add(bone, w * keep);
+      add(toPlus[bone], w * (1 - keep) * share);
+      add(toMinus[bone], w * (1 - keep) * (1 - share));
+    }
+    const strongest = [...blend].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    const total = strongest.reduce((sum, [, w]) => sum + w, 0);
+    if (!(total > 0)) continue;
+    for (let k = 0; k < 4; k += 1) {
+      index[i * 4 + k] = strongest[k]?.[0] ?? 0;
+      weight[i * 4 + k] = (strongest[k]?.[1] ?? 0) / total;
+    }
+    changed = true;
+  }
+  if (!changed) return;
+  // fresh buffers of the same kind (parts are merged with others later): the loaded ones may be shared or interleaved
+  geometry.setAttribute('skinIndex', likeAttribute(indices, index));
+  geometry.setAttribute('skinWeight', likeAttribute(weights, weight));
+}
+
+type Readable = { count: number; normalized: boolean; array: ArrayLike<number> };
+
+function likeAttribute(source: Readable, values: Float32Array): BufferAttribute {
+  const Kind = (source as { isInterleavedBufferAttribute?: boolean }).isInterleavedBufferAttribute
+    ? Float32Array
+    : (source.array.constructor as new (length: number) => Float32Array);
+  const attribute = new BufferAttribute(new Kind(values.length), 4, source.normalized);
+  for (let i = 0; i < source.count; i += 1) for (let k = 0; k < 4; k += 1) attribute.setComponent(i, k, values[i * 4 + k]);
+  return attribute;
+}

@@ -7,7 +7,9 @@ import { Matrix3, Vector3, type Material, type Mesh, type Object3D } from 'three
 import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
 import { materialRole } from './avatar-looks';
-import { addBlinkTarget, BLINK_TARGET, eyeSpheres, meshToRoot } from './face-rig';
+import { addBlinkTarget, BLINK_ARC_TARGET, BLINK_TARGET, eyeSpheres, meshToRoot, setLids } from './face-rig';
+import { hookUniforms } from './join-parts';
+import { dressPremium } from './premium-dressing';
 
 const AVATARS = resolve(import.meta.dirname, '..', '..', 'public', 'celebration', 'avatars');
 
@@ -85,5 +87,74 @@ describe('the blink on the generated characters', () => {
     expect(front.filter((q) => !hiddenBy(open, index, q)).length).toBeGreaterThan(front.length / 3);
     const showing = front.filter((q) => !hiddenBy(shut, index, q));
     expect(showing.map((q) => q.toArray().map((v) => +v.toFixed(3)))).toEqual([]);
+  });
+
+  test.each(['ember-male.glb', 'luna-female.glb', 'solar-male.glb'])('%s: all through a blink the lids slide over the eyeballs and never cut into them', async (file) => {
+    const root = await loadCharacter(file);
+    const meshes: Mesh[] = [];
+    root.traverse((o) => {
+      if ((o as Mesh).isMesh) meshes.push(o as Mesh);
+    });
+    const skin = meshes.find((m) => role(m) === 'skin')!;
+    const eyes = eyeSpheres(root, meshes.find((m) => role(m) === 'sclera')!);
+    addBlinkTarget(root, skin, [], eyes);
+    const toRoot = meshToRoot(root, skin);
+    const position = skin.geometry.getAttribute('position');
+    const targets = skin.geometry.morphAttributes.position!;
+    const names = targets.map((t) => t.name);
+    expect(names).toContain(BLINK_TARGET);
+    expect(names).toContain(BLINK_ARC_TARGET);
+    // the skin as the lids are driven at b, every target weighted as the dressing weights it
+    const at = (b: number, i: number) => {
+      setLids([skin], b);
+      const p = new Vector3().fromBufferAttribute(position, i);
+      targets.forEach((target, k) => p.addScaledVector(new Vector3().fromBufferAttribute(target, i), skin.morphTargetInfluences![k] ?? 0));
+      return p.applyMatrix4(toRoot);
+    };
+    const straight = targets.find((t) => t.name === BLINK_TARGET)!;
+    let lids = 0;
+    let deepest = Infinity;
+    for (let i = 0; i < position.count; i += 1) {
+      if (new Vector3().fromBufferAttribute(straight, i).lengthSq() === 0) continue;
+      const rest = at(0, i);
+      const eye = Math.abs(rest.x - eyes[0].c.x) <= Math.abs(rest.x - eyes[1].c.x) ? eyes[0] : eyes[1];
+      // lid skin over the eye white: in front of it and close to it
+      const d0 = rest.distanceTo(eye.c);
+      if (d0 < eye.r || d0 > 1.15 * eye.r || rest.z - eye.c.z < 0.3 * eye.r) continue;
+      lids += 1;
+      for (const b of [0.25, 0.5, 0.75]) deepest = Math.min(deepest, at(b, i).distanceTo(eye.c) / eye.r);
+    }
+    expect(lids).toBeGreaterThan(20);
+    expect(deepest).toBeGreaterThan(0.99);
+  });
+
+  test.each(['luna-female.glb', 'roar-male.glb'])('%s: a turned iris keeps clear of the flat front of the eye white behind it', async (file) => {
+    const root = await loadCharacter(file);
+    const meshes: Mesh[] = [];
+    root.traverse((o) => {
+      if ((o as Mesh).isMesh) meshes.push(o as Mesh);
+    });
+    const sclera = meshes.find((m) => role(m) === 'sclera')!;
+    const eyes = eyeSpheres(root, sclera);
+    // the white's front right behind each disc, relative to the eye centre
+    const toRoot = meshToRoot(root, sclera);
+    const sp = sclera.geometry.getAttribute('position');
+    const front = [-Infinity, -Infinity];
+    for (let i = 0; i < sp.count; i += 1) {
+      const p = new Vector3().fromBufferAttribute(sp, i).applyMatrix4(toRoot);
+      const k = Math.abs(p.x - eyes[0].c.x) <= Math.abs(p.x - eyes[1].c.x) ? 0 : 1;
+      const o = p.sub(eyes[k].c);
+      if (Math.hypot(o.x, o.y) < 0.4 * eyes[k].r) front[k] = Math.max(front[k], o.z);
+    }
+    dressPremium(root, 'near', { seed: 'eyes' });
+    const parts = meshes.filter((m) => role(m) === 'iris' || role(m) === 'pupil');
+    expect(parts).toHaveLength(4);
+    for (const part of parts) {
+      const uniforms = hookUniforms(part.material as Material) as Record<string, { value: number }>;
+      const k = (uniforms.lookSide.value as number) < 0 ? 0 : 1;
+      // no turn or sink takes any point of the part behind this depth, which is in front of the white
+      expect(uniforms.lookFloor.value).toBeGreaterThan(front[k]);
+      expect(uniforms.lookFloor.value).toBeLessThan(1.1 * eyes[k].r);
+    }
   });
 });

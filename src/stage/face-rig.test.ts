@@ -5,6 +5,7 @@ import {
   addBlinkTarget,
   addGazeTurn,
   addSoftSmile,
+  BLINK_ARC_TARGET,
   BLINK_TARGET,
   closedPosition,
   eyeSpheres,
@@ -89,9 +90,9 @@ describe('lid-closing target and soft smile on a face', () => {
     expect(addBlinkTarget(root, skin, [], eyes)).toEqual([skin]);
     const copy = cloneSkinned(root);
     addBlinkTarget(copy, byName(copy, 'Body_Skin'), [], eyes);
-    expect(targetNames(skin)).toEqual(['smile', BLINK_TARGET]);
-    expect(skin.morphTargetDictionary).toEqual({ smile: 0, [BLINK_TARGET]: 1 });
-    expect(skin.morphTargetInfluences).toEqual([0, 0]);
+    expect(targetNames(skin)).toEqual(['smile', BLINK_TARGET, BLINK_ARC_TARGET]);
+    expect(skin.morphTargetDictionary).toEqual({ smile: 0, [BLINK_TARGET]: 1, [BLINK_ARC_TARGET]: 2 });
+    expect(skin.morphTargetInfluences).toEqual([0, 0, 0]);
     const blink = skin.geometry.morphAttributes.position![1];
     const position = skin.geometry.getAttribute('position');
     let moved = 0;

@@ -32,13 +32,25 @@ export interface FaceSpace {
   toFace: Matrix4;
 }
 
-/** One shared (yaw, pitch, blink) per character, read by every eye part's vertex patch. */
+/**
+ * One shared (yaw, pitch, blink) per character, read by every eye part's vertex patch, and the
+ * half angle by which both eyes turn in towards a near camera.
+ */
 export interface GazeValue {
   value: Vector3;
+  converge?: { value: number };
 }
 
 export const SOFT_SMILE = Object.freeze({ sideways: 0.5, back: 0.85, cheekUp: 0.045, cheekOut: 0.022, squint: 0.14 });
 export const BLINK_TARGET = 'look-blink';
+/**
+ * A morph moves each vertex along a straight line, so a lid turning about the eyeball would cut
+ * into it halfway through a blink and let the eye white show through in a jagged line. This
+ * target pushes the lids back out onto their arc; it is driven with 4b(1 - b).
+ */
+export const BLINK_ARC_TARGET = 'look-blink-arc';
+/** The most the eyes turn in, each (radians): a camera at the tip of the nose. */
+export const MOST_CONVERGENCE = 0.2;
 export const SMILE_TARGET = 'premium-smile';
 const BINS = 9;
 /** How far above (below) a bin's margin the real lid rim can run within that bin, in radians. */
@@ -129,17 +141,23 @@ export function profileAt(list: readonly number[], a: number): number {
   return list[i] * (1 - s) + list[j] * s;
 }
 
-/** Where a point of the skin (or of a lash mesh) lies with the lids closed, in the root's space. */
-export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
+interface LidTurn {
+  c: Vector3;
+  o: Vector3;
+  turn: number;
+}
+
+/** How far a point of the skin (or of a lash mesh) turns about its eye's x axis as the lids close. */
+function lidTurn(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): LidTurn | null {
   const which = Math.abs(p.x - eyes[0].c.x) <= Math.abs(p.x - eyes[1].c.x) ? 0 : 1;
   const { c, r } = eyes[which];
   const o = new Vector3().subVectors(p, c);
   const a = o.x / r;
   const s = o.length();
-  if (Math.abs(a) > 1.4 || o.z < -0.1 * r || s > r * (lash ? 2.6 : 1.85)) return p.clone();
+  if (Math.abs(a) > 1.4 || o.z < -0.1 * r || s > r * (lash ? 2.6 : 1.85)) return null;
   const U = profileAt(profiles[which].up, a);
   const L = profileAt(profiles[which].low, a);
-  if (!Number.isFinite(U) || !Number.isFinite(L)) return p.clone();
+  if (!Number.isFinite(U) || !Number.isFinite(L)) return null;
   const theta = Math.atan2(o.y, o.z);
   const F = L + 0.3 * (U - L);
   const k = 1 - smoothstep(1.02, 1.35, Math.abs(a));
@@ -157,13 +175,44 @@ export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles:
     const e = Math.max(0, 1 - (rim - theta) / 0.45) * (1 - smoothstep(1.25, 1.6, s / r));
     turn = (F - rim + 0.05) * e * k;
   }
-  if (turn === 0) return p.clone();
-  // about the eye's x axis: the elevation atan2(y, z) grows by `turn`
+  return turn === 0 ? null : { c, o, turn };
+}
+
+/** The offset o turned about the x axis: its elevation atan2(y, z) grows by `turn`. */
+function turned(c: Vector3, o: Vector3, turn: number): Vector3 {
   const cos = Math.cos(turn);
   const sin = Math.sin(turn);
-  const y = o.y * cos + o.z * sin;
-  const z = o.z * cos - o.y * sin;
-  return new Vector3(c.x + o.x, c.y + y, c.z + z);
+  return new Vector3(c.x + o.x, c.y + o.y * cos + o.z * sin, c.z + o.z * cos - o.y * sin);
+}
+
+/** Where a point of the skin (or of a lash mesh) lies with the lids closed, in the root's space. */
+export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
+  const lid = lidTurn(p, eyes, profiles, lash);
+  return lid ? turned(lid.c, lid.o, lid.turn) : p.clone();
+}
+
+/**
+ * Where a point lies halfway through the blink on its arc, less where the straight morph puts
+ * it (the midpoint of rest and closed): the arc target's offset, in the root's space.
+ */
+export function arcCorrection(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
+  const lid = lidTurn(p, eyes, profiles, lash);
+  if (!lid) return new Vector3();
+  const halfway = turned(lid.c, lid.o, lid.turn / 2);
+  return halfway.sub(turned(lid.c, lid.o, lid.turn).add(p).multiplyScalar(0.5));
+}
+
+/** Closes the lids of the meshes that carry the blink to b (0 open, 1 shut), on their arc. */
+export function setLids(meshes: readonly Mesh[], b: number): void {
+  for (const mesh of meshes) {
+    const influences = mesh.morphTargetInfluences;
+    const dictionary = mesh.morphTargetDictionary;
+    if (!influences || !dictionary) continue;
+    const straight = dictionary[BLINK_TARGET];
+    const arc = dictionary[BLINK_ARC_TARGET];
+    if (straight !== undefined) influences[straight] = b;
+    if (arc !== undefined) influences[arc] = 4 * b * (1 - b);
+  }
 }
 
 function appendTarget(geometry: BufferGeometry, name: string, offsets: Float32Array): void {
@@ -214,7 +263,7 @@ export function refreshMorphs(mesh: Mesh, keep: boolean): void {
   }
 }
 
-/** Builds the lid-closing target on the skin and the lashes; returns the meshes that carry it, skin first. */
+/** Builds the lid-closing targets on the skin and the lashes; returns the meshes that carry them, skin first. */
 export function addBlinkTarget(root: Object3D, skin: Mesh, lashes: readonly Mesh[], eyes: readonly EyeSphere[]): Mesh[] {
   const skinToRoot = meshToRoot(root, skin);
   const skinPoints = positionsIn(skinToRoot, skin.geometry);
@@ -227,15 +276,20 @@ export function addBlinkTarget(root: Object3D, skin: Mesh, lashes: readonly Mesh
       const fromRoot = toRoot.clone().invert();
       const position = geometry.getAttribute('position');
       const offsets = new Float32Array(position.count * 3);
+      const arcs = new Float32Array(position.count * 3);
+      const back = new Matrix3().setFromMatrix4(fromRoot);
       const rest = new Vector3();
       for (let i = 0; i < position.count; i += 1) {
         rest.fromBufferAttribute(position, i);
-        const closed = closedPosition(rest.clone().applyMatrix4(toRoot), eyes, profiles, lash).applyMatrix4(fromRoot);
+        const inRoot = rest.clone().applyMatrix4(toRoot);
+        const closed = closedPosition(inRoot, eyes, profiles, lash).applyMatrix4(fromRoot);
         offsets[i * 3] = closed.x - rest.x;
         offsets[i * 3 + 1] = closed.y - rest.y;
         offsets[i * 3 + 2] = closed.z - rest.z;
+        arcCorrection(inRoot, eyes, profiles, lash).applyMatrix3(back).toArray(arcs, i * 3);
       }
       appendTarget(geometry, BLINK_TARGET, offsets);
+      appendTarget(geometry, BLINK_ARC_TARGET, arcs);
       geometry.userData.lookBlink = true;
     }
     refreshMorphs(mesh, false);
@@ -261,11 +315,21 @@ export function chainPatch(material: Material, key: string, patch: (shader: WebG
   material.needsUpdate = true;
 }
 
-/** Turns an eye part with the shared gaze and sinks it towards the eye centre as the lids close. */
-export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue, scale = 1, scaleAbout: Vector3 = centre): void {
+/**
+ * Turns an eye part with the shared gaze and sinks it towards the eye centre as the lids close.
+ * `side` is -1 for the eye of smaller x and +1 for the other: each turns in by the gaze's
+ * convergence, so both eyes meet on a near camera instead of staring past it side by side.
+ * `floor` is how far in front of the eye centre (along +z) the part rests: no point of it goes
+ * further back, since the eye white right behind an iris may be flat and would swallow the
+ * side of a turned or sunken disc.
+ */
+export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue, scale = 1, scaleAbout: Vector3 = centre, side = 0, floor = -1e6): void {
   const scaled = scale !== 1;
   const uniforms = {
     lookGaze: gaze,
+    lookConverge: gaze.converge ?? { value: 0 },
+    lookSide: { value: side },
+    lookFloor: { value: floor },
     lookEyeCentre: { value: centre.clone() },
     lookScale: { value: scale },
     lookScaleAbout: { value: scaleAbout.clone() },
@@ -276,11 +340,15 @@ export function addGazeTurn(material: Material, centre: Vector3, gaze: GazeValue
       .replace(
         'void main() {',
         `uniform vec3 lookGaze;
+uniform float lookConverge;
+uniform float lookSide;
+uniform float lookFloor;
 uniform vec3 lookEyeCentre;
 uniform float lookScale;
 uniform vec3 lookScaleAbout;
 vec3 lookTurn(vec3 q) {
-  float cy = cos(lookGaze.x), sy = sin(lookGaze.x);
+  float yaw = lookGaze.x - lookSide * lookConverge;
+  float cy = cos(yaw), sy = sin(yaw);
   q = vec3(q.x * cy + q.z * sy, q.y, -q.x * sy + q.z * cy);
   float cp = cos(lookGaze.y), sp = sin(lookGaze.y);
   return vec3(q.x, q.y * cp + q.z * sp, -q.y * sp + q.z * cp);
@@ -291,7 +359,9 @@ void main() {`,
       .replace(
         '#include <begin_vertex>',
         `#include <begin_vertex>
-${scaled ? '  transformed.xy = lookScaleAbout.xy + (transformed.xy - lookScaleAbout.xy) * lookScale;\n' : ''}  transformed = lookTurn(transformed - lookEyeCentre) * (1.0 - 0.3 * lookGaze.z) + lookEyeCentre;`,
+${scaled ? '  transformed.xy = lookScaleAbout.xy + (transformed.xy - lookScaleAbout.xy) * lookScale;\n' : ''}  transformed = lookTurn(transformed - lookEyeCentre) * (1.0 - 0.3 * lookGaze.z);
+  transformed.z = max(transformed.z, lookFloor);
+  transformed += lookEyeCentre;`,
       );
   });
 }

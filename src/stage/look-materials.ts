@@ -22,7 +22,7 @@ import {
   type Object3D,
 } from 'three';
 import { eyeDisc, materialRole, type MaterialRole } from './avatar-looks';
-import { addBlinkTarget, addGazeTurn, BLINK_TARGET, chainPatch, eyeSpheres, meshToRoot, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
+import { addBlinkTarget, addGazeTurn, chainPatch, eyeSpheres, meshToRoot, MOST_CONVERGENCE, setLids, shareGeometry, type EyeSphere, type GazeValue } from './face-rig';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 
 export type LookQuality = 'high' | 'medium' | 'low';
@@ -634,13 +634,59 @@ export class GazeFollower {
   }
 }
 
-/** The eye of a mesh: the sphere nearer in x to its bounding-box centre, in the mesh's own space. */
-export function eyeCentreOf(root: Object3D, mesh: Mesh, eyes: readonly EyeSphere[]): Vector3 {
+/** Which eye a mesh belongs to: -1 for the sphere of smaller x, +1 for the other, by its bounding-box centre. */
+export function eyeSideOf(root: Object3D, mesh: Mesh, eyes: readonly EyeSphere[]): -1 | 1 {
   const toRoot = meshToRoot(root, mesh);
   if (!mesh.geometry.boundingBox) mesh.geometry.computeBoundingBox();
   const middle = mesh.geometry.boundingBox!.getCenter(new Vector3()).applyMatrix4(toRoot);
-  const eye = Math.abs(middle.x - eyes[0].c.x) <= Math.abs(middle.x - eyes[1].c.x) ? eyes[0] : eyes[1];
-  return eye.c.clone().applyMatrix4(toRoot.clone().invert());
+  return Math.abs(middle.x - eyes[0].c.x) <= Math.abs(middle.x - eyes[1].c.x) ? -1 : 1;
+}
+
+/** How far in front of its eye centre an eye part's rearmost point rests (mesh space, along +z). */
+export function eyePartFloor(mesh: Mesh, centre: Vector3): number {
+  if (!mesh.geometry.boundingBox) mesh.geometry.computeBoundingBox();
+  return mesh.geometry.boundingBox!.min.z - centre.z;
+}
+
+/** The eye of a mesh: the sphere nearer in x to its bounding-box centre, in the mesh's own space. */
+export function eyeCentreOf(root: Object3D, mesh: Mesh, eyes: readonly EyeSphere[]): Vector3 {
+  const eye = eyes[eyeSideOf(root, mesh, eyes) < 0 ? 0 : 1];
+  return eye.c.clone().applyMatrix4(meshToRoot(root, mesh).invert());
+}
+
+/**
+ * Sets the gaze's convergence from where a near camera is: half the angle between the two
+ * eyes' lines to it, so both eyes meet on it. The eye centres ride on the head bone (on the
+ * root without one).
+ */
+export class EyeConvergence {
+  private readonly centres: [Vector3, Vector3];
+  private readonly carrier: Object3D;
+  private readonly a = new Vector3();
+  private readonly b = new Vector3();
+
+  constructor(
+    root: Object3D,
+    eyes: readonly EyeSphere[],
+    head: { head: Object3D } | null,
+    private readonly gaze: GazeValue,
+  ) {
+    root.updateWorldMatrix(true, true);
+    this.carrier = head?.head ?? root;
+    // the centres in the carrier's own frame, at rest
+    const local = (eye: EyeSphere) => this.carrier.worldToLocal(eye.c.clone().applyMatrix4(root.matrixWorld));
+    this.centres = [local(eyes[0]), local(eyes[1])];
+    gaze.converge ??= { value: 0 };
+  }
+
+  step(camera: Vector3 | null): void {
+    if (!camera) {
+      this.gaze.converge!.value = 0;
+      return;
+    }
+    const to = (out: Vector3, centre: Vector3) => out.copy(centre).applyMatrix4(this.carrier.matrixWorld).negate().add(camera);
+    this.gaze.converge!.value = Math.min(MOST_CONVERGENCE, to(this.a, this.centres[0]).angleTo(to(this.b, this.centres[1])) / 2);
+  }
 }
 
 function isStandard(material: Material | Material[]): material is MeshStandardMaterial {
@@ -683,7 +729,7 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
     for (const mesh of [skin, ...lashes]) ownGeometry(mesh);
     lids = addBlinkTarget(root, skin, lashes, eyes);
   }
-  const gaze: GazeValue = { value: new Vector3() };
+  const gaze: GazeValue = { value: new Vector3(), converge: { value: 0 } };
   const added: Mesh[] = [];
   const high = quality === 'high';
   const low = quality === 'low';
@@ -695,10 +741,12 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
       const material = lookIrisMaterial(source, mesh.geometry, !low);
       mesh.material = material;
       const centre = eyes ? eyeCentreOf(root, mesh, eyes) : null;
-      if (centre) addGazeTurn(material, centre, gaze);
+      const side = eyes ? eyeSideOf(root, mesh, eyes) : 0;
+      const floor = centre ? eyePartFloor(mesh, centre) : 0;
+      if (centre) addGazeTurn(material, centre, gaze, 1, centre, side, floor);
       if (!low && (mesh as SkinnedMesh).isSkinnedMesh) {
         const cornea = lookCornea(mesh);
-        if (centre) addGazeTurn(cornea.material as Material, centre, gaze);
+        if (centre) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side, eyePartFloor(cornea, centre));
         added.push(cornea);
       }
     } else if (role === 'sclera') {
@@ -707,7 +755,10 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
       const material = source.clone();
       material.color.set('#020203');
       material.roughness = 0.2;
-      if (eyes) addGazeTurn(material, eyeCentreOf(root, mesh, eyes), gaze);
+      if (eyes) {
+        const centre = eyeCentreOf(root, mesh, eyes);
+        addGazeTurn(material, centre, gaze, 1, centre, eyeSideOf(root, mesh, eyes), eyePartFloor(mesh, centre));
+      }
       mesh.material = material;
     } else if (!low && role !== 'glow' && role !== 'other') {
       const material = lookMaterial(source, role, high);
@@ -720,15 +771,14 @@ export function applyLook(root: Object3D, quality: LookQuality, seed = 'look', a
   const head = headRest(root);
   const curve = blinkCurve(seed);
   const follower = new GazeFollower(root, head, gazeWander(seed));
+  const converging = eyes ? new EyeConvergence(root, eyes, head, gaze) : null;
   return {
     added,
     update(t, cameraPosition, blink) {
       const b = blink ?? curve(t);
-      for (const mesh of lids) {
-        const index = mesh.morphTargetDictionary?.[BLINK_TARGET];
-        if (index !== undefined && mesh.morphTargetInfluences) mesh.morphTargetInfluences[index] = b;
-      }
+      setLids(lids, b);
       follower.step(t, cameraPosition);
+      converging?.step(cameraPosition);
       gaze.value.set(follower.gx, follower.gy, b);
     },
   };

@@ -20,7 +20,7 @@ import {
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { AVATAR_LOOKS } from './avatar-looks';
-import { fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
+import { bridgeLegs, fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
 import { joinAlikeParts, joinSharedParts } from './join-parts';
 import { skinnedShadowProxies } from './shadow-proxy';
 import { dressPremium } from './premium-dressing';
@@ -165,6 +165,7 @@ export class Performer {
     // corrections go into the loaded model itself, so every later copy shares them
     if (sex === 'female') shapeFemaleTorso(model);
     fitHairUnderHat(model, this.characterId);
+    bridgeLegs(model);
 
     this.model = cloneSkinned(model);
     const inner = new Group();

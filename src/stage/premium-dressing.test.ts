@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { MeshStandardMaterial, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
-import { BLINK_TARGET, SMILE_TARGET } from './face-rig';
+import { BLINK_ARC_TARGET, BLINK_TARGET, SMILE_TARGET } from './face-rig';
 import { FIXTURE_EYES, fixtureFace } from './face-fixture';
+import { hookUniforms } from './join-parts';
 import { applyLook, GazeFollower } from './look-materials';
 import { dressPremium, premiumMaterial, variantCount } from './premium-dressing';
 import { blob, faceFrame, faceLandmarks, premiumHairMaterial, premiumSkinMaterial, replaceDirectLight } from './premium-shading';
@@ -104,7 +105,7 @@ describe('premium dressing', () => {
     expect(materialOf(a, 'Iris_L')).not.toBe(materialOf(b, 'Iris_L'));
     expect(materialOf(a, 'Eye_Whites')).toBe(materialOf(b, 'Eye_Whites'));
     const skin = byName(a, 'Body_Skin');
-    expect(Object.keys(skin.morphTargetDictionary!)).toEqual(['smile', BLINK_TARGET, SMILE_TARGET]);
+    expect(Object.keys(skin.morphTargetDictionary!)).toEqual(['smile', BLINK_TARGET, BLINK_ARC_TARGET, SMILE_TARGET]);
     // two performers on one loaded model append each target once
     expect(byName(b, 'Body_Skin').geometry).toBe(skin.geometry);
     handle.setSmile(0.5);
@@ -162,5 +163,37 @@ describe('eyes at a scene time', () => {
     b.step(2, null);
     expect([a.gx, a.gy]).toEqual([b.gx, b.gy]);
     expect(a.gx).toBeCloseTo(wander(2)[0], 2);
+  });
+
+  test.each([
+    ['the premium dressing', (root: Object3D) => dressPremium(root, 'near', { seed: 'eyes' })],
+    ['the look', (root: Object3D) => applyLook(root, 'high', 'eyes')],
+  ] as const)('with %s both eyes meet on a near camera, not side by side; a far camera leaves them all but parallel', (_, dress) => {
+    const root = fixtureFace();
+    const handle = dress(root);
+    const { x, y, z } = FIXTURE_EYES;
+    const yawOf = (name: string) => {
+      const u = hookUniforms(materialOf(root, name)) as Record<string, { value: unknown }>;
+      const gaze = u.lookGaze.value as Vector3;
+      return gaze.x - (u.lookSide.value as number) * (u.lookConverge.value as number);
+    };
+    // each eye's own bearing of the camera, from its centre (+x of the root is the eye at larger x)
+    const bearing = (camera: Vector3, eyeX: number) => Math.atan2(camera.x - eyeX, camera.z - z);
+    for (const [camera, spread] of [
+      [new Vector3(0, y, z + 2.5), 0.4],
+      [new Vector3(0.8, y, z + 2.2), 0.4],
+      [new Vector3(0, y, z + 400), 0.002],
+    ] as const) {
+      handle.update(0, camera, 0);
+      // Iris_R is the eye of smaller x, which turns towards +x to meet the other
+      const turnIn = yawOf('Iris_R') - yawOf('Iris_L');
+      const wanted = bearing(camera, -x) - bearing(camera, x);
+      expect(Math.abs(wanted)).toBeLessThan(spread);
+      expect(turnIn).toBeCloseTo(wanted, 2);
+      // the pupils and corneas turn with their irises
+      expect(yawOf('Pupil_R') - yawOf('Pupil_L')).toBeCloseTo(turnIn, 9);
+    }
+    handle.update(0, null, 0);
+    expect(yawOf('Iris_L')).toBe(yawOf('Iris_R'));
   });
 });

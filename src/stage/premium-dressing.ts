@@ -16,8 +16,8 @@ import {
   type Texture,
 } from 'three';
 import { eyeDisc as eyeDiscOf, materialRole, type MaterialRole } from './avatar-looks';
-import { addBlinkTarget, addGazeTurn, addSoftSmile, BLINK_TARGET, chainPatch, ownSmileIndex, SMILE_TARGET, SOFT_SMILE, type GazeValue } from './face-rig';
-import { aoTextureLoader, attachAo, corneaMesh, eyeCentreOf, GazeFollower, headRest, irisPatch, ownGeometry, physicalFrom, scleraPatch, type IrisShape } from './look-materials';
+import { addBlinkTarget, addGazeTurn, addSoftSmile, chainPatch, ownSmileIndex, setLids, SMILE_TARGET, SOFT_SMILE, type GazeValue } from './face-rig';
+import { aoTextureLoader, attachAo, corneaMesh, eyeCentreOf, EyeConvergence, eyePartFloor, eyeSideOf, GazeFollower, headRest, irisPatch, ownGeometry, physicalFrom, scleraPatch, type IrisShape } from './look-materials';
 import { blinkCurve, gazeWander, trackTextureLoad } from './motion-catalogue';
 import type { DressTier } from './performer';
 import { addPremiumDetail, faceFrame, premiumHairMaterial, premiumSkinMaterial, premiumTexture, type FaceFrame } from './premium-shading';
@@ -279,13 +279,14 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
   const least = options.anisotropy ?? (near ? 8 : 4);
   for (const mesh of meshes) if (isStandard(mesh.material)) raiseAnisotropy(mesh.material, least);
 
-  const gaze: GazeValue = { value: new Vector3() };
+  const gaze: GazeValue = { value: new Vector3(), converge: { value: 0 } };
   const added: Mesh[] = [];
   for (const mesh of meshes) {
     if (!isStandard(mesh.material)) continue;
     const source = mesh.material;
     const role = materialRole(source.name);
     const eyeCentre = (fallback: Vector3) => (frame ? eyeCentreOf(root, mesh, frame.eyes) : fallback);
+    const side = frame ? eyeSideOf(root, mesh, frame.eyes) : 0;
     switch (role) {
       case 'iris': {
         if (!near) {
@@ -296,10 +297,11 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
         mesh.material = material;
         const disc = eyeDiscCentre(mesh);
         const centre = eyeCentre(disc);
-        if (frame) addGazeTurn(material, centre, gaze);
+        const floor = frame ? eyePartFloor(mesh, centre) : -1e6;
+        if (frame) addGazeTurn(material, centre, gaze, 1, centre, side, floor);
         if ((mesh as SkinnedMesh).isSkinnedMesh) {
           const cornea = premiumCornea(mesh);
-          if (frame) addGazeTurn(cornea.material as Material, centre, gaze);
+          if (frame) addGazeTurn(cornea.material as Material, centre, gaze, 1, centre, side, eyePartFloor(cornea, centre));
           mesh.parent?.add(cornea);
           added.push(cornea);
         }
@@ -312,7 +314,8 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
         }
         const material = premiumPupilMaterial(source);
         const disc = eyeDiscCentre(mesh);
-        addGazeTurn(material, eyeCentre(disc), gaze, 0.84, disc);
+        const centre = eyeCentre(disc);
+        addGazeTurn(material, centre, gaze, 0.84, disc, side, frame ? eyePartFloor(mesh, centre) : -1e6);
         mesh.material = material;
         break;
       }
@@ -364,6 +367,7 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
   const head = headRest(root);
   const curve = blinkCurve(seed);
   const follower = new GazeFollower(root, head, gazeWander(seed));
+  const converging = near && frame ? new EyeConvergence(root, frame.eyes, head, gaze) : null;
   const ownSmile = skin ? ownSmileIndex(skin.geometry) : -1;
   let squint = 0;
   return {
@@ -371,11 +375,9 @@ export function dressPremium(root: Object3D, tier: DressTier, options: PremiumOp
     update(t, cameraPosition, blink) {
       if (!near) return;
       const b = Math.max(blink ?? curve(t), squint);
-      for (const mesh of driven) {
-        const index = mesh.morphTargetDictionary?.[BLINK_TARGET];
-        if (index !== undefined && mesh.morphTargetInfluences) mesh.morphTargetInfluences[index] = b;
-      }
+      setLids(driven, b);
       follower.step(t, cameraPosition);
+      converging?.step(cameraPosition);
       gaze.value.set(follower.gx, follower.gy, b);
     },
     setSmile(level) {
