@@ -82,7 +82,8 @@ describe('performer line-up', () => {
     const second = await open({ cast: 'lineup', w: 960, h: 540, seed: 'lineup-1', steady: 1 });
     for (const i of [2, 0, 1]) expect((await snapshotAt(second, MOMENTS[i][1])).hash).toBe(hashes[i]);
     await second.context().close();
-  });
+    // twenty-six characters mounted twice and drawn at 960×540, in software
+  }, 300_000);
 
   // the phone's line-up stays open for the disposal test below: mounting every character again costs more than both checks
   let phoneLineup: Page | null = null;
@@ -97,7 +98,8 @@ describe('performer line-up', () => {
   });
 
   test('a bow holds its last frame, however long after its end', async () => {
-    const page = await open({ cast: 'bow', w: 480, h: 480 });
+    // steady: a slow machine must not make the quality governor redraw the held bow at another resolution
+    const page = await open({ cast: 'bow', w: 480, h: 480, steady: 1 });
     const midway = await snapshotAt(page, 2.2);
     const held = await snapshotAt(page, 6);
     await screenshot(page, 'stage/performers-bow-held');
