@@ -53,7 +53,7 @@ const CASES: GameCase[] = [
     steps: [
       { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
-      { name: 'results', set: finish('bingo'), ready: '.bg-host:not(.is-lobby)', fills: true },
+      { name: 'results', set: finish('bingo'), ready: '.bg-host .bg-results-wrap', fills: true },
     ],
   },
   {
