@@ -73,10 +73,11 @@ const CASES: GameCase[] = [
 
 // printed, not asserted (see the note)
 const OPEN: Record<string, RegExp[]> = {
-  capy: [/ at \d|room code|QR|over|fills|never matched/],
-  mango: [/ at \d|room code|QR|over|fills/],
-  bingo: [/over/],
-  dial: [/never matched|over/],
+  // the lobbies still shrink a little on the stage; the 720p rounds stop short of 80 % beside the fixed top bar and dock
+  capy: [/ at \d|room code|QR|fills/],
+  mango: [/ at \d|room code|QR|fills/],
+  // the results list lies over the show's call board, as laid out
+  bingo: [/bg-board-cell.* over /],
 };
 
 describeHostScreens(CASES, OPEN);
