@@ -73,9 +73,9 @@ const CASES: GameCase[] = [
 
 // printed, not asserted (see the note)
 const OPEN: Record<string, RegExp[]> = {
-  // the lobbies still shrink a little on the stage; the 720p rounds stop short of 80 % beside the fixed top bar and dock
-  capy: [/ at \d|room code|QR|fills/],
-  mango: [/ at \d|room code|QR|fills/],
+  // at 720p the top bar and the dock keep their size outside the stage and leave at most 81 % of the height
+  capy: [/^1280×720: fills/],
+  mango: [/^1280×720: fills/],
   // the results list lies over the show's call board, as laid out
   bingo: [/bg-board-cell.* over /],
 };
