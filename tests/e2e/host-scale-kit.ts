@@ -80,9 +80,9 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       const shown = (el: Element) => {
         for (let at: Element | null = el; at; at = at.parentElement) {
           const style = getComputedStyle(at);
-          // a visually hidden run for screen readers is one pixel in its clip
+          // a visually hidden run for screen readers is one layout pixel in its clip, three at 4K
           const own = at.getBoundingClientRect();
-          if (own.width <= 2 && own.height <= 2 && style.overflow !== 'visible') return false;
+          if (own.width <= 3.5 && own.height <= 3.5 && style.overflow !== 'visible') return false;
           if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) < 0.05) return false;
           if (at.getAttribute('aria-hidden') === 'true' && at !== el) return false;
           // the body of a closed disclosure is not drawn

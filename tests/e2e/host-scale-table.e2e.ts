@@ -53,7 +53,7 @@ const CASES: GameCase[] = [
     steps: [
       { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
-      { name: 'results', set: finish('bingo'), ready: '.bg-host:not(.is-lobby)', fills: true },
+      { name: 'results', set: finish('bingo'), ready: '.bg-host .bg-results-wrap', fills: true },
     ],
   },
   {
@@ -73,10 +73,11 @@ const CASES: GameCase[] = [
 
 // printed, not asserted (see the note)
 const OPEN: Record<string, RegExp[]> = {
-  capy: [/ at \d|room code|QR|over|fills|never matched/],
-  mango: [/ at \d|room code|QR|over|fills/],
-  bingo: [/over/],
-  dial: [/never matched|over/],
+  // at 720p the top bar and the dock keep their size outside the stage and leave at most 81 % of the height
+  capy: [/^1280×720: fills/],
+  mango: [/^1280×720: fills/],
+  // the results list lies over the show's call board, as laid out
+  bingo: [/bg-board-cell.* over /],
 };
 
 describeHostScreens(CASES, OPEN);

@@ -88,3 +88,19 @@ test('after a restart a table game phone and a Topic Tornado host hear that the 
   await phone.context().close();
   await tv.context().close();
 });
+
+test.each(['heist', 'capy', 'mango', 'bingo', 'dial'])('a %s phone whose room closed reads so in its first screenful', async (game) => {
+  const host = (await api<Json>(`/api/${game}/rooms`, { settings: {} })).body;
+  const seat = (await api<Json>(`/api/${game}/rooms/${host.code}/join`, { name: 'Ana', avatar: 3, model: 'female' })).body;
+  const phone = await seatedPage('phone', { [`pemu-${game}-session-player`]: JSON.stringify(seat), [`pemu-${game}-session-last`]: 'player' });
+  await phone.goto(edition(`/dovor/${game}`));
+  await phone.getByText('Ana').first().waitFor();
+  expect((await api(`/__test/rooms/${game}/${host.code}/expire`, {})).status).toBe(200);
+  const notice = phone.getByRole('alert', { name: 'Room gone' });
+  await notice.getByText(/^This room has closed/).waitFor();
+  const sentence = await notice.getByText(/^This room has closed/).boundingBox();
+  expect(sentence!.y).toBeGreaterThanOrEqual(0);
+  await inFirstScreen(phone, 'Back to the start');
+  await screenshot(phone, `room-gone/${game}-closed`);
+  await phone.context().close();
+});

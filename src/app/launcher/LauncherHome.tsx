@@ -232,6 +232,7 @@ export function LauncherHome({ online, onSelect, onLibrary, selectedGame, player
       data-active={wheelActive ? 'true' : 'false'}
       data-still={still ? '' : undefined}
       data-edition={playerOnly ? 'player' : 'full'}
+      data-host-page={isHostPage() ? '' : undefined}
     >
       <div className="ml-ambient" aria-hidden="true">
         <span className="ml-beam ml-beam-1" />
