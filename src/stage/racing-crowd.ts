@@ -29,7 +29,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { MeshoptSimplifier } from 'three/examples/jsm/libs/meshopt_simplifier.module.js';
+import { MeshoptSimplifier } from './mesh-simplifier';
 
 export const CROWD_MODELS = [
   'adventurer',
@@ -382,7 +382,7 @@ export function simplifyCrowdGeometry(geometry: BufferGeometry, cell: number): B
   for (const [name, attribute] of Object.entries(geometry.attributes)) {
     if ((attribute as InstancedBufferAttribute).isInstancedBufferAttribute) continue;
     const size = attribute.itemSize;
-    const source = attribute.array as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
+    const source = attribute.array as unknown as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
     const array = new source.constructor(first.length * size);
     first.forEach((v, c) => {
       for (let k = 0; k < size; k += 1) array[c * size + k] = name === 'position' ? sums[c * 3 + k] / counts[c] : source[v * size + k];
@@ -435,7 +435,7 @@ export function farCrowdGeometry(geometry: BufferGeometry, height: number): Buff
   for (const [name, attribute] of Object.entries(geometry.attributes)) {
     if ((attribute as InstancedBufferAttribute).isInstancedBufferAttribute) continue;
     const size = attribute.itemSize;
-    const source = attribute.array as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
+    const source = attribute.array as unknown as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
     const array = new source.constructor(unique * size);
     for (let i = 0; i < remap.length; i += 1) {
       const to = remap[i];
