@@ -10,6 +10,8 @@ import {
   InstancedMesh,
   Matrix4,
   MeshStandardMaterial,
+  PerspectiveCamera,
+  SphereGeometry,
   Quaternion,
   QuaternionKeyframeTrack,
   Skeleton,
@@ -34,6 +36,10 @@ import {
   framePosition,
   modelWeight,
   pickWeighted,
+  farCrowdGeometry,
+  prepareCrowdSimplifier,
+  simplifyCrowdGeometry,
+  SIMPLE_KEEP,
   type CrowdModelSource,
   type CrowdSpot,
 } from './racing-crowd';
@@ -380,5 +386,114 @@ describe('building the crowd', () => {
     expect(textures.mock.instances.filter((t) => t instanceof DataTexture)).toHaveLength(2);
     textures.mockRestore();
     expect(crowd.group.children).toHaveLength(0);
+  });
+});
+
+describe('the crowd a camera sees', () => {
+  // a diagonal row of forty seats before a camera at the origin, from its left and near to its right and far
+  const row: CrowdSpot[] = Array.from({ length: 40 }, (_, i) => ({ x: (i - 20) * 0.5, y: 0, z: -4 - i, yaw: 0 }));
+  const camera = (x = 0) => {
+    const c = new PerspectiveCamera(40, 16 / 9, 0.1, 200);
+    c.position.set(x, 1, 0);
+    c.lookAt(x, 1, -30);
+    c.updateMatrixWorld(true);
+    return c;
+  };
+  const drawn = (crowd: ReturnType<typeof createGpuCrowd>) =>
+    Object.fromEntries(crowd.group.children.map((c) => [c.name, c.visible ? (c as InstancedMesh).count : 0]));
+  const seatsOf = (mesh: InstancedMesh) => {
+    const m = new Matrix4();
+    const at = new Vector3();
+    return Array.from({ length: mesh.count }, (_, k) => {
+      mesh.getMatrixAt(k, m);
+      return Math.round(at.setFromMatrixPosition(m).x * 2) + 20;
+    });
+  };
+
+  test('a far copy folds nearby vertices and drops folded triangles, keeping skinning and colour', () => {
+    const sphere = new SphereGeometry(1, 32, 16);
+    const n = sphere.getAttribute('position').count;
+    sphere.setAttribute('color', new Float32BufferAttribute(new Array(n * 3).fill(0.5), 3));
+    sphere.setAttribute('skinIndex', new Uint16BufferAttribute(new Array(n * 4).fill(1), 4));
+    sphere.setAttribute('skinWeight', new Float32BufferAttribute(new Array(n * 4).fill(0.25), 4));
+    sphere.deleteAttribute('uv');
+    const simple = simplifyCrowdGeometry(sphere, 0.25);
+    const before = sphere.index!.count / 3;
+    const after = simple.index!.count / 3;
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThan(before / 2);
+    expect(Object.keys(simple.attributes).sort()).toEqual(['color', 'normal', 'position', 'skinIndex', 'skinWeight']);
+    const pos = simple.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) expect(new Vector3().fromBufferAttribute(pos, i).length()).toBeLessThanOrEqual(1 + 1e-6);
+    expect(simple.getAttribute('skinIndex').getX(0)).toBe(1);
+    for (let t = 0; t < simple.index!.count; t += 3) {
+      const [a, b, c] = [0, 1, 2].map((k) => simple.index!.getX(t + k));
+      expect(new Set([a, b, c]).size).toBe(3);
+    }
+    // a finer cell keeps more
+    expect(simplifyCrowdGeometry(sphere, 0.05).index!.count / 3).toBeGreaterThan(after);
+  });
+
+  test('once the simplifier is loaded a far copy keeps a fifth of the triangles by edge collapse, every attribute with it', async () => {
+    const sphere = new SphereGeometry(1, 48, 24);
+    const n = sphere.getAttribute('position').count;
+    sphere.setAttribute('skinIndex', new Uint16BufferAttribute(Array.from({ length: n * 4 }, (_, i) => i % 4), 4));
+    sphere.setAttribute('skinWeight', new Float32BufferAttribute(new Array(n * 4).fill(0.25), 4));
+    await prepareCrowdSimplifier();
+    const far = farCrowdGeometry(sphere, 2);
+    const before = sphere.index!.count / 3;
+    expect(far.index!.count / 3).toBeLessThanOrEqual(Math.ceil(before * SIMPLE_KEEP));
+    expect(far.index!.count / 3).toBeGreaterThan(before * SIMPLE_KEEP * 0.5);
+    expect(Object.keys(far.attributes).sort()).toEqual(['normal', 'position', 'skinIndex', 'skinWeight', 'uv']);
+    // the vertices it keeps are the sphere's own
+    const pos = far.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) expect(new Vector3().fromBufferAttribute(pos, i).length()).toBeCloseTo(1, 5);
+    expect(Math.max(...Array.from(far.index!.array))).toBe(pos.count - 1);
+  });
+
+  test('with a camera only the seats in view draw; the small ones through the far copy', () => {
+    const crowd = createGpuCrowd([figure(['Clapping'])], row, 7, { detailShare: 0.1 });
+    expect(drawn(crowd)).toEqual({ 'crowd-0': 40, 'crowd-0-far': 0 });
+    crowd.update(1, -99, camera());
+    const full = crowd.group.children.find((c) => c.name === 'crowd-0') as InstancedMesh;
+    const far = crowd.group.children.find((c) => c.name === 'crowd-0-far') as InstancedMesh;
+    const near = seatsOf(full);
+    const distant = seatsOf(far);
+    // in view: the seats whose x lies within the frustum's width at their depth
+    const half = Math.tan((20 * Math.PI) / 180) * (16 / 9);
+    const reach = 1.72 / 2 + 0.42;
+    const inView = row.flatMap((s, i) => (Math.abs(s.x) - reach * Math.hypot(1, half) < half * -s.z ? [i] : []));
+    expect([...near, ...distant].sort((a, b) => a - b)).toEqual(inView);
+    expect(near.length).toBeGreaterThan(0);
+    expect(distant.length).toBeGreaterThan(0);
+    // a spectator is 1.72 tall: full while it spans at least a tenth of the frame's height
+    const span = 1.72 / (2 * Math.tan((20 * Math.PI) / 180));
+    for (const i of near) expect(Math.hypot(row[i].x, 1.07 - 1, row[i].z)).toBeLessThanOrEqual(span / 0.1 + 1e-6);
+    for (const i of distant) expect(Math.hypot(row[i].x, 1.07 - 1, row[i].z)).toBeGreaterThan(span / 0.1 - 1e-6);
+    // each seat keeps its own clip data as it moves between the draws
+    const clipAt = (mesh: InstancedMesh, k: number) => mesh.geometry.getAttribute('crowdPace').getX(k);
+    const choices = chooseSpectators([{ weight: 1, clipWeights: [4] }], row.length);
+    near.forEach((seat, k) => expect(clipAt(full, k)).toBeCloseTo(choices[seat].phase, 5));
+    distant.forEach((seat, k) => expect(clipAt(far, k)).toBeCloseTo(choices[seat].phase, 5));
+    // a camera looking away draws nobody
+    const away = camera();
+    away.lookAt(0, 1, 30);
+    away.updateMatrixWorld(true);
+    crowd.update(2, -99, away);
+    expect(drawn(crowd)).toEqual({ 'crowd-0': 0, 'crowd-0-far': 0 });
+    crowd.dispose();
+  });
+
+  test('always simplified, or without a camera every seat in full as before', () => {
+    const all = createGpuCrowd([figure(['Clapping'])], row, 7, { detailShare: Infinity });
+    all.update(1, -99, camera());
+    const shown = drawn(all);
+    expect(shown['crowd-0']).toBe(0);
+    expect(shown['crowd-0-far']).toBeGreaterThan(0);
+    all.dispose();
+    const plain = createGpuCrowd([figure(['Clapping'])], row);
+    plain.update(1, -99);
+    expect(drawn(plain)).toEqual({ 'crowd-0': 40 });
+    plain.dispose();
   });
 });

@@ -10,6 +10,7 @@ import {
   Color,
   DataTexture,
   FloatType,
+  Frustum,
   Group,
   InstancedBufferAttribute,
   InstancedMesh,
@@ -17,15 +18,18 @@ import {
   Matrix4,
   MeshStandardMaterial,
   NearestFilter,
+  type PerspectiveCamera,
   Quaternion,
   RGBAFormat,
   SkinnedMesh,
+  Sphere,
   Vector3,
   type AnimationClip,
   type Material,
   type Object3D,
   type Texture,
 } from 'three';
+import { MeshoptSimplifier } from './mesh-simplifier';
 
 export const CROWD_MODELS = [
   'adventurer',
@@ -84,8 +88,20 @@ export interface CrowdModelSource {
 
 export interface GpuCrowd {
   group: Group;
-  update(time: number, wave?: number): void;
+  /**
+   * Sets the shared time and wave. With the frame's camera, the spectators out of its view are
+   * left out of the draw, and those that look small draw simplified (see `GpuCrowdOptions`).
+   */
+  update(time: number, wave?: number, camera?: PerspectiveCamera): void;
   dispose(): void;
+}
+
+export interface GpuCrowdOptions {
+  /**
+   * A spectator shorter on the screen than this share of the frame's height draws with its
+   * simplified mesh (0: never; Infinity: always). Only frames drawn with a camera choose.
+   */
+  detailShare?: number;
 }
 
 /** Choice weight of a clip by its name (the first pattern that matches); 0: not used. */
@@ -326,6 +342,112 @@ function mergeGroup(meshes: SkinnedMesh[]): MergedGroup {
   return { meshes, geometry, map };
 }
 
+/**
+ * A coarser copy of a merged spectator part for seats far from the camera: vertices that share a
+ * cell of `cell` units (and the same colour and texture spot) become one, at their mean place,
+ * keeping the first one's skinning; triangles that fold to a line are dropped.
+ */
+export function simplifyCrowdGeometry(geometry: BufferGeometry, cell: number): BufferGeometry {
+  const pos = geometry.getAttribute('position');
+  const uv = geometry.getAttribute('uv');
+  const colour = geometry.getAttribute('color');
+  const index = geometry.index;
+  const clusters = new Map<string, number>();
+  const first: number[] = [];
+  const sums: number[] = [];
+  const counts: number[] = [];
+  const remap = new Uint32Array(pos.count);
+  for (let i = 0; i < pos.count; i += 1) {
+    const x = pos.getX(i);
+    const y = pos.getY(i);
+    const z = pos.getZ(i);
+    let key = `${Math.floor(x / cell)},${Math.floor(y / cell)},${Math.floor(z / cell)}`;
+    if (uv) key += `,${Math.round(uv.getX(i) * 32)},${Math.round(uv.getY(i) * 32)}`;
+    if (colour) key += `,${Math.round(colour.getX(i) * 64)},${Math.round(colour.getY(i) * 64)},${Math.round(colour.getZ(i) * 64)}`;
+    let c = clusters.get(key);
+    if (c === undefined) {
+      c = first.length;
+      clusters.set(key, c);
+      first.push(i);
+      sums.push(0, 0, 0);
+      counts.push(0);
+    }
+    sums[c * 3] += x;
+    sums[c * 3 + 1] += y;
+    sums[c * 3 + 2] += z;
+    counts[c] += 1;
+    remap[i] = c;
+  }
+  const out = new BufferGeometry();
+  for (const [name, attribute] of Object.entries(geometry.attributes)) {
+    if ((attribute as InstancedBufferAttribute).isInstancedBufferAttribute) continue;
+    const size = attribute.itemSize;
+    const source = attribute.array as unknown as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
+    const array = new source.constructor(first.length * size);
+    first.forEach((v, c) => {
+      for (let k = 0; k < size; k += 1) array[c * size + k] = name === 'position' ? sums[c * 3 + k] / counts[c] : source[v * size + k];
+    });
+    out.setAttribute(name, new BufferAttribute(array, size, attribute.normalized));
+  }
+  const corners = index ? index.count : pos.count;
+  const kept: number[] = [];
+  for (let t = 0; t + 2 < corners; t += 3) {
+    const a = remap[index ? index.getX(t) : t];
+    const b = remap[index ? index.getX(t + 1) : t + 1];
+    const c = remap[index ? index.getX(t + 2) : t + 2];
+    if (a !== b && b !== c && a !== c) kept.push(a, b, c);
+  }
+  out.setIndex(new BufferAttribute(new Uint32Array(kept), 1));
+  return out;
+}
+
+/** Cell of the simplified spectator mesh, as a share of the spectator's height. */
+export const SIMPLE_CELL_SHARE = 1 / 24;
+/** The share of its triangles a far spectator keeps, and the error allowed on the way (share of its size). */
+export const SIMPLE_KEEP = 0.2;
+const SIMPLE_ERROR = 0.02;
+
+let simplifierReady = false;
+/** Loads the mesh simplifier the far spectators are made with; until then they fall back to `simplifyCrowdGeometry`. */
+export function prepareCrowdSimplifier(): Promise<void> {
+  return MeshoptSimplifier.ready.then(
+    () => {
+      simplifierReady = true;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * A far copy of a merged spectator part by edge collapse (what keeps the outline best for the
+ * triangles), or by `simplifyCrowdGeometry` while the simplifier is not loaded.
+ */
+export function farCrowdGeometry(geometry: BufferGeometry, height: number): BufferGeometry {
+  const index = geometry.index;
+  if (!simplifierReady || !index) return simplifyCrowdGeometry(geometry, height * SIMPLE_CELL_SHARE);
+  const pos = geometry.getAttribute('position');
+  const positions = new Float32Array(pos.count * 3);
+  for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
+  const target = Math.max(3, Math.floor((index.count * SIMPLE_KEEP) / 3) * 3);
+  const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, SIMPLE_ERROR, []);
+  const [remap, unique] = MeshoptSimplifier.compactMesh(indices);
+  const out = new BufferGeometry();
+  for (const [name, attribute] of Object.entries(geometry.attributes)) {
+    if ((attribute as InstancedBufferAttribute).isInstancedBufferAttribute) continue;
+    const size = attribute.itemSize;
+    const source = attribute.array as unknown as ArrayLike<number> & { constructor: new (n: number) => Float32Array | Uint16Array };
+    const array = new source.constructor(unique * size);
+    for (let i = 0; i < remap.length; i += 1) {
+      const to = remap[i];
+      if (to === 0xffffffff) continue;
+      for (let k = 0; k < size; k += 1) array[to * size + k] = source[i * size + k];
+    }
+    out.setAttribute(name, new BufferAttribute(array, size, attribute.normalized));
+  }
+  out.setIndex(new BufferAttribute(indices, 1));
+  return out;
+}
+
 /** Bakes one model; none when its animations give no usable clip. */
 export function bakeCrowdModel(model: CrowdModelSource, clock: CrowdClock = newClock()): BakedModel | null {
   const root = model.scene;
@@ -408,15 +530,63 @@ export function bakeCrowdModel(model: CrowdModelSource, clock: CrowdClock = newC
   };
 }
 
-export function createGpuCrowd(models: readonly CrowdModelSource[], spots: readonly CrowdSpot[], seed = CROWD_SEED): GpuCrowd {
+/** The per-spectator data of one draw: its instance matrices and the three clip attributes. */
+interface InstanceSet {
+  matrix: InstancedBufferAttribute;
+  clip: InstancedBufferAttribute;
+  pace: InstancedBufferAttribute;
+  seat: InstancedBufferAttribute;
+  meshes: InstancedMesh[];
+}
+
+interface ModelDraw {
+  /** All of the model's spectators, in seat order. */
+  all: { matrix: Float32Array; clip: Float32Array; pace: Float32Array; seat: Float32Array; centre: Float32Array };
+  full: InstanceSet;
+  simple: InstanceSet | null;
+}
+
+// a spectator's sphere around its middle: 1.72 tall, lifted 0.42 at the crest
+const MIDDLE = CROWD_HEIGHT / 2 + WAVE_LIFT / 2;
+const REACH = CROWD_HEIGHT / 2 + WAVE_LIFT;
+
+function instanceSet(all: ModelDraw['all']): InstanceSet {
+  const set: InstanceSet = {
+    matrix: new InstancedBufferAttribute(all.matrix.slice(), 16),
+    clip: new InstancedBufferAttribute(all.clip.slice(), 3),
+    pace: new InstancedBufferAttribute(all.pace.slice(), 2),
+    seat: new InstancedBufferAttribute(all.seat.slice(), 1),
+    meshes: [],
+  };
+  return set;
+}
+
+function instanceMesh(geometry: BufferGeometry, material: Material, set: InstanceSet, n: number, name: string): InstancedMesh {
+  geometry.setAttribute('crowdClip', set.clip);
+  geometry.setAttribute('crowdPace', set.pace);
+  geometry.setAttribute('crowdSeat', set.seat);
+  const mesh = new InstancedMesh(geometry, material, n);
+  mesh.instanceMatrix = set.matrix;
+  mesh.name = name;
+  mesh.computeBoundingSphere();
+  mesh.boundingSphere!.radius += 2;
+  mesh.castShadow = false;
+  mesh.receiveShadow = true;
+  set.meshes.push(mesh);
+  return mesh;
+}
+
+export function createGpuCrowd(models: readonly CrowdModelSource[], spots: readonly CrowdSpot[], seed = CROWD_SEED, options: GpuCrowdOptions = {}): GpuCrowd {
   const group = new Group();
   group.name = 'racing-crowd';
   const clock = newClock();
+  const detailShare = options.detailShare ?? 0;
   const baked = models.map((model) => bakeCrowdModel(model, clock));
   const usable = baked.flatMap((b, index) => (b ? [{ baked: b, index }] : []));
   const released: { dispose(): void }[] = [];
   for (const b of baked) if (b) for (const part of b.parts) released.push(part.geometry, part.material, part.bones);
   const meshes: InstancedMesh[] = [];
+  const draws: ModelDraw[] = [];
 
   if (usable.length > 0) {
     const choices = chooseSpectators(
@@ -433,48 +603,98 @@ export function createGpuCrowd(models: readonly CrowdModelSource[], spots: reado
     const size = new Vector3();
     usable.forEach(({ baked: model, index }, m) => {
       const mine = seats[m];
-      if (mine.length === 0) return;
-      const clip = new Float32Array(mine.length * 3);
-      const pace = new Float32Array(mine.length * 2);
-      const seat = new Float32Array(mine.length);
+      const n = mine.length;
+      if (n === 0) return;
+      const all: ModelDraw['all'] = {
+        matrix: new Float32Array(n * 16),
+        clip: new Float32Array(n * 3),
+        pace: new Float32Array(n * 2),
+        seat: new Float32Array(n),
+        centre: new Float32Array(n * 3),
+      };
       mine.forEach((spotIndex, k) => {
         const choice = choices[spotIndex];
         const c = model.clips[choice.clip] ?? model.clips[0];
-        clip.set([c.row, c.frames, c.fps], k * 3);
-        pace.set([choice.phase, choice.pace], k * 2);
-        seat[k] = spots[spotIndex].wave ?? NO_SEAT;
+        all.clip.set([c.row, c.frames, c.fps], k * 3);
+        all.pace.set([choice.phase, choice.pace], k * 2);
+        const spot = spots[spotIndex];
+        all.seat[k] = spot.wave ?? NO_SEAT;
+        const s = model.scale * choice.size;
+        at.set(spot.x, spot.y - model.floor * s, spot.z);
+        turn.setFromAxisAngle(up, spot.yaw);
+        matrix.compose(at, turn, size.set(s, s, s));
+        matrix.toArray(all.matrix, k * 16);
+        all.centre.set([spot.x, spot.y + MIDDLE, spot.z], k * 3);
       });
+      const draw: ModelDraw = { all, full: instanceSet(all), simple: detailShare > 0 ? instanceSet(all) : null };
       for (const part of model.parts) {
-        part.geometry.setAttribute('crowdClip', new InstancedBufferAttribute(clip, 3));
-        part.geometry.setAttribute('crowdPace', new InstancedBufferAttribute(pace, 2));
-        part.geometry.setAttribute('crowdSeat', new InstancedBufferAttribute(seat, 1));
-        const mesh = new InstancedMesh(part.geometry, part.material, mine.length);
-        mesh.name = `crowd-${index}`;
-        mine.forEach((spotIndex, k) => {
-          const spot = spots[spotIndex];
-          const s = model.scale * choices[spotIndex].size;
-          at.set(spot.x, spot.y - model.floor * s, spot.z);
-          turn.setFromAxisAngle(up, spot.yaw);
-          matrix.compose(at, turn, size.set(s, s, s));
-          mesh.setMatrixAt(k, matrix);
-        });
-        mesh.instanceMatrix.needsUpdate = true;
-        mesh.computeBoundingSphere();
-        mesh.boundingSphere!.radius += 2;
-        mesh.castShadow = false;
-        mesh.receiveShadow = true;
-        group.add(mesh);
-        meshes.push(mesh);
+        const full = instanceMesh(part.geometry, part.material, draw.full, n, `crowd-${index}`);
+        group.add(full);
+        meshes.push(full);
+        if (draw.simple) {
+          const geometry = farCrowdGeometry(part.geometry, CROWD_HEIGHT / model.scale);
+          released.push(geometry);
+          const simple = instanceMesh(geometry, part.material, draw.simple, n, `crowd-${index}-far`);
+          simple.visible = false;
+          group.add(simple);
+          meshes.push(simple);
+        }
       }
+      draws.push(draw);
     });
+  }
+
+  const frustum = new Frustum();
+  const viewProjection = new Matrix4();
+  const sphere = new Sphere();
+  const eye = new Vector3();
+  const inverse = new Matrix4();
+  const place = (set: InstanceSet, at: number, all: ModelDraw['all'], k: number) => {
+    (set.matrix.array as Float32Array).set(all.matrix.subarray(k * 16, k * 16 + 16), at * 16);
+    (set.clip.array as Float32Array).set(all.clip.subarray(k * 3, k * 3 + 3), at * 3);
+    (set.pace.array as Float32Array).set(all.pace.subarray(k * 2, k * 2 + 2), at * 2);
+    (set.seat.array as Float32Array)[at] = all.seat[k];
+  };
+  const show = (set: InstanceSet, count: number) => {
+    for (const a of [set.matrix, set.clip, set.pace, set.seat]) a.needsUpdate = true;
+    for (const mesh of set.meshes) {
+      mesh.count = count;
+      mesh.visible = count > 0;
+    }
+  };
+
+  /** Draws only the spectators in the camera's view, the small ones simplified. */
+  function choose(camera: PerspectiveCamera): void {
+    group.updateWorldMatrix(true, false);
+    viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(group.matrixWorld);
+    frustum.setFromProjectionMatrix(viewProjection);
+    eye.setFromMatrixPosition(camera.matrixWorld).applyMatrix4(inverse.copy(group.matrixWorld).invert());
+    // the spectator's height over the frame's, times its distance
+    const span = CROWD_HEIGHT / (2 * Math.tan((camera.fov * Math.PI) / 360));
+    for (const draw of draws) {
+      const { all } = draw;
+      let near = 0;
+      let far = 0;
+      for (let k = 0; k < all.seat.length; k += 1) {
+        sphere.center.fromArray(all.centre, k * 3);
+        sphere.radius = REACH;
+        if (!frustum.intersectsSphere(sphere)) continue;
+        const d = sphere.center.distanceTo(eye);
+        if (draw.simple && span < detailShare * d) place(draw.simple, far++, all, k);
+        else place(draw.full, near++, all, k);
+      }
+      show(draw.full, near);
+      if (draw.simple) show(draw.simple, far);
+    }
   }
 
   let disposed = false;
   return {
     group,
-    update(time: number, wave = NO_WAVE) {
+    update(time: number, wave = NO_WAVE, camera?: PerspectiveCamera) {
       clock.crowdTime.value = time;
       clock.crowdWave.value = wave;
+      if (camera && !disposed) choose(camera);
     },
     dispose() {
       if (disposed) return;

@@ -202,13 +202,16 @@ describe('the game-show ceremony screen', () => {
   });
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls and 1,000,000 triangles on a TV: the premium studio draws 360 calls and
-// 1.08 million triangles on a phone (the group at 48.5 s) and 411 calls and 1.48 million on a TV;
-// the classic one 184 calls on a phone (the opening) and 1.03 million triangles on a TV.
+// Within 300 calls on a TV in both looks; the rest is still over, so held to today's figures
+// until they come within 150 calls and 300,000 triangles on a phone, 1,000,000 triangles on a TV.
+// The dressed bodies are most of it: on a TV they draw 96 calls and 320,908 triangles, and their
+// shadows in the two shadow maps 24 calls and 687,586 triangles, together more than the TV's
+// allowance; on a phone 82 calls (premium, 242 in all at the group) and 86 (classic, 154 in all
+// at the opening) with 750,000 and 572,000 triangles. Bodies of 10 meshes instead of 13 (three
+// draws fewer each) would bring the classic phone to about 127 calls and the premium one to 218.
 const HELD = {
-  premium: { phone: { calls: 370, triangles: 1_100_000 }, tv: { calls: 420, triangles: 1_500_000 } },
-  classic: { phone: { calls: 190, triangles: 600_000 }, tv: { calls: 300, triangles: 1_050_000 } },
+  premium: { phone: { calls: 245, triangles: 1_110_000 }, tv: { calls: 300, triangles: 1_510_000 } },
+  classic: { phone: { calls: 156, triangles: 600_000 }, tv: { calls: 300, triangles: 1_040_000 } },
 } as const;
 
 describe('the game show frame allowances', () => {

@@ -122,11 +122,12 @@ describe('the premium podium arena', () => {
     await page.context().close();
   }, 300_000);
 
-  test('a phone and a TV with twelve players: the frame at the busiest moment, held to its figures until it is within its allowance', async () => {
-    // Still over: the phone draws 179 calls and 1.47 million triangles at the finale (allowance
-    // 150 and 300,000), the TV 2.9 million triangles (allowance 1,000,000; its 195 calls are
-    // within 300). The 900 or 260 baked spectators (about 2,300 triangles each) and the arena's
-    // own 0.8 million need a level of detail; until then these ceilings hold today's figures.
+  test('a phone and a TV with twelve players: the frame at the busiest moment within its allowance, the phone held to its figures until its bodies are lighter', async () => {
+    // The TV is within 300 calls and 1,000,000 triangles (175 and 924,710 at the stadium wave).
+    // The phone is still over (173 calls and 662,438 triangles at the wave; allowance 150 and
+    // 300,000): its twelve dressed bodies alone draw 100 calls and 322,380 triangles, and the
+    // finalists' shadows 3 calls and 145,000 more. Bodies of 10 meshes instead of 13 (three draws
+    // fewer each) would bring its calls to about 137; until then this ceiling holds its figures.
     await checkSceneBudgets(
       browser,
       server.origin,
@@ -134,7 +135,7 @@ describe('the premium podium arena', () => {
       // the stadium wave (45.1 s) fills the picture with the crowd
       [...MOMENTS.map(([, t]) => t), 45.1],
       'podium premium',
-      { phone: { calls: 185, triangles: 1_500_000 }, tv: { calls: 300, triangles: 2_950_000 } },
+      { phone: { calls: 175, triangles: 670_000 } },
     );
   }, 300_000);
 });

@@ -24,10 +24,13 @@ import {
   type Object3D,
   type Scene,
   type ShaderMaterial,
+  type SkinnedMesh,
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Movers, Placement, PremiumKit } from '../../stage/asset-packs';
 import { seededRandom } from '../../stage/random';
+import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
 import { beamMaterial, canvas, ledText, ledWallMaterial, radial } from '../../stage/show-kit';
 import type { Place } from '../celebration-plan';
 import { GALLERY_SEATING, galleryStand, type SeatSpot } from '../crowd-seats';
@@ -414,7 +417,57 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       });
     }
   }
+  settle(scene, set, own);
   return set;
+}
+
+/**
+ * The set that never moves casts its shadows through one depth-only mesh per face side and draws
+ * once per shared material. What the frame loop moves, turns, shows or hides stays as it is.
+ */
+function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
+  const moving = new Set<Object3D>();
+  // a podium's parts ride its lift, or its plate; its doors are instances of their own
+  const riders = new Map<Mesh, Object3D>();
+  for (const podium of Object.values(set.podiums)) {
+    moving.add(podium.group);
+    const ride = (node: Object3D, carrier: Object3D) => {
+      if (node === podium.doors?.group) return;
+      const next = node === podium.plate ? node : carrier;
+      if ((node as Mesh).isMesh) riders.set(node as Mesh, next);
+      for (const child of node.children) ride(child, next);
+    };
+    ride(podium.group, podium.group);
+  }
+  for (const head of set.heads) {
+    if (head.pivot) moving.add(head.pivot);
+    moving.add(head.beam);
+    moving.add(head.pool);
+  }
+  for (const movers of [set.yokes, set.mhHeads, set.fanUp, set.fanClap]) if (movers) moving.add(movers.group);
+  if (set.trophy) moving.add(set.trophy);
+  const fixed: Mesh[] = [];
+  const walk = (node: Object3D) => {
+    if (moving.has(node)) return;
+    if ((node as Mesh).isMesh) fixed.push(node as Mesh);
+    for (const child of node.children) walk(child);
+  };
+  walk(scene);
+  scene.updateMatrixWorld(true);
+  const carrierOf = (mesh: Mesh) => riders.get(mesh) ?? scene;
+  const made: Mesh[] = [
+    ...staticShadowProxies(scene, fixed.filter((mesh) => mesh.castShadow)),
+    ...ridingShadowProxies(scene, [...riders.keys()].filter((mesh) => mesh.castShadow), carrierOf),
+  ];
+  // a shader that reads its own mesh's coordinates keeps its mesh
+  const plain = (mesh: Mesh) => !(mesh.material as ShaderMaterial).isShaderMaterial;
+  made.push(...batchByMaterial(scene, [...fixed, ...riders.keys()].filter(plain), carrierOf));
+  for (const mesh of made) if ((mesh as SkinnedMesh).isSkinnedMesh) own.push((mesh as SkinnedMesh).skeleton);
+  for (const mesh of [...fixed, ...riders.keys()]) {
+    if (mesh.parent) continue;
+    own.push(mesh.geometry);
+    if ((mesh as InstancedMesh).isInstancedMesh) own.push(mesh as InstancedMesh);
+  }
 }
 
 const PLACE_METAL: Record<Place, [string, number, number]> = {

@@ -10,6 +10,7 @@ import {
   ConeGeometry,
   DoubleSide,
   Euler,
+  Frustum,
   Group,
   InstancedBufferAttribute,
   InstancedMesh,
@@ -22,12 +23,14 @@ import {
   RepeatWrapping,
   ShaderMaterial,
   type SkinnedMesh,
+  Sphere,
   SRGBColorSpace,
   TextureLoader,
   Vector3,
   type BufferGeometry,
   type DirectionalLight,
   type Material,
+  type PerspectiveCamera,
   type Scene,
   type Texture,
 } from 'three';
@@ -50,7 +53,7 @@ import {
 import { buildPodiumAwards, type CupHoldState, type PodiumAwards } from './podium-awards';
 import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } from './podium-stage';
 import { deckHeightAt } from './podium-timeline';
-import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
+import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 
@@ -88,6 +91,8 @@ export async function loadArenaAssets(load: (url: string) => Promise<GLTF>): Pro
       keep(texture('floor_nor', false)),
       keep(texture('floor_rough', false)),
       Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).then((list) => list, () => null),
+      // the far rows' simpler spectators are made with it
+      prepareCrowdSimplifier(),
     ]);
     return { gltf, floor: { diff, nor, rough }, crowd, extras: { crown, truss, goblets: { 1: g1, 2: g2, 3: g3 }, medal } };
   } catch (error) {
@@ -196,7 +201,8 @@ export interface PremiumArena {
   group: Group;
   key: DirectionalLight;
   setPointScale(v: number): void;
-  update(t: number, focus: PodiumFocus, heads: Partial<Record<Place, Vector3>>, chests: Partial<Record<Place, Matrix4>>): void;
+  /** Animates the arena at time t; with the frame's camera the crowd draws only what it sees. */
+  update(t: number, focus: PodiumFocus, heads: Partial<Record<Place, Vector3>>, chests: Partial<Record<Place, Matrix4>>, camera?: PerspectiveCamera): void;
   cupHold(): CupHoldState | null;
   dispose(): void;
 }
@@ -260,7 +266,53 @@ void main() {
 
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: StageTexts, shadows: boolean, spectators: number, mascotChampion: boolean): PremiumArena {
+/**
+ * Draws only the instances of a mesh that never moves whose spheres (`radius` around each
+ * instance's origin) the camera sees: they are packed to the front each frame, colours with them.
+ */
+export function instanceCuller(mesh: InstancedMesh, radius: number): (viewProjection: Matrix4) => void {
+  const total = mesh.count;
+  const matrices = (mesh.instanceMatrix.array as Float32Array).slice(0, total * 16);
+  const colours = mesh.instanceColor ? (mesh.instanceColor.array as Float32Array).slice(0, total * 3) : null;
+  const centres = new Float32Array(total * 3);
+  for (let i = 0; i < total; i += 1) centres.set([matrices[i * 16 + 12], matrices[i * 16 + 13], matrices[i * 16 + 14]], i * 3);
+  const frustum = new Frustum();
+  const sphere = new Sphere();
+  const toWorld = new Matrix4();
+  return (viewProjection) => {
+    mesh.updateWorldMatrix(true, false);
+    frustum.setFromProjectionMatrix(toWorld.multiplyMatrices(viewProjection, mesh.matrixWorld));
+    const out = mesh.instanceMatrix.array as Float32Array;
+    const tint = mesh.instanceColor?.array as Float32Array | undefined;
+    let n = 0;
+    for (let i = 0; i < total; i += 1) {
+      sphere.center.fromArray(centres, i * 3);
+      sphere.radius = radius;
+      if (!frustum.intersectsSphere(sphere)) continue;
+      out.set(matrices.subarray(i * 16, i * 16 + 16), n * 16);
+      if (colours && tint) tint.set(colours.subarray(i * 3, i * 3 + 3), n * 3);
+      n += 1;
+    }
+    mesh.count = n;
+    mesh.visible = n > 0;
+    mesh.instanceMatrix.needsUpdate = true;
+    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+  };
+}
+
+/**
+ * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
+ * simplified (0: all in full; Infinity: all simplified).
+ */
+export function buildPremiumArena(
+  scene: Scene,
+  assets: ArenaAssets,
+  texts: StageTexts,
+  shadows: boolean,
+  spectators: number,
+  mascotChampion: boolean,
+  crowdDetail = 0,
+): PremiumArena {
   // 1. the classic stage keeps its wall, doors, ring and lights; its floor, blocks, truss, beams and bowl give way
   const classic = buildClassicStage(scene, texts, shadows, { doorSill: deckHeightAt(3, 0) });
   for (const child of [...classic.group.children]) if (ROLES_REPLACED.includes(child.userData.role as StageRole)) child.removeFromParent();
@@ -367,6 +419,7 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
 
   // 7. truss
   const trusses = trussPlacements();
+  const trussPieces: Group[] = [];
   const fineTruss = assets.extras.truss !== null;
   if (assets.extras.truss) {
     const model = normalizeModel(assets.extras.truss.scene, 3, same, 'x');
@@ -400,7 +453,8 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
       fixed.push(instanced);
     });
     group.add(pro);
-  } else placeKit('Truss_3m', trusses);
+    trussPieces.push(pro);
+  } else trussPieces.push(placeKit('Truss_3m', trusses));
 
   // 8. confetti cannons
   placeKit('Confetti_Cannon', cannonPlacements(), same, true);
@@ -451,11 +505,11 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
 
   // 11 and 12. the stadium and its crowd
   const seating = arenaSeating(assets.crowd && spectators > 0 ? spectators : 0);
-  placeKit('Stadium_Seat', seating.seats);
+  const seatPiece = placeKit('Stadium_Seat', seating.seats);
   placeKit('Bowl_Sector', seating.sectors);
   let crowd: GpuCrowd | null = null;
   if (assets.crowd && spectators > 0) {
-    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11);
+    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11, { detailShare: crowdDetail });
     group.add(crowd.group);
   }
 
@@ -474,6 +528,11 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     }
   }
   for (const batch of batchByMaterial(group, [...fixed, ...riders.keys()], carrierOf)) own(batch);
+  // the seats and truss left as instances draw only where the camera looks (their shadows are the proxy's)
+  const culled = (piece: Group, radius: number) =>
+    piece.children.filter((c): c is InstancedMesh => (c as InstancedMesh).isInstancedMesh && !c.castShadow).map((mesh) => instanceCuller(mesh, radius));
+  const cullers = [...culled(seatPiece, 0.6), ...trussPieces.flatMap((piece) => culled(piece, 2.2))];
+  const viewProjection = new Matrix4();
 
   scene.add(group);
 
@@ -487,7 +546,7 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
   const lens = new Matrix4().makeTranslation(0, 0.125, 0);
   const stretch = new Matrix4();
 
-  function update(t: number, focus: PodiumFocus, headsAt: Partial<Record<Place, Vector3>>, chests: Partial<Record<Place, Matrix4>>): void {
+  function update(t: number, focus: PodiumFocus, headsAt: Partial<Record<Place, Vector3>>, chests: Partial<Record<Place, Matrix4>>, camera?: PerspectiveCamera): void {
     classic.update(t, focus);
     const key = phaseKey(t);
     const dim = arenaDim(t);
@@ -511,7 +570,11 @@ export function buildPremiumArena(scene: Scene, assets: ArenaAssets, texts: Stag
     if (beams.instanceColor) beams.instanceColor.needsUpdate = true;
     beamOpacity.needsUpdate = true;
     for (const m of leds) m.emissiveIntensity = (m.name === 'LED_White' ? 1.2 : 1) * (1 - 0.5 * dim);
-    crowd?.update(t, stadiumWaveAngle(t));
+    crowd?.update(t, stadiumWaveAngle(t), camera);
+    if (camera) {
+      viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+      for (const cull of cullers) cull(viewProjection);
+    }
   }
 
   return {

@@ -90,6 +90,11 @@ export const PODIUM_LENGTH_S = 50;
 export const ARENA_UNAVAILABLE = 'Podium arena unavailable, using the classic stage';
 /** Stadium spectators: fewer where the pointer is coarse (phones and tablets). */
 const SPECTATORS = { fine: 900, coarse: 260 };
+/**
+ * Below this share of the frame's height a spectator draws simplified: on a TV the far rows; on
+ * a coarse-pointer device every spectator, whose small screen shows none of them large.
+ */
+const CROWD_DETAIL = { fine: 0.15, coarse: Infinity };
 const NOTHING_CUT = 1e4;
 
 interface Finalist {
@@ -215,7 +220,15 @@ export async function createPodiumScene(
     if (arenaAssets) {
       const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
       const mascotChampion = cast.finalists.some((p) => p.rank === 1 && isMascotAvatar(p.avatar));
-      arenaSet = buildPremiumArena(scene, arenaAssets, texts, cast.shadows, coarse ? SPECTATORS.coarse : SPECTATORS.fine, mascotChampion);
+      arenaSet = buildPremiumArena(
+        scene,
+        arenaAssets,
+        texts,
+        cast.shadows,
+        coarse ? SPECTATORS.coarse : SPECTATORS.fine,
+        mascotChampion,
+        coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
+      );
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
     effects = buildPodiumEffects(scene, options.effects !== false, premium ? deckHeightAt : classicFloor);
@@ -278,7 +291,8 @@ export async function createPodiumScene(
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
-      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows);
+      // a phone's arena leaves the crowd's shadows to the contact blobs: a draw and a body's triangles each
+      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !(premium && phone));
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
@@ -414,7 +428,7 @@ export async function createPodiumScene(
         heads[rank] = headPoints[rank].fromArray(rankFocusAt(rank, t).head);
         if (chestFrame(first.performer, chestFrames[rank])) chests[rank] = chestFrames[rank];
       }
-      arena.update(t, focusAt(t), heads, chests);
+      arena.update(t, focusAt(t), heads, chests, camera);
       const hold = arena.cupHold();
       if (!hold || hold.weight <= 0) return;
       for (const arm of arms) {
