@@ -2,21 +2,46 @@ import { setUpServerAndBrowser } from './harness';
 import { describeHostScreens, finish, hook, LOBBY, phase, standalone, state, type GameCase, type Json, type Seat } from './host-scale-kit';
 
 // The werewolf, impostor, Topic Tornado and Sketch Sprint host screens: lobby, phases and results at
-// 720p, 1080p and 4K. Several minutes: 15 screens are drawn and shot at three sizes, the 4K ones in
+// 720p, 1080p and 4K. Several minutes: 16 screens are drawn and shot at three sizes, the 4K ones in
 // software; the table games' screens are in host-scale-table.
 setUpServerAndBrowser({ testHooks: true });
 
-/** Draw has no forced phases: the host starts and the artist chooses, as on the phones. */
+/**
+ * Draw has no forced phases: the host starts and the artist chooses, as on the phones. The server
+ * clock stands still meanwhile, so the word choice never runs out while the screens are measured.
+ */
 async function drawStep(seat: Seat, made: Json, action: 'start' | 'choose') {
   const now = await state('draw', seat.code);
   if (action === 'start') {
+    await hook('/__test/clock', { freeze: true });
     await hook(`/api/draw/rooms/${seat.code}/action`, { action: 'start', version: now.version }, seat.token);
     return;
   }
   const artist = (made.players as (Seat & { playerId?: string; id?: string })[]).find((p) => (p.playerId ?? p.id) === now.state.order[0]) ?? made.players[0];
   await hook(`/api/draw/rooms/${seat.code}/player`, { action: 'choose', index: 0, gameNumber: now.gameNumber, turn: now.state.turn }, artist.token);
+  // past the count-in, onto the drawing itself
+  await hook('/__test/clock', { advanceMs: 5000 });
 }
 
+const WW_HEAD = '.ww-stage-head h1';
+const WW_NAMES = '.ww-villager strong';
+const SKIP = 'button:has-text("Skip to scores")';
+
+/** Ends the game and moves the server clock past the ending's own beat, so its ceremony is up. */
+const finishPast = (game: string) => async (seat: Seat) => {
+  await finish(game)(seat);
+  await hook('/__test/clock', { advanceMs: 30_000 });
+};
+
+/** The round opens and three players answer, two of them alike, so the review has cards to show. */
+async function categoryAnswers(seat: Seat, made: Json) {
+  // the server clock stands still, so no round runs out while its screens are measured
+  await hook('/__test/clock', { freeze: true });
+  await phase('category', { phase: 'answering', round: 1 })(seat);
+  const now = await state('category', seat.code);
+  for (const [i, answer] of ['popcorn', 'popcorn', 'unicycle'].entries())
+    await hook(`/api/category/rooms/${seat.code}/player`, { action: 'answer', answers: [answer], version: now.version, round: now.state.round, gameNumber: now.gameNumber }, made.players[i].token);
+}
 
 const CASES: GameCase[] = [
   {
@@ -26,10 +51,11 @@ const CASES: GameCase[] = [
     backdrop: '.ww-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.ww-screen[data-phase="lobby"] .ww-code' },
-      { name: 'night', set: phase('werewolf', { phase: 'night' }), ready: '.ww-screen[data-phase="night"]', fills: true },
-      { name: 'day', set: phase('werewolf', { phase: 'day' }), ready: '.ww-screen[data-phase="day"]', fills: true },
-      { name: 'results', set: finish('werewolf'), ready: '.ww-screen[data-phase="ended"]', fills: true },
+      { ...LOBBY, ready: '.ww-screen[data-phase="lobby"] .ww-code', headline: WW_HEAD, names: WW_NAMES },
+      { name: 'night', set: phase('werewolf', { phase: 'night' }), ready: '.ww-screen[data-phase="night"]', headline: WW_HEAD, names: WW_NAMES, fills: true },
+      { name: 'day', set: phase('werewolf', { phase: 'day' }), ready: '.ww-screen[data-phase="day"]', headline: WW_HEAD, names: WW_NAMES, fills: true },
+      // the ceremony follows the ending line: the server clock is moved past it, and the ceremony skipped
+      { name: 'results', set: finishPast('werewolf'), ready: SKIP, fills: true },
     ],
   },
   {
@@ -53,7 +79,7 @@ const CASES: GameCase[] = [
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip' },
-      { name: 'answering', set: phase('category', { phase: 'answering', round: 1 }), ready: '.cat-game[data-phase="answering"]', fills: true },
+      { name: 'answering', set: categoryAnswers, ready: '.cat-game[data-phase="answering"]', fills: true },
       { name: 'review', set: phase('category', { phase: 'review' }), ready: '.cat-game[data-phase="review"]', fills: true },
       { name: 'standings', set: phase('category', { phase: 'standings' }), ready: '.cat-game[data-phase="standings"]', fills: true },
     ],
@@ -68,13 +94,15 @@ const CASES: GameCase[] = [
       { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code' },
       { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', fills: true },
       { name: 'drawing', set: (seat, made) => drawStep(seat, made, 'choose'), ready: '.draw-game[data-phase="drawing"]', fills: true },
+      { name: 'results', set: finish('draw'), ready: '.draw-game[data-phase="winner"]', fills: true },
     ],
   },
 ];
 
 // printed, not asserted (see the issue's note)
 const OPEN: Record<string, RegExp[]> = {
-  werewolf: [/fills/],
+  // at 720p the dock keeps its own height, a larger share of the screen: 78–80 % is left to fill
+  werewolf: [/1280×720: fills/],
   impostor: [/ at \d|room code|QR|fills|over/],
   category: [/ at \d|room code|QR|fills|over/],
   draw: [/ at \d|room code|QR|fills|over/],
