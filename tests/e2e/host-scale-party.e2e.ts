@@ -7,20 +7,25 @@ import { describeHostScreens, finish, hook, LOBBY, phase, standalone, state, typ
 setUpServerAndBrowser({ testHooks: true });
 
 /**
- * Draw has no forced phases: the host starts and the artist chooses, as on the phones. The server
- * clock stands still meanwhile, so the word choice never runs out while the screens are measured.
+ * Draw has no forced phases: the host starts and the artist chooses, as on the phones. The room's
+ * choice and drawing last ten minutes and its count-in a moment, so no turn runs out while measured.
  */
 async function drawStep(seat: Seat, made: Json, action: 'start' | 'choose') {
   const now = await state('draw', seat.code);
   if (action === 'start') {
-    await hook('/__test/clock', { freeze: true });
+    await hook('/__test/config', { room: `draw:${seat.code}`, draw: { choose: 600_000, countIn: 1, draw: 600_000 } });
     await hook(`/api/draw/rooms/${seat.code}/action`, { action: 'start', version: now.version }, seat.token);
     return;
   }
-  const artist = (made.players as (Seat & { playerId?: string; id?: string })[]).find((p) => (p.playerId ?? p.id) === now.state.order[0]) ?? made.players[0];
+  // the seats were made in the room's order
+  const artist = made.players[(now.players as { id: string }[]).findIndex((p) => p.id === now.state.order[0])] as Seat;
   await hook(`/api/draw/rooms/${seat.code}/player`, { action: 'choose', index: 0, gameNumber: now.gameNumber, turn: now.state.turn }, artist.token);
-  // past the count-in, onto the drawing itself
-  await hook('/__test/clock', { advanceMs: 5000 });
+}
+
+/** The game ends with the players ranked as seated, so the podium has one winner and a second and third. */
+async function drawFinish(seat: Seat) {
+  const ranking = ((await state('draw', seat.code)).players as { id: string }[]).map((p) => p.id);
+  await hook(`/__test/rooms/draw/${seat.code}/finish`, { ranking });
 }
 
 const WW_HEAD = '.ww-stage-head h1';
@@ -91,10 +96,10 @@ const CASES: GameCase[] = [
     backdrop: '.draw-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code' },
-      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', fills: true },
+      { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code', names: '.draw-name-text' },
+      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', headline: '.draw-choosing h2', fills: true },
       { name: 'drawing', set: (seat, made) => drawStep(seat, made, 'choose'), ready: '.draw-game[data-phase="drawing"]', fills: true },
-      { name: 'results', set: finish('draw'), ready: '.draw-game[data-phase="winner"]', fills: true },
+      { name: 'results', set: drawFinish, ready: '.draw-game[data-phase="winner"]', fills: true },
     ],
   },
 ];
@@ -105,7 +110,7 @@ const OPEN: Record<string, RegExp[]> = {
   werewolf: [/1280×720: fills/],
   impostor: [/ at \d|room code|QR|fills|over/],
   category: [/ at \d|room code|QR|fills|over/],
-  draw: [/ at \d|room code|QR|fills|over/],
+  draw: [/1280×720: fills/],
 };
 
 describeHostScreens(CASES, OPEN);
