@@ -84,7 +84,7 @@ const CASES: GameCase[] = [
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip' },
-      { name: 'answering', set: categoryAnswers, ready: '.cat-game[data-phase="answering"]', fills: true },
+      { name: 'answering', set: categoryAnswers, ready: '.cat-game[data-phase="answering"]', headline: '.cat-prompt', names: '.cat-seat-name', fills: true },
       { name: 'review', set: phase('category', { phase: 'review' }), ready: '.cat-game[data-phase="review"]', fills: true },
       { name: 'standings', set: phase('category', { phase: 'standings' }), ready: '.cat-game[data-phase="standings"]', fills: true },
     ],
@@ -109,7 +109,8 @@ const OPEN: Record<string, RegExp[]> = {
   // at 720p the dock keeps its own height, a larger share of the screen: 78–80 % is left to fill
   werewolf: [/1280×720: fills/],
   impostor: [/ at \d|room code|QR|fills|over/],
-  category: [/ at \d|room code|QR|fills|over/],
+  // the lobby's three panels (join, roster, the twelve themes) are taller than the stage and shrink
+  category: [/1280×720: fills/, /^\S+: (other|name|headline) .* at \d|room code|QR/],
   draw: [/1280×720: fills/],
 };
 
