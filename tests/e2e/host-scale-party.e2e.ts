@@ -83,7 +83,7 @@ const CASES: GameCase[] = [
     backdrop: '.cat-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip' },
+      { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip', names: '.cat-roster-name' },
       { name: 'answering', set: categoryAnswers, ready: '.cat-game[data-phase="answering"]', headline: '.cat-prompt', names: '.cat-seat-name', fills: true },
       { name: 'review', set: phase('category', { phase: 'review' }), ready: '.cat-game[data-phase="review"]', fills: true },
       { name: 'standings', set: phase('category', { phase: 'standings' }), ready: '.cat-game[data-phase="standings"]', fills: true },
@@ -104,13 +104,14 @@ const CASES: GameCase[] = [
   },
 ];
 
-// printed, not asserted (see the note)
+// printed, not asserted (see the note); at 720p the brand bar and the dock keep their own
+// heights, a larger share of the screen, and leave about 81 % to fill
 const OPEN: Record<string, RegExp[]> = {
-  // at 720p the dock keeps its own height, a larger share of the screen: 78–80 % is left to fill
   werewolf: [/1280×720: fills/],
-  impostor: [/ at \d|room code|QR|fills|over/],
-  // the lobby's three panels (join, roster, the twelve themes) are taller than the stage and shrink
-  category: [/1280×720: fills/, /^\S+: (other|name|headline) .* at \d|room code|QR/],
+  // the dashboard's poster draws its texts in its own SVG at 8–20 px; the revealed screen plays its
+  // cinema, drawn in 3D, before it shows
+  impostor: [/1280×720: fills/, /\((text|tspan)\) at \d/, /fills -Infinity/],
+  category: [/1280×720: fills/],
   draw: [/1280×720: fills/],
 };
 
