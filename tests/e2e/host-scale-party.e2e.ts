@@ -40,8 +40,8 @@ const finishPast = (game: string) => async (seat: Seat) => {
 
 /** The round opens and three players answer, two of them alike, so the review has cards to show. */
 async function categoryAnswers(seat: Seat, made: Json) {
-  // the server clock stands still, so no round runs out while its screens are measured
-  await hook('/__test/clock', { freeze: true });
+  // the round's phases last ten minutes, so none runs out while its screens are measured
+  await hook('/__test/config', { room: `category:${seat.code}`, category: { answering: 600_000, review: 600_000, standings: 600_000 } });
   await phase('category', { phase: 'answering', round: 1 })(seat);
   const now = await state('category', seat.code);
   for (const [i, answer] of ['popcorn', 'popcorn', 'unicycle'].entries())
