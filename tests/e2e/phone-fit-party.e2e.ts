@@ -4,7 +4,7 @@ import { api, browser, screenshot, server, setUpServerAndBrowser, without3D } fr
 
 // In a round, a party game's phone keeps its backdrop's figures off its words: Topic Tornado's review
 // and Sketch Sprint's drawing on a guesser's phone at three phone sizes, text boxes measured against
-// the figures' boxes. One page per game, resized in place; the server clock stands still.
+// the figures' boxes. One page per game, resized in place; the rooms' phases last ten minutes.
 setUpServerAndBrowser({ testHooks: true });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -88,11 +88,11 @@ const PLAYERS = ['Ana', 'Benedikt', 'Chidi', 'Dara'].map((name, i) => ({ name, a
 
 test('Topic Tornado and Sketch Sprint phones keep the backdrop figures off their words in a round', { timeout: 240_000 }, async () => {
   await hook('/__test/config', { bots: 'off' });
-  await hook('/__test/clock', { freeze: true });
   const problems: string[] = [];
 
   const cat = await hook('/__test/rooms', { game: 'category', players: PLAYERS });
   const code = cat.host.code as string;
+  await hook('/__test/config', { room: `category:${code}`, category: { answering: 600_000, review: 600_000 } });
   await hook(`/__test/rooms/category/${code}/phase`, { phase: 'answering', round: 1 });
   const now = (await api<Json>(`/__test/rooms/category/${code}`)).body;
   for (const [i, answer] of ['popcorn', 'popcorn', 'unicycle'].entries())
@@ -104,6 +104,7 @@ test('Topic Tornado and Sketch Sprint phones keep the backdrop figures off their
 
   const draw = await hook('/__test/rooms', { game: 'draw', players: PLAYERS });
   const room = draw.host.code as string;
+  await hook('/__test/config', { room: `draw:${room}`, draw: { choose: 600_000, countIn: 1, draw: 600_000 } });
   const before = (await api<Json>(`/__test/rooms/draw/${room}`)).body;
   await hook(`/api/draw/rooms/${room}/action`, { action: 'start', version: before.version }, draw.host.token);
   const started = (await api<Json>(`/__test/rooms/draw/${room}`)).body;
@@ -114,7 +115,6 @@ test('Topic Tornado and Sketch Sprint phones keep the backdrop figures off their
   const drawPhone = await phone('draw', guesser, '.draw-game[data-phase="choosing"]');
   problems.push(...(await check(drawPhone, 'draw-choosing')));
   await hook(`/api/draw/rooms/${room}/player`, { action: 'choose', index: 0, gameNumber: started.gameNumber, turn: started.state.turn }, artist.token);
-  await hook('/__test/clock', { advanceMs: 5000 });
   await drawPhone.locator('.draw-game[data-phase="drawing"] .draw-guess-form').waitFor({ timeout: 30_000 });
   problems.push(...(await check(drawPhone, 'draw-drawing')));
   await drawPhone.context().close();
