@@ -2,21 +2,51 @@ import { setUpServerAndBrowser } from './harness';
 import { describeHostScreens, finish, hook, LOBBY, phase, standalone, state, type GameCase, type Json, type Seat } from './host-scale-kit';
 
 // The werewolf, impostor, Topic Tornado and Sketch Sprint host screens: lobby, phases and results at
-// 720p, 1080p and 4K. Several minutes: 15 screens are drawn and shot at three sizes, the 4K ones in
+// 720p, 1080p and 4K. Several minutes: 16 screens are drawn and shot at three sizes, the 4K ones in
 // software; the table games' screens are in host-scale-table.
 setUpServerAndBrowser({ testHooks: true });
 
-/** Draw has no forced phases: the host starts and the artist chooses, as on the phones. */
+/**
+ * Draw has no forced phases: the host starts and the artist chooses, as on the phones. The room's
+ * choice and drawing last ten minutes and its count-in a moment, so no turn runs out while measured.
+ */
 async function drawStep(seat: Seat, made: Json, action: 'start' | 'choose') {
   const now = await state('draw', seat.code);
   if (action === 'start') {
+    await hook('/__test/config', { room: `draw:${seat.code}`, draw: { choose: 600_000, countIn: 1, draw: 600_000 } });
     await hook(`/api/draw/rooms/${seat.code}/action`, { action: 'start', version: now.version }, seat.token);
     return;
   }
-  const artist = (made.players as (Seat & { playerId?: string; id?: string })[]).find((p) => (p.playerId ?? p.id) === now.state.order[0]) ?? made.players[0];
+  // the seats were made in the room's order
+  const artist = made.players[(now.players as { id: string }[]).findIndex((p) => p.id === now.state.order[0])] as Seat;
   await hook(`/api/draw/rooms/${seat.code}/player`, { action: 'choose', index: 0, gameNumber: now.gameNumber, turn: now.state.turn }, artist.token);
 }
 
+/** The game ends with the players ranked as seated, so the podium has one winner and a second and third. */
+async function drawFinish(seat: Seat) {
+  const ranking = ((await state('draw', seat.code)).players as { id: string }[]).map((p) => p.id);
+  await hook(`/__test/rooms/draw/${seat.code}/finish`, { ranking });
+}
+
+const WW_HEAD = '.ww-stage-head h1';
+const WW_NAMES = '.ww-villager strong';
+const SKIP = 'button:has-text("Skip to scores")';
+
+/** Ends the game and moves the server clock past the ending's own beat, so its ceremony is up. */
+const finishPast = (game: string) => async (seat: Seat) => {
+  await finish(game)(seat);
+  await hook('/__test/clock', { advanceMs: 30_000 });
+};
+
+/** The round opens and three players answer, two of them alike, so the review has cards to show. */
+async function categoryAnswers(seat: Seat, made: Json) {
+  // the round's phases last ten minutes, so none runs out while its screens are measured
+  await hook('/__test/config', { room: `category:${seat.code}`, category: { answering: 600_000, review: 600_000, standings: 600_000 } });
+  await phase('category', { phase: 'answering', round: 1 })(seat);
+  const now = await state('category', seat.code);
+  for (const [i, answer] of ['popcorn', 'popcorn', 'unicycle'].entries())
+    await hook(`/api/category/rooms/${seat.code}/player`, { action: 'answer', answers: [answer], version: now.version, round: now.state.round, gameNumber: now.gameNumber }, made.players[i].token);
+}
 
 const CASES: GameCase[] = [
   {
@@ -26,10 +56,11 @@ const CASES: GameCase[] = [
     backdrop: '.ww-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.ww-screen[data-phase="lobby"] .ww-code' },
-      { name: 'night', set: phase('werewolf', { phase: 'night' }), ready: '.ww-screen[data-phase="night"]', fills: true },
-      { name: 'day', set: phase('werewolf', { phase: 'day' }), ready: '.ww-screen[data-phase="day"]', fills: true },
-      { name: 'results', set: finish('werewolf'), ready: '.ww-screen[data-phase="ended"]', fills: true },
+      { ...LOBBY, ready: '.ww-screen[data-phase="lobby"] .ww-code', headline: WW_HEAD, names: WW_NAMES },
+      { name: 'night', set: phase('werewolf', { phase: 'night' }), ready: '.ww-screen[data-phase="night"]', headline: WW_HEAD, names: WW_NAMES, fills: true },
+      { name: 'day', set: phase('werewolf', { phase: 'day' }), ready: '.ww-screen[data-phase="day"]', headline: WW_HEAD, names: WW_NAMES, fills: true },
+      // the ceremony follows the ending line: the server clock is moved past it, and the ceremony skipped
+      { name: 'results', set: finishPast('werewolf'), ready: SKIP, fills: true },
     ],
   },
   {
@@ -52,8 +83,8 @@ const CASES: GameCase[] = [
     backdrop: '.cat-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip' },
-      { name: 'answering', set: phase('category', { phase: 'answering', round: 1 }), ready: '.cat-game[data-phase="answering"]', fills: true },
+      { ...LOBBY, ready: '.cat-game[data-phase="lobby"] .cat-room-chip', names: '.cat-roster-name' },
+      { name: 'answering', set: categoryAnswers, ready: '.cat-game[data-phase="answering"]', headline: '.cat-prompt', names: '.cat-seat-name', fills: true },
       { name: 'review', set: phase('category', { phase: 'review' }), ready: '.cat-game[data-phase="review"]', fills: true },
       { name: 'standings', set: phase('category', { phase: 'standings' }), ready: '.cat-game[data-phase="standings"]', fills: true },
     ],
@@ -65,19 +96,23 @@ const CASES: GameCase[] = [
     backdrop: '.draw-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code' },
-      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', fills: true },
+      { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code', names: '.draw-name-text' },
+      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', headline: '.draw-choosing h2', fills: true },
       { name: 'drawing', set: (seat, made) => drawStep(seat, made, 'choose'), ready: '.draw-game[data-phase="drawing"]', fills: true },
+      { name: 'results', set: drawFinish, ready: '.draw-game[data-phase="winner"]', fills: true },
     ],
   },
 ];
 
-// printed, not asserted (see the issue's note)
+// printed, not asserted (see the issue's note); at 720p the brand bar and the dock keep their own
+// heights, a larger share of the screen, and leave about 81 % to fill
 const OPEN: Record<string, RegExp[]> = {
-  werewolf: [/fills/],
-  impostor: [/ at \d|room code|QR|fills|over/],
-  category: [/ at \d|room code|QR|fills|over/],
-  draw: [/ at \d|room code|QR|fills|over/],
+  werewolf: [/1280×720: fills/],
+  // the dashboard's poster draws its texts in its own SVG at 8–20 px; the revealed screen plays its
+  // cinema, drawn in 3D, before it shows
+  impostor: [/1280×720: fills/, /\((text|tspan)\) at \d/, /fills -Infinity/],
+  category: [/1280×720: fills/],
+  draw: [/1280×720: fills/],
 };
 
 describeHostScreens(CASES, OPEN);

@@ -307,6 +307,28 @@ describe('phases and host steps', () => {
     expect((await call('GET', `/api/draw/rooms/${r.code}/gallery`, undefined, r.host)).body).toEqual({ turns: [] });
   });
 
+  test('the finish hook ends a game from the lobby or mid-turn with the given scores, then the rematch runs as after a played game', async () => {
+    await configure();
+    const r = await room(['Ana', 'Ben', 'Cai']);
+    const ids = (await r.state()).players.map((p: Json) => p.id as string);
+    const done = await call('POST', `/__test/rooms/draw/${r.code}/finish`, { ranking: [ids[2], ids[0], ids[1]], kind: 'space' });
+    expect(done.body).toEqual({ phase: 'winner', celebration: 'space' });
+    const end = await r.state();
+    expect(end.players.map((p: Json) => [p.id, p.points])).toEqual([
+      [ids[0], 200],
+      [ids[1], 100],
+      [ids[2], 300],
+    ]);
+    expect(end.celebration.kind).toBe('space');
+    await advance(1500);
+    expect((await r.act('rematch')).status).toBe(200);
+    await r.act('start');
+    expect((await r.state()).phase).toBe('choosing');
+    expect((await call('POST', `/__test/rooms/draw/${r.code}/finish`, { scores: { [ids[1]]: 450 } })).body.phase).toBe('winner');
+    expect((await r.state()).players.map((p: Json) => p.points)).toEqual([0, 450, 0]);
+    expect((await call('POST', `/__test/rooms/draw/${r.code}/finish`, { ranking: ['nobody'] })).status).toBe(400);
+  });
+
   test('settings change in the lobby only, through the strict parser', async () => {
     await configure();
     const r = await room();

@@ -748,6 +748,14 @@ export function createDrawEngine(options: DrawEngineOptions = {}): DrawEngine {
     hasCeremony: true,
     partyCreateBody: { settings: {}, device: '' },
     inspect: (room) => ({ ...room.state, pool: wordPool(bank(), room.state.settings).length }),
+    testFinish: (room, { ranking, scores }, { now, config }) => {
+      if (room.players.length < 2) conflict(DRAW_TEXTS.twoPlayers);
+      if (room.phase === 'lobby' || room.phase === 'winner') startGame(room, now, config, bank());
+      const st = room.state;
+      if (scores) for (const [id, n] of Object.entries(scores)) scoreOf(st, id).points = n;
+      else if (ranking) ranking.forEach((id, i) => (scoreOf(st, id).points = (ranking.length - i) * 100));
+      toWinner(room, now);
+    },
   };
 }
 

@@ -694,7 +694,7 @@ export function DrawScreen() {
         </HostDock>
       ) : null;
     return (
-      <HostFitBox active={host && shown.phase !== 'winner'} grow>
+      <HostFitBox active={host && !(shown.phase === 'winner' && ceremonyShowing)} grow>
         <div className="draw-game" data-phase={shown.phase}>
           {host && shown.phase === 'lobby' && transfer.revision > 0 && transfer.arrivedCount !== null ? (
             <ArrivalMeter arrived={transfer.arrivedCount} total={transfer.playerCount} />
