@@ -313,7 +313,7 @@ describe('HostFitBox', () => {
     expect((document.querySelector('.host-fit-content') as HTMLElement).style.transform).toBe('');
   });
 
-  test('a growing box on a landscape TV lays its content out on the 1280×720 stage and draws it at the window', () => {
+  test('a growing box on a landscape TV lays its content out on the 1280×720 stage and draws it at the window', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('scrollTo', vi.fn());
     vi.stubGlobal('innerHeight', 1080);
@@ -344,6 +344,23 @@ describe('HostFitBox', () => {
     // a caption below the floor is raised to it, and lowered again when the box steps out
     const caption = content.querySelector('small') as HTMLElement;
     expect(caption.style.fontSize).toBe('16px');
+    // a run set small after the fit is raised too, and one whose class grows keeps its own size
+    const late = document.createElement('span');
+    late.className = 'tiny';
+    late.textContent = 'Thinking…';
+    const sheet = document.createElement('style');
+    sheet.textContent = '.tiny { font-size: 10px; } .big { font-size: 30px; }';
+    document.head.appendChild(sheet);
+    act(() => {
+      content.appendChild(late);
+    });
+    await vi.waitFor(() => expect(late.style.fontSize).toBe('16px'));
+    act(() => {
+      late.className = 'big';
+    });
+    await vi.waitFor(() => expect(late.style.fontSize).toBe(''));
+    expect(getComputedStyle(late).fontSize).toBe('30px');
+    sheet.remove();
     unmount();
     expect(document.documentElement.classList.contains('host-grow')).toBe(false);
   });

@@ -413,7 +413,11 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
       });
       // the TV sizes apply on a landscape host only; a phone-sized host keeps its phone layout
       root.classList.toggle('host-grow', grow && landscape);
-      if (grow && landscape) raiseSmallText(content, HOST_TEXT_FLOOR);
+      if (grow && landscape) {
+        // raised afresh each time: a run whose class has since grown must not keep an old floor
+        lowerRaisedText(content);
+        raiseSmallText(content, HOST_TEXT_FLOOR);
+      }
       if (fitUnchanged(last, next)) return;
       last = next;
       setFit(next);
@@ -429,7 +433,8 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
     const bodyWatch = new MutationObserver(trigger);
     bodyWatch.observe(document.body, { childList: true });
     const contentWatch = new MutationObserver(trigger);
-    contentWatch.observe(content, { childList: true, subtree: true });
+    // a run that appears or changes its class after the fit is raised too
+    contentWatch.observe(content, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
     window.addEventListener('resize', trigger);
     trigger();
 
