@@ -87,6 +87,7 @@ describe('hands and the hat', () => {
     ['on the brim outside the crown', new Vector3(0.3, 0.36, 0), 'up'],
     ['under the brim outside the crown', new Vector3(0.3, 0.35, 0), 'down'],
     ['beside the crown above the brim', new Vector3(0.2, 0.5, 0), 'out'],
+    ['just in through the bottom under the crown', new Vector3(0.15, 0.345, 0), 'down'],
   ])('a point %s leaves the shortest way', (_, point, way) => {
     const hat: HatShape = { x: 0, z: 0, bottom: 0.34, brimTop: 0.37, top: 0.6, crown: 0.21, brim: 0.37 };
     const out = hatExit(hat, point, 0, new Vector3())!;
@@ -95,6 +96,7 @@ describe('hands and the hat', () => {
     expect(hatExit(hat, moved.addScaledVector(out.clone().normalize(), 1e-6), 0, new Vector3())).toBeNull();
     if (way === 'up') expect(out.y).toBeGreaterThan(0);
     if (way === 'down') expect(out.y).toBeLessThan(0);
+    if (way === 'down') expect(out.length()).toBeLessThan(0.02);
     if (way === 'out') expect(out.x).toBeGreaterThan(0);
     expect(hatExit(hat, new Vector3(0.5, 0.5, 0), 0, new Vector3())).toBeNull();
   });

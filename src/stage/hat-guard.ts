@@ -96,7 +96,8 @@ export function measureHat(hat: SkinnedMesh, head: Object3D): HatShape | null {
 
 /**
  * The shortest move (head space) that takes a point out of the hat with `room` to spare, or
- * null when it is outside. Moves that would go down into the head (under the crown) are not taken.
+ * null when it is outside. Straight sideways, up, or down out of the hat's open bottom, so a
+ * point that just came in is moved back only a little.
  */
 export function hatExit(shape: HatShape, point: Vector3, room: number, out: Vector3): Vector3 | null {
   const dx = point.x - shape.x;
@@ -111,9 +112,9 @@ export function hatExit(shape: HatShape, point: Vector3, room: number, out: Vect
   const uz = r > 1e-6 ? dz / r : 0;
   const wide = point.y < shape.brimTop + room ? shape.brim : shape.crown;
   const side = wide + room - r;
-  // over the crown, or over and under a brim beside it (under the crown is the head)
+  // over the crown or the brim, or back out under the hat, the way a hand coming up by the head came in
   const up = (inCrown ? shape.top : shape.brimTop) + room - point.y;
-  const down = inCrown ? Infinity : point.y - bottom;
+  const down = point.y - bottom;
   if (side <= up && side <= down) return out.set(ux * side, 0, uz * side);
   return up <= down ? out.set(0, up, 0) : out.set(0, -down, 0);
 }
