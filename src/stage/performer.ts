@@ -21,6 +21,7 @@ import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.j
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { AVATAR_LOOKS } from './avatar-looks';
 import { bridgeLegs, fitHairUnderHat, shapeFemaleTorso } from './body-fitting';
+import { HatGuard } from './hat-guard';
 import { joinAlikeParts, joinSharedParts } from './join-parts';
 import { skinnedShadowProxies } from './shadow-proxy';
 import { dressPremium } from './premium-dressing';
@@ -150,6 +151,7 @@ export class Performer {
   private readonly chest: Object3D | undefined;
   private readonly hips: Object3D | undefined;
   private readonly shoulders: ShoulderRecord[] = [];
+  private readonly hatGuard: HatGuard | null;
   private look: PerformerLook | null = null;
   private camera: Camera | null = null;
   private readonly turn = new Quaternion();
@@ -213,6 +215,7 @@ export class Performer {
     this.hips = this.bone('Hips');
 
     this.relaxHands();
+    this.hatGuard = HatGuard.attach(this.model, this.characterId, (name) => this.bone(name));
     this.wings = WingRig.attach(this.model);
     this.breath = WingBreath.attach(this.model);
     this.root.updateMatrixWorld(true);
@@ -325,6 +328,7 @@ export class Performer {
       }
     }
 
+    this.hatGuard?.undo();
     for (const record of this.shoulders) {
       record.shoulder.quaternion.copy(record.shoulderAnimated);
       record.arm.quaternion.copy(record.armAnimated);
@@ -342,6 +346,7 @@ export class Performer {
       record.shoulder.quaternion.multiply(q);
       record.arm.quaternion.premultiply(inverse);
     }
+    this.hatGuard?.apply();
 
     if (this.slimTargets.length > 0) {
       const level = this.armsDownIn(this.modelSpace);
