@@ -177,6 +177,20 @@ describe('impostor hooks', () => {
     expect((await r.inside()).state).toMatchObject({ gameOver: true, winner: 'impostor' });
   });
 
+  test.each([
+    ['from the vote, the civilians winning', 'voting', false, 'civilians', 'caught'],
+    ['from the clue round, the impostor winning', 'discussion', true, 'impostor', 'escaped'],
+  ])('finish %s leaves a reveal the screens can show', async (_name, from, impostorFirst, winner, outcome) => {
+    const r = await impostorRoom();
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: from });
+    const st = (await r.inside()).state as Json;
+    const civilian = (st.participants as string[]).find((id) => id !== st.impostorId)!;
+    await kit.call('POST', `/__test/rooms/impostor/${r.code}/finish`, { ranking: [impostorFirst ? st.impostorId : civilian] });
+    const seen = (await kit.call('GET', `/api/impostor/rooms/${r.code}/state`, undefined, r.host)).body as Json;
+    expect(seen).toMatchObject({ phase: 'revealed', gameOver: true, winner, reveal: { outcome, impostor: { id: st.impostorId } } });
+    expect(seen.reveal.word).toEqual(expect.any(String));
+  });
+
   test('bot-act gives one exact clue and vote through a phone’s rules', async () => {
     const r = await impostorRoom();
     await kit.call('POST', `/__test/rooms/impostor/${r.code}/phase`, { phase: 'discussion' });

@@ -99,6 +99,24 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         if (roles.names && el.closest(roles.names)) return 'name';
         return 'other';
       };
+      // a run wholly under an opaque panel that is none of its own (a list laid over a board) is not seen
+      const alpha = (color: string) => {
+        if (color === 'transparent') return 0;
+        const slash = /\/\s*([\d.]+)(%?)\s*\)$/.exec(color);
+        if (slash) return parseFloat(slash[1]!) / (slash[2] ? 100 : 1);
+        const rgba = /^rgba\(.*,\s*([\d.]+)\s*\)$/.exec(color);
+        return rgba ? parseFloat(rgba[1]!) : 1;
+      };
+      const hidden = (el: Element, r: DOMRect) => {
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return false;
+        for (let at: Element | null = hit; at && !at.contains(el); at = at.parentElement) {
+          const over = at.getBoundingClientRect();
+          const whole = over.left <= r.left + 1 && over.top <= r.top + 1 && over.right >= r.right - 1 && over.bottom >= r.bottom - 1;
+          if (whole && alpha(getComputedStyle(at).backgroundColor) >= 0.9) return true;
+        }
+        return false;
+      };
       const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim();
@@ -114,6 +132,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
           .filter((l) => l.width >= 1 && l.height >= 1)
           .map((l) => ({ left: l.left, top: l.top + l.height * 0.15, right: l.right, bottom: l.bottom - l.height * 0.15 }));
         if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+        if (hidden(parent, r)) continue;
         const svg = parent instanceof SVGElement;
         // SVG text is drawn at its viewBox's scale: its glyph box is about 1.2 of its size
         const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * scale;
@@ -242,10 +261,12 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
       // a busy machine can take a while to draw a phase's first screen; the phase holds meanwhile
       await page.locator(step.ready).first().waitFor({ timeout: 60_000 });
       // the results are measured once the ceremony, played in 2D, hands over to them
-      const skip = page.getByRole('button', { name: 'Skip to scores' });
-      if (step.name === 'results' && (await skip.count()) > 0) {
-        await skip.click();
-        await skip.waitFor({ state: 'detached' });
+      for (const name of ['Skip to scores', 'Skip celebration']) {
+        const skip = page.getByRole('button', { name, exact: true });
+        if (step.name === 'results' && (await skip.count()) > 0) {
+          await skip.first().click();
+          await skip.first().waitFor({ state: 'detached' });
+        }
       }
       const problems: string[] = [];
       for (const size of SIZES) {

@@ -108,9 +108,8 @@ const CASES: GameCase[] = [
 // heights, a larger share of the screen, and leave about 81 % to fill
 const OPEN: Record<string, RegExp[]> = {
   werewolf: [/1280×720: fills/],
-  // the dashboard's poster draws its texts in its own SVG at 8–20 px; the revealed screen plays its
-  // cinema, drawn in 3D, before it shows
-  impostor: [/1280×720: fills/, /\((text|tspan)\) at \d/, /fills -Infinity/],
+  // the dashboard's poster draws its texts in its own SVG at 8–20 px
+  impostor: [/1280×720: fills/, /\((text|tspan)\) at \d/],
   category: [/1280×720: fills/],
   draw: [/1280×720: fills/],
 };

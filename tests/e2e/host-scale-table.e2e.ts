@@ -76,8 +76,6 @@ const OPEN: Record<string, RegExp[]> = {
   // at 720p the top bar and the dock keep their size outside the stage and leave at most 81 % of the height
   capy: [/^1280×720: fills/],
   mango: [/^1280×720: fills/],
-  // the results list lies over the show's call board, as laid out
-  bingo: [/bg-board-cell.* over /],
 };
 
 describeHostScreens(CASES, OPEN);

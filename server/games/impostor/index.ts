@@ -965,9 +965,22 @@ export const impostorEngine: GameEngine<ImpostorRoomState, ImpostorView, Imposto
     if (room.phase === 'lobby' || room.phase === 'closed' || room.state.gameOver) startGame(room);
     if (room.phase === 'briefing') startRound(room, 1, beat);
     const first = ranking?.[0];
+    const winner = first !== undefined && first === room.state.impostorId ? 'impostor' : 'civilians';
+    const st = room.state;
+    // the reveal the screens show: without one a revealed room has nothing to draw
+    st.votes = {};
+    st.reveal = {
+      outcome: winner === 'civilians' ? 'caught' : 'escaped',
+      method: 'reveal',
+      suspect: winner === 'civilians' ? revealPlayer(room, st.impostorId) : null,
+      tiedPlayers: [],
+      tallies: [],
+      voters: 0,
+      total: active(room).length,
+    };
     setPhase(room, 'revealed');
-    room.state.revealedAt = beat.now;
-    finishGame(room, first !== undefined && first === room.state.impostorId ? 'impostor' : 'civilians');
+    st.revealedAt = beat.now;
+    finishGame(room, winner);
   },
   botAct: (room, bot, body, ctx) => {
     const action = body.action;
