@@ -30,8 +30,10 @@ describe('a live stage whose frames stay slow', () => {
           callback(time);
         });
     });
-    // the first step lowers the drawing buffer
-    await expect.poll(async () => (await read()).width, { timeout: 30_000, interval: 500 }).toBeLessThan(before.width);
+    // the steps lower the drawing buffer below the page's 640 px (a first frame that compiled for
+    // seconds in software may have taken it down already)
+    expect(before.width).toBeLessThanOrEqual(640);
+    await expect.poll(async () => (await read()).width, { timeout: 30_000, interval: 500 }).toBeLessThan(640);
     await expect.poll(async () => (await read()).errors, { timeout: 40_000, interval: 500 }).toBe(1);
     // and it says so once: more slow frames change nothing
     await page.waitForTimeout(2000);
