@@ -264,6 +264,9 @@ function launchChromium(extraArgs: string[]): Promise<Browser> {
       // Debian's wrapper turns GPU raster on: in software it costs the GPU process more than the
       // pages' own WebGL, so pages raster on the CPU (WebGL still draws through SwiftShader)
       '--disable-gpu-rasterization',
+      // and composite on the CPU: the GPU compositor in software redraws every page at its frame
+      // rate through SwiftShader, which took half the time of a whole game
+      '--disable-gpu-compositing',
       '--ignore-gpu-blocklist',
       '--disable-quic',
       '--no-first-run',
