@@ -225,13 +225,16 @@ const HELD = { phone: { calls: 180, triangles: 300_000 } };
 
 describe('the heist table frame allowances', () => {
   test('a phone and a TV with a full crew of ten, at the busiest moment', { timeout: 300_000 }, async () => {
-    const moments = MOMENTS.map(([name, moment, t]) => ({
+    // every moment weighed once found the flipping cards the busiest on both; a frame takes a
+    // second in software, so only they and the approved mission after them are drawn now
+    const moments = MOMENTS.filter(([name]) => name.startsWith('reveal')).map(([name, moment, t]) => ({
       name,
       t,
       set: (page: Page) => page.evaluate((m) => ((window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m), moment),
     }));
     await checkSceneBudgets(browser, server.origin, {}, moments, 'heist table', {
       over: HELD,
+      frames: 3,
       open: (setting, size) => open({ ...size, seed: 'budget', players: 10, steady: 1 }, setting === 'phone'),
     });
   });

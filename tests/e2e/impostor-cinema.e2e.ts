@@ -261,6 +261,6 @@ describe('the impostor cinema frame allowances', () => {
     // scene casts the accused's lineup, the one of every act after the vote
     const moments = (setting: 'phone' | 'tv') =>
       ACTS.filter(([act]) => setting === 'tv' || act !== 'vote').map(([act, times]) => ({ name: act, t: times[times.length - 1][0], set: (page: Page) => playAct(page, act) }));
-    await checkSceneBudgets(browser, server.origin, { module: 'impostor-cinema', steady: 1, act: 'caught', players: 12, seed: 'budget' }, moments, 'impostor cinema');
+    await checkSceneBudgets(browser, server.origin, { module: 'impostor-cinema', steady: 1, act: 'caught', players: 12, seed: 'budget' }, moments, 'impostor cinema', { frames: 3 });
   }, 300_000);
 });

@@ -177,6 +177,9 @@ const HELD = { phone: { calls: 345, triangles: 830_000 }, tv: { calls: 370, tria
 
 describe('the racing frame allowances', () => {
   test('the classic finish line on a phone and a TV with twelve players, at the busiest moment', async () => {
-    await checkSceneBudgets(browser, server.origin, { module: 'racing', racingLook: 'classic', players: 12, seed: 'budget' }, MOMENTS.map(([, t]) => t), 'racing classic', HELD);
+    // every moment weighed once found the busiest: the group on a phone, the results on a TV; a
+    // frame takes seconds in software, so only those two are drawn now, three frames timed
+    const busiest = MOMENTS.filter(([name]) => name === 'group' || name === 'results').map(([name, t]) => ({ name, t }));
+    await checkSceneBudgets(browser, server.origin, { module: 'racing', racingLook: 'classic', players: 12, seed: 'budget' }, busiest, 'racing classic', { over: HELD, frames: 3 });
   }, 300_000);
 });

@@ -154,9 +154,12 @@ describe('space scene, classic look, loading', () => {
 // triangles: with twelve players the group on the pad (44.6 s) draws 186 calls and 362,000
 // triangles there; the TV's 249 calls and 716,000 triangles are within its allowance.
 const HELD = { phone: { calls: 190, triangles: 370_000 } };
+// every moment weighed once found the group the busiest on both; a frame takes seconds in
+// software, so only it and the fireworks after it are drawn now, three frames timed
+const BUSIEST = ['group', 'group-fireworks'];
 
 describe('the space classic frame allowances', () => {
   test('a phone and a TV with twelve players, at the busiest moment', async () => {
-    await checkSceneBudgets(browser, server.origin, { module: 'space', space: 'classic', players: 12, seed: 'budget' }, MOMENTS.map(([, t]) => t), 'space classic', HELD);
+    await checkSceneBudgets(browser, server.origin, { module: 'space', space: 'classic', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => BUSIEST.includes(name)).map(([name, t]) => ({ name, t })), 'space classic', { over: HELD, frames: 3 });
   }, 300_000);
 });

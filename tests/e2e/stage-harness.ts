@@ -202,8 +202,11 @@ export const TV_PAGE = { w: 480, h: 270 } as const;
  * Reads a scene's costs at time t (its busiest moment), logs them with `label` and keeps them in
  * test-results/scene-budgets.jsonl for the table of every scene.
  */
-export async function sceneReport(page: Page, t: number, label: string): Promise<SceneReport> {
-  const own = await page.evaluate((t) => (window as unknown as { __scene: { report(t: number): Omit<SceneReport, 'demoFrameMs' | 'ratio'> | null } }).__scene.report(t), t);
+export async function sceneReport(page: Page, t: number, label: string, frames = 5): Promise<SceneReport> {
+  const own = await page.evaluate(
+    ({ t, frames }) => (window as unknown as { __scene: { report(t: number, frames: number): Omit<SceneReport, 'demoFrameMs' | 'ratio'> | null } }).__scene.report(t, frames),
+    { t, frames },
+  );
   if (!own) throw new Error('No scene to report on.');
   const demoFrameMs = await page.evaluate(() => (window as unknown as { __scene: { demoFrameMs(): Promise<number> } }).__scene.demoFrameMs());
   const report: SceneReport = { ...own, demoFrameMs, ratio: Math.round((own.frameMs / Math.max(1, demoFrameMs)) * 100) / 100 };
@@ -252,6 +255,8 @@ export interface BudgetOptions {
   pages?: Partial<Record<'phone' | 'tv', Page>>;
   /** Opens a setting's page (default: the scene page at the setting's size); `size` is the setting's page. */
   open?: (setting: 'phone' | 'tv', size: SceneQuery) => Promise<Page>;
+  /** Frames timed for the median (default 5): fewer for a scene whose frame takes seconds in software. */
+  frames?: number;
 }
 
 /**
@@ -267,16 +272,19 @@ export async function checkSceneBudgets(
   label: string,
   options: BudgetOptions['over'] | BudgetOptions = {},
 ): Promise<{ phone: SceneReport & { t: number; moment: string }; tv: SceneReport & { t: number; moment: string } }> {
-  const { over = {}, pages = {}, open } = ('pages' in options || 'open' in options || 'over' in options ? options : { over: options }) as BudgetOptions;
+  const { over = {}, pages = {}, open, frames } = ('pages' in options || 'open' in options || 'over' in options || 'frames' in options ? options : { over: options }) as BudgetOptions;
   const measured: Partial<Record<'phone' | 'tv', SceneReport & { t: number; moment: string }>> = {};
   for (const setting of ['phone', 'tv'] as const) {
     const size = setting === 'phone' ? SMALL_PHONE_PAGE : TV_PAGE;
     const own = pages[setting];
     const page = own ?? (open ? await open(setting, size) : await openScene(browser, origin, { ...query, ...size }, undefined, setting === 'phone'));
     try {
-      const { moment, t } = await busiestMoment(page, typeof moments === 'function' ? moments(setting) : moments);
+      const own = typeof moments === 'function' ? moments(setting) : moments;
+      // one moment needs no search: the report draws it
+      const moment = own.length === 1 ? own[0] : (await busiestMoment(page, own)).moment;
+      const t = momentTime(moment);
       if (typeof moment !== 'number') await moment.set?.(page);
-      const report = await sceneReport(page, t, `${label} ${setting} ${momentName(moment)}`);
+      const report = await sceneReport(page, t, `${label} ${setting} ${momentName(moment)}`, frames);
       measured[setting] = { ...report, t, moment: momentName(moment) };
     } finally {
       if (!own) await page.context().close();

@@ -249,7 +249,9 @@ const HELD = { phone: { calls: 400, triangles: 490_000 }, tv: { calls: 610, tria
 
 describe('the village frame allowances', () => {
   test('a phone and a TV with twelve villagers, at the busiest phase', async () => {
-    const moments = MOMENTS.map(([name, t, warm]) => ({
+    // every phase weighed once found the wolves' ending the busiest on a phone, the roles on a TV;
+    // a frame takes seconds in software, so only those two are drawn now, three frames timed
+    const moments = MOMENTS.filter(([name]) => name === 'wolves' || name === 'roles').map(([name, t, warm]) => ({
       name,
       t,
       set: async (page: Page) => {
@@ -257,6 +259,6 @@ describe('the village frame allowances', () => {
         if (warm !== null) await snapshotAt(page, warm);
       },
     }));
-    await checkSceneBudgets(browser, server.origin, { module: 'village', steady: 1, players: 12, seed: 'budget', moment: 'night', t: 14 }, moments, 'werewolf village', HELD);
+    await checkSceneBudgets(browser, server.origin, { module: 'village', steady: 1, players: 12, seed: 'budget', moment: 'night', t: 14 }, moments, 'werewolf village', { over: HELD, frames: 3 });
   }, 300_000);
 });
