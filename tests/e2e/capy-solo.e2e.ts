@@ -112,7 +112,7 @@ describe('capybara solo stage', () => {
     expect(cost.drawCalls).toBeLessThanOrEqual(150);
     // the pal after its last moment, at its own size on the phone; its clock only runs forward
     const clock = await on<number>(page, 'api.controller.clock');
-    expectWithinBudget(await sceneReport(page, clock + 1 / 60, 'capy phone pal phone'), PHONE_BUDGET, 'capy phone pal');
+    expectWithinBudget(await sceneReport(page, clock + 1 / 60, 'capy phone pal phone', 3), PHONE_BUDGET, 'capy phone pal');
 
     const second = await open({ mode: 'phone', w: 236, h: 236, seed: 'pal' });
     const again = await playPhone(second, null);
@@ -147,7 +147,7 @@ describe('capybara solo stage', () => {
       report.push({ size: `${w}x${h}`, ...(await frameCost(page)) });
       // the blast, the busiest beat of the decoration, at its own size on the home page
       const clock = await on<number>(page, 'api.controller.clock');
-      expectWithinBudget(await sceneReport(page, clock + 1 / 60, `capy home decoration ${size}`), size === 'tv' ? TV_BUDGET : PHONE_BUDGET, `capy home decoration ${size}`);
+      expectWithinBudget(await sceneReport(page, clock + 1 / 60, `capy home decoration ${size}`, 3), size === 'tv' ? TV_BUDGET : PHONE_BUDGET, `capy home decoration ${size}`);
       await expectReleased(page);
       await page.context().close();
     }
