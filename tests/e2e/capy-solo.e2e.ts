@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
+import { PHONE_BUDGET, TV_BUDGET, expectNotBlank, expectWebGL2, expectWithinBudget, openScene, sceneReport, snapshotAt, type CanvasSnapshot } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -110,6 +110,9 @@ describe('capybara solo stage', () => {
     expect(await on(page, '(api.controller.solo.play("win"), api.controller.solo.moment)')).toBe('win');
     const cost = await frameCost(page);
     expect(cost.drawCalls).toBeLessThanOrEqual(150);
+    // the pal after its last moment, at its own size on the phone; its clock only runs forward
+    const clock = await on<number>(page, 'api.controller.clock');
+    expectWithinBudget(await sceneReport(page, clock + 1 / 60, 'capy phone pal phone', 3), PHONE_BUDGET, 'capy phone pal');
 
     const second = await open({ mode: 'phone', w: 236, h: 236, seed: 'pal' });
     const again = await playPhone(second, null);
@@ -142,6 +145,9 @@ describe('capybara solo stage', () => {
       expectNotBlank(blast);
       await screenshot(page, `capy/solo-home-${size}-kaboom`);
       report.push({ size: `${w}x${h}`, ...(await frameCost(page)) });
+      // the blast, the busiest beat of the decoration, at its own size on the home page
+      const clock = await on<number>(page, 'api.controller.clock');
+      expectWithinBudget(await sceneReport(page, clock + 1 / 60, `capy home decoration ${size}`, 3), size === 'tv' ? TV_BUDGET : PHONE_BUDGET, `capy home decoration ${size}`);
       await expectReleased(page);
       await page.context().close();
     }

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
 import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
 // the TV draws the live table while the room plays: ten frames a second show it as well; the
@@ -76,10 +76,10 @@ async function expectReleased(page: Page, state: Json): Promise<void> {
   expect(await on<number>(page, 'api.errors')).toBe(0);
 }
 
-async function openTable(query: Record<string, string | number>, feed: { at: number; state: Json }[]): Promise<Page> {
+async function openTable(query: Record<string, string | number>, feed: { at: number; state: Json }[], touch = false): Promise<Page> {
   // frames of .4 s keep software drawing of eight characters short; the table's own steps stay at .1 s;
   // the frames on the way to a drawn time play without being drawn
-  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.4, drawLast: 1, ...query });
+  const page = await openScene(browser, server.origin, { module: 'capy-table', steady: 1, step: 0.4, drawLast: 1, ...query }, undefined, touch);
   await expectWebGL2(page);
   await page.evaluate((f) => ((window as unknown as { __capyFeed: unknown }).__capyFeed = f), feed);
   // the first state seats everyone; their characters load before anything is compared
@@ -203,6 +203,18 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   expect((await momentsOf(table)).map((m) => [m.kind, m.name])).toEqual(moments.map((m) => [m.kind, m.name]));
   // a second screen of the same room draws the same pictures
   for (const i of [0, 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
+  // the frame allowances at the Kaboom's blast, the table at its busiest with all eight pals (the
+  // most a room seats): the second screen is a TV's framing; the replay's clock only runs forward.
+  // Still over, so held to today's figures until they come within 150 calls on a phone, 300 calls
+  // and 1,000,000 triangles on a TV: the blast draws 502 calls (293,000 triangles, within) on a
+  // phone and 879 calls and 1.59 million triangles on a TV.
+  const busiest = kaboom !== null && kaboom + 0.3 > times[1] ? { name: 'kaboom', t: Math.round((kaboom + 0.3) * 10) / 10 } : { name: 'end', t: end + 1.5 };
+  await checkSceneBudgets(browser, server.origin, {}, [busiest], 'capy table', {
+    over: { phone: { calls: 520, triangles: 300_000 }, tv: { calls: 900, triangles: 1_650_000 } },
+    frames: 3,
+    pages: { tv: second },
+    open: (_setting, size) => openTable({ ...size, seed: code }, feed, true),
+  });
   await second.context().close();
   report.push(await frameReport(table, '960x540', end + 1.7));
   await expectReleased(table, states[1]);

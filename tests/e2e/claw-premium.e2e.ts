@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -100,4 +100,17 @@ describe('premium claw hall', () => {
     });
     await expect(opened).rejects.toThrow(/The scene did not mount: .*giants/);
   });
+});
+
+// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
+// on a phone, 300 calls and 1,000,000 triangles on a TV: with twelve players the group (46 s)
+// draws 512 calls and 751,000 triangles on a phone, 812 calls and 1.41 million on a TV.
+const HELD = { phone: { calls: 520, triangles: 760_000 }, tv: { calls: 820, triangles: 1_420_000 } };
+// (every moment weighed once found the group the busiest; a frame takes seconds in software, so
+// only it and the gold drop are drawn now, three frames timed)
+
+describe('the claw premium frame allowances', () => {
+  test('a phone and a TV with twelve players, at the busiest moment', async () => {
+    await checkSceneBudgets(browser, server.origin, { module: 'claw', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => name === 'group' || name === 'gold-drop').map(([name, t]) => ({ name, t })), 'claw premium', { over: HELD, frames: 3 });
+  }, 300_000);
 });

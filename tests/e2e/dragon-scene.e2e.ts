@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -418,4 +418,23 @@ describe('dragon scene dispose', () => {
     await tv.context().close();
     tvPage = null;
   });
+});
+
+// With twelve players the sanctuary (3 s) is the busiest moment of both looks on both settings,
+// found by weighing every moment once; a frame takes seconds in software, so only it and the
+// finale's circle are drawn now, three frames timed. The premium look is still over, so held to
+// today's figures until it comes within 150 calls and 300,000 triangles on a phone, 300 calls and
+// 1,000,000 triangles on a TV: 320 calls and 547,000 triangles on a phone, 524 calls and 1.28
+// million on a TV. The classic look's TV (281 calls, 583,000 triangles) is within; its phone
+// draws 189 calls and 353,000 triangles.
+const HELD = {
+  premium: { phone: { calls: 330, triangles: 560_000 }, tv: { calls: 530, triangles: 1_300_000 } },
+  classic: { phone: { calls: 195, triangles: 360_000 } },
+} as const;
+const BUSIEST = MOMENTS.filter(([name]) => name === 'sanctuary' || name === 'finale-circle').map(([name, t]) => ({ name, t }));
+
+describe('the dragon frame allowances', () => {
+  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
+    await checkSceneBudgets(browser, server.origin, { module: 'dragon', dragonLook: look, players: 12, seed: 'budget' }, BUSIEST, `dragon ${look}`, { over: HELD[look], frames: 3 });
+  }, 300_000);
 });

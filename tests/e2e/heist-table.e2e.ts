@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery, medianFrameMs } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery, medianFrameMs } from './stage-harness';
 import type { HeistMoment } from './pages/heist-table-states';
 
 // the host screen's tests draw the live table: ten frames a second are plenty for what they check;
@@ -47,8 +47,8 @@ const MOMENTS: [string, HeistMoment, number][] = [
   ['ended-lineup', { phase: 'ended', good: true }, 7],
 ];
 
-async function open(query: SceneQuery): Promise<Page> {
-  const page = await openScene(browser, server.origin, { module: 'heist', ...query });
+async function open(query: SceneQuery, touch = false): Promise<Page> {
+  const page = await openScene(browser, server.origin, { module: 'heist', ...query }, undefined, touch);
   await expectWebGL2(page);
   // every player stands as an avatar before anything is compared
   await page.waitForFunction(() => {
@@ -215,5 +215,27 @@ describe('the host screen', () => {
     expect(await page.locator('.vr-stage canvas').count()).toBe(0);
     expect(loaded).toEqual([]);
     await context.close();
+  });
+});
+
+// The phone is still over on calls, so held to today's figure until it comes within 150: with ten
+// players the flipping cards of the reveal (1.4 s) draw 175 calls (199,000 triangles, within);
+// the TV's 235 calls and 493,000 triangles are within its allowance.
+const HELD = { phone: { calls: 180, triangles: 300_000 } };
+
+describe('the heist table frame allowances', () => {
+  test('a phone and a TV with a full crew of ten, at the busiest moment', { timeout: 300_000 }, async () => {
+    // every moment weighed once found the flipping cards the busiest on both; a frame takes a
+    // second in software, so only they and the approved mission after them are drawn now
+    const moments = MOMENTS.filter(([name]) => name.startsWith('reveal')).map(([name, moment, t]) => ({
+      name,
+      t,
+      set: (page: Page) => page.evaluate((m) => ((window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m), moment),
+    }));
+    await checkSceneBudgets(browser, server.origin, {}, moments, 'heist table', {
+      over: HELD,
+      frames: 3,
+      open: (setting, size) => open({ ...size, seed: 'budget', players: 10, steady: 1 }, setting === 'phone'),
+    });
   });
 });

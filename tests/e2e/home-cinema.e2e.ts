@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser, showHomeCinema } from './harness';
+import { PHONE_BUDGET, TV_BUDGET } from './stage-harness';
 
 showHomeCinema();
 setUpServerAndBrowser();
@@ -19,11 +20,15 @@ const PAGES = [
 ] as const;
 
 // Every WebGL2 context keeps its drawing buffer (so the test can read it at any time) and counts
-// its draw calls per animation frame.
+// its draw calls and triangles per animation frame.
 const INSTRUMENT = () => {
   const contexts: WebGL2RenderingContext[] = [];
-  const frames: { draws: number; at: number }[] = [];
+  const frames: { draws: number; triangles: number; at: number }[] = [];
   let draws = 0;
+  let triangles = 0;
+  // a call's triangles from its mode, vertex count and instances
+  const trianglesOf = (mode: number, count: number, instances: number) =>
+    (mode === 4 ? Math.floor(count / 3) : mode === 5 || mode === 6 ? Math.max(0, count - 2) : 0) * instances;
   const original = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: Record<string, unknown>) {
     const context = original.call(this, kind as '2d', kind === 'webgl2' ? { ...options, preserveDrawingBuffer: true } : options);
@@ -34,12 +39,16 @@ const INSTRUMENT = () => {
     const method = WebGL2RenderingContext.prototype[name] as (...args: unknown[]) => void;
     (WebGL2RenderingContext.prototype as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
       draws += 1;
+      // drawElements(mode, count, …), drawArrays(mode, first, count), then the instance count last
+      const count = Number(name.startsWith('drawArrays') ? args[2] : args[1]);
+      triangles += trianglesOf(Number(args[0]), count, name.endsWith('Instanced') ? Number(args[args.length - 1]) : 1);
       return method.apply(this, args);
     };
   }
   const tick = (at: number) => {
-    if (draws > 0) frames.push({ draws, at });
+    if (draws > 0) frames.push({ draws, triangles, at });
     draws = 0;
+    triangles = 0;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -85,15 +94,24 @@ const readCanvas = (page: Page) =>
     return { width: copy.width, height: copy.height, colours: colours.size, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)), webgl2: gl.length > 0 };
   });
 
-/** Draw calls of a frame and the median time between drawn frames, over the next few frames the page draws. */
-async function cost(page: Page, count: number): Promise<{ drawCalls: number; frameMsMedian: number; frames: number }> {
+/**
+ * Draw calls of a frame (the median, and the busiest frame's calls and triangles) and the median
+ * time between drawn frames, over the next few frames the page draws.
+ */
+async function cost(page: Page, count: number): Promise<{ drawCalls: number; mostCalls: number; mostTriangles: number; frameMsMedian: number; frames: number }> {
   await page.evaluate(() => ((window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length = 0));
   await page.waitForFunction((n) => (window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length >= n, count, { timeout: 30_000 });
   return page.evaluate(() => {
-    const frames = (window as unknown as { __gl: { frames: { draws: number; at: number }[] } }).__gl.frames;
+    const frames = (window as unknown as { __gl: { frames: { draws: number; triangles: number; at: number }[] } }).__gl.frames;
     const gaps = frames.slice(1).map((f, i) => f.at - frames[i]!.at).sort((a, b) => a - b);
     const draws = frames.map((f) => f.draws).sort((a, b) => a - b);
-    return { drawCalls: draws[draws.length >> 1] ?? 0, frameMsMedian: Math.round(gaps[gaps.length >> 1] ?? 0), frames: frames.length };
+    return {
+      drawCalls: draws[draws.length >> 1] ?? 0,
+      mostCalls: draws[draws.length - 1] ?? 0,
+      mostTriangles: Math.max(0, ...frames.map((f) => f.triangles)),
+      frameMsMedian: Math.round(gaps[gaps.length >> 1] ?? 0),
+      frames: frames.length,
+    };
   });
 }
 
@@ -116,6 +134,10 @@ describe('home cinema', () => {
         // the measurement waits on real frames: the loop runs at its own pace; four frames give three gaps
         const measured = await cost(page, 4);
         expect(measured.frames).toBeGreaterThan(1);
+        // a world with no players in it: the phone's and the TV's frame allowances
+        const budget = size === 'phone' ? PHONE_BUDGET : TV_BUDGET;
+        expect(measured.mostCalls, `${theme} ${size}: draw calls`).toBeLessThanOrEqual(budget.calls);
+        expect(measured.mostTriangles, `${theme} ${size}: triangles`).toBeLessThanOrEqual(budget.triangles);
         report.push({ theme, size, ...measured, canvas: `${picture.width}x${picture.height}` });
         console.log('home cinema:', JSON.stringify(report.at(-1)));
         // leaving for the launcher disposes the world: the canvas goes and its context is lost

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -253,4 +253,14 @@ describe('impostor role card in 3D', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     await page.context().close();
   });
+});
+
+describe('the impostor cinema frame allowances', () => {
+  test('a phone and a TV with twelve players, at the busiest moment of a round', async () => {
+    // each act at its fullest (its last moment); a TV keeps one scene through every act, a phone's
+    // scene casts the accused's lineup, the one of every act after the vote
+    const moments = (setting: 'phone' | 'tv') =>
+      ACTS.filter(([act]) => setting === 'tv' || act !== 'vote').map(([act, times]) => ({ name: act, t: times[times.length - 1][0], set: (page: Page) => playAct(page, act) }));
+    await checkSceneBudgets(browser, server.origin, { module: 'impostor-cinema', steady: 1, act: 'caught', players: 12, seed: 'budget' }, moments, 'impostor cinema', { frames: 3 });
+  }, 300_000);
 });

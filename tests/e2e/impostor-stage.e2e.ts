@@ -2,12 +2,14 @@
 // stage: the roulette, the landing, a speaker talking beside the evidence wall, a clue being
 // typed, a wall full of clues and a time-up card; in WebGL2, never blank, the same picture on two
 // screens of one room, exportFrame showing what the page shows, and nothing left after dispose.
-// Draw calls per viewport and the frame time with eight suspects are reported.
+// Draw calls and triangles per viewport and the frame time with eight suspects are reported, and
+// each frame is held to a TV's and a phone's allowances.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { PHONE_BUDGET, TV_BUDGET } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -25,6 +27,7 @@ interface Last {
   mode: string | null;
   viewports: number;
   calls: number[];
+  triangles: number[];
   presence: number;
   sign: string;
 }
@@ -154,8 +157,12 @@ describe('impostor speaker stage', () => {
       if (moment === 'speaking' || moment === 'wall') expect(last.presence).toBe(1);
       await waitShown(first);
       await screenshot(first, `impostor/stage-tv-${moment}`);
+      // the frame's viewports together (the chair and the wall) within a TV's allowance
+      const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+      expect(sum(last.calls), `${moment}: draw calls`).toBeLessThanOrEqual(TV_BUDGET.calls);
+      expect(sum(last.triangles), `${moment}: triangles`).toBeLessThanOrEqual(TV_BUDGET.triangles);
       const ms = await frameMsAt([first, second], moment);
-      REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, ...(ms === undefined ? {} : { frameMsMedian: ms }) });
+      REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, trianglesPerViewport: last.triangles, ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     // the roulette fills the display with an opaque scene: the page shows the canvas as drawn
     await stage(first, (api) => api.go('landed'));
@@ -188,12 +195,13 @@ describe('impostor speaker stage', () => {
       expect(snaps[1].hash, `${moment}: the second phone differs`).toBe(snaps[0].hash);
       const last = await stage(first, (api) => api.last());
       expect(last.viewports).toBe(1);
-      expect(last.calls[0]).toBeLessThanOrEqual(150);
+      expect(last.calls[0]).toBeLessThanOrEqual(PHONE_BUDGET.calls);
+      expect(last.triangles[0]).toBeLessThanOrEqual(PHONE_BUDGET.triangles);
       await first.waitForFunction(() => document.querySelector('.imp-phone-stage')?.getAttribute('data-ready') === 'true', undefined, { polling: 100 });
       await waitShown(first);
       await screenshot(first, `impostor/stage-phone-${moment}`);
       const ms = await frameMsAt([first, second], moment);
-      REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], ...(ms === undefined ? {} : { frameMsMedian: ms }) });
+      REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], triangles: last.triangles[0], ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     await second.context().close();
     expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });

@@ -3,9 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { SCREENS_DIR, screenshot, setUpServerAndBrowser } from './harness';
+import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
 import { MOMENTS, openRacing as open, programs, readScene as api } from './racing-premium-kit';
-import { countedSnapshotAt, expectNotBlank, snapshotAt } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, snapshotAt } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -39,4 +39,18 @@ describe('racing premium venue', () => {
     expect(await api<number>(page, 'errors')).toBe(0);
     await page.context().close();
   });
+});
+
+// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
+// on a phone, 300 calls and 1,000,000 triangles on a TV: with twelve players the group (46.2 s,
+// the busiest of the race's moments on both) draws 345 calls and 1.71 million triangles on a
+// phone, 370 calls and 3.87 million on a TV, most of them the grandstands' GPU crowd. A frame
+// takes seconds in software, so only the group is drawn, and three frames are timed.
+const HELD = { phone: { calls: 350, triangles: 1_750_000 }, tv: { calls: 375, triangles: 3_950_000 } };
+const GROUP = MOMENTS.find(([name]) => name === 'group')![1];
+
+describe('the racing premium frame allowances', () => {
+  test('the venue on a phone and a TV with twelve players, at the busiest moment', async () => {
+    await checkSceneBudgets(browser, server.origin, { module: 'racing', players: 12, seed: 'budget' }, [{ name: 'group', t: GROUP }], 'racing premium', { over: HELD, frames: 3 });
+  }, 300_000);
 });

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser, throttleFrames } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianUpdateMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianUpdateMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 // the ceremony screen plays its race on its own clock: ten frames a second draw the same pictures
 // for far less work (the scene page draws only when asked)
@@ -167,4 +167,19 @@ describe('the racing ceremony screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
+// on a phone, 300 calls on a TV: with twelve players the group (46.2 s) draws 340 calls and
+// 817,000 triangles on a phone, the results (42 s) 364 calls on a TV (its 818,000 triangles are
+// within); twelve dressed bodies, three cars and the stadium, each body's meshes twice with shadows.
+const HELD = { phone: { calls: 345, triangles: 830_000 }, tv: { calls: 370, triangles: 1_000_000 } };
+
+describe('the racing frame allowances', () => {
+  test('the classic finish line on a phone and a TV with twelve players, at the busiest moment', async () => {
+    // every moment weighed once found the busiest: the group on a phone, the results on a TV; a
+    // frame takes seconds in software, so only those two are drawn now, three frames timed
+    const busiest = MOMENTS.filter(([name]) => name === 'group' || name === 'results').map(([name, t]) => ({ name, t }));
+    await checkSceneBudgets(browser, server.origin, { module: 'racing', racingLook: 'classic', players: 12, seed: 'budget' }, busiest, 'racing classic', { over: HELD, frames: 3 });
+  }, 300_000);
 });

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, server, screenshot, setUpServerAndBrowser } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -161,4 +161,18 @@ describe('space scene, premium look, loading', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+// The phone is still over, so held to today's figures until it comes within 150 calls and 300,000
+// triangles: with twelve players the group's fireworks (49.2 s) draw 223 calls and 446,000
+// triangles there; the TV's 256 calls and 829,000 triangles are within its allowance.
+const HELD = { phone: { calls: 230, triangles: 460_000 } };
+// every moment weighed once found the fireworks the busiest on both; a frame takes seconds in
+// software, so only they and the group before them are drawn now, three frames timed
+const BUSIEST = ['group', 'group-fireworks'];
+
+describe('the space premium frame allowances', () => {
+  test('a phone and a TV with twelve players, at the busiest moment', async () => {
+    await checkSceneBudgets(browser, server.origin, { module: 'space-premium', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => BUSIEST.includes(name)).map(([name, t]) => ({ name, t })), 'space premium', { over: HELD, frames: 3 });
+  }, 300_000);
 });

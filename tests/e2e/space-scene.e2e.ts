@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, server, screenshot, setUpServerAndBrowser } from './harness';
-import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -148,4 +148,18 @@ describe('space scene, classic look, loading', () => {
       }),
     ).rejects.toThrow(/did not mount/);
   });
+});
+
+// The phone is still over, so held to today's figures until it comes within 150 calls and 300,000
+// triangles: with twelve players the group on the pad (44.6 s) draws 186 calls and 362,000
+// triangles there; the TV's 249 calls and 716,000 triangles are within its allowance.
+const HELD = { phone: { calls: 190, triangles: 370_000 } };
+// every moment weighed once found the group the busiest on both; a frame takes seconds in
+// software, so only it and the fireworks after it are drawn now, three frames timed
+const BUSIEST = ['group', 'group-fireworks'];
+
+describe('the space classic frame allowances', () => {
+  test('a phone and a TV with twelve players, at the busiest moment', async () => {
+    await checkSceneBudgets(browser, server.origin, { module: 'space', space: 'classic', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => BUSIEST.includes(name)).map(([name, t]) => ({ name, t })), 'space classic', { over: HELD, frames: 3 });
+  }, 300_000);
 });

@@ -202,8 +202,11 @@ export const TV_PAGE = { w: 480, h: 270 } as const;
  * Reads a scene's costs at time t (its busiest moment), logs them with `label` and keeps them in
  * test-results/scene-budgets.jsonl for the table of every scene.
  */
-export async function sceneReport(page: Page, t: number, label: string): Promise<SceneReport> {
-  const own = await page.evaluate((t) => (window as unknown as { __scene: { report(t: number): Omit<SceneReport, 'demoFrameMs' | 'ratio'> | null } }).__scene.report(t), t);
+export async function sceneReport(page: Page, t: number, label: string, frames = 5): Promise<SceneReport> {
+  const own = await page.evaluate(
+    ({ t, frames }) => (window as unknown as { __scene: { report(t: number, frames: number): Omit<SceneReport, 'demoFrameMs' | 'ratio'> | null } }).__scene.report(t, frames),
+    { t, frames },
+  );
   if (!own) throw new Error('No scene to report on.');
   const demoFrameMs = await page.evaluate(() => (window as unknown as { __scene: { demoFrameMs(): Promise<number> } }).__scene.demoFrameMs());
   const report: SceneReport = { ...own, demoFrameMs, ratio: Math.round((own.frameMs / Math.max(1, demoFrameMs)) * 100) / 100 };
@@ -219,44 +222,77 @@ export function expectWithinBudget(report: SceneReport, budget: { calls: number;
   expect(report.triangles, `${label}: triangles`).toBeLessThanOrEqual(budget.triangles);
 }
 
-/** The busiest of the scene times (most draw calls, then most triangles), with its counters. */
-export async function busiestMoment(page: Page, times: readonly number[]): Promise<{ t: number; calls: number; triangles: number }> {
-  let busiest = { t: times[0], calls: -1, triangles: -1 };
-  for (const t of times) {
+/**
+ * A moment to weigh: a scene time, or a named one that first sets the page up (a phase, an act,
+ * a feed) before its time is drawn.
+ */
+export type SceneMoment = number | { name: string; t: number; set?: (page: Page) => Promise<unknown> };
+
+const momentTime = (m: SceneMoment): number => (typeof m === 'number' ? m : m.t);
+const momentName = (m: SceneMoment): string => (typeof m === 'number' ? `t=${m}` : `${m.name} t=${m.t}`);
+
+/** The busiest of the moments (most draw calls, then most triangles), with its counters. */
+export async function busiestMoment(page: Page, moments: readonly SceneMoment[]): Promise<{ moment: SceneMoment; t: number; calls: number; triangles: number }> {
+  let busiest = { moment: moments[0], t: momentTime(moments[0]), calls: -1, triangles: -1 };
+  for (const moment of moments) {
+    if (typeof moment !== 'number') await moment.set?.(page);
+    const t = momentTime(moment);
     const drawn = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): DrawCounts | null } }).__scene.frame(t), t);
     if (!drawn) throw new Error('No scene to draw.');
-    if (drawn.calls > busiest.calls || (drawn.calls === busiest.calls && drawn.triangles > busiest.triangles)) busiest = { t, calls: drawn.calls, triangles: drawn.triangles };
+    if (drawn.calls > busiest.calls || (drawn.calls === busiest.calls && drawn.triangles > busiest.triangles)) busiest = { moment, t, calls: drawn.calls, triangles: drawn.triangles };
   }
   return busiest;
 }
 
+// A phone's counters at half its size: the same portrait framing and touch setting draw the same
+// objects and passes at 195 × 422 as at 390 × 844, in a quarter of the pixels.
+export const SMALL_PHONE_PAGE = { w: 195, h: 422, phone: 1 } as const;
+
+export interface BudgetOptions {
+  /** Ceilings for a scene still over its allowance, held until it is brought within. */
+  over?: Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>;
+  /** Pages the file has already opened with the same settings (twelve players, the setting's framing). */
+  pages?: Partial<Record<'phone' | 'tv', Page>>;
+  /** Opens a setting's page (default: the scene page at the setting's size); `size` is the setting's page. */
+  open?: (setting: 'phone' | 'tv', size: SceneQuery) => Promise<Page>;
+  /** Frames timed for the median (default 5): fewer for a scene whose frame takes seconds in software. */
+  frames?: number;
+}
+
 /**
  * Opens a scene on a phone's page and on a TV's, twelve players each, finds its busiest moment
- * among `times`, reports both and asserts their allowances (or, for a scene still over them, the
+ * among `moments` (or the setting's own), reports both and asserts their allowances (or, for a scene still over them, the
  * ceilings it is held to until it is brought within).
  */
 export async function checkSceneBudgets(
   browser: Browser,
   origin: string,
   query: SceneQuery,
-  times: readonly number[],
+  moments: readonly SceneMoment[] | ((setting: 'phone' | 'tv') => readonly SceneMoment[]),
   label: string,
-  over: Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>> = {},
-): Promise<{ phone: SceneReport & { t: number }; tv: SceneReport & { t: number } }> {
-  const measured: Partial<Record<'phone' | 'tv', SceneReport & { t: number }>> = {};
+  options: BudgetOptions['over'] | BudgetOptions = {},
+): Promise<{ phone: SceneReport & { t: number; moment: string }; tv: SceneReport & { t: number; moment: string } }> {
+  const { over = {}, pages = {}, open, frames } = ('pages' in options || 'open' in options || 'over' in options || 'frames' in options ? options : { over: options }) as BudgetOptions;
+  const measured: Partial<Record<'phone' | 'tv', SceneReport & { t: number; moment: string }>> = {};
   for (const setting of ['phone', 'tv'] as const) {
-    const page = await openScene(browser, origin, { ...query, ...(setting === 'phone' ? PHONE_PAGE : TV_PAGE) }, undefined, setting === 'phone');
+    const size = setting === 'phone' ? SMALL_PHONE_PAGE : TV_PAGE;
+    const own = pages[setting];
+    const page = own ?? (open ? await open(setting, size) : await openScene(browser, origin, { ...query, ...size }, undefined, setting === 'phone'));
     try {
-      const { t } = await busiestMoment(page, times);
-      const report = await sceneReport(page, t, `${label} ${setting} t=${t}`);
-      measured[setting] = { ...report, t };
+      const own = typeof moments === 'function' ? moments(setting) : moments;
+      // one moment needs no search: the report draws it
+      const moment = own.length === 1 ? own[0] : (await busiestMoment(page, own)).moment;
+      const t = momentTime(moment);
+      if (typeof moment !== 'number') await moment.set?.(page);
+      const report = await sceneReport(page, t, `${label} ${setting} ${momentName(moment)}`, frames);
+      measured[setting] = { ...report, t, moment: momentName(moment) };
     } finally {
-      await page.context().close();
+      if (!own) await page.context().close();
     }
   }
-  const phone = measured.phone as SceneReport & { t: number };
-  const tv = measured.tv as SceneReport & { t: number };
-  expectWithinBudget(phone, over.phone ?? PHONE_BUDGET, `${label} phone at ${phone.t} s`);
-  expectWithinBudget(tv, over.tv ?? TV_BUDGET, `${label} TV at ${tv.t} s`);
+  const phone = measured.phone as SceneReport & { t: number; moment: string };
+  const tv = measured.tv as SceneReport & { t: number; moment: string };
+  expectWithinBudget(phone, over.phone ?? PHONE_BUDGET, `${label} phone at ${phone.moment}`);
+  expectWithinBudget(tv, over.tv ?? TV_BUDGET, `${label} TV at ${tv.moment}`);
   return { phone, tv };
 }

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -239,4 +239,27 @@ describe('role-card scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     await page.context().close();
   }, 120_000);
+});
+
+// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
+// on a phone, 300 calls on a TV: with twelve villagers the wolves' ending (4.5 s) draws 394 calls
+// and 483,000 triangles on a phone, the roles' night (3 s) 648 calls on a TV (927,000 triangles,
+// within) when drawn after the wolves' ending, as here (604 calls after every other phase: what
+// the last phase left standing is drawn too).
+const HELD = { phone: { calls: 400, triangles: 490_000 }, tv: { calls: 660, triangles: 1_000_000 } };
+
+describe('the village frame allowances', () => {
+  test('a phone and a TV with twelve villagers, at the busiest phase', async () => {
+    // every phase weighed once found the wolves' ending the busiest on a phone, the roles on a TV;
+    // a frame takes seconds in software, so only those two are drawn now, three frames timed
+    const moments = MOMENTS.filter(([name]) => name === 'wolves' || name === 'roles').map(([name, t, warm]) => ({
+      name,
+      t,
+      set: async (page: Page) => {
+        await setMoment(page, name);
+        if (warm !== null) await snapshotAt(page, warm);
+      },
+    }));
+    await checkSceneBudgets(browser, server.origin, { module: 'village', steady: 1, players: 12, seed: 'budget', moment: 'night', t: 14 }, moments, 'werewolf village', { over: HELD, frames: 3 });
+  }, 300_000);
 });

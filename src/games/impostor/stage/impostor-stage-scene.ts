@@ -110,6 +110,8 @@ export interface StageFrameReport {
   clock: number;
   viewports: number;
   calls: number[];
+  /** Triangles of each viewport, as `calls`. */
+  triangles: number[];
   presence: number;
   sign: string;
   shot: { fov: number; position: Vec3 };
@@ -991,7 +993,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   let pixelRatio = 1;
   const minInterval = frameInterval(fps);
   const reducedQuery = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  let report: StageFrameReport = { mode: null, clock: 0, viewports: 0, calls: [], presence: 0, sign: '', shot: { fov: 30, position: [0, 0, 0] } };
+  let report: StageFrameReport = { mode: null, clock: 0, viewports: 0, calls: [], triangles: [], presence: 0, sign: '', shot: { fov: 30, position: [0, 0, 0] } };
   let hemiLevel = 0.55;
   let frontLevel = 0.55;
   let lastNow: number | null = null;
@@ -1190,7 +1192,8 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     renderer.setClearColor(0x000000, 0);
     renderer.clear();
     const calls: number[] = [];
-    report = { mode, clock, viewports: 0, calls, presence, sign: t.sign.text, shot: report.shot };
+    const triangles: number[] = [];
+    report = { mode, clock, viewports: 0, calls, triangles, presence, sign: t.sign.text, shot: report.shot };
     if (!main && !wallView) return;
     if (shadows) renderer.shadowMap.needsUpdate = true;
     const draw = (box: { x: number; y: number; w: number; h: number }, cam: PerspectiveCamera) => {
@@ -1200,6 +1203,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       renderer.setScissorTest(true);
       renderer.render(scene, cam);
       calls.push(renderer.info.render.calls);
+      triangles.push(renderer.info.render.triangles);
       report.viewports += 1;
     };
     if (wallView && wallModule) {
