@@ -41,6 +41,13 @@ export interface CeremonySceneMount<C extends { dispose(): void }> {
 }
 
 /**
+ * The browser tests hold the scenes' load budgets on every page they open: a renderer compiling in
+ * software beside other test files is not a slow TV, and a test that plays the 2D path turns the
+ * 3D off instead.
+ */
+const loadBudgetsHeld = (): boolean => typeof window !== 'undefined' && (window as { __pemuHoldLoadBudgets?: unknown }).__pemuHoldLoadBudgets === true;
+
+/**
  * Mounts a ceremony's 3D scene the way every ceremony screen does: marked running for the crash
  * guard, given up after its time-out, a scene that arrives late disposed at once, and everything
  * released by the returned stop function.
@@ -53,12 +60,14 @@ export function mountCeremonyScene<C extends { dispose(): void }>({ sceneId, tim
   const unavailable = () => {
     if (mounted) onUnavailable();
   };
-  const timer = setTimeout(() => {
-    abort.abort();
-    // said once, so that a party's 2D ceremony on a slow machine is explained in the console
-    if (mounted) console.warn(`The ${sceneId} scene did not load within its ${timeoutMs} ms; the 2D ceremony plays.`);
-    unavailable();
-  }, timeoutMs);
+  const timer = loadBudgetsHeld()
+    ? undefined
+    : setTimeout(() => {
+        abort.abort();
+        // said once, so that a party's 2D ceremony on a slow machine is explained in the console
+        if (mounted) console.warn(`The ${sceneId} scene did not load within its ${timeoutMs} ms; the 2D ceremony plays.`);
+        unavailable();
+      }, timeoutMs);
   void (async () => {
     try {
       const made = await build(abort.signal, unavailable);

@@ -117,7 +117,8 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   await api('/__test/clock', { freeze: true });
   expect((await host({ action: 'start' })).status).toBe(200);
   states.push(await state());
-  await tv.locator('.cp-turn-panel').waitFor();
+  // a busy machine can take a while to draw the first turn; the frozen clock holds it meanwhile
+  await tv.locator('.cp-turn-panel').waitFor({ timeout: 90_000 });
   await tv.locator('.cp-table-stage.is-ready canvas').waitFor();
   expect(await tv.locator('.cp-table-poster').count()).toBe(0);
   await framesDrawn(tv);

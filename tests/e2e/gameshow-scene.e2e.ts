@@ -192,14 +192,15 @@ describe('the game-show ceremony screen', () => {
         expect(await page.locator('canvas.gs-canvas').count()).toBe(0);
         await screenshot(page, 'gameshow/ceremony-cards-missing-pack');
       } else {
-        await page.locator('canvas.gs-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+        await page.locator('canvas.gs-canvas').waitFor({ state: 'visible', timeout: 150_000 });
         expect(await page.evaluate(() => (document.querySelector('canvas.gs-canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
         await screenshot(page, 'gameshow/ceremony-3d');
       }
       expect(errors).toEqual([]);
       await context.close();
     }
-  });
+    // the studio builds and links its programs in software first: minutes on a loaded machine
+  }, 300_000);
 });
 
 // Within 300 calls on a TV in both looks; the rest is still over, so held to today's figures

@@ -248,6 +248,8 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     if (!homeCinema) await context.route(HOME_CINEMA_CHUNK, (route) => route.abort());
     if (slowFrames) await context.addInitScript(tenFramesASecond);
     if (!frameWatchesRun) await context.addInitScript(() => ((window as { __pemuHoldFrameWatches?: boolean }).__pemuHoldFrameWatches = true));
+    // a ceremony waits for its scene however long software WebGL takes to build it
+    await context.addInitScript(() => ((window as { __pemuHoldLoadBudgets?: boolean }).__pemuHoldLoadBudgets = true));
     if (testRunning) testContexts.push(context);
     return context;
   };

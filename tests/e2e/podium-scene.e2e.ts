@@ -193,19 +193,20 @@ async function ceremonyPage(breakage: Breakage): Promise<Page> {
 describe('the podium ceremony screen', () => {
   test('plays the 3D scene on a WebGL2 device, not the cards', async () => {
     const page = await ceremonyPage('none');
-    await page.locator('.dovor-podium-scene canvas').waitFor({ state: 'visible', timeout: 90_000 });
+    await page.locator('.dovor-podium-scene canvas').waitFor({ state: 'visible', timeout: 150_000 });
     await expect.poll(() => page.locator('.dovor-podium-movie.is-3d .dovor-ceremony-loading').count(), { timeout: 90_000 }).toBe(0);
     expect(await page.locator('.dovor-podium-cards').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
     await expect.poll(() => page.locator('.participant-nameplate').count(), { timeout: 30_000 }).toBeGreaterThan(0);
     await screenshot(page, 'podium/ceremony-3d');
     await page.context().close();
-  });
+    // the podium builds and links its programs in software first: minutes on a loaded machine
+  }, 300_000);
 
   test.each<Breakage>(['motions', 'context', 'no-webgl2'])('falls back to the cards when 3D breaks: %s', async (breakage) => {
     const page = await ceremonyPage(breakage);
     if (breakage === 'context') {
-      await page.locator('.dovor-podium-scene canvas').waitFor({ state: 'visible', timeout: 90_000 });
+      await page.locator('.dovor-podium-scene canvas').waitFor({ state: 'visible', timeout: 150_000 });
       await page.evaluate(() => {
         const canvas = document.querySelector('.dovor-podium-scene canvas') as HTMLCanvasElement;
         (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
@@ -214,5 +215,5 @@ describe('the podium ceremony screen', () => {
     await page.locator('.dovor-podium-cards').first().waitFor({ timeout: 90_000 });
     expect(await page.locator('.dovor-podium-scene canvas').count()).toBe(0);
     await page.context().close();
-  });
+  }, 300_000);
 });

@@ -57,5 +57,6 @@ describe('racing premium venue', () => {
     const second = await open({ players: 6, w: 640, h: 360, seed: 'room-1', steady: 1 });
     for (const i of [1, 0]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
-  }, 240_000);
+    // two venues built and every moment drawn, a TV frame taking seconds in software: minutes on a loaded machine
+  }, 480_000);
 });

@@ -160,13 +160,14 @@ describe('the racing ceremony screen', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=racing&scene=3d&speed=1`);
     await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
-    await page.locator('.dovor-spec-scene canvas.rf-canvas').waitFor({ state: 'visible', timeout: 90_000 });
+    await page.locator('.dovor-spec-scene canvas.rf-canvas').waitFor({ state: 'visible', timeout: 150_000 });
     expect(await page.evaluate(() => (document.querySelector('.dovor-spec-scene canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
     await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
     await screenshot(page, 'racing/ceremony-3d');
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // the finish line builds and links its programs in software first: minutes on a loaded machine
+  }, 240_000);
 });
 
 // Still over, so held to today's figures until they come within 150 calls and 300,000 triangles

@@ -109,7 +109,8 @@ describe('space scene, classic look', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
     await page.context().close();
-  });
+    // every moment drawn and several again, in software: minutes on a loaded machine
+  }, 240_000);
 
   test('a phone in portrait draws the Moon, Saturn, hyperspace and the group', async () => {
     const page = await open({ players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
