@@ -4,6 +4,7 @@
 // casting: the same shadow for one draw.
 import {
   BackSide,
+  Box3,
   BufferAttribute,
   BufferGeometry,
   DoubleSide,
@@ -13,9 +14,11 @@ import {
   Mesh,
   MeshBasicMaterial,
   SkinnedMesh,
+  Sphere,
   Uint16BufferAttribute,
   Uint32BufferAttribute,
   Vector3,
+  type Frustum,
   type Light,
   type LightShadow,
   type Material,
@@ -303,14 +306,57 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
       proxy.layers.set(SHADOW_ONLY_LAYER);
       proxy.castShadow = true;
       proxy.receiveShadow = false;
-      proxy.frustumCulled = false;
       parent.add(proxy);
       proxy.bind(skeleton, new Matrix4());
+      cullByBones(proxy);
       for (const { mesh } of group) mesh.castShadow = false;
       proxies.push(proxy);
     }
   }
   return proxies;
+}
+
+const boneWorld = new Vector3();
+const boneBox = new Box3();
+const boneSphere = new Sphere();
+const boneMatrix = new Matrix4();
+
+/**
+ * Lets each shadow camera skip a skinned proxy outside its own frustum. The geometry's bounds
+ * hold only the bind pose, so the test uses a sphere around the bones where they stand this
+ * frame, padded by the farthest any vertex lies from a bone that moves it: a rigidly skinned
+ * vertex never leaves that pad around its bones.
+ */
+export function cullByBones(proxy: SkinnedMesh): void {
+  const { skeleton, geometry } = proxy;
+  const position = geometry.getAttribute('position');
+  const joints = geometry.getAttribute('skinIndex');
+  const weights = geometry.getAttribute('skinWeight');
+  const binds = skeleton.boneInverses.map((inverse) => new Vector3().setFromMatrixPosition(boneMatrix.copy(inverse).invert()));
+  let pad = 0;
+  const v = new Vector3();
+  for (let i = 0; i < position.count; i += 1) {
+    v.fromBufferAttribute(position, i);
+    for (let k = 0; k < 4; k += 1) {
+      if (weights.getComponent(i, k) <= 0) continue;
+      const bind = binds[joints.getComponent(i, k)];
+      if (bind) pad = Math.max(pad, v.distanceTo(bind));
+    }
+  }
+  proxy.frustumCulled = true;
+  proxy.intersectsFrustum = (frustum) => {
+    boneBox.makeEmpty();
+    let scale = 0;
+    skeleton.bones.forEach((bone, i) => {
+      boneBox.expandByPoint(boneWorld.setFromMatrixPosition(bone.matrixWorld));
+      boneMatrix.multiplyMatrices(bone.matrixWorld, skeleton.boneInverses[i]);
+      scale = Math.max(scale, boneMatrix.getMaxScaleOnAxis());
+    });
+    if (boneBox.isEmpty()) return true;
+    boneBox.getBoundingSphere(boneSphere);
+    boneSphere.radius += pad * scale;
+    return (frustum as Frustum).intersectsSphere(boneSphere);
+  };
 }
 
 /**
