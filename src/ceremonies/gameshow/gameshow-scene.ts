@@ -203,7 +203,8 @@ export async function createGameShowScene(
       performers.push(performer);
       const stance = MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
       clampEmissive(performer.root);
-      performer.dress(phone ? 'near' : 'hero', camera);
+      // a phone dresses everyone as the gallery: no hair fringe, the lighter programs
+      performer.dress(phone ? 'crowd' : 'hero', camera);
       performer.economise();
       performer.root.visible = false;
       performer.root.name = `finalist-${entrant.id}`;
