@@ -15,6 +15,7 @@ import {
   OrthographicCamera,
   PlaneGeometry,
   Skeleton,
+  SphereGeometry,
   SkinnedMesh,
   Texture,
   Float32BufferAttribute,
@@ -23,7 +24,7 @@ import {
   type Side,
 } from 'three';
 import { describe, expect, test } from 'vitest';
-import { opaqueTexel, plainShadowSide, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
+import { lighterShadowGeometry, opaqueTexel, plainShadowSide, prepareShadowSimplifier, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
 
 const world = (mesh: Mesh, i: number) => {
   const v = new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), i);
@@ -414,5 +415,25 @@ describe('each shadow camera draws only the body proxies in its frustum', () => 
     // bones at x = 0 (scaled 0.5), the skin reaches 0.1 beyond them: a frustum from x = 0.05 on
     expect(drawnBy(lightAt(0.05, 0, 2), proxy)).toBe(true);
     expect(drawnBy(lightAt(1.5, 0, 2), proxy)).toBe(false);
+  });
+});
+
+describe('a lighter body proxy', () => {
+  test('drops triangles over the same skinned vertices, once the simplifier is loaded; before that it keeps them all', async () => {
+    const dense = () => {
+      const geometry = new SphereGeometry(1, 64, 48);
+      const count = geometry.getAttribute('position').count;
+      geometry.setAttribute('skinIndex', new Uint16BufferAttribute(new Uint16Array(count * 4), 4));
+      geometry.setAttribute('skinWeight', new Float32BufferAttribute(new Float32Array(count * 4).fill(0.25), 4));
+      return geometry;
+    };
+    const before = dense();
+    const full = before.index!.count;
+    expect(lighterShadowGeometry(before).index!.count).toBe(full);
+    await prepareShadowSimplifier();
+    const lighter = lighterShadowGeometry(dense());
+    expect(lighter.index!.count).toBeLessThan(full * 0.6);
+    expect(lighter.getAttribute('position').count).toBe(before.getAttribute('position').count);
+    expect(lighter.getAttribute('skinIndex')).toBeDefined();
   });
 });

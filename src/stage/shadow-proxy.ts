@@ -27,6 +27,7 @@ import {
   type Skeleton,
   type Texture,
 } from 'three';
+import { MeshoptSimplifier } from './mesh-simplifier';
 
 /** Drawn only by shadow cameras that `seeShadowProxies` opened to it. */
 export const SHADOW_ONLY_LAYER = 7;
@@ -294,7 +295,8 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
         pieces.push({ mesh: cut.mesh, matrices: [cut.mesh.bindMatrix], uv: 'own', twice: cut.cut!.side !== side });
         cutOuts.splice(cutOuts.indexOf(cut), 1);
       }
-      const geometry = mergePositions(pieces, true);
+      const merged = mergePositions(pieces, true);
+      const geometry = cut ? merged : lighterShadowGeometry(merged);
       const material = proxyMaterial(side);
       if (cut) {
         material.map = cut.cut!.material.map;
@@ -314,6 +316,38 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
     }
   }
   return proxies;
+}
+
+let simplifierReady = false;
+/** Loads the simplifier body proxies are lightened with; proxies made before it is ready keep every triangle. */
+export function prepareShadowSimplifier(): Promise<void> {
+  return MeshoptSimplifier.ready.then(
+    () => {
+      simplifierReady = true;
+    },
+    () => undefined,
+  );
+}
+
+/** The share of its triangles a body's proxy aims for, and the deviation allowed (share of its size): below a shadow texel. */
+export const SHADOW_KEEP = 0.3;
+const SHADOW_ERROR = 0.006;
+
+/**
+ * The same proxy with fewer triangles by edge collapse, over the same vertices (so skinning is
+ * untouched): a shadow map's texel is coarser than the detail it drops.
+ */
+export function lighterShadowGeometry(geometry: BufferGeometry): BufferGeometry {
+  const index = geometry.index;
+  if (!simplifierReady || !index) return geometry;
+  const pos = geometry.getAttribute('position');
+  const positions = new Float32Array(pos.count * 3);
+  for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
+  const target = Math.max(3, Math.floor((index.count * SHADOW_KEEP) / 3) * 3);
+  const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, SHADOW_ERROR, []);
+  if (indices.length >= index.count) return geometry;
+  geometry.setIndex(pos.count > 65535 ? new Uint32BufferAttribute(indices, 1) : new Uint16BufferAttribute(Uint16Array.from(indices), 1));
+  return geometry;
 }
 
 const boneWorld = new Vector3();

@@ -63,6 +63,7 @@ import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
 
@@ -188,6 +189,7 @@ export async function createPodiumScene(
   const mascotMotions = mascotFile ? new Map([...motions.male, ...buildMotionMap(mascotFile)]) : null;
   const finalistModels = await Promise.all(cast.finalists.map((p) => load(avatarModelUrl(p.avatar, p.model))));
   const crowdModels = await Promise.all(cast.crowd.map((p) => load(avatarModelUrl(p.avatar, p.model, '/celebration/avatars', cast.liteCrowd))));
+  await prepareShadowSimplifier();
   aborted(signal);
 
   // building
