@@ -435,5 +435,11 @@ describe('a lighter body proxy', () => {
     expect(lighter.index!.count).toBeLessThan(full * 0.6);
     expect(lighter.getAttribute('position').count).toBe(before.getAttribute('position').count);
     expect(lighter.getAttribute('skinIndex')).toBeDefined();
+    // a cut-out part's triangles at the end stay exactly as they were
+    const withTail = dense();
+    const tail = Array.from(withTail.index!.array).slice(full - 600);
+    const kept = lighterShadowGeometry(withTail, 600).index!;
+    expect(kept.count).toBeLessThan(full * 0.6 + 600);
+    expect(Array.from(kept.array).slice(kept.count - 600)).toEqual(tail);
   });
 });

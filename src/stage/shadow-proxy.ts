@@ -93,16 +93,21 @@ interface Piece {
   flip?: boolean;
 }
 
+/** The indices a piece adds to a merged geometry. */
+function indexCount({ mesh, matrices, twice }: Piece): number {
+  const geometry = mesh.geometry;
+  const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
+  const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + 3 * Math.floor(Math.max(0, b - a) / 3), 0);
+  return drawn * matrices.length * (twice ? 2 : 1);
+}
+
 /** Merges positions (and skin weights when `skinned`) of the pieces into one indexed geometry. */
 function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   let vertices = 0;
   let indices = 0;
-  for (const { mesh, matrices, twice } of pieces) {
-    const geometry = mesh.geometry;
-    const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
-    const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + 3 * Math.floor(Math.max(0, b - a) / 3), 0);
-    vertices += geometry.getAttribute('position').count * matrices.length;
-    indices += drawn * matrices.length * (twice ? 2 : 1);
+  for (const piece of pieces) {
+    vertices += piece.mesh.geometry.getAttribute('position').count * piece.matrices.length;
+    indices += indexCount(piece);
   }
   const position = new Float32Array(vertices * 3);
   const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
@@ -295,8 +300,8 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
         pieces.push({ mesh: cut.mesh, matrices: [cut.mesh.bindMatrix], uv: 'own', twice: cut.cut!.side !== side });
         cutOuts.splice(cutOuts.indexOf(cut), 1);
       }
-      const merged = mergePositions(pieces, true);
-      const geometry = cut ? merged : lighterShadowGeometry(merged);
+      // the cut-out's triangles come last and stay as they are: their map gives the outline
+      const geometry = lighterShadowGeometry(mergePositions(pieces, true), cut ? indexCount(pieces[pieces.length - 1]) : 0);
       const material = proxyMaterial(side);
       if (cut) {
         material.map = cut.cut!.material.map;
@@ -337,16 +342,21 @@ const SHADOW_ERROR = 0.006;
  * The same proxy with fewer triangles by edge collapse, over the same vertices (so skinning is
  * untouched): a shadow map's texel is coarser than the detail it drops.
  */
-export function lighterShadowGeometry(geometry: BufferGeometry): BufferGeometry {
+export function lighterShadowGeometry(geometry: BufferGeometry, keepLast = 0): BufferGeometry {
   const index = geometry.index;
-  if (!simplifierReady || !index) return geometry;
+  if (!simplifierReady || !index || index.count - keepLast < 3) return geometry;
   const pos = geometry.getAttribute('position');
   const positions = new Float32Array(pos.count * 3);
   for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
-  const target = Math.max(3, Math.floor((index.count * SHADOW_KEEP) / 3) * 3);
-  const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, SHADOW_ERROR, []);
-  if (indices.length >= index.count) return geometry;
-  geometry.setIndex(pos.count > 65535 ? new Uint32BufferAttribute(indices, 1) : new Uint16BufferAttribute(Uint16Array.from(indices), 1));
+  const all = Uint32Array.from(index.array as ArrayLike<number>);
+  const head = all.subarray(0, index.count - keepLast);
+  const target = Math.max(3, Math.floor((head.length * SHADOW_KEEP) / 3) * 3);
+  const [indices] = MeshoptSimplifier.simplify(head, positions, 3, target, SHADOW_ERROR, []);
+  if (indices.length >= head.length) return geometry;
+  const joined = new Uint32Array(indices.length + keepLast);
+  joined.set(indices);
+  joined.set(all.subarray(head.length), indices.length);
+  geometry.setIndex(pos.count > 65535 ? new Uint32BufferAttribute(joined, 1) : new Uint16BufferAttribute(Uint16Array.from(joined), 1));
   return geometry;
 }
 
