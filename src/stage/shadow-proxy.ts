@@ -335,8 +335,8 @@ export function prepareShadowSimplifier(): Promise<void> {
 }
 
 /** The share of its triangles a body's proxy aims for, and the deviation allowed (share of its size): below a shadow texel. */
-export const SHADOW_KEEP = 0.3;
-const SHADOW_ERROR = 0.006;
+export const SHADOW_KEEP = 0.2;
+const SHADOW_ERROR = 0.012;
 
 /**
  * The same proxy with fewer triangles by edge collapse, over the same vertices (so skinning is
