@@ -5,14 +5,17 @@ import {
   DirectionalLight,
   DoubleSide,
   FrontSide,
+  Frustum,
   Group,
   InstancedMesh,
   Layers,
   Matrix4,
   Mesh,
   MeshStandardMaterial,
+  OrthographicCamera,
   PlaneGeometry,
   Skeleton,
+  SphereGeometry,
   SkinnedMesh,
   Texture,
   Float32BufferAttribute,
@@ -21,7 +24,7 @@ import {
   type Side,
 } from 'three';
 import { describe, expect, test } from 'vitest';
-import { opaqueTexel, plainShadowSide, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
+import { lighterShadowGeometry, opaqueTexel, plainShadowSide, prepareShadowSimplifier, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
 
 const world = (mesh: Mesh, i: number) => {
   const v = new Vector3().fromBufferAttribute(mesh.geometry.getAttribute('position'), i);
@@ -356,5 +359,87 @@ describe('seeing the proxies', () => {
     expect(proxy.test(light.shadow.camera.layers)).toBe(true);
     expect(new Layers().test(light.shadow.camera.layers)).toBe(true);
     expect(proxy.test(new Layers())).toBe(false);
+  });
+});
+
+describe('each shadow camera draws only the body proxies in its frustum', () => {
+  function body(x: number) {
+    const root = new Group();
+    root.position.x = x;
+    root.scale.setScalar(0.5);
+    const hips = new Bone();
+    const chest = new Bone();
+    chest.position.y = 1;
+    hips.add(chest);
+    root.add(hips);
+    const skin = skinnedPart('skin', new MeshStandardMaterial(), [hips, chest], 0.8);
+    const shoes = skinnedPart('shoes', new MeshStandardMaterial(), [hips, chest], 0);
+    root.add(skin, shoes);
+    root.updateMatrixWorld(true);
+    const skeleton = new Skeleton([hips, chest]);
+    for (const part of [skin, shoes]) part.bind(skeleton, part.matrixWorld);
+    const [proxy] = skinnedShadowProxies([skin, shoes]);
+    return { root, hips, proxy };
+  }
+
+  /** What the shadow pass asks of a caster before it draws it into one light's map. */
+  const drawnBy = (camera: OrthographicCamera, mesh: Mesh) => {
+    camera.updateMatrixWorld(true);
+    const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse));
+    return !mesh.frustumCulled || mesh.intersectsFrustum(frustum);
+  };
+  /** A narrow light looking along -z at the slice of x from x + left to x + right, like a spot's shadow camera. */
+  const lightAt = (x: number, left = -1, right = 1) => {
+    const camera = new OrthographicCamera(left, right, 3, -3, 0.1, 20);
+    camera.position.set(x, 0, 10);
+    return camera;
+  };
+  const lightOver = (x: number) => lightAt(x);
+
+  test('a light over one body skips the other, and follows a body its animation carries away from its bind pose', () => {
+    const near = body(0);
+    const far = body(6);
+    const spot = lightOver(0);
+    expect(drawnBy(spot, near.proxy)).toBe(true);
+    expect(drawnBy(spot, far.proxy)).toBe(false);
+    // the far body's hips walk under the light: its bind-pose bounds stay at x = 6, the bones do not
+    far.hips.position.x = -12;
+    far.root.updateMatrixWorld(true);
+    expect(drawnBy(spot, far.proxy)).toBe(true);
+    // a light over the spot it left no longer draws it
+    expect(drawnBy(lightOver(6), far.proxy)).toBe(false);
+  });
+
+  test('a light just missing the bones still draws the body whose skin reaches into it', () => {
+    const { proxy } = body(0);
+    // bones at x = 0 (scaled 0.5), the skin reaches 0.1 beyond them: a frustum from x = 0.05 on
+    expect(drawnBy(lightAt(0.05, 0, 2), proxy)).toBe(true);
+    expect(drawnBy(lightAt(1.5, 0, 2), proxy)).toBe(false);
+  });
+});
+
+describe('a lighter body proxy', () => {
+  test('drops triangles over the same skinned vertices, once the simplifier is loaded; before that it keeps them all', async () => {
+    const dense = () => {
+      const geometry = new SphereGeometry(1, 64, 48);
+      const count = geometry.getAttribute('position').count;
+      geometry.setAttribute('skinIndex', new Uint16BufferAttribute(new Uint16Array(count * 4), 4));
+      geometry.setAttribute('skinWeight', new Float32BufferAttribute(new Float32Array(count * 4).fill(0.25), 4));
+      return geometry;
+    };
+    const before = dense();
+    const full = before.index!.count;
+    expect(lighterShadowGeometry(before).index!.count).toBe(full);
+    await prepareShadowSimplifier();
+    const lighter = lighterShadowGeometry(dense());
+    expect(lighter.index!.count).toBeLessThan(full * 0.6);
+    expect(lighter.getAttribute('position').count).toBe(before.getAttribute('position').count);
+    expect(lighter.getAttribute('skinIndex')).toBeDefined();
+    // a cut-out part's triangles at the end stay exactly as they were
+    const withTail = dense();
+    const tail = Array.from(withTail.index!.array).slice(full - 600);
+    const kept = lighterShadowGeometry(withTail, 600).index!;
+    expect(kept.count).toBeLessThan(full * 0.6 + 600);
+    expect(Array.from(kept.array).slice(kept.count - 600)).toEqual(tail);
   });
 });

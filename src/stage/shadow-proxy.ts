@@ -4,6 +4,7 @@
 // casting: the same shadow for one draw.
 import {
   BackSide,
+  Box3,
   BufferAttribute,
   BufferGeometry,
   DoubleSide,
@@ -13,9 +14,11 @@ import {
   Mesh,
   MeshBasicMaterial,
   SkinnedMesh,
+  Sphere,
   Uint16BufferAttribute,
   Uint32BufferAttribute,
   Vector3,
+  type Frustum,
   type Light,
   type LightShadow,
   type Material,
@@ -24,6 +27,7 @@ import {
   type Skeleton,
   type Texture,
 } from 'three';
+import { MeshoptSimplifier } from './mesh-simplifier';
 
 /** Drawn only by shadow cameras that `seeShadowProxies` opened to it. */
 export const SHADOW_ONLY_LAYER = 7;
@@ -89,16 +93,21 @@ interface Piece {
   flip?: boolean;
 }
 
+/** The indices a piece adds to a merged geometry. */
+function indexCount({ mesh, matrices, twice }: Piece): number {
+  const geometry = mesh.geometry;
+  const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
+  const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + 3 * Math.floor(Math.max(0, b - a) / 3), 0);
+  return drawn * matrices.length * (twice ? 2 : 1);
+}
+
 /** Merges positions (and skin weights when `skinned`) of the pieces into one indexed geometry. */
 function mergePositions(pieces: Piece[], skinned: boolean): BufferGeometry {
   let vertices = 0;
   let indices = 0;
-  for (const { mesh, matrices, twice } of pieces) {
-    const geometry = mesh.geometry;
-    const count = geometry.index ? geometry.index.count : geometry.getAttribute('position').count;
-    const drawn = drawnRanges(mesh, count).reduce((sum, [a, b]) => sum + 3 * Math.floor(Math.max(0, b - a) / 3), 0);
-    vertices += geometry.getAttribute('position').count * matrices.length;
-    indices += drawn * matrices.length * (twice ? 2 : 1);
+  for (const piece of pieces) {
+    vertices += piece.mesh.geometry.getAttribute('position').count * piece.matrices.length;
+    indices += indexCount(piece);
   }
   const position = new Float32Array(vertices * 3);
   const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
@@ -291,7 +300,8 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
         pieces.push({ mesh: cut.mesh, matrices: [cut.mesh.bindMatrix], uv: 'own', twice: cut.cut!.side !== side });
         cutOuts.splice(cutOuts.indexOf(cut), 1);
       }
-      const geometry = mergePositions(pieces, true);
+      // the cut-out's triangles come last and stay as they are: their map gives the outline
+      const geometry = lighterShadowGeometry(mergePositions(pieces, true), cut ? indexCount(pieces[pieces.length - 1]) : 0);
       const material = proxyMaterial(side);
       if (cut) {
         material.map = cut.cut!.material.map;
@@ -303,14 +313,94 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
       proxy.layers.set(SHADOW_ONLY_LAYER);
       proxy.castShadow = true;
       proxy.receiveShadow = false;
-      proxy.frustumCulled = false;
       parent.add(proxy);
       proxy.bind(skeleton, new Matrix4());
+      cullByBones(proxy);
       for (const { mesh } of group) mesh.castShadow = false;
       proxies.push(proxy);
     }
   }
   return proxies;
+}
+
+let simplifierReady = false;
+/** Loads the simplifier body proxies are lightened with; proxies made before it is ready keep every triangle. */
+export function prepareShadowSimplifier(): Promise<void> {
+  return MeshoptSimplifier.ready.then(
+    () => {
+      simplifierReady = true;
+    },
+    () => undefined,
+  );
+}
+
+/** The share of its triangles a body's proxy aims for, and the deviation allowed (share of its size): below a shadow texel. */
+export const SHADOW_KEEP = 0.2;
+const SHADOW_ERROR = 0.012;
+
+/**
+ * The same proxy with fewer triangles by edge collapse, over the same vertices (so skinning is
+ * untouched): a shadow map's texel is coarser than the detail it drops.
+ */
+export function lighterShadowGeometry(geometry: BufferGeometry, keepLast = 0): BufferGeometry {
+  const index = geometry.index;
+  if (!simplifierReady || !index || index.count - keepLast < 3) return geometry;
+  const pos = geometry.getAttribute('position');
+  const positions = new Float32Array(pos.count * 3);
+  for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
+  const all = Uint32Array.from(index.array as ArrayLike<number>);
+  const head = all.subarray(0, index.count - keepLast);
+  const target = Math.max(3, Math.floor((head.length * SHADOW_KEEP) / 3) * 3);
+  const [indices] = MeshoptSimplifier.simplify(head, positions, 3, target, SHADOW_ERROR, []);
+  if (indices.length >= head.length) return geometry;
+  const joined = new Uint32Array(indices.length + keepLast);
+  joined.set(indices);
+  joined.set(all.subarray(head.length), indices.length);
+  geometry.setIndex(pos.count > 65535 ? new Uint32BufferAttribute(joined, 1) : new Uint16BufferAttribute(Uint16Array.from(joined), 1));
+  return geometry;
+}
+
+const boneWorld = new Vector3();
+const boneBox = new Box3();
+const boneSphere = new Sphere();
+const boneMatrix = new Matrix4();
+
+/**
+ * Lets each shadow camera skip a skinned proxy outside its own frustum. The geometry's bounds
+ * hold only the bind pose, so the test uses a sphere around the bones where they stand this
+ * frame, padded by the farthest any vertex lies from a bone that moves it: a rigidly skinned
+ * vertex never leaves that pad around its bones.
+ */
+export function cullByBones(proxy: SkinnedMesh): void {
+  const { skeleton, geometry } = proxy;
+  const position = geometry.getAttribute('position');
+  const joints = geometry.getAttribute('skinIndex');
+  const weights = geometry.getAttribute('skinWeight');
+  const binds = skeleton.boneInverses.map((inverse) => new Vector3().setFromMatrixPosition(boneMatrix.copy(inverse).invert()));
+  let pad = 0;
+  const v = new Vector3();
+  for (let i = 0; i < position.count; i += 1) {
+    v.fromBufferAttribute(position, i);
+    for (let k = 0; k < 4; k += 1) {
+      if (weights.getComponent(i, k) <= 0) continue;
+      const bind = binds[joints.getComponent(i, k)];
+      if (bind) pad = Math.max(pad, v.distanceTo(bind));
+    }
+  }
+  proxy.frustumCulled = true;
+  proxy.intersectsFrustum = (frustum) => {
+    boneBox.makeEmpty();
+    let scale = 0;
+    skeleton.bones.forEach((bone, i) => {
+      boneBox.expandByPoint(boneWorld.setFromMatrixPosition(bone.matrixWorld));
+      boneMatrix.multiplyMatrices(bone.matrixWorld, skeleton.boneInverses[i]);
+      scale = Math.max(scale, boneMatrix.getMaxScaleOnAxis());
+    });
+    if (boneBox.isEmpty()) return true;
+    boneBox.getBoundingSphere(boneSphere);
+    boneSphere.radius += pad * scale;
+    return (frustum as Frustum).intersectsSphere(boneSphere);
+  };
 }
 
 /**

@@ -203,17 +203,14 @@ describe('the game-show ceremony screen', () => {
   }, 300_000);
 });
 
-// Within 300 calls on a TV in both looks; the rest is still over, so held to today's figures
-// until they come within 150 calls and 300,000 triangles on a phone, 1,000,000 triangles on a TV.
-// The dressed bodies are most of it: on a TV they draw 96 calls and 320,908 triangles, and their
-// shadows in the two shadow maps 24 calls and 687,586 triangles, together more than the TV's
-// allowance; on a phone 82 calls (premium, 242 in all at the group) and 86 (classic, 154 in all
-// at the opening) with 750,000 and 572,000 triangles. Bodies of 10 meshes instead of 13 (three
-// draws fewer each) would bring the classic phone to about 127 calls and the premium one to 218.
-const HELD = {
-  premium: { phone: { calls: 245, triangles: 1_110_000 }, tv: { calls: 300, triangles: 1_510_000 } },
-  classic: { phone: { calls: 156, triangles: 600_000 }, tv: { calls: 300, triangles: 1_040_000 } },
-} as const;
+// Both looks are within the TV's allowance, and the classic look within the phone's. The premium
+// look on a phone is still over (208 calls and 505,632 triangles at the opening; allowance 150 and
+// 300,000), so it is held to its figures: its bodies draw about 80 calls of it, the moving fans, heads and
+// trophy, the nine beams and pools and the post passes most of the rest.
+const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
+  premium: { phone: { calls: 210, triangles: 510_000 } },
+  classic: {},
+};
 
 describe('the game show frame allowances', () => {
   test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {

@@ -35,6 +35,7 @@ import { createNameTags, type NamePlateEntry, type NameTags } from '../../stage/
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { radial, studioEnvironmentScene } from '../../stage/show-kit';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../../stage/stage';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
@@ -120,7 +121,7 @@ export async function createGameShowScene(
     if (!files.has(url)) files.set(url, loader.loadAsync(url));
     return files.get(url)!;
   };
-  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb'), prepareShadowSimplifier()]);
   aborted(signal);
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const anyMascot = [...finalistsCast, ...othersCast].some((e) => isMascotAvatar(e.avatar));
@@ -203,7 +204,8 @@ export async function createGameShowScene(
       performers.push(performer);
       const stance = MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
       clampEmissive(performer.root);
-      performer.dress(phone ? 'near' : 'hero', camera);
+      // a phone dresses everyone as the gallery: no hair fringe, the lighter programs
+      performer.dress(phone ? 'crowd' : 'hero', camera);
       performer.economise();
       performer.root.visible = false;
       performer.root.name = `finalist-${entrant.id}`;

@@ -63,6 +63,7 @@ import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
 
@@ -188,6 +189,7 @@ export async function createPodiumScene(
   const mascotMotions = mascotFile ? new Map([...motions.male, ...buildMotionMap(mascotFile)]) : null;
   const finalistModels = await Promise.all(cast.finalists.map((p) => load(avatarModelUrl(p.avatar, p.model))));
   const crowdModels = await Promise.all(cast.crowd.map((p) => load(avatarModelUrl(p.avatar, p.model, '/celebration/avatars', cast.liteCrowd))));
+  await prepareShadowSimplifier();
   aborted(signal);
 
   // building
@@ -264,7 +266,8 @@ export async function createPodiumScene(
         const plan = mascot ? mascotPlan(rank) : walkOnPlan(performer, rank, premium);
         performer.setSchedule(plan.schedule);
         const cut = premium && rank === 1 && n === 0;
-        performer.dress(phone ? 'near' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
+        // a phone dresses the finalists as the crowd: no hair fringe, the lighter programs
+        performer.dress(phone ? 'crowd' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
         performer.economise();
         scene.add(performer.root);
         const finalist: Finalist = { rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) };
