@@ -534,8 +534,10 @@ export class Performer {
    * face's two irises, its two pupils, its two corneas) become one mesh each, and the
    * body's plain shadow casters cast through one proxy, which only the shadow cameras opened
    * with `seeShadowProxies` draw. Call once, after `dress`; the look stays the same.
+   * `lighterShadows`: the proxy keeps a fifth of its triangles (the scene has waited for
+   * `prepareShadowSimplifier`).
    */
-  economise(): void {
+  economise({ lighterShadows = false }: { lighterShadows?: boolean } = {}): void {
     if (this.economised) return;
     this.economised = true;
     const skinned: SkinnedMesh[] = [];
@@ -552,7 +554,7 @@ export class Performer {
       this.meshes.push(merged);
     }
     const left = skinned.filter((mesh) => mesh.parent !== null);
-    skinnedShadowProxies([...left, ...joined.keys()]);
+    skinnedShadowProxies([...left, ...joined.keys()], { lighter: lighterShadows });
   }
 
   /** Ends the animation. Geometry, materials and textures stay with the scene that loaded them. */

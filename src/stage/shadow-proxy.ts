@@ -275,7 +275,7 @@ function bySide<T extends Mesh>(meshes: readonly T[]): Map<Side, Member<T>[]> {
  * face side, added beside the first of them. Morph targets are left out of the proxy (a smile
  * or a blink casts no shadow anyone can see). Returns the proxies; the merged meshes stop casting.
  */
-export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMesh[] {
+export function skinnedShadowProxies(meshes: readonly SkinnedMesh[], { lighter = false }: { lighter?: boolean } = {}): SkinnedMesh[] {
   const skeletons = new Map<Skeleton, SkinnedMesh[]>();
   for (const mesh of meshes) {
     if (!mesh.isSkinnedMesh || !mesh.geometry.getAttribute('skinIndex') || !mesh.geometry.getAttribute('skinWeight')) continue;
@@ -301,7 +301,8 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
         cutOuts.splice(cutOuts.indexOf(cut), 1);
       }
       // the cut-out's triangles come last and stay as they are: their map gives the outline
-      const geometry = lighterShadowGeometry(mergePositions(pieces, true), cut ? indexCount(pieces[pieces.length - 1]) : 0);
+      const merged = mergePositions(pieces, true);
+      const geometry = lighter ? lighterShadowGeometry(merged, cut ? indexCount(pieces[pieces.length - 1]) : 0) : merged;
       const material = proxyMaterial(side);
       if (cut) {
         material.map = cut.cut!.material.map;
@@ -324,7 +325,11 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[]): SkinnedMes
 }
 
 let simplifierReady = false;
-/** Loads the simplifier body proxies are lightened with; proxies made before it is ready keep every triangle. */
+/**
+ * Loads the simplifier that lightens the proxies of scenes that ask for it; proxies made before it
+ * is ready keep every triangle. Only scenes that wait for it ask, so one scene casts the same
+ * shadows on every screen, whatever else a screen has loaded.
+ */
 export function prepareShadowSimplifier(): Promise<void> {
   return MeshoptSimplifier.ready.then(
     () => {

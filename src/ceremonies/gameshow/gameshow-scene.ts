@@ -206,7 +206,7 @@ export async function createGameShowScene(
       clampEmissive(performer.root);
       // a phone dresses everyone as the gallery: no hair fringe, the lighter programs
       performer.dress(phone ? 'crowd' : 'hero', camera);
-      performer.economise();
+      performer.economise({ lighterShadows: true });
       performer.root.visible = false;
       performer.root.name = `finalist-${entrant.id}`;
       scene.add(performer.root);
@@ -223,7 +223,7 @@ export async function createGameShowScene(
       stance?.plan(null, group ? group.start : times.total, times.reveal(1), times.total);
       clampEmissive(performer.root);
       performer.dress('crowd', camera);
-      performer.economise();
+      performer.economise({ lighterShadows: true });
       performer.setSchedule(crowdCheerSchedule(performer, entrant.id, times.total + 1, gallery ? gallery.end : 0, i, ids));
       performer.setSmile(0.3 + ((i * 0.37) % 1) * 0.4);
       performer.root.name = `contestant-${entrant.id}`;

@@ -268,7 +268,7 @@ export async function createPodiumScene(
         const cut = premium && rank === 1 && n === 0;
         // a phone dresses the finalists as the crowd: no hair fringe, the lighter programs
         performer.dress(phone ? 'crowd' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
-        performer.economise();
+        performer.economise({ lighterShadows: true });
         scene.add(performer.root);
         const finalist: Finalist = { rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) };
         if (cut) champion = finalist;
@@ -299,7 +299,7 @@ export async function createPodiumScene(
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
-      performer.economise();
+      performer.economise({ lighterShadows: true });
       if (mascot) performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
       else performer.setSchedule(crowdCheerSchedule(performer, p.id || String(i), cast.withOthers ? PODIUM_LENGTH_S : 10, 10, i, ids.join('|')));
       performer.setSmile(crowdSmile(i));
