@@ -11,3 +11,31 @@ export interface MeshSimplifier {
 }
 
 export const MeshoptSimplifier = untyped as MeshSimplifier;
+
+let loaded = false;
+
+/** Loads the simplifier once for the page; a failed load leaves its callers their full geometry. */
+export function prepareSimplifier(): Promise<void> {
+  return MeshoptSimplifier.ready.then(
+    () => {
+      loaded = true;
+    },
+    () => undefined,
+  );
+}
+
+/** The simplifier has loaded: until then its callers keep their own geometry or fallback. */
+export function simplifierLoaded(): boolean {
+  return loaded;
+}
+
+/** A geometry's positions packed as xyz, as the simplifier reads them. */
+export function packedPositions(position: { count: number; getX(i: number): number; getY(i: number): number; getZ(i: number): number }): Float32Array {
+  const out = new Float32Array(position.count * 3);
+  for (let i = 0; i < position.count; i += 1) {
+    out[i * 3] = position.getX(i);
+    out[i * 3 + 1] = position.getY(i);
+    out[i * 3 + 2] = position.getZ(i);
+  }
+  return out;
+}

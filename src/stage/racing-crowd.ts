@@ -29,7 +29,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { MeshoptSimplifier } from './mesh-simplifier';
+import { MeshoptSimplifier, packedPositions, prepareSimplifier, simplifierLoaded } from './mesh-simplifier';
 
 export const CROWD_MODELS = [
   'adventurer',
@@ -407,16 +407,8 @@ export const SIMPLE_CELL_SHARE = 1 / 24;
 export const SIMPLE_KEEP = 0.2;
 const SIMPLE_ERROR = 0.02;
 
-let simplifierReady = false;
 /** Loads the mesh simplifier the far spectators are made with; until then they fall back to `simplifyCrowdGeometry`. */
-export function prepareCrowdSimplifier(): Promise<void> {
-  return MeshoptSimplifier.ready.then(
-    () => {
-      simplifierReady = true;
-    },
-    () => undefined,
-  );
-}
+export const prepareCrowdSimplifier = prepareSimplifier;
 
 /**
  * A far copy of a merged spectator part by edge collapse (what keeps the outline best for the
@@ -424,10 +416,8 @@ export function prepareCrowdSimplifier(): Promise<void> {
  */
 export function farCrowdGeometry(geometry: BufferGeometry, height: number): BufferGeometry {
   const index = geometry.index;
-  if (!simplifierReady || !index) return simplifyCrowdGeometry(geometry, height * SIMPLE_CELL_SHARE);
-  const pos = geometry.getAttribute('position');
-  const positions = new Float32Array(pos.count * 3);
-  for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
+  if (!simplifierLoaded() || !index) return simplifyCrowdGeometry(geometry, height * SIMPLE_CELL_SHARE);
+  const positions = packedPositions(geometry.getAttribute('position'));
   const target = Math.max(3, Math.floor((index.count * SIMPLE_KEEP) / 3) * 3);
   const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, SIMPLE_ERROR, []);
   const [remap, unique] = MeshoptSimplifier.compactMesh(indices);

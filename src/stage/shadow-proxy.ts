@@ -27,7 +27,7 @@ import {
   type Skeleton,
   type Texture,
 } from 'three';
-import { MeshoptSimplifier } from './mesh-simplifier';
+import { MeshoptSimplifier, packedPositions, prepareSimplifier, simplifierLoaded } from './mesh-simplifier';
 
 /** Drawn only by shadow cameras that `seeShadowProxies` opened to it. */
 export const SHADOW_ONLY_LAYER = 7;
@@ -324,20 +324,12 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[], { lighter =
   return proxies;
 }
 
-let simplifierReady = false;
 /**
  * Loads the simplifier that lightens the proxies of scenes that ask for it; proxies made before it
  * is ready keep every triangle. Only scenes that wait for it ask, so one scene casts the same
  * shadows on every screen, whatever else a screen has loaded.
  */
-export function prepareShadowSimplifier(): Promise<void> {
-  return MeshoptSimplifier.ready.then(
-    () => {
-      simplifierReady = true;
-    },
-    () => undefined,
-  );
-}
+export const prepareShadowSimplifier = prepareSimplifier;
 
 /** The share of its triangles a body's proxy aims for, and the deviation allowed (share of its size): below a shadow texel. */
 export const SHADOW_KEEP = 0.2;
@@ -349,10 +341,9 @@ const SHADOW_ERROR = 0.012;
  */
 export function lighterShadowGeometry(geometry: BufferGeometry, keepLast = 0): BufferGeometry {
   const index = geometry.index;
-  if (!simplifierReady || !index || index.count - keepLast < 3) return geometry;
+  if (!simplifierLoaded() || !index || index.count - keepLast < 3) return geometry;
   const pos = geometry.getAttribute('position');
-  const positions = new Float32Array(pos.count * 3);
-  for (let i = 0; i < pos.count; i += 1) positions.set([pos.getX(i), pos.getY(i), pos.getZ(i)], i * 3);
+  const positions = packedPositions(pos);
   const all = Uint32Array.from(index.array as ArrayLike<number>);
   const head = all.subarray(0, index.count - keepLast);
   const target = Math.max(3, Math.floor((head.length * SHADOW_KEEP) / 3) * 3);

@@ -124,10 +124,10 @@ describe('the premium podium arena', () => {
 
   test('a phone and a TV with twelve players: the frame at the busiest moment within its allowance, the phone held to its figures until its bodies are lighter', async () => {
     // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
-    // The phone is still over (167 calls and 555,654 triangles at the wave; allowance 150 and
+    // The phone is still over (173 calls and 579,963 triangles at the wave; allowance 150 and
     // 300,000): its twelve dressed bodies draw most of it on screen, about 100 calls and 320,000
-    // triangles, with the finalists' lightened shadows on top. Until the bodies are lighter this
-    // ceiling holds its figures.
+    // triangles, with the finalists' lightened shadows on top; the finalists keep their near
+    // dressing there. Until the bodies are lighter this ceiling holds its figures.
     await checkSceneBudgets(
       browser,
       server.origin,
@@ -135,7 +135,7 @@ describe('the premium podium arena', () => {
       // the stadium wave (45.1 s) fills the picture with the crowd
       [...MOMENTS.map(([, t]) => t), 45.1],
       'podium premium',
-      { phone: { calls: 170, triangles: 560_000 } },
+      { phone: { calls: 175, triangles: 590_000 } },
     );
   }, 300_000);
 });

@@ -204,8 +204,7 @@ export async function createGameShowScene(
       performers.push(performer);
       const stance = MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
       clampEmissive(performer.root);
-      // a phone dresses everyone as the gallery: no hair fringe, the lighter programs
-      performer.dress(phone ? 'crowd' : 'hero', camera);
+      performer.dress(phone ? 'near' : 'hero', camera);
       performer.economise({ lighterShadows: true });
       performer.root.visible = false;
       performer.root.name = `finalist-${entrant.id}`;

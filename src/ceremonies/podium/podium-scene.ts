@@ -266,8 +266,7 @@ export async function createPodiumScene(
         const plan = mascot ? mascotPlan(rank) : walkOnPlan(performer, rank, premium);
         performer.setSchedule(plan.schedule);
         const cut = premium && rank === 1 && n === 0;
-        // a phone dresses the finalists as the crowd: no hair fringe, the lighter programs
-        performer.dress(phone ? 'crowd' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
+        performer.dress(phone ? 'near' : rank === 1 ? 'hero' : 'near', camera, cut ? [hatchPlane] : undefined);
         performer.economise({ lighterShadows: true });
         scene.add(performer.root);
         const finalist: Finalist = { rank, player: p, performer, x: finalistX(rank, n, ofRank.length), plan, mascot, plate: plates!.add(avatarEmoji(p.avatar), p.name) };

@@ -352,15 +352,16 @@ export const HOST_TEXT_FLOOR = 16;
  */
 export function raiseSmallText(root: HTMLElement, floor: number): void {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const seen = new Set<Element>();
+  const seen = new Set<HTMLElement>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
-    if (!element || seen.has(element) || !(element instanceof HTMLElement) || !node.textContent?.trim()) continue;
-    seen.add(element);
-    if (parseFloat(getComputedStyle(element).fontSize) < floor - 0.01) {
-      element.style.fontSize = `${floor}px`;
-      element.dataset.hostRaised = '';
-    }
+    if (element instanceof HTMLElement && node.textContent?.trim()) seen.add(element);
+  }
+  // every size is read before any is written, so the page lays out once
+  const small = [...seen].filter((element) => parseFloat(getComputedStyle(element).fontSize) < floor - 0.01);
+  for (const element of small) {
+    element.style.fontSize = `${floor}px`;
+    element.dataset.hostRaised = '';
   }
 }
 
@@ -433,8 +434,8 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
     const bodyWatch = new MutationObserver(trigger);
     bodyWatch.observe(document.body, { childList: true });
     const contentWatch = new MutationObserver(trigger);
-    // a run that appears or changes its class after the fit is raised too
-    contentWatch.observe(content, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+    // a run that appears or changes its class after the fit is raised too (a new text alone keeps its element's size)
+    contentWatch.observe(content, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     window.addEventListener('resize', trigger);
     trigger();
 
