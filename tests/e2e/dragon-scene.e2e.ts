@@ -1,7 +1,8 @@
 // The dragon realm on the scene test page: the sanctuary, each flight and the finale on a TV and a
 // phone, each breath at its peak, the rigged dragon and its procedural stand-in, the worlds' moving
 // scenery and their premium dressing, the same pixels for one cast on two screens, the short plans
-// of one and two finalists, and nothing left after dispose.
+// of one and two finalists, and nothing left after dispose. The ceremony screen and the frame
+// allowances are in dragon-budgets, so the two files run side by side.
 //
 // Every page build compiles the whole realm in software, so the six-player TV, its second screen
 // and the six-player phone are each built once and read by every group below; pages with another
@@ -10,8 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { SCREENS_DIR, browser, screenshot, server, setUpServerAndBrowser } from './harness';
+import { countedSnapshotAt, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -257,7 +258,7 @@ describe('rigged dragon', () => {
     expect(await errorsOf(bare)).toBe(0);
     await bare.context().close();
     // the phone (when first built here) and the bare screen built in software
-  }, 240_000);
+  }, 600_000);
 });
 
 /** The mean colour of the bottom fifth of the canvas, drawn and read at scene time t in one task. */
@@ -382,24 +383,6 @@ describe('dragon world dressing', () => {
   }, 150_000);
 });
 
-describe('the dragon ceremony screen', () => {
-  test('a finished game whose ceremony is the dragon realm plays it in 3D, not the cards', async () => {
-    const context = await newContext(browser, 'host');
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.origin}/tests/e2e/pages/ceremony-winner.html?kind=dragon&scene=3d&speed=1`);
-    await page.getByRole('dialog', { name: 'Your party winners' }).waitFor();
-    // the whole realm builds and links its programs in software first: minutes on a loaded machine
-    await page.locator('.dovor-spec-scene canvas.gs-canvas').waitFor({ state: 'visible', timeout: 150_000 });
-    expect(await page.evaluate(() => (document.querySelector('.dovor-spec-scene canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
-    await page.evaluate(() => (window as unknown as { playCeremony: () => void }).playCeremony());
-    await screenshot(page, 'dragon/ceremony-3d');
-    expect(errors).toEqual([]);
-    await context.close();
-  }, 180_000);
-});
-
 // last: every test above draws on the shared TV
 describe('dragon scene dispose', () => {
   test('the dressed TV that drew every moment leaves nothing after dispose, and a frame after it draws nothing', async () => {
@@ -418,23 +401,4 @@ describe('dragon scene dispose', () => {
     await tv.context().close();
     tvPage = null;
   });
-});
-
-// With twelve players the sanctuary (3 s) is the busiest moment of both looks on both settings,
-// found by weighing every moment once; a frame takes seconds in software, so only it and the
-// finale's circle are drawn now, three frames timed. The premium look is still over, so held to
-// today's figures until it comes within 150 calls and 300,000 triangles on a phone, 300 calls and
-// 1,000,000 triangles on a TV: 320 calls and 547,000 triangles on a phone, 524 calls and 1.28
-// million on a TV. The classic look's TV (281 calls, 583,000 triangles) is within; its phone
-// draws 189 calls and 353,000 triangles.
-const HELD = {
-  premium: { phone: { calls: 330, triangles: 560_000 }, tv: { calls: 530, triangles: 1_300_000 } },
-  classic: { phone: { calls: 195, triangles: 360_000 } },
-} as const;
-const BUSIEST = MOMENTS.filter(([name]) => name === 'sanctuary' || name === 'finale-circle').map(([name, t]) => ({ name, t }));
-
-describe('the dragon frame allowances', () => {
-  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
-    await checkSceneBudgets(browser, server.origin, { module: 'dragon', dragonLook: look, players: 12, seed: 'budget' }, BUSIEST, `dragon ${look}`, { over: HELD[look], frames: 3 });
-  }, 300_000);
 });
