@@ -340,14 +340,15 @@ function finishGame(room: ImpostorRoom, winner: 'impostor' | 'civilians' | 'host
   }
 }
 
-/** The host ends the game at once and every role is shown. */
-function hostEnds(room: ImpostorRoom, now: number): void {
+/** Ends the game without a vote: the impostor is shown unless it won. */
+function revealWithoutVote(room: ImpostorRoom, winner: 'civilians' | 'impostor' | 'host', method: 'reveal' | 'removal', now: number): void {
   const st = room.state;
+  const caught = winner !== 'impostor';
   st.votes = {};
   st.reveal = {
-    outcome: 'caught',
-    method: 'reveal',
-    suspect: revealPlayer(room, st.impostorId),
+    outcome: caught ? 'caught' : 'escaped',
+    method,
+    suspect: caught ? revealPlayer(room, st.impostorId) : null,
     tiedPlayers: [],
     tallies: [],
     voters: 0,
@@ -355,7 +356,12 @@ function hostEnds(room: ImpostorRoom, now: number): void {
   };
   setPhase(room, 'revealed');
   st.revealedAt = now;
-  finishGame(room, 'host');
+  finishGame(room, winner);
+}
+
+/** The host ends the game at once and every role is shown. */
+function hostEnds(room: ImpostorRoom, now: number): void {
+  revealWithoutVote(room, 'host', 'reveal', now);
 }
 
 /** A removal that decides the game: the impostor gone, or too few civilians left. */
@@ -365,19 +371,7 @@ function removalWin(room: ImpostorRoom, now: number): boolean {
   const impostorIn = left.some((p) => p.id === st.impostorId);
   const winner = !impostorIn ? 'civilians' : left.length - 1 <= 1 ? 'impostor' : null;
   if (!winner) return false;
-  st.votes = {};
-  st.reveal = {
-    outcome: winner === 'civilians' ? 'caught' : 'escaped',
-    method: 'removal',
-    suspect: winner === 'civilians' ? revealPlayer(room, st.impostorId) : null,
-    tiedPlayers: [],
-    tallies: [],
-    voters: 0,
-    total: left.length,
-  };
-  setPhase(room, 'revealed');
-  st.revealedAt = now;
-  finishGame(room, winner);
+  revealWithoutVote(room, winner, 'removal', now);
   return true;
 }
 
@@ -966,21 +960,8 @@ export const impostorEngine: GameEngine<ImpostorRoomState, ImpostorView, Imposto
     if (room.phase === 'briefing') startRound(room, 1, beat);
     const first = ranking?.[0];
     const winner = first !== undefined && first === room.state.impostorId ? 'impostor' : 'civilians';
-    const st = room.state;
-    // the reveal the screens show: without one a revealed room has nothing to draw
-    st.votes = {};
-    st.reveal = {
-      outcome: winner === 'civilians' ? 'caught' : 'escaped',
-      method: 'reveal',
-      suspect: winner === 'civilians' ? revealPlayer(room, st.impostorId) : null,
-      tiedPlayers: [],
-      tallies: [],
-      voters: 0,
-      total: active(room).length,
-    };
-    setPhase(room, 'revealed');
-    st.revealedAt = beat.now;
-    finishGame(room, winner);
+    // with the reveal the screens show: without one a revealed room has nothing to draw
+    revealWithoutVote(room, winner, 'reveal', beat.now);
   },
   botAct: (room, bot, body, ctx) => {
     const action = body.action;
