@@ -3,13 +3,13 @@
 // wall time, so every ball, window, freeze and break waits until the test moves the clock; the cards
 // and the next balls are rigged, and the guests (fast, so only the frozen clock paces them) daub and
 // call on the seeded draw. The TV hands over to its 3D ball machine in the new room's lobby
-// (mounted on a live WebGL2 context) and then plays the machine's poster: the machine's pictures
+// (mounted on a live WebGL2 context, its first frame drawn on screen) and then plays the machine's poster: the machine's pictures
 // are its scene file's.
 // It takes over a minute: a whole game of some seventy balls, each moved, read and shown on three
 // pages, and some thirty screens.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, countScreenDraws, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, waitForFirstFrame, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -66,6 +66,7 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
     await fixWallTime(context);
   }
   await without3DAfterReload(contexts[0]!, ['bingo-machine']);
+  await countScreenDraws(contexts[0]!);
   const tv = await contexts[0]!.newPage();
   const ana = await contexts[1]!.newPage();
   const ben = await contexts[2]!.newPage();
@@ -84,11 +85,13 @@ test('a TV host, two phones and three AI guests play Bingo Night through every p
   await tv.getByText('Join the hall').waitFor();
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-bingo-session-host')))!) as { code: string; token: string };
   const code = seat.code;
-  // The 3D machine mounts in the new room's lobby on a live WebGL2 context (its pictures are the
+  // The 3D machine mounts in the new room's lobby on a live WebGL2 context and draws its first frame
+  // on screen (its pictures are the
   // machine's scene file's); from here the TV shows the machine's poster, and the host's seat
   // comes back with the page.
   await tv.locator('.bg-machine.is-ready canvas').waitFor({ timeout: 120_000 });
   expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.bg-machine canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await waitForFirstFrame(tv, '.bg-machine canvas');
   await reloadWithout3D(tv);
   await tv.getByText('Join the hall').waitFor();
   await tv.locator('.bg-machine').waitFor();

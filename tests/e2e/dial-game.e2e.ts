@@ -3,11 +3,11 @@
 // read a fixed wall time: the reveal's beats run on the room's clock, so each beat shows until the
 // test moves the clock to the next. The AI guests act only when stepped, then play fast on the
 // frozen clock, moved in steps. The TV shows in the new room that its 3D console mounts on a live
-// WebGL2 context, then plays on the console's poster: the console has its own scene file.
+// WebGL2 context and draws its first frame, then plays on the console's poster: the console has its own scene file.
 // It takes over a minute: some thirty screens on three pages and a five-round game.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, countScreenDraws, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, waitForFirstFrame, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -58,6 +58,7 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
     await fixWallTime(context);
   }
   await without3DAfterReload(tvContext, ['dial-console']);
+  await countScreenDraws(tvContext);
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();
@@ -74,11 +75,12 @@ test('a TV host, two phones and two AI guests play Hint Wheel to its ceremony; a
   const state = async (): Promise<Json> => (await api<Json>(`/api/dial/rooms/${code}/state`, undefined, seat.token)).body;
   const host = (action: string) => api(`/api/dial/rooms/${code}/action`, { action }, seat.token);
   const rig = async (body: Json) => expect((await api(`/__test/rooms/dial/${code}/phase`, body)).status).toBe(200);
-  // The 3D console mounts in the new room on a live WebGL2 context (its pictures are the console's
+  // The 3D console mounts in the new room on a live WebGL2 context and draws its first frame (its pictures are the console's
   // scene file's); from here the TV plays on the console's poster, and the host's seat comes back
   // with the page.
   await tv.locator('.dl-stage.is-ready canvas').waitFor({ timeout: 120_000 });
   expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.dl-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await waitForFirstFrame(tv, '.dl-stage canvas');
   await reloadWithout3D(tv);
   await tv.getByLabel(/^Room code \d{6}$/).waitFor();
   expect(await tv.locator('.dl-stage canvas').count()).toBe(0);

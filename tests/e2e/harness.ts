@@ -211,6 +211,47 @@ export async function reloadWithout3D(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'commit', timeout: 120_000 });
 }
 
+/**
+ * The context's pages count, per canvas, the WebGL2 draw calls made into the canvas's own
+ * framebuffer: the picture on screen, not a render target, a shadow map or an offscreen warm-up.
+ */
+export async function countScreenDraws(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const onScreen = new WeakMap<WebGL2RenderingContext, boolean>();
+    const draws = new WeakMap<HTMLCanvasElement | OffscreenCanvas, number>();
+    const proto = WebGL2RenderingContext.prototype;
+    const bind = proto.bindFramebuffer;
+    proto.bindFramebuffer = function (this: WebGL2RenderingContext, target: number, framebuffer: WebGLFramebuffer | null) {
+      // a read binding alone leaves where draws go
+      if (target !== this.READ_FRAMEBUFFER) onScreen.set(this, framebuffer === null);
+      bind.call(this, target, framebuffer);
+    };
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const) {
+      const method = proto[name] as (...args: unknown[]) => void;
+      (proto as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+        if (onScreen.get(this) ?? true) draws.set(this.canvas, (draws.get(this.canvas) ?? 0) + 1);
+        method.apply(this, args);
+      };
+    }
+    (window as unknown as { __e2eScreenDraws: (canvas: HTMLCanvasElement) => number }).__e2eScreenDraws = (canvas) => draws.get(canvas) ?? 0;
+  });
+}
+
+/**
+ * Waits until the canvas at `selector` (on a `countScreenDraws` page) has a frame drawn on screen:
+ * a scene that mounted and then drew, not only a live context.
+ */
+export async function waitForFirstFrame(page: Page, selector: string, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector);
+      return canvas !== null && (window as unknown as { __e2eScreenDraws: (canvas: HTMLCanvasElement) => number }).__e2eScreenDraws(canvas) > 0;
+    },
+    selector,
+    { timeout, polling: 250 },
+  );
+}
+
 /** Runs in the page, before its own scripts: each frame request waits 100 ms, then the next frame. */
 export function tenFramesASecond(): void {
   const raf = window.requestAnimationFrame.bind(window);

@@ -2,11 +2,11 @@
 // two phones and three AI guests that act only through the bot hooks. The server's clock is frozen
 // from the start and the pages read a fixed wall time, so every banner and phase holds for its
 // screenshots until the test moves the clock. The TV shows in the new room that its 3D planning table
-// mounts on a live WebGL2 context, then plays on the table's poster: the table has its scene file.
+// mounts on a live WebGL2 context and draws its first frame, then plays on the table's poster: the table has its scene file.
 // It takes over a minute: some thirty screens on three pages, each shot when its animations are done.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, countScreenDraws, fixWallTime, newContext, reloadWithout3D, without3DAfterReload, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, waitForFirstFrame, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -52,6 +52,7 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
     await fixWallTime(context);
   }
   await without3DAfterReload(tvContext, ['heist-table']);
+  await countScreenDraws(tvContext);
   const tv = await tvContext.newPage();
   const ana = await phoneContexts[0]!.newPage();
   const bo = await phoneContexts[1]!.newPage();
@@ -65,10 +66,11 @@ test('a TV host, two phones and three AI guests play Vault Run with the Inside M
   const seat = JSON.parse((await tv.evaluate(() => localStorage.getItem('pemu-heist-session-host')))!) as { token: string };
   const state = async (): Promise<Json> => (await api<Json>(`/api/heist/rooms/${code}/state`, undefined, seat.token)).body;
   const rig = async (body: Json) => expect((await api(`/__test/rooms/heist/${code}/phase`, body)).status).toBe(200);
-  // The planning table mounts on the TV with a real WebGL2 context (its pictures are the table's
+  // The planning table mounts on the TV with a real WebGL2 context and draws its first frame (its pictures are the table's
   // scene file's); from here the TV plays on the table's poster, its seat back with the page.
   await tv.locator('.vr-stage.is-ready canvas').waitFor({ timeout: 120_000 });
   expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.vr-stage canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
+  await waitForFirstFrame(tv, '.vr-stage canvas');
   await reloadWithout3D(tv);
   await tv.getByLabel(/^Room code \d{6}$/).waitFor();
   expect(await tv.locator('.vr-stage canvas').count()).toBe(0);

@@ -5,14 +5,15 @@
 // start and moves only when the test advances it, and the pages read a fixed wall time, so every
 // reveal is checked before and after its moment however busy the machine is. The AI guests act
 // only through the bot hooks. Pemu's clips are recorded as they start: on the TV only.
-// The TV hands over to its 3D village in the roles (mounted on a live WebGL2 context), then a lost
+// The TV hands over to its 3D village in the roles (mounted on a live WebGL2 context, its first frame
+// drawn on screen), then a lost
 // context sends it to the 2D stage for the rest of the game (the next game mounts the village
 // again, as a TV would): the village's pictures are its scene file's.
 // It takes over a minute: a whole game of eleven phases, each read and shown on three pages, and
 // the village's mount in software; on a loaded machine that is minutes, so it is allowed seven.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, without3D } from './harness';
+import { api, browser, countScreenDraws, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, waitForFirstFrame, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -119,6 +120,7 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   // WebGL compiles a stage on the page's own thread and would hold the TV for most of it.
   await without3D(tvContext);
   await fixWallTime(tvContext);
+  await countScreenDraws(tvContext);
   const tv = await tvContext.newPage();
   await tv.goto(`${server.origin}/dovor/werewolf`);
   await tv.getByRole('radio', { name: '1.5 min' }).click();
@@ -166,9 +168,9 @@ test('a TV, two phones and four AI guests play a whole game to a village win, an
   await tv.locator('.ww-stage.has-3d .ww-village canvas.ww-village-canvas').waitFor({ timeout: 120_000 });
   expect(await tv.evaluate(() => document.querySelector<HTMLCanvasElement>('.ww-village canvas')!.getContext('webgl2') instanceof WebGL2RenderingContext)).toBe(true);
   expect(await tv.evaluate(() => window.sessionStorage.getItem('pemu-3d-running'))).toBe('werewolf-village');
+  await waitForFirstFrame(tv, '.ww-village canvas', 240_000);
   // A lost drawing context leaves the village for the 2D stage, which plays the rest of the game
   // (SwiftShader draws a 1080p village on the CPU: the phones would crawl beside it).
-  // (the page may still be building the village on its own thread: the call waits its turn)
   await tv.locator('.ww-village canvas').evaluate((canvas: HTMLCanvasElement) => {
     (canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context') as { loseContext(): void }).loseContext();
   }, undefined, { timeout: 120_000 });
