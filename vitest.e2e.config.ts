@@ -1,23 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer } from 'vitest/node';
-import { spreadMarked } from './tests/e2e/spread-order';
-
-/** A whole game: its pages run on the server's timers (the file closes its pages after each attempt, for that). */
-const isWholeGame = (path: string): boolean => /^closeTestPages\(\);$/m.test(readFileSync(path, 'utf8'));
+import { FILE_SECONDS } from './tests/e2e/file-seconds';
 
 /** The files a run is asked to order, as vitest hands them over. */
 type RunFiles = Parameters<BaseSequencer['sort']>[0];
 
 /**
- * The usual order (longest or largest first), with the whole games spread through it: run side by
- * side they starve each other's timed waits. On a fresh machine the largest files, the whole games,
- * would otherwise all start together.
+ * The longest files first, by their measured times: a fresh machine has no timings of its own,
+ * and by size alone a short file of long scenes would start last and run on alone. A file not
+ * measured yet goes first (most likely the one being worked on).
  */
-class SpreadWholeGames extends BaseSequencer {
+class LongestFirst extends BaseSequencer {
   override async sort(files: RunFiles): Promise<RunFiles> {
-    const games = new Set(files.filter((file) => isWholeGame(file.moduleId)));
-    return spreadMarked(await super.sort(files), (file) => games.has(file));
+    const seconds = (file: RunFiles[number]) => FILE_SECONDS[basename(file.moduleId)] ?? Number.MAX_SAFE_INTEGER;
+    return [...files].sort((a, b) => seconds(b) - seconds(a));
   }
 }
 
@@ -36,7 +33,7 @@ export default defineConfig({
     // Four at a time: a 3D scene drawn in software keeps several cores busy, while a whole game
     // mostly waits on its server's clock.
     maxWorkers: 4,
-    sequence: { sequencer: SpreadWholeGames },
+    sequence: { sequencer: LongestFirst },
     // Every test moves time itself (the server's clock, the screens' timelines): a failure is a fault, not a slow machine.
     retry: 0,
   },
