@@ -1,8 +1,9 @@
 // The game-show studio on the scene test page (both looks, TV and phone, the opening, each place's
 // reveal and the group shot, same pixels for one cast, nothing left after dispose, a missing pack
 // file rejecting the premium set) and in a real ceremony, where a missing pack leaves the cards.
-// Over a minute: its frame allowances mount each look twice more (a phone, a TV), two to four
-// minutes on a loaded machine in software WebGL.
+// Over a minute: every studio is built and its programs linked in software WebGL (each look on a
+// TV, a phone and a small phone, the TVs with twelve players for their frame allowances too), two
+// to four minutes on a loaded machine.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -57,7 +58,7 @@ async function medianFrameMs(page: Page, t: number): Promise<number> {
   }, t);
 }
 
-// nine players: opening 0–5 s, gallery 5–15, third 15–25 (revealed at 17.6), second 25–35 (28),
+// nine or twelve players: opening 0–5 s, gallery 5–15, third 15–25 (revealed at 17.6), second 25–35 (28),
 // champion 35–45 (39.2), group 45–50
 const MOMENTS: [string, number][] = [
   ['opening', 1.5],
@@ -84,6 +85,37 @@ async function drawMoments(page: Page, moments: readonly [string, number][], sho
   return { snaps, counts };
 }
 
+/** The moment of the most draw calls (then triangles) among those drawn. */
+function busiestDrawn(counts: Map<string, DrawCounts | null>): number {
+  let best: [string, number] = MOMENTS[0];
+  let most = { calls: -1, triangles: -1 };
+  for (const moment of MOMENTS) {
+    const drawn = counts.get(moment[0]);
+    if (drawn && (drawn.calls > most.calls || (drawn.calls === most.calls && drawn.triangles > most.triangles))) [best, most] = [moment, drawn];
+  }
+  return best[1];
+}
+
+// Both looks are within the TV's allowance, and the classic look within the phone's. The premium
+// look on a phone is still over (211 calls and 606,249 triangles at the group; allowance 150 and
+// 300,000), so it is held to its figures: its bodies draw about 80 calls of it (the finalists in their
+// near dressing), the moving fans, heads and trophy, the nine beams and pools and the post passes
+// most of the rest.
+const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
+  premium: { phone: { calls: 215, triangles: 615_000 } },
+  classic: {},
+};
+
+/**
+ * The look's frame allowances with twelve players at the busiest moment: the TV's on the file's own
+ * TV page (its moments already drawn and counted), the phone's on a page of its own.
+ */
+async function checkAllowances(look: 'premium' | 'classic', tv: Page, counts: Map<string, DrawCounts | null>): Promise<void> {
+  const busiest = busiestDrawn(counts);
+  const moments = (setting: 'phone' | 'tv') => (setting === 'tv' ? [busiest] : MOMENTS.map(([, t]) => t));
+  await checkSceneBudgets(browser, server.origin, { module: 'gameshow', gameshowLook: look, players: 12, seed: 'budget' }, moments, `gameshow ${look}`, { over: HELD[look], pages: { tv } });
+}
+
 /** The draw calls of the moments as drawn, and what a frame costs at each. */
 async function report(page: Page, file: string, moments: readonly [string, number][], counts: Map<string, DrawCounts | null>): Promise<Record<string, unknown>[]> {
   const rows: Record<string, unknown>[] = [];
@@ -98,19 +130,21 @@ async function report(page: Page, file: string, moments: readonly [string, numbe
 }
 
 describe('game-show scene', () => {
-  test('the premium studio on a TV: every moment lit and distinct, the same for one cast; nothing remains after dispose', async () => {
-    const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', steady: 1 });
+  test('the premium studio on a TV: every moment lit and distinct, the same for one cast, within the frame allowances; nothing remains after dispose', async () => {
+    // twelve players, the most a room seats: the frame allowances are read on this page too
+    const page = await open({ players: 12, w: 640, h: 360, seed: 'budget', steady: 1 });
     const { snaps, counts } = await drawMoments(page, MOMENTS, 'premium-tv');
     snaps.forEach((snap, i) => expect(snap.lit, `${MOMENTS[i][0]}: too little of the picture is lit`).toBeGreaterThan(0.05));
     const hashes = snaps.map((snap) => snap.hash);
     expect(new Set(hashes).size).toBe(MOMENTS.length);
     for (const i of [6, 0]) expect((await snapshotAt(page, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} drawn again`).toBe(hashes[i]);
 
-    const second = await open({ players: 9, w: 640, h: 360, seed: 'room-1', steady: 1 });
+    const second = await open({ players: 12, w: 640, h: 360, seed: 'budget', steady: 1 });
     for (const i of [7, 3]) expect((await snapshotAt(second, MOMENTS[i][1])).hash, `${MOMENTS[i][0]} on a second screen`).toBe(hashes[i]);
     await second.context().close();
 
     await report(page, 'premium-tv-report', [MOMENTS[1], MOMENTS[6]], counts);
+    await checkAllowances('premium', page, counts);
     // past the end is the last frame, before the start the first
     expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
     expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
@@ -127,18 +161,20 @@ describe('game-show scene', () => {
     expect(await page.locator('#scene canvas').count()).toBe(0);
     expect(await page.locator('#scene .gs-nameplates').count()).toBe(0);
     await page.context().close();
-    // two studios drawn in software, with every moment screenshotted: a busy machine needs longer
-  }, 300_000);
+    // three studios drawn in software, with every moment screenshotted: a busy machine needs longer
+  }, 480_000);
 
-  test('the classic studio on a TV draws every moment; dispose leaves nothing', async () => {
-    const page = await open({ players: 9, w: 640, h: 360, seed: 'room-1', gameshowLook: 'classic' });
+  test('the classic studio on a TV draws every moment within the frame allowances; dispose leaves nothing', async () => {
+    const page = await open({ players: 12, w: 640, h: 360, seed: 'budget', gameshowLook: 'classic' });
     const { counts } = await drawMoments(page, MOMENTS, 'classic-tv');
     await report(page, 'classic-tv-report', [MOMENTS[6]], counts);
+    await checkAllowances('classic', page, counts);
     await call(page, 'dispose');
     const left = await call<Counts>(page, 'counts');
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     await page.context().close();
-  });
+    // two studios built in software: minutes on a loaded machine
+  }, 300_000);
 
   test('a phone in portrait draws the premium studio at every moment; draw calls and frame times are reported', async () => {
     const page = await open({ players: 9, w: 360, h: 640, phone: 1, seed: 'room-2', steady: 1 });
@@ -200,21 +236,5 @@ describe('the game-show ceremony screen', () => {
       await context.close();
     }
     // the studio builds and links its programs in software first: minutes on a loaded machine
-  }, 300_000);
-});
-
-// Both looks are within the TV's allowance, and the classic look within the phone's. The premium
-// look on a phone is still over (211 calls and 606,249 triangles at the group; allowance 150 and
-// 300,000), so it is held to its figures: its bodies draw about 80 calls of it (the finalists in their
-// near dressing), the moving fans, heads and trophy, the nine beams and pools and the post passes
-// most of the rest.
-const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
-  premium: { phone: { calls: 215, triangles: 615_000 } },
-  classic: {},
-};
-
-describe('the game show frame allowances', () => {
-  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
-    await checkSceneBudgets(browser, server.origin, { module: 'gameshow', gameshowLook: look, players: 12, seed: 'budget' }, MOMENTS.map(([, t]) => t), `gameshow ${look}`, HELD[look]);
   }, 300_000);
 });
