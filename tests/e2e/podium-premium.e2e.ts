@@ -74,8 +74,9 @@ async function report(page: Page, name: string): Promise<Record<string, number>>
 }
 
 describe('the premium podium arena', () => {
-  test('a TV plays the four moments in the arena: lit, different, the same on a second screen; nothing remains after dispose', async () => {
-    const query = { look: 'premium', players: 8, w: 640, h: 360, seed: 'arena-1', steady: 1 };
+  test('a TV plays the four moments in the arena: lit, different, the same on a second screen; a phone and the TV within their frame allowances; nothing remains after dispose', async () => {
+    // twelve players, the most a room seats: the TV's frame allowance is read on this page too
+    const query = { look: 'premium', players: 12, w: 640, h: 360, seed: 'arena-3', steady: 1 };
     const page = await open(query);
     const hashes: string[] = [];
     for (const [name, t] of MOMENTS) {
@@ -98,12 +99,27 @@ describe('the premium podium arena', () => {
     await second.context().close();
 
     await report(page, 'premium-tv');
+    // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
+    // The phone is still over (173 calls and 579,963 triangles at the wave; allowance 150 and
+    // 300,000): its twelve dressed bodies draw most of it on screen, about 100 calls and 320,000
+    // triangles, with the finalists' lightened shadows on top; the finalists keep their near
+    // dressing there. Until the bodies are lighter this ceiling holds its figures.
+    await checkSceneBudgets(
+      browser,
+      server.origin,
+      { module: 'podium', look: 'premium', players: 12, seed: 'arena-3' },
+      // the stadium wave (45.1 s) fills the picture with the crowd
+      [...MOMENTS.map(([, t]) => t), 45.1],
+      'podium premium',
+      { over: { phone: { calls: 175, triangles: 590_000 } }, pages: { tv: page } },
+    );
     await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.dispose());
     const left = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.counts()!);
     expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
     expect(await page.locator('#scene canvas').count()).toBe(0);
     await page.context().close();
-  }, 300_000);
+    // three arenas built in software (two TVs and a phone): minutes on a loaded machine
+  }, 480_000);
 
   test('a phone plays the four moments in portrait; without the optional models the kit stands in', async () => {
     const page = await open({ look: 'premium', players: 6, w: 360, h: 640, phone: 1, seed: 'arena-2' }, (p) => {
@@ -120,22 +136,5 @@ describe('the premium podium arena', () => {
     // six bodies, the arena, its crowd, shadows and the post-processing passes
     for (const [moment] of MOMENTS) expect(calls[moment], `draw calls at ${moment}`).toBeLessThanOrEqual(150);
     await page.context().close();
-  }, 300_000);
-
-  test('a phone and a TV with twelve players: the frame at the busiest moment within its allowance, the phone held to its figures until its bodies are lighter', async () => {
-    // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
-    // The phone is still over (173 calls and 579,963 triangles at the wave; allowance 150 and
-    // 300,000): its twelve dressed bodies draw most of it on screen, about 100 calls and 320,000
-    // triangles, with the finalists' lightened shadows on top; the finalists keep their near
-    // dressing there. Until the bodies are lighter this ceiling holds its figures.
-    await checkSceneBudgets(
-      browser,
-      server.origin,
-      { module: 'podium', look: 'premium', players: 12, seed: 'arena-3' },
-      // the stadium wave (45.1 s) fills the picture with the crowd
-      [...MOMENTS.map(([, t]) => t), 45.1],
-      'podium premium',
-      { phone: { calls: 175, triangles: 590_000 } },
-    );
   }, 300_000);
 });
