@@ -1,6 +1,8 @@
 // The bingo ball machine on the scene test page: a game's first ball in the long draw, a later
 // one in the short draw, a prize, at TV and phone sizes; the same pictures on a second screen;
 // nothing left after dispose; what a frame and the drum's physics cost.
+// Over a minute: each of its pages builds the machine and links its programs in software WebGL,
+// and the drum's physics are timed over many frames.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

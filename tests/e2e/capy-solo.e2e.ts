@@ -1,6 +1,8 @@
 // The capybara's solo stage on the scene test page: the home decoration and the phone pal in each
 // of its moments, drawn with real WebGL2, the same pixels for the same calls, nothing left after
 // dispose, and what a frame costs.
+// Over a minute: each of its pages builds the stage in software WebGL, and every moment is drawn
+// and read back.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

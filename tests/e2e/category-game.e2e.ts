@@ -1,6 +1,7 @@
 // Topic Tornado against the real server: the full edition hosts from its welcome page with chosen
 // themes, two phones join by the link, AI guests fill the room, and a short game plays from the
 // vote to the podium, with a screenshot of every phase on the TV and a phone.
+// Over a minute: a whole game, each phase read and shot on the TV and a phone.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';

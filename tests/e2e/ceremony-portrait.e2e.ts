@@ -1,5 +1,6 @@
 // Each enclosed ceremony's finale on a portrait phone (390×844): the camera stays inside its set
 // and every finalist's name plate stands over that finalist's body, not over a wall or the sky.
+// Over a minute: four ceremonies are built in software WebGL at a phone's full size.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, server, screenshot, setUpServerAndBrowser } from './harness';

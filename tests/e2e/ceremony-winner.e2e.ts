@@ -1,6 +1,7 @@
 // The winner celebration of a finished game, once per kind, on a TV-sized and a phone-sized
 // page: each kind plays its 2D cards from start to end with its texts, closes by itself, and
 // its Replay plays again on the local clock until Skip to scores.
+// Over a minute: every kind plays its cards from start to end, on two page sizes.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';

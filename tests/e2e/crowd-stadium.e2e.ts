@@ -1,3 +1,6 @@
+// The stadium crowd on the scene test page: 900 baked spectators on a TV, 260 on a phone, the same
+// picture on a second screen, nothing left after dispose. Over a minute: each page bakes the crowd's
+// poses and builds it in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,6 +1,8 @@
 // The Hint Wheel console on the scene test page: a round from the clue to the end at TV and
 // phone sizes, a crowded reveal, reduced motion; the same pictures on a second screen; nothing
 // left after dispose; what a frame costs.
+// Over a minute: each of its pages builds the console in software WebGL, and each beat of a
+// round is drawn and read back.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

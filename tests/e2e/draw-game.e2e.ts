@@ -2,6 +2,8 @@
 // laps. Each person draws with the mouse on their turn while the others guess wrong, close and
 // right and send a reaction; the AI artist draws its doodle; every reveal shows the points and the
 // fact; a phone reloads mid-turn and gets every stroke back; the last reveal ends on the ceremony.
+// Over a minute: two laps of turns, each stroke drawn with the mouse and each reveal shot on three
+// pages.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';

@@ -1,6 +1,7 @@
 // Story images in Chromium: every theme renders a 2160 × 3840 PNG whose drawing area holds the
 // drawing's own pixels scaled up, fill included; one choice always gives the same bytes; and the
 // share sheet downloads a safely named file where the web share is missing.
+// Over a minute: every theme renders a 4K image in the page.
 import { expect, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

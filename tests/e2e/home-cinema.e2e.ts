@@ -1,6 +1,7 @@
 // The home cinema on the real game home pages: the quiz, impostor, Topic Tornado, Sketch Sprint and werewolf worlds reach
 // their ready state in WebGL2, draw a real picture at TV and phone sizes, compile without a
 // shader error, report their cost, and leave nothing behind when the page is left.
+// Over a minute: ten real pages each build a world in software WebGL and draw it at its own pace.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

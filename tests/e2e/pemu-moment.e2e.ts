@@ -4,6 +4,8 @@
 // for every screen, nothing left after dispose; and in a live lobby, where the mascot's arrival
 // plays over the room with its caption and closes by itself, or takes the short caption path
 // under reduced motion.
+// Over a minute: each of its pages builds the mascot in software WebGL, and the live lobby builds
+// it once more.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,6 +1,8 @@
 // The podium's premium arena on the scene test page: the four moments on a TV and a phone, the
 // same pictures on two screens of one room, what a frame costs, nothing left after dispose, and
 // the kit's own pieces standing in for the optional models when they are missing.
+// Over a minute: four arenas of baked spectators are built in software WebGL: two TVs with twelve
+// players (the first gives the TV's frame allowance too), a phone, and a phone with twelve for its own.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,5 +1,7 @@
 // The podium movie on the scene test page (both screen shapes, every moment, same pixels for one
 // cast, nothing left after dispose) and on the ceremony screen (3D on WebGL2, cards when 3D breaks).
+// Over a minute: each of its pages builds the stage in software WebGL, and the ceremony screen
+// builds it once more.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

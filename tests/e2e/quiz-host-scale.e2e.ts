@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot, startServer, type TestServer } from './harness';
 
 // A host screen is read from a sofa: its sizes follow the display. One legal name without a
-// break opportunity stays inside its row.
+// break opportunity stays inside its row. Over a minute on a loaded machine: the host's screens are
+// drawn and measured at 720p, 1080p and 4K.
 let server: TestServer;
 let browser: Browser;
 

@@ -1,3 +1,5 @@
+// The quiz's screens against the real server: phones join by code and by link, the host starts, a
+// reload keeps the seat. Over a minute on a loaded machine: the host page loads the full edition.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
