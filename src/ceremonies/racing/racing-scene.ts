@@ -47,8 +47,8 @@ import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
 import { settleRacingSet } from './racing-settle';
 import { createRacingFans } from './racing-fans';
-import { CROWD_MODELS, createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
-import { gpuCrowdCount, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
+import { createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
+import { gpuCrowdCount, gpuCrowdModels, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
 import { buildRacingKit, createSkidMarks, loadRacingKit, trimClassicStadium, type RacingKit, type RacingKitFiles, type SkidMarks } from './racing-venue';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
@@ -114,13 +114,14 @@ export async function createRacingScene(
   const look: RacingLook = kitFiles ? 'premium' : 'classic';
   let buggy: GLTF | null = null;
   let crowdModels: GLTF[] | null = null;
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   if (kitFiles) {
     [buggy, crowdModels] = await Promise.all([
       load(RACING_BUGGY_URL).catch((error: unknown) => {
         console.warn(RACING_CAR_UNAVAILABLE, error);
         return null;
       }),
-      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).catch(() => null),
+      Promise.all(gpuCrowdModels(coarse).map((name) => load(crowdModelUrl(name)))).catch(() => null),
     ]);
   }
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
@@ -281,7 +282,6 @@ export async function createRacingScene(
       own.push(kit);
       scene.add(kit.root);
       if (crowdModels) {
-        const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
         // only the spectators in view draw, the small ones (every one on a touch screen) simplified
         gpuCrowd = createGpuCrowd(crowdModels, gpuCrowdSpots(kit.seats, gpuCrowdCount(coarse)), undefined, { detailShare: coarse ? Infinity : CROWD_DETAIL });
         own.push(gpuCrowd);
