@@ -7,6 +7,7 @@ import {
   DataTexture,
   Float32BufferAttribute,
   Group,
+  InstancedBufferAttribute,
   InstancedMesh,
   Matrix4,
   MeshStandardMaterial,
@@ -481,6 +482,28 @@ describe('the crowd a camera sees', () => {
     away.updateMatrixWorld(true);
     crowd.update(2, -99, away);
     expect(drawn(crowd)).toEqual({ 'crowd-0': 0, 'crowd-0-far': 0 });
+    crowd.dispose();
+  });
+
+  test('the instance buffers upload only when the view changes who is drawn', () => {
+    const crowd = createGpuCrowd([figure(['Clapping'])], row, 7, { detailShare: 0.1 });
+    const full = crowd.group.children.find((c) => c.name === 'crowd-0') as InstancedMesh;
+    const far = crowd.group.children.find((c) => c.name === 'crowd-0-far') as InstancedMesh;
+    const versions = () => [full, far].flatMap((m) => ['crowdClip', 'crowdPace', 'crowdSeat'].map((a) => (m.geometry.getAttribute(a) as InstancedBufferAttribute).version).concat(m.instanceMatrix.version));
+    crowd.update(1, -99, camera());
+    const first = versions();
+    const seats = [seatsOf(full), seatsOf(far)];
+    // held still, time and wave moving: nothing is sent again and the same seats draw
+    crowd.update(1.5, 0.3, camera());
+    expect(versions()).toEqual(first);
+    expect([seatsOf(full), seatsOf(far)]).toEqual(seats);
+    // a step aside changes who is in view: those buffers upload again, with the new seats
+    crowd.update(2, 0.3, camera(3));
+    expect(versions().some((v, i) => v > first[i])).toBe(true);
+    expect([seatsOf(full), seatsOf(far)]).not.toEqual(seats);
+    // and back: the first choice again
+    crowd.update(2.5, 0.3, camera());
+    expect([seatsOf(full), seatsOf(far)]).toEqual(seats);
     crowd.dispose();
   });
 

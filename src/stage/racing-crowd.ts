@@ -527,6 +527,9 @@ interface InstanceSet {
   pace: InstancedBufferAttribute;
   seat: InstancedBufferAttribute;
   meshes: InstancedMesh[];
+  /** The spectators (seat-order indices) the buffers hold now, the first `shown` of them drawn. */
+  held: Int32Array;
+  shown: number;
 }
 
 interface ModelDraw {
@@ -547,6 +550,8 @@ function instanceSet(all: ModelDraw['all']): InstanceSet {
     pace: new InstancedBufferAttribute(all.pace.slice(), 2),
     seat: new InstancedBufferAttribute(all.seat.slice(), 1),
     meshes: [],
+    held: Int32Array.from(all.seat, (_, k) => k),
+    shown: -1,
   };
   return set;
 }
@@ -645,7 +650,18 @@ export function createGpuCrowd(models: readonly CrowdModelSource[], spots: reado
     (set.pace.array as Float32Array).set(all.pace.subarray(k * 2, k * 2 + 2), at * 2);
     (set.seat.array as Float32Array)[at] = all.seat[k];
   };
-  const show = (set: InstanceSet, count: number) => {
+  // this frame's choice, per set: the spectators in seat order
+  const picks = { full: new Int32Array(spots.length), far: new Int32Array(spots.length) };
+  /** Packs the picked spectators to the front; the buffers upload only when the choice changed. */
+  const show = (set: InstanceSet, picked: Int32Array, count: number, all: ModelDraw['all']) => {
+    let same = count === set.shown;
+    for (let i = 0; same && i < count; i += 1) same = set.held[i] === picked[i];
+    if (same) return;
+    for (let i = 0; i < count; i += 1) {
+      place(set, i, all, picked[i]);
+      set.held[i] = picked[i];
+    }
+    set.shown = count;
     for (const a of [set.matrix, set.clip, set.pace, set.seat]) a.needsUpdate = true;
     for (const mesh of set.meshes) {
       mesh.count = count;
@@ -670,11 +686,11 @@ export function createGpuCrowd(models: readonly CrowdModelSource[], spots: reado
         sphere.radius = REACH;
         if (!frustum.intersectsSphere(sphere)) continue;
         const d = sphere.center.distanceTo(eye);
-        if (draw.simple && span < detailShare * d) place(draw.simple, far++, all, k);
-        else place(draw.full, near++, all, k);
+        if (draw.simple && span < detailShare * d) picks.far[far++] = k;
+        else picks.full[near++] = k;
       }
-      show(draw.full, near);
-      if (draw.simple) show(draw.simple, far);
+      show(draw.full, picks.full, near, all);
+      if (draw.simple) show(draw.simple, picks.far, far, all);
     }
   }
 
