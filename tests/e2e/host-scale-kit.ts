@@ -117,11 +117,19 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         }
         return false;
       };
-      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // the game's toolbar and the host dock are read from the sofa as well; they are drawn at their CSS zoom
+      const chrome = [...document.querySelectorAll('.dovor-game-toolbar, .host-dock')];
+      const zoomOf = (el: Element) => (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      const nodes: Text[] = [];
+      for (const at of [top, ...chrome.filter((c) => !top.contains(c))]) {
+        const walker = document.createTreeWalker(at, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      }
+      for (const node of nodes) {
         const text = node.textContent?.trim();
         if (!text) continue;
         const parent = node.parentElement!;
+        const inChrome = chrome.some((c) => c.contains(parent));
         if (parent.closest('script, style, title, desc') || !shown(parent)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -135,10 +143,10 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         if (hidden(parent, r)) continue;
         const svg = parent instanceof SVGElement;
         // SVG text is drawn at its viewBox's scale: its glyph box is about 1.2 of its size
-        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * scale;
+        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) : scale);
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: roleOf(parent), path });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path });
       }
       // the fill counts what is drawn, the table or board behind the text included
       const drawn = (el: Element) => {
@@ -152,7 +160,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         .filter((el) => !el.parentElement?.closest('svg') && drawn(el))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 2 && r.height > 2 && r.bottom > 0 && r.top < innerHeight);
-      const all = [...texts.map((t) => t.box), ...media.map(box)];
+      const all = [...texts.filter((t) => t.role !== 'chrome').map((t) => t.box), ...media.map(box)];
       const fillTop = Math.max(0, Math.min(...all.map((b) => b.top)));
       const fillBottom = Math.min(innerHeight, Math.max(...all.map((b) => b.bottom)));
       const qrEl = roles.qr ? document.querySelector(roles.qr) : null;
@@ -287,9 +295,10 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
           ['headline', MIN.headline],
           ['name', MIN.name],
           ['other', MIN.other],
+          ['chrome', MIN.other],
         ] as const) {
           const low = texts.filter((t) => t.role === role && t.size < min * k - 0.5);
-          for (const t of low.slice(0, 6)) problems.push(`${where}: ${role} "${t.text}" (${t.path}) at ${t.size.toFixed(1)} px`);
+          for (const t of low.slice(0, process.env.HOST_SCALE_ALL ? 99 : 6)) problems.push(`${where}: ${role} "${t.text}" (${t.path}) at ${t.size.toFixed(1)} px`);
         }
         if (step.code && !(code !== null && code >= MIN.code * k - 0.5)) problems.push(`${where}: room code at ${code} px`);
         if (step.qr && !(qr !== null && qr >= MIN.qr * k - 0.5)) problems.push(`${where}: QR ${qr} px`);

@@ -114,13 +114,9 @@ const CASES: GameCase[] = [
   },
 ];
 
-// printed, not asserted (see the note); at 720p the brand bar and the dock keep their own
-// heights, a larger share of the screen, and leave about 81 % to fill
+// printed, not asserted: Sketch Sprint's choosing is first measured at 720p while its pick of the
+// next artist still plays, before the cards stand
 const OPEN: Record<string, RegExp[]> = {
-  werewolf: [/1280×720: fills/],
-  // at 720p the dashboard's drawing stands in a stage the toolbar and dock leave short
-  impostor: [/1280×720: fills/, /1280×720: (name|other) .*\((text|tspan)\) at \d/],
-  category: [/1280×720: fills/],
   draw: [/1280×720: fills/],
 };
 

@@ -71,11 +71,4 @@ const CASES: GameCase[] = [
   },
 ];
 
-// printed, not asserted (see the note)
-const OPEN: Record<string, RegExp[]> = {
-  // at 720p the top bar and the dock keep their size outside the stage and leave at most 81 % of the height
-  capy: [/^1280×720: fills/],
-  mango: [/^1280×720: fills/],
-};
-
-describeHostScreens(CASES, OPEN);
+describeHostScreens(CASES, {});

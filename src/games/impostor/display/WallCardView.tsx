@@ -19,7 +19,7 @@ export interface WallCardViewProps {
 
 /** Sizes of a card's parts for its height and whether it has a previous clue line. */
 export function cardMetrics(h: number, hasEarlier: boolean) {
-  // a wall of up to eight reads from the sofa: names at 44 units, the rest at 34
+  // a wall of up to eight reads from the sofa: names at 46 units, the rest at 35
   const hh = Math.min(72, Math.max(25, 0.26 * h));
   const d = hasEarlier && h >= 104 ? Math.min(50, 0.19 * h) : 0;
   return { hh, d, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
@@ -42,7 +42,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
   const edgeWidth = current ? 3 : card.clue ? 1.6 : 1.2;
   const face = eliminated ? '#221a36' : current ? '#1b2a4a' : '#111a30';
   const badge = current ? IMPOSTOR_PALETTE.mag : card.clue ? IMPOSTOR_PALETTE.holo : '#6b7391';
-  const nameSize = fitFontSize(card.name, w - 2 * m.badge - 36, Math.min(44, 0.66 * m.hh));
+  const nameSize = fitFontSize(card.name, w - 2 * m.badge - 36, Math.min(46, 0.68 * m.hh));
   const classes = ['imp-wall-card', current ? 'imp-current-clue' : '', card.clue ? 'has-clue' : '', eliminated ? 'is-out' : ''].filter(Boolean).join(' ');
   const transform = current ? `translate(${x} ${y - 3}) translate(${w / 2} ${h / 2}) scale(1.035) translate(${-w / 2} ${-h / 2})` : `translate(${x} ${y})`;
   const beam = `imp-beam-${card.id.replace(/[^a-zA-Z0-9_-]/g, '')}`;

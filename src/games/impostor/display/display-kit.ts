@@ -21,9 +21,9 @@ export const DISPLAY_HEIGHT = 1080;
 
 /**
  * The smallest sizes, in drawing units, of what the room reads from the sofa. On the TV the drawing
- * stands about three quarters of the screen's height, so 34 units are about 25 px on a 1080p screen.
+ * stands about three quarters of the screen's height, so 35 units are about 24.5 px on a 1080p screen.
  */
-export const ROOM_TYPE = { text: 34, name: 44, headline: 60 } as const;
+export const ROOM_TYPE = { text: 35, name: 46, headline: 62 } as const;
 
 export interface DisplayGeometry {
   width: number;
