@@ -37,6 +37,8 @@ const CASES: GameCase[] = [
     route: '/dovor/mango',
     seatKeys: standalone('mango'),
     backdrop: '.table-screen',
+    // the lobby's card fan and fruit
+    decoration: '.zs-home-stage',
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.zs-host.is-lobby .zs-code', names: '.zs-lobby-name' },
