@@ -53,6 +53,8 @@ export interface GameCase {
   seatKeys: { local?: string; session?: string; role?: string };
   /** The element that paints the screen's backdrop. */
   backdrop: string;
+  /** The screens' decoration: not counted in the fill, and never across a text. */
+  decoration?: string;
   /** The host view whose text is measured. */
   root: string;
   steps: Step[];
@@ -71,7 +73,7 @@ export const LOBBY = {
 };
 
 /** Every visible text run under the root: its box, its size on the screen and its element. */
-function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string }) {
+function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string }) {
   return page.evaluate(
     ({ root, roles }) => {
       const top = document.querySelector(root) as HTMLElement | null;
@@ -117,11 +119,19 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         }
         return false;
       };
-      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // the game's toolbar and the host dock are read from the sofa as well; they are drawn at their CSS zoom
+      const chrome = [...document.querySelectorAll('.dovor-game-toolbar, .host-dock')];
+      const zoomOf = (el: Element) => (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      const nodes: Text[] = [];
+      for (const at of [top, ...chrome.filter((c) => !top.contains(c))]) {
+        const walker = document.createTreeWalker(at, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      }
+      for (const node of nodes) {
         const text = node.textContent?.trim();
         if (!text) continue;
         const parent = node.parentElement!;
+        const inChrome = chrome.some((c) => c.contains(parent));
         if (parent.closest('script, style, title, desc') || !shown(parent)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -135,26 +145,35 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         if (hidden(parent, r)) continue;
         const svg = parent instanceof SVGElement;
         // SVG text is drawn at its viewBox's scale: its glyph box is about 1.2 of its size
-        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * scale;
+        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) : scale);
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: roleOf(parent), path });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path });
       }
-      // the fill counts what is drawn, the table or board behind the text included
+      // the fill counts what is drawn, the table or board behind the text included, but not the
+      // game's decoration (a mascot in a corner is not content)
+      const decor = (el: Element) => !!roles.decoration && !!el.closest(roles.decoration);
       const drawn = (el: Element) => {
+        if (decor(el)) return false;
         for (let at: Element | null = el; at; at = at.parentElement) {
           const style = getComputedStyle(at);
           if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) < 0.05) return false;
         }
         return true;
       };
-      const media = [...top.querySelectorAll('img, svg, canvas, video, button, [class*="card"], [class*="chip"], [class*="panel"]')]
+      const media = [...top.querySelectorAll('img, svg, canvas, video, button, [class*="card"], [class*="chip"], [class*="panel"], [class*="felt"], [class*="board"]')]
         .filter((el) => !el.parentElement?.closest('svg') && drawn(el))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 2 && r.height > 2 && r.bottom > 0 && r.top < innerHeight);
-      const all = [...texts.map((t) => t.box), ...media.map(box)];
+      const all = [...texts.filter((t) => t.role !== 'chrome').map((t) => t.box), ...media.map(box)];
       const fillTop = Math.max(0, Math.min(...all.map((b) => b.top)));
       const fillBottom = Math.min(innerHeight, Math.max(...all.map((b) => b.bottom)));
+      // decoration stands clear of every text
+      const decoration = roles.decoration ? [...top.querySelectorAll(roles.decoration)].filter((el) => !el.parentElement?.closest(roles.decoration!)) : [];
+      const crossed = decoration
+        .map((el) => el.getBoundingClientRect())
+        .filter((d) => d.width > 2 && d.height > 2)
+        .flatMap((d) => texts.filter((t) => t.role !== 'chrome' && t.lines.some((l) => l.left < d.right - 1 && d.left < l.right - 1 && l.top < d.bottom - 1 && d.top < l.bottom - 1)).map((t) => t.text));
       const qrEl = roles.qr ? document.querySelector(roles.qr) : null;
       const codeEl = roles.code ? document.querySelector(roles.code) : null;
       return {
@@ -163,6 +182,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         qr: qrEl ? Math.min(qrEl.getBoundingClientRect().width, qrEl.getBoundingClientRect().height) : null,
         code: codeEl ? Math.max(0, ...texts.filter((t) => t.role === 'code').map((t) => t.size)) : null,
         width: document.documentElement.scrollWidth,
+        crossed,
       };
     },
     { root, roles },
@@ -276,20 +296,22 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
         const where = `${size.width}×${size.height}`;
         await screenshot(page, `host-scale/${c.game}/${step.i}-${step.name}`);
         if (!fitted) problems.push(`${where}: the fit box never matched the window`);
-        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr });
+        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration });
         if (!seen) {
           problems.push(`${where}: no ${c.root}`);
           continue;
         }
-        const { texts, fill, qr, code, width } = seen;
+        const { texts, fill, qr, code, width, crossed } = seen;
+        for (const text of crossed.slice(0, 6)) problems.push(`${where}: decoration crosses "${text}"`);
         if (width > size.width) problems.push(`${where}: ${width} px wide`);
         for (const [role, min] of [
           ['headline', MIN.headline],
           ['name', MIN.name],
           ['other', MIN.other],
+          ['chrome', MIN.other],
         ] as const) {
           const low = texts.filter((t) => t.role === role && t.size < min * k - 0.5);
-          for (const t of low.slice(0, 6)) problems.push(`${where}: ${role} "${t.text}" (${t.path}) at ${t.size.toFixed(1)} px`);
+          for (const t of low.slice(0, process.env.HOST_SCALE_ALL ? 99 : 6)) problems.push(`${where}: ${role} "${t.text}" (${t.path}) at ${t.size.toFixed(1)} px`);
         }
         if (step.code && !(code !== null && code >= MIN.code * k - 0.5)) problems.push(`${where}: room code at ${code} px`);
         if (step.qr && !(qr !== null && qr >= MIN.qr * k - 0.5)) problems.push(`${where}: QR ${qr} px`);

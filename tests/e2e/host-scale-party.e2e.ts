@@ -48,6 +48,14 @@ async function categoryAnswers(seat: Seat, made: Json) {
     await hook(`/api/category/rooms/${seat.code}/player`, { action: 'answer', answers: [answer], version: now.version, round: now.state.round, gameNumber: now.gameNumber }, made.players[i].token);
 }
 
+const IMP_NAMES = '.imp-card-name, .imp-speaker-name, .imp-holder-name, .imp-record-name';
+
+/** The discussion opens with the roulette; the turn it lands on lasts ten minutes, so none ends while measured. */
+async function impostorDiscussion(seat: Seat) {
+  await hook('/__test/config', { room: `impostor:${seat.code}`, impostor: { turn: 600_000 } });
+  await phase('impostor', { phase: 'discussion' })(seat);
+}
+
 const CASES: GameCase[] = [
   {
     game: 'werewolf',
@@ -71,9 +79,11 @@ const CASES: GameCase[] = [
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.imp-screen[data-phase="lobby"] .imp-code' },
-      { name: 'discussion', set: phase('impostor', { phase: 'discussion' }), ready: '.imp-screen[data-phase="discussion"]', fills: true },
+      { name: 'discussion', set: impostorDiscussion, ready: '.imp-screen[data-phase="discussion"]', fills: true },
+      // the roulette lands and the first speaker talks beside the clue wall
+      { name: 'speaking', set: () => hook('/__test/clock', { advanceMs: 6000 }).then(() => undefined), ready: '.imp-speaker-panel', names: IMP_NAMES, fills: true },
       { name: 'voting', set: phase('impostor', { phase: 'voting' }), ready: '.imp-screen[data-phase="voting"]', fills: true },
-      { name: 'results', set: finish('impostor'), ready: '.imp-screen[data-phase="revealed"]', fills: true },
+      { name: 'results', set: finish('impostor'), ready: '.imp-screen[data-phase="revealed"]', names: IMP_NAMES, fills: true },
     ],
   },
   {
@@ -104,13 +114,9 @@ const CASES: GameCase[] = [
   },
 ];
 
-// printed, not asserted (see the issue's note); at 720p the brand bar and the dock keep their own
-// heights, a larger share of the screen, and leave about 81 % to fill
+// printed, not asserted: Sketch Sprint's choosing is first measured at 720p while its pick of the
+// next artist still plays, before the cards stand
 const OPEN: Record<string, RegExp[]> = {
-  werewolf: [/1280×720: fills/],
-  // the dashboard's poster draws its texts in its own SVG at 8–20 px
-  impostor: [/1280×720: fills/, /\((text|tspan)\) at \d/],
-  category: [/1280×720: fills/],
   draw: [/1280×720: fills/],
 };
 

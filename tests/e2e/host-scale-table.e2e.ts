@@ -37,6 +37,8 @@ const CASES: GameCase[] = [
     route: '/dovor/mango',
     seatKeys: standalone('mango'),
     backdrop: '.table-screen',
+    // the lobby's card fan and fruit
+    decoration: '.zs-home-stage',
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.zs-host.is-lobby .zs-code', names: '.zs-lobby-name' },
@@ -71,11 +73,4 @@ const CASES: GameCase[] = [
   },
 ];
 
-// printed, not asserted (see the note)
-const OPEN: Record<string, RegExp[]> = {
-  // at 720p the top bar and the dock keep their size outside the stage and leave at most 81 % of the height
-  capy: [/^1280×720: fills/],
-  mango: [/^1280×720: fills/],
-};
-
-describeHostScreens(CASES, OPEN);
+describeHostScreens(CASES, {});

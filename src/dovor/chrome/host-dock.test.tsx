@@ -333,6 +333,8 @@ describe('HostFitBox', () => {
     );
     act(() => vi.advanceTimersByTime(16));
     expect(document.documentElement.classList.contains('host-grow')).toBe(true);
+    // the toolbar and dock are drawn at the same factor
+    expect(document.documentElement.style.getPropertyValue('--host-grow-zoom')).toBe('1.5');
     const box = document.querySelector('.host-fit-box') as HTMLElement;
     const content = box.querySelector('.host-fit-content') as HTMLElement;
     expect(box.className).toBe('host-fit-box host-fit-grow');
@@ -363,6 +365,7 @@ describe('HostFitBox', () => {
     sheet.remove();
     unmount();
     expect(document.documentElement.classList.contains('host-grow')).toBe(false);
+    expect(document.documentElement.style.getPropertyValue('--host-grow-zoom')).toBe('');
   });
 });
 

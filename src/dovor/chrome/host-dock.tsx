@@ -321,6 +321,9 @@ export interface FitResult {
 /** A growing host is laid out on a 1280×720 stage: one layout pixel is 1.5 pixels of a 1920×1080 screen. */
 export const HOST_STAGE = { width: 1280, height: 720 } as const;
 
+/** The zoom a growing host's toolbar and dock are drawn at: the stage's factor. */
+export const GROW_ZOOM_PROPERTY = '--host-grow-zoom';
+
 /** The factor that takes the 1280×720 stage to this window, larger or smaller. */
 export function hostGrowFactor(innerWidth: number, innerHeight: number): number {
   return Math.min(innerWidth / HOST_STAGE.width, innerHeight / HOST_STAGE.height);
@@ -401,6 +404,12 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
       timer = undefined;
       const dockElement = document.querySelector('.host-dock');
       const landscape = landscapeHost();
+      const factor = grow && landscape ? hostGrowFactor(window.innerWidth, window.innerHeight) : 1;
+      // the TV sizes apply on a landscape host only; a phone-sized host keeps its phone layout.
+      // The toolbar and dock grow by the same factor (the style sheet's zoom), before the box is measured
+      root.classList.toggle('host-grow', grow && landscape);
+      if (grow && landscape) root.style.setProperty(GROW_ZOOM_PROPERTY, String(factor));
+      else root.style.removeProperty(GROW_ZOOM_PROPERTY);
       const next = computeHostFit({
         innerHeight: window.innerHeight,
         boxTop: box.getBoundingClientRect().top + window.scrollY,
@@ -410,10 +419,8 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
         contentWidth: content.offsetWidth,
         contentHeight: content.offsetHeight,
         landscape,
-        grow: grow && landscape ? hostGrowFactor(window.innerWidth, window.innerHeight) : 1,
+        grow: factor,
       });
-      // the TV sizes apply on a landscape host only; a phone-sized host keeps its phone layout
-      root.classList.toggle('host-grow', grow && landscape);
       if (grow && landscape) {
         // raised afresh each time: a run whose class has since grown must not keep an old floor
         lowerRaisedText(content);
@@ -442,6 +449,7 @@ export function HostFitBox({ active, grow = false, children }: { active: boolean
     return () => {
       root.classList.remove('host-fit');
       root.classList.remove('host-grow');
+      root.style.removeProperty(GROW_ZOOM_PROPERTY);
       if (grow) lowerRaisedText(content);
       resize?.disconnect();
       bodyWatch.disconnect();

@@ -51,10 +51,10 @@ describe('AwardsRecordsPage', () => {
   });
 
   test.each([
-    [12, 0, null, null],
-    [13, 0, 'Records 1/2 · Next →', 1],
-    [13, 1, 'Records 2/2 · Next →', 0],
-    [25, 5, 'Records 3/3 · Next →', 0],
+    [8, 0, null, null],
+    [9, 0, 'Records 1/2 · Next →', 1],
+    [9, 1, 'Records 2/2 · Next →', 0],
+    [17, 5, 'Records 3/3 · Next →', 0],
   ])('%i records on page %i', (count, p, label, asks) => {
     const game = stateFixture({ sessionStats: Array.from({ length: count }, (_, i) => stat(i)) });
     const { texts, onPage } = page(game, 0, p);

@@ -4,11 +4,12 @@
 import type { KeyboardEvent } from 'react';
 import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import type { ImpostorPlayer, ImpostorSessionStat, ImpostorState } from '../impostor-state';
-import { EMOJI_FONT, fitFontSize, IMPOSTOR_PALETTE, squeezeTo } from './display-kit';
+import { EMOJI_FONT, fitFontSize, IMPOSTOR_PALETTE, ROOM_TYPE, squeezeTo } from './display-kit';
 import { counted } from '../../../lib/counted';
 
 const GOLD = '#ffd76a';
-const PER_PAGE = 12;
+// eight rows a page keep names and counts at the sizes the room reads from the sofa
+const PER_PAGE = 8;
 
 export const AWARD_TITLES = [
   { title: 'Best Detective', emoji: '🔎' },
@@ -64,7 +65,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
   const pages = recordPages(game);
   const shown = ((page % pages) + pages) % pages;
   const pageRows = rows.slice(shown * PER_PAGE, (shown + 1) * PER_PAGE);
-  const N = 0.33 * Rw;
+  const N = 0.4 * Rw;
   const S = (Rw - N) / 6;
   const scores = new Map((game.awards?.scores ?? []).map((s) => [s.playerId, s.points]));
   const heads = ['WINS', 'IMP', 'CIV', 'RIGHT', 'FALSE', 'ALIVE'];
@@ -77,13 +78,13 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
   };
   return (
     <g className="imp-awards-page" role="group" aria-label="Post-game awards and session player records">
-      <text x={x + 8} y={y + 35} fontSize={33} fontWeight={900} fill={GOLD}>
+      <text x={x + 8} y={y + 38} fontSize={40} fontWeight={900} fill={GOLD}>
         THIS GAME’S AWARDS
       </text>
-      <text x={Rx + 8} y={y + 35} fontSize={34} fontWeight={900} fill={P.text}>
+      <text x={Rx + 8} y={y + 38} fontSize={40} fontWeight={900} fill={P.text}>
         DOVOR LEADERBOARD
       </text>
-      <text x={Rx + 8} y={y + 74} fontSize={23} fill={P.dim}>
+      <text x={Rx + 8} y={y + 80} fontSize={ROOM_TYPE.text} fill={P.dim}>
         {`${counted(game.completedGames ?? 0, 'completed game')} · records carry across rematches`}
       </text>
       {AWARD_TITLES.map((award, k) => {
@@ -96,20 +97,23 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
         return (
           <g key={award.title} className="imp-award-box">
             <rect x={x} y={top} width={L} height={246} rx={22} fill="#0d1630" fillOpacity={0.86} stroke={GOLD} strokeOpacity={0.35} strokeWidth={1.5} />
-            <text x={x + 20} y={top + 43} fontSize={fitFontSize(head, L - 40, 32)} fontWeight={800} fill={GOLD}>
+            <text x={x + 20} y={top + 48} fontSize={Math.max(ROOM_TYPE.text, fitFontSize(head, L - 40, 40))} fontWeight={800} fill={GOLD}>
               {head}
             </text>
-            <text x={x + 20} y={top + 80} fontSize={23} fill={P.dim}>
+            <text x={x + 20} y={top + 92} fontSize={ROOM_TYPE.text} fill={P.dim}>
               {line}
             </text>
             {holderGroup(holders, time).map((p, j) => {
-              const size = fitFontSize(p.name, L - 74, 25.5);
+              // two holders a row, so four names stand at the room's name size
+              const hx = x + 22 + (j % 2) * (L / 2 - 10);
+              const hy = top + 150 + 54 * Math.floor(j / 2);
+              const room = L / 2 - 90;
               return (
                 <g key={p.id}>
-                  <text x={x + 22} y={top + 116 + 34 * j} fontSize={28.9} fontFamily={EMOJI_FONT} aria-hidden="true">
+                  <text x={hx} y={hy} fontSize={38} fontFamily={EMOJI_FONT} aria-hidden="true">
                     {avatarEmoji(p.avatar)}
                   </text>
-                  <text x={x + 56} y={top + 116 + 34 * j} fontSize={size} fontWeight={700} fill={P.text} textLength={squeezeTo(p.name, L - 74, size)} lengthAdjust="spacingAndGlyphs">
+                  <text className="imp-holder-name" x={hx + 50} y={hy} fontSize={ROOM_TYPE.name} fontWeight={700} fill={P.text} textLength={squeezeTo(p.name, room, ROOM_TYPE.name)} lengthAdjust="spacingAndGlyphs">
                     {p.name}
                   </text>
                 </g>
@@ -118,39 +122,40 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
           </g>
         );
       })}
-      <text x={Rx + 10} y={y + 122} fontSize={20} fill={P.dim}>
+      <text x={Rx + 10} y={y + 128} fontSize={ROOM_TYPE.text} fill={P.dim}>
         PLAYER / GAMES
       </text>
       {heads.map((h, k) => (
-        <text key={h} x={Rx + N + S * (k + 0.5)} y={y + 122} textAnchor="middle" fontSize={fitFontSize(h, S - 6, 21)} fill={P.dim}>
+        <text key={h} x={Rx + N + S * (k + 0.5)} y={y + 128} textAnchor="middle" fontSize={ROOM_TYPE.text} fill={P.dim} textLength={squeezeTo(h, S - 6, ROOM_TYPE.text * 0.85)} lengthAdjust="spacingAndGlyphs">
           {h}
         </text>
       ))}
       {pageRows.map((r, k) => {
-        const top = y + 140 + 63 * k;
+        const top = y + 142 + 92 * k;
         const leader = shown === 0 && k === 0;
-        const nameSize = fitFontSize(r.name, N - 59, 26);
+        const nameSize = ROOM_TYPE.name;
         const pts = scores.get(r.playerId);
+        const sub = `${counted(r.games, 'game')}${pts !== undefined ? ` · ${pts} pts this game` : ''}`;
         const values = [r.wins, r.impostorWins, r.civilianWins, r.correctIdentifications, r.falseAccusations, `${r.survivalRate}%`].map(String);
         return (
           <g key={r.playerId} className="imp-record-row" role="img" aria-label={`${r.name}: ${counted(r.wins, 'win')}, ${counted(r.games, 'game')}`}>
-            <rect x={Rx} y={top} width={Rw} height={57} rx={14} fill={leader ? '#4a3418' : k % 2 === 0 ? '#0e1730' : '#0a1124'} stroke={leader ? GOLD : 'none'} strokeWidth={leader ? 2 : 0} />
-            <text x={Rx + 9} y={top + 39} fontSize={29} fontFamily={EMOJI_FONT} aria-hidden="true">
+            <rect x={Rx} y={top} width={Rw} height={86} rx={16} fill={leader ? '#4a3418' : k % 2 === 0 ? '#0e1730' : '#0a1124'} stroke={leader ? GOLD : 'none'} strokeWidth={leader ? 2 : 0} />
+            <text x={Rx + 10} y={top + 58} fontSize={40} fontFamily={EMOJI_FONT} aria-hidden="true">
               {avatarEmoji(r.avatar)}
             </text>
-            <text x={Rx + 51} y={top + 0.4 * 63} fontSize={nameSize} fontWeight={700} fill={P.text} textLength={squeezeTo(r.name, N - 59, nameSize)} lengthAdjust="spacingAndGlyphs">
+            <text className="imp-record-name" x={Rx + 66} y={top + 40} fontSize={nameSize} fontWeight={700} fill={P.text} textLength={squeezeTo(r.name, N - 74, nameSize)} lengthAdjust="spacingAndGlyphs">
               {r.name}
             </text>
-            <text x={Rx + 51} y={top + 48} fontSize={17} fill={P.dim}>
-              {`${counted(r.games, 'game')}${pts !== undefined ? ` · ${pts} pts this game` : ''}`}
+            <text x={Rx + 66} y={top + 76} fontSize={ROOM_TYPE.text} fill={P.dim} textLength={squeezeTo(sub, N - 74, ROOM_TYPE.text * 0.8)} lengthAdjust="spacingAndGlyphs">
+              {sub}
             </text>
             {values.map((v, c) => (
               <text
                 key={c}
                 x={Rx + N + S * (c + 0.5)}
-                y={top + 40}
+                y={top + 58}
                 textAnchor="middle"
-                fontSize={fitFontSize(v, S - 8, 32)}
+                fontSize={Math.max(ROOM_TYPE.text, fitFontSize(v, S - 8, 44))}
                 fontWeight={c === 0 ? 900 : 700}
                 fill={c === 0 ? '#ffe7a3' : P.text}
               >
@@ -160,7 +165,7 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
           </g>
         );
       })}
-      <text x={x + 6} y={y + 913} fontSize={fitFontSize(foot, width - 500, 20)} fill={P.faint}>
+      <text x={x + 6} y={y + 924} fontSize={ROOM_TYPE.text} fill={P.faint} textLength={squeezeTo(foot, width - 430, ROOM_TYPE.text * 0.78)} lengthAdjust="spacingAndGlyphs">
         {foot}
       </text>
       {pages > 1 && onPage ? (
@@ -172,10 +177,10 @@ export function AwardsRecordsPage({ game, time, x, y, width, page = 0, onPage }:
           style={{ cursor: 'pointer' }}
           onClick={next}
           onKeyDown={onKey}
-          transform={`translate(${Rx + Rw - 270} ${y + 902})`}
+          transform={`translate(${Rx + Rw - 400} ${y + 892})`}
         >
-          <rect width={270} height={45} rx={14} fill="#1a2646" stroke={P.holo} strokeOpacity={0.6} />
-          <text x={135} y={30} textAnchor="middle" fontSize={22} fontWeight={800} fill={P.text}>
+          <rect width={400} height={58} rx={14} fill="#1a2646" stroke={P.holo} strokeOpacity={0.6} />
+          <text x={200} y={41} textAnchor="middle" fontSize={ROOM_TYPE.text} fontWeight={800} fill={P.text}>
             {`Records ${shown + 1}/${pages} · Next →`}
           </text>
         </g>

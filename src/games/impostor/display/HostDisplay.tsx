@@ -18,7 +18,7 @@ import {
 import { SpeakerStage, type StageWall } from '../stage/SpeakerStage';
 import { stageAnnouncement, wallCards } from '../stage/speaker-stage-model';
 import { AwardsRecordsPage } from './AwardsRecords';
-import { DISPLAY_FONT, displayGeometry, EMOJI_FONT, fitFontSize, IMPOSTOR_PALETTE, squeezeTo, wallLayout } from './display-kit';
+import { DISPLAY_FONT, displayGeometry, EMOJI_FONT, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, ROOM_TYPE, squeezeTo, wallLayout } from './display-kit';
 import { SvgKey } from './SvgKey';
 import { WallCardView } from './WallCardView';
 import { counted } from '../../../lib/counted';
@@ -90,7 +90,8 @@ export function HostDisplay({
   const seconds = speakerSecondsLeft(game, now);
   const { width: W, left: E } = displayGeometry(viewport);
   const D = W - 2 * E;
-  const PW = Math.min(570, 0.28 * D);
+  // wide enough for the footer's sentences at the room's text size
+  const PW = Math.min(660, 0.33 * D);
   const K = E + PW + 22;
   const A = D - PW - 22;
   const R = W - E;
@@ -117,13 +118,13 @@ export function HostDisplay({
       <svg className="imp-host-svg" viewBox={`0 0 ${W} 1080`} preserveAspectRatio="xMidYMid meet" role="group" aria-label={label} fontFamily="Arial, sans-serif">
         <rect ref={slots.display} x={0} y={0} width={W} height={1080} rx={28} fill={P.night} opacity={0.5} />
         <line x1={E} y1={84} x2={R} y2={84} stroke={P.holo} strokeOpacity={0.35} strokeWidth={1.5} />
-        <text x={E + 10} y={53} fontSize={32} fontWeight={900} letterSpacing={2} fontFamily={DISPLAY_FONT} fill={P.text}>
+        <text x={E + 10} y={56} fontSize={38} fontWeight={900} letterSpacing={2} fontFamily={DISPLAY_FONT} fill={P.text}>
           PEMU IMPOSTOR<tspan fill={P.mag}>.</tspan>
         </text>
-        <text x={R} y={51} textAnchor="end" fontSize={25} fill={P.holoHi}>
+        <text x={R} y={56} textAnchor="end" fontSize={ROOM_TYPE.text} fill={P.holoHi}>
           {`ROOM ${game.code} · GAME ${game.gameNumber} · ROUND ${game.round} OF 3`}
         </text>
-        {cinemaDone && !readOnly ? <SvgKey x={E + 420} y={22} w={190} label={awards ? 'Show clue wall' : 'Awards & records'} onClick={() => onViewChange(!awards)} /> : null}
+        {cinemaDone && !readOnly ? <SvgKey x={E + 480} y={16} w={330} label={awards ? 'Show clue wall' : 'Awards & records'} onClick={() => onViewChange(!awards)} /> : null}
         {rouletteRunning ? roulettePage() : awards ? <AwardsRecordsPage game={game} time={now} x={E} y={107} width={D} page={page} onPage={readOnly ? undefined : onPage} /> : wallPage()}
       </svg>
       {awards ? null : <SpeakerStage game={game} time={now} slots={slots} wall={wall} onReady={setStageReady} />}
@@ -137,6 +138,7 @@ export function HostDisplay({
     const middle = landed ? wheel.winner!.name : 'Picking the next speaker…';
     const n = wheel.eligible.length;
     const middleSize = fitFontSize(middle, 0.7 * W, 84);
+    const left = `${n} ${n === 1 ? 'SPEAKER' : 'SPEAKERS'} LEFT · EVERY ACTIVE PLAYER GETS ONE TURN`;
     return (
       <g className="imp-roulette-page">
         <text x={W / 2} y={432} textAnchor="middle" fontSize={60} fontWeight={900} letterSpacing={2} fontFamily={DISPLAY_FONT} fill={P.text}>
@@ -154,8 +156,8 @@ export function HostDisplay({
         >
           {middle}
         </text>
-        <text x={W / 2} y={648} textAnchor="middle" fontSize={24} letterSpacing={4} fill={P.dim}>
-          {`${n} ${n === 1 ? 'SPEAKER' : 'SPEAKERS'} LEFT · EVERY ACTIVE PLAYER GETS ONE TURN`}
+        <text x={W / 2} y={652} textAnchor="middle" fontSize={ROOM_TYPE.text} letterSpacing={2} fill={P.dim} textLength={squeezeTo(left, 0.9 * D, ROOM_TYPE.text + 2)} lengthAdjust="spacingAndGlyphs">
+          {left}
         </text>
       </g>
     );
@@ -163,32 +165,38 @@ export function HostDisplay({
 
   function speakerPanel() {
     const name = speaker!.name;
-    const nameSize = fitFontSize(name, PW - 40, 48);
     const locked = speaker!.clueSubmitted;
+    const nameSize = Math.max(ROOM_TYPE.name, fitFontSize(name, PW - 40, 56));
+    const note = paused ? 'THE TURN IS SAFE' : locked ? 'CLUE LOCKED · REVEALS AFTER TIMER' : 'LISTEN TO THEIR CLUE';
+    const noteLines = fitTextLines(note, PW - 40, 2 * ROOM_TYPE.text * 1.18, ROOM_TYPE.text);
     const count = `${game.clueCount}/${game.activePlayerCount} CLUES LOCKED`;
     return (
       <g className="imp-speaker-panel">
         <g role="img" aria-label={`${paused ? 'Speaking paused' : 'Now speaking'}: ${name}. ${counted(seconds, 'second')}.`}>
           <rect ref={full ? undefined : slots.chair} x={E} y={110} width={PW} height={650} rx={24} fill="#0b1428" fillOpacity={0.82} stroke={P.mag} strokeOpacity={0.55} strokeWidth={2} />
-          <text x={C} y={170} textAnchor="middle" fontSize={25} fontWeight={900} letterSpacing={3} fill={P.holo}>
+          <text x={C} y={172} textAnchor="middle" fontSize={ROOM_TYPE.text} fontWeight={900} letterSpacing={3} fill={P.holo}>
             {paused ? 'SPEAKING PAUSED' : 'NOW SPEAKING'}
           </text>
           <text x={C} y={350} textAnchor="middle" fontSize={120} fontFamily={EMOJI_FONT} aria-hidden="true">
             {avatarEmoji(speaker!.avatar)}
           </text>
-          <text x={C} y={450} textAnchor="middle" fontSize={nameSize} fontWeight={900} fill={P.text} textLength={squeezeTo(name, PW - 40, nameSize)} lengthAdjust="spacingAndGlyphs">
+          <text className="imp-speaker-name" x={C} y={450} textAnchor="middle" fontSize={nameSize} fontWeight={900} fill={P.text} textLength={squeezeTo(name, PW - 40, nameSize)} lengthAdjust="spacingAndGlyphs">
             {name}
           </text>
           <text x={C} y={545} textAnchor="middle" fontSize={72} fontWeight={900} fill={seconds <= 5 && !paused ? P.magHi : P.text}>
             {isSpeakerTimeUp(game, now) ? 'TIME’S UP' : `${seconds}s`}
           </text>
-          <text x={C} y={600} textAnchor="middle" fontSize={fitFontSize('CLUE LOCKED · REVEALS AFTER TIMER', PW - 40, 20)} fill={P.dim}>
-            {paused ? 'THE TURN IS SAFE' : locked ? 'CLUE LOCKED · REVEALS AFTER TIMER' : 'LISTEN TO THEIR CLUE'}
+          <text x={C} y={612} textAnchor="middle" fontSize={noteLines.font} fill={P.dim}>
+            {noteLines.lines.map((line, i) => (
+              <tspan key={i} x={C} dy={i === 0 ? 0 : 44}>
+                {i === 0 ? line : ` ${line}`}
+              </tspan>
+            ))}
           </text>
         </g>
-        {readOnly ? null : <SvgKey x={E + 20} y={778} w={PW - 40} label={paused ? 'Resume' : 'Pause'} disabled={busy} onClick={() => onAction(pauseKeyAction(game))} />}
-        <rect x={E} y={842} width={PW} height={80} rx={18} fill="#0b1428" fillOpacity={0.82} stroke={P.holo} strokeOpacity={0.4} />
-        <text x={C} y={891} textAnchor="middle" fontSize={fitFontSize(count, PW - 40, 26)} fontWeight={800} letterSpacing={2} fill={P.holo}>
+        {readOnly ? null : <SvgKey x={E + 20} y={772} w={PW - 40} label={paused ? 'Resume' : 'Pause'} disabled={busy} onClick={() => onAction(pauseKeyAction(game))} />}
+        <rect x={E} y={846} width={PW} height={80} rx={18} fill="#0b1428" fillOpacity={0.82} stroke={P.holo} strokeOpacity={0.4} />
+        <text x={C} y={898} textAnchor="middle" fontSize={ROOM_TYPE.text} fontWeight={800} letterSpacing={2} fill={P.holo} textLength={squeezeTo(count, PW - 40, ROOM_TYPE.text + 2)} lengthAdjust="spacingAndGlyphs">
           {count}
         </text>
       </g>
@@ -213,41 +221,52 @@ export function HostDisplay({
     return (
       <g className="imp-case-panel">
         <rect x={E} y={110} width={PW} height={510} rx={24} fill="#0b1428" fillOpacity={0.82} stroke={P.holo} strokeOpacity={0.4} strokeWidth={2} />
-        <text x={C} y={157} textAnchor="middle" fontSize={23} fontWeight={800} letterSpacing={3} fill={P.holo}>
+        <text x={C} y={160} textAnchor="middle" fontSize={ROOM_TYPE.text} fontWeight={800} letterSpacing={3} fill={P.holo}>
           {caption}
         </text>
         <text x={C} y={317} textAnchor="middle" fontSize={137} fontFamily={EMOJI_FONT} aria-hidden="true">
           {over ? '🏆' : DETECTIVE}
         </text>
-        <text x={C} y={381} textAnchor="middle" fontSize={fitFontSize(headline, PW - 35, 42)} fontWeight={900} fontFamily={DISPLAY_FONT} fill={P.text}>
+        <text
+          className="imp-case-headline"
+          x={C}
+          y={392}
+          textAnchor="middle"
+          fontSize={ROOM_TYPE.headline}
+          fontWeight={900}
+          fontFamily={DISPLAY_FONT}
+          fill={P.text}
+          textLength={squeezeTo(headline, PW - 35, ROOM_TYPE.headline + 4)}
+          lengthAdjust="spacingAndGlyphs"
+        >
           {headline}
         </text>
         <text
           x={C}
-          y={461}
+          y={462}
           textAnchor="middle"
-          fontSize={fitFontSize(wordLine, PW - 40, 38)}
+          fontSize={ROOM_TYPE.name}
           fontWeight={800}
           fill={word ? P.holoHi : P.text}
-          textLength={squeezeTo(wordLine, PW - 40, fitFontSize(wordLine, PW - 40, 38))}
+          textLength={squeezeTo(wordLine, PW - 40, ROOM_TYPE.name)}
           lengthAdjust="spacingAndGlyphs"
         >
           {wordLine}
         </text>
-        <text x={C} y={533} textAnchor="middle" fontSize={fitFontSize(hint, PW - 40, 27)} fill={P.dim}>
+        <text x={C} y={530} textAnchor="middle" fontSize={ROOM_TYPE.text} fill={P.dim} textLength={squeezeTo(hint, PW - 40, ROOM_TYPE.text)} lengthAdjust="spacingAndGlyphs">
           {hint}
         </text>
-        <text x={C} y={575} textAnchor="middle" fontSize={22} fill={P.faint}>
+        <text x={C} y={580} textAnchor="middle" fontSize={ROOM_TYPE.text} fill={P.faint}>
           {timer}
         </text>
         <rect x={E} y={640} width={PW} height={282} rx={22} fill="#0b1428" fillOpacity={0.82} stroke={P.holo} strokeOpacity={0.3} />
-        <text x={E + 22} y={678} fontSize={21} fontWeight={800} letterSpacing={3} fill={P.holo}>
+        <text x={E + 22} y={686} fontSize={ROOM_TYPE.text} fontWeight={800} letterSpacing={3} fill={P.holo}>
           THE CASE FILE
         </text>
-        <text x={C} y={794} textAnchor="middle" fontSize={67} fontFamily={EMOJI_FONT} aria-hidden="true">
+        <text x={C} y={800} textAnchor="middle" fontSize={67} fontFamily={EMOJI_FONT} aria-hidden="true">
           🔎
         </text>
-        <text x={C} y={864} textAnchor="middle" fontSize={fitFontSize(file, PW - 35, 23)} fill={P.dim}>
+        <text x={C} y={878} textAnchor="middle" fontSize={ROOM_TYPE.text} fill={P.dim} textLength={squeezeTo(file, PW - 35, ROOM_TYPE.text)} lengthAdjust="spacingAndGlyphs">
           {file}
         </text>
       </g>
@@ -261,13 +280,13 @@ export function HostDisplay({
     return (
       <g className="imp-wall-page">
         {speaker ? speakerPanel() : casePanel()}
-        <text x={E + 8} y={967} fontSize={26} fontWeight={900} fontFamily={DISPLAY_FONT} fill={P.text}>
+        <text x={E + 8} y={964} fontSize={ROOM_TYPE.text} fontWeight={900} fontFamily={DISPLAY_FONT} fill={P.text}>
           {`${remaining} PLAYERS REMAIN`}
         </text>
-        <text x={E + 8} y={1007} fontSize={fitFontSize(lines[0], PW - 16, 23)} fill={P.dim}>
+        <text x={E + 8} y={1006} fontSize={ROOM_TYPE.text} fill={P.dim} textLength={squeezeTo(lines[0], PW - 16, ROOM_TYPE.text * 0.78)} lengthAdjust="spacingAndGlyphs">
           {lines[0]}
         </text>
-        <text x={E + 8} y={1043} fontSize={fitFontSize(lines[1], PW - 16, 21)} fill={P.faint}>
+        <text x={E + 8} y={1048} fontSize={ROOM_TYPE.text} fill={P.faint} textLength={squeezeTo(lines[1], PW - 16, ROOM_TYPE.text * 0.78)} lengthAdjust="spacingAndGlyphs">
           {lines[1]}
         </text>
         <rect x={K - 12} y={154} width={A + 24} height={864} rx={22} fill="#02050e" fillOpacity={0.55} stroke="#8d9bb8" strokeOpacity={0.7} strokeWidth={3} />
@@ -278,14 +297,14 @@ export function HostDisplay({
           </pattern>
         </defs>
         <rect ref={slots.board} x={K - 5} y={161} width={A + 10} height={850} rx={17} fill="url(#imp-wall-grid)" />
-        <text x={K + 4} y={140} fontSize={31} fontWeight={900} letterSpacing={1} fontFamily={DISPLAY_FONT} fill={P.text}>
+        <text x={K + 4} y={140} fontSize={40} fontWeight={900} letterSpacing={1} fontFamily={DISPLAY_FONT} fill={P.text}>
           {'CLUE WALL '}
           <tspan fill={P.holo}>{`· ROUND ${round}`}</tspan>
         </text>
         {readOnly ? null : (
           <>
-            <SvgKey x={R - 300} y={102} w={140} label="← Earlier" disabled={round <= 1} onClick={() => onRound(round - 1)} />
-            <SvgKey x={R - 150} y={102} w={150} label="Later →" disabled={round >= game.round} onClick={() => onRound(round + 1)} />
+            <SvgKey x={R - 400} y={94} w={196} label="← Earlier" disabled={round <= 1} onClick={() => onRound(round - 1)} />
+            <SvgKey x={R - 192} y={94} w={192} label="Later →" disabled={round >= game.round} onClick={() => onRound(round + 1)} />
           </>
         )}
         <g className="imp-wall-cards" opacity={coveredByStage ? 0 : 1}>
@@ -309,7 +328,7 @@ export function HostDisplay({
             );
           })}
         </g>
-        <text x={K + 5} y={1040} fontSize={21} fill={P.faint}>
+        <text x={K + 5} y={1058} fontSize={ROOM_TYPE.text} fill={P.faint}>
           {`All ${game.players.length} players · phrases up to 48 characters`}
         </text>
       </g>

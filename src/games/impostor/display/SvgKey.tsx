@@ -1,8 +1,8 @@
 // A key inside the host display's drawing: a real button for keyboards and screen readers.
 import { useId, useState, type KeyboardEvent } from 'react';
-import { IMPOSTOR_PALETTE } from './display-kit';
+import { IMPOSTOR_PALETTE, ROOM_TYPE, squeezeTo } from './display-kit';
 
-export const SVG_KEY_HEIGHT = 46;
+export const SVG_KEY_HEIGHT = 58;
 
 export interface SvgKeyProps {
   x: number;
@@ -50,7 +50,7 @@ export function SvgKey({ x, y, w, label, onClick, disabled = false }: SvgKeyProp
       <rect x={0} y={0} width={w} height={SVG_KEY_HEIGHT} rx={12} fill={`url(#${gradient})`} stroke="#8fa3c8" strokeOpacity={0.55} strokeWidth={1.4} />
       <line x1={12} y1={2.5} x2={w - 12} y2={2.5} stroke="#ffffff" strokeOpacity={0.35} strokeWidth={1.2} strokeLinecap="round" />
       {focused ? <rect x={-3} y={-3} width={w + 6} height={SVG_KEY_HEIGHT + 6} rx={14} fill="none" stroke="#ffffff" strokeWidth={3} /> : null}
-      <text x={w / 2} y={30} textAnchor="middle" fontSize={19} fontWeight={800} fill={IMPOSTOR_PALETTE.text}>
+      <text x={w / 2} y={41} textAnchor="middle" fontSize={ROOM_TYPE.text} fontWeight={800} fill={IMPOSTOR_PALETTE.text} textLength={squeezeTo(label, w - 20, ROOM_TYPE.text)} lengthAdjust="spacingAndGlyphs">
         {label}
       </text>
     </g>

@@ -19,14 +19,15 @@ export interface WallCardViewProps {
 
 /** Sizes of a card's parts for its height and whether it has a previous clue line. */
 export function cardMetrics(h: number, hasEarlier: boolean) {
-  const hh = Math.min(60, Math.max(25, 0.22 * h));
-  const d = hasEarlier && h >= 104 ? Math.min(26, 0.17 * h) : 0;
+  // a wall of up to eight reads from the sofa: names at 46 units, the rest at 35
+  const hh = Math.min(72, Math.max(25, 0.26 * h));
+  const d = hasEarlier && h >= 104 ? Math.min(50, 0.19 * h) : 0;
   return { hh, d, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
 }
 
 /** The previous clue line, cut to what the card's width holds. */
 export function earlierLine(round: number, clue: string, w: number, d: number): string {
-  const max = Math.max(8, Math.floor((w - 30) / (0.62 * d * 0.56)));
+  const max = Math.max(8, Math.floor((w - 30) / (0.68 * d * 0.56)));
   return `R${round} · ${clue}`.slice(0, max);
 }
 
@@ -34,14 +35,14 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
   const x = left + (index % columns) * (w + gap);
   const y = top + Math.floor(index / columns) * (h + gap);
   const m = cardMetrics(h, card.earlier !== null);
-  const fitted = fitTextLines(card.text, w - 48, m.th, card.clue ? Math.min(64, 0.35 * h) : Math.min(28, 0.17 * h));
+  const fitted = fitTextLines(card.text, w - 48, m.th, card.clue ? Math.min(64, 0.35 * h) : Math.min(40, 0.17 * h));
   const firstLine = m.hh + 10 + (m.th - fitted.lines.length * fitted.font * LINE_HEIGHT) / 2 + fitted.font;
   const waiting = !current && !card.clue && !eliminated;
   const edge = eliminated ? '#5d4a7e' : current ? '#c9d8ee' : card.clue ? IMPOSTOR_PALETTE.holo : '#5a6687';
   const edgeWidth = current ? 3 : card.clue ? 1.6 : 1.2;
   const face = eliminated ? '#221a36' : current ? '#1b2a4a' : '#111a30';
   const badge = current ? IMPOSTOR_PALETTE.mag : card.clue ? IMPOSTOR_PALETTE.holo : '#6b7391';
-  const nameSize = fitFontSize(card.name, w - 2 * m.badge - 36, Math.min(26, 0.5 * m.hh));
+  const nameSize = fitFontSize(card.name, w - 2 * m.badge - 36, Math.min(46, 0.68 * m.hh));
   const classes = ['imp-wall-card', current ? 'imp-current-clue' : '', card.clue ? 'has-clue' : '', eliminated ? 'is-out' : ''].filter(Boolean).join(' ');
   const transform = current ? `translate(${x} ${y - 3}) translate(${w / 2} ${h / 2}) scale(1.035) translate(${-w / 2} ${-h / 2})` : `translate(${x} ${y})`;
   const beam = `imp-beam-${card.id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -76,6 +77,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
         {card.emoji}
       </text>
       <text
+        className="imp-card-name"
         x={18 + 2 * m.badge}
         y={0.66 * m.hh}
         fontSize={nameSize}
@@ -115,7 +117,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
         </text>
       ))}
       {m.d > 0 && card.earlier !== null ? (
-        <text x={15} y={h - 0.45 * m.d} fontSize={0.62 * m.d} fontWeight={700} fill={IMPOSTOR_PALETTE.holo} opacity={0.7}>
+        <text x={15} y={h - 0.36 * m.d} fontSize={0.68 * m.d} fontWeight={700} fill={IMPOSTOR_PALETTE.holo} opacity={0.7}>
           {earlierLine(round - 1, card.earlier, w, m.d)}
         </text>
       ) : null}

@@ -19,6 +19,12 @@ export const DISPLAY_FONT = '"Pemu Display", "DM Sans", Arial, sans-serif';
 
 export const DISPLAY_HEIGHT = 1080;
 
+/**
+ * The smallest sizes, in drawing units, of what the room reads from the sofa. On the TV the drawing
+ * stands about three quarters of the screen's height, so 35 units are about 24.5 px on a 1080p screen.
+ */
+export const ROOM_TYPE = { text: 35, name: 46, headline: 62 } as const;
+
 export interface DisplayGeometry {
   width: number;
   height: number;

@@ -181,10 +181,10 @@ describe('ImpostorHostDashboard', () => {
     expect(screen.queryByText(/clues locked/)).toBeNull();
   });
 
-  test('after a game with 25 records the records page turns every 10 s and wraps', () => {
+  test('after a game with 17 records the records page turns every 10 s and wraps', () => {
     vi.useFakeTimers();
     const reveal = { outcome: 'caught', method: 'vote', suspect: null, tiedPlayers: [], tallies: [], voters: 4, total: 4, impostor: { id: 'a', name: 'A', botLevel: null }, word: 'Lamp', hint: 'Light' };
-    const game = stateFixture({ phase: 'revealed', gameOver: true, winner: 'civilians', revealedAt: 0, reveal, sessionStats: Array.from({ length: 25 }, (_, i) => stat(i)), awards: { titles: [], scores: [] } });
+    const game = stateFixture({ phase: 'revealed', gameOver: true, winner: 'civilians', revealedAt: 0, reveal, sessionStats: Array.from({ length: 17 }, (_, i) => stat(i)), awards: { titles: [], scores: [] } });
     render(<ImpostorHostDashboard game={game} serverTime={60_000} onAction={() => undefined} />);
     const label = () => document.querySelector('.imp-records-next text')?.textContent;
     expect(label()).toBe('Records 1/3 · Next →');

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { avatarEmoji } from '../../../dovor/chrome/avatars';
 import { MotionStamp } from '../../../dovor/chrome/game-toolbar';
 import { haptic } from '../../../lib/haptics';
-import { recordRows } from '../display/AwardsRecords';
+import { recordPages } from '../display/AwardsRecords';
 import { AwardsAndRecords } from '../display/AwardsRecords';
 import { HostDisplay } from '../display/HostDisplay';
 import { IMPOSTOR_MAX_ROUNDS, type ImpostorState } from '../impostor-state';
@@ -81,7 +81,7 @@ export function ImpostorHostDashboard({ game, serverTime, onAction, busy = false
 
   useCinemaPreload(controllerOnly ? null : game, visible ? 'tv' : 'phone');
 
-  const pages = Math.ceil(recordRows(game).length / 12);
+  const pages = recordPages(game);
   const turning = !controllerOnly && current.awards && game.gameOver && pages >= 2;
   useEffect(() => {
     if (!turning) return undefined;
