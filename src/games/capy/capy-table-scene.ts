@@ -34,6 +34,7 @@ import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { isPhoneDevice } from '../../stage/stage';
 import { mountTableStage, type TableStageSetup } from '../table/table-stage';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import { seededRandom } from '../../stage/random';
@@ -336,6 +337,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     const blast = flash;
 
     // characters
+    const lighterShadows = prepareShadowSimplifier();
     const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
     const files = new Map<string, Promise<GLTF>>();
     const load = (url: string) => {
@@ -511,6 +513,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const maps = await motions;
+        // the bodies cast lighter shadows once the simplifier is here: wait for it, so every screen casts the same
+        await lighterShadows;
         if (!maps || table.closed || seats.get(seat.id) !== seat) return;
         const model: BodySex = seat.player.model === 'female' ? 'female' : 'male';
         const gltf = await load(liteUrl(avatarModelUrl(seat.player.avatar, model, undefined, phone)));
@@ -529,6 +533,9 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         });
         if (seat.out) markOut(seat, true);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
+        // joined parts keep the first part's material, which the tints above hold, so an out
+        // player's grey still reaches every part
+        performer.economise({ lighterShadows: true });
         dressed();
         performer.setSmile(0.2);
         performer.root.position.set(seat.charHome.x, 0, seat.charHome.z);
@@ -747,7 +754,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         if (!player) return;
         let seat = seats.get(id);
         if (!seat) {
-          const pal = createCapybara({ quality, seed: i + 1 });
+          const pal = createCapybara({ quality, seed: i + 1, batched: true });
           pal.root.scale.setScalar(0.6);
           const fan = new Group();
           scene.add(pal.root, fan);
@@ -828,6 +835,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     const scratch = new Vector3();
     const anchorA = new Vector3();
     const euler = new Euler();
+    const eye = new Vector3();
     const frame = (ms: number) => {
       if (table.closed) return;
       if (first === null) first = ms;
@@ -963,6 +971,9 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       // the characters were posed before the camera moved: their eyes turn to where it stands now
       for (const performer of performers) performer.updateFace(t);
       sparks.setScale(0.9 * stage.height * stage.ratio);
+      // a card's printed side turned from the camera is hidden behind its body: not drawn at all
+      stage.camera.getWorldPosition(eye);
+      for (const card of allCards) if (card.visible) card.showSidesFacing(eye);
       stage.render();
       plates.layout(entries, stage.camera, stage.width, stage.height);
     };
