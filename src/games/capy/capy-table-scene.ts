@@ -35,6 +35,7 @@ import { isPhoneDevice } from '../../stage/stage';
 import { mountTableStage, type TableStageSetup } from '../table/table-stage';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
+import { batchByMaterial } from '../../stage/static-batch';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import { seededRandom } from '../../stage/random';
@@ -246,9 +247,12 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     );
     scene.add(sky);
     const hillMaterial = new MeshStandardMaterial({ color: '#1b1240', roughness: 1 });
+    // the hills, poles and lanterns never move: one draw per material
+    const still: Mesh[] = [];
     for (let k = 0; k < 9; k += 1) {
       const height = 3 + ((37 * k) % 5);
-      const hill = new Mesh(new ConeGeometry(4 + (k % 4), height, 6), hillMaterial);
+      const hill = new Mesh(own(new ConeGeometry(4 + (k % 4), height, 6)), hillMaterial);
+      still.push(hill);
       const angle = (2 * Math.PI * k) / 9 + 0.3;
       const distance = 17 + 2 * (k % 3);
       hill.position.set(distance * Math.cos(angle), -1.2 + height / 2, distance * Math.sin(angle));
@@ -292,7 +296,11 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       const light = new PointLight('#ffad5c', phone ? 0 : 3, 6, 1.8);
       light.position.set(x, 2.3, z);
       scene.add(pole, lantern, light);
+      still.push(pole, lantern);
     }
+    own(poleGeometry);
+    own(lanternGeometry);
+    batchByMaterial(scene, still);
     const tray = new Group();
     tray.position.y = POOL.tray;
     const trayMaterial = new MeshStandardMaterial({ color: '#b07445', roughness: 0.68 });
