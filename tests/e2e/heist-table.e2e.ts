@@ -218,11 +218,8 @@ describe('the host screen', () => {
   });
 });
 
-// The phone is still over on calls, so held to today's figure until it comes within 150: with ten
-// players the flipping cards of the reveal (1.4 s) draw 175 calls (199,000 triangles, within);
-// the TV's 235 calls and 493,000 triangles are within its allowance.
-const HELD = { phone: { calls: 180, triangles: 300_000 } };
-
+// Within the allowances on both: with ten players the flipping cards of the reveal (1.4 s) draw
+// 129 calls and 199,000 triangles on a phone, 179 calls and 493,000 triangles on a TV.
 describe('the heist table frame allowances', () => {
   test('a phone and a TV with a full crew of ten, at the busiest moment', { timeout: 300_000 }, async () => {
     // every moment weighed once found the flipping cards the busiest on both; a frame takes a
@@ -233,7 +230,6 @@ describe('the heist table frame allowances', () => {
       set: (page: Page) => page.evaluate((m) => ((window as unknown as { __heistMoment: HeistMoment }).__heistMoment = m), moment),
     }));
     await checkSceneBudgets(browser, server.origin, {}, moments, 'heist table', {
-      over: HELD,
       frames: 3,
       open: (setting, size) => open({ ...size, seed: 'budget', players: 10, steady: 1 }, setting === 'phone'),
     });

@@ -241,13 +241,10 @@ describe('role-card scene', () => {
   }, 120_000);
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls on a TV: with twelve villagers the wolves' ending (4.5 s) draws 394 calls
-// and 483,000 triangles on a phone, the roles' night (3 s) 648 calls on a TV (927,000 triangles,
-// within) when drawn after the wolves' ending, as here (604 calls after every other phase: what
-// the last phase left standing is drawn too).
-const HELD = { phone: { calls: 400, triangles: 490_000 }, tv: { calls: 660, triangles: 1_000_000 } };
-
+// Within the allowances, counted on the frame shown (not the settling one drawn before it): with
+// twelve villagers the wolves' ending (4.5 s) draws 150 calls and 241,000 triangles on a phone,
+// the roles' night (3 s) 186 calls and 251,000 triangles on a TV, when drawn after the wolves'
+// ending as here (what the last phase left standing is drawn too).
 describe('the village frame allowances', () => {
   test('a phone and a TV with twelve villagers, at the busiest phase', async () => {
     // every phase weighed once found the wolves' ending the busiest on a phone, the roles on a TV;
@@ -260,6 +257,6 @@ describe('the village frame allowances', () => {
         if (warm !== null) await snapshotAt(page, warm);
       },
     }));
-    await checkSceneBudgets(browser, server.origin, { module: 'village', steady: 1, players: 12, seed: 'budget', moment: 'night', t: 14 }, moments, 'werewolf village', { over: HELD, frames: 3 });
+    await checkSceneBudgets(browser, server.origin, { module: 'village', steady: 1, players: 12, seed: 'budget', moment: 'night', t: 14 }, moments, 'werewolf village', { frames: 3 });
   }, 300_000);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { Vector3, type Mesh, type Object3D, type SkinnedMesh } from 'three';
 import { seededRandom } from '../../stage/random';
-import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
+import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, createCapybara, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
 
 describe('particles', () => {
   const at = { x: 1, y: 2, z: 3 };
@@ -75,6 +76,66 @@ describe('capybara', () => {
     expect(buddyPop(0.225)).toBeCloseTo(1.35, 6);
     expect(buddyPop(0.45)).toBe(1);
     expect(buddyPop(3)).toBe(1);
+  });
+});
+
+/** Per opaque colour: how many vertices are drawn, their mean and their bounds, in world space (skinned ones where their bones stand). */
+function opaqueShape(root: Object3D): Record<string, number[]> {
+  root.updateMatrixWorld(true);
+  const shape: Record<string, number[]> = {};
+  const v = new Vector3();
+  root.traverseVisible((node) => {
+    const mesh = node as Mesh;
+    const material = mesh.material as { transparent?: boolean; color?: { getHexString(): string } };
+    if (!mesh.isMesh || material.transparent) return;
+    const key = material.color?.getHexString() ?? '';
+    const [n, sx, sy, sz, ...bounds] = shape[key] ?? [0, 0, 0, 0, Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
+    const sum = [sx, sy, sz];
+    const position = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < position.count; i += 1) {
+      v.fromBufferAttribute(position, i);
+      if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
+      v.applyMatrix4(mesh.matrixWorld);
+      v.toArray().forEach((c, k) => {
+        sum[k] += c;
+        bounds[k] = Math.min(bounds[k], c);
+        bounds[k + 3] = Math.max(bounds[k + 3], c);
+      });
+    }
+    shape[key] = [n + position.count, ...sum, ...bounds];
+  });
+  for (const [key, [n, ...rest]] of Object.entries(shape)) shape[key] = [n, ...rest.slice(0, 3).map((c) => c / n), ...rest.slice(3)].map((c) => Math.round(c * 1e4) / 1e4 + 0);
+  return shape;
+}
+
+describe('a batched pal', () => {
+  test('draws each opaque material once and stands and moves exactly as the pal of separate parts, lids included', () => {
+    const parts = createCapybara({ quality: 'low', seed: 3 });
+    const batched = createCapybara({ quality: 'low', seed: 3, batched: true });
+    const draws = (pal: typeof parts) => {
+      let n = 0;
+      pal.root.traverseVisible((node) => {
+        if ((node as Mesh).isMesh) n += 1;
+      });
+      return n;
+    };
+    for (const pal of [parts, batched]) pal.update(0);
+    expect(draws(parts)).toBeGreaterThan(30);
+    // the furs and finishes (lids included) and the glints batched, the pale belly alone and the
+    // two cheeks as one; the clear soot rings are hidden
+    expect(draws(batched)).toBe(7);
+    expect(opaqueShape(batched.root)).toEqual(opaqueShape(parts.root));
+    // a panic turns the head, widens the eyes and swells the body, the lids blink, the soot comes in
+    for (const pal of [parts, batched]) {
+      pal.setMood('panic', 0);
+      pal.setSoot(1);
+    }
+    for (let t = 0.2; t <= 4; t += 0.2) {
+      for (const pal of [parts, batched]) pal.update(t);
+      expect(opaqueShape(batched.root), `t=${t}`).toEqual(opaqueShape(parts.root));
+    }
+    parts.dispose();
+    batched.dispose();
   });
 });
 

@@ -35,12 +35,15 @@ import {
   TorusGeometry,
   TubeGeometry,
   Vector3,
+  type SkinnedMesh,
   type Material,
   type Object3D,
   type Scene,
   type Texture,
   type WebGLRenderer,
 } from 'three';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { batchByMaterial, meshesUnder } from '../../stage/static-batch';
 import { seededRandom, type RandomGenerator } from '../../stage/random';
 import { capyCardArtUrl } from './capy-art';
 import { CAPY_CARDS, type CapyCardKind, type CapyCardType } from './rules/cards';
@@ -299,10 +302,15 @@ export function capyCardPicturesPending(): number {
 
 export interface CapyCardMesh extends Group {
   setKind(kind: CapyCardFace): void;
+  /** Draws only the printed sides that face an eye at `eye` (world): a side turned away lies behind the card's own body. */
+  showSidesFacing(eye: Vector3): void;
   setDim(d: number): void;
   dispose(): void;
   kind: CapyCardFace;
 }
+
+const sideAt = new Vector3();
+const sideNormal = new Vector3();
 
 /** A thin rounded card standing in its own x-y plane, its face toward +z. */
 export function createCapyCardMesh(kind: CapyCardFace, renderer?: WebGLRenderer | null): CapyCardMesh {
@@ -320,6 +328,14 @@ export function createCapyCardMesh(kind: CapyCardFace, renderer?: WebGLRenderer 
   back.rotation.y = Math.PI;
   group.add(body, face, back);
   group.kind = kind;
+  group.showSidesFacing = (eye) => {
+    for (const side of [face, back]) {
+      side.updateWorldMatrix(true, false);
+      sideAt.setFromMatrixPosition(side.matrixWorld);
+      sideNormal.setFromMatrixColumn(side.matrixWorld, 2);
+      side.visible = sideNormal.dot(sideAt.subVectors(eye, sideAt)) > 0;
+    }
+  };
   group.setKind = (next) => {
     group.kind = next;
     faceMaterial.map = capyCardTexture(next, renderer);
@@ -469,7 +485,7 @@ export function buddyPop(age: number): number {
 }
 
 /** The capybara pal; at scale 1 about 2.1 long and 1.3 tall to the ear tips. */
-export function createCapybara(options: { quality?: CapyQuality; seed?: number } = {}): Capybara {
+export function createCapybara(options: { quality?: CapyQuality; seed?: number; batched?: boolean } = {}): Capybara {
   const quality = options.quality ?? 'high';
   const seed = options.seed ?? 1;
   const low = quality === 'low';
@@ -505,6 +521,7 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
   const torus = new TorusGeometry(0.085, 0.016, 8, 24);
   const cone = new ConeGeometry(0.035, 0.16, 8);
   const geometries: BufferGeometry[] = [sphere, capsule, tube, disc, half, torus, cone];
+  const releases: (() => void)[] = [];
 
   const shade = (mesh: Mesh) => {
     mesh.castShadow = cast;
@@ -542,14 +559,21 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
   part(head, gloss, [0, 0.09, 0.68], [0.16, 0.085, 0.06]).rotation.x = -0.25;
   for (const side of [-1, 1]) part(head, eyeBlack, [side * 0.07, 0.11, 0.725], [0.028, 0.018, 0.012]).rotation.x = -0.25;
   head.add(shade(new Mesh(tube, gloss)));
-  for (const side of [-1, 1]) {
-    const cheek = new Mesh(disc, blush);
-    cheek.position.set(side * 0.3, -0.02, 0.34);
-    cheek.scale.set(1, 0.7, 1);
-    cheek.rotation.y = side * 0.95;
-    head.add(cheek);
-  }
-  const lids: Mesh[] = [];
+  // both cheeks are one see-through draw
+  const cheeks = mergeGeometries(
+    [-1, 1].map((side) => {
+      const place = new Group();
+      place.position.set(side * 0.3, -0.02, 0.34);
+      place.scale.set(1, 0.7, 1);
+      place.rotation.y = side * 0.95;
+      place.updateMatrix();
+      return disc.clone().applyMatrix4(place.matrix);
+    }),
+  );
+  geometries.push(cheeks);
+  head.add(new Mesh(cheeks, blush));
+  const lids: Object3D[] = [];
+  const rings: Mesh[] = [];
   const eyes: Group[] = [];
   for (const side of [-1, 1]) {
     const eye = new Group();
@@ -560,9 +584,15 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
     part(eye, eyeBlack, [0, 0, 0], [0.075, 0.08, 0.06]);
     part(eye, glint, [0.01 - 0.022 * side, 0.03, 0.055], [0.022, 0.022, 0.01]).castShadow = false;
     part(eye, glint, [-0.02, -0.025, 0.057], [0.01, 0.01, 0.006]).castShadow = false;
-    lids.push(part(eye, fur, [0, 0, 0], [0.088, 0.093, 0.075], half));
+    // the lid turns on a pivot of its own, so a batch can carry it
+    const lid = new Group();
+    lid.scale.set(0.088, 0.093, 0.075);
+    eye.add(lid);
+    lids.push(lid);
+    part(lid, fur, [0, 0, 0], [1, 1, 1], half);
     part(eye, fur, [0, 0.08, -0.01], [0.1, 0.035, 0.07]);
     const ring = new Mesh(torus, sootRing);
+    rings.push(ring);
     ring.position.set(0, 0, 0.035);
     ring.scale.set(1, 1.05, 1);
     eye.add(ring);
@@ -587,6 +617,14 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
     tuft.add(spike);
   }
   head.add(tuft);
+  // batched, the opaque parts that share a material draw as one mesh riding the groups they sat
+  // in (the lids their pivots); the see-through cheeks and soot rings stay apart
+  const batches = options.batched ? batchByMaterial(root, meshesUnder(root), (mesh) => mesh.parent ?? root) : [];
+  for (const batch of batches) {
+    geometries.push(batch.geometry);
+    const skeleton = (batch as SkinnedMesh).skeleton;
+    if (skeleton) releases.push(() => skeleton.dispose());
+  }
   const top = new Group();
   top.position.set(0, 0.47, 0.02);
   head.add(top);
@@ -695,6 +733,8 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
       for (const lid of lids) lid.rotation.x = -0.8 + 2.3 * closure;
       for (const eye of eyes) eye.scale.setScalar(1 + 0.22 * panic + 0.08 * alert);
       sootRing.opacity = Math.min(1, 1.4 * soot);
+      // a clear ring draws nothing: not drawn at all
+      for (const ring of rings) ring.visible = sootRing.opacity > 0;
 
       if (twitchStart >= 0 && t - twitchStart >= 0.28) twitchStart = -1;
       if (t >= twitchDue && twitchStart < 0) {
@@ -735,6 +775,7 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number }
       orange.release();
       for (const g of geometries) g.dispose();
       for (const m of materials) m.dispose();
+      for (const release of releases) release();
     },
   };
 }

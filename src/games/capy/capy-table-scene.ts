@@ -34,6 +34,8 @@ import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { isPhoneDevice } from '../../stage/stage';
 import { mountTableStage, type TableStageSetup } from '../table/table-stage';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../stage/celebration-cast';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
+import { batchByMaterial } from '../../stage/static-batch';
 import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { liteUrl } from '../../stage/lite-assets';
 import { seededRandom } from '../../stage/random';
@@ -245,9 +247,12 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     );
     scene.add(sky);
     const hillMaterial = new MeshStandardMaterial({ color: '#1b1240', roughness: 1 });
+    // the hills, poles and lanterns never move: one draw per material
+    const still: Mesh[] = [];
     for (let k = 0; k < 9; k += 1) {
       const height = 3 + ((37 * k) % 5);
-      const hill = new Mesh(new ConeGeometry(4 + (k % 4), height, 6), hillMaterial);
+      const hill = new Mesh(own(new ConeGeometry(4 + (k % 4), height, 6)), hillMaterial);
+      still.push(hill);
       const angle = (2 * Math.PI * k) / 9 + 0.3;
       const distance = 17 + 2 * (k % 3);
       hill.position.set(distance * Math.cos(angle), -1.2 + height / 2, distance * Math.sin(angle));
@@ -291,7 +296,11 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       const light = new PointLight('#ffad5c', phone ? 0 : 3, 6, 1.8);
       light.position.set(x, 2.3, z);
       scene.add(pole, lantern, light);
+      still.push(pole, lantern);
     }
+    own(poleGeometry);
+    own(lanternGeometry);
+    batchByMaterial(scene, still);
     const tray = new Group();
     tray.position.y = POOL.tray;
     const trayMaterial = new MeshStandardMaterial({ color: '#b07445', roughness: 0.68 });
@@ -336,6 +345,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     const blast = flash;
 
     // characters
+    const lighterShadows = prepareShadowSimplifier();
     const loader = new GLTFLoader().setMeshoptDecoder(meshoptDecoder);
     const files = new Map<string, Promise<GLTF>>();
     const load = (url: string) => {
@@ -511,6 +521,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       dressTurn = new Promise<void>((resolve) => (dressed = resolve));
       try {
         const maps = await motions;
+        // the bodies cast lighter shadows once the simplifier is here: wait for it, so every screen casts the same
+        await lighterShadows;
         if (!maps || table.closed || seats.get(seat.id) !== seat) return;
         const model: BodySex = seat.player.model === 'female' ? 'female' : 'male';
         const gltf = await load(liteUrl(avatarModelUrl(seat.player.avatar, model, undefined, phone)));
@@ -529,6 +541,9 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         });
         if (seat.out) markOut(seat, true);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
+        // joined parts keep the first part's material, which the tints above hold, so an out
+        // player's grey still reaches every part
+        performer.economise({ lighterShadows: true });
         dressed();
         performer.setSmile(0.2);
         performer.root.position.set(seat.charHome.x, 0, seat.charHome.z);
@@ -747,7 +762,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         if (!player) return;
         let seat = seats.get(id);
         if (!seat) {
-          const pal = createCapybara({ quality, seed: i + 1 });
+          const pal = createCapybara({ quality, seed: i + 1, batched: true });
           pal.root.scale.setScalar(0.6);
           const fan = new Group();
           scene.add(pal.root, fan);
@@ -828,6 +843,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     const scratch = new Vector3();
     const anchorA = new Vector3();
     const euler = new Euler();
+    const eye = new Vector3();
     const frame = (ms: number) => {
       if (table.closed) return;
       if (first === null) first = ms;
@@ -963,6 +979,9 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       // the characters were posed before the camera moved: their eyes turn to where it stands now
       for (const performer of performers) performer.updateFace(t);
       sparks.setScale(0.9 * stage.height * stage.ratio);
+      // a card's printed side turned from the camera is hidden behind its body: not drawn at all
+      stage.camera.getWorldPosition(eye);
+      for (const card of allCards) if (card.visible) card.showSidesFacing(eye);
       stage.render();
       plates.layout(entries, stage.camera, stage.width, stage.height);
     };

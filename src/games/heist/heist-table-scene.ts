@@ -15,12 +15,15 @@ import {
   DoubleSide,
   Group,
   HemisphereLight,
+  InstancedMesh,
+  Matrix4,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
   Object3D,
   PlaneGeometry,
   PointLight,
+  Quaternion,
   SphereGeometry,
   SpotLight,
   SRGBColorSpace,
@@ -107,6 +110,9 @@ const MOTION_FILES: Record<BodySex, [string, string]> = {
   female: ['/celebration/motions-female.glb', '/celebration/motions-impostor-female.glb'],
 };
 
+/** Tokens drawn at once: a crew of ten and room to spare. */
+const TOKEN_CAPACITY = 16;
+const X_AXIS = new Vector3(1, 0, 0);
 const PAWN_TOP = 1.15;
 const PERFORMER_TOP = 1.75;
 const LAMP = { x: 0, z: 0.2 };
@@ -511,22 +517,33 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
     const rimGeometry = own(new CylinderGeometry(0.085, 0.085, 0.018, 32, 1, true));
     const topFace = own(faceUp(0.17, 0.17));
     const underFace = own(faceDown(0.17, 0.17, false));
-    const tokens = new Map<string, { group: Group; under: Mesh }>();
-    const tokenFor = (voter: string) => {
-      let token = tokens.get(voter);
-      if (!token) {
-        const group = new Group();
-        const rim = new Mesh(rimGeometry, gold);
-        const sealed = new Mesh(topFace, tokenFaces.sealed);
-        sealed.position.y = 0.0095;
-        const under = new Mesh(underFace, tokenFaces.yes);
-        under.position.y = -0.0095;
-        group.add(rim, sealed, under);
-        scene.add(group);
-        token = { group, under };
-        tokens.set(voter, token);
-      }
-      return token;
+    // every voter's token is an instance of one rim, one sealed face and one underside per answer:
+    // four draws for the whole crew
+    const tokenPart = (geometry: BufferGeometry, material: Material): InstancedMesh => {
+      const part = own(new InstancedMesh(geometry, material, TOKEN_CAPACITY));
+      part.count = 0;
+      // the tokens move over the whole table: no bounds to keep up to date
+      part.frustumCulled = false;
+      scene.add(part);
+      return part;
+    };
+    const tokenRims = tokenPart(rimGeometry, gold);
+    const tokenSeals = tokenPart(topFace, tokenFaces.sealed);
+    const tokenUnders = { yes: tokenPart(underFace, tokenFaces.yes), no: tokenPart(underFace, tokenFaces.no) };
+    const tokenMatrix = new Matrix4();
+    const tokenPlace = new Matrix4();
+    const tokenTurn = new Quaternion();
+    const tokenAt = new Vector3();
+    const UNIT = new Vector3(1, 1, 1);
+    const sealLift = new Matrix4().makeTranslation(0, 0.0095, 0);
+    const underDrop = new Matrix4().makeTranslation(0, -0.0095, 0);
+    const placeToken = (x: number, y: number, z: number, flip: number, yes: boolean) => {
+      if (tokenRims.count >= TOKEN_CAPACITY) return;
+      tokenPlace.compose(tokenAt.set(x, y, z), tokenTurn.setFromAxisAngle(X_AXIS, flip * Math.PI), UNIT);
+      tokenRims.setMatrixAt(tokenRims.count++, tokenPlace);
+      tokenSeals.setMatrixAt(tokenSeals.count++, tokenMatrix.multiplyMatrices(tokenPlace, sealLift));
+      const under = yes ? tokenUnders.yes : tokenUnders.no;
+      under.setMatrixAt(under.count++, tokenMatrix.multiplyMatrices(tokenPlace, underDrop));
     };
 
     // pawns and their shadows
@@ -625,6 +642,7 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
         if (table.closed || seats.get(seat.id) !== seat) return;
         const performer = new Performer(gltf.scene, motions[seat.model], seat.avatar, seat.model, false);
         performer.dress(phone ? 'crowd' : 'near', stage.camera);
+        performer.economise();
         dressed();
         performer.setSmile(0.15);
         performer.root.position.set(seat.x, 0, seat.z);
@@ -779,16 +797,16 @@ export async function createHeistTable(container: HTMLElement, options: HeistTab
 
       // the tokens
       const shownTokens = tokenLooks(state, n, reduced);
-      for (const token of tokens.values()) token.group.visible = false;
+      for (const part of [tokenRims, tokenSeals, tokenUnders.yes, tokenUnders.no]) part.count = 0;
       for (const t of shownTokens) {
         const seatIndex = state.seats.indexOf(t.voter);
         if (seatIndex < 0) continue;
-        const token = tokenFor(t.voter);
         const at = tokenSpot(seatSpot(seatIndex, state.seats.length));
-        token.group.visible = true;
-        token.under.material = t.yes === false ? tokenFaces.no : tokenFaces.yes;
-        token.group.position.set(at.x, TABLE_HEIGHT + 0.012 + 0.12 * Math.sin(t.flip * Math.PI), at.z);
-        token.group.rotation.x = t.flip * Math.PI;
+        placeToken(at.x, TABLE_HEIGHT + 0.012 + 0.12 * Math.sin(t.flip * Math.PI), at.z, t.flip, t.yes !== false);
+      }
+      for (const part of [tokenRims, tokenSeals, tokenUnders.yes, tokenUnders.no]) {
+        part.visible = part.count > 0;
+        part.instanceMatrix.needsUpdate = true;
       }
 
       // the people

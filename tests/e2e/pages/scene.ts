@@ -466,9 +466,11 @@ const SCENES: Record<string, SceneEntry> = {
     },
     show: (c, t) => {
       (window as unknown as { __revealCard?: (t: number) => void }).__revealCard?.(t);
-      const village = c as unknown as { capture: { draw(state: unknown, time: number, step?: number): void } };
-      // a long first step settles the camera and the lights, so a moment draws the same after any other
+      const village = c as unknown as { capture: { draw(state: unknown, time: number, step?: number): void }; renderer: WebGLRenderer };
+      // a long first step settles the camera and the lights, so a moment draws the same after any
+      // other; the counters are those of the frame shown, not of the settling one
       village.capture.draw(villageMoment(t), t, 10);
+      village.renderer.info.reset();
       village.capture.draw(villageMoment(t), t);
     },
   },

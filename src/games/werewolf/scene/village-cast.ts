@@ -247,6 +247,10 @@ function applyGhostLook(entry: VillagerEntry): void {
       mesh.material = Array.isArray(mesh.material) ? own : own[0];
       mesh.castShadow = false;
     }
+    // a ghost casts no shadow: neither do the body's shadow-only proxies
+    entry.perf.root.traverse((node) => {
+      if ((node as Mesh).isMesh) node.castShadow = false;
+    });
   }
   const opacity = 1 - 0.68 * entry.fade;
   for (const material of entry.owned) {
@@ -331,6 +335,9 @@ export function createVillageCast(ctx: VillageCastContext): VillageCast {
       }
       const perf = new Performer(gltf.scene, motions[sex], player.avatar, sex, !ctx.phone);
       perf.dress(light ? 'crowd' : 'near', ctx.camera);
+      // the parts stay apart where they draw apart (each its own shader and maps, the fringe a
+      // second pass); a ghost's fade gives each of them an owned copy of its material
+      perf.economise();
       dressed();
       perf.watch(ctx.camera);
       await waitForTextures();

@@ -42,9 +42,10 @@ import {
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { hashToUnit } from '../../../dovor/chrome/hash-to-unit';
 import { smoothstep } from '../../../stage/cinema-kit';
+import { staticShadowProxies } from '../../../stage/shadow-proxy';
 import { MOON_POSITION, type SkyPalette } from './village-sky';
 import type { VillageSceneState } from './village-scene-state';
-import { createGlowTexture, createMistTexture, createWolfFigure, type TrackResource } from './werewolf-props';
+import { createGlowTexture, createMistTexture, createWolfFigure, tinted, type TrackResource } from './werewolf-props';
 
 export const PLAZA_Z = -1.4;
 
@@ -233,8 +234,9 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
   const timber = track(new MeshStandardMaterial({ color: '#3a2416', roughness: 0.85 }));
   const roofs = ROOFS.map((color) => track(new MeshStandardMaterial({ color, roughness: 0.8, flatShading: true })));
   const lanternGlass = track(new MeshStandardMaterial({ color: '#3a2a10', emissive: '#ffc060', emissiveIntensity: 1.2, roughness: 0.3 }));
-  const pines = PINES.map((color) => track(new MeshStandardMaterial({ color, roughness: 0.95, flatShading: true })));
-  const leaves = LEAVES.map((color) => track(new MeshStandardMaterial({ color, roughness: 0.95, flatShading: true })));
+  const pineMaterial = track(new MeshStandardMaterial({ roughness: 0.95, flatShading: true }));
+  const leafMaterial = track(new MeshStandardMaterial({ roughness: 0.95, flatShading: true }));
+  const shade = new Color();
   const hillMaterial = track(new MeshStandardMaterial({ color: '#0e1424', roughness: 1, flatShading: true }));
   const mistTexture: Texture = track(createMistTexture());
 
@@ -263,9 +265,13 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
     new Vector3(0.6, 0.003, 18),
     new Vector3(0, 0.003, 30),
   ]);
-  const path = new Mesh(track(buildRibbonGeometry(pathCurve, 1.5, 80, false)), dirt);
-  path.receiveShadow = true;
-  scene.add(ground, plaza, path);
+  const pathGeometry = track(buildRibbonGeometry(pathCurve, 1.5, 80, false));
+  // the plaza and the path are one draw of the dirt
+  plaza.updateMatrix();
+  const dirtGeometry = merged([plaza.geometry.clone().applyMatrix4(plaza.matrix), pathGeometry.clone()], track);
+  const dirtPatch = new Mesh(dirtGeometry, dirt);
+  dirtPatch.receiveShadow = true;
+  scene.add(ground, dirtPatch);
 
   // campfire
   const matrix = new Matrix4();
@@ -348,25 +354,32 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
     for (let k = 0; k < (phone ? 1 : 2); k += 1) addPuff(new Vector3(0.476 * w, 1.9 * h + 0.4, -0.15).applyMatrix4(house.matrixWorld));
     houses.push(house);
   }
-  // the cottages' walls and timbers share their materials: one draw each for the whole village
-  for (const [slot, material] of [[0, wall], [1, timber]] as const) {
-    const parts = houses.map((house) => {
-      const piece = house.children[slot] as Mesh;
-      house.remove(piece);
-      return piece.geometry.clone().applyMatrix4(house.matrixWorld);
-    });
-    const all = new Mesh(merged(parts, track), material);
-    all.castShadow = shadows;
-    all.receiveShadow = shadows;
-    scene.add(all);
-  }
+  // the cottages' walls, timbers and roofs are one draw each for the whole village (the roofs keep
+  // their colours as vertex colours); each cottage's glass keeps its own material, since its
+  // windows light up at their own time
+  const roofMaterial = track(new MeshStandardMaterial({ vertexColors: true, roughness: 0.8, flatShading: true }));
+  const pieces = (house: Group, material: Material): BufferGeometry[] =>
+    house.children
+      .filter((child) => (child as Mesh).material === material)
+      .map((child) => {
+        house.remove(child);
+        return (child as Mesh).geometry.clone().applyMatrix4(house.matrixWorld);
+      });
+  const walls = houses.flatMap((house) => pieces(house, wall));
+  const timbers = houses.flatMap((house) => pieces(house, timber));
+  const roofParts = houses.flatMap((house, i) => pieces(house, roofs[i % 5]).map((geometry) => tinted(geometry, ROOFS[i % 5])));
 
-  // lanterns
+  // lanterns: the posts join the cottages' timber, the lamps are one draw
   const lanternGlowTexture = track(createGlowTexture('#ffd27a', '#ffb04a00'));
+  const lamps: BufferGeometry[] = [];
   const lanterns = LANTERN_POSTS.map(([x, z], i) => {
     const post = buildLanternPost(timber, lanternGlass, track);
     post.position.set(x, 0, z);
-    for (const part of post.children) part.castShadow = part.castShadow && shadows;
+    post.updateMatrixWorld(true);
+    for (const part of [...post.children] as Mesh[]) {
+      const placed = part.geometry.clone().applyMatrix4(part.matrixWorld);
+      (part.material === timber ? timbers : lamps).push(placed);
+    }
     const material = track(new SpriteMaterial({ map: lanternGlowTexture, blending: AdditiveBlending, transparent: true, depthWrite: false }));
     const glow = new Sprite(material);
     glow.scale.set(1.1, 1.1, 1);
@@ -377,9 +390,22 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
       light.position.set(x, 2, z);
       scene.add(light);
     }
-    scene.add(post, glow);
+    scene.add(glow);
     return { material, light, seed: 1.7 * i };
   });
+  const fixedCasters: Mesh[] = [];
+  for (const [parts, material, casts] of [
+    [walls, wall, true],
+    [timbers, timber, true],
+    [roofParts, roofMaterial, true],
+    [lamps, lanternGlass, false],
+  ] as const) {
+    const all = new Mesh(merged(parts, track), material);
+    all.castShadow = shadows && casts;
+    all.receiveShadow = shadows && casts;
+    scene.add(all);
+    if (all.castShadow) fixedCasters.push(all);
+  }
 
   // forest: one draw per part kind and colour; each tree's sway moves all its parts
   const treeCount = phone ? 30 : 56;
@@ -416,16 +442,16 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
   }
   const treeMeshes: InstancedMesh[] = [];
   const groups = new Map<string, typeof plan>();
+  // the shades of one part kind are instance colours: one draw per kind
   for (const p of plan) {
-    const key = `${p.kind}:${p.colour}`;
-    if (!groups.has(key)) groups.set(key, []);
-    groups.get(key)!.push(p);
+    if (!groups.has(p.kind)) groups.set(p.kind, []);
+    groups.get(p.kind)!.push(p);
   }
-  for (const [key, list] of groups) {
-    const [kind, colour] = key.split(':');
+  for (const [kind, list] of groups) {
     const geometry = kind === 'trunk' ? trunkGeometry : kind === 'pine' ? coneGeometry : blobGeometry;
-    const material = kind === 'trunk' ? log : kind === 'pine' ? pines[Number(colour)] : leaves[Number(colour)];
+    const material = kind === 'trunk' ? log : kind === 'pine' ? pineMaterial : leafMaterial;
     const mesh = new InstancedMesh(geometry, material, list.length);
+    if (kind !== 'trunk') list.forEach((p, slot) => mesh.setColorAt(slot, shade.set(kind === 'pine' ? PINES[p.colour] : LEAVES[p.colour])));
     mesh.castShadow = shadows && kind !== 'trunk';
     mesh.receiveShadow = shadows;
     list.forEach((p, slot) => trees[p.tree].parts.push({ mesh, slot, local: p.local }));
@@ -455,9 +481,17 @@ export function buildVillageSet(scene: Scene, track: TrackResource, options: Vil
   }
   scene.add(hills);
 
+  // what never moves casts its shadow in one draw
+  if (shadows) {
+    for (const proxy of staticShadowProxies(scene, [...fixedCasters, stones, logs])) {
+      track(proxy.geometry);
+      track(proxy.material as Material);
+    }
+  }
+
   // mist
   const mistMaterial = track(new SpriteMaterial({ map: mistTexture, transparent: true, opacity: 0, depthWrite: false }));
-  const mist = Array.from({ length: phone ? 7 : 14 }, (_, k) => {
+  const mist = Array.from({ length: phone ? 5 : 14 }, (_, k) => {
     const sprite = new Sprite(mistMaterial);
     sprite.scale.set(7 + 5 * hashToUnit(`mw${k}`), 2.2, 1);
     scene.add(sprite);

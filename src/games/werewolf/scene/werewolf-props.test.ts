@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Group, Object3D } from 'three';
+import { Color, type Group, type Object3D } from 'three';
 import { createWolfFigure, type TrackResource } from './werewolf-props';
 
 const tracked: unknown[] = [];
@@ -68,5 +68,20 @@ describe('wolf figure', () => {
     ears.howl(1);
     expect(ears.group.children[0].rotation.x).toBe(0);
     expect(tracked.length).toBeGreaterThan(0);
+  });
+
+  test('an unmasked villager\'s ear is one draw in its fur and inner colours', () => {
+    const ears = createWolfFigure(track, { earsOnly: true, fur: '#7a6458' });
+    const colours = (node: Object3D) => {
+      const mesh = node.children[0] as Object3D & { geometry: { getAttribute(n: string): { count: number; getX(i: number): number; getY(i: number): number; getZ(i: number): number } } };
+      const colour = mesh.geometry.getAttribute('color');
+      const found = new Set<string>();
+      for (let i = 0; i < colour.count; i += 1) found.add(new Color(colour.getX(i), colour.getY(i), colour.getZ(i)).getHexString());
+      return [...found].sort();
+    };
+    for (const ear of ears.group.children.filter((c) => c.name === 'ear')) {
+      expect(ear.children).toHaveLength(1);
+      expect(colours(ear)).toEqual(['7a6458', 'c9a0a8']);
+    }
   });
 });

@@ -3,7 +3,9 @@
 // patch of mist. Every geometry and material goes through the caller's tracker, so the caller
 // frees them with its scene.
 import {
+  BufferAttribute,
   CanvasTexture,
+  Color,
   ConeGeometry,
   CylinderGeometry,
   Group,
@@ -40,6 +42,17 @@ export interface WolfOptions {
 const INNER_EAR = '#c9a0a8';
 const EYE = '#ff3b3b';
 
+/** The geometry, non-indexed, with one vertex colour all over (a material with vertex colours then draws it in that colour). */
+export function tinted(geometry: BufferGeometry, colour: string): BufferGeometry {
+  const flat = geometry.index ? geometry.toNonIndexed() : geometry;
+  if (flat !== geometry) geometry.dispose();
+  const { r, g, b } = new Color(colour);
+  const colours = new Float32Array(flat.getAttribute('position').count * 3);
+  for (let i = 0; i < colours.length; i += 3) colours.set([r, g, b], i);
+  flat.setAttribute('color', new BufferAttribute(colours, 3));
+  return flat;
+}
+
 export function createWolfFigure(track: TrackResource, options: WolfOptions = {}): WolfFigure {
   const fur = track(new MeshStandardMaterial({ color: options.fur ?? '#3a3848', roughness: 0.95, flatShading: true }));
   const inner = track(new MeshStandardMaterial({ color: INNER_EAR, roughness: 0.9, flatShading: true }));
@@ -55,12 +68,17 @@ export function createWolfFigure(track: TrackResource, options: WolfOptions = {}
   };
 
   if (options.earsOnly) {
+    // each ear's fur and inner skin are one draw, their colours carried by the vertices
+    const earMaterial = track(new MeshStandardMaterial({ vertexColors: true, roughness: 0.95, flatShading: true }));
     for (const side of [-1, 1]) {
       const ear = new Group();
       ear.name = 'ear';
       ear.position.set(side * 0.11, 0.12, -0.01);
-      mesh(new ConeGeometry(0.07, 0.2, 4), fur, 0, 0.08, 0, ear);
-      mesh(new ConeGeometry(0.04, 0.13, 4), inner, 0, 0.07, 0.02, ear);
+      const outer = tinted(new ConeGeometry(0.07, 0.2, 4).translate(0, 0.08, 0), options.fur ?? '#3a3848');
+      const skin = tinted(new ConeGeometry(0.04, 0.13, 4).translate(0, 0.07, 0.02), INNER_EAR);
+      mesh(mergeGeometries([outer, skin]), earMaterial, 0, 0, 0, ear);
+      outer.dispose();
+      skin.dispose();
       root.add(ear);
     }
     for (const side of [-1, 1]) mesh(new SphereGeometry(0.022, 8, 6), eye, side * 0.05, 0, 0.14, root);
