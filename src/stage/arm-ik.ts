@@ -10,6 +10,8 @@ const d = new Vector3();
 const pole = new Vector3();
 const elbow = new Vector3();
 const wrist = new Vector3();
+const bone = new Vector3();
+const aim = new Vector3();
 const from = new Vector3();
 const to = new Vector3();
 const turn = new Quaternion();
@@ -76,8 +78,9 @@ export function bendTwoBone(upper: Object3D, lower: Object3D, end: Object3D, goa
   elbow.copy(S).addScaledVector(n, x).addScaledVector(pole, h);
   wrist.copy(S).addScaledVector(n, reach);
 
-  turnBoneTowards(upper, E.clone().sub(S), elbow.clone().sub(S));
+  // the directions go through scratch vectors: scenes bend arms every frame
+  turnBoneTowards(upper, bone.subVectors(E, S), aim.subVectors(elbow, S));
   lower.getWorldPosition(E);
   end.getWorldPosition(W);
-  turnBoneTowards(lower, W.clone().sub(E), wrist.clone().sub(E));
+  turnBoneTowards(lower, bone.subVectors(W, E), aim.subVectors(wrist, E));
 }

@@ -157,4 +157,70 @@ describe('the blink on the generated characters', () => {
       expect(uniforms.lookFloor.value).toBeLessThan(1.1 * eyes[k].r);
     }
   });
+
+  test.each(['luna-female.glb', 'solar-male.glb', 'roar-male.glb', 'wisp-female.glb'])('%s: shut, the upper lid lies over the lower one, so their margins meet in one line', async (file) => {
+    const root = await loadCharacter(file);
+    const meshes: Mesh[] = [];
+    root.traverse((o) => {
+      if ((o as Mesh).isMesh) meshes.push(o as Mesh);
+    });
+    const skin = meshes.find((m) => role(m) === 'skin')!;
+    const eyes = eyeSpheres(root, meshes.find((m) => role(m) === 'sclera')!);
+    addBlinkTarget(root, skin, [], eyes);
+    const toRoot = meshToRoot(root, skin);
+    const position = skin.geometry.getAttribute('position');
+    const blink = skin.geometry.morphAttributes.position!.find((t) => t.name === BLINK_TARGET)!;
+    // each skin point shut, and which lid it belongs to: the upper closes down, the lower up
+    const shut: Vector3[] = [];
+    const lid: number[] = [];
+    for (let i = 0; i < position.count; i += 1) {
+      const rest = new Vector3().fromBufferAttribute(position, i);
+      const move = new Vector3().fromBufferAttribute(blink, i);
+      const closed = rest.clone().add(move).applyMatrix4(toRoot);
+      shut.push(closed);
+      lid.push(move.lengthSq() < 1e-14 ? 0 : closed.y < rest.applyMatrix4(toRoot).y ? 1 : -1);
+    }
+    const index = skin.geometry.index!.array;
+    const edge = (p: Vector3, r: Vector3, q: Vector3) => (r.x - p.x) * (q.y - p.y) - (r.y - p.y) * (q.x - p.x);
+    /** The lid of the front-most of the triangles over q, looking along −z; 0 for none or a mixed one. */
+    const seen = (triangles: readonly number[], q: Vector3) => {
+      let nearest = -Infinity;
+      let which = 0;
+      for (const t of triangles) {
+        const [a, b, c] = [shut[index[t]], shut[index[t + 1]], shut[index[t + 2]]];
+        const area = edge(a, b, c);
+        if (Math.abs(area) < 1e-14) continue;
+        const wa = edge(b, c, q) / area;
+        const wb = edge(c, a, q) / area;
+        const wc = edge(a, b, q) / area;
+        if (wa < 0 || wb < 0 || wc < 0) continue;
+        const z = wa * a.z + wb * b.z + wc * c.z;
+        if (z <= nearest) continue;
+        nearest = z;
+        const kinds = [lid[index[t]], lid[index[t + 1]], lid[index[t + 2]]];
+        which = kinds.every((k) => k === 1) ? 1 : kinds.every((k) => k === -1) ? -1 : 0;
+      }
+      return which;
+    };
+    // down each column across the eye, the lid in front changes once: from the upper to the lower;
+    // margins drawn through each other would change back and forth in a saw-tooth
+    const sawTeeth: string[] = [];
+    for (const [k, eye] of eyes.entries()) {
+      const near: number[] = [];
+      for (let t = 0; t < index.length; t += 3) {
+        const corners = [0, 1, 2].map((j) => shut[index[t + j]]);
+        if (corners.some((p) => Math.abs(p.x - eye.c.x) < 2 * eye.r && Math.abs(p.y - eye.c.y) < 2 * eye.r)) near.push(t);
+      }
+      for (let x = -0.8; x <= 0.8; x += 0.04) {
+        const lids: number[] = [];
+        for (let y = 0.5; y >= -0.5; y -= 0.01) {
+          const which = seen(near, new Vector3(eye.c.x + x * eye.r, eye.c.y + y * eye.r, eye.c.z + 3 * eye.r));
+          if (which !== 0) lids.push(which);
+        }
+        const changes = lids.filter((v, i) => i > 0 && v !== lids[i - 1]).length;
+        if (changes > 1) sawTeeth.push(`eye ${k} at ${x.toFixed(2)}: ${changes} changes`);
+      }
+    }
+    expect(sawTeeth).toEqual([]);
+  });
 });

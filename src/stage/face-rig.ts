@@ -55,6 +55,13 @@ export const SMILE_TARGET = 'premium-smile';
 const BINS = 9;
 /** How far above (below) a bin's margin the real lid rim can run within that bin, in radians. */
 const LID_RIM = 0.2;
+/**
+ * The shut lids overlap where they meet, each margin a little past the other. At one depth the
+ * two would draw through each other in a saw-tooth of their painted liners, so the upper lid
+ * closes out from the eye by this share of its distance (at its rim, less beyond) and lies over
+ * the lower one: one clean lash line.
+ */
+const LID_LIFT = 0.12;
 
 /** The mesh's own space to the root's space (the bind pose of a skinned mesh). */
 export function meshToRoot(root: Object3D, mesh: Object3D): Matrix4 {
@@ -145,6 +152,8 @@ interface LidTurn {
   c: Vector3;
   o: Vector3;
   turn: number;
+  /** How far the point stands out from its eye, as a share of its distance, once shut. */
+  lift: number;
 }
 
 /** How far a point of the skin (or of a lash mesh) turns about its eye's x axis as the lids close. */
@@ -162,6 +171,7 @@ function lidTurn(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidP
   const F = L + 0.3 * (U - L);
   const k = 1 - smoothstep(1.02, 1.35, Math.abs(a));
   let turn: number;
+  let lift = 0;
   if (lash) {
     turn = theta >= (U + L) / 2 ? -(U - F + 0.07) * k : (F - L + 0.05) * k;
   } else if (theta >= (U + L) / 2) {
@@ -170,25 +180,27 @@ function lidTurn(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidP
     const rim = Math.min(theta, U + LID_RIM);
     const e = Math.max(0, 1 - (theta - rim) / 0.8) * (1 - smoothstep(1.3, 1.8, s / r));
     turn = -(rim - F + 0.07) * e * k;
+    lift = LID_LIFT * e * k;
   } else {
     const rim = Math.max(theta, L - LID_RIM);
     const e = Math.max(0, 1 - (rim - theta) / 0.45) * (1 - smoothstep(1.25, 1.6, s / r));
     turn = (F - rim + 0.05) * e * k;
   }
-  return turn === 0 ? null : { c, o, turn };
+  return turn === 0 ? null : { c, o, turn, lift };
 }
 
-/** The offset o turned about the x axis: its elevation atan2(y, z) grows by `turn`. */
-function turned(c: Vector3, o: Vector3, turn: number): Vector3 {
+/** The offset o turned about the x axis (its elevation atan2(y, z) grows by `turn`) and lengthened by `lift`. */
+function turned(c: Vector3, o: Vector3, turn: number, lift = 0): Vector3 {
   const cos = Math.cos(turn);
   const sin = Math.sin(turn);
-  return new Vector3(c.x + o.x, c.y + o.y * cos + o.z * sin, c.z + o.z * cos - o.y * sin);
+  const grow = 1 + lift;
+  return new Vector3(c.x + o.x * grow, c.y + (o.y * cos + o.z * sin) * grow, c.z + (o.z * cos - o.y * sin) * grow);
 }
 
 /** Where a point of the skin (or of a lash mesh) lies with the lids closed, in the root's space. */
 export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
   const lid = lidTurn(p, eyes, profiles, lash);
-  return lid ? turned(lid.c, lid.o, lid.turn) : p.clone();
+  return lid ? turned(lid.c, lid.o, lid.turn, lid.lift) : p.clone();
 }
 
 /**
@@ -198,8 +210,8 @@ export function closedPosition(p: Vector3, eyes: readonly EyeSphere[], profiles:
 export function arcCorrection(p: Vector3, eyes: readonly EyeSphere[], profiles: readonly LidProfile[], lash: boolean): Vector3 {
   const lid = lidTurn(p, eyes, profiles, lash);
   if (!lid) return new Vector3();
-  const halfway = turned(lid.c, lid.o, lid.turn / 2);
-  return halfway.sub(turned(lid.c, lid.o, lid.turn).add(p).multiplyScalar(0.5));
+  const halfway = turned(lid.c, lid.o, lid.turn / 2, lid.lift / 2);
+  return halfway.sub(turned(lid.c, lid.o, lid.turn, lid.lift).add(p).multiplyScalar(0.5));
 }
 
 /** Closes the lids of the meshes that carry the blink to b (0 open, 1 shut), on their arc. */

@@ -124,8 +124,10 @@ interface GuardedArm {
   lower: Object3D;
   hand: Object3D;
   points: Object3D[];
-  /** The pose the guard found, while it has moved the arm. */
-  saved: [Quaternion, Quaternion] | null;
+  /** The pose the guard found (upper, lower): kept for the arm's life, so a frame makes none. */
+  saved: [Quaternion, Quaternion];
+  /** The guard has moved the arm since the last undo. */
+  moved: boolean;
 }
 
 export class HatGuard {
@@ -152,7 +154,7 @@ export class HatGuard {
       const hand = bone(`${side}Hand`);
       if (!upper || !lower || !hand) continue;
       const points = HAND_POINTS.map((name) => bone(`${side}${name}`)).filter((node): node is Object3D => node !== undefined);
-      arms.push({ upper, lower, hand, points, saved: null });
+      arms.push({ upper, lower, hand, points, saved: [new Quaternion(), new Quaternion()], moved: false });
     }
     return arms.length > 0 ? new HatGuard(head, shape, arms) : null;
   }
@@ -177,10 +179,10 @@ export class HatGuard {
   /** Gives back the arms as the guard found them, so a bone no clip writes keeps no move of an earlier frame. */
   undo(): void {
     for (const arm of this.arms) {
-      if (!arm.saved) continue;
+      if (!arm.moved) continue;
       arm.upper.quaternion.copy(arm.saved[0]);
       arm.lower.quaternion.copy(arm.saved[1]);
-      arm.saved = null;
+      arm.moved = false;
     }
   }
 
@@ -193,7 +195,11 @@ export class HatGuard {
       for (let pass = 0; pass < PASSES; pass += 1) {
         const move = this.deepest(arm);
         if (!move) break;
-        arm.saved ??= [arm.upper.quaternion.clone(), arm.lower.quaternion.clone()];
+        if (!arm.moved) {
+          arm.saved[0].copy(arm.upper.quaternion);
+          arm.saved[1].copy(arm.lower.quaternion);
+          arm.moved = true;
+        }
         // the move in world space, from the head's frame
         a.set(0, 0, 0).applyMatrix4(this.head.matrixWorld);
         b.copy(move).applyMatrix4(this.head.matrixWorld).sub(a);

@@ -684,8 +684,10 @@ export class EyeConvergence {
       this.gaze.converge!.value = 0;
       return;
     }
-    const to = (out: Vector3, centre: Vector3) => out.copy(centre).applyMatrix4(this.carrier.matrixWorld).negate().add(camera);
-    this.gaze.converge!.value = Math.min(MOST_CONVERGENCE, to(this.a, this.centres[0]).angleTo(to(this.b, this.centres[1])) / 2);
+    const world = this.carrier.matrixWorld;
+    const a = this.a.copy(this.centres[0]).applyMatrix4(world).negate().add(camera);
+    const b = this.b.copy(this.centres[1]).applyMatrix4(world).negate().add(camera);
+    this.gaze.converge!.value = Math.min(MOST_CONVERGENCE, a.angleTo(b) / 2);
   }
 }
 

@@ -108,6 +108,7 @@ export async function createMascotStrikeScene(container: HTMLElement, options: M
     performer = new Performer(model.scene, new Map([...buildMotionMap(motions), ...buildMotionMap(mascotMotions)]), 12, 'male', false);
     performer.root.rotation.y = 0.25;
     performer.dress('hero', stage.camera);
+    performer.economise();
     performer.setSmile(0.6);
     scene.add(performer.root);
     stance = MascotStance.attach(performer, true, katana)!;

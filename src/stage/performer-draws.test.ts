@@ -1,8 +1,8 @@
 // What a dressed body costs the scenes that show many of them: every character, dressed near
 // or hero and economised, draws at most ten meshes in the colour pass and casts through one
-// proxy that only the shadow pass draws.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// proxy that only the shadow pass draws; and every scene that dresses bodies economises them.
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { MeshoptDecoder } from 'meshoptimizer';
 import { Texture, type Material, type Mesh } from 'three';
 import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
@@ -56,5 +56,51 @@ describe('the draws of a dressed body', () => {
       expect(shadowOnly).toHaveLength(1);
       expect(shadowOnly[0].castShadow).toBe(true);
     }
+  });
+});
+
+const SRC = resolve(import.meta.dirname, '..');
+// scenes whose bodies still draw every part; each leaves this list once it economises them
+const STILL_DRAWING_EVERY_PART = new Set(['games/werewolf/scene/village-cast.ts', 'games/heist/heist-table-scene.ts', 'games/capy/capy-table-scene.ts']);
+
+/** The app's own modules (no tests), relative to src. */
+function modules(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = resolve(dir, entry.name);
+    if (entry.isDirectory()) return modules(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(SRC, path)] : [];
+  });
+}
+
+/** Per performer variable of a module: how often it is dressed and how often economised. */
+function dressings(source: string): Map<string, { dressed: number; economised: number }> {
+  const found = new Map<string, { dressed: number; economised: number }>();
+  for (const [, name, call] of source.matchAll(/([\w$]+)\.(dress|economise)\(/g)) {
+    const entry = found.get(name) ?? { dressed: 0, economised: 0 };
+    if (call === 'dress') entry.dressed += 1;
+    else entry.economised += 1;
+    found.set(name, entry);
+  }
+  return found;
+}
+
+describe('the scenes that dress bodies', () => {
+  test('economise every body they dress, so a forgotten call shows here and not as a dozen extra draws per body', () => {
+    const scenes = modules().filter((file) => /\bnew Performer\(|\.dress\(/.test(readFileSync(resolve(SRC, file), 'utf8')));
+    const dressing = scenes.filter((file) => [...dressings(readFileSync(resolve(SRC, file), 'utf8')).values()].some((d) => d.dressed > 0));
+    // the scene page's performers, the mascot's strike, the impostor's cinema and speaker stage among them
+    expect(dressing).toEqual(expect.arrayContaining(['stage/performer-scene.ts', 'stage/mascot-strike-scene.ts', 'games/impostor/stage/impostor-scene.ts', 'games/impostor/stage/impostor-stage-scene.ts']));
+    const forgotten = dressing
+      .filter((file) => !STILL_DRAWING_EVERY_PART.has(file))
+      .flatMap((file) => [...dressings(readFileSync(resolve(SRC, file), 'utf8'))].filter(([, d]) => d.economised < d.dressed).map(([name]) => `${file}: ${name}`));
+    expect(forgotten).toEqual([]);
+  });
+
+  test.each([
+    ['dressed and economised', 'p.dress(tier, camera);\np.economise();', true],
+    ['dressed, never economised', 'p.dress(tier, camera);\nscene.add(p.root);', false],
+    ['two bodies, one economised', 'a.dress("hero");\nb.dress("near");\na.economise();', false],
+  ])('the check reads a scene %s', (_, source, passes) => {
+    expect([...dressings(source).values()].every((d) => d.economised >= d.dressed)).toBe(passes);
   });
 });

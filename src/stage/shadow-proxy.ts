@@ -384,14 +384,16 @@ export function cullByBones(proxy: SkinnedMesh): void {
     }
   }
   proxy.frustumCulled = true;
+  // asked once per light and frame: a plain loop over the shared scratch, no closure or vector made
+  const { bones, boneInverses } = skeleton;
   proxy.intersectsFrustum = (frustum) => {
     boneBox.makeEmpty();
     let scale = 0;
-    skeleton.bones.forEach((bone, i) => {
-      boneBox.expandByPoint(boneWorld.setFromMatrixPosition(bone.matrixWorld));
-      boneMatrix.multiplyMatrices(bone.matrixWorld, skeleton.boneInverses[i]);
-      scale = Math.max(scale, boneMatrix.getMaxScaleOnAxis());
-    });
+    for (let i = 0; i < bones.length; i += 1) {
+      const world = bones[i].matrixWorld;
+      boneBox.expandByPoint(boneWorld.setFromMatrixPosition(world));
+      scale = Math.max(scale, boneMatrix.multiplyMatrices(world, boneInverses[i]).getMaxScaleOnAxis());
+    }
     if (boneBox.isEmpty()) return true;
     boneBox.getBoundingSphere(boneSphere);
     boneSphere.radius += pad * scale;
