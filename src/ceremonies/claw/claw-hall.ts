@@ -352,10 +352,15 @@ function box(w: number, h: number, d: number, material: Material, x: number, y: 
   return mesh;
 }
 
-export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: Keeper }): ClawHall {
+/** Segments round and up of the round props' sphere: a phone's props stand a few pixels wide. */
+export function propSphereSegments(phone: boolean): [number, number] {
+  return phone ? [12, 8] : [24, 16];
+}
+
+export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: Keeper; phone?: boolean }): ClawHall {
   const { shadows, keep } = options;
   const classicOnly: Object3D[] = [];
-  const sphere = keep(new SphereGeometry(1, 24, 16));
+  const sphere = keep(new SphereGeometry(1, ...propSphereSegments(options.phone ?? false)));
 
   // 1. sky dome
   const skyMaterial = keep(clawSkyMaterial());

@@ -53,6 +53,8 @@ export interface PremiumClawDressing {
   flushBelt(): void;
   setDrop(k: number, matrix: Matrix4): void;
   flushDrops(): void;
+  /** The belt's and the drops' toys, which the frame loop moves. */
+  movers: Object3D[];
 }
 
 export interface PremiumClawContext {
@@ -356,6 +358,7 @@ export function dressPremiumClaw(kit: PremiumKit, context: PremiumClawContext): 
 
   return {
     screens,
+    movers: [chicks.group, bunnies.group, ...drops.map((mover) => mover.group)],
     setBeltToy(k, matrix) {
       (k % 2 === 1 ? bunnies : chicks).set(k >> 1, placed.multiplyMatrices(matrix, belt));
     },
