@@ -583,7 +583,9 @@ export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: K
   machine.add(marqueeBack);
   classicOnly.push(marqueeBack);
   const bulbSpots = marqueeBulbSpots();
-  const bulbs = new InstancedMesh(sphere, keep(new MeshBasicMaterial({ color: '#ffffff', toneMapped: false })), bulbSpots.length);
+  // the bulbs are a few pixels wide even on a TV: the phone's sphere draws them alike
+  const bulbSphere = options.phone ? sphere : keep(new SphereGeometry(1, ...propSphereSegments(true)));
+  const bulbs = new InstancedMesh(bulbSphere, keep(new MeshBasicMaterial({ color: '#ffffff', toneMapped: false })), bulbSpots.length);
   bulbSpots.forEach((spot, i) => {
     bulbs.setMatrixAt(i, m.compose(p.set(spot.x, 16.6 + spot.y, -9.25), q.identity(), new Vector3(0.16, 0.16, 0.16)));
     bulbs.setColorAt(i, new Color(CLAW_DOVOR_COLOURS[i % 6]).multiplyScalar(1.4));

@@ -173,7 +173,8 @@ export async function createClawScene(
     // 4. the premium dressing, which ends by taking the classic stand-ins away
     const dressing = kit ? dressPremiumClaw(kit, { scene, hall, stations, effects, phone: flags.phone, keep }) : null;
     if (dressing) hall.screens = dressing.screens;
-    settleClaw(scene, { hall, stations, rigs: Object.values(rigs), movers: [card, ...Object.values(capsules).flatMap((c) => [c.group, c.dome]), ...effectsAdded, ...(dressing?.movers ?? [])], keep });
+    // under a texel of the key light's shadow map (36 m over 1024 texels)
+    const cullProps = settleClaw(scene, { shadowError: flags.shadows ? 0.03 : 0, hall, stations, rigs: Object.values(rigs), movers: [card, ...Object.values(capsules).flatMap((c) => [c.group, c.dome]), ...effectsAdded, ...(dressing?.movers ?? [])], keep });
 
     // 5. name plates, the finalists, then the crowd with its schedules and flags
     people = buildClawCast({
@@ -482,6 +483,7 @@ export async function createClawScene(
       }
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
+      cullProps(theStage.camera);
       theStage.render();
       cast3d.layoutPlates(t, theStage);
     }

@@ -2,9 +2,11 @@
 // their shadows through one depth-only mesh and draw once per shared material; parts that ride
 // something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
 // turns, hides or recolours per piece stays as it is.
-import type { InstancedMesh, Mesh, Object3D, Scene, ShaderMaterial, SkinnedMesh } from 'three';
+import { Matrix4, type Camera, type Color, type Euler, type Material, type MeshBasicMaterial, type Texture, type Vector2, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
+import { instanceCuller } from '../../stage/instance-culler';
+import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 import type { ClawHall, Keeper } from './claw-hall';
 import type { ClawRig, ClawStations } from './claw-rigs';
 
@@ -40,9 +42,10 @@ export function settledMeshes(root: Object3D, { moving, carriers = new Set() }: 
 
 /**
  * Settles the parts under `root` (see the file's head). Returns the meshes it made and the
- * instanced meshes it took out (theirs to dispose; the scene's dispose no longer reaches them).
+ * instanced meshes it took out (theirs to dispose; the scene's dispose no longer reaches them),
+ * and the fixed meshes it found.
  */
-export function settleParts(root: Object3D, parts: SettleParts): { made: Mesh[]; removed: InstancedMesh[] } {
+export function settleParts(root: Object3D, parts: SettleParts): { made: Mesh[]; removed: InstancedMesh[]; fixed: Mesh[] } {
   root.updateMatrixWorld(true);
   const riders = settledMeshes(root, parts);
   const carrierOf = new Map(riders.map((r) => [r.mesh, r.carrier]));
@@ -54,10 +57,12 @@ export function settleParts(root: Object3D, parts: SettleParts): { made: Mesh[];
   const plain = (mesh: Mesh) => !(mesh.material as ShaderMaterial).isShaderMaterial;
   made.push(...batchByMaterial(root, riders.map((r) => r.mesh).filter(plain), ride));
   const removed = riders.map((r) => r.mesh).filter((m) => !m.parent && (m as InstancedMesh).isInstancedMesh) as InstancedMesh[];
-  return { made, removed };
+  return { made, removed, fixed };
 }
 
 export interface ClawSettleInput {
+  /** Largest deviation of the hall's merged shadow caster, in world units (0: as built). */
+  shadowError: number;
   hall: ClawHall;
   stations: ClawStations;
   rigs: readonly ClawRig[];
@@ -66,8 +71,53 @@ export interface ClawSettleInput {
   keep: Keeper;
 }
 
-/** Settles the hall, the machine, the stations and each claw (see the file's head). */
-export function settleClaw(scene: Scene, { hall, stations, rigs, movers, keep }: ClawSettleInput): void {
+/** What a material draws, as text; null when it holds something this cannot compare. */
+export function materialKey(material: Material): string | null {
+  const parts: string[] = [material.type, material.customProgramCacheKey(), String(material.onBeforeCompile)];
+  for (const [name, value] of Object.entries(material)) {
+    if (name === 'uuid' || name === 'name' || name === 'id' || name === 'version' || name === '_listeners' || name === 'userData') continue;
+    if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') parts.push(`${name}=${String(value)}`);
+    else if ((value as Color).isColor) parts.push(`${name}=${(value as Color).toArray().join(',')}`);
+    else if ((value as Texture).isTexture) parts.push(`${name}=${(value as Texture).uuid}`);
+    else if ((value as Vector2).isVector2 || (value as Euler).isEuler) parts.push(`${name}=${(value as Vector2).toArray().join(',')}`);
+    else if (Array.isArray(value) && value.every((x) => typeof x === 'number')) parts.push(`${name}=${value.join(',')}`);
+    else if (typeof value === 'function') continue;
+    else if (name === 'defines' && typeof value === 'object') parts.push(`${name}=${JSON.stringify(value)}`);
+    else return null;
+  }
+  return parts.join('|');
+}
+
+/**
+ * Lets meshes whose materials draw alike share one of them, so that they batch together.
+ * Materials in `live` (changed while the scene plays) keep their meshes. Returns the materials
+ * no mesh uses any more.
+ */
+export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<Material>): Material[] {
+  const first = new Map<string, Material>();
+  const dropped = new Set<Material>();
+  const kept = new Set<Material>();
+  for (const mesh of meshes) {
+    if (Array.isArray(mesh.material)) continue;
+    const material = mesh.material;
+    if (live.has(material)) continue;
+    const key = materialKey(material);
+    if (key === null) continue;
+    const shared = first.get(key) ?? material;
+    first.set(key, shared);
+    if (shared !== material) {
+      mesh.material = shared;
+      dropped.add(material);
+    } else kept.add(material);
+  }
+  return [...dropped].filter((m) => !kept.has(m));
+}
+
+/**
+ * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
+ * each frame, the culling of the fixed instanced props the view does not reach.
+ */
+export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep }: ClawSettleInput): (camera: Camera) => void {
   const moving = new Set<Object3D>([
     ...movers,
     hall.sky,
@@ -90,19 +140,61 @@ export function settleClaw(scene: Scene, { hall, stations, rigs, movers, keep }:
     stations.podiums,
   ]);
   for (const rig of rigs) moving.add(rig.root);
+  // materials the frame loop changes stay with their own meshes
+  const live = new Set<Material>([hall.materials.cyan, hall.materials.pink, hall.materials.alarm, hall.materials.glassGlow, ...stations.pedestalRings]);
+  const carriers = new Set([...hall.bears, ...hall.stars]);
+  for (const material of shareEqualMaterials(settledMeshes(scene, { moving, carriers }).map((r) => r.mesh), live)) keep(material);
   const settled = [
     // the bears sway and the stars turn, each as a whole
-    settleParts(scene, { moving, carriers: new Set([...hall.bears, ...hall.stars]) }),
+    settleParts(scene, { moving, carriers }),
     // shown and hidden as wholes: each settles within itself
     settleParts(stations.jackpot, { moving }),
     settleParts(stations.podiums, { moving }),
     ...rigs.map((rig) => settleParts(rig.root, { moving: new Set([rig.cable]), carriers: new Set([rig.bridge, rig.head, ...rig.hinges].filter((c): c is Object3D => c !== null)) })),
   ];
-  for (const { made, removed } of settled) {
+  // the neon strips never move; the frame loop gives them the alarm's material all at once
+  const strips = batchByMaterial(scene, hall.strips.map((strip) => strip.mesh));
+  if (strips.length > 0) {
+    const left = hall.strips.filter((strip) => strip.mesh.parent !== null);
+    hall.strips.splice(0, hall.strips.length, ...left, ...strips.map((mesh) => ({ mesh, material: mesh.material as MeshBasicMaterial })));
+  }
+  // a trophy or a cushion of several parts moves as a whole: it casts as one
+  const wholes = [stations.bronzeTrophy, stations.goldTrophy, stations.cushion];
+  const casters = wholes.map((whole) => ridingShadowProxies(whole, meshesUnder(whole).filter((m) => m.castShadow)));
+  settled.push(...[strips, ...casters].map((made) => ({ made, removed: [] as InstancedMesh[], fixed: [] as Mesh[] })));
+  if (shadowError > 0) for (const proxy of settled[0].made) if (proxy.name === 'shadow-proxy' && !(proxy as SkinnedMesh).isSkinnedMesh) lighterShadowCaster(proxy.geometry, shadowError);
+  const cullers: ((viewProjection: Matrix4) => void)[] = [];
+  for (const { made, removed, fixed } of settled) {
+    for (const mesh of fixed) {
+      const instanced = mesh as InstancedMesh;
+      // a caster still casting needs all its instances in the shadow maps
+      if (instanced.isInstancedMesh && instanced.parent && !instanced.castShadow) cullers.push(instanceCuller(instanced, instanceReach(instanced)));
+    }
     for (const mesh of made) {
       keep(mesh.geometry);
       if ((mesh as SkinnedMesh).isSkinnedMesh) keep((mesh as SkinnedMesh).skeleton);
     }
     for (const mesh of removed) keep(mesh);
   }
+  const viewProjection = new Matrix4();
+  return (camera) => {
+    if (cullers.length === 0) return;
+    camera.updateMatrixWorld();
+    viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    for (const cull of cullers) cull(viewProjection);
+  };
+}
+
+/** How far from an instance's origin its part reaches, at the largest scale of any instance. */
+export function instanceReach(mesh: InstancedMesh): number {
+  const geometry = mesh.geometry;
+  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+  const sphere = geometry.boundingSphere!;
+  const m = new Matrix4();
+  let scale = 0;
+  for (let i = 0; i < mesh.count; i += 1) {
+    mesh.getMatrixAt(i, m);
+    scale = Math.max(scale, m.getMaxScaleOnAxis());
+  }
+  return (sphere.center.length() + sphere.radius) * scale;
 }

@@ -10,7 +10,6 @@ import {
   ConeGeometry,
   DoubleSide,
   Euler,
-  Frustum,
   Group,
   InstancedBufferAttribute,
   InstancedMesh,
@@ -23,7 +22,6 @@ import {
   RepeatWrapping,
   ShaderMaterial,
   type SkinnedMesh,
-  Sphere,
   SRGBColorSpace,
   TextureLoader,
   Vector3,
@@ -55,6 +53,7 @@ import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } 
 import { deckHeightAt } from './podium-timeline';
 import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { instanceCuller } from '../../stage/instance-culler';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 
 const DIR = '/celebration/podium';
@@ -266,39 +265,7 @@ void main() {
 
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-/**
- * Draws only the instances of a mesh that never moves whose spheres (`radius` around each
- * instance's origin) the camera sees: they are packed to the front each frame, colours with them.
- */
-export function instanceCuller(mesh: InstancedMesh, radius: number): (viewProjection: Matrix4) => void {
-  const total = mesh.count;
-  const matrices = (mesh.instanceMatrix.array as Float32Array).slice(0, total * 16);
-  const colours = mesh.instanceColor ? (mesh.instanceColor.array as Float32Array).slice(0, total * 3) : null;
-  const centres = new Float32Array(total * 3);
-  for (let i = 0; i < total; i += 1) centres.set([matrices[i * 16 + 12], matrices[i * 16 + 13], matrices[i * 16 + 14]], i * 3);
-  const frustum = new Frustum();
-  const sphere = new Sphere();
-  const toWorld = new Matrix4();
-  return (viewProjection) => {
-    mesh.updateWorldMatrix(true, false);
-    frustum.setFromProjectionMatrix(toWorld.multiplyMatrices(viewProjection, mesh.matrixWorld));
-    const out = mesh.instanceMatrix.array as Float32Array;
-    const tint = mesh.instanceColor?.array as Float32Array | undefined;
-    let n = 0;
-    for (let i = 0; i < total; i += 1) {
-      sphere.center.fromArray(centres, i * 3);
-      sphere.radius = radius;
-      if (!frustum.intersectsSphere(sphere)) continue;
-      out.set(matrices.subarray(i * 16, i * 16 + 16), n * 16);
-      if (colours && tint) tint.set(colours.subarray(i * 3, i * 3 + 3), n * 3);
-      n += 1;
-    }
-    mesh.count = n;
-    mesh.visible = n > 0;
-    mesh.instanceMatrix.needsUpdate = true;
-    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
-  };
-}
+export { instanceCuller } from '../../stage/instance-culler';
 
 /**
  * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
