@@ -1,6 +1,6 @@
-import { BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
+import { BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
 import { describe, expect, test } from 'vitest';
-import { settledMeshes, settleParts } from './claw-settle';
+import { materialKey, paintByVertex, settledMeshes, settleParts, shareEqualMaterials } from './claw-settle';
 
 /** A hall of two fixed boxes, a moving box, a swaying bear of two boxes and instanced props, all of one material. */
 function hall() {
@@ -77,5 +77,41 @@ describe('settling the claw hall', () => {
     h.scene.add(podiums);
     const { made } = settleParts(podiums, { moving: new Set([podiums]) });
     expect(made.filter((m) => m.name.startsWith('batch-')).map((m) => m.parent)).toEqual([podiums]);
+  });
+});
+
+describe('materials that draw alike', () => {
+  test('equal materials are shared and the spare ones handed back; live ones and different ones stay', () => {
+    const a = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4 });
+    const b = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4, name: 'other name' });
+    const rougher = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.9 });
+    const live = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4 });
+    const box = new BoxGeometry();
+    const meshes = [a, b, rougher, live].map((m) => new Mesh(box, m));
+    expect(materialKey(a)).toBe(materialKey(b));
+    expect(materialKey(a)).not.toBe(materialKey(rougher));
+    expect(shareEqualMaterials(meshes, new Set([live]))).toEqual([b]);
+    expect(meshes.map((m) => m.material)).toEqual([a, a, rougher, live]);
+  });
+
+  test('materials apart only in colour become one white material with each colour in its vertices', () => {
+    const red = new MeshBasicMaterial({ color: '#ff0000' });
+    const blue = new MeshBasicMaterial({ color: '#0000ff' });
+    const see = new MeshBasicMaterial({ color: '#00ff00', transparent: true, opacity: 0.5 });
+    const shared = new BoxGeometry();
+    const meshes = [red, blue, see].map((m) => new Mesh(shared, m));
+    const { geometries, materials } = paintByVertex(meshes, new Set());
+    const [r, b, s] = meshes;
+    expect(r.material).toBe(b.material);
+    expect((r.material as MeshBasicMaterial).vertexColors).toBe(true);
+    expect((r.material as MeshBasicMaterial).color.getHex()).toBe(0xffffff);
+    expect(s.material).toBe(see);
+    expect(materials).toEqual([red, blue]);
+    expect(geometries).toHaveLength(2);
+    // the shared geometry is left alone; each painted mesh has its own
+    expect(shared.getAttribute('color')).toBeUndefined();
+    const colourOf = (m: Mesh) => [0, 1, 2].map((k) => m.geometry.getAttribute('color').array[k]);
+    expect(colourOf(r)).toEqual(red.color.toArray());
+    expect(colourOf(b)).toEqual(blue.color.toArray());
   });
 });

@@ -2,7 +2,7 @@
 // their shadows through one depth-only mesh and draw once per shared material; parts that ride
 // something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
 // turns, hides or recolours per piece stays as it is.
-import { Matrix4, type Camera, type Color, type Euler, type Material, type MeshBasicMaterial, type Texture, type Vector2, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
+import { BufferAttribute, Matrix4, type BufferGeometry, type Camera, type Color, type Euler, type Material, type MeshBasicMaterial, type Texture, type Vector2, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
 import { instanceCuller } from '../../stage/instance-culler';
 import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
@@ -72,9 +72,10 @@ export interface ClawSettleInput {
 }
 
 /** What a material draws, as text; null when it holds something this cannot compare. */
-export function materialKey(material: Material): string | null {
+export function materialKey(material: Material, skip: readonly string[] = []): string | null {
   const parts: string[] = [material.type, material.customProgramCacheKey(), String(material.onBeforeCompile)];
   for (const [name, value] of Object.entries(material)) {
+    if (skip.includes(name)) continue;
     if (name === 'uuid' || name === 'name' || name === 'id' || name === 'version' || name === '_listeners' || name === 'userData') continue;
     if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') parts.push(`${name}=${String(value)}`);
     else if ((value as Color).isColor) parts.push(`${name}=${(value as Color).toArray().join(',')}`);
@@ -113,6 +114,50 @@ export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<M
   return [...dropped].filter((m) => !kept.has(m));
 }
 
+type Tinted = Material & { color: Color; vertexColors: boolean };
+
+/**
+ * Materials that differ only in their colour become one white material that reads the colour
+ * from each vertex (the shaders multiply the two alike), so that their meshes batch together.
+ * Each mesh gets its own geometry with its colour; meshes with colours of their own, instances
+ * with their own colours and materials in `live` keep theirs. Returns what it made and what no
+ * mesh uses any more, for the caller to dispose.
+ */
+export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Material>): { geometries: BufferGeometry[]; materials: Material[] } {
+  const groups = new Map<string, Mesh[]>();
+  for (const mesh of meshes) {
+    const material = mesh.material as Tinted;
+    if (Array.isArray(mesh.material) || live.has(material) || !material.color?.isColor || material.vertexColors || material.transparent) continue;
+    if (mesh.geometry.getAttribute('color') || (mesh as InstancedMesh).instanceColor) continue;
+    if ((material as unknown as ShaderMaterial).isShaderMaterial) continue;
+    const key = materialKey(material, ['color']);
+    if (key === null) continue;
+    groups.set(key, [...(groups.get(key) ?? []), mesh]);
+  }
+  const geometries: BufferGeometry[] = [];
+  const materials = new Set<Material>();
+  for (const group of groups.values()) {
+    if (new Set(group.map((m) => m.material)).size < 2) continue;
+    const white = (group[0].material as Tinted).clone() as Tinted;
+    white.color.setRGB(1, 1, 1);
+    white.vertexColors = true;
+    for (const mesh of group) {
+      const colour = (mesh.material as Tinted).color;
+      materials.add(mesh.material as Material);
+      const geometry = mesh.geometry.clone();
+      const count = geometry.getAttribute('position').count;
+      const colours = new Float32Array(count * 3);
+      for (let i = 0; i < count; i += 1) colour.toArray(colours, i * 3);
+      geometry.setAttribute('color', new BufferAttribute(colours, 3));
+      mesh.geometry = geometry;
+      mesh.material = white;
+      geometries.push(geometry);
+    }
+  }
+  const used = new Set(meshes.map((m) => m.material));
+  return { geometries, materials: [...materials].filter((m) => !used.has(m)) };
+}
+
 /**
  * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
  * each frame, the culling of the fixed instanced props the view does not reach.
@@ -143,7 +188,10 @@ export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, mo
   // materials the frame loop changes stay with their own meshes
   const live = new Set<Material>([hall.materials.cyan, hall.materials.pink, hall.materials.alarm, hall.materials.glassGlow, ...stations.pedestalRings]);
   const carriers = new Set([...hall.bears, ...hall.stars]);
-  for (const material of shareEqualMaterials(settledMeshes(scene, { moving, carriers }).map((r) => r.mesh), live)) keep(material);
+  const fixed = settledMeshes(scene, { moving, carriers }).map((r) => r.mesh);
+  for (const material of shareEqualMaterials(fixed, live)) keep(material);
+  const painted = paintByVertex(fixed, live);
+  for (const item of [...painted.geometries, ...painted.materials]) keep(item);
   const settled = [
     // the bears sway and the stars turn, each as a whole
     settleParts(scene, { moving, carriers }),
