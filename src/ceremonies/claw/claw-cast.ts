@@ -1,7 +1,7 @@
 // The people of the claw ceremony: the finalists, who ride in their capsules and then stand on
 // the podiums, and everyone else, who cheers from the plush bleachers (some with flags) and hops
 // down to a ring round the podiums for the finale. Placed and posed from the time alone.
-import { MeshStandardMaterial, DoubleSide, type Group, type Material, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
+import { MeshStandardMaterial, DoubleSide, type BufferGeometry, type Group, type SkinnedMesh, type Material, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { MascotStance } from '../../stage/mascot-moves';
@@ -16,6 +16,8 @@ import { CLAW_PODIUMS } from '../choreography';
 import { carriesFlag, crowdPhase, crowdSmileOf, crowdStand, finalistSegments, finalistSmile, flagCloth, mascotShakeAt, podiumYaw } from './claw-cast-plan';
 import { CLAW_DOVOR_COLOURS, type Keeper } from './claw-hall';
 import type { Capsule } from './claw-rigs';
+import { lightenMeshes } from './claw-lod';
+import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
 import type { ClawTimes } from './claw-runs';
 import { clawRingSpots, clawRowSpots, type SeatSpot } from '../crowd-seats';
 
@@ -67,6 +69,16 @@ export function clampEmissive(performer: Performer): void {
   });
 }
 
+/** The body's meshes the view camera draws (not its shadow proxy). */
+function drawnParts(performer: Performer): SkinnedMesh[] {
+  const parts: SkinnedMesh[] = [];
+  performer.root.traverse((node) => {
+    const mesh = node as SkinnedMesh;
+    if (mesh.isSkinnedMesh && !mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) parts.push(mesh);
+  });
+  return parts;
+}
+
 export interface ClawCast {
   finalists: ClawFinalist[];
   crowd: ClawCrowdMember[];
@@ -100,11 +112,12 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     performer.root.name = `winner-${player.id}`;
     scene.add(performer.root);
     performer.dress(phone ? 'near' : 'hero');
-    performer.economise();
+    performer.economise({ lighterShadows: true });
     const home = scene.children.length - 1;
     return { player, performer, place: null, plate: plates.add(player.emoji || avatarEmoji(player.avatar), player.name), mascot, home };
   });
 
+  const lighter = new Map<BufferGeometry, BufferGeometry>();
   const cloths = CLAW_DOVOR_COLOURS.map((colour) => keep(new MeshStandardMaterial({ color: colour, emissive: colour, emissiveIntensity: 0.3, roughness: 0.5, side: DoubleSide })));
   const spots = clawRowSpots(input.others.length);
   const rings = clawRingSpots(input.others.length);
@@ -118,7 +131,8 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     stance?.plan(null, times.groupStart, mascotShakeAt(times), totalS);
     clampEmissive(performer);
     performer.dress('crowd');
-    performer.economise();
+    performer.economise({ lighterShadows: true });
+    if (phone) lightenMeshes(drawnParts(performer), lighter);
     let schedule = crowdCheerSchedule(performer, `claw-${player.id}`, totalS + 1, times.sidewalkEnd, i, ids);
     let flag: Group | null = null;
     if (carriesFlag(i, mascot)) {
@@ -136,6 +150,8 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     scene.add(performer.root);
     return { player, performer, spot: spots[i], ring: rings[i], plate: plates.add(player.emoji || avatarEmoji(player.avatar), player.name), flag, phase: crowdPhase(i) };
   });
+
+  for (const [source, made] of lighter) if (made !== source) keep(made);
 
   const finalistFor = (place: Place) => finalists.find((f) => f.place === place) ?? null;
 

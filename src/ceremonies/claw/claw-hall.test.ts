@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CLAW_HALL } from '../choreography';
-import { cabinetSpots, marqueeBulbSpots, roofSlabs } from './claw-hall';
+import { cabinetSpots, marqueeBulbSpots, propSphereSegments, roofSlabs } from './claw-hall';
 
 describe('claw hall layout', () => {
   test('the roof slabs cover the whole roof except exactly the hatch square', () => {
@@ -37,5 +37,13 @@ describe('claw hall layout', () => {
       { x: 16, z: -19, yaw: 0 },
     ]);
     expect(spots[15].z).toBeCloseTo(35, 9);
+  });
+});
+
+describe('the round props on a phone', () => {
+  test('a phone draws each sphere with a quarter of the triangles', () => {
+    const [w, h] = propSphereSegments(false);
+    const [pw, ph] = propSphereSegments(true);
+    expect((pw * ph) / (w * h)).toBe(0.25);
   });
 });

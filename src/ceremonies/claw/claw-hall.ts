@@ -352,10 +352,15 @@ function box(w: number, h: number, d: number, material: Material, x: number, y: 
   return mesh;
 }
 
-export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: Keeper }): ClawHall {
+/** Segments round and up of the round props' sphere: a phone's props stand a few pixels wide. */
+export function propSphereSegments(phone: boolean): [number, number] {
+  return phone ? [12, 8] : [24, 16];
+}
+
+export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: Keeper; phone?: boolean }): ClawHall {
   const { shadows, keep } = options;
   const classicOnly: Object3D[] = [];
-  const sphere = keep(new SphereGeometry(1, 24, 16));
+  const sphere = keep(new SphereGeometry(1, ...propSphereSegments(options.phone ?? false)));
 
   // 1. sky dome
   const skyMaterial = keep(clawSkyMaterial());
@@ -578,7 +583,9 @@ export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: K
   machine.add(marqueeBack);
   classicOnly.push(marqueeBack);
   const bulbSpots = marqueeBulbSpots();
-  const bulbs = new InstancedMesh(sphere, keep(new MeshBasicMaterial({ color: '#ffffff', toneMapped: false })), bulbSpots.length);
+  // the bulbs are a few pixels wide even on a TV: the phone's sphere draws them alike
+  const bulbSphere = options.phone ? sphere : keep(new SphereGeometry(1, ...propSphereSegments(true)));
+  const bulbs = new InstancedMesh(bulbSphere, keep(new MeshBasicMaterial({ color: '#ffffff', toneMapped: false })), bulbSpots.length);
   bulbSpots.forEach((spot, i) => {
     bulbs.setMatrixAt(i, m.compose(p.set(spot.x, 16.6 + spot.y, -9.25), q.identity(), new Vector3(0.16, 0.16, 0.16)));
     bulbs.setColorAt(i, new Color(CLAW_DOVOR_COLOURS[i % 6]).multiplyScalar(1.4));

@@ -4,6 +4,8 @@
 // back and modelled trophies, platforms and coins — then takes the classic stand-ins away.
 import {
   Box3,
+  BufferGeometry,
+  Float32BufferAttribute,
   CanvasTexture,
   Euler,
   Group,
@@ -19,9 +21,13 @@ import {
   type Material,
   type Object3D,
   type Scene,
+  type Side,
   Vector3,
 } from 'three';
 import type { MaterialSkin, Movers, Placement, PremiumKit } from '../../stage/asset-packs';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { plainShadowSide, proxyMaterial, SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
+import { lighterShadowCaster } from './claw-lod';
 import { baseMaterialName } from '../../stage/asset-packs';
 import { CLAW_PODIUMS } from '../choreography';
 import type { ClawEffects } from './claw-effects';
@@ -53,6 +59,8 @@ export interface PremiumClawDressing {
   flushBelt(): void;
   setDrop(k: number, matrix: Matrix4): void;
   flushDrops(): void;
+  /** The belt's and the drops' toys, which the frame loop moves. */
+  movers: Object3D[];
 }
 
 export interface PremiumClawContext {
@@ -285,15 +293,15 @@ export function dressPremiumClaw(kit: PremiumKit, context: PremiumClawContext): 
   for (const { name, spots } of propPiles()) machine.add(kit.instanced(name, spots.map((s) => placement(s))));
 
   // 21. the belt's toys
-  const chicks = kit.movers('Chick', 7, whiteSkin, { material: 'Fleece', colors: ['#ffd27a', '#9fe8ff'] });
-  const bunnies = kit.movers('Bunny', 7, whiteSkin, { material: 'Fleece', colors: ['#ff9ad5', '#c9a6ff'] });
+  const chicks = castsAsOne(kit.movers('Chick', 7, whiteSkin, { material: 'Fleece', colors: ['#ffd27a', '#9fe8ff'] }), 7, keep);
+  const bunnies = castsAsOne(kit.movers('Bunny', 7, whiteSkin, { material: 'Fleece', colors: ['#ff9ad5', '#c9a6ff'] }), 7, keep);
   machine.add(chicks.group, bunnies.group);
   const belt = new Matrix4().makeScale(1.25, 1.25, 1.25).multiply(new Matrix4().makeTranslation(0, -0.5, 0));
   const placed = new Matrix4();
 
   // 22. the prize drops as plush
   const dropModels = ['Teddy', 'HeartPlush', 'StarPlush', 'Bunny'];
-  const drops: Movers[] = dropModels.map((model, m) => kit.movers(model, 4, whiteSkin, { material: 'Fleece', colors: [PLUSH_COLOURS[2 * m], PLUSH_COLOURS[2 * m + 1]] }));
+  const drops: Movers[] = dropModels.map((model, m) => castsAsOne(kit.movers(model, 4, whiteSkin, { material: 'Fleece', colors: [PLUSH_COLOURS[2 * m], PLUSH_COLOURS[2 * m + 1]] }), 4, keep));
   for (const mover of drops) scene.add(mover.group);
   const drop = new Matrix4().makeScale(2.1, 2.1, 2.1).multiply(new Matrix4().makeTranslation(0, -0.5, 0));
 
@@ -356,6 +364,7 @@ export function dressPremiumClaw(kit: PremiumKit, context: PremiumClawContext): 
 
   return {
     screens,
+    movers: [chicks.group, bunnies.group, ...drops.map((mover) => mover.group)],
     setBeltToy(k, matrix) {
       (k % 2 === 1 ? bunnies : chicks).set(k >> 1, placed.multiplyMatrices(matrix, belt));
     },
@@ -370,6 +379,68 @@ export function dressPremiumClaw(kit: PremiumKit, context: PremiumClawContext): 
       for (const mover of drops) mover.flush();
     },
   };
+}
+
+/**
+ * Moving toys whose bounds follow them, so that a view or a light that misses them all skips
+ * them; a toy of several parts casts through one instanced depth-only mesh of all its parts,
+ * moved with it (one draw per shadow map instead of one per part). Parts that cast no plain
+ * shadow keep casting as they are.
+ */
+export function castsAsOne(movers: Movers, count: number, keep: Keeper): Movers {
+  const all = movers.group.children.filter((c): c is InstancedMesh => (c as InstancedMesh).isInstancedMesh);
+  const parts = all.filter((part) => part.castShadow);
+  const sides = new Set(parts.map((part) => plainShadowSide(part.material as Material)));
+  const proxy = parts.length >= 2 && sides.size === 1 && !sides.has(null) ? shadowOfParts(movers, parts, [...sides][0]!, count, keep) : null;
+  const culled = proxy ? [...all, proxy] : all;
+  return {
+    group: movers.group,
+    set(i, matrix) {
+      movers.set(i, matrix);
+      proxy?.setMatrixAt(i, matrix);
+    },
+    flush() {
+      movers.flush();
+      if (proxy) proxy.instanceMatrix.needsUpdate = true;
+      for (const part of culled) {
+        part.frustumCulled = true;
+        part.boundingSphere = null;
+      }
+    },
+  };
+}
+
+function shadowOfParts(movers: Movers, parts: InstancedMesh[], side: Side, count: number, keep: Keeper): InstancedMesh | null {
+  // each part's own place in the toy: what `set` lays over the toy's matrix
+  movers.set(0, new Matrix4());
+  const own = new Matrix4();
+  const v = new Vector3();
+  const pieces = parts.map((part) => {
+    part.getMatrixAt(0, own);
+    // positions may come quantised: the proxy keeps them as plain floats
+    const source = part.geometry.getAttribute('position');
+    const positions = new Float32Array(source.count * 3);
+    for (let i = 0; i < source.count; i += 1) v.fromBufferAttribute(source, i).applyMatrix4(own).toArray(positions, i * 3);
+    const piece = new BufferGeometry().setAttribute('position', new Float32BufferAttribute(positions, 3));
+    const index = part.geometry.index;
+    piece.setIndex(index ? Array.from(index.array as ArrayLike<number>) : [...Array(source.count).keys()]);
+    return piece;
+  });
+  movers.set(0, new Matrix4().makeScale(0, 0, 0));
+  const joined = mergeGeometries(pieces);
+  for (const piece of pieces) piece.dispose();
+  if (!joined) return null;
+  // a toy is a metre across: its shadow keeps every outline to within half a shadow texel
+  const merged = keep(lighterShadowCaster(joined, 0.015));
+  const proxy = keep(new InstancedMesh(merged, keep(proxyMaterial(side)), count));
+  proxy.name = 'shadow-proxy';
+  proxy.layers.set(SHADOW_ONLY_LAYER);
+  proxy.castShadow = true;
+  const hidden = new Matrix4().makeScale(0, 0, 0);
+  for (let i = 0; i < count; i += 1) proxy.setMatrixAt(i, hidden);
+  movers.group.add(proxy);
+  for (const part of parts) part.castShadow = false;
+  return proxy;
 }
 
 /** Places a part by a spot: position, turns (yaw, pitch, roll) and scale. */

@@ -29,6 +29,8 @@ import { clawConfetti, clawConfettiCount, clawFireworks, dropAt, PRIZE_DROPS } f
 import { mixToWhite } from './claw-hall';
 import { createConfetti, createSparkBursts } from '../../stage/particles';
 import { buildClawEffects } from './claw-effects';
+import { settleClaw } from './claw-settle';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { crewGroupShots, shotAt, type ClawShotContext } from './claw-shots';
 import { clawRowSpots } from '../crowd-seats';
 import { buildClawHall, clawStudioEnvironment, type ClawHall } from './claw-hall';
@@ -88,7 +90,7 @@ export async function createClawScene(
   };
 
   // 2. motions; 3. the mascot's motions and katana only when a mascot plays
-  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb'), prepareShadowSimplifier()]);
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   let mascotMotions: MotionMap | null = null;
   let katana: Object3D | null = null;
@@ -138,7 +140,7 @@ export async function createClawScene(
     // construction: 1. the scene; 2. the hall and the machine
     const scene = new Scene();
     scene.fog = new Fog('#5a3196', 70, 170);
-    const hall: ClawHall = buildClawHall(scene, { shadows: flags.shadows, keep });
+    const hall: ClawHall = buildClawHall(scene, { shadows: flags.shadows, keep, phone: flags.phone });
 
     // the place card: in front of the camera, over everything, hidden until a name is revealed
     const cardText = ledText(1024, 400);
@@ -164,11 +166,15 @@ export async function createClawScene(
     const capsules = {} as Record<Place, Capsule>;
     for (const place of PLACE_ORDER) rigs[place] = buildClawRig(scene, place, CLAW_SCALE[place], hall.materials.chrome, keep, flags.shadows, kit);
     for (const place of PLACE_ORDER) capsules[place] = buildCapsule(scene, place, glass, hall.sphere, keep, flags.shadows, kit);
+    const beforeEffects = new Set(scene.children);
     const effects = buildClawEffects(scene, keep, flags.phone);
+    const effectsAdded = scene.children.filter((child) => !beforeEffects.has(child));
 
     // 4. the premium dressing, which ends by taking the classic stand-ins away
     const dressing = kit ? dressPremiumClaw(kit, { scene, hall, stations, effects, phone: flags.phone, keep }) : null;
     if (dressing) hall.screens = dressing.screens;
+    // under a texel of the key light's shadow map (36 m over 1024 texels)
+    const cullProps = settleClaw(scene, { shadowError: flags.shadows ? 0.03 : 0, hall, stations, rigs: Object.values(rigs), movers: [card, ...Object.values(capsules).flatMap((c) => [c.group, c.dome]), ...effectsAdded, ...(dressing?.movers ?? [])], keep });
 
     // 5. name plates, the finalists, then the crowd with its schedules and flags
     people = buildClawCast({
@@ -477,6 +483,7 @@ export async function createClawScene(
       }
       cast3d.poseCast(t, theStage);
       hall.sky.position.copy(theStage.camera.position);
+      cullProps(theStage.camera);
       theStage.render();
       cast3d.layoutPlates(t, theStage);
     }

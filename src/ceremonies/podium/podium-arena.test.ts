@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGeometry, Color, InstancedMesh, Matrix4, MeshStandardMaterial, PerspectiveCamera } from 'three';
-import { instanceCuller } from './podium-arena';
+import { instanceCuller } from '../../stage/instance-culler';
 
 describe('the instances a camera sees', () => {
   // ten seats in a row across x, 4 m apart, 10 m before a camera looking down -z; each its own colour

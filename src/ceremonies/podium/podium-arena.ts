@@ -53,9 +53,8 @@ import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } 
 import { deckHeightAt } from './podium-timeline';
 import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, instanceCuller, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
-
-export { instanceCuller };
+import { instanceCuller } from '../../stage/instance-culler';
+import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 
 const DIR = '/celebration/podium';
 

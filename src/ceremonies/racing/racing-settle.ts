@@ -3,7 +3,8 @@
 // light beams) and the sky stay as they are.
 import { type InstancedMesh, Matrix4, type Mesh, type Object3D, type ShaderMaterial } from 'three';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, instanceCuller } from '../../stage/static-batch';
+import { instanceCuller } from '../../stage/instance-culler';
+import { batchByMaterial } from '../../stage/static-batch';
 import type { ClassicStadium } from './racing-stadium';
 import type { RacingKit } from './racing-venue';
 

@@ -1,0 +1,117 @@
+import { BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
+import { describe, expect, test } from 'vitest';
+import { materialKey, paintByVertex, settledMeshes, settleParts, shareEqualMaterials } from './claw-settle';
+
+/** A hall of two fixed boxes, a moving box, a swaying bear of two boxes and instanced props, all of one material. */
+function hall() {
+  const scene = new Scene();
+  const paint = new MeshStandardMaterial();
+  const box = new BoxGeometry(1, 1, 1);
+  const fixedA = new Mesh(box, paint);
+  const fixedB = new Mesh(box, paint);
+  fixedB.position.x = 4;
+  const mover = new Mesh(box, paint);
+  const bear = new Group();
+  bear.position.set(0, 0, -5);
+  const head = new Mesh(box, paint);
+  head.position.y = 1;
+  const belly = new Mesh(box, paint);
+  bear.add(head, belly);
+  const props = new InstancedMesh(box, paint, 2);
+  props.setMatrixAt(1, new Matrix4().makeTranslation(0, 0, 8));
+  const glow = new Mesh(box, new ShaderMaterial());
+  for (const mesh of [fixedA, fixedB, mover, head, belly, props]) mesh.castShadow = true;
+  scene.add(fixedA, fixedB, mover, bear, props, glow);
+  return { scene, paint, fixedA, fixedB, mover, bear, head, belly, props, glow };
+}
+
+describe('settling the claw hall', () => {
+  test('each mesh is carried by the nearest carrier above it; moving ones and their subtrees are left out', () => {
+    const h = hall();
+    const inner = new Mesh(new BoxGeometry(), h.paint);
+    h.mover.add(inner);
+    const found = settledMeshes(h.scene, { moving: new Set([h.mover]), carriers: new Set([h.bear]) });
+    const carrier = new Map(found.map((r) => [r.mesh, r.carrier]));
+    expect(carrier.has(h.mover)).toBe(false);
+    expect(carrier.has(inner)).toBe(false);
+    expect(carrier.get(h.fixedA)).toBe(h.scene);
+    expect(carrier.get(h.props)).toBe(h.scene);
+    expect(carrier.get(h.head)).toBe(h.bear);
+    expect(carrier.get(h.belly)).toBe(h.bear);
+  });
+
+  test('fixed and riding parts of one material draw as one mesh that follows its carrier; shaders and movers keep their own', () => {
+    const h = hall();
+    const { made, removed } = settleParts(h.scene, { moving: new Set([h.mover]), carriers: new Set([h.bear]) });
+    const batches = made.filter((m) => m.name.startsWith('batch-'));
+    const proxies = made.filter((m) => m.name === 'shadow-proxy');
+    expect(batches).toHaveLength(1);
+    // one static proxy for the fixed casters, one riding proxy for the bear's two parts
+    expect(proxies).toHaveLength(2);
+    for (const mesh of [h.fixedA, h.fixedB, h.head, h.belly, h.props]) expect(mesh.parent).toBeNull();
+    expect(removed).toEqual([h.props]);
+    expect(h.mover.parent).toBe(h.scene);
+    expect(h.mover.castShadow).toBe(true);
+    expect(h.glow.parent).toBe(h.scene);
+    // two boxes, the bear's two and both props: six boxes of 12 triangles
+    const batch = batches[0] as SkinnedMesh;
+    expect(batch.geometry.index!.count / 3).toBe(6 * 12);
+    expect(batch.isSkinnedMesh).toBe(true);
+    // the bear sways: its parts move with it, the rest stays
+    const before = new Vector3();
+    const index = batch.geometry.index!;
+    const headVertex = [...Array(index.count).keys()].map((i) => index.getX(i)).find((v) => batch.geometry.getAttribute('position').getY(v) > 1.2 && batch.geometry.getAttribute('position').getZ(v) < -4)!;
+    batch.getVertexPosition(headVertex, before);
+    h.bear.position.x = 3;
+    h.scene.updateMatrixWorld(true);
+    batch.skeleton.update();
+    const after = new Vector3();
+    batch.getVertexPosition(headVertex, after);
+    expect(after.x - before.x).toBeCloseTo(3, 5);
+  });
+
+  test('a root that moves settles within itself: a group shown and hidden keeps its batch under it', () => {
+    const h = hall();
+    const podiums = new Group();
+    podiums.add(new Mesh(new BoxGeometry(), h.paint), new Mesh(new BoxGeometry(), h.paint));
+    h.scene.add(podiums);
+    const { made } = settleParts(podiums, { moving: new Set([podiums]) });
+    expect(made.filter((m) => m.name.startsWith('batch-')).map((m) => m.parent)).toEqual([podiums]);
+  });
+});
+
+describe('materials that draw alike', () => {
+  test('equal materials are shared and the spare ones handed back; live ones and different ones stay', () => {
+    const a = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4 });
+    const b = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4, name: 'other name' });
+    const rougher = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.9 });
+    const live = new MeshStandardMaterial({ color: '#ff0000', roughness: 0.4 });
+    const box = new BoxGeometry();
+    const meshes = [a, b, rougher, live].map((m) => new Mesh(box, m));
+    expect(materialKey(a)).toBe(materialKey(b));
+    expect(materialKey(a)).not.toBe(materialKey(rougher));
+    expect(shareEqualMaterials(meshes, new Set([live]))).toEqual([b]);
+    expect(meshes.map((m) => m.material)).toEqual([a, a, rougher, live]);
+  });
+
+  test('materials apart only in colour become one white material with each colour in its vertices', () => {
+    const red = new MeshBasicMaterial({ color: '#ff0000' });
+    const blue = new MeshBasicMaterial({ color: '#0000ff' });
+    const see = new MeshBasicMaterial({ color: '#00ff00', transparent: true, opacity: 0.5 });
+    const shared = new BoxGeometry();
+    const meshes = [red, blue, see].map((m) => new Mesh(shared, m));
+    const { geometries, materials } = paintByVertex(meshes, new Set());
+    const [r, b, s] = meshes;
+    expect(r.material).toBe(b.material);
+    expect((r.material as MeshBasicMaterial).vertexColors).toBe(true);
+    expect((r.material as MeshBasicMaterial).color.getHex()).toBe(0xffffff);
+    expect(s.material).toBe(see);
+    expect(materials).toEqual([red, blue]);
+    expect(geometries).toHaveLength(2);
+    // the shared geometry is left alone; each painted mesh has its own
+    expect(shared.getAttribute('color')).toBeUndefined();
+    const colourOf = (m: Mesh) => [0, 1, 2].map((k) => m.geometry.getAttribute('color').array[k]);
+    expect(colourOf(r)).toEqual(red.color.toArray());
+    expect(colourOf(b)).toEqual(blue.color.toArray());
+  });
+});

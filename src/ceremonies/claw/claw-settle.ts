@@ -1,0 +1,248 @@
+// The hall and its machine are built of many small parts, most of which never move. Those cast
+// their shadows through one depth-only mesh and draw once per shared material; parts that ride
+// something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
+// turns, hides or recolours per piece stays as it is.
+import { BufferAttribute, Matrix4, type BufferGeometry, type Camera, type Color, type Euler, type Material, type MeshBasicMaterial, type Texture, type Vector2, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
+import { instanceCuller } from '../../stage/instance-culler';
+import { lighterShadowCaster } from './claw-lod';
+import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
+import type { ClawHall, Keeper } from './claw-hall';
+import type { ClawRig, ClawStations } from './claw-rigs';
+
+export interface SettleParts {
+  /** Meshes drawn as they were: the moving ones and everything under them. */
+  moving: ReadonlySet<Object3D>;
+  /** Objects that move as a whole: meshes under one ride it (the nearest one above a mesh holds). */
+  carriers?: ReadonlySet<Object3D>;
+}
+
+export interface Rider {
+  mesh: Mesh;
+  /** `root` for a mesh that never moves against it, else the carrier it rides. */
+  carrier: Object3D;
+}
+
+/** The meshes under `root` that do not move, each with what carries it. */
+export function settledMeshes(root: Object3D, { moving, carriers = new Set() }: SettleParts): Rider[] {
+  const found: Rider[] = [];
+  const walk = (node: Object3D, carrier: Object3D) => {
+    if (node !== root && moving.has(node)) return;
+    const next = node !== root && carriers.has(node) ? node : carrier;
+    if ((node as Mesh).isMesh) {
+      // a mesh that is its own carrier would leave the tree that moves it
+      if (next === node) return;
+      found.push({ mesh: node as Mesh, carrier: next });
+    }
+    for (const child of node.children) walk(child, next);
+  };
+  walk(root, root);
+  return found;
+}
+
+/**
+ * Settles the parts under `root` (see the file's head). Returns the meshes it made and the
+ * instanced meshes it took out (theirs to dispose; the scene's dispose no longer reaches them),
+ * and the fixed meshes it found.
+ */
+export function settleParts(root: Object3D, parts: SettleParts): { made: Mesh[]; removed: InstancedMesh[]; fixed: Mesh[] } {
+  root.updateMatrixWorld(true);
+  const riders = settledMeshes(root, parts);
+  const carrierOf = new Map(riders.map((r) => [r.mesh, r.carrier]));
+  const ride = (mesh: Mesh) => carrierOf.get(mesh) ?? root;
+  const fixed = riders.filter((r) => r.carrier === root).map((r) => r.mesh);
+  const riding = riders.filter((r) => r.carrier !== root).map((r) => r.mesh);
+  const made: Mesh[] = [...staticShadowProxies(root, fixed.filter((m) => m.castShadow)), ...ridingShadowProxies(root, riding.filter((m) => m.castShadow), ride)];
+  // a shader that reads its own mesh's coordinates keeps its mesh
+  const plain = (mesh: Mesh) => !(mesh.material as ShaderMaterial).isShaderMaterial;
+  made.push(...batchByMaterial(root, riders.map((r) => r.mesh).filter(plain), ride));
+  const removed = riders.map((r) => r.mesh).filter((m) => !m.parent && (m as InstancedMesh).isInstancedMesh) as InstancedMesh[];
+  return { made, removed, fixed };
+}
+
+export interface ClawSettleInput {
+  /** Largest deviation of the hall's merged shadow caster, in world units (0: as built). */
+  shadowError: number;
+  hall: ClawHall;
+  stations: ClawStations;
+  rigs: readonly ClawRig[];
+  /** Further objects the frame loop moves, shows or hides (capsules, effects, the card, moving toys). */
+  movers: readonly Object3D[];
+  keep: Keeper;
+}
+
+/** What a material draws, as text; null when it holds something this cannot compare. */
+export function materialKey(material: Material, skip: readonly string[] = []): string | null {
+  const parts: string[] = [material.type, material.customProgramCacheKey(), String(material.onBeforeCompile)];
+  for (const [name, value] of Object.entries(material)) {
+    if (skip.includes(name)) continue;
+    if (name === 'uuid' || name === 'name' || name === 'id' || name === 'version' || name === '_listeners' || name === 'userData') continue;
+    if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') parts.push(`${name}=${String(value)}`);
+    else if ((value as Color).isColor) parts.push(`${name}=${(value as Color).toArray().join(',')}`);
+    else if ((value as Texture).isTexture) parts.push(`${name}=${(value as Texture).uuid}`);
+    else if ((value as Vector2).isVector2 || (value as Euler).isEuler) parts.push(`${name}=${(value as Vector2).toArray().join(',')}`);
+    else if (Array.isArray(value) && value.every((x) => typeof x === 'number')) parts.push(`${name}=${value.join(',')}`);
+    else if (typeof value === 'function') continue;
+    else if (name === 'defines' && typeof value === 'object') parts.push(`${name}=${JSON.stringify(value)}`);
+    else return null;
+  }
+  return parts.join('|');
+}
+
+/**
+ * Lets meshes whose materials draw alike share one of them, so that they batch together.
+ * Materials in `live` (changed while the scene plays) keep their meshes. Returns the materials
+ * no mesh uses any more.
+ */
+export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<Material>): Material[] {
+  const first = new Map<string, Material>();
+  const dropped = new Set<Material>();
+  const kept = new Set<Material>();
+  for (const mesh of meshes) {
+    if (Array.isArray(mesh.material)) continue;
+    const material = mesh.material;
+    if (live.has(material)) continue;
+    const key = materialKey(material);
+    if (key === null) continue;
+    const shared = first.get(key) ?? material;
+    first.set(key, shared);
+    if (shared !== material) {
+      mesh.material = shared;
+      dropped.add(material);
+    } else kept.add(material);
+  }
+  return [...dropped].filter((m) => !kept.has(m));
+}
+
+type Tinted = Material & { color: Color; vertexColors: boolean };
+
+/**
+ * Materials that differ only in their colour become one white material that reads the colour
+ * from each vertex (the shaders multiply the two alike), so that their meshes batch together.
+ * Each mesh gets its own geometry with its colour; meshes with colours of their own, instances
+ * with their own colours and materials in `live` keep theirs. Returns what it made and what no
+ * mesh uses any more, for the caller to dispose.
+ */
+export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Material>): { geometries: BufferGeometry[]; materials: Material[] } {
+  const groups = new Map<string, Mesh[]>();
+  for (const mesh of meshes) {
+    const material = mesh.material as Tinted;
+    if (Array.isArray(mesh.material) || live.has(material) || !material.color?.isColor || material.vertexColors || material.transparent) continue;
+    if (mesh.geometry.getAttribute('color') || (mesh as InstancedMesh).instanceColor) continue;
+    if ((material as unknown as ShaderMaterial).isShaderMaterial) continue;
+    const key = materialKey(material, ['color']);
+    if (key === null) continue;
+    groups.set(key, [...(groups.get(key) ?? []), mesh]);
+  }
+  const geometries: BufferGeometry[] = [];
+  const materials = new Set<Material>();
+  for (const group of groups.values()) {
+    if (new Set(group.map((m) => m.material)).size < 2) continue;
+    const white = (group[0].material as Tinted).clone() as Tinted;
+    white.color.setRGB(1, 1, 1);
+    white.vertexColors = true;
+    for (const mesh of group) {
+      const colour = (mesh.material as Tinted).color;
+      materials.add(mesh.material as Material);
+      const geometry = mesh.geometry.clone();
+      const count = geometry.getAttribute('position').count;
+      const colours = new Float32Array(count * 3);
+      for (let i = 0; i < count; i += 1) colour.toArray(colours, i * 3);
+      geometry.setAttribute('color', new BufferAttribute(colours, 3));
+      mesh.geometry = geometry;
+      mesh.material = white;
+      geometries.push(geometry);
+    }
+  }
+  const used = new Set(meshes.map((m) => m.material));
+  return { geometries, materials: [...materials].filter((m) => !used.has(m)) };
+}
+
+/**
+ * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
+ * each frame, the culling of the fixed instanced props the view does not reach.
+ */
+export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep }: ClawSettleInput): (camera: Camera) => void {
+  const moving = new Set<Object3D>([
+    ...movers,
+    hall.sky,
+    hall.glass.front,
+    hall.glass.overlay,
+    hall.glass.back,
+    ...hall.glass.sides,
+    ...hall.strips.map((strip) => strip.mesh),
+    ...hall.hatchDoors,
+    ...hall.beams.map((beam) => beam.head),
+    ...hall.beachBalls,
+    hall.bulbs,
+    hall.screens,
+    hall.beltBalls,
+    stations.cushion,
+    stations.bronzeTrophy,
+    stations.pad,
+    stations.goldTrophy,
+    stations.jackpot,
+    stations.podiums,
+  ]);
+  for (const rig of rigs) moving.add(rig.root);
+  // materials the frame loop changes stay with their own meshes
+  const live = new Set<Material>([hall.materials.cyan, hall.materials.pink, hall.materials.alarm, hall.materials.glassGlow, ...stations.pedestalRings]);
+  const carriers = new Set([...hall.bears, ...hall.stars]);
+  const fixed = settledMeshes(scene, { moving, carriers }).map((r) => r.mesh);
+  for (const material of shareEqualMaterials(fixed, live)) keep(material);
+  const painted = paintByVertex(fixed, live);
+  for (const item of [...painted.geometries, ...painted.materials]) keep(item);
+  const settled = [
+    // the bears sway and the stars turn, each as a whole
+    settleParts(scene, { moving, carriers }),
+    // shown and hidden as wholes: each settles within itself
+    settleParts(stations.jackpot, { moving }),
+    settleParts(stations.podiums, { moving }),
+    ...rigs.map((rig) => settleParts(rig.root, { moving: new Set([rig.cable]), carriers: new Set([rig.bridge, rig.head, ...rig.hinges].filter((c): c is Object3D => c !== null)) })),
+  ];
+  // the neon strips never move; the frame loop gives them the alarm's material all at once
+  const strips = batchByMaterial(scene, hall.strips.map((strip) => strip.mesh));
+  if (strips.length > 0) {
+    const left = hall.strips.filter((strip) => strip.mesh.parent !== null);
+    hall.strips.splice(0, hall.strips.length, ...left, ...strips.map((mesh) => ({ mesh, material: mesh.material as MeshBasicMaterial })));
+  }
+  // a trophy or a cushion of several parts moves as a whole: it casts as one
+  const wholes = [stations.bronzeTrophy, stations.goldTrophy, stations.cushion];
+  const casters = wholes.map((whole) => ridingShadowProxies(whole, meshesUnder(whole).filter((m) => m.castShadow)));
+  settled.push(...[strips, ...casters].map((made) => ({ made, removed: [] as InstancedMesh[], fixed: [] as Mesh[] })));
+  if (shadowError > 0) for (const proxy of settled[0].made) if (proxy.name === 'shadow-proxy' && !(proxy as SkinnedMesh).isSkinnedMesh) lighterShadowCaster(proxy.geometry, shadowError);
+  const cullers: ((viewProjection: Matrix4) => void)[] = [];
+  for (const { made, removed, fixed } of settled) {
+    for (const mesh of fixed) {
+      const instanced = mesh as InstancedMesh;
+      // a caster still casting needs all its instances in the shadow maps
+      if (instanced.isInstancedMesh && instanced.parent && !instanced.castShadow) cullers.push(instanceCuller(instanced, instanceReach(instanced)));
+    }
+    for (const mesh of made) {
+      keep(mesh.geometry);
+      if ((mesh as SkinnedMesh).isSkinnedMesh) keep((mesh as SkinnedMesh).skeleton);
+    }
+    for (const mesh of removed) keep(mesh);
+  }
+  const viewProjection = new Matrix4();
+  return (camera) => {
+    if (cullers.length === 0) return;
+    camera.updateMatrixWorld();
+    viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    for (const cull of cullers) cull(viewProjection);
+  };
+}
+
+/** How far from an instance's origin its part reaches, at the largest scale of any instance. */
+export function instanceReach(mesh: InstancedMesh): number {
+  const geometry = mesh.geometry;
+  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+  const sphere = geometry.boundingSphere!;
+  const m = new Matrix4();
+  let scale = 0;
+  for (let i = 0; i < mesh.count; i += 1) {
+    mesh.getMatrixAt(i, m);
+    scale = Math.max(scale, m.getMaxScaleOnAxis());
+  }
+  return (sphere.center.length() + sphere.radius) * scale;
+}
