@@ -33,6 +33,7 @@ import {
   type MeshPhysicalMaterialParameters,
   type Object3D,
   type ShaderMaterial,
+  type SkinnedMesh,
 } from 'three';
 import type { Place } from '../celebration-plan';
 import { collectClassicDressing, type BuildKit } from './dragon-build-kit';
@@ -57,6 +58,7 @@ import {
 import { podiumHeight } from './dragon-cast-plan';
 import { ledText, radial } from '../../stage/show-kit';
 import { seededRandom, smoothstep, type RandomGenerator } from '../../stage/random';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
 
 export interface Whelp {
   figure: Group;
@@ -234,6 +236,24 @@ function buildSanctuary(kit: BuildKit, g: Group, layout: RealmLayout): void {
   batch(kit, spire, kit.standardMaterial('#b8a0ff', { emissive: '#6a40c0', emissiveIntensity: 0.35, flatShading: true, roughness: 0.3 }), g, s.spires);
 }
 
+/**
+ * The flyers' rigid parts draw once per material across all of them, each bound to its figure as
+ * to a bone, and cast through one proxy; the flapping wings stay their own meshes.
+ */
+function rideTheirFigures(kit: BuildKit, g: Group, flyers: readonly Whelp[]): void {
+  const carriers = new Map<Mesh, Object3D>();
+  for (const { figure, wings } of flyers)
+    for (const child of figure.children) if ((child as Mesh).isMesh && !wings.includes(child as Mesh)) carriers.set(child as Mesh, figure);
+  const parts = [...carriers.keys()];
+  const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? g;
+  g.updateMatrixWorld(true);
+  for (const made of [...ridingShadowProxies(g, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(g, parts, carrierOf)]) {
+    kit.keep(made.geometry);
+    if ((made as SkinnedMesh).isSkinnedMesh) kit.keep((made as SkinnedMesh).skeleton);
+    if (made.name === 'shadow-proxy') kit.keep(made.material as Material);
+  }
+}
+
 function buildSanctuaryCreatures(kit: BuildKit, g: Group, options: DragonWorldOptions): Pick<DragonWorldProps, 'flyers' | 'skyDragons'> {
   const wingGeometry = kit.keep(whelpWingGeometry());
   const wing = kit.standardMaterial('#ffffff', { side: DoubleSide, roughness: 0.6, transparent: true, opacity: 0.9 });
@@ -244,6 +264,7 @@ function buildSanctuaryCreatures(kit: BuildKit, g: Group, options: DragonWorldOp
     g.add(figure);
     return { figure, wings, home: homes[i], phase: 1.3 * i };
   });
+  rideTheirFigures(kit, g, flyers);
   // the dragon model's silhouettes take one double-sided material; the whelps' bodies are single-sided
   const shadowModel = kit.keep(new MeshBasicMaterial({ color: '#2a2246', side: DoubleSide, fog: false }));
   const shadowBody = kit.keep(new MeshBasicMaterial({ color: '#2a2246', fog: false }));

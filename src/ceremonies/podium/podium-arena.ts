@@ -10,7 +10,6 @@ import {
   ConeGeometry,
   DoubleSide,
   Euler,
-  Frustum,
   Group,
   InstancedBufferAttribute,
   InstancedMesh,
@@ -23,7 +22,6 @@ import {
   RepeatWrapping,
   ShaderMaterial,
   type SkinnedMesh,
-  Sphere,
   SRGBColorSpace,
   TextureLoader,
   Vector3,
@@ -54,6 +52,7 @@ import { buildPodiumAwards, type CupHoldState, type PodiumAwards } from './podiu
 import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } from './podium-stage';
 import { deckHeightAt } from './podium-timeline';
 import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
+import { instanceCuller } from '../../stage/instance-culler';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 
@@ -264,41 +263,10 @@ void main() {
   gl_FragColor = vec4(vColour * vAlpha, vAlpha);
 }`;
 
+export { instanceCuller };
+
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-/**
- * Draws only the instances of a mesh that never moves whose spheres (`radius` around each
- * instance's origin) the camera sees: they are packed to the front each frame, colours with them.
- */
-export function instanceCuller(mesh: InstancedMesh, radius: number): (viewProjection: Matrix4) => void {
-  const total = mesh.count;
-  const matrices = (mesh.instanceMatrix.array as Float32Array).slice(0, total * 16);
-  const colours = mesh.instanceColor ? (mesh.instanceColor.array as Float32Array).slice(0, total * 3) : null;
-  const centres = new Float32Array(total * 3);
-  for (let i = 0; i < total; i += 1) centres.set([matrices[i * 16 + 12], matrices[i * 16 + 13], matrices[i * 16 + 14]], i * 3);
-  const frustum = new Frustum();
-  const sphere = new Sphere();
-  const toWorld = new Matrix4();
-  return (viewProjection) => {
-    mesh.updateWorldMatrix(true, false);
-    frustum.setFromProjectionMatrix(toWorld.multiplyMatrices(viewProjection, mesh.matrixWorld));
-    const out = mesh.instanceMatrix.array as Float32Array;
-    const tint = mesh.instanceColor?.array as Float32Array | undefined;
-    let n = 0;
-    for (let i = 0; i < total; i += 1) {
-      sphere.center.fromArray(centres, i * 3);
-      sphere.radius = radius;
-      if (!frustum.intersectsSphere(sphere)) continue;
-      out.set(matrices.subarray(i * 16, i * 16 + 16), n * 16);
-      if (colours && tint) tint.set(colours.subarray(i * 3, i * 3 + 3), n * 3);
-      n += 1;
-    }
-    mesh.count = n;
-    mesh.visible = n > 0;
-    mesh.instanceMatrix.needsUpdate = true;
-    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
-  };
-}
 
 /**
  * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
