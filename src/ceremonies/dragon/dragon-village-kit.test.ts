@@ -195,12 +195,14 @@ describe('village kit', () => {
     const root = new Group();
     const built = b.build(root);
     const grass = u.build(root, { shadow: false });
-    const swaying = built.filter((m) => kit.sways(m.material as MeshStandardMaterial));
+    const swaying = built.filter((m) => kit.needsInstances(m.material as MeshStandardMaterial));
     expect(swaying).toHaveLength(2);
-    expect(kit.sways(kit.material('MI_UnevenBrick', KIT_STYLES.ruin)!)).toBe(false);
-    expect(kit.sways(kit.material('MI_UnevenBrick')!)).toBe(false);
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick', KIT_STYLES.ruin)!)).toBe(false);
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick')!)).toBe(false);
+    // snow reads the way each copy turns its faces up
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick', KIT_STYLES.farMountain)!)).toBe(true);
 
-    const economy = economiseKit(root, [...built, ...grass], kit.sways);
+    const economy = economiseKit(root, [...built, ...grass], kit.needsInstances);
     expect(economy.made.map((m) => m.name).sort()).toEqual(['batch-MI_UnevenBrick', 'shadow-proxy']);
     const [batch] = economy.made.filter((m) => m.name.startsWith('batch'));
     // two boxes baked where they stood

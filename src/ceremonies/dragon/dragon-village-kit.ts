@@ -281,8 +281,8 @@ export interface VillageKit {
     door?: { floor: number; cell: number } | null,
   ): number;
   has(name: string): boolean;
-  /** Whether a material's shader moves or relights its vertices from each copy's own frame (wind, foliage). */
-  sways(material: Material): boolean;
+  /** Whether a material's shader reads each copy's own frame (wind sway, foliage light, snow on the faces a copy turns up). */
+  needsInstances(material: Material): boolean;
   readonly wind: { value: number };
   readonly STOREY: number;
   dispose(): void;
@@ -369,7 +369,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
   const disposables = new Set<{ dispose(): void }>();
   const wind = { value: 0 };
   const styled = new Map<Material, Map<string, Material>>();
-  const swaying = new WeakSet<Material>();
+  const perCopy = new WeakSet<Material>();
   const built: InstancedMesh[] = [];
   const inverse = new Matrix4();
 
@@ -424,7 +424,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
         disposables.add(copy);
       }
     }
-    if ((s.sway ?? 0) > 0 || s.foliage) swaying.add(clone);
+    if ((s.sway ?? 0) > 0 || (s.snow ?? 0) > 0 || s.foliage) perCopy.add(clone);
     clone.onBeforeCompile = (shader) => patchShader(shader, s, wind);
     clone.customProgramCacheKey = () => `dragon-kit-${s.key}`;
     disposables.add(clone);
@@ -488,7 +488,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
       return plan.height;
     },
     has: (name) => pieces.has(name),
-    sways: (material) => swaying.has(material),
+    needsInstances: (material) => perCopy.has(material),
     wind,
     STOREY,
     dispose() {
@@ -526,12 +526,12 @@ export interface EconomisedKit {
 }
 
 /**
- * A world's kit pieces in fewer draws: the pieces whose shader keeps them still cast one merged
- * shadow and draw once per material with every copy baked in; the swaying ones stay instanced,
+ * A world's kit pieces in fewer draws: the pieces whose shader needs no copy's own frame cast one
+ * merged shadow and draw once per material with every copy baked in; the others stay instanced,
  * and those that cast no shadow draw only the copies in view (a culled copy cast no shadow to lose).
  */
-export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], sways: (material: Material) => boolean): EconomisedKit {
-  const still = meshes.filter((mesh) => !Array.isArray(mesh.material) && !sways(mesh.material));
+export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], needsInstances: (material: Material) => boolean): EconomisedKit {
+  const still = meshes.filter((mesh) => !Array.isArray(mesh.material) && !needsInstances(mesh.material));
   const made = [...staticShadowProxies(root, still.filter((mesh) => mesh.castShadow)), ...batchByMaterial(root, still)];
   const cullers = meshes.filter((mesh) => mesh.parent !== null && !mesh.castShadow && mesh.count > 1).map((mesh) => instanceCuller(mesh, instanceReach(mesh)));
   return {
