@@ -1,4 +1,5 @@
-// Repeated set pieces drawn as instances: only those the camera sees are drawn.
+// Pieces placed as many instances of one mesh draw every instance whenever any of them is in
+// view; packing the ones the camera sees to the front each frame draws only those.
 import { Frustum, Matrix4, Sphere, type InstancedMesh } from 'three';
 
 /**

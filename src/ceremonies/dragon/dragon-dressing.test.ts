@@ -4,8 +4,8 @@ import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../stage/show-kit', () => ({ radial: () => new Texture() }));
 
-const { dressDragonWorlds, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
-const { createVillageKit, KIT_PIECE_NAMES, KIT_STYLES } = await import('./dragon-village-kit');
+const { dressDragonWorlds, dressingPieceLists, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
+const { createVillageKit, DRAGON_PIECE_LISTS, KIT_PIECE_NAMES, KIT_STYLES } = await import('./dragon-village-kit');
 const { DRAGON_ANCHORS, DRAGON_WORLD_NAMES } = await import('./dragon-realm');
 const { seededRandom } = await import('../../stage/random');
 
@@ -22,6 +22,23 @@ function recorder() {
 }
 
 describe('scatter', () => {
+  test('a TV scatters every kind; a phone the same spots from fewer kinds of tree, bush and grass', () => {
+    expect(dressingPieceLists(false)).toBe(DRAGON_PIECE_LISTS);
+    const phone = dressingPieceLists(true);
+    for (const [key, list] of Object.entries(phone) as [keyof typeof DRAGON_PIECE_LISTS, readonly string[]][]) {
+      expect(list.length, key).toBeGreaterThan(0);
+      expect(DRAGON_PIECE_LISTS[key], key).toEqual(expect.arrayContaining([...list]));
+    }
+    expect((['commonTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true]);
+    expect(phone.rocks).toBe(DRAGON_PIECE_LISTS.rocks);
+    // one draw per pick whatever the list's length: the phone's spots are the TV's
+    const spots = (list: readonly string[]) => {
+      const out = recorder();
+      scatterRing(seededRandom('kinds'), out, list, 30, 5, 40, [1, 2], null);
+      return out.adds.map(({ x, z }) => [x, z]);
+    };
+    expect(spots(phone.undergrowth)).toEqual(spots(DRAGON_PIECE_LISTS.undergrowth));
+  });
   test.each([
     [120, false, 120],
     [120, true, 54],

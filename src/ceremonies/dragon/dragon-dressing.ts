@@ -31,6 +31,7 @@ import {
   SpriteMaterial,
   TorusGeometry,
   Vector3,
+  type Camera,
   type Material,
   type Object3D,
   type ShaderMaterial,
@@ -38,7 +39,7 @@ import {
 } from 'three';
 import { DRAGON_GATE_DOORS, DRAGON_GATES, DRAGON_TERRACE, DRAGON_TOWERS, dragonTowerPosition, isDragonTowerBuilt } from '../choreography';
 import type { DragonWorld } from './dragon-realm';
-import { DRAGON_PIECE_LISTS, KIT_STYLES, type KitBatch, type KitStyle, type VillageKit } from './dragon-village-kit';
+import { DRAGON_PIECE_LISTS, economiseKit, KIT_STYLES, type EconomisedKit, type KitBatch, type KitStyle, type VillageKit } from './dragon-village-kit';
 import { radial } from '../../stage/show-kit';
 import { seededRandom } from '../../stage/random';
 
@@ -62,7 +63,18 @@ export interface DressingOptions {
 }
 
 export interface DragonDressing {
-  update(time: number): void;
+  /** With the frame's camera (its matrices up to date), the shown world's loose dressing draws only what it sees. */
+  update(time: number, camera?: Camera): void;
+}
+
+/**
+ * The piece lists a setting scatters from: a phone places the same spots from fewer kinds of
+ * tree, bush and grass (each kind and its materials is a draw of its own).
+ */
+export function dressingPieceLists(phone: boolean): typeof DRAGON_PIECE_LISTS {
+  if (!phone) return DRAGON_PIECE_LISTS;
+  const L = DRAGON_PIECE_LISTS;
+  return { ...L, commonTrees: L.commonTrees.slice(0, 3), undergrowth: ['Bush_Common', 'Fern_1', 'Plant_1_Big', 'Flower_4_Group'], grasses: L.grasses.slice(0, 2) };
 }
 
 /** A draw in 0..1 from the dressing's generator. */
@@ -179,7 +191,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   const { worlds, layout, phone, keep, flow } = options;
   const r: Draw = seededRandom('dragon-premium');
   const n = (count: number) => scatterCount(count, phone);
-  const L = DRAGON_PIECE_LISTS;
+  const L = dressingPieceLists(phone);
   const S = KIT_STYLES;
 
   // shared textures and materials of what the kit does not draw
@@ -330,9 +342,15 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     });
   }
 
+  const economies: { world: Group; kit: EconomisedKit }[] = [];
   function builtInto(world: Group, shadowBatch: KitBatch, undergrowth: KitBatch | null): void {
-    shadowBatch.build(world);
-    undergrowth?.build(world, { shadow: false });
+    const meshes = [...shadowBatch.build(world), ...(undergrowth?.build(world, { shadow: false }) ?? [])];
+    const economy = economiseKit(world, meshes, kit.needsInstances);
+    for (const mesh of economy.made) {
+      keep(mesh.geometry);
+      if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
+    }
+    economies.push({ world, kit: economy });
   }
 
   /* ------------------------------------------------------------------------------------- */
@@ -807,9 +825,13 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     builtInto(world, b, u);
   }
 
+  const viewProjection = new Matrix4();
   return {
-    update(time: number) {
+    update(time, camera) {
       kit.wind.value = time;
+      if (!camera) return;
+      viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+      for (const { world, kit: economy } of economies) if (world.visible) economy.cull(viewProjection);
     },
   };
 }

@@ -92,6 +92,7 @@ import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { createConfetti, createPuffs, createSparkBursts } from '../../stage/particles';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { ledText, radial } from '../../stage/show-kit';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, type Stage } from '../../stage/stage';
 import { seatGroupShots, shotAt, type DragonShotContext } from './dragon-shots';
 import { rampBetween } from '../../stage/camera-ops';
@@ -171,7 +172,7 @@ export async function createDragonScene(
     if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
     return files.get(wanted)!;
   };
-  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb'), prepareShadowSimplifier()]);
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const anyMascot = [...finalists, ...others].some((e) => isMascotAvatar(e.avatar));
   let mascotMotions: MotionMap | null = null;
@@ -313,7 +314,7 @@ export async function createDragonScene(
       // the copies wear the wings' breathing before the warm-up compiles them
       performer.breath?.patch();
       performer.dress(phone ? 'near' : 'hero', null, [cut]);
-      performer.economise();
+      performer.economise({ lighterShadows: true });
       riders.push({
         entrant,
         performer,
@@ -341,7 +342,7 @@ export async function createDragonScene(
       if (mascot) MascotStance.attach(performer, true, katana)?.plan(null, times.groupStart, (times.placeStart(1) ?? times.groupStart) + 3, times.totalS);
       clampEmissive(performer.root);
       performer.dress('crowd', null);
-      performer.economise();
+      performer.economise({ lighterShadows: true });
       let schedule = crowdCheerSchedule(performer, `dragon-${entrant.id}`, times.totalS + 1, times.sidewalkEnd, i, deckKey);
       let flag: Group | null = null;
       if (i % 3 === 2 && !mascot) {
@@ -516,7 +517,7 @@ export async function createDragonScene(
     function applyWorldLook(world: DragonWorld, t: number): void {
       applyRealmLook(lookTargets, times, world, t, stage!.camera.position.x);
       for (const flow of kit.flows) flow.uniforms.time.value = t;
-      dressing?.update(t);
+      dressing?.update(t, stage!.camera);
     }
 
     const flashes = dragonFlashes(times);

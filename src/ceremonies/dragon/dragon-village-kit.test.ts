@@ -1,7 +1,7 @@
-import { BoxGeometry, Group, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, Vector3, type InstancedMesh } from 'three';
+import { BoxGeometry, Group, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Vector3, type InstancedMesh } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
-import { createVillageKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
+import { createVillageKit, economiseKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
 
 describe('wall picker', () => {
   test('steps g ← (9301 g + 49297) mod 233280 and takes list[g mod length]', () => {
@@ -109,7 +109,7 @@ function packs() {
   const offset = new Mesh(new BoxGeometry(), leaves);
   offset.position.set(0, 2, 0);
   return {
-    nature: scene(piece('Tree', new Mesh(new BoxGeometry(), stone), offset), piece('Rock', new Mesh(new BoxGeometry(), stone))),
+    nature: scene(piece('Tree', new Mesh(new BoxGeometry(), stone), offset), piece('Rock', new Mesh(new BoxGeometry(), stone)), piece('Wall', new Mesh(new BoxGeometry(), stone))),
     village: scene(piece('Rock', new Mesh(new BoxGeometry(), new MeshBasicMaterial({ name: 'Plain' })))),
     props: scene(),
   };
@@ -179,5 +179,47 @@ describe('village kit', () => {
     kit.dispose();
     expect(released.sort()).toEqual(['geometry', 'styled']);
     expect(parent.children).toHaveLength(0);
+  });
+
+  test('still pieces draw once per material and cast one shadow; swaying ones stay instanced, and those casting none draw only the copies in view', () => {
+    const kit = createVillageKit(packs(), { shadows: true });
+    const b = kit.batch();
+    const u = kit.batch();
+    // the ruin's trunk and the wall share one styled stone; the leafy trees and the grass sway
+    b.add('Tree', { x: 0, y: 0, z: -10 }, KIT_STYLES.ruin);
+    b.add('Wall', { x: 4, y: 0, z: -10 }, KIT_STYLES.ruin);
+    for (const z of [-10, 10]) {
+      b.add('Tree', { x: 0, y: 0, z }, KIT_STYLES.leaves);
+      u.add('Tree', { x: 0, y: 0, z }, KIT_STYLES.grass);
+    }
+    const root = new Group();
+    const built = b.build(root);
+    const grass = u.build(root, { shadow: false });
+    const swaying = built.filter((m) => kit.needsInstances(m.material as MeshStandardMaterial));
+    expect(swaying).toHaveLength(2);
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick', KIT_STYLES.ruin)!)).toBe(false);
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick')!)).toBe(false);
+    // snow reads the way each copy turns its faces up
+    expect(kit.needsInstances(kit.material('MI_UnevenBrick', KIT_STYLES.farMountain)!)).toBe(true);
+
+    const economy = economiseKit(root, [...built, ...grass], kit.needsInstances);
+    expect(economy.made.map((m) => m.name).sort()).toEqual(['batch-MI_UnevenBrick', 'shadow-proxy']);
+    const [batch] = economy.made.filter((m) => m.name.startsWith('batch'));
+    // two boxes baked where they stood
+    expect(batch.geometry.index!.count / 3).toBe(24);
+    batch.geometry.computeBoundingBox();
+    expect(batch.geometry.boundingBox!.max.x).toBeCloseTo(4.5);
+    // the ruin's leaves (alone in their material) stay, as do the swaying pieces, all whole
+    const left = root.children.filter((c) => c.name.startsWith('kit-')) as InstancedMesh[];
+    expect(left.map((m) => m.count)).toEqual([1, 2, 2, 2, 2]);
+    expect(left.filter((m) => m.castShadow)).toEqual(swaying);
+
+    const camera = new PerspectiveCamera(40, 16 / 9, 0.1, 100);
+    camera.updateMatrixWorld(true);
+    economy.cull(new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse));
+    // the grass behind the camera is left out; the casting trees keep both copies for their shadows
+    expect(grass.map((m) => m.count)).toEqual([1, 1]);
+    expect(swaying.map((m) => m.count)).toEqual([2, 2]);
+    kit.dispose();
   });
 });

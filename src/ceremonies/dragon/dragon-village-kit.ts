@@ -20,6 +20,9 @@ import {
   type WebGLProgramParametersWithUniforms,
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { instanceCuller } from '../../stage/instance-culler';
+import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { batchByMaterial } from '../../stage/static-batch';
 
 /** Height of one storey of wall pieces; wall pieces are 2 wide. */
 export const STOREY = 3;
@@ -278,6 +281,8 @@ export interface VillageKit {
     door?: { floor: number; cell: number } | null,
   ): number;
   has(name: string): boolean;
+  /** Whether a material's shader reads each copy's own frame (wind sway, foliage light, snow on the faces a copy turns up). */
+  needsInstances(material: Material): boolean;
   readonly wind: { value: number };
   readonly STOREY: number;
   dispose(): void;
@@ -364,6 +369,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
   const disposables = new Set<{ dispose(): void }>();
   const wind = { value: 0 };
   const styled = new Map<Material, Map<string, Material>>();
+  const perCopy = new WeakSet<Material>();
   const built: InstancedMesh[] = [];
   const inverse = new Matrix4();
 
@@ -418,6 +424,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
         disposables.add(copy);
       }
     }
+    if ((s.sway ?? 0) > 0 || (s.snow ?? 0) > 0 || s.foliage) perCopy.add(clone);
     clone.onBeforeCompile = (shader) => patchShader(shader, s, wind);
     clone.customProgramCacheKey = () => `dragon-kit-${s.key}`;
     disposables.add(clone);
@@ -481,6 +488,7 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
       return plan.height;
     },
     has: (name) => pieces.has(name),
+    needsInstances: (material) => perCopy.has(material),
     wind,
     STOREY,
     dispose() {
@@ -492,6 +500,44 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
       for (const item of disposables) item.dispose();
       disposables.clear();
       styled.clear();
+    },
+  };
+}
+
+/** The radius around each copy's origin that holds the whole piece, at the largest scale any copy has. */
+export function instanceReach(mesh: InstancedMesh): number {
+  const geometry = mesh.geometry;
+  geometry.computeBoundingSphere();
+  const sphere = geometry.boundingSphere!;
+  const m = new Matrix4();
+  let scale = 0;
+  for (let i = 0; i < mesh.count; i += 1) {
+    mesh.getMatrixAt(i, m);
+    scale = Math.max(scale, m.getMaxScaleOnAxis());
+  }
+  return (sphere.center.length() + sphere.radius) * scale;
+}
+
+export interface EconomisedKit {
+  /** The merged meshes and shadow proxies added under the world (theirs to dispose). */
+  made: Mesh[];
+  /** Draws only the copies the camera sees of each instanced piece that casts no shadow. */
+  cull(viewProjection: Matrix4): void;
+}
+
+/**
+ * A world's kit pieces in fewer draws: the pieces whose shader needs no copy's own frame cast one
+ * merged shadow and draw once per material with every copy baked in; the others stay instanced,
+ * and those that cast no shadow draw only the copies in view (a culled copy cast no shadow to lose).
+ */
+export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], needsInstances: (material: Material) => boolean): EconomisedKit {
+  const still = meshes.filter((mesh) => !Array.isArray(mesh.material) && !needsInstances(mesh.material));
+  const made = [...staticShadowProxies(root, still.filter((mesh) => mesh.castShadow)), ...batchByMaterial(root, still)];
+  const cullers = meshes.filter((mesh) => mesh.parent !== null && !mesh.castShadow && mesh.count > 1).map((mesh) => instanceCuller(mesh, instanceReach(mesh)));
+  return {
+    made,
+    cull(viewProjection) {
+      for (const cull of cullers) cull(viewProjection);
     },
   };
 }

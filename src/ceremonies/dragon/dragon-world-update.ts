@@ -85,6 +85,8 @@ export function createWorldAnimator(props: DragonWorldProps, cast: WorldCast): W
     for (let j = 0; j < lanterns.data.length; j += 1) lanterns.mesh.setMatrixAt(j, m);
     lanterns.mesh.instanceMatrix.needsUpdate = true;
     lanternsParked = true;
+    // parked lanterns draw nothing, so they are not drawn at all
+    lanterns.mesh.visible = false;
   }
   parkLanterns();
 
@@ -135,6 +137,7 @@ export function createWorldAnimator(props: DragonWorldProps, cast: WorldCast): W
     });
     lanterns.mesh.instanceMatrix.needsUpdate = true;
     lanternsParked = !moved;
+    lanterns.mesh.visible = moved;
     const e = starGrowth(g);
     props.bigStar.visible = e > 0.01;
     props.bigStar.scale.setScalar(Math.max(0.01, e));

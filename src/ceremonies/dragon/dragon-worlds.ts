@@ -33,6 +33,7 @@ import {
   type MeshPhysicalMaterialParameters,
   type Object3D,
   type ShaderMaterial,
+  type SkinnedMesh,
 } from 'three';
 import type { Place } from '../celebration-plan';
 import { collectClassicDressing, type BuildKit } from './dragon-build-kit';
@@ -57,6 +58,7 @@ import {
 import { podiumHeight } from './dragon-cast-plan';
 import { ledText, radial } from '../../stage/show-kit';
 import { seededRandom, smoothstep, type RandomGenerator } from '../../stage/random';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
 
 export interface Whelp {
   figure: Group;
@@ -119,7 +121,9 @@ export function buildDragonWorlds(kit: BuildKit, worlds: Worlds, root: Object3D,
     collectClassicDressing(worlds[world], first, classicDressing);
   };
 
-  block('sanctuary', () => buildSanctuary(kit, worlds.sanctuary, layout));
+  // on a phone the sanctuary's many small round things (buds, the flyers' parts) are coarser
+  const small: SphereGeometry = options.phone ? kit.keep(new SphereGeometry(1, 12, 8)) : kit.sphere;
+  block('sanctuary', () => buildSanctuary(kit, worlds.sanctuary, layout, small));
   const sanctuaryIslands = (
     [
       [-60, 40, -60, 9],
@@ -130,7 +134,7 @@ export function buildDragonWorlds(kit: BuildKit, worlds: Worlds, root: Object3D,
     ] as const
   ).map(([x, y, z, s]) => buildFloatingIsland(kit, worlds.sanctuary, x, y, z, s, '#9ae0a8', s > 9));
   classicDressing.push(...sanctuaryIslands);
-  const { flyers, skyDragons } = buildSanctuaryCreatures(kit, worlds.sanctuary, options);
+  const { flyers, skyDragons } = buildSanctuaryCreatures(kit, worlds.sanctuary, options, small);
 
   block('cave', () => buildCave(kit, worlds.cave, layout));
   const { flowerHead, chestLid, trophy } = buildFlowerAndChest(kit, worlds.cave, bronzeMetal);
@@ -183,7 +187,7 @@ function batch(kit: BuildKit, geometry: BufferGeometry, material: Material, pare
 /** An unlit material that blooms: white times the gain, so each instance's colour glows at that gain. */
 const glowWhite = (kit: BuildKit, gain: number) => kit.keep(new MeshBasicMaterial({ color: new Color(1, 1, 1).multiplyScalar(gain), toneMapped: false }));
 
-function buildSanctuary(kit: BuildKit, g: Group, layout: RealmLayout): void {
+function buildSanctuary(kit: BuildKit, g: Group, layout: RealmLayout, small: SphereGeometry): void {
   const { keep } = kit;
   const s = layout.sanctuary;
   const meadow = keep(makeMeadowTexture('#7fd69a', ['#ffe08a', '#ff9ac8', '#b8a0ff', '#ffffff']));
@@ -214,7 +218,7 @@ function buildSanctuary(kit: BuildKit, g: Group, layout: RealmLayout): void {
 
   batch(kit, kit.cylinder, kit.standardMaterial('#8a5a4a'), g, s.trunks);
   batch(kit, kit.blob, kit.standardMaterial('#ffffff', { roughness: 0.85 }), g, s.crowns);
-  batch(kit, kit.sphere, glowWhite(kit, 1.3), g, s.buds);
+  batch(kit, small, glowWhite(kit, 1.3), g, s.buds);
   batch(kit, kit.cylinder, kit.standardMaterial('#fff4e6'), g, s.stems);
   const cap = keep(new SphereGeometry(1, 20, 10, 0, Math.PI * 2, 0, Math.PI / 2));
   batch(kit, cap, kit.standardMaterial('#ffffff', { emissive: '#5a2a6a', emissiveIntensity: 0.35, roughness: 0.5 }), g, s.caps);
@@ -234,16 +238,38 @@ function buildSanctuary(kit: BuildKit, g: Group, layout: RealmLayout): void {
   batch(kit, spire, kit.standardMaterial('#b8a0ff', { emissive: '#6a40c0', emissiveIntensity: 0.35, flatShading: true, roughness: 0.3 }), g, s.spires);
 }
 
-function buildSanctuaryCreatures(kit: BuildKit, g: Group, options: DragonWorldOptions): Pick<DragonWorldProps, 'flyers' | 'skyDragons'> {
+/**
+ * The flyers' rigid parts draw once per material across all of them, each bound to its figure as
+ * to a bone, and cast through one proxy; the flapping wings stay their own meshes.
+ */
+function rideTheirFigures(kit: BuildKit, g: Group, flyers: readonly Whelp[]): void {
+  const carriers = new Map<Mesh, Object3D>();
+  for (const { figure, wings } of flyers)
+    for (const child of figure.children) if ((child as Mesh).isMesh && !wings.includes(child as Mesh)) carriers.set(child as Mesh, figure);
+  const parts = [...carriers.keys()];
+  const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? g;
+  g.updateMatrixWorld(true);
+  for (const made of [...ridingShadowProxies(g, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(g, parts, carrierOf)]) {
+    kit.keep(made.geometry);
+    if ((made as SkinnedMesh).isSkinnedMesh) kit.keep((made as SkinnedMesh).skeleton);
+    if (made.name === 'shadow-proxy') kit.keep(made.material as Material);
+  }
+}
+
+function buildSanctuaryCreatures(kit: BuildKit, g: Group, options: DragonWorldOptions, small: SphereGeometry): Pick<DragonWorldProps, 'flyers' | 'skyDragons'> {
   const wingGeometry = kit.keep(whelpWingGeometry());
   const wing = kit.standardMaterial('#ffffff', { side: DoubleSide, roughness: 0.6, transparent: true, opacity: 0.9 });
+  // a flat wing never covers itself, so its two faces need no passes of their own
+  wing.forceSinglePass = true;
   const homes = flyerHomes();
+  const parts = { ...kit, sphere: small };
   const flyers = ['#ff9ac8', '#7fd8ff', '#ffd24a', '#b98aff', '#5ce0a8', '#ffb35c'].map((colour, i) => {
-    const { g: figure, wings } = buildWhelp(kit, wingGeometry, kit.standardMaterial(colour, { roughness: 0.55 }), wing, 0.7);
+    const { g: figure, wings } = buildWhelp(parts, wingGeometry, kit.standardMaterial(colour, { roughness: 0.55 }), wing, 0.7);
     figure.position.set(...homes[i]);
     g.add(figure);
     return { figure, wings, home: homes[i], phase: 1.3 * i };
   });
+  rideTheirFigures(kit, g, flyers);
   // the dragon model's silhouettes take one double-sided material; the whelps' bodies are single-sided
   const shadowModel = kit.keep(new MeshBasicMaterial({ color: '#2a2246', side: DoubleSide, fog: false }));
   const shadowBody = kit.keep(new MeshBasicMaterial({ color: '#2a2246', fog: false }));

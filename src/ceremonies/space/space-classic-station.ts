@@ -32,6 +32,8 @@ import { SPACE_PAD } from '../choreography';
 import { SPACE_TIERS } from '../crowd-seats';
 import { CLASSIC_STATION, SPACE_PADS } from './space-flights';
 import type { Vec3 } from '../../stage/stage';
+import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { batchByMaterial } from '../../stage/static-batch';
 
 export interface ClassicPlaceStyle {
   body: string;
@@ -94,6 +96,27 @@ export interface ClassicStation {
   tiers: Object3D[];
   pad: Group;
   board: Mesh;
+}
+
+/**
+ * The meshes under `root` that never move against it (all but the `apart` subtrees) draw once per
+ * shared material and cast one merged shadow; what they leave behind is freed. Returns the new meshes.
+ */
+export function drawTogether(root: Object3D, apart: readonly Object3D[]): Mesh[] {
+  const still: Mesh[] = [];
+  const walk = (node: Object3D) => {
+    if (apart.includes(node)) return;
+    if ((node as Mesh).isMesh) still.push(node as Mesh);
+    for (const child of node.children) walk(child);
+  };
+  for (const child of root.children) walk(child);
+  const made = [...staticShadowProxies(root, still.filter((mesh) => mesh.castShadow)), ...batchByMaterial(root, still)];
+  const kept = new Set<unknown>();
+  root.traverse((node) => {
+    if ((node as Mesh).isMesh) kept.add((node as Mesh).geometry);
+  });
+  for (const mesh of still) if (!mesh.parent && !kept.has(mesh.geometry)) mesh.geometry.dispose();
+  return made;
 }
 
 export function buildStation(m: StationMaterials, boardTexture: Texture, shadows: boolean): ClassicStation {
@@ -243,6 +266,7 @@ export function buildStation(m: StationMaterials, boardTexture: Texture, shadows
     bridge.rotation.y = Math.atan2(px, pz);
     add(bridge, true);
   }
+  drawTogether(group, [...tiers, pad, board]);
   return { group, tiers, pad, board };
 }
 
@@ -342,6 +366,7 @@ export function buildMoonRocket(m: StationMaterials, shadows: boolean): ClassicS
   seat.position.y = floor + 0.02;
   body.add(seat);
   shadowed(group, shadows, [flame]);
+  drawTogether(body, [flame]);
   return { place: 3, group, body, seat, flame, glows: own.glow, glowColour: new Color(CLASSIC_PLACE_STYLES[3].glow), canopy: null, clipY: floor - 0.02, window: [0, 0.15, 0.3] };
 }
 
@@ -409,6 +434,7 @@ export function buildStarShip(place: 1 | 2, scale: number, m: StationMaterials, 
   seat.position.set(0.35 * scale, (0.68 + 0.04) * scale, 0);
   group.add(seat);
   shadowed(group, shadows, [tailMesh, dome]);
+  drawTogether(body, [canopy]);
   return {
     place,
     group,

@@ -28,6 +28,7 @@ import type { Place } from '../celebration-plan';
 import { SPACE_PAD } from '../choreography';
 import { createFlamePlume, SPACE_FLAME_TONES, type FlamePlume } from './space-effects';
 import { STATION_HALL } from './space-premium-flights';
+import { drawTogether } from './space-classic-station';
 import { exhaustFlame, footScale, gearTurn, legTurn, SPACE_PLACES } from './space-ships';
 import { glowColour, materialRule, screenDrawing, screenNumber, SPACE_KIT_MATERIALS } from './space-station';
 
@@ -321,7 +322,10 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
     return createFlamePlume(scene, flames.flipbook, flames.glow, SPACE_PLACES[place].tone, size, seed);
   });
   group.visible = false;
-  return { place, group, body: node, seat, canopy: findPart(node, 'Canopy'), legs, gear, exhausts, plumes };
+  const canopy = findPart(node, 'Canopy');
+  // the hull's still parts draw once per material; the joints, canopy and the points read each frame stay apart
+  drawTogether(node, [...legs.map((l) => l.pivot), ...gear.map((g) => g.pivot), ...exhausts, seat, ...(canopy ? [canopy] : [])]);
+  return { place, group, body: node, seat, canopy, legs, gear, exhausts, plumes };
 }
 
 const Z = new Vector3(0, 0, 1);

@@ -32,6 +32,7 @@ import { spaceTierSpots } from '../crowd-seats';
 import { buildPremiumBackdrop, type BackdropTexture } from './space-backdrop';
 import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, spaceTexts, standOnPad, updateCrew, type Pilot } from './space-crew';
 import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from './space-effects';
+import { drawTogether } from './space-classic-station';
 import { buildPremiumHyperspace } from './space-hyperspace';
 import { createSpaceKit, buildStationParts, flameMiddle, poseJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
 import { premiumConfetti, premiumConfettiCount, premiumPuffs, premiumShells, type PremiumBurstPlaces } from './space-premium-bursts';
@@ -213,6 +214,9 @@ export async function createSpacePremiumScene(
     const texts = spaceTexts(scene, times, budget.others, holderOf);
     own.push(texts);
     const parts = buildStationParts(scene, station, kit, texts.board.texture, shadows, own);
+    // the hall and the outside are shown apart; each draws once per shared material
+    drawTogether(hall, []);
+    drawTogether(exterior, []);
 
     const flameGlow = flameGlowTexture();
     own.push(flameGlow);
