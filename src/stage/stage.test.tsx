@@ -159,10 +159,10 @@ describe('stage set-up', () => {
     await stage.prepare(shot);
     expect(renderer.render).toHaveBeenCalledWith(scene, stage.camera);
     const targets = renderer.setRenderTarget.mock.calls.map(([target]) => target as WebGLRenderTarget | null);
+    expect(targets).toHaveLength(2);
     expect(targets[0]?.texture.type).toBe(stage.composer.readBuffer.texture.type);
     expect(targets[0]?.width).toBeLessThan(16);
-    expect(targets.filter((target) => target !== null && target !== targets[0])).toEqual([]);
-    expect(targets.at(-1)).toBeNull();
+    expect(targets[1]).toBeNull();
     expect(culledWhenDrawn).toBe(false);
     expect(mesh.frustumCulled).toBe(true);
     // and waits for every program's link before the first shown frame
@@ -239,8 +239,12 @@ describe('stage set-up', () => {
         expect(step.shadowPass).toBe(casts);
         expect(new Set(step.maps)).toEqual(new Set(casts ? [small, lamp] : []));
       }
-      // every program compiled before it is drawn
+      // every program compiled before it is drawn, for the target it is drawn into
       expect(new Set(renderer.compile.mock.calls.map(([object]) => object))).toEqual(new Set(meshes));
+      const tiny = renderer.setRenderTarget.mock.calls[0][0] as WebGLRenderTarget;
+      expect(tiny.width).toBeLessThan(16);
+      expect(renderer.setRenderTarget.mock.invocationCallOrder[0]).toBeLessThan(Math.min(...renderer.compile.mock.invocationCallOrder));
+      expect(renderer.setRenderTarget.mock.calls.slice(1)).toEqual([[null]]);
       // and everything as it was for the first frame: shown, cut by the view, shadow flags kept
       expect(meshes.every((mesh) => mesh.visible && mesh.frustumCulled)).toBe(true);
       expect(lights.map((light) => [light.shadow.autoUpdate, light.shadow.needsUpdate])).toEqual([

@@ -597,6 +597,8 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
       for (let at = object.parent; at && at !== scene; at = at.parent) carriers.add(at);
     });
     const shown = new Set<Object3D>();
+    // programs are made for the target bound when they compile: the tiny one throughout
+    renderer.setRenderTarget(probeTarget);
     try {
       const steps = warmUpSteps(drawables, warmUpKeys);
       let compiling = steps.length > 0 ? compile(steps[0]) : null;
@@ -621,9 +623,7 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
             light.shadow.needsUpdate = reached.has(light);
           }
         }
-        renderer.setRenderTarget(probeTarget);
         renderer.render(scene, camera);
-        renderer.setRenderTarget(null);
         await turn();
         if (disposed) return;
       }
