@@ -601,13 +601,18 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     renderer.setRenderTarget(probeTarget);
     try {
       const steps = warmUpSteps(drawables, warmUpKeys);
-      let compiling = steps.length > 0 ? compile(steps[0]) : null;
+      let compiling = parallel && steps.length > 0 ? compile(steps[0]) : null;
       for (let i = 0; i < steps.length; i += 1) {
-        await compiling;
-        if (disposed) return;
         const step = steps[i];
-        // the next step's programs link while this one draws
-        compiling = i + 1 < steps.length ? compile(steps[i + 1]) : null;
+        if (parallel) {
+          await compiling;
+          if (disposed) return;
+          // the next step's programs link in the background while this one draws
+          compiling = i + 1 < steps.length ? compile(steps[i + 1]) : null;
+        } else {
+          // linked in order, so the draw would wait for the next step's programs as well
+          void compile(step);
+        }
         shown.clear();
         for (const object of carriers) shown.add(object);
         for (const object of step) {
