@@ -265,6 +265,11 @@ describe('the shadow maps a warm-up step draws', () => {
     expect(warmShadowLights([caster(5)], all, view)).toEqual([proxySun]);
   });
 
+  test('casters on two layers each reach the smallest map that sees them', () => {
+    const { proxySun, spot, lamp, all } = lights();
+    expect(new Set(warmShadowLights([caster(5), caster(0)], all, view))).toEqual(new Set([proxySun, spot, lamp]));
+  });
+
   test('a light that casts no shadow is never drawn', () => {
     const { spot, lamp, all } = lights();
     spot.castShadow = false;

@@ -354,25 +354,29 @@ function shadowArea(light: ShadowLight): number {
 }
 
 /**
- * The shadow maps a warm-up step draws into: of the lights its casters reach (their layers seen
- * by the light's shadow camera), the one with the smallest map of each kind. A point light's
- * depth programs differ from the other lights', and lights of one kind share theirs.
+ * The shadow maps a warm-up step draws into: for each of its casters and each kind of light, the
+ * smallest map of that kind whose shadow camera sees the caster's layer. A point light's depth
+ * programs differ from the other lights', and lights of one kind share theirs, so a step mostly
+ * draws one or two small maps, never the whole shadow pass.
  */
 export function warmShadowLights(step: readonly Object3D[], lights: readonly ShadowLight[], view: Layers): ShadowLight[] {
-  const chosen = new Map<boolean, ShadowLight>();
-  const casters = step.filter((object) => object.castShadow && isDrawable(object));
-  if (casters.length === 0) return [];
-  for (const light of lights) {
-    if (!light.castShadow || !light.shadow) continue;
-    const layers = light.shadow.camera.layers;
-    // a shadow camera on the default layer alone sees what the view sees
-    const seen = (layers.mask & 0xfffffffe) !== 0 ? layers : view;
-    if (!casters.some((object) => object.layers.test(seen))) continue;
-    const kind = Boolean(light.isPointLight);
-    const best = chosen.get(kind);
-    if (!best || shadowArea(light) < shadowArea(best)) chosen.set(kind, light);
+  const chosen = new Set<ShadowLight>();
+  const casting = lights.filter((light) => light.castShadow && light.shadow);
+  // smallest first, so the first light that sees a caster is the one to draw
+  const bySize = [...casting].sort((a, b) => shadowArea(a) - shadowArea(b));
+  for (const object of step) {
+    if (!object.castShadow || !isDrawable(object)) continue;
+    for (const point of [true, false]) {
+      const light = bySize.find((candidate) => {
+        if (Boolean(candidate.isPointLight) !== point) return false;
+        const layers = candidate.shadow.camera.layers;
+        // a shadow camera on the default layer alone sees what the view sees
+        return object.layers.test((layers.mask & 0xfffffffe) !== 0 ? layers : view);
+      });
+      if (light) chosen.add(light);
+    }
   }
-  return [...chosen.values()];
+  return [...chosen];
 }
 
 /**
