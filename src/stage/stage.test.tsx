@@ -226,7 +226,18 @@ describe('stage set-up', () => {
       const { stage, renderer, meshes, parent, child, lights, small, lamp, drawn } = busyScene();
       small.shadow.autoUpdate = false;
       small.shadow.needsUpdate = true;
+      // last, the chain's passes once, tiny, with nothing shown and no shadow pass
+      const chain: { shown: number; width: number; shadowPass: boolean }[] = [];
+      vi.spyOn(stage.composer, 'render').mockImplementation(() => {
+        chain.push({
+          shown: meshes.filter((mesh) => mesh.visible).length,
+          width: stage.composer.readBuffer.width,
+          shadowPass: renderer.shadowMap.autoUpdate || renderer.shadowMap.needsUpdate,
+        });
+      });
       await stage.prepare(shot);
+      expect(chain).toEqual([{ shown: 0, width: 4, shadowPass: false }]);
+      expect(stage.composer.readBuffer.width).toBe(Math.round(1280 * stage.ratio));
       // seven programs, two a step
       expect(drawn).toHaveLength(4);
       expect(drawn.flatMap((step) => step.shown)).toEqual(expect.arrayContaining(meshes));

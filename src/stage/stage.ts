@@ -566,7 +566,8 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
    * own objects (their ancestors shown), uncut by the view and the shadow cameras, into a tiny
    * target of the chain's kind (the same programs as the chain's buffers), and only into the one
    * cheapest shadow map of each kind its casters reach: lights of one kind share their depth
-   * programs, so the full shadow pass waits for the first shown frame, as it always did.
+   * programs, so the full shadow pass waits for the first shown frame, as it always did. Last, the
+   * chain's passes draw once at a tiny size with nothing shown.
    */
   async function warmUp(): Promise<void> {
     const drawables: Object3D[] = [];
@@ -636,7 +637,6 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
         await turn();
         if (disposed) return;
       }
-      for (const program of renderer.info.programs ?? []) program.getUniforms();
       // textures no draw has used yet (kept in uniforms, say)
       const uploaded = new Set<Texture>();
       for (const object of drawables) {
@@ -650,6 +650,23 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
           }
         }
       }
+      // the chain's own programs (bloom, output, edge smoothing), at a tiny size with nothing in
+      // view: a first frame that compiled them would wait there for the whole scene's draw
+      for (const object of drawables) object.visible = false;
+      if (shadows) {
+        renderer.shadowMap.autoUpdate = false;
+        renderer.shadowMap.needsUpdate = false;
+      }
+      composer.setPixelRatio(1);
+      composer.setSize(4, 4);
+      try {
+        composer.render();
+      } catch {
+        // the first frame compiles whatever is missing
+      } finally {
+        apply();
+      }
+      for (const program of renderer.info.programs ?? []) program.getUniforms();
     } finally {
       for (const object of drawables) object.visible = true;
       for (const object of culled) object.frustumCulled = true;
