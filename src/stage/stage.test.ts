@@ -9,6 +9,7 @@ import {
   Layers,
   Mesh,
   MeshBasicMaterial,
+  MeshPhysicalMaterial,
   MeshStandardMaterial,
   PointLight,
   ShaderMaterial,
@@ -213,6 +214,14 @@ describe('what counts as one program', () => {
     const plain = new Mesh(box, new MeshStandardMaterial());
     const other = make();
     expect(programKey(other, other.material as Material) === programKey(plain, plain.material)).toBe(same);
+  });
+
+  test('a physical material with a clear coat is another program than one without', () => {
+    const plain = new Mesh(box, new MeshPhysicalMaterial());
+    const coated = new Mesh(box, new MeshPhysicalMaterial({ clearcoat: 1 }));
+    const coated2 = new Mesh(box, new MeshPhysicalMaterial({ clearcoat: 0.4, color: 'blue' }));
+    expect(programKey(coated, coated.material)).not.toBe(programKey(plain, plain.material));
+    expect(programKey(coated2, coated2.material)).toBe(programKey(coated, coated.material));
   });
 
   test('shader materials are told apart by their sources', () => {

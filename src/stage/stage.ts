@@ -262,7 +262,8 @@ const TEXTURE_SLOTS = [
 /**
  * A key that is the same for two draws the renderer gives one program: the material's kind and
  * the features that change its shader, the object's kind (skinned, instanced, morphed) and, for
- * shader materials, their own sources. Where it errs it counts two programs for one.
+ * shader materials, their own sources. It is for grouping only: a feature it misses makes a step
+ * bring one program more than its share, never a wrong draw.
  */
 export function programKey(object: Object3D, material: Material): string {
   const o = object as Object3D & {
@@ -289,6 +290,12 @@ export function programKey(object: Object3D, material: Material): string {
     material.transparent ? 't' : '',
     m.flatShading ? 'flat' : '',
     m.fog === false ? 'nofog' : '',
+    // the physical material's layers each add to its shader when on
+    ...(['transmission', 'clearcoat', 'sheen', 'iridescence', 'anisotropy', 'dispersion'] as const).map((layer) =>
+      typeof m[layer] === 'number' && (m[layer] as number) > 0 ? layer : '',
+    ),
+    material.toneMapped ? '' : 'raw',
+    m.wireframe ? 'wire' : '',
     material.clippingPlanes?.length ? `clip${material.clippingPlanes.length}` : '',
     material.customProgramCacheKey(),
     m.defines ? JSON.stringify(m.defines) : '',
