@@ -1,5 +1,38 @@
 import { describe, expect, test, vi } from 'vitest';
-import { frameShot, fxaaWanted, isPhoneDevice, maxPixelRatio, opaqueOrder, pullBackReach, startPixelRatio, type CameraShot } from './stage';
+import {
+  BoxGeometry,
+  DirectionalLight,
+  DoubleSide,
+  FrontSide,
+  Group,
+  InstancedMesh,
+  Layers,
+  Mesh,
+  MeshBasicMaterial,
+  MeshPhysicalMaterial,
+  MeshStandardMaterial,
+  PointLight,
+  ShaderMaterial,
+  SkinnedMesh,
+  SpotLight,
+  Texture,
+  type Material,
+} from 'three';
+import {
+  WARM_OBJECTS_PER_STEP,
+  createTurns,
+  frameShot,
+  fxaaWanted,
+  isPhoneDevice,
+  maxPixelRatio,
+  opaqueOrder,
+  programKey,
+  pullBackReach,
+  startPixelRatio,
+  warmShadowLights,
+  warmUpSteps,
+  type CameraShot,
+} from './stage';
 
 const shot: CameraShot = { position: [0, 3, 12], target: [0, 1, 0], fov: 40 };
 
@@ -136,3 +169,167 @@ describe('isPhoneDevice', () => {
   });
 });
 
+
+describe('warm-up steps', () => {
+  const keyed = (programs: string[], textures: string[] = []) => ({ programs, textures });
+  const limits = { programs: 2, textures: 3, objects: 4 };
+  test.each([
+    ['programs already brought ride along free', [['a'], ['b'], ['a', 'b'], ['a']], [[0, 1, 2, 3]]],
+    ['a third new program starts a step', [['a'], ['b'], ['c'], ['c', 'a']], [[0, 1], [2, 3]]],
+    ['an object bringing more than a step alone takes its own step', [['a'], ['b', 'c', 'd'], ['b']], [[0], [1], [2]]],
+    ['a full step closes on its object count', [['a'], ['a'], ['a'], ['a'], ['a']], [[0, 1, 2, 3], [4]]],
+    ['nothing to draw, no steps', [], []],
+  ] as [string, string[][], number[][]][])('%s', (_, programs, expected) => {
+    const objects = programs.map((_, i) => i);
+    expect(warmUpSteps(objects, (i) => keyed(programs[i]), limits)).toEqual(expected);
+  });
+
+  test('new textures close a step as new programs do, and every object is in exactly one step', () => {
+    const textures = [['t1', 't2'], ['t2', 't3'], ['t4'], ['t1']];
+    const steps = warmUpSteps([0, 1, 2, 3], (i) => keyed(['a'], textures[i]), limits);
+    expect(steps).toEqual([[0, 1], [2, 3]]);
+    expect(steps.flat()).toEqual([0, 1, 2, 3]);
+  });
+
+  test('the default limits give a scene of many materials a few programs a step', () => {
+    const materials = Array.from({ length: 24 }, (_, i) => new MeshStandardMaterial({ side: i % 2 ? DoubleSide : FrontSide, color: i, map: i % 3 ? null : new Texture() }));
+    const meshes = materials.map((material) => new Mesh(new BoxGeometry(), material));
+    const steps = warmUpSteps(meshes, (mesh) => ({ programs: [programKey(mesh, mesh.material)], textures: [] }));
+    // four programs (two sides, with and without a map), two a step
+    expect(steps.map((step) => step.length)).toEqual([2, 22]);
+    expect(steps.every((step) => step.length <= WARM_OBJECTS_PER_STEP)).toBe(true);
+  });
+});
+
+describe('what counts as one program', () => {
+  const box = new BoxGeometry();
+  test.each([
+    ['another colour and roughness', true, () => new Mesh(box, new MeshStandardMaterial({ color: 'red', roughness: 0.2 }))],
+    ['a colour map', false, () => new Mesh(box, new MeshStandardMaterial({ map: new Texture() }))],
+    ['another kind of material', false, () => new Mesh(box, new MeshBasicMaterial())],
+    ['both sides drawn', false, () => new Mesh(box, new MeshStandardMaterial({ side: DoubleSide }))],
+    ['an instanced mesh', false, () => new InstancedMesh(box, new MeshStandardMaterial(), 4)],
+    ['a skinned mesh', false, () => new SkinnedMesh(box, new MeshStandardMaterial())],
+  ] as [string, boolean, () => Mesh][])('%s: one program with a plain standard mesh is %s', (_, same, make) => {
+    const plain = new Mesh(box, new MeshStandardMaterial());
+    const other = make();
+    expect(programKey(other, other.material as Material) === programKey(plain, plain.material)).toBe(same);
+  });
+
+  test('a physical material with a clear coat is another program than one without', () => {
+    const plain = new Mesh(box, new MeshPhysicalMaterial());
+    const coated = new Mesh(box, new MeshPhysicalMaterial({ clearcoat: 1 }));
+    const coated2 = new Mesh(box, new MeshPhysicalMaterial({ clearcoat: 0.4, color: 'blue' }));
+    expect(programKey(coated, coated.material)).not.toBe(programKey(plain, plain.material));
+    expect(programKey(coated2, coated2.material)).toBe(programKey(coated, coated.material));
+  });
+
+  test('shader materials are told apart by their sources', () => {
+    const a = new Mesh(box, new ShaderMaterial({ vertexShader: 'void main(){}', fragmentShader: 'void main(){}' }));
+    const copy = new Mesh(box, (a.material as ShaderMaterial).clone());
+    const b = new Mesh(box, new ShaderMaterial({ vertexShader: 'void main(){}', fragmentShader: 'void main(){ gl_FragColor = vec4(1.0); }' }));
+    expect(programKey(copy, copy.material as Material)).toBe(programKey(a, a.material as Material));
+    expect(programKey(b, b.material as Material)).not.toBe(programKey(a, a.material as Material));
+  });
+});
+
+describe('the shadow maps a warm-up step draws', () => {
+  type Caster = Parameters<typeof warmShadowLights>[1][number];
+  function lights() {
+    const sun = new DirectionalLight();
+    sun.shadow.mapSize.set(2048, 2048);
+    const spot = new SpotLight();
+    spot.shadow.mapSize.set(512, 512);
+    const lamp = new PointLight();
+    lamp.shadow.mapSize.set(256, 256);
+    const lamp2 = new PointLight();
+    lamp2.shadow.mapSize.set(1024, 1024);
+    // a light whose shadow camera sees only the shadow-only layer besides the default
+    const proxySun = new DirectionalLight();
+    proxySun.shadow.mapSize.set(128, 128);
+    proxySun.shadow.camera.layers.set(5);
+    const all = [sun, spot, lamp, lamp2, proxySun];
+    for (const light of all) light.castShadow = true;
+    return { sun, spot, lamp, lamp2, proxySun, all: all as unknown as Caster[] };
+  }
+  const view = new Layers();
+  const caster = (layer = 0, casts = true) => {
+    const mesh = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    mesh.castShadow = casts;
+    mesh.layers.set(layer);
+    return mesh;
+  };
+
+  test('a step with no caster draws no shadow map at all', () => {
+    expect(warmShadowLights([caster(0, false), new Group()], lights().all, view)).toEqual([]);
+  });
+
+  test('casters on the view layer draw into the smallest map of each kind they reach, never every map', () => {
+    const { spot, lamp, all } = lights();
+    expect(new Set(warmShadowLights([caster(0, false), caster()], all, view))).toEqual(new Set([spot, lamp]));
+  });
+
+  test('a shadow-only caster draws only into the maps of the lights that see its layer', () => {
+    const { proxySun, all } = lights();
+    expect(warmShadowLights([caster(5)], all, view)).toEqual([proxySun]);
+  });
+
+  test('casters on two layers each reach the smallest map that sees them', () => {
+    const { proxySun, spot, lamp, all } = lights();
+    expect(new Set(warmShadowLights([caster(5), caster(0)], all, view))).toEqual(new Set([proxySun, spot, lamp]));
+  });
+
+  test('a light that casts no shadow is never drawn', () => {
+    const { spot, lamp, all } = lights();
+    spot.castShadow = false;
+    lamp.castShadow = false;
+    const chosen = warmShadowLights([caster()], all, view);
+    expect(chosen).toHaveLength(2);
+    expect(chosen.every((light) => light.castShadow)).toBe(true);
+  });
+});
+
+describe('turns for the page', () => {
+  test('the warm-up carries on in one go until its slice is used up, then yields once and starts a new slice', async () => {
+    let now = 0;
+    const yielded = vi.fn(async () => {});
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      const turn = createTurns(30, () => now);
+      now = 29;
+      await turn();
+      expect(yielded).not.toHaveBeenCalled();
+      now = 30;
+      await turn();
+      expect(yielded).toHaveBeenCalledTimes(1);
+      now = 59;
+      await turn();
+      expect(yielded).toHaveBeenCalledTimes(1);
+      now = 61;
+      await turn();
+      expect(yielded).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('without a scheduler the turn is a message, which comes on a hidden page too', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    try {
+      let now = 0;
+      const turn = createTurns(10, () => now);
+      now = 20;
+      let done = false;
+      const waiting = turn().then(() => {
+        done = true;
+      });
+      // not within this task
+      await Promise.resolve();
+      expect(done).toBe(false);
+      await waiting;
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,7 +1,19 @@
 // The stage's life cycle against a fake renderer: sizes and ratios, resize, FXAA, context loss
 // and release. Real drawing is covered by the browser tests.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Mesh, MeshBasicMaterial, BoxGeometry, Scene, Texture } from 'three';
+import {
+  BoxGeometry,
+  DirectionalLight,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  PointLight,
+  Scene,
+  Texture,
+  type Object3D,
+  type WebGLRenderTarget,
+} from 'three';
 
 vi.mock('three', async (importOriginal) => {
   const three = await importOriginal<typeof import('three')>();
@@ -10,7 +22,9 @@ vi.mock('three', async (importOriginal) => {
     pixelRatio = 1;
     size: [number, number] = [0, 0];
     styleTouched = false;
-    shadowMap = { enabled: false, type: 0, needsUpdate: false };
+    shadowMap = { enabled: false, type: 0, needsUpdate: false, autoUpdate: true };
+    extensions = { has: vi.fn(() => false) };
+    compile = vi.fn();
     outputColorSpace = '';
     toneMapping = 0;
     toneMappingExposure = 1;
@@ -57,6 +71,10 @@ type FakeRenderer = {
   options: Record<string, unknown>;
   initTexture: ReturnType<typeof vi.fn>;
   render: ReturnType<typeof vi.fn>;
+  compile: ReturnType<typeof vi.fn>;
+  compileAsync: ReturnType<typeof vi.fn>;
+  extensions: { has: ReturnType<typeof vi.fn> };
+  shadowMap: { enabled: boolean; needsUpdate: boolean; autoUpdate: boolean };
   setRenderTarget: ReturnType<typeof vi.fn>;
   info: { programs: { getUniforms: ReturnType<typeof vi.fn> }[] };
   dispose: ReturnType<typeof vi.fn>;
@@ -132,14 +150,19 @@ describe('stage set-up', () => {
 
   test('prepare measures, takes the start ratio, shows everything and uploads material textures', async () => {
     const { stage, scene, mesh, texture, renderer } = build();
-    // the warm-up draws every object once, out of view too, into the chain's buffer
+    // the warm-up draws every object once, out of view too, into a tiny target of the chain's
+    // kind (the same programs), then goes back to the screen
     let culledWhenDrawn: boolean | null = null;
     renderer.render.mockImplementation(() => {
       culledWhenDrawn = mesh.frustumCulled;
     });
     await stage.prepare(shot);
     expect(renderer.render).toHaveBeenCalledWith(scene, stage.camera);
-    expect(renderer.setRenderTarget.mock.calls.map(([target]) => target)).toEqual([stage.composer.readBuffer, null]);
+    const targets = renderer.setRenderTarget.mock.calls.map(([target]) => target as WebGLRenderTarget | null);
+    expect(targets).toHaveLength(2);
+    expect(targets[0]?.texture.type).toBe(stage.composer.readBuffer.texture.type);
+    expect(targets[0]?.width).toBeLessThan(16);
+    expect(targets[1]).toBeNull();
     expect(culledWhenDrawn).toBe(false);
     expect(mesh.frustumCulled).toBe(true);
     // and waits for every program's link before the first shown frame
@@ -153,6 +176,132 @@ describe('stage set-up', () => {
     expect(renderer.initTexture).toHaveBeenCalledWith(texture);
     // FXAA is the last pass and stays on below 1.75
     expect(stage.composer.passes[3].enabled).toBe(true);
+  });
+
+  describe('the warm-up a few programs at a time', () => {
+    // seven programs over nine meshes (three share one), a nested pair, lights of two kinds
+    function busyScene() {
+      const scene = new Scene();
+      const group = new Group();
+      scene.add(group);
+      const meshes: Mesh[] = [];
+      const add = (mesh: Mesh, parent: Object3D = group) => {
+        parent.add(mesh);
+        meshes.push(mesh);
+        return mesh;
+      };
+      const parent = add(new Mesh(new BoxGeometry(), new MeshBasicMaterial()));
+      const child = add(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ map: new Texture() })), parent);
+      for (let i = 0; i < 3; i += 1) add(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ color: i })));
+      add(new Mesh(new BoxGeometry(), new MeshBasicMaterial({ map: new Texture() })));
+      add(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ normalMap: new Texture() })));
+      add(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ emissiveMap: new Texture() })));
+      add(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ roughnessMap: new Texture() })));
+      // only the first and the last two cast
+      for (const [i, mesh] of meshes.entries()) mesh.castShadow = i === 0 || i >= 7;
+      const big = new DirectionalLight();
+      big.shadow.mapSize.set(2048, 2048);
+      const small = new DirectionalLight();
+      small.shadow.mapSize.set(256, 256);
+      const lamp = new PointLight();
+      const lights = [big, small, lamp];
+      for (const light of lights) {
+        light.castShadow = true;
+        scene.add(light);
+      }
+      const stage = createStage(container, scene, { shadows: true, onError: vi.fn() });
+      const renderer = stage.renderer as unknown as FakeRenderer;
+      const drawn: { shown: Mesh[]; maps: Object3D[]; shadowPass: boolean }[] = [];
+      renderer.render.mockImplementation(() => {
+        drawn.push({
+          shown: meshes.filter((mesh) => mesh.visible),
+          maps: lights.filter((light) => light.shadow.autoUpdate || light.shadow.needsUpdate),
+          shadowPass: renderer.shadowMap.autoUpdate || renderer.shadowMap.needsUpdate,
+        });
+      });
+      return { stage, renderer, meshes, parent, child, lights, big, small, lamp, drawn };
+    }
+
+    test('each step draws its own objects once, and only one shadow map of each kind its casters reach', async () => {
+      const { stage, renderer, meshes, parent, child, lights, small, lamp, drawn } = busyScene();
+      small.shadow.autoUpdate = false;
+      small.shadow.needsUpdate = true;
+      // last, the chain's passes once, tiny, with nothing shown and no shadow pass
+      const chain: { shown: number; width: number; shadowPass: boolean }[] = [];
+      vi.spyOn(stage.composer, 'render').mockImplementation(() => {
+        chain.push({
+          shown: meshes.filter((mesh) => mesh.visible).length,
+          width: stage.composer.readBuffer.width,
+          shadowPass: renderer.shadowMap.autoUpdate || renderer.shadowMap.needsUpdate,
+        });
+      });
+      await stage.prepare(shot);
+      expect(chain).toEqual([{ shown: 0, width: 4, shadowPass: false }]);
+      expect(stage.composer.readBuffer.width).toBe(Math.round(1280 * stage.ratio));
+      // seven programs, two a step
+      expect(drawn).toHaveLength(4);
+      expect(drawn.flatMap((step) => step.shown)).toEqual(expect.arrayContaining(meshes));
+      expect(drawn.every((step) => step.shown.length < meshes.length)).toBe(true);
+      // a child shows with its parent
+      expect(drawn.find((step) => step.shown.includes(child))?.shown).toContain(parent);
+      // the step with casters draws the smallest sun's map and the lamp's; a step with none draws no shadow pass
+      for (const step of drawn) {
+        const casts = step.shown.some((mesh) => mesh.castShadow);
+        expect(step.shadowPass).toBe(casts);
+        expect(new Set(step.maps)).toEqual(new Set(casts ? [small, lamp] : []));
+      }
+      // every program compiled before it is drawn, for the target it is drawn into
+      expect(new Set(renderer.compile.mock.calls.map(([object]) => object))).toEqual(new Set(meshes));
+      const tiny = renderer.setRenderTarget.mock.calls[0][0] as WebGLRenderTarget;
+      expect(tiny.width).toBeLessThan(16);
+      expect(renderer.setRenderTarget.mock.invocationCallOrder[0]).toBeLessThan(Math.min(...renderer.compile.mock.invocationCallOrder));
+      expect(renderer.setRenderTarget.mock.calls.slice(1)).toEqual([[null]]);
+      // and everything as it was for the first frame: shown, cut by the view, shadow flags kept
+      expect(meshes.every((mesh) => mesh.visible && mesh.frustumCulled)).toBe(true);
+      expect(lights.map((light) => [light.shadow.autoUpdate, light.shadow.needsUpdate])).toEqual([
+        [true, false],
+        [false, true],
+        [true, false],
+      ]);
+      expect([renderer.shadowMap.autoUpdate, renderer.shadowMap.needsUpdate]).toEqual([true, false]);
+    });
+
+    test('with the driver linking in the background, each step waits for its links, and the next step compiles while one draws', async () => {
+      const { stage, renderer, meshes, drawn } = busyScene();
+      renderer.extensions.has.mockImplementation((name: string) => name === 'KHR_parallel_shader_compile');
+      const compiledAtDraw: number[] = [];
+      renderer.compileAsync.mockImplementation(async () => {});
+      renderer.render.mockImplementationOnce(() => {
+        drawn.push({ shown: [], maps: [], shadowPass: false });
+        compiledAtDraw.push(renderer.compileAsync.mock.calls.length);
+      });
+      await stage.prepare(shot);
+      expect(renderer.compile).not.toHaveBeenCalled();
+      expect(new Set(renderer.compileAsync.mock.calls.map(([object]) => object))).toEqual(new Set(meshes));
+      // at the first step's draw (two meshes) the second step's four were already asked for
+      expect(compiledAtDraw).toEqual([6]);
+      expect(drawn).toHaveLength(4);
+    });
+
+    test('a mesh that carries a light stays shown in every step, so that every program sees every light', async () => {
+      const { stage, meshes, lamp, drawn } = busyScene();
+      const head = meshes[4];
+      head.add(lamp);
+      await stage.prepare(shot);
+      expect(drawn).toHaveLength(4);
+      expect(drawn.every((step) => step.shown.includes(head))).toBe(true);
+    });
+
+    test('a stage released during the warm-up draws nothing more and keeps its shadow flags', async () => {
+      const { stage, renderer, lights, drawn } = busyScene();
+      renderer.render.mockImplementationOnce(() => {
+        drawn.push({ shown: [], maps: [], shadowPass: false });
+        stage.dispose();
+      });
+      await stage.prepare(shot);
+      expect(drawn).toHaveLength(1);
+      expect(lights.every((light) => light.shadow.autoUpdate && !light.shadow.needsUpdate)).toBe(true);
+    });
   });
 
   test('a container of zero size is measured as 1 × 1', () => {
