@@ -102,10 +102,11 @@ describe('premium claw hall', () => {
   });
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls and 1,000,000 triangles on a TV: with twelve players the group (46 s)
-// draws 512 calls and 751,000 triangles on a phone, 812 calls and 1.41 million on a TV.
-const HELD = { phone: { calls: 520, triangles: 760_000 }, tv: { calls: 820, triangles: 1_420_000 } };
+// The TV is within 300 calls and 1,000,000 triangles (the group, 46 s: 288 calls, 981,000
+// triangles). The phone is still over 150 calls and 300,000 triangles: at the group it draws 272
+// calls and 621,000 triangles (the twelve bodies and flags 102 / 219,000, the dressed hall the
+// rest); held just above that.
+const HELD = { phone: { calls: 280, triangles: 630_000 } };
 // (every moment weighed once found the group the busiest; a frame takes seconds in software, so
 // only it and the gold drop are drawn now, three frames timed)
 

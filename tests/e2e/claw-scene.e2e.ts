@@ -125,10 +125,10 @@ describe('claw scene', () => {
   });
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls on a TV: with twelve players the group (46 s) draws 294 calls and 511,000
-// triangles on a phone, the gold grab (33.45 s) 408 calls on a TV (992,000 triangles, just within).
-const HELD = { phone: { calls: 300, triangles: 520_000 }, tv: { calls: 415, triangles: 1_000_000 } };
+// The TV is within 300 calls and 1,000,000 triangles (the gold grab, 33.45 s: 235 calls, 730,000
+// triangles). The phone is within 300,000 triangles (the group, 46 s: 290,000) but still over 150
+// calls: it draws 184, of which the twelve bodies and their flags take 108; held just above that.
+const HELD = { phone: { calls: 190, triangles: 300_000 } };
 // (every moment weighed once found those two the busiest; a frame takes seconds in software, so
 // only they are drawn now, three frames timed)
 
