@@ -51,6 +51,39 @@ function mostTurnedAway(root: Object3D, clip: AnimationClip): number {
   return most;
 }
 
+/**
+ * Over a jumping jack, the most skin triangles where the thighs meet (at rest) that stretch to
+ * more than two and a half times their length: slivers of skin pulled out across the gap.
+ */
+function mostSlivers(root: Object3D, clip: AnimationClip): number {
+  const skin = root.getObjectByName('Body_Skin') as SkinnedMesh;
+  root.updateMatrixWorld(true);
+  const leg = root.getObjectByName('mixamorigLeftUpLeg')!.getWorldPosition(new Vector3());
+  const mid = (leg.x + root.getObjectByName('mixamorigRightUpLeg')!.getWorldPosition(new Vector3()).x) / 2;
+  const position = skin.geometry.getAttribute('position');
+  const at = () => Array.from({ length: position.count }, (_, i) => skin.applyBoneTransform(i, new Vector3().fromBufferAttribute(position, i)).applyMatrix4(skin.matrixWorld));
+  const rest = at();
+  const index = skin.geometry.index!.array;
+  const between: number[][] = [];
+  for (let t = 0; t < index.length; t += 3) {
+    const corners = [index[t], index[t + 1], index[t + 2]];
+    if (corners.every((i) => rest[i].y < leg.y && Math.abs(rest[i].x - mid) < Math.abs(leg.x - mid) * 0.75)) between.push(corners);
+  }
+  expect(between.length).toBeGreaterThan(100);
+  const mixer = new AnimationMixer(root);
+  mixer.clipAction(clip, root).play();
+  let most = 0;
+  for (let k = 0; k <= 12; k += 1) {
+    mixer.setTime((clip.duration * k) / 12);
+    root.updateMatrixWorld(true);
+    const posed = at();
+    const stretched = between.filter((c) => [0, 1, 2].some((e) => posed[c[e]].distanceTo(posed[c[(e + 1) % 3]]) > 2.5 * rest[c[e]].distanceTo(rest[c[(e + 1) % 3]])));
+    most = Math.max(most, stretched.length);
+  }
+  mixer.stopAllAction();
+  return most;
+}
+
 describe('the cloth between the legs', () => {
   let jacks: AnimationClip;
   beforeAll(async () => {
@@ -70,6 +103,14 @@ describe('the cloth between the legs', () => {
     const after = mostTurnedAway(bridged, jacks);
     expect(before).toBeGreaterThan(10);
     expect(after).toBeLessThanOrEqual(4);
+  });
+
+  test.each(['solar-male.glb', 'roar-male.glb'])('%s: below the shorts, the thighs part without slivers of skin between them', async (file) => {
+    const before = mostSlivers((await load(`avatars/${file}`)).scene, jacks);
+    const parted = (await load(`avatars/${file}`)).scene;
+    bridgeLegs(parted);
+    expect(before).toBeGreaterThan(40);
+    expect(mostSlivers(parted, jacks)).toBeLessThanOrEqual(6);
   });
 
   test('a rig without outfit or without upper legs is left as it is', () => {

@@ -313,6 +313,64 @@ export function bridgeLegs(root: Object3D): void {
     if (mesh.isSkinnedMesh && !Array.isArray(mesh.material) && /\.outfit$/i.test((mesh.material as Material).name)) outfits.push(mesh);
   });
   for (const mesh of outfits) bridgeMesh(mesh, mid, reach, top, plusWord, minusWord);
+  root.traverse((node) => {
+    const mesh = node as SkinnedMesh;
+    if (mesh.isSkinnedMesh && !Array.isArray(mesh.material) && /\.skin$/i.test((mesh.material as Material).name)) partThighs(mesh, plusWord, minusWord);
+  });
+}
+
+/**
+ * Where the thighs touch, the skin of one is partly bound to the other leg as well; spread legs
+ * then pull it out into slivers across the gap below the hems. Skin is not cloth: a vertex bound
+ * to the legs alone follows only the leg that holds most of it.
+ */
+function partThighs(mesh: SkinnedMesh, plusWord: string, minusWord: string): void {
+  const indices = mesh.geometry.getAttribute('skinIndex');
+  const weights = mesh.geometry.getAttribute('skinWeight');
+  if (!indices || !weights) return;
+  const bones = mesh.skeleton.bones;
+  const byName = new Map(bones.map((bone, i) => [bone.name, i]));
+  const legBone = bones.map((bone) => /(UpLeg|Leg|Foot|ToeBase|Toe_End)$/.test(bone.name));
+  const sideOf = bones.map((bone) => (bone.name.includes(plusWord) ? 1 : bone.name.includes(minusWord) ? -1 : 0));
+  const toSide = (word: string, other: string) =>
+    bones.map((bone, i) => (bone.name.includes(other) ? (byName.get(bone.name.replace(other, word)) ?? i) : i));
+  const toPlus = toSide(plusWord, minusWord);
+  const toMinus = toSide(minusWord, plusWord);
+  const index = new Float32Array(indices.count * 4);
+  const weight = new Float32Array(weights.count * 4);
+  let changed = false;
+  for (let i = 0; i < indices.count; i += 1) {
+    let plus = 0;
+    let minus = 0;
+    let body = 0;
+    for (let k = 0; k < 4; k += 1) {
+      const bone = indices.getComponent(i, k);
+      const w = weights.getComponent(i, k);
+      index[i * 4 + k] = bone;
+      weight[i * 4 + k] = w;
+      if (w <= 0) continue;
+      if (!legBone[bone]) body += w;
+      else if (sideOf[bone] > 0) plus += w;
+      else if (sideOf[bone] < 0) minus += w;
+    }
+    if (body > 0.02 || plus === 0 || minus === 0) continue;
+    const to = plus >= minus ? toPlus : toMinus;
+    const blend = new Map<number, number>();
+    for (let k = 0; k < 4; k += 1) {
+      const w = weight[i * 4 + k];
+      if (w > 0) blend.set(to[index[i * 4 + k]], (blend.get(to[index[i * 4 + k]]) ?? 0) + w);
+    }
+    const strongest = [...blend].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    const total = strongest.reduce((sum, [, w]) => sum + w, 0);
+    for (let k = 0; k < 4; k += 1) {
+      index[i * 4 + k] = strongest[k]?.[0] ?? 0;
+      weight[i * 4 + k] = (strongest[k]?.[1] ?? 0) / total;
+    }
+    changed = true;
+  }
+  if (!changed) return;
+  mesh.geometry.setAttribute('skinIndex', likeAttribute(indices, index));
+  mesh.geometry.setAttribute('skinWeight', likeAttribute(weights, weight));
 }
 
 function bridgeMesh(mesh: SkinnedMesh, mid: number, reach: number, top: number, plusWord: string, minusWord: string): void {
