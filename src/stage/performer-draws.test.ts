@@ -63,9 +63,6 @@ const SRC = resolve(import.meta.dirname, '..');
 // scenes whose bodies still draw every part; each leaves this list once it economises them (the
 // speaker stage's shadowed TV seats then kept one texture past dispose: found, but not yet why)
 const STILL_DRAWING_EVERY_PART = new Set([
-  'games/werewolf/scene/village-cast.ts',
-  'games/heist/heist-table-scene.ts',
-  'games/capy/capy-table-scene.ts',
   'games/impostor/stage/impostor-stage-scene.ts',
 ]);
 
