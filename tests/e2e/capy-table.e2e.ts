@@ -206,12 +206,13 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   for (const i of [0, 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
   // the frame allowances at the Kaboom's blast, the table at its busiest with all eight pals (the
   // most a room seats): the second screen is a TV's framing; the replay's clock only runs forward.
-  // Still over, so held to today's figures until they come within 150 calls on a phone, 300 calls
-  // and 1,000,000 triangles on a TV: the blast draws 502 calls (293,000 triangles, within) on a
-  // phone and 879 calls and 1.59 million triangles on a TV.
+  // Still over on a phone's calls and a TV's triangles, so held just above today's figures until
+  // they come within 150 calls and 1,000,000 triangles: the blast draws 186 calls (287,000
+  // triangles, within) on a phone and 294 calls (within) and 1.43 million triangles on a TV,
+  // mostly the eight pals' round parts, drawn and cast at full detail.
   const busiest = kaboom !== null && kaboom + 0.3 > times[1] ? { name: 'kaboom', t: Math.round((kaboom + 0.3) * 10) / 10 } : { name: 'end', t: end + 1.5 };
   await checkSceneBudgets(browser, server.origin, {}, [busiest], 'capy table', {
-    over: { phone: { calls: 520, triangles: 300_000 }, tv: { calls: 900, triangles: 1_650_000 } },
+    over: { phone: { calls: 190, triangles: 300_000 }, tv: { calls: 300, triangles: 1_450_000 } },
     frames: 3,
     pages: { tv: second },
     open: (_setting, size) => openTable({ ...size, seed: code }, feed, true),
