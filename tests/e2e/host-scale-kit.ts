@@ -47,6 +47,8 @@ export interface Step {
   fills?: boolean;
   /** The ceremony's replay chip stands on this screen (and is measured with the chrome). */
   replay?: boolean;
+  /** A picture drawn behind this screen's panels: the panels must fill the height without it. */
+  behind?: string;
 }
 
 export interface GameCase {
@@ -79,7 +81,7 @@ export const LOBBY = {
 };
 
 /** Every visible text run under the root: its box, its size on the screen and its element. */
-function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string }) {
+function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string; behind?: string }) {
   return page.evaluate(
     ({ root, roles }) => {
       const top = document.querySelector(root) as HTMLElement | null;
@@ -100,7 +102,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       };
       // the scale the view is drawn at: its screen width over its layout width
       const scale = top.getBoundingClientRect().width / Math.max(1, top.offsetWidth);
-      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string }[] = [];
+      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string; art: boolean }[] = [];
       const roleOf = (el: Element) => {
         if (roles.code && el.closest(roles.code)) return 'code';
         if (roles.headline && el.closest(roles.headline)) return 'headline';
@@ -155,11 +157,11 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) * (top.contains(parent) ? scale : 1) : scale);
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path, art: !!roles.behind && !!parent.closest(roles.behind) });
       }
       // the fill counts what is drawn, the table or board behind the text included, but not the
       // game's decoration (a mascot in a corner is not content)
-      const decor = (el: Element) => !!roles.decoration && !!el.closest(roles.decoration);
+      const decor = (el: Element) => (!!roles.decoration && !!el.closest(roles.decoration)) || (!!roles.behind && !!el.closest(roles.behind));
       const drawn = (el: Element) => {
         if (decor(el)) return false;
         for (let at: Element | null = el; at; at = at.parentElement) {
@@ -172,7 +174,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         .filter((el) => !el.parentElement?.closest('svg') && drawn(el))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 2 && r.height > 2 && r.bottom > 0 && r.top < innerHeight);
-      const all = [...texts.filter((t) => t.role !== 'chrome').map((t) => t.box), ...media.map(box)];
+      const all = [...texts.filter((t) => t.role !== 'chrome' && !t.art).map((t) => t.box), ...media.map(box)];
       const fillTop = Math.max(0, Math.min(...all.map((b) => b.top)));
       const fillBottom = Math.min(innerHeight, Math.max(...all.map((b) => b.bottom)));
       // decoration stands clear of every text
@@ -305,7 +307,7 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
         const where = `${size.width}×${size.height}`;
         await screenshot(page, `host-scale/${c.label}/${step.i}-${step.name}`);
         if (!fitted) problems.push(`${where}: the fit box never matched the window`);
-        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration });
+        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration, behind: step.behind });
         if (!seen) {
           problems.push(`${where}: no ${c.root}`);
           continue;

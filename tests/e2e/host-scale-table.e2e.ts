@@ -53,7 +53,8 @@ const CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name' },
+      // the machine behind the panels is not counted: the panels themselves reach the dock
+      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name', behind: '.bg-lobby-machine' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
       { name: 'results', set: finish('bingo'), ready: '.bg-host .bg-results-wrap', fills: true, replay: true },
     ],
@@ -65,7 +66,8 @@ const CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-name' },
+      // the dial behind the panels is not counted: the panels themselves reach the dock
+      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-name', behind: '.dl-stage' },
       { name: 'clue', set: phase('dial', { phase: 'clue' }), ready: '.dl-host.is-clue', fills: true },
       { name: 'guess', set: phase('dial', { phase: 'guess' }), ready: '.dl-host.is-guess', fills: true },
       { name: 'results', set: finish('dial'), ready: '.dl-host.is-ended', fills: true, replay: true },
