@@ -45,6 +45,10 @@ export interface Step {
   qr?: string;
   /** The step has enough to show to fill 80 % of the height. */
   fills?: boolean;
+  /** The ceremony's replay chip stands on this screen (and is measured with the chrome). */
+  replay?: boolean;
+  /** A picture drawn behind this screen's panels: the panels must fill the height without it. */
+  behind?: string;
 }
 
 export interface GameCase {
@@ -58,6 +62,10 @@ export interface GameCase {
   /** The host view whose text is measured. */
   root: string;
   steps: Step[];
+  /** The room's players, when not the six of every other case. */
+  players?: string[];
+  /** Names the case and its screenshot folder when a game has two (the game by default). */
+  label?: string;
 }
 
 export const phase = (game: string, body: Json) => (seat: Seat) => hook(`/__test/rooms/${game}/${seat.code}/phase`, body).then(() => undefined);
@@ -73,7 +81,7 @@ export const LOBBY = {
 };
 
 /** Every visible text run under the root: its box, its size on the screen and its element. */
-function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string }) {
+function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string; behind?: string }) {
   return page.evaluate(
     ({ root, roles }) => {
       const top = document.querySelector(root) as HTMLElement | null;
@@ -94,7 +102,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       };
       // the scale the view is drawn at: its screen width over its layout width
       const scale = top.getBoundingClientRect().width / Math.max(1, top.offsetWidth);
-      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string }[] = [];
+      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string; art: boolean }[] = [];
       const roleOf = (el: Element) => {
         if (roles.code && el.closest(roles.code)) return 'code';
         if (roles.headline && el.closest(roles.headline)) return 'headline';
@@ -119,8 +127,9 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         }
         return false;
       };
-      // the game's toolbar and the host dock are read from the sofa as well; they are drawn at their CSS zoom
-      const chrome = [...document.querySelectorAll('.dovor-game-toolbar, .host-dock')];
+      // the game's toolbar, the host dock and the ceremony's replay chip beside the stage are read
+      // from the sofa as well; they are drawn at their CSS zoom
+      const chrome = [...document.querySelectorAll('.dovor-game-toolbar, .host-dock, .dovor-celebration-replay')];
       const zoomOf = (el: Element) => (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
       const nodes: Text[] = [];
       for (const at of [top, ...chrome.filter((c) => !top.contains(c))]) {
@@ -145,14 +154,14 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         if (hidden(parent, r)) continue;
         const svg = parent instanceof SVGElement;
         // SVG text is drawn at its viewBox's scale: its glyph box is about 1.2 of its size
-        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) : scale);
+        const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) * (top.contains(parent) ? scale : 1) : scale);
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path, art: !!roles.behind && !!parent.closest(roles.behind) });
       }
       // the fill counts what is drawn, the table or board behind the text included, but not the
       // game's decoration (a mascot in a corner is not content)
-      const decor = (el: Element) => !!roles.decoration && !!el.closest(roles.decoration);
+      const decor = (el: Element) => (!!roles.decoration && !!el.closest(roles.decoration)) || (!!roles.behind && !!el.closest(roles.behind));
       const drawn = (el: Element) => {
         if (decor(el)) return false;
         for (let at: Element | null = el; at; at = at.parentElement) {
@@ -165,7 +174,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         .filter((el) => !el.parentElement?.closest('svg') && drawn(el))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 2 && r.height > 2 && r.bottom > 0 && r.top < innerHeight);
-      const all = [...texts.filter((t) => t.role !== 'chrome').map((t) => t.box), ...media.map(box)];
+      const all = [...texts.filter((t) => t.role !== 'chrome' && !t.art).map((t) => t.box), ...media.map(box)];
       const fillTop = Math.max(0, Math.min(...all.map((b) => b.top)));
       const fillBottom = Math.min(innerHeight, Math.max(...all.map((b) => b.bottom)));
       // decoration stands clear of every text
@@ -243,8 +252,10 @@ async function settle(page: Page): Promise<boolean> {
  */
 export function describeHostScreens(all: GameCase[], open: Record<string, RegExp[]>): void {
   // HOST_SCALE_GAMES=heist,dial runs a few games while working on them
-  const cases = all.filter((c) => !process.env.HOST_SCALE_GAMES || process.env.HOST_SCALE_GAMES.split(',').includes(c.game));
-  describe.each(cases)('the $game host screens', (c) => {
+  const cases = all
+    .filter((c) => !process.env.HOST_SCALE_GAMES || process.env.HOST_SCALE_GAMES.split(',').includes(c.game))
+    .map((c) => ({ ...c, label: c.label ?? c.game }));
+  describe.each(cases)('the $label host screens', (c) => {
     let context: BrowserContext;
     let page: Page;
     let seat: Seat;
@@ -252,7 +263,7 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
 
     beforeAll(async () => {
       await hook('/__test/config', { bots: 'off' });
-      made = await hook('/__test/rooms', { game: c.game, players: NAMES.map((name, i) => ({ name, avatar: i, model: i % 2 ? 'male' : 'female' })) });
+      made = await hook('/__test/rooms', { game: c.game, players: (c.players ?? NAMES).map((name, i) => ({ name, avatar: i, model: i % 2 ? 'male' : 'female' })) });
       seat = made.host as Seat;
       context = await browser.newContext({ viewport: SIZES[0] });
       // the games' own 3D stages take their 2D path too: drawn in software at 4K they would take
@@ -294,14 +305,15 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
         const k = size.height / 1080;
         const fitted = await settle(page);
         const where = `${size.width}×${size.height}`;
-        await screenshot(page, `host-scale/${c.game}/${step.i}-${step.name}`);
+        await screenshot(page, `host-scale/${c.label}/${step.i}-${step.name}`);
         if (!fitted) problems.push(`${where}: the fit box never matched the window`);
-        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration });
+        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration, behind: step.behind });
         if (!seen) {
           problems.push(`${where}: no ${c.root}`);
           continue;
         }
         const { texts, fill, qr, code, width, crossed } = seen;
+        if (step.replay && !texts.some((t) => t.role === 'chrome' && /^Replay \d+s celebration$/.test(t.text))) problems.push(`${where}: no replay chip`);
         for (const text of crossed.slice(0, 6)) problems.push(`${where}: decoration crosses "${text}"`);
         if (width > size.width) problems.push(`${where}: ${width} px wide`);
         for (const [role, min] of [
@@ -325,7 +337,7 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
       }
       const shortfalls = open[c.game] ?? [];
       const known = problems.filter((p) => shortfalls.some((pattern) => pattern.test(p)));
-      if (known.length > 0) console.warn(`${c.game} ${step.name}: ${known.length} open shortfalls\n  ${known.join('\n  ')}`);
+      if (known.length > 0) console.warn(`${c.label} ${step.name}: ${known.length} open shortfalls\n  ${known.join('\n  ')}`);
       expect(problems.filter((p) => !known.includes(p))).toEqual([]);
     });
   });

@@ -87,6 +87,19 @@ const CASES: GameCase[] = [
     ],
   },
   {
+    // a wall of twelve keeps its names at the name size
+    game: 'impostor',
+    label: 'impostor-12',
+    route: '/impostor',
+    seatKeys: { session: 'pemu-impostor-v1' },
+    backdrop: '.imp-screen',
+    root: '.host-fit-content',
+    players: ['Ana', 'Benedikt', 'Chidi', 'Dara', 'Eli', 'Farah', 'Gustavo', 'Hana', 'Ines', 'Jonah', 'Kiri', 'Leopoldine'],
+    steps: [
+      { name: 'speaking', set: (seat) => impostorDiscussion(seat).then(() => hook('/__test/clock', { advanceMs: 6000 })).then(() => undefined), ready: '.imp-speaker-panel', names: IMP_NAMES, fills: true },
+    ],
+  },
+  {
     game: 'category',
     route: '/dovor/category',
     seatKeys: { local: 'pemu-category-host', role: 'pemu-category-role' },

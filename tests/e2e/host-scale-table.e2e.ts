@@ -17,7 +17,7 @@ const CASES: GameCase[] = [
       { ...LOBBY, ready: '.vr-host.is-lobby .vr-code', names: '.vr-chip-name' },
       { name: 'pick', set: phase('heist', { phase: 'pick' }), ready: '.vr-host.is-pick', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-tags .vr-tag', fills: true },
       { name: 'vote', set: phase('heist', { phase: 'vote' }), ready: '.vr-host.is-vote', headline: '.vr-banner h2, .vr-banner strong', names: '.vr-tags .vr-tag', fills: true },
-      { name: 'results', set: finish('heist'), ready: '.vr-host.is-ended', headline: '.vr-banner h2, .vr-banner strong', fills: true },
+      { name: 'results', set: finish('heist'), ready: '.vr-host.is-ended', headline: '.vr-banner h2, .vr-banner strong', fills: true, replay: true },
     ],
   },
   {
@@ -29,7 +29,7 @@ const CASES: GameCase[] = [
     steps: [
       { ...LOBBY, ready: '.cp-host.is-lobby .cp-code', names: '.cp-lobby-name' },
       { name: 'playing', set: phase('capy', { phase: 'playing' }), ready: '.cp-host.is-playing', fills: true },
-      { name: 'results', set: finish('capy'), ready: '.cp-host.is-ended', fills: true },
+      { name: 'results', set: finish('capy'), ready: '.cp-host.is-ended', fills: true, replay: true },
     ],
   },
   {
@@ -43,7 +43,7 @@ const CASES: GameCase[] = [
     steps: [
       { ...LOBBY, ready: '.zs-host.is-lobby .zs-code', names: '.zs-lobby-name' },
       { name: 'playing', set: phase('mango', { phase: 'playing' }), ready: '.zs-host.is-playing', names: '.zs-seat-name', fills: true },
-      { name: 'results', set: finish('mango'), ready: '.zs-host.is-ended', fills: true },
+      { name: 'results', set: finish('mango'), ready: '.zs-host.is-ended', fills: true, replay: true },
     ],
   },
   {
@@ -53,9 +53,10 @@ const CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name' },
+      // the machine behind the panels is not counted: the panels themselves reach the dock
+      { ...LOBBY, ready: '.bg-host.is-lobby .bg-qr', names: '.bg-player-name', behind: '.bg-lobby-machine' },
       { name: 'playing', set: phase('bingo', { phase: 'playing', called: [3, 17, 33, 48, 62, 71, 9, 25] }), ready: '.bg-host:not(.is-lobby)', fills: true },
-      { name: 'results', set: finish('bingo'), ready: '.bg-host .bg-results-wrap', fills: true },
+      { name: 'results', set: finish('bingo'), ready: '.bg-host .bg-results-wrap', fills: true, replay: true },
     ],
   },
   {
@@ -65,10 +66,11 @@ const CASES: GameCase[] = [
     backdrop: '.table-screen',
     root: '.host-fit-content',
     steps: [
-      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-name' },
+      // the dial behind the panels is not counted: the panels themselves reach the dock
+      { ...LOBBY, ready: '.dl-host.is-lobby .dl-code', names: '.dl-lobby-name', behind: '.dl-stage' },
       { name: 'clue', set: phase('dial', { phase: 'clue' }), ready: '.dl-host.is-clue', fills: true },
       { name: 'guess', set: phase('dial', { phase: 'guess' }), ready: '.dl-host.is-guess', fills: true },
-      { name: 'results', set: finish('dial'), ready: '.dl-host.is-ended', fills: true },
+      { name: 'results', set: finish('dial'), ready: '.dl-host.is-ended', fills: true, replay: true },
     ],
   },
 ];

@@ -1,7 +1,7 @@
 // One player's card on the host display's clue wall: face badge and name, the clue fitted to the
 // card, the markers, the previous round's clue and the spotlight on the current speaker's card.
 import type { WallCard } from '../stage/speaker-stage-model';
-import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, squeezeTo } from './display-kit';
+import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, ROOM_TYPE, squeezeTo } from './display-kit';
 
 export interface WallCardViewProps {
   card: WallCard;
@@ -17,10 +17,14 @@ export interface WallCardViewProps {
   eliminated: boolean;
 }
 
+/** The name band that holds a name at the room's name size. */
+const NAME_BAND = ROOM_TYPE.name / 0.68;
+
 /** Sizes of a card's parts for its height and whether it has a previous clue line. */
 export function cardMetrics(h: number, hasEarlier: boolean) {
-  // a wall of up to eight reads from the sofa: names at 46 units, the rest at 35
-  const hh = Math.min(72, Math.max(25, 0.26 * h));
+  // names read from the sofa at 46 units: a card of a four-row wall (up to twelve players) gives
+  // its name band a larger share so the name keeps that size; smaller cards shrink with the wall
+  const hh = Math.min(72, Math.max(25, 0.26 * h, Math.min(NAME_BAND, 0.355 * h)));
   const d = hasEarlier && h >= 104 ? Math.min(50, 0.19 * h) : 0;
   return { hh, d, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
 }
@@ -42,7 +46,11 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
   const edgeWidth = current ? 3 : card.clue ? 1.6 : 1.2;
   const face = eliminated ? '#221a36' : current ? '#1b2a4a' : '#111a30';
   const badge = current ? IMPOSTOR_PALETTE.mag : card.clue ? IMPOSTOR_PALETTE.holo : '#6b7391';
-  const nameSize = fitFontSize(card.name, w - 2 * m.badge - 36, Math.min(46, 0.68 * m.hh));
+  // where the band holds the room's name size, a long name is squeezed to its box (to 0.7 of its
+  // width at most) before it shrinks
+  const nameBox = w - 2 * m.badge - 36;
+  const bandSize = Math.min(ROOM_TYPE.name, 0.68 * m.hh);
+  const nameSize = fitFontSize(card.name, bandSize >= ROOM_TYPE.name - 0.01 ? nameBox / 0.7 : nameBox, bandSize);
   const classes = ['imp-wall-card', current ? 'imp-current-clue' : '', card.clue ? 'has-clue' : '', eliminated ? 'is-out' : ''].filter(Boolean).join(' ');
   const transform = current ? `translate(${x} ${y - 3}) translate(${w / 2} ${h / 2}) scale(1.035) translate(${-w / 2} ${-h / 2})` : `translate(${x} ${y})`;
   const beam = `imp-beam-${card.id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -84,7 +92,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
         fontWeight={800}
         letterSpacing={0.5}
         fill={current ? '#ffd3ec' : '#cfe4ff'}
-        textLength={squeezeTo(card.name, w - 2 * m.badge - 36, nameSize)}
+        textLength={squeezeTo(card.name, nameBox, nameSize)}
         lengthAdjust="spacingAndGlyphs"
       >
         {card.name}
