@@ -2,6 +2,8 @@
 // over to the 3D table at the deal; the states of the room are then replayed on the scene test page at TV
 // and phone sizes: real WebGL2, the same pixels on two screens, nothing left after dispose, and
 // what a frame costs.
+// Over a minute: a real room plays on the TV's 3D table, and each replay page builds the table and
+// its eight pals in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';

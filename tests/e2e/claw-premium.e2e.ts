@@ -2,6 +2,7 @@
 // moments of each run and at the group on a TV and a phone, the same pixels on a second screen,
 // nothing left after dispose, draw calls and frame time reported; one missing pack rejects the
 // look, so the ceremony shows its cards.
+// Over a minute: each of its pages builds the dressed hall and links its programs in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,6 +1,8 @@
 // The claw machine on the scene test page, classic look: each claw's grab, carry and drop and the
 // podium group on a TV and a phone, the same pixels for one cast, nothing left after dispose (the
 // default premium look has its own file).
+// Over a minute: each of its pages builds the hall and links its programs in software WebGL, and
+// each claw's run is drawn moment by moment.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

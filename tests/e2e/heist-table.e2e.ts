@@ -1,5 +1,6 @@
 // The Vault Run briefing table on the scene test page: real WebGL2, every key moment at TV and
 // phone sizes, the same pixels for one room, nothing left after dispose, and what a frame costs.
+// Over a minute: each of its pages builds the table and its crew in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

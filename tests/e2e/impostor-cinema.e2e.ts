@@ -1,6 +1,8 @@
 // The impostor's verdict cinema on the scene test page: every act on a TV and a phone, in WebGL2,
 // lit and the same for one seed; a missing kit leaves the set undressed but running; dispose
 // frees everything the scene made. Draw calls, triangles and frame times are reported per act.
+// Over a minute: each of its pages builds the cinema and its cast in software WebGL, and every act is
+// drawn on a TV and a phone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -4,6 +4,8 @@
 // screens of one room, exportFrame showing what the page shows, and nothing left after dispose.
 // Draw calls and triangles per viewport and the frame time with eight suspects are reported, and
 // each frame is held to a TV's and a phone's allowances.
+// Over a minute: the host display and the phone each build the stage in software WebGL, and each
+// beat of a turn is drawn and read back.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,5 +1,6 @@
 // The racing premium venue on a phone in portrait, and the classic stadium when one venue file is
 // missing (a file apart from the TV's, so the two run side by side).
+// Over a minute: each of its pages builds the venue or the stadium in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

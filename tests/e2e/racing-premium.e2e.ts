@@ -1,6 +1,7 @@
 // The racing finish line's premium venue on a TV on the scene test page: the kit, the sky, the
 // buggies and the grandstand crowd at the race's key moments, the same pixels on a second screen,
 // nothing left after dispose (the phone and the missing file are in racing-premium-phone).
+// Over a minute: each of its pages builds the venue and its grandstand crowd in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

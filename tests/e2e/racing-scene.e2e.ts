@@ -1,5 +1,7 @@
 // The racing finish line on the scene test page (TV and phone, the start, each place's finish and
 // the group shot, same pixels for one cast, nothing left after dispose) and in a real ceremony.
+// Over a minute: each of its pages builds the stadium in software WebGL, and the ceremony screen
+// builds it once more.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

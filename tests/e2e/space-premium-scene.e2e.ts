@@ -1,6 +1,7 @@
 // The space ceremony's premium look on the scene test page: mission control, the Moon landing,
 // Saturn's rings, the hyperspace run and the group on the pad, on a TV and a phone; the same
 // pixels for one cast on two screens; nothing left after dispose; a missing file shows the cards.
+// Over a minute: each of its pages builds the premium set and links its programs in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,6 +1,7 @@
 // The space ceremony's classic look on the scene test page: the crew in mission control, the
 // Moon landing, Saturn's rings, the hyperspace run and the group on the pad, on a TV and a phone;
 // the same pixels for one cast, no shader errors, nothing left after dispose.
+// Over a minute: each of its pages builds the set and links its programs in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

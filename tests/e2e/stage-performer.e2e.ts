@@ -1,3 +1,7 @@
+// The performers' line-up on the scene test page: every character waves, dances and bows on a TV
+// and a phone, the same for one seed; a bow holds its last frame; a missing clip fails the scene;
+// geometry is shared per look and nothing is left after dispose. Over a minute: each of its pages
+// dresses and poses every character in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,6 +1,7 @@
 // The werewolf village and role cards on the scene test page, with real WebGL2: every phase of the
 // story at TV and phone sizes, the same pixels for one room, the phone's draw-call budget, the
 // frame cost of each phase, and nothing left once disposed.
+// Over a minute: each of its pages builds the village and its villagers in software WebGL.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
