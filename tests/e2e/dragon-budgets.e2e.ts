@@ -30,13 +30,14 @@ describe('the dragon ceremony screen', () => {
 // (45 s); the busier by calls is measured, three frames timed. Premium: the sanctuary, 265 calls
 // and 949,000 triangles on a TV, within; on a phone 177 calls and 375,000 triangles (the nine
 // guests' bodies 68 and 175,000 of them), held just above that until the bodies are lighter. Its
-// circle draws fewer calls but more triangles on a phone (174 and 648,000: twelve bodies 321,000,
-// the castle's walls 250,000) and 1.23 million on a TV. Classic: the circle, 242 calls and 567,000
-// triangles on a TV, within; on a phone 167 calls and 383,000 triangles (the twelve bodies 96 and
-// 321,000), held just above; its sanctuary is within (125 calls, 241,000 triangles).
+// circle draws fewer calls but more triangles (phone 175 and 699,000: twelve bodies 321,000, the
+// castle's walls 250,000, the lanterns 50,000; TV 250 and 1.33 million). Classic: the circle,
+// 243 calls and 668,000 triangles on a TV, within; on a phone 168 calls and 433,000 triangles
+// (the twelve bodies 96 and 321,000), held just above; its sanctuary is within (125 calls,
+// 241,000 triangles).
 const HELD = {
   premium: { phone: { calls: 180, triangles: 380_000 } },
-  classic: { phone: { calls: 170, triangles: 390_000 } },
+  classic: { phone: { calls: 170, triangles: 440_000 } },
 } as const;
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const BUSIEST = [
