@@ -112,7 +112,7 @@ describe('the five worlds', () => {
     const shared = worlds.sanctuary.children.filter((o): o is SkinnedMesh => (o as SkinnedMesh).isSkinnedMesh && o.name.startsWith('batch-'));
     // six bodies in their own colours, the eyes' whites and darks
     expect(shared).toHaveLength(8);
-    const body = shared.find((m) => m.skeleton.bones.length === 1 && m.skeleton.bones[0] === props.flyers[0].figure)!;
+    const body = shared.find((m) => m.skeleton.bones.length === 1 && (m.skeleton.bones[0] as Object3D) === props.flyers[0].figure)!;
     const first = () => {
       worlds.sanctuary.updateMatrixWorld(true);
       body.skeleton.update();
