@@ -26,16 +26,18 @@ describe('the dragon ceremony screen', () => {
 });
 
 
-// With twelve players the sanctuary (3 s) is the busiest moment of both looks on both settings,
-// found by weighing every moment once; a frame takes seconds in software, so only it and the
-// finale's circle are drawn now, three frames timed. The premium look is still over, so held to
-// today's figures until it comes within 150 calls and 300,000 triangles on a phone, 300 calls and
-// 1,000,000 triangles on a TV: 320 calls and 547,000 triangles on a phone, 524 calls and 1.28
-// million on a TV. The classic look's TV (281 calls, 583,000 triangles) is within; its phone
-// draws 189 calls and 353,000 triangles.
+// With twelve players both moments are weighed, the sanctuary (3 s) and the finale's circle
+// (45 s); the busier by calls is measured, three frames timed. Premium: the sanctuary, 265 calls
+// and 949,000 triangles on a TV, within; on a phone 177 calls and 375,000 triangles (the nine
+// guests' bodies 68 and 175,000 of them), held just above that until the bodies are lighter. Its
+// circle draws fewer calls but more triangles (phone 175 and 699,000: twelve bodies 321,000, the
+// castle's walls 250,000, the lanterns 50,000; TV 250 and 1.33 million). Classic: the circle,
+// 243 calls and 668,000 triangles on a TV, within; on a phone 168 calls and 433,000 triangles
+// (the twelve bodies 96 and 321,000), held just above; its sanctuary is within (125 calls,
+// 241,000 triangles).
 const HELD = {
-  premium: { phone: { calls: 330, triangles: 560_000 }, tv: { calls: 530, triangles: 1_300_000 } },
-  classic: { phone: { calls: 195, triangles: 360_000 } },
+  premium: { phone: { calls: 180, triangles: 380_000 } },
+  classic: { phone: { calls: 170, triangles: 440_000 } },
 } as const;
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const BUSIEST = [

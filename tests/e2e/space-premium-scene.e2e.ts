@@ -164,10 +164,12 @@ describe('space scene, premium look, loading', () => {
   });
 });
 
-// The phone is still over, so held to today's figures until it comes within 150 calls and 300,000
-// triangles: with twelve players the group's fireworks (49.2 s) draw 223 calls and 446,000
-// triangles there; the TV's 256 calls and 829,000 triangles are within its allowance.
-const HELD = { phone: { calls: 230, triangles: 460_000 } };
+// The phone is still over, so held just above its figures until it comes within 150 calls and
+// 300,000 triangles: with twelve players the group's fireworks (49.2 s) draw 205 calls and 446,000
+// triangles there, the twelve bodies 96 calls and 321,000 triangles of them, the station's and
+// ships' materials (one draw each) most of the rest. The TV's 229 calls and 488,000 triangles (the
+// group before them: 221 and 801,000) are within its allowance.
+const HELD = { phone: { calls: 210, triangles: 450_000 } };
 // every moment weighed once found the fireworks the busiest on both; a frame takes seconds in
 // software, so only they and the group before them are drawn now, three frames timed
 const BUSIEST = ['group', 'group-fireworks'];

@@ -152,10 +152,10 @@ describe('space scene, classic look, loading', () => {
   });
 });
 
-// The phone is still over, so held to today's figures until it comes within 150 calls and 300,000
-// triangles: with twelve players the group on the pad (44.6 s) draws 186 calls and 362,000
-// triangles there; the TV's 249 calls and 716,000 triangles are within its allowance.
-const HELD = { phone: { calls: 190, triangles: 370_000 } };
+// With twelve players the group on the pad (44.6 s) draws 134 calls on a phone, within its 150,
+// but 364,000 triangles, 321,000 of them the twelve bodies: held just above that until the bodies
+// are lighter. The TV's 170 calls and 717,000 triangles are within its allowance.
+const HELD = { phone: { calls: 150, triangles: 370_000 } };
 // every moment weighed once found the group the busiest on both; a frame takes seconds in
 // software, so only it and the fireworks after it are drawn now, three frames timed
 const BUSIEST = ['group', 'group-fireworks'];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Group, InstancedMesh, Object3D, type Mesh } from 'three';
+import { Group, InstancedMesh, Object3D, Vector3, type Mesh, type SkinnedMesh } from 'three';
 import { DRAGON_WORLDS } from '../choreography';
 import { CEREMONY_SPECS } from '../ceremony-specs';
 import { createBuildKit } from './dragon-build-kit';
@@ -104,5 +104,33 @@ describe('the five worlds', () => {
     expect(props.chestLid.rotation.x).toBeCloseTo(-1.9, 10);
     expect(props.trophy.position.y).toBeCloseTo(1.3, 10);
     expect((props.castleBoard.board as Mesh).renderOrder).toBe(21);
+  });
+
+  test('the flyers draw in a few shared meshes that follow each figure; parked lanterns are not drawn', () => {
+    const { props, worlds } = build();
+    for (const flyer of props.flyers) expect(flyer.figure.children.filter((o) => (o as Mesh).isMesh)).toEqual(flyer.wings);
+    const shared = worlds.sanctuary.children.filter((o): o is SkinnedMesh => (o as SkinnedMesh).isSkinnedMesh && o.name.startsWith('batch-'));
+    // six bodies in their own colours, the eyes' whites and darks
+    expect(shared).toHaveLength(8);
+    const body = shared.find((m) => m.skeleton.bones.length === 1 && (m.skeleton.bones[0] as Object3D) === props.flyers[0].figure)!;
+    const first = () => {
+      worlds.sanctuary.updateMatrixWorld(true);
+      body.skeleton.update();
+      return body.applyBoneTransform(0, new Vector3().fromBufferAttribute(body.geometry.getAttribute('position'), 0));
+    };
+    const before = first();
+    props.flyers[0].figure.position.y += 2;
+    expect(first().y - before.y).toBeCloseTo(2, 5);
+
+    const times = dragonTimes(CEREMONY_SPECS.dragon.plan(6));
+    const animator = createWorldAnimator(props, { times, caption: () => null, riderHead: (_place, fallback) => fallback });
+    animator.update(3, 'sanctuary');
+    expect(props.lanterns.mesh.visible).toBe(false);
+    let risen = false;
+    for (let t = times.groupStart; t <= times.totalS && !risen; t += 0.5) {
+      animator.update(t, 'celestial');
+      risen = props.lanterns.mesh.visible;
+    }
+    expect(risen).toBe(true);
   });
 });

@@ -28,6 +28,7 @@ import type { Place } from '../celebration-plan';
 import { SPACE_PAD } from '../choreography';
 import { createFlamePlume, SPACE_FLAME_TONES, type FlamePlume } from './space-effects';
 import { STATION_HALL } from './space-premium-flights';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
 import { drawTogether } from './space-classic-station';
 import { exhaustFlame, footScale, gearTurn, legTurn, SPACE_PLACES } from './space-ships';
 import { glowColour, materialRule, screenDrawing, screenNumber, SPACE_KIT_MATERIALS } from './space-station';
@@ -326,6 +327,28 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
   // the hull's still parts draw once per material; the joints, canopy and the points read each frame stay apart
   drawTogether(node, [...legs.map((l) => l.pivot), ...gear.map((g) => g.pivot), ...exhausts, seat, ...(canopy ? [canopy] : [])]);
   return { place, group, body: node, seat, canopy, legs, gear, exhausts, plumes };
+}
+
+/**
+ * The parts on a rig's legs, feet, gear and canopy draw once per material across the rig, each
+ * bound to the joint that carries it, and cast through one proxy. Only after any copy of the hull
+ * is made: a copy would keep riding the original's joints. Returns the new meshes.
+ */
+export function rideJoints(rig: ShipRig): Mesh[] {
+  const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
+  const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
+  const carriers = new Map<Mesh, Object3D>();
+  const walk = (node: Object3D, carrier: Object3D) => {
+    if (apart.has(node)) return;
+    const next = movers.has(node) ? node : carrier;
+    // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree
+    if ((node as Mesh).isMesh && next !== rig.body && !movers.has(node) && node.children.length === 0) carriers.set(node as Mesh, next);
+    for (const child of node.children) walk(child, next);
+  };
+  walk(rig.body, rig.body);
+  const parts = [...carriers.keys()];
+  const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? rig.body;
+  return [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
 }
 
 const Z = new Vector3(0, 0, 1);

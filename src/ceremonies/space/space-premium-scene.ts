@@ -34,7 +34,7 @@ import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, sp
 import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from './space-effects';
 import { drawTogether } from './space-classic-station';
 import { buildPremiumHyperspace } from './space-hyperspace';
-import { createSpaceKit, buildStationParts, flameMiddle, poseJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
+import { createSpaceKit, buildStationParts, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
 import { premiumConfetti, premiumConfettiCount, premiumPuffs, premiumShells, type PremiumBurstPlaces } from './space-premium-bursts';
 import { SPACE_PADS, SPACE_WORLD, SEAT_CUT_HEIGHT, moonFlight, shipPoseAt, SATURN_HOVER } from './space-premium-flights';
 import { shotAt, type PremiumShotContext } from './space-premium-shots';
@@ -245,6 +245,8 @@ export async function createSpacePremiumScene(
       return { holder, exhausts, plumes: copyPlumes };
     });
     for (const plume of plumes) own.push(plume);
+    // the copies are made: the rigs' jointed parts may now ride their joints in shared draws
+    for (const place of PLACE_ORDER) rideJoints(rigs[place]);
     const hyper = buildPremiumHyperspace(scene, phone, gate);
 
     // people
