@@ -132,8 +132,9 @@ describe('dragon scene', () => {
     expect((await snapshotAt(page, 80)).hash).toBe((await snapshotAt(page, 50)).hash);
     expect((await snapshotAt(page, -3)).hash).toBe((await snapshotAt(page, 0)).hash);
     expect(await errorsOf(page)).toBe(0);
-    // two screens built, the first drawing every moment, in software: minutes on a loaded machine
-  }, 300_000);
+    // two screens built, the first drawing and shooting seventeen moments, in software: minutes on a
+    // loaded machine, more while the other long scene files build beside it at the start of a run
+  }, 600_000);
 
   test('a phone in portrait with a crowd of guests and a mascot champion draws every moment', async () => {
     const page = await sharedCrowd();
@@ -148,7 +149,8 @@ describe('dragon scene', () => {
     saveReport('phone-report', table);
     console.log('dragon, 14 players with a mascot champion, phone 360x640:', JSON.stringify(table));
     expect(await errorsOf(page)).toBe(0);
-  }, 180_000);
+    // a fourteen-player realm built and seventeen moments drawn in software
+  }, 360_000);
 
   test('two players without guests or effects: the silver and golden flights and the finale still play', async () => {
     const page = await open({ players: 2, w: 480, h: 270, seed: 'room-3', effects: 0 });
