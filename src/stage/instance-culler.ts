@@ -8,6 +8,9 @@ import { Frustum, Matrix4, Sphere, type InstancedMesh } from 'three';
  */
 export function instanceCuller(mesh: InstancedMesh, radius: number): (viewProjection: Matrix4) => void {
   const total = mesh.count;
+  // the renderer tests the mesh against a sphere made once over its instances then: made now, over
+  // all of them, not over the few a first view leaves
+  mesh.computeBoundingSphere();
   const matrices = (mesh.instanceMatrix.array as Float32Array).slice(0, total * 16);
   const colours = mesh.instanceColor ? (mesh.instanceColor.array as Float32Array).slice(0, total * 3) : null;
   const centres = new Float32Array(total * 3);

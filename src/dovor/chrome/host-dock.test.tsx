@@ -125,6 +125,13 @@ describe('HostDock', () => {
     expect(document.documentElement.style.getPropertyValue('--host-dock-height')).toBe('112px');
     expect(spacer.style.height).toBe('112px');
 
+    // grown at 1080p: the same dock is zoomed by 1.5, and its height stays in its own unit
+    Object.defineProperty(dock, 'currentCSSZoom', { configurable: true, value: 1.5 });
+    height = 168;
+    act(() => ManualResizeObserver.fire());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(document.documentElement.style.getPropertyValue('--host-dock-height')).toBe('112px');
+
     unmount();
     expect(document.documentElement.style.getPropertyValue('--host-dock-height')).toBe('');
   });

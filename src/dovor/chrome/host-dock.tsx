@@ -73,7 +73,9 @@ export function HostDock({ status, accent, children }: HostDockProps) {
     const root = document.documentElement;
     let frame = 0;
     const measure = () => {
-      const next = dock.getBoundingClientRect().height;
+      // in the dock's own unit: a grown dock is zoomed, and its box on the screen is zoomed with it
+      const zoom = (dock as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      const next = dock.getBoundingClientRect().height / (zoom > 0 ? zoom : 1);
       setHeight(next);
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => root.style.setProperty(DOCK_HEIGHT_PROPERTY, `${next}px`));

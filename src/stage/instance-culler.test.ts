@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { BoxGeometry, Color, InstancedMesh, Matrix4, MeshStandardMaterial, PerspectiveCamera } from 'three';
-import { instanceCuller } from '../../stage/instance-culler';
+import { BoxGeometry, Color, Frustum, InstancedMesh, Matrix4, MeshStandardMaterial, PerspectiveCamera } from 'three';
+import { instanceCuller } from './instance-culler';
 
 describe('the instances a camera sees', () => {
   // ten seats in a row across x, 4 m apart, 10 m before a camera looking down -z; each its own colour
@@ -43,5 +43,17 @@ describe('the instances a camera sees', () => {
     expect(left.length).toBeGreaterThan(0);
     for (const [i, c] of left) expect(c).toBe(i);
     expect(Math.max(...left.map(([i]) => i))).toBeLessThan(5);
+  });
+
+  test('the renderer still draws the mesh when the view moves from some seats to others', () => {
+    const mesh = seats();
+    const cull = instanceCuller(mesh, 0.6);
+    // the renderer's own test of the mesh, which makes its sphere once, on the first frame drawn
+    const drawn = (viewProjection: Matrix4) => new Frustum().setFromProjectionMatrix(viewProjection).intersectsObject(mesh);
+    cull(view(0.6));
+    expect(drawn(view(0.6))).toBe(true);
+    cull(view(-0.6));
+    expect(mesh.count).toBeGreaterThan(0);
+    expect(drawn(view(-0.6))).toBe(true);
   });
 });
