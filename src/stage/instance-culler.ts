@@ -38,3 +38,17 @@ export function instanceCuller(mesh: InstancedMesh, radius: number): (viewProjec
     if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
   };
 }
+
+/** How far a copy reaches from its origin: the geometry's sphere at the largest scale of any copy. */
+export function instanceReach(mesh: InstancedMesh): number {
+  const geometry = mesh.geometry;
+  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+  const sphere = geometry.boundingSphere!;
+  const m = new Matrix4();
+  let scale = 0;
+  for (let i = 0; i < mesh.count; i += 1) {
+    mesh.getMatrixAt(i, m);
+    scale = Math.max(scale, m.getMaxScaleOnAxis());
+  }
+  return (sphere.center.length() + sphere.radius) * scale;
+}

@@ -3,7 +3,7 @@
 // something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
 // turns, hides or recolours per piece stays as it is.
 import { BufferAttribute, Matrix4, type BufferGeometry, type Camera, type Color, type Euler, type Material, type MeshBasicMaterial, type Texture, type Vector2, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
-import { instanceCuller } from '../../stage/instance-culler';
+import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
@@ -233,16 +233,3 @@ export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, mo
   };
 }
 
-/** How far from an instance's origin its part reaches, at the largest scale of any instance. */
-export function instanceReach(mesh: InstancedMesh): number {
-  const geometry = mesh.geometry;
-  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
-  const sphere = geometry.boundingSphere!;
-  const m = new Matrix4();
-  let scale = 0;
-  for (let i = 0; i < mesh.count; i += 1) {
-    mesh.getMatrixAt(i, m);
-    scale = Math.max(scale, m.getMaxScaleOnAxis());
-  }
-  return (sphere.center.length() + sphere.radius) * scale;
-}

@@ -20,7 +20,7 @@ import {
   type WebGLProgramParametersWithUniforms,
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { instanceCuller } from '../../stage/instance-culler';
+import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial } from '../../stage/static-batch';
 
@@ -502,20 +502,6 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
       styled.clear();
     },
   };
-}
-
-/** The radius around each copy's origin that holds the whole piece, at the largest scale any copy has. */
-export function instanceReach(mesh: InstancedMesh): number {
-  const geometry = mesh.geometry;
-  geometry.computeBoundingSphere();
-  const sphere = geometry.boundingSphere!;
-  const m = new Matrix4();
-  let scale = 0;
-  for (let i = 0; i < mesh.count; i += 1) {
-    mesh.getMatrixAt(i, m);
-    scale = Math.max(scale, m.getMaxScaleOnAxis());
-  }
-  return (sphere.center.length() + sphere.radius) * scale;
 }
 
 export interface EconomisedKit {

@@ -3,7 +3,7 @@
 // light beams) and the sky stay as they are.
 import { type InstancedMesh, Matrix4, type Mesh, type Object3D, type ShaderMaterial } from 'three';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { instanceCuller } from '../../stage/instance-culler';
+import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { batchByMaterial } from '../../stage/static-batch';
 import type { ClassicStadium } from './racing-stadium';
 import type { RacingKit } from './racing-venue';
@@ -25,19 +25,6 @@ const plain = (mesh: Mesh) => !Array.isArray(mesh.material) && !(mesh.material a
 
 // pieces repeated this often stay instanced and draw only the copies in view
 const CULLED_FROM = 50;
-
-/** The radius around each instance's origin that holds its copy of the mesh. */
-function instanceReach(mesh: InstancedMesh, at: Matrix4): number {
-  const geometry = mesh.geometry;
-  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
-  const sphere = geometry.boundingSphere!;
-  let scale = 0;
-  for (let i = 0; i < mesh.count; i += 1) {
-    mesh.getMatrixAt(i, at);
-    scale = Math.max(scale, at.getMaxScaleOnAxis());
-  }
-  return (sphere.center.length() + sphere.radius) * scale;
-}
 
 export interface SettledSet {
   /** Geometries of merged meshes that left the scene: the caller disposes them. */
@@ -67,8 +54,7 @@ export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: R
     const pieces = fixedMeshes([kit.root], new Set<Object3D>([kit.sky, ...(ramp ? [ramp] : [])]));
     staticShadowProxies(kit.root, pieces);
     const many = (mesh: Mesh) => (mesh as InstancedMesh).isInstancedMesh && (mesh as InstancedMesh).count >= CULLED_FROM;
-    const at = new Matrix4();
-    for (const mesh of pieces.filter(many)) culls.push(instanceCuller(mesh as InstancedMesh, instanceReach(mesh as InstancedMesh, at)));
+    for (const mesh of pieces.filter(many)) culls.push(instanceCuller(mesh as InstancedMesh, instanceReach(mesh as InstancedMesh)));
     const rest = pieces.filter((mesh) => !many(mesh) && plain(mesh));
     batchByMaterial(kit.root, rest);
     merged.push(...rest);
