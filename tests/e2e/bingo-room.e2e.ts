@@ -1,3 +1,6 @@
+// A Bingo Night room against the real server: the TV hosts and changes the setup, a phone joins by
+// code, the host starts and the phone gets its card. Over a minute on a loaded machine: the TV's lobby
+// builds the 3D ball machine in software WebGL.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
@@ -85,4 +88,5 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
 
   await tvContext.close();
   await phoneContext.close();
-});
+  // the TV's lobby builds the 3D ball machine in software beside its page: minutes on a loaded machine
+}, 240_000);
