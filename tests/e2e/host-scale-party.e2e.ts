@@ -1,8 +1,8 @@
-import { setUpServerAndBrowser } from './harness';
+import { api, setUpServerAndBrowser } from './harness';
 import { describeHostScreens, finish, hook, LOBBY, phase, standalone, state, type GameCase, type Json, type Seat } from './host-scale-kit';
 
 // The werewolf, impostor, Topic Tornado and Sketch Sprint host screens: lobby, phases and results at
-// 720p, 1080p and 4K. Several minutes: 16 screens are drawn and shot at three sizes, the 4K ones in
+// 720p, 1080p and 4K. Several minutes: 19 screens are drawn and shot at three sizes, the 4K ones in
 // software; the table games' screens are in host-scale-table.
 setUpServerAndBrowser({ testHooks: true });
 
@@ -56,6 +56,35 @@ async function impostorDiscussion(seat: Seat) {
   await phase('impostor', { phase: 'discussion' })(seat);
 }
 
+const ROUND_ONE_CLUES = ['orchard', 'harbour', 'velvet', 'lantern', 'glacier', 'pepper', 'saddle', 'comet', 'marble', 'thimble', 'canyon', 'quill'];
+
+/**
+ * Round 1 is played through on the server clock: each speaker locks a clue, its reveal runs and it
+ * joins the wall. Then round 2 opens and its roulette lands, so the wall shows the earlier round.
+ */
+async function impostorRoundTwo(seat: Seat, made: Json) {
+  const move = (ms: number) => hook('/__test/clock', { advanceMs: Math.max(1, ms) });
+  for (let beat = 0; beat < 100; beat += 1) {
+    const room = await state('impostor', seat.code);
+    const st = room.state;
+    if (st.turn.index >= st.order.length) {
+      await phase('impostor', { phase: 'discussion', round: 2 })(seat);
+      await move(6000);
+      return;
+    }
+    const now = ((await api<Json>('/__test/clock')).body as Json).now as number;
+    const speaker = st.order[st.turn.index] as string;
+    if (st.clueReveal) await move(st.clueReveal.endsAt - now + 50);
+    else if (now < st.turn.startsAt) await move(st.turn.startsAt - now + 50);
+    else if (st.seats[speaker]?.locked == null) {
+      const i = (room.players as { id: string }[]).findIndex((p) => p.id === speaker);
+      const body = { action: 'clue', clue: ROUND_ONE_CLUES[i % ROUND_ONE_CLUES.length], gameNumber: room.gameNumber, round: st.round, roundRevision: st.roundRevision };
+      await hook(`/api/impostor/rooms/${seat.code}/player`, body, (made.players[i] as Seat).token);
+    } else await move(st.turn.endsAt - now + 50);
+  }
+  throw new Error('round 1 did not finish');
+}
+
 const CASES: GameCase[] = [
   {
     game: 'werewolf',
@@ -97,6 +126,8 @@ const CASES: GameCase[] = [
     players: ['Ana', 'Benedikt', 'Chidi', 'Dara', 'Eli', 'Farah', 'Gustavo', 'Hana', 'Ines', 'Jonah', 'Kiri', 'Leopoldine'],
     steps: [
       { name: 'speaking', set: (seat) => impostorDiscussion(seat).then(() => hook('/__test/clock', { advanceMs: 6000 })).then(() => undefined), ready: '.imp-speaker-panel', names: IMP_NAMES, fills: true },
+      // every card shows round 1's clue beneath round 2's
+      { name: 'round-2', set: impostorRoundTwo, ready: '.imp-card-earlier', names: IMP_NAMES, fills: true, measures: '.imp-card-earlier' },
     ],
   },
   {

@@ -17,7 +17,13 @@ function drawn(count: number, name: string) {
     </svg>,
   );
   const nameText = container.querySelector('.imp-card-name')!;
-  return { grid, size: Number(nameText.getAttribute('font-size')), squeeze: nameText.getAttribute('textLength') };
+  const earlier = container.querySelector('.imp-card-earlier')!;
+  return {
+    grid,
+    size: Number(nameText.getAttribute('font-size')),
+    squeeze: nameText.getAttribute('textLength'),
+    earlier: { size: Number(earlier.getAttribute('font-size')), baseline: Number(earlier.getAttribute('y')), text: earlier.textContent },
+  };
 }
 
 describe('a wall card name on the TV', () => {
@@ -27,13 +33,30 @@ describe('a wall card name on the TV', () => {
     ['nine players', 9, 'Benedikt'],
     ['twelve players', 12, 'Benedikt'],
     ['twelve players, a long name', 12, 'Maximiliana Ro'],
-  ])('%s: the name stays at 46 units above the clue', (_, count, name) => {
-    const { grid, size } = drawn(count, name);
+  ])('%s: the name stays at 46 units above the clue, the earlier round at 35 below it', (_, count, name) => {
+    const { grid, size, earlier } = drawn(count, name);
     expect(size).toBeGreaterThanOrEqual(46 - 0.01);
     const m = cardMetrics(grid.cardHeight, true);
     // the name's band, the clue and the earlier line share the card without overlapping
     expect(m.hh + 14 + m.th + m.d).toBeCloseTo(grid.cardHeight, 6);
     expect(m.th).toBeGreaterThan(46 * 1.18);
+    // the earlier line reads at the room's text size, its glyphs inside its strip at the card's foot
+    expect(earlier.text).toBe('R1 · sweet');
+    expect(earlier.size).toBeGreaterThanOrEqual(35 - 0.01);
+    expect(earlier.baseline - 0.75 * earlier.size).toBeGreaterThanOrEqual(grid.cardHeight - m.d);
+    expect(earlier.baseline + 0.25 * earlier.size).toBeLessThanOrEqual(grid.cardHeight);
+  });
+  test.each([4, 8, 12])('%s players: a waiting card with an earlier round reads "Awaiting statement" at 35 units', (count) => {
+    const grid = wallLayout(count, 1235, 818);
+    const waiting: WallCard = { ...card('Ana'), text: 'Awaiting statement', clue: false, state: 'waiting' };
+    const { container } = render(
+      <svg>
+        <WallCardView card={waiting} index={0} round={2} left={0} top={0} columns={grid.columns} width={grid.cardWidth} height={grid.cardHeight} gap={grid.gap} current={false} eliminated={false} />
+      </svg>,
+    );
+    const line = [...container.querySelectorAll('text')].filter((t) => t.textContent === 'Awaiting statement');
+    expect(line).toHaveLength(1);
+    expect(Number(line[0]!.getAttribute('font-size'))).toBeGreaterThanOrEqual(35);
   });
   test('a name too long for its card is squeezed to its box, then shrinks; a wall of fifteen shrinks its names', () => {
     const long = drawn(12, 'W'.repeat(24));
