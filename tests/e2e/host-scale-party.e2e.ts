@@ -9,12 +9,15 @@ setUpServerAndBrowser({ testHooks: true });
 /**
  * Draw has no forced phases: the host starts and the artist chooses, as on the phones. The room's
  * choice and drawing last ten minutes and its count-in a moment, so no turn runs out while measured.
+ * The start moves the server clock past the spotlight's pick of the artist, so the choosing screen
+ * is measured as it stands once the pick has landed.
  */
 async function drawStep(seat: Seat, made: Json, action: 'start' | 'choose') {
   const now = await state('draw', seat.code);
   if (action === 'start') {
     await hook('/__test/config', { room: `draw:${seat.code}`, draw: { choose: 600_000, countIn: 1, draw: 600_000 } });
     await hook(`/api/draw/rooms/${seat.code}/action`, { action: 'start', version: now.version }, seat.token);
+    await hook('/__test/clock', { advanceMs: 3000 });
     return;
   }
   // the seats were made in the room's order
@@ -151,17 +154,11 @@ const CASES: GameCase[] = [
     root: '.host-fit-content',
     steps: [
       { ...LOBBY, ready: '.draw-game[data-phase="lobby"] .draw-code', names: '.draw-name-text' },
-      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"]', headline: '.draw-choosing h2', fills: true },
+      { name: 'choosing', set: (seat, made) => drawStep(seat, made, 'start'), ready: '.draw-game[data-phase="choosing"] .draw-spotlight[data-landed="true"]', headline: '.draw-choosing h2', fills: true },
       { name: 'drawing', set: (seat, made) => drawStep(seat, made, 'choose'), ready: '.draw-game[data-phase="drawing"]', fills: true },
       { name: 'results', set: drawFinish, ready: '.draw-game[data-phase="winner"]', fills: true },
     ],
   },
 ];
 
-// printed, not asserted: Sketch Sprint's choosing is first measured at 720p while its pick of the
-// next artist still plays, before the cards stand
-const OPEN: Record<string, RegExp[]> = {
-  draw: [/1280×720: fills/],
-};
-
-describeHostScreens(CASES, OPEN);
+describeHostScreens(CASES, {});
