@@ -61,31 +61,44 @@ async function impostorDiscussion(seat: Seat) {
 
 const ROUND_ONE_CLUES = ['orchard', 'harbour', 'velvet', 'lantern', 'glacier', 'pepper', 'saddle', 'comet', 'marble', 'thimble', 'canyon', 'quill'];
 
+const move = (ms: number) => hook('/__test/clock', { advanceMs: Math.max(1, ms) });
+
 /**
- * Round 1 is played through on the server clock: each speaker locks a clue, its reveal runs and it
- * joins the wall. Then round 2 opens and its roulette lands, so the wall shows the earlier round.
+ * The round's turns are played on the server clock, up to `turns` of them: each speaker locks a
+ * clue, its reveal runs and it joins the wall.
  */
-async function impostorRoundTwo(seat: Seat, made: Json) {
-  const move = (ms: number) => hook('/__test/clock', { advanceMs: Math.max(1, ms) });
+async function impostorTurns(seat: Seat, made: Json, clueOf: (i: number) => string, turns = Infinity) {
+  let played = 0;
+  let index: number | null = null;
   for (let beat = 0; beat < 100; beat += 1) {
     const room = await state('impostor', seat.code);
     const st = room.state;
-    if (st.turn.index >= st.order.length) {
-      await phase('impostor', { phase: 'discussion', round: 2 })(seat);
-      await move(6000);
-      return;
-    }
+    if (index !== null && st.turn.index !== index) played += 1;
+    index = st.turn.index as number;
+    if (st.turn.index >= st.order.length || played >= turns) return;
     const now = ((await api<Json>('/__test/clock')).body as Json).now as number;
     const speaker = st.order[st.turn.index] as string;
     if (st.clueReveal) await move(st.clueReveal.endsAt - now + 50);
     else if (now < st.turn.startsAt) await move(st.turn.startsAt - now + 50);
     else if (st.seats[speaker]?.locked == null) {
       const i = (room.players as { id: string }[]).findIndex((p) => p.id === speaker);
-      const body = { action: 'clue', clue: ROUND_ONE_CLUES[i % ROUND_ONE_CLUES.length], gameNumber: room.gameNumber, round: st.round, roundRevision: st.roundRevision };
+      const body = { action: 'clue', clue: clueOf(i), gameNumber: room.gameNumber, round: st.round, roundRevision: st.roundRevision };
       await hook(`/api/impostor/rooms/${seat.code}/player`, body, (made.players[i] as Seat).token);
     } else await move(st.turn.endsAt - now + 50);
   }
-  throw new Error('round 1 did not finish');
+  throw new Error('the turns did not finish');
+}
+
+/**
+ * Round 1 is played through; in round 2 the first speaker gives a longer clue, which a four-row
+ * card squeezes rather than shrinks, and the next speaker's roulette lands. Every card shows round
+ * 1's clue beneath round 2's.
+ */
+async function impostorRoundTwo(seat: Seat, made: Json) {
+  await impostorTurns(seat, made, (i) => ROUND_ONE_CLUES[i % ROUND_ONE_CLUES.length]!);
+  await phase('impostor', { phase: 'discussion', round: 2 })(seat);
+  await impostorTurns(seat, made, () => 'salt on the wind', 1);
+  await move(6000);
 }
 
 const CASES: GameCase[] = [
@@ -129,8 +142,7 @@ const CASES: GameCase[] = [
     players: ['Ana', 'Benedikt', 'Chidi', 'Dara', 'Eli', 'Farah', 'Gustavo', 'Hana', 'Ines', 'Jonah', 'Kiri', 'Leopoldine'],
     steps: [
       { name: 'speaking', set: (seat) => impostorDiscussion(seat).then(() => hook('/__test/clock', { advanceMs: 6000 })).then(() => undefined), ready: '.imp-speaker-panel', names: IMP_NAMES, fills: true },
-      // every card shows round 1's clue beneath round 2's
-      { name: 'round-2', set: impostorRoundTwo, ready: '.imp-card-earlier', names: IMP_NAMES, fills: true, measures: '.imp-card-earlier' },
+      { name: 'round-2', set: impostorRoundTwo, ready: '.imp-wall-card.has-clue .imp-card-earlier', names: IMP_NAMES, fills: true, measures: '.imp-card-earlier' },
     ],
   },
   {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { WallCard } from '../stage/speaker-stage-model';
-import { wallLayout } from './display-kit';
-import { cardMetrics, WallCardView } from './WallCardView';
+import { estimateTextWidth, fitTextLines, wallLayout } from './display-kit';
+import { cardMetrics, fitClue, WallCardView } from './WallCardView';
 
 afterEach(cleanup);
 
@@ -63,5 +63,28 @@ describe('a wall card name on the TV', () => {
     expect(long.squeeze).not.toBeNull();
     expect(long.size).toBeLessThan(46);
     expect(drawn(15, 'Ana').size).toBeLessThan(46);
+  });
+});
+
+describe('a clue on a wall card of four rows', () => {
+  // a twelve-player wall in round 2: the clue shares its card with the name and the earlier line
+  const grid = wallLayout(12, 1235, 818);
+  const area = grid.cardWidth - 48;
+  const m = cardMetrics(grid.cardHeight, true);
+  test.each([
+    // a clue that fits at the name size is left as it is
+    ['harbour lights', 46, false],
+    // one that would wrap and shrink keeps the name size on one squeezed line
+    ['salt on the wind', 46, true],
+    // a longer one stays on one line, squeezed, a fifth larger than it would shrink to
+    ['a cold drink after work', 1.2 * fitTextLines('a cold drink after work', area, m.th, 64).font, true],
+  ])('"%s" reads at %d units or more', (clue, least, squeezed) => {
+    const fitted = fitClue(clue, area, m.th, Math.min(64, 0.35 * grid.cardHeight));
+    expect(fitted.font).toBeGreaterThanOrEqual(least);
+    expect(fitted.lines.length * fitted.font * 1.18).toBeLessThanOrEqual(m.th);
+    // a squeezed line is drawn at the area's width, at most a quarter narrower than its letters
+    const widest = Math.max(...fitted.lines.map((line) => estimateTextWidth(line, fitted.font)));
+    expect(widest > area).toBe(squeezed);
+    expect(widest * 0.75).toBeLessThanOrEqual(area + 0.01);
   });
 });

@@ -1,7 +1,7 @@
 // One player's card on the host display's clue wall: face badge and name, the clue fitted to the
 // card, the markers, the previous round's clue and the spotlight on the current speaker's card.
 import type { WallCard } from '../stage/speaker-stage-model';
-import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, ROOM_TYPE, squeezeTo } from './display-kit';
+import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, ROOM_TYPE, squeezeTo, type FittedLines } from './display-kit';
 
 export interface WallCardViewProps {
   card: WallCard;
@@ -35,6 +35,21 @@ export function cardMetrics(h: number, hasEarlier: boolean) {
   return { hh, d, earlier, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
 }
 
+/** How far a clue's letters may be squeezed across to keep it large rather than shrink it. */
+const CLUE_SQUEEZE = 0.75;
+
+/**
+ * A clue fitted to its area. One that would fall below the name size is wrapped as if its lines
+ * were wider and each line squeezed back to the area's width, when that keeps it clearly larger
+ * (a fifth, or at the name size): two or three words read from the sofa squeezed, not shrunk.
+ */
+export function fitClue(text: string, width: number, height: number, max: number): FittedLines {
+  const plain = fitTextLines(text, width, height, max);
+  if (plain.font >= ROOM_TYPE.name) return plain;
+  const squeezed = fitTextLines(text, width / CLUE_SQUEEZE, height, max);
+  return squeezed.font >= Math.min(ROOM_TYPE.name, 1.2 * plain.font) ? squeezed : plain;
+}
+
 /** The previous clue line at its size, cut to what the card's width holds. */
 export function earlierLine(round: number, clue: string, w: number, size: number): string {
   const max = Math.max(8, Math.floor((w - 30) / (size * 0.56)));
@@ -46,7 +61,7 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
   const y = top + Math.floor(index / columns) * (h + gap);
   const m = cardMetrics(h, card.earlier !== null);
   // a waiting line starts at the room's text size on every card that has the height for it
-  const fitted = fitTextLines(card.text, w - 48, m.th, card.clue ? Math.min(64, 0.35 * h) : Math.min(40, Math.max(ROOM_TYPE.text, 0.17 * h)));
+  const fitted = card.clue ? fitClue(card.text, w - 48, m.th, Math.min(64, 0.35 * h)) : fitTextLines(card.text, w - 48, m.th, Math.min(40, Math.max(ROOM_TYPE.text, 0.17 * h)));
   const firstLine = m.hh + 10 + (m.th - fitted.lines.length * fitted.font * LINE_HEIGHT) / 2 + fitted.font;
   const waiting = !current && !card.clue && !eliminated;
   const edge = eliminated ? '#5d4a7e' : current ? '#c9d8ee' : card.clue ? IMPOSTOR_PALETTE.holo : '#5a6687';
