@@ -63,6 +63,9 @@ describe('a wall card name on the TV', () => {
     expect(long.squeeze).not.toBeNull();
     expect(long.size).toBeLessThan(46);
     expect(drawn(15, 'Ana').size).toBeLessThan(46);
+    // a denser wall keeps the room for the round's clue: its earlier line is not raised
+    const dense = wallLayout(15, 1235, 818).cardHeight;
+    expect(cardMetrics(dense, true).d).toBeCloseTo(0.19 * dense, 6);
   });
 });
 

@@ -28,10 +28,10 @@ export function cardMetrics(h: number, hasEarlier: boolean) {
   // names read from the sofa at 46 units: a card of a four-row wall (up to twelve players) gives
   // its name band a larger share so the name keeps that size; smaller cards shrink with the wall
   const hh = Math.min(72, Math.max(25, 0.26 * h, Math.min(NAME_BAND, 0.355 * h)));
-  // the previous clue reads at the room's text size on a wall of four rows or fewer (a card of
-  // 192 units and more), and shrinks with the cards of a denser wall
-  const earlier = hasEarlier && h >= 104 ? Math.min(ROOM_TYPE.text, 0.182 * h) : 0;
-  const d = earlier / EARLIER_SHARE;
+  // the previous clue reads at the room's text size on a wall of four rows or fewer (cards of 192
+  // units); a denser wall keeps its smaller line and so the room for the round's own clue
+  const d = !hasEarlier || h < 104 ? 0 : h >= 190 ? ROOM_TYPE.text / EARLIER_SHARE : Math.min(50, 0.19 * h);
+  const earlier = d > 0 && h >= 190 ? ROOM_TYPE.text : 0.68 * d;
   return { hh, d, earlier, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
 }
 
