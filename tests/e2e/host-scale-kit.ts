@@ -49,6 +49,8 @@ export interface Step {
   replay?: boolean;
   /** A picture drawn behind this screen's panels: the panels must fill the height without it. */
   behind?: string;
+  /** A text this screen must show and have measured (its selector). */
+  measures?: string;
 }
 
 export interface GameCase {
@@ -81,7 +83,7 @@ export const LOBBY = {
 };
 
 /** Every visible text run under the root: its box, its size on the screen and its element. */
-function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string; behind?: string }) {
+function measure(page: Page, root: string, roles: { headline?: string; names?: string; code?: string; qr?: string; decoration?: string; behind?: string; measures?: string }) {
   return page.evaluate(
     ({ root, roles }) => {
       const top = document.querySelector(root) as HTMLElement | null;
@@ -102,7 +104,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
       };
       // the scale the view is drawn at: its screen width over its layout width
       const scale = top.getBoundingClientRect().width / Math.max(1, top.offsetWidth);
-      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string; art: boolean }[] = [];
+      const texts: { text: string; size: number; box: ReturnType<typeof box>; lines: ReturnType<typeof box>[]; role: string; path: string; art: boolean; wanted: boolean }[] = [];
       const roleOf = (el: Element) => {
         if (roles.code && el.closest(roles.code)) return 'code';
         if (roles.headline && el.closest(roles.headline)) return 'headline';
@@ -157,7 +159,7 @@ function measure(page: Page, root: string, roles: { headline?: string; names?: s
         const size = svg ? r.height / 1.2 : parseFloat(getComputedStyle(parent).fontSize) * (inChrome ? zoomOf(parent) * (top.contains(parent) ? scale : 1) : scale);
         let path = parent.tagName.toLowerCase();
         if (parent.className && typeof parent.className === 'string') path += `.${parent.className.split(' ').join('.')}`;
-        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path, art: !!roles.behind && !!parent.closest(roles.behind) });
+        texts.push({ text: text.slice(0, 40), size, box: box(r), lines, role: inChrome ? 'chrome' : roleOf(parent), path, art: !!roles.behind && !!parent.closest(roles.behind), wanted: !!roles.measures && !!parent.closest(roles.measures) });
       }
       // the fill counts what is drawn, the table or board behind the text included, but not the
       // game's decoration (a mascot in a corner is not content)
@@ -307,13 +309,14 @@ export function describeHostScreens(all: GameCase[], open: Record<string, RegExp
         const where = `${size.width}×${size.height}`;
         await screenshot(page, `host-scale/${c.label}/${step.i}-${step.name}`);
         if (!fitted) problems.push(`${where}: the fit box never matched the window`);
-        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration, behind: step.behind });
+        const seen = await measure(page, c.root, { headline: step.headline, names: step.names, code: step.code, qr: step.qr, decoration: c.decoration, behind: step.behind, measures: step.measures });
         if (!seen) {
           problems.push(`${where}: no ${c.root}`);
           continue;
         }
         const { texts, fill, qr, code, width, crossed } = seen;
         if (step.replay && !texts.some((t) => t.role === 'chrome' && /^Replay \d+s celebration$/.test(t.text))) problems.push(`${where}: no replay chip`);
+        if (step.measures && !texts.some((t) => t.wanted)) problems.push(`${where}: no ${step.measures} measured`);
         for (const text of crossed.slice(0, 6)) problems.push(`${where}: decoration crosses "${text}"`);
         if (width > size.width) problems.push(`${where}: ${width} px wide`);
         for (const [role, min] of [

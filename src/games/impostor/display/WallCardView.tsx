@@ -1,7 +1,7 @@
 // One player's card on the host display's clue wall: face badge and name, the clue fitted to the
 // card, the markers, the previous round's clue and the spotlight on the current speaker's card.
 import type { WallCard } from '../stage/speaker-stage-model';
-import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, ROOM_TYPE, squeezeTo } from './display-kit';
+import { BASE_FONT, DISPLAY_FONT, EMOJI_FONT, estimateTextWidth, fitFontSize, fitTextLines, IMPOSTOR_PALETTE, LINE_HEIGHT, ROOM_TYPE, squeezeTo, type FittedLines } from './display-kit';
 
 export interface WallCardViewProps {
   card: WallCard;
@@ -20,18 +20,39 @@ export interface WallCardViewProps {
 /** The name band that holds a name at the room's name size. */
 const NAME_BAND = ROOM_TYPE.name / 0.68;
 
+/** The previous clue line's share of its strip: the strip holds the line's glyphs and little more. */
+const EARLIER_SHARE = 0.76;
+
 /** Sizes of a card's parts for its height and whether it has a previous clue line. */
 export function cardMetrics(h: number, hasEarlier: boolean) {
   // names read from the sofa at 46 units: a card of a four-row wall (up to twelve players) gives
   // its name band a larger share so the name keeps that size; smaller cards shrink with the wall
   const hh = Math.min(72, Math.max(25, 0.26 * h, Math.min(NAME_BAND, 0.355 * h)));
-  const d = hasEarlier && h >= 104 ? Math.min(50, 0.19 * h) : 0;
-  return { hh, d, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
+  // the previous clue reads at the room's text size on a wall of four rows or fewer (cards of 192
+  // units); a denser wall keeps its smaller line and so the room for the round's own clue
+  const d = !hasEarlier || h < 104 ? 0 : h >= 190 ? ROOM_TYPE.text / EARLIER_SHARE : Math.min(50, 0.19 * h);
+  const earlier = d > 0 && h >= 190 ? ROOM_TYPE.text : 0.68 * d;
+  return { hh, d, earlier, th: h - hh - 14 - d, radius: Math.min(18, 0.15 * h), badge: 0.4 * hh };
 }
 
-/** The previous clue line, cut to what the card's width holds. */
-export function earlierLine(round: number, clue: string, w: number, d: number): string {
-  const max = Math.max(8, Math.floor((w - 30) / (0.68 * d * 0.56)));
+/** How far a clue's letters may be squeezed across to keep it large rather than shrink it. */
+const CLUE_SQUEEZE = 0.75;
+
+/**
+ * A clue fitted to its area. One that would fall below the name size is wrapped as if its lines
+ * were wider and each line squeezed back to the area's width, when that keeps it clearly larger
+ * (a fifth, or at the name size): two or three words read from the sofa squeezed, not shrunk.
+ */
+export function fitClue(text: string, width: number, height: number, max: number): FittedLines {
+  const plain = fitTextLines(text, width, height, max);
+  if (plain.font >= ROOM_TYPE.name) return plain;
+  const squeezed = fitTextLines(text, width / CLUE_SQUEEZE, height, max);
+  return squeezed.font >= Math.min(ROOM_TYPE.name, 1.2 * plain.font) ? squeezed : plain;
+}
+
+/** The previous clue line at its size, cut to what the card's width holds. */
+export function earlierLine(round: number, clue: string, w: number, size: number): string {
+  const max = Math.max(8, Math.floor((w - 30) / (size * 0.56)));
   return `R${round} · ${clue}`.slice(0, max);
 }
 
@@ -39,7 +60,8 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
   const x = left + (index % columns) * (w + gap);
   const y = top + Math.floor(index / columns) * (h + gap);
   const m = cardMetrics(h, card.earlier !== null);
-  const fitted = fitTextLines(card.text, w - 48, m.th, card.clue ? Math.min(64, 0.35 * h) : Math.min(40, 0.17 * h));
+  // a waiting line starts at the room's text size on every card that has the height for it
+  const fitted = card.clue ? fitClue(card.text, w - 48, m.th, Math.min(64, 0.35 * h)) : fitTextLines(card.text, w - 48, m.th, Math.min(40, Math.max(ROOM_TYPE.text, 0.17 * h)));
   const firstLine = m.hh + 10 + (m.th - fitted.lines.length * fitted.font * LINE_HEIGHT) / 2 + fitted.font;
   const waiting = !current && !card.clue && !eliminated;
   const edge = eliminated ? '#5d4a7e' : current ? '#c9d8ee' : card.clue ? IMPOSTOR_PALETTE.holo : '#5a6687';
@@ -125,8 +147,8 @@ export function WallCardView({ card, index, round, left, top, columns, width: w,
         </text>
       ))}
       {m.d > 0 && card.earlier !== null ? (
-        <text x={15} y={h - 0.36 * m.d} fontSize={0.68 * m.d} fontWeight={700} fill={IMPOSTOR_PALETTE.holo} opacity={0.7}>
-          {earlierLine(round - 1, card.earlier, w, m.d)}
+        <text className="imp-card-earlier" x={15} y={h - 0.3 * m.d} fontSize={m.earlier} fontWeight={700} fill={IMPOSTOR_PALETTE.holo} opacity={0.7}>
+          {earlierLine(round - 1, card.earlier, w, m.earlier)}
         </text>
       ) : null}
     </g>
