@@ -281,6 +281,11 @@ describe('a card batch', () => {
     expect(batch.backs.count).toBe(3);
     expect(cards[5].parts.body.visible).toBe(false);
     expect(cards[2].parts.face.visible).toBe(false);
+    // the card kept for its face: the body joins, the printed side facing up draws itself
+    batch.ownFace = cards[0];
+    batch.sync(cards, eye);
+    expect([batch.bodies.count, batch.backs.count]).toEqual([3, 1]);
+    expect([cards[0].parts.body.visible, cards[0].parts.face.visible]).toEqual([false, true]);
     for (const card of cards) card.dispose();
   });
 });

@@ -376,6 +376,11 @@ export interface CapyCardBatch {
    * capacity draw themselves as before.
    */
   sync(cards: readonly CapyCardMesh[], eye: Vector3): void;
+  /**
+   * A card whose printed side always draws itself: the program of a played card's face is then in
+   * use from the first frame, not compiled at the first play.
+   */
+  ownFace: CapyCardMesh | null;
 }
 
 /** True when the object and every one above it are visible, up to a scene. */
@@ -407,6 +412,7 @@ export function createCapyCardBatch(capacity: number, renderer?: WebGLRenderer |
   return {
     bodies,
     backs,
+    ownFace: null,
     sync(cards, eye) {
       let b = 0;
       let s = 0;
@@ -417,7 +423,7 @@ export function createCapyCardBatch(capacity: number, renderer?: WebGLRenderer |
         body.visible = !taken;
         back.visible = !taken;
         // a face of the back picture joins the batch unless dimmed
-        const faceTaken = taken && card.kind === 'back' && card.dim === 0;
+        const faceTaken = taken && card.kind === 'back' && card.dim === 0 && card !== this.ownFace;
         face.visible = !faceTaken;
         if (!shown) continue;
         if (!taken) {

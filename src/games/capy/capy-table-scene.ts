@@ -334,6 +334,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       pile.add(card);
       pileCards.push(card);
     }
+    // the bottom card's face draws itself (under the pile): a played card's face program is warm
+    cardBatch.ownFace = pileCards[0];
     const discardSpot = new Group();
     discardSpot.position.set(DISCARD_AT.x, DISCARD_AT.y, DISCARD_AT.z);
     tray.add(pile, discardSpot);
