@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, api, browser, newContext, screenshot, server, setUpServerAndBrowser, throttleFrames, without3D, CEREMONY_SCENES } from './harness';
-import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot } from './stage-harness';
+import { TV_BUDGET, checkSceneBudgets, countedSnapshotAt, expectNotBlank, expectWebGL2, openScene, snapshotAt, type CanvasSnapshot, type DrawCounts } from './stage-harness';
 import { eventSlot } from '../../src/games/capy/capy-scene-plan';
 
 // the TV draws the live table while the room plays: ten frames a second show it as well; the
@@ -36,11 +36,11 @@ const on = <T>(page: Page, step: string): Promise<T> => page.evaluate(`((api) =>
 const FEED_STEP = 0.5;
 const FEED_START = 0.3;
 
-/** Draws the replay at each time, keeping the pictures and the screenshots. */
-async function replay(page: Page, size: string, times: number[]): Promise<CanvasSnapshot[]> {
-  const snaps: CanvasSnapshot[] = [];
+/** Draws the replay at each time, keeping the pictures, their counters and the screenshots. */
+async function replay(page: Page, size: string, times: number[]): Promise<(CanvasSnapshot & DrawCounts)[]> {
+  const snaps: (CanvasSnapshot & DrawCounts)[] = [];
   for (const t of times) {
-    const snap = await snapshotAt(page, t);
+    const snap = await countedSnapshotAt(page, t);
     expectNotBlank(snap);
     snaps.push(snap);
     await screenshot(page, `capy/table-replay-${size}-${t.toFixed(1)}s`);
@@ -202,19 +202,22 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   times.sort((a, b) => a - b);
   const snaps = await replay(table, 'tv', times);
   expect(new Set(snaps.map((s) => s.hash)).size).toBe(times.length);
+  // every replayed moment keeps a TV's allowance: the deal's two dozen flying cards, the middle,
+  // the blast and after it
+  for (const [i, snap] of snaps.entries()) {
+    expect(snap.calls, `capy table TV t=${times[i]}: draw calls`).toBeLessThanOrEqual(TV_BUDGET.calls);
+    expect(snap.triangles, `capy table TV t=${times[i]}: triangles`).toBeLessThanOrEqual(TV_BUDGET.triangles);
+  }
+  console.log('capy table TV moments:', JSON.stringify(snaps.map((snap, i) => ({ t: times[i], calls: snap.calls, triangles: snap.triangles }))));
   expect(await table.locator('#scene .cp-tags .cp-tag').count()).toBe(8);
   expect((await momentsOf(table)).map((m) => [m.kind, m.name])).toEqual(moments.map((m) => [m.kind, m.name]));
   // a second screen of the same room draws the same pictures
   for (const i of [0, 1]) expect((await snapshotAt(second, times[i])).hash, `t=${times[i]}`).toBe(snaps[i].hash);
-  // the frame allowances at the Kaboom's blast, the table at its busiest with all eight pals (the
-  // most a room seats): the second screen is a TV's framing; the replay's clock only runs forward.
-  // Still over on a phone's calls and a TV's triangles, so held just above today's figures until
-  // they come within 150 calls and 1,000,000 triangles: the blast draws 186 calls (287,000
-  // triangles, within) on a phone and 294 calls (within) and 1.43 million triangles on a TV,
-  // mostly the eight pals' round parts, drawn and cast at full detail.
-  const busiest = kaboom !== null && kaboom + 0.3 > times[1] ? { name: 'kaboom', t: Math.round((kaboom + 0.3) * 10) / 10 } : { name: 'end', t: end + 1.5 };
+  // the frame allowances after the Kaboom, the table at its busiest with all eight pals (the most
+  // a room seats): the heap is full, the busted pal sooty, the hands dealt; the second screen is a
+  // TV's framing; the replay's clock only runs forward, so each setting reports one moment
+  const busiest = { name: 'after the kaboom', t: end + 1.5 };
   await checkSceneBudgets(browser, server.origin, {}, [busiest], 'capy table', {
-    over: { phone: { calls: 190, triangles: 300_000 }, tv: { calls: 300, triangles: 1_450_000 } },
     frames: 3,
     pages: { tv: second },
     open: (_setting, size) => openTable({ ...size, seed: code }, feed, true),

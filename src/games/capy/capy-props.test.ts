@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
-import { Vector3, type Mesh, type Object3D, type SkinnedMesh } from 'three';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Group, Matrix4, Scene, Vector3, type Mesh, type Object3D, type SkinnedMesh } from 'three';
 import { seededRandom } from '../../stage/random';
-import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, createCapybara, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
+import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, clearCapyCardTextures, createCapybara, createCapyCardBatch, createCapyCardMesh, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
 
 describe('particles', () => {
   const at = { x: 1, y: 2, z: 3 };
@@ -139,6 +139,77 @@ describe('a batched pal', () => {
   });
 });
 
+/** Textures painted on a 2D canvas (fur, card pictures) get one that takes every call and draws nothing. */
+function paintOnNothing(): void {
+  const paints = (): unknown =>
+    new Proxy(() => {}, {
+      get: (_target, key) => (key === 'width' ? 10 : paints()),
+      apply: () => paints(),
+    });
+  beforeAll(() => {
+    (globalThis as { document?: unknown }).document = {
+      createElement: () => ({ width: 0, height: 0, getContext: () => new Proxy({}, { get: (_t, key) => (key === 'measureText' ? () => ({ width: 10 }) : paints()), set: () => true }) }),
+    };
+  });
+  afterAll(() => {
+    clearCapyCardTextures();
+    delete (globalThis as { document?: unknown }).document;
+  });
+}
+
+describe('a pal seen across a table', () => {
+  paintOnNothing();
+  const meshes = (root: Object3D, keep: (mesh: Mesh) => boolean) => {
+    const list: Mesh[] = [];
+    root.traverseVisible((node) => {
+      if ((node as Mesh).isMesh && keep(node as Mesh)) list.push(node as Mesh);
+    });
+    return list;
+  };
+  const triangles = (list: Mesh[]) => list.reduce((sum, mesh) => sum + (mesh.geometry.index?.count ?? mesh.geometry.getAttribute('position').count) / 3, 0);
+  /** World bounds of the meshes' vertices, skinned ones where their bones stand. */
+  const bounds = (list: Mesh[]) => {
+    const box = [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
+    const v = new Vector3();
+    for (const mesh of list) {
+      const position = mesh.geometry.getAttribute('position');
+      for (let i = 0; i < position.count; i += 1) {
+        v.fromBufferAttribute(position, i);
+        if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
+        v.applyMatrix4(mesh.matrixWorld);
+        v.toArray().forEach((c, k) => {
+          box[k] = Math.min(box[k], c);
+          box[k + 3] = Math.max(box[k + 3], c);
+        });
+      }
+    }
+    return box;
+  };
+
+  test('casts through one coarser shadow-only proxy standing where its parts stand, and draws its small rounds lighter', () => {
+    const near = createCapybara({ quality: 'high', seed: 2, batched: true });
+    const far = createCapybara({ quality: 'high', seed: 2, batched: true, distant: true });
+    // a panic turns the head and widens the eyes, the lids blink
+    for (const pal of [near, far]) {
+      pal.setMood('panic', 0);
+      for (let t = 0; t <= 1.2; t += 0.2) pal.update(t);
+      pal.root.updateMatrixWorld(true);
+    }
+    const seen = (root: Object3D) => meshes(root, (mesh) => mesh.layers.isEnabled(0));
+    const casters = meshes(far.root, (mesh) => mesh.castShadow);
+    expect(casters).toHaveLength(1);
+    expect(casters[0].layers.isEnabled(0)).toBe(false);
+    expect(seen(far.root).some((mesh) => mesh.castShadow)).toBe(false);
+    expect(triangles(casters)).toBeLessThan(triangles(seen(far.root)) / 3);
+    expect(triangles(seen(far.root))).toBeLessThan(0.6 * triangles(seen(near.root)));
+    const opaque = (list: Mesh[]) => list.filter((mesh) => !(mesh.material as { transparent: boolean }).transparent);
+    bounds(casters).forEach((c, k) => expect(c, `bound ${k}`).toBeCloseTo(bounds(opaque(seen(far.root)))[k], 1));
+    bounds(opaque(seen(far.root))).forEach((c, k) => expect(c, `bound ${k}`).toBeCloseTo(bounds(opaque(seen(near.root)))[k], 2));
+    near.dispose();
+    far.dispose();
+  });
+});
+
 describe('card faces', () => {
   test.each([
     ['geyser', 'Kaboom', 60],
@@ -153,5 +224,68 @@ describe('card faces', () => {
     expect(wrapWords('look at the top two cards'.split(' '), fits)).toEqual(['look at', 'the top', 'two cards']);
     expect(wrapWords(['a', 'extraordinarily', 'b'], fits)).toEqual(['a', 'extraordinarily', 'b']);
     expect(wrapWords([], fits)).toEqual([]);
+  });
+});
+
+describe('a card batch', () => {
+  paintOnNothing();
+
+  test('draws the shown cards’ bodies and back pictures facing the eye in its place; a face picture, a dimmed one and cards past its capacity draw themselves', () => {
+    const scene = new Scene();
+    const batch = createCapyCardBatch(3);
+    scene.add(batch.bodies, batch.backs);
+    const fan = new Group();
+    fan.position.set(1, 0.2, -2);
+    scene.add(fan);
+    // face up toward an eye straight above: a back card, a played face card, a dimmed back card, one
+    // put away, one in a hidden group, one past the capacity
+    const cards = ['back', 'geyser', 'back', 'back', 'back', 'back'].map((kind) => createCapyCardMesh(kind as 'back'));
+    const hidden = new Group();
+    hidden.visible = false;
+    scene.add(hidden);
+    cards.forEach((card, i) => {
+      card.rotation.x = -Math.PI / 2;
+      card.position.x = i;
+      (i === 4 ? hidden : i === 3 ? new Group() : fan).add(card);
+    });
+    cards[2].setDim(0.8);
+    const eye = new Vector3(0, 10, 0);
+    scene.updateMatrixWorld();
+    batch.sync(cards, eye);
+
+    expect(batch.bodies.count).toBe(3);
+    const shown = [cards[0], cards[1], cards[2]];
+    const matrix = new Matrix4();
+    // instance matrices are kept in single floats
+    const same = (a: Matrix4, b: Matrix4) => a.elements.every((e, k) => Math.abs(e - b.elements[k]) < 1e-6);
+    shown.forEach((card, i) => {
+      batch.bodies.getMatrixAt(i, matrix);
+      expect(same(matrix, card.parts.body.matrixWorld)).toBe(true);
+      expect([card.parts.body.visible, card.parts.back.visible]).toEqual([false, false]);
+    });
+    // the back card's printed side faces up and joins; each card's back side faces down and is left out
+    expect(batch.backs.count).toBe(1);
+    batch.backs.getMatrixAt(0, matrix);
+    expect(same(matrix, cards[0].parts.face.matrixWorld)).toBe(true);
+    expect(cards[0].parts.face.visible).toBe(false);
+    // the face card's picture and the dimmed card's stay their own draws, facing the eye
+    expect([cards[1].parts.face.visible, cards[2].parts.face.visible]).toEqual([true, true]);
+    // past the capacity a shown card draws itself, its printed side facing the eye only
+    expect([cards[5].parts.body.visible, cards[5].parts.face.visible, cards[5].parts.back.visible]).toEqual([true, true, false]);
+
+    // seen from below, the backs join instead; a card put away leaves the batch
+    fan.remove(cards[1]);
+    scene.updateMatrixWorld();
+    batch.sync(cards, new Vector3(0, -10, 0));
+    expect(batch.bodies.count).toBe(3);
+    expect(batch.backs.count).toBe(3);
+    expect(cards[5].parts.body.visible).toBe(false);
+    expect(cards[2].parts.face.visible).toBe(false);
+    // the card kept for its face: the body joins, the printed side facing up draws itself
+    batch.ownFace = cards[0];
+    batch.sync(cards, eye);
+    expect([batch.bodies.count, batch.backs.count]).toEqual([3, 1]);
+    expect([cards[0].parts.body.visible, cards[0].parts.face.visible]).toEqual([false, true]);
+    for (const card of cards) card.dispose();
   });
 });

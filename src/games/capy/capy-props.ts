@@ -16,6 +16,7 @@ import {
   DoubleSide,
   ExtrudeGeometry,
   Group,
+  InstancedMesh,
   Mesh,
   MeshBasicMaterial,
   MeshPhysicalMaterial,
@@ -43,7 +44,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
-import { batchByMaterial, meshesUnder } from '../../stage/static-batch';
+import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
 import { seededRandom, type RandomGenerator } from '../../stage/random';
 import { capyCardArtUrl } from './capy-art';
 import { CAPY_CARDS, type CapyCardKind, type CapyCardType } from './rules/cards';
@@ -307,10 +308,21 @@ export interface CapyCardMesh extends Group {
   setDim(d: number): void;
   dispose(): void;
   kind: CapyCardFace;
+  /** How dimmed the printed face is, 0 … 1. */
+  readonly dim: number;
+  /** The card's own meshes: a card batch draws them in its place. */
+  readonly parts: { readonly body: Mesh; readonly face: Mesh; readonly back: Mesh };
 }
 
 const sideAt = new Vector3();
 const sideNormal = new Vector3();
+
+/** True when a card side (its world matrix current) turns its printed face toward `eye`. */
+function sideFaces(side: Object3D, eye: Vector3): boolean {
+  sideAt.setFromMatrixPosition(side.matrixWorld);
+  sideNormal.setFromMatrixColumn(side.matrixWorld, 2);
+  return sideNormal.dot(sideAt.subVectors(eye, sideAt)) > 0;
+}
 
 /** A thin rounded card standing in its own x-y plane, its face toward +z. */
 export function createCapyCardMesh(kind: CapyCardFace, renderer?: WebGLRenderer | null): CapyCardMesh {
@@ -328,12 +340,13 @@ export function createCapyCardMesh(kind: CapyCardFace, renderer?: WebGLRenderer 
   back.rotation.y = Math.PI;
   group.add(body, face, back);
   group.kind = kind;
+  let dim = 0;
+  Object.defineProperty(group, 'dim', { get: () => dim });
+  Object.defineProperty(group, 'parts', { value: { body, face, back } });
   group.showSidesFacing = (eye) => {
     for (const side of [face, back]) {
       side.updateWorldMatrix(true, false);
-      sideAt.setFromMatrixPosition(side.matrixWorld);
-      sideNormal.setFromMatrixColumn(side.matrixWorld, 2);
-      side.visible = sideNormal.dot(sideAt.subVectors(eye, sideAt)) > 0;
+      side.visible = sideFaces(side, eye);
     }
   };
   group.setKind = (next) => {
@@ -341,12 +354,95 @@ export function createCapyCardMesh(kind: CapyCardFace, renderer?: WebGLRenderer 
     faceMaterial.map = capyCardTexture(next, renderer);
     faceMaterial.needsUpdate = true;
   };
-  group.setDim = (d) => faceMaterial.color.setScalar(1 - 0.45 * Math.min(1, Math.max(0, d)));
+  group.setDim = (d) => {
+    dim = Math.min(1, Math.max(0, d));
+    faceMaterial.color.setScalar(1 - 0.45 * dim);
+  };
   group.dispose = () => {
     faceMaterial.dispose();
     backMaterial.dispose();
   };
   return group;
+}
+
+export interface CapyCardBatch {
+  /** Every card's body, one draw (and one shadow draw) for all. */
+  readonly bodies: InstancedMesh;
+  /** Every printed side showing the back picture and facing the eye, one draw for all. */
+  readonly backs: InstancedMesh;
+  /**
+   * Takes over the shown cards among `cards` (world matrices current): their bodies and back
+   * pictures draw in the batch, a face picture stays the card's own draw. Cards past the
+   * capacity draw themselves as before.
+   */
+  sync(cards: readonly CapyCardMesh[], eye: Vector3): void;
+  /**
+   * A card whose printed side always draws itself: the program of a played card's face is then in
+   * use from the first frame, not compiled at the first play.
+   */
+  ownFace: CapyCardMesh | null;
+}
+
+/** True when the object and every one above it are visible, up to a scene. */
+function shownInScene(object: Object3D): boolean {
+  let node: Object3D | null = object;
+  while (node) {
+    if (!node.visible) return false;
+    if ((node as Scene).isScene) return true;
+    node = node.parent;
+  }
+  return false;
+}
+
+/**
+ * A table of many cards draws their bodies and back pictures as two instanced draws instead of
+ * two draws a card. Add `bodies` and `backs` to the scene; they are the scene's to dispose.
+ */
+export function createCapyCardBatch(capacity: number, renderer?: WebGLRenderer | null): CapyCardBatch {
+  const shapes = sharedCardShapes();
+  const bodies = new InstancedMesh(shapes.body, shapes.edge, capacity);
+  bodies.castShadow = true;
+  bodies.receiveShadow = true;
+  const backs = new InstancedMesh(shapes.face, new MeshStandardMaterial({ map: capyCardTexture('back', renderer), roughness: 0.5 }), capacity * 2);
+  // the cards move every frame: the batch is never culled as a whole
+  bodies.frustumCulled = false;
+  backs.frustumCulled = false;
+  bodies.count = 0;
+  backs.count = 0;
+  return {
+    bodies,
+    backs,
+    ownFace: null,
+    sync(cards, eye) {
+      let b = 0;
+      let s = 0;
+      for (const card of cards) {
+        const { body, face, back } = card.parts;
+        const shown = shownInScene(card);
+        const taken = shown && b < capacity;
+        body.visible = !taken;
+        back.visible = !taken;
+        // a face of the back picture joins the batch unless dimmed
+        const faceTaken = taken && card.kind === 'back' && card.dim === 0 && card !== this.ownFace;
+        face.visible = !faceTaken;
+        if (!shown) continue;
+        if (!taken) {
+          card.showSidesFacing(eye);
+          continue;
+        }
+        bodies.setMatrixAt(b, body.matrixWorld);
+        b += 1;
+        if (sideFaces(back, eye)) backs.setMatrixAt(s++, back.matrixWorld);
+        if (faceTaken) {
+          if (sideFaces(face, eye)) backs.setMatrixAt(s++, face.matrixWorld);
+        } else face.visible = sideFaces(face, eye);
+      }
+      bodies.count = b;
+      backs.count = s;
+      bodies.instanceMatrix.needsUpdate = true;
+      backs.instanceMatrix.needsUpdate = true;
+    },
+  };
 }
 
 // ---- the orange and the buddies
@@ -466,6 +562,10 @@ export interface Capybara {
 }
 
 const SEGMENTS: Record<CapyQuality, number> = { high: 40, medium: 28, low: 20 };
+/** Segments of the small round parts (eyes, nose, feet, ears) of a pal seen across a table. */
+const SMALL_SEGMENTS: Record<CapyQuality, number> = { high: 16, medium: 14, low: 12 };
+/** A part no wider than this (in the pal's units) is a small one. */
+const SMALL_PART = 0.2;
 const SOOT = new Color('#2b231e');
 const FROST = new Color('#bfe9ff');
 const MOOD_WEIGHTS = ['alert', 'panic', 'relief', 'happy', 'sad'] as const;
@@ -484,8 +584,17 @@ export function buddyPop(age: number): number {
   return Math.min(1, 5 * age) * (age < 0.45 ? 1 + 0.35 * Math.sin((Math.PI * age) / 0.45) : 1);
 }
 
+export interface CapybaraOptions {
+  quality?: CapyQuality;
+  seed?: number;
+  /** One draw per opaque material, and (where it casts) one lighter shadow draw. */
+  batched?: boolean;
+  /** Seen across a table: the small round parts have fewer segments. */
+  distant?: boolean;
+}
+
 /** The capybara pal; at scale 1 about 2.1 long and 1.3 tall to the ear tips. */
-export function createCapybara(options: { quality?: CapyQuality; seed?: number; batched?: boolean } = {}): Capybara {
+export function createCapybara(options: CapybaraOptions = {}): Capybara {
   const quality = options.quality ?? 'high';
   const seed = options.seed ?? 1;
   const low = quality === 'low';
@@ -521,6 +630,10 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number; 
   const torus = new TorusGeometry(0.085, 0.016, 8, 24);
   const cone = new ConeGeometry(0.035, 0.16, 8);
   const geometries: BufferGeometry[] = [sphere, capsule, tube, disc, half, torus, cone];
+  const sw = SMALL_SEGMENTS[quality];
+  const small = options.distant ? new SphereGeometry(1, sw, Math.round(sw * 0.7)) : sphere;
+  const smallHalf = options.distant ? new SphereGeometry(1, sw, Math.round(sw * 0.35), 0, Math.PI * 2, 0, Math.PI / 2) : half;
+  if (options.distant) geometries.push(small, smallHalf);
   const releases: (() => void)[] = [];
 
   const shade = (mesh: Mesh) => {
@@ -529,7 +642,8 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number; 
     return mesh;
   };
   const part = (parent: Object3D, material: Material, centre: readonly number[], radii: readonly number[], geometry: BufferGeometry = sphere) => {
-    const mesh = shade(new Mesh(geometry, material));
+    const round = geometry === sphere && Math.max(...radii) < SMALL_PART ? small : geometry;
+    const mesh = shade(new Mesh(round, material));
     mesh.position.set(centre[0], centre[1], centre[2]);
     mesh.scale.set(radii[0], radii[1], radii[2]);
     parent.add(mesh);
@@ -589,7 +703,7 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number; 
     lid.scale.set(0.088, 0.093, 0.075);
     eye.add(lid);
     lids.push(lid);
-    part(lid, fur, [0, 0, 0], [1, 1, 1], half);
+    part(lid, fur, [0, 0, 0], [1, 1, 1], smallHalf);
     part(eye, fur, [0, 0.08, -0.01], [0.1, 0.035, 0.07]);
     const ring = new Mesh(torus, sootRing);
     rings.push(ring);
@@ -617,6 +731,27 @@ export function createCapybara(options: { quality?: CapyQuality; seed?: number; 
     tuft.add(spike);
   }
   head.add(tuft);
+  // batched, the parts cast through one depth-only proxy of coarser rounds riding the same groups
+  if (options.batched && cast) {
+    const coarser = new Map<BufferGeometry, BufferGeometry>([
+      [sphere, new SphereGeometry(1, 20, 14)],
+      [half, new SphereGeometry(1, 20, 7, 0, Math.PI * 2, 0, Math.PI / 2)],
+      [small, new SphereGeometry(1, 8, 6)],
+      [smallHalf, new SphereGeometry(1, 8, 3, 0, Math.PI * 2, 0, Math.PI / 2)],
+      [capsule, new CapsuleGeometry(0.1, 0.16, 3, 8)],
+    ]);
+    const casters = meshesUnder(root).filter((mesh) => mesh.castShadow);
+    const own = casters.map((mesh) => mesh.geometry);
+    for (const mesh of casters) mesh.geometry = coarser.get(mesh.geometry) ?? mesh.geometry;
+    for (const proxy of ridingShadowProxies(root, casters, (mesh) => mesh.parent ?? root)) {
+      geometries.push(proxy.geometry);
+      materials.push(proxy.material as Material);
+      const skeleton = (proxy as SkinnedMesh).skeleton;
+      if (skeleton) releases.push(() => skeleton.dispose());
+    }
+    casters.forEach((mesh, i) => (mesh.geometry = own[i]));
+    for (const geometry of new Set(coarser.values())) geometry.dispose();
+  }
   // batched, the opaque parts that share a material draw as one mesh riding the groups they sat
   // in (the lids their pivots); the see-through cheeks and soot rings stay apart
   const batches = options.batched ? batchByMaterial(root, meshesUnder(root), (mesh) => mesh.parent ?? root) : [];

@@ -44,6 +44,7 @@ import {
   clearCapyCardTextures,
   createBlastFlash,
   createCapybara,
+  createCapyCardBatch,
   createCapyCardMesh,
   createFuseBomb,
   type Capybara,
@@ -106,6 +107,8 @@ export interface CapyTableController {
 const MOTION_FILES = ['/celebration/motions-impostor-male.glb', '/celebration/motions-male.glb', '/celebration/motions-impostor-female.glb', '/celebration/motions-female.glb'];
 const IDLE_CLIPS = ['idle_relaxed', 'idle_shift', 'idle_wait'];
 const FLAT = new Euler(-Math.PI / 2, 0, 0);
+/** Cards the batch draws: the whole pile, eight full hands, the heap, the centre and flights. */
+const CARD_CAPACITY = 128;
 
 const SKY_VERTEX = /* glsl */ `
 varying vec3 vDir;
@@ -313,6 +316,13 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       mesh.receiveShadow = true;
     }
     tray.add(trayBody, trayRim);
+    // the tray's body and rim share a material: one draw riding the tray
+    own(batchByMaterial(tray, [trayBody, trayRim])[0].geometry);
+    trayBody.geometry.dispose();
+    trayRim.geometry.dispose();
+    // every card's body and back picture draw as two instanced draws (and one shadow draw)
+    const cardBatch = createCapyCardBatch(CARD_CAPACITY, stage.renderer);
+    scene.add(cardBatch.bodies, cardBatch.backs);
     const pile = new Group();
     pile.position.set(PILE_AT.x, PILE_AT.y, PILE_AT.z);
     const pileCards: CapyCardMesh[] = [];
@@ -324,6 +334,8 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       pile.add(card);
       pileCards.push(card);
     }
+    // the bottom card's face draws itself (under the pile): a played card's face program is warm
+    cardBatch.ownFace = pileCards[0];
     const discardSpot = new Group();
     discardSpot.position.set(DISCARD_AT.x, DISCARD_AT.y, DISCARD_AT.z);
     tray.add(pile, discardSpot);
@@ -762,7 +774,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
         if (!player) return;
         let seat = seats.get(id);
         if (!seat) {
-          const pal = createCapybara({ quality, seed: i + 1, batched: true });
+          const pal = createCapybara({ quality, seed: i + 1, batched: true, distant: true });
           pal.root.scale.setScalar(0.6);
           const fan = new Group();
           scene.add(pal.root, fan);
@@ -981,11 +993,15 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       sparks.setScale(0.9 * stage.height * stage.ratio);
       // a card's printed side turned from the camera is hidden behind its body: not drawn at all
       stage.camera.getWorldPosition(eye);
-      for (const card of allCards) if (card.visible) card.showSidesFacing(eye);
+      scene.updateMatrixWorld();
+      cardBatch.sync(allCards, eye);
       stage.render();
       plates.layout(entries, stage.camera, stage.width, stage.height);
     };
 
+    // the batch holds the pile's cards while the programs compile
+    scene.updateMatrixWorld();
+    cardBatch.sync(allCards, eye.fromArray(TABLE_BASE_SHOT.position));
     await table.warm(TABLE_BASE_SHOT);
     fuseBomb.group.visible = false;
     turnRing.visible = false;
