@@ -1,9 +1,10 @@
 // A Bingo Night room against the real server: the TV hosts and changes the setup, a phone joins by
-// code, the host starts and the phone gets its card. Over a minute on a loaded machine: the TV's lobby
-// builds the 3D ball machine in software WebGL.
+// code, the host starts and the phone gets its card. The server's clock stands still, so no ball is
+// called before the test has read the start; the TV shows its machine's 2D drawing (bingo-game shows
+// the 3D machine mount and draw).
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, CEREMONY_SCENES, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -19,8 +20,13 @@ async function hostState(page: Page): Promise<Json> {
 test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup and starts; the phone gets its card', async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'off' });
+  await api('/__test/clock', { freeze: true });
   const tvContext = await newContext(browser, 'host');
   const phoneContext = await newContext(browser, 'phone');
+  for (const context of [tvContext, phoneContext]) {
+    await without3D(context, [...CEREMONY_SCENES, 'bingo-machine']);
+    await fixWallTime(context);
+  }
   const tv = await tvContext.newPage();
   const phone = await phoneContext.newPage();
 
@@ -74,8 +80,7 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
   await phone.getByRole('group', { name: 'Your bingo card' }).waitFor();
   const running = await hostState(tv);
   expect(running).toMatchObject({ phase: 'playing', stage: 'line', stages: ['line', 'two', 'full'] });
-  // the caller runs on the real clock: a slow machine may have called the first balls already
-  expect(running.called.length).toBeLessThan(4);
+  expect(running.called).toEqual([]);
   expect(await phone.getByRole('group', { name: 'Your bingo card' }).getByRole('button').count()).toBe(24);
   await tv.getByText('Eyes down…').waitFor();
   await tv.getByRole('button', { name: 'Pause' }).waitFor();
@@ -88,5 +93,4 @@ test('a TV hosts Bingo Night, a phone joins by code, the host changes the setup 
 
   await tvContext.close();
   await phoneContext.close();
-  // the TV's lobby builds the 3D ball machine in software beside its page: minutes on a loaded machine
-}, 240_000);
+});

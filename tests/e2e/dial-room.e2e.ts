@@ -1,6 +1,9 @@
+// A Hint Wheel room against the real server: a phone hosts and changes the setup, a second phone
+// joins by code and the host starts. The server's clock stands still, so the first round waits for
+// the test; the host shows the console's 2D drawing (dial-game shows the 3D console mount and draw).
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, CEREMONY_SCENES, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -16,8 +19,14 @@ async function hostState(page: Page): Promise<Json> {
 test('a phone hosts Hint Wheel, a second phone joins by code, the host changes the setup and starts; both see the first round', async () => {
   await api('/__test/reset', {});
   await api('/__test/config', { bots: 'off' });
-  const host = await (await newContext(browser, 'phone')).newPage();
-  const phone = await (await newContext(browser, 'phone')).newPage();
+  await api('/__test/clock', { freeze: true });
+  const contexts = [await newContext(browser, 'phone'), await newContext(browser, 'phone')];
+  for (const context of contexts) {
+    await without3D(context, [...CEREMONY_SCENES, 'dial-console']);
+    await fixWallTime(context);
+  }
+  const host = await contexts[0]!.newPage();
+  const phone = await contexts[1]!.newPage();
 
   await host.goto(`${server.origin}/dovor/dial`);
   await host.getByRole('button', { name: 'Create room' }).waitFor();

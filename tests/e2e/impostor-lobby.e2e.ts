@@ -40,7 +40,10 @@ async function page(kind: 'phone' | 'host'): Promise<Page> {
 async function fillProfile(phone: Page, name: string, face: string, model: 'Male' | 'Female') {
   await phone.getByLabel('Your name').fill(name);
   await phone.getByText(model, { exact: true }).click();
-  await phone.getByRole('radio', { name: face }).check({ force: true });
+  const radio = phone.getByRole('radio', { name: face });
+  // the face's tile, tapped as a person taps it: the click waits for the tile to stand still
+  await phone.locator('label', { has: radio }).click();
+  await expect.poll(() => radio.isChecked()).toBe(true);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
