@@ -40,6 +40,8 @@ describe('wall card texts on the drawn and the 3D wall', () => {
     expect(t.name.size / scale).toBeGreaterThanOrEqual(ROOM_TYPE.name - 0.01);
     expect(t.name.size).toBeLessThanOrEqual(0.68 * m.hh + 1e-9);
     expect(estimateTextWidth(name, t.name.size) * 0.7).toBeLessThanOrEqual(t.name.box + 1e-9);
+    // clear of the clue-locked dot (radius 4.5 at w - 16)
+    expect(t.name.x + t.name.box).toBeLessThanOrEqual(w - 16 - 4.5 - 4);
     // the earlier line, its glyphs inside its strip
     expect(t.earlier?.text).toBe('R1 · sweet');
     expect(t.earlier!.size / scale).toBeGreaterThanOrEqual(ROOM_TYPE.text - 0.01);

@@ -75,8 +75,9 @@ export function cardTexts(card: Pick<WallCard, 'name' | 'text' | 'clue' | 'earli
     ? fitClue(card.text, width, m.th, Math.min(64 * scale, 0.35 * h), scale)
     : fitSqueezed(card.text, width, m.th, Math.min(40 * scale, Math.max(ROOM_TYPE.text * scale, 0.17 * h)), ROOM_TYPE.text * scale);
   const first = m.hh + 10 + (m.th - body.lines.length * body.font * LINE_HEIGHT) / 2 + body.font;
-  // where the band holds the room's name size, a long name is squeezed to its box before it shrinks
-  const box = w - 2 * m.badge - 36;
+  // where the band holds the room's name size, a long name is squeezed to its box before it
+  // shrinks; the box stops clear of the clue-locked dot at the card's right
+  const box = w - 2 * m.badge - 44;
   const band = Math.min(ROOM_TYPE.name * scale, 0.68 * m.hh);
   const size = fitFontSize(card.name, band >= ROOM_TYPE.name * scale - 0.01 ? box / NAME_SQUEEZE : box, band);
   const earlier = m.d > 0 && card.earlier !== null ? { text: earlierLine(round - 1, card.earlier, w, m.earlier), size: m.earlier, baseline: h - 0.3 * m.d } : null;

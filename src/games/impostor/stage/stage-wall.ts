@@ -73,8 +73,15 @@ const rounded = (g: CanvasRenderingContext2D, x: number, y: number, w: number, h
   g.roundRect(x, y, w, h, r);
 };
 
-/** Draws one card's face in display units onto its canvas. */
-export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number, card: WallCard, round: number, w: number, h: number): void {
+/** Pins: a radius and the drop of their centre below the card's top, in scene units. */
+const PIN_RADIUS = 0.0175;
+const pinDrop = (cardHeight: number): number => Math.min(0.05, 0.12 * cardHeight);
+
+/**
+ * Draws one card's face in display units onto its canvas. `pinBottom` is how far below the card's
+ * top its pin reaches: the name's capitals stand below it.
+ */
+export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number, card: WallCard, round: number, w: number, h: number, pinBottom = 0): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.fillStyle = '#060a1e';
   g.fillRect(0, 0, W, Hpx);
@@ -144,7 +151,7 @@ export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
   g.fillStyle = card.state === 'speaking' ? '#ffe0f2' : '#cfd9ff';
-  g.fillText(card.name, texts.name.x, texts.name.baseline, texts.name.box);
+  g.fillText(card.name, texts.name.x, Math.max(texts.name.baseline, pinBottom + 2 + 0.74 * texts.name.size), texts.name.box);
   if (card.clue && card.state !== 'out') {
     g.beginPath();
     g.arc(w - 16, 0.52 * s, 4.5, 0, Math.PI * 2);
@@ -257,7 +264,7 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
   };
 
   const drawTile = (tile: WallTile, card: WallCard, round: number) => {
-    drawWallCard(tile.context, tile.canvas.width, tile.canvas.height, card, round, tile.w, tile.h);
+    drawWallCard(tile.context, tile.canvas.width, tile.canvas.height, card, round, tile.w, tile.h, (pinDrop(tile.h * placement.k) + PIN_RADIUS) / placement.k);
     tile.texture.needsUpdate = true;
   };
 
@@ -318,7 +325,7 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
       root.add(group);
       parts.push(group);
       tiles.push({ id: card.id, key: '', group, mesh, face, texture, canvas, context, pending: null, turnAt: -1, w: layout!.cardWidth, h: layout!.cardHeight });
-      m.compose(new Vector3(centre.x, centre.y + ch / 2 - Math.min(0.05, 0.12 * ch), 0.075), q.identity(), new Vector3(0.035, 0.035, 0.02));
+      m.compose(new Vector3(centre.x, centre.y + ch / 2 - pinDrop(ch), 0.075), q.identity(), new Vector3(2 * PIN_RADIUS, 2 * PIN_RADIUS, 0.02));
       pins!.setMatrixAt(n, m);
       m.compose(new Vector3(centre.x + 0.012, centre.y - 0.018, 0.03), q.identity(), new Vector3(cw, ch, 1));
       shadows!.setMatrixAt(n, m);
