@@ -1,7 +1,8 @@
 // The impostor's live speaker stage inside a real host display (?view=host) or a phone's compact
-// stage (?view=phone), on a room state of ?players=N suspects at moments the test picks. The page
-// clock is the test's: animation frames never fire on their own, performance.now() reads the clock
-// the test sets, and every frame is drawn with exportFrame, so two pages draw identical pictures.
+// stage (?view=phone), on a room state of ?players=N suspects (in the second round with
+// ?round=2) at moments the test picks. The page clock is the test's: animation frames never fire
+// on their own, performance.now() reads the clock the test sets, and every frame is drawn with
+// exportFrame, so two pages draw identical pictures.
 let pageClock = 1000;
 performance.now = () => pageClock;
 window.requestAnimationFrame = () => 0;
@@ -24,6 +25,8 @@ const q = new URLSearchParams(location.search);
 const view = q.get('view') === 'phone' ? 'phone' : 'host';
 const count = Math.max(1, Number(q.get('players') ?? 8) || 8);
 const NAMES = ['Mira', 'Tomas', 'Ines', 'Kofi', 'Yuki', 'Bartholomew', 'Zoë', 'Anaïs', 'Leo', 'Priya', 'Sam', 'Omar'];
+// ?round=2: the second round, every card showing its first-round clue at its foot
+const shownRound = q.get('round') === '2' ? 2 : 1;
 const T = 100_000; // the current turn's start, server ms
 
 type Moment = 'roulette' | 'landed' | 'speaking' | 'clue' | 'wall' | 'timeup';
@@ -36,19 +39,22 @@ function roomAt(moment: Moment): ImpostorState {
       avatar: i % 12,
       model: i % 2 ? 'male' : 'female',
       connected: true,
-      clues: moment === 'wall' ? [{ round: 1, clue: ['salty', 'lighthouse beam', 'foggy nights', 'keeper', 'rocks', 'gulls', 'ships', 'tall tower'][i % 8] }] : i < 2 ? [{ round: 1, clue: ['salty', 'lighthouse beam'][i] }] : [],
+      clues: [
+        ...(shownRound > 1 ? [{ round: 1, clue: ['sweet', 'harbour', 'misty', 'beacon', 'coast', 'waves', 'sailor', 'stone'][i % 8] }] : []),
+        ...(moment === 'wall' ? [{ round: shownRound, clue: ['salty', 'lighthouse beam', 'foggy nights', 'keeper', 'rocks', 'gulls', 'ships', 'tall tower'][i % 8] }] : i < 2 ? [{ round: shownRound, clue: ['salty', 'lighthouse beam'][i] }] : []),
+      ],
     }),
   );
   const speakerIndex = moment === 'wall' ? ids.length - 1 : 2;
   const speaker = players[speakerIndex];
   const reveal = moment === 'clue' || moment === 'wall';
   if (reveal) speaker.clueSubmitted = true;
-  const clue = moment === 'wall' ? speaker.clues[0].clue : 'Beam of light ✨ over café rocks';
-  if (moment === 'clue') speaker.clues = [];
+  const clue = moment === 'wall' ? speaker.clues.at(-1)!.clue : 'Beam of light ✨ over café rocks';
+  if (moment === 'clue') speaker.clues = speaker.clues.filter((c) => c.round !== shownRound);
   return stateFixture({
     players,
     order: ids,
-    round: 1,
+    round: shownRound,
     activePlayerCount: count,
     clueCount: moment === 'wall' ? count - 1 : 2,
     speaker: { index: speakerIndex, startsAt: T, endsAt: T + 30_000, pausedMs: null },

@@ -26,12 +26,24 @@ import {
 } from 'three';
 import type { StageWall } from './SpeakerStage';
 import type { WallCard } from './speaker-stage-model';
-import { earlierStrip, fitText, tileTilt, wallBucket, wallCanvasSize, wallFlip, wallPlacement, wallTileCentre, type WallLayout } from './stage-plan';
+import { LINE_HEIGHT } from '../display/display-kit';
+import { cardTexts } from '../display/wall-card-sizes';
+import { tileTilt, wallBucket, wallCanvasSize, wallFlip, wallPlacement, wallTileCentre, type WallLayout } from './stage-plan';
 
 const DISPLAY_FONT = '"Pemu Display", "DM Sans", Arial, sans-serif';
 const EMOJI_FONT = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif';
 const WALL_X = 5.5;
 const WALL_Z = -2.47;
+/** The wall camera's distance from the wall and the margin it leaves around the board. */
+const CAMERA_DISTANCE = 7.2;
+const FRAME_MARGIN = 1.07;
+/** Cards hang this far in front of the wall. */
+const CARD_Z = 0.05;
+/**
+ * The camera shows a card a little smaller than the drawn wall's card in the same board, so its
+ * texts are drawn this much larger to read at the room's sizes.
+ */
+export const WALL_TEXT_SCALE = (FRAME_MARGIN * (CAMERA_DISTANCE - CARD_Z)) / CAMERA_DISTANCE;
 
 interface WallTile {
   id: string;
@@ -61,16 +73,24 @@ const rounded = (g: CanvasRenderingContext2D, x: number, y: number, w: number, h
   g.roundRect(x, y, w, h, r);
 };
 
-/** Draws one card's face in display units onto its canvas. */
-export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number, card: WallCard, round: number, w: number, h: number): void {
+/** Pins: a radius and the drop of their centre below the card's top, in scene units. */
+const PIN_RADIUS = 0.0175;
+const pinDrop = (cardHeight: number): number => Math.min(0.05, 0.12 * cardHeight);
+
+/**
+ * Draws one card's face in display units onto its canvas. `pinBottom` is how far below the card's
+ * top its pin reaches: the name's capitals stand below it.
+ */
+export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number, card: WallCard, round: number, w: number, h: number, pinBottom = 0): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.fillStyle = '#060a1e';
   g.fillRect(0, 0, W, Hpx);
   g.scale(W / w, Hpx / h);
-  const s = Math.min(60, Math.max(25, 0.22 * h));
-  const r = Math.min(18, 0.15 * h);
-  const f = 0.4 * s;
-  const e = card.earlier && h >= 104 ? Math.min(26, 0.17 * h) : 0;
+  const texts = cardTexts(card, round, w, h, WALL_TEXT_SCALE);
+  const m = texts.metrics;
+  const s = m.hh;
+  const r = m.radius;
+  const f = m.badge;
   const stops: Record<WallCard['state'], [string, string]> = {
     clue: ['#17215a', '#0c1236'],
     speaking: ['#4a1a62', '#22103f'],
@@ -126,13 +146,12 @@ export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number
   g.textBaseline = 'middle';
   g.fillStyle = '#ffffff';
   g.fillText(card.emoji, 10 + f, 0.55 * s);
-  // name
-  const nameSize = Math.min(26, 0.5 * s, (w - 2 * f - 36) / (0.6 * Math.max(1, [...card.name].length)));
-  g.font = `800 ${nameSize}px ${DISPLAY_FONT}`;
+  // name: squeezed to its box rather than run past the card
+  g.font = `800 ${texts.name.size}px ${DISPLAY_FONT}`;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
   g.fillStyle = card.state === 'speaking' ? '#ffe0f2' : '#cfd9ff';
-  g.fillText(card.name, 18 + 2 * f, 0.66 * s);
+  g.fillText(card.name, texts.name.x, Math.max(texts.name.baseline, pinBottom + 2 + 0.74 * texts.name.size), texts.name.box);
   if (card.clue && card.state !== 'out') {
     g.beginPath();
     g.arc(w - 16, 0.52 * s, 4.5, 0, Math.PI * 2);
@@ -151,25 +170,15 @@ export function drawWallCard(g: CanvasRenderingContext2D, W: number, Hpx: number
   g.moveTo(12, s + 3);
   g.lineTo(w - 12, s + 3);
   g.stroke();
-  // body text
-  const b = h - s - 14 - e;
-  const font = card.clue ? (size: number) => `900 ${size}px ${DISPLAY_FONT}` : (size: number) => `italic 700 ${size}px Arial, sans-serif`;
-  const fit = fitText(card.text, w - 48, b, card.clue ? Math.min(64, 0.35 * h) : Math.min(28, 0.17 * h), (text, size) => {
-    g.font = font(size);
-    return g.measureText(text).width;
-  });
-  g.font = font(fit.size);
+  // body text, each line squeezed to the card's width where it is wider
+  const body = texts.body;
+  g.font = card.clue ? `900 ${body.font}px ${DISPLAY_FONT}` : `italic 700 ${body.font}px Arial, sans-serif`;
   g.fillStyle = card.clue ? '#f4f7ff' : '#7883a6';
-  const first = s + 10 + (b - fit.lines.length * fit.size * 1.18) / 2 + 0.86 * fit.size;
-  fit.lines.forEach((line, i) => g.fillText(line, 15, first + i * fit.size * 1.18));
-  if (e > 0 && card.earlier) {
-    g.font = `700 ${0.62 * e}px Arial, sans-serif`;
+  body.lines.forEach((line, i) => g.fillText(line, 15, body.first + i * body.font * LINE_HEIGHT, body.width));
+  if (texts.earlier) {
+    g.font = `700 ${texts.earlier.size}px Arial, sans-serif`;
     g.fillStyle = 'rgba(69,227,255,.7)';
-    g.fillText(
-      earlierStrip(round, card.earlier, w - 30, (t) => g.measureText(t).width),
-      15,
-      h - 0.45 * e,
-    );
+    g.fillText(texts.earlier.text, 15, texts.earlier.baseline, w - 30);
   }
 }
 
@@ -255,7 +264,7 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
   };
 
   const drawTile = (tile: WallTile, card: WallCard, round: number) => {
-    drawWallCard(tile.context, tile.canvas.width, tile.canvas.height, card, round, tile.w, tile.h);
+    drawWallCard(tile.context, tile.canvas.width, tile.canvas.height, card, round, tile.w, tile.h, (pinDrop(tile.h * placement.k) + PIN_RADIUS) / placement.k);
     tile.texture.needsUpdate = true;
   };
 
@@ -310,13 +319,13 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
       // box faces: +x, -x, +y, -y, +z (front), -z
       const mesh = new Mesh(new BoxGeometry(cw, ch, 0.04), [body, body, body, body, face, body]);
       const group = new Group();
-      group.position.set(centre.x, centre.y, 0.05);
+      group.position.set(centre.x, centre.y, CARD_Z);
       group.rotation.z = tileTilt(card.id);
       group.add(mesh);
       root.add(group);
       parts.push(group);
       tiles.push({ id: card.id, key: '', group, mesh, face, texture, canvas, context, pending: null, turnAt: -1, w: layout!.cardWidth, h: layout!.cardHeight });
-      m.compose(new Vector3(centre.x, centre.y + ch / 2 - Math.min(0.05, 0.12 * ch), 0.075), q.identity(), new Vector3(0.035, 0.035, 0.02));
+      m.compose(new Vector3(centre.x, centre.y + ch / 2 - pinDrop(ch), 0.075), q.identity(), new Vector3(2 * PIN_RADIUS, 2 * PIN_RADIUS, 0.02));
       pins!.setMatrixAt(n, m);
       m.compose(new Vector3(centre.x + 0.012, centre.y - 0.018, 0.03), q.identity(), new Vector3(cw, ch, 1));
       shadows!.setMatrixAt(n, m);
@@ -386,7 +395,7 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
         if (f >= 1) tile.turnAt = -1;
         tile.mesh.rotation.y = angle;
         const speaking = card.state === 'speaking';
-        tile.group.position.z = speaking ? 0.17 : 0.05;
+        tile.group.position.z = speaking ? 0.17 : CARD_Z;
         tile.group.scale.setScalar(speaking ? 1.04 : 1);
         tile.face.color.setScalar(card.state === 'out' ? 0.72 : 1);
       });
@@ -394,8 +403,8 @@ export function createEvidenceWall(scene: Scene): EvidenceWall {
     },
     aim(aspect, now, reduced) {
       const { H, c } = placement;
-      const half = Math.max(H / 2, 2.7 / aspect) * 1.07;
-      camera.fov = (2 * Math.atan(half / 7.2) * 180) / Math.PI;
+      const half = Math.max(H / 2, 2.7 / aspect) * FRAME_MARGIN;
+      camera.fov = (2 * Math.atan(half / CAMERA_DISTANCE) * 180) / Math.PI;
       camera.aspect = aspect;
       const dx = reduced ? 0 : 0.1 * Math.sin(0.13 * now);
       const dy = reduced ? 0 : 0.04 * Math.sin(0.1 * now);
