@@ -59,6 +59,30 @@ describe('the draws of a dressed body', () => {
   });
 });
 
+describe('a cast of one character', () => {
+  // what the dressing makes per body (a near face's corneas) stays its own; economising copies nothing the bodies share
+  test.each<DressTier>(['crowd', 'near', 'hero'])('economised at %s, its bodies draw no more geometry of their own than dressed', async (tier) => {
+    const loaded = await load('luna-female.glb');
+    const bodies = [0, 1].map(() => new Performer(loaded, makeMotions(), 4, 'female', true).dress(tier));
+    const drawn = (p: Performer) => {
+      const found = new Set<unknown>();
+      p.root.traverse((node) => {
+        const mesh = node as Mesh;
+        if (mesh.isMesh && mesh.visible) found.add(mesh.geometry);
+      });
+      return found;
+    };
+    const own = () => {
+      const [a, b] = bodies.map(drawn);
+      return [...b].filter((g) => !a.has(g)).length;
+    };
+    const dressed = own();
+    for (const body of bodies) body.economise();
+    // the shadow proxy is each body's own: one more
+    expect(own()).toBeLessThanOrEqual(dressed + 1);
+  });
+});
+
 const SRC = resolve(import.meta.dirname, '..');
 // scenes whose bodies still draw every part; each leaves this list once it economises them
 const STILL_DRAWING_EVERY_PART = new Set<string>([]);
