@@ -1,7 +1,7 @@
 import { Bone, BoxGeometry, Float32BufferAttribute, Group, MeshStandardMaterial, Skeleton, SkinnedMesh, Texture, Uint16BufferAttribute, Vector3, type WebGLProgramParametersWithUniforms } from 'three';
 import { describe, expect, test } from 'vitest';
 import { chainPatch } from './face-rig';
-import { hookUniforms, joinAlikeParts } from './join-parts';
+import { hookUniforms, joinAlikeParts, joinSharedParts } from './join-parts';
 
 /** A material whose hook adds an eye centre (both shaders) and a size (vertex only). */
 function eyeMaterial(centre: Vector3, size = 1, settings: Partial<MeshStandardMaterial> = {}): MeshStandardMaterial {
@@ -16,18 +16,23 @@ function eyeMaterial(centre: Vector3, size = 1, settings: Partial<MeshStandardMa
 }
 const SHARED = { value: 0.5 };
 
-function pair(left: MeshStandardMaterial, right: MeshStandardMaterial) {
+function eyeGeometry(x: number): BoxGeometry {
+  const geometry = new BoxGeometry(0.1, 0.1, 0.1).translate(x, 0, 0);
+  geometry.clearGroups();
+  const count = geometry.getAttribute('position').count;
+  geometry.setAttribute('skinIndex', new Uint16BufferAttribute(new Uint16Array(count * 4), 4));
+  geometry.setAttribute('skinWeight', new Float32BufferAttribute(new Float32Array(count * 4).map((_, k) => (k % 4 === 0 ? 1 : 0)), 4));
+  return geometry;
+}
+
+/** Two eyes on one bone; `geometries` as two bodies copied from one model share theirs. */
+function pair(left: MeshStandardMaterial, right: MeshStandardMaterial, geometries = [eyeGeometry(0.2), eyeGeometry(-0.2)]) {
   const root = new Group();
   const bone = new Bone();
   root.add(bone);
   const skeleton = new Skeleton([bone]);
   const parts = [left, right].map((material, i) => {
-    const geometry = new BoxGeometry(0.1, 0.1, 0.1).translate(i ? -0.2 : 0.2, 0, 0);
-    geometry.clearGroups();
-    const count = geometry.getAttribute('position').count;
-    geometry.setAttribute('skinIndex', new Uint16BufferAttribute(new Uint16Array(count * 4), 4));
-    geometry.setAttribute('skinWeight', new Float32BufferAttribute(new Float32Array(count * 4).map((_, k) => (k % 4 === 0 ? 1 : 0)), 4));
-    const mesh = new SkinnedMesh(geometry, material);
+    const mesh = new SkinnedMesh(geometries[i], material);
     mesh.name = i ? 'Iris_R' : 'Iris_L';
     root.add(mesh);
     mesh.bind(skeleton, mesh.matrixWorld);
@@ -87,5 +92,31 @@ describe('joining parts whose materials differ only in uniform values', () => {
     const { parts } = pair(texturing(new Texture()), texturing(new Texture()));
     expect(joinAlikeParts(parts).size).toBe(0);
     expect(Object.keys(hookUniforms(parts[0].material as MeshStandardMaterial))).toEqual(['eyeMap']);
+  });
+});
+
+describe('bodies copied from one model', () => {
+  const geometries = [eyeGeometry(0.2), eyeGeometry(-0.2)];
+  const joinedOf = (joined: Map<SkinnedMesh, SkinnedMesh[]>) => [...joined.keys()][0].geometry;
+
+  test('join their parts into one geometry between them, as they shared the parts', () => {
+    // a crowd's eyes: one material for both, shared by every body
+    const shared = new MeshStandardMaterial();
+    const crowd = [pair(shared, shared, geometries), pair(shared, shared, geometries)].map(({ parts }) => joinSharedParts(parts));
+    expect(joinedOf(crowd[0])).toBe(joinedOf(crowd[1]));
+    // near eyes: each body's own materials, the same centres moved per vertex
+    const near = [0, 1].map(() => joinAlikeParts(pair(eyeMaterial(new Vector3(0.2, 1.6, 0.1)), eyeMaterial(new Vector3(-0.2, 1.6, 0.1)), geometries).parts));
+    expect(joinedOf(near[0])).toBe(joinedOf(near[1]));
+    expect(joinedOf(near[0])).not.toBe(joinedOf(crowd[0]));
+  });
+
+  test('keep apart what joins apart: other values per vertex, other part geometries', () => {
+    const base = joinedOf(joinAlikeParts(pair(eyeMaterial(new Vector3(0.2, 1.6, 0.1)), eyeMaterial(new Vector3(-0.2, 1.6, 0.1)), geometries).parts));
+    const wider = joinedOf(joinAlikeParts(pair(eyeMaterial(new Vector3(0.3, 1.6, 0.1)), eyeMaterial(new Vector3(-0.3, 1.6, 0.1)), geometries).parts));
+    expect(wider).not.toBe(base);
+    expect(wider.getAttribute('joined_eyeCentre').getX(0)).toBeCloseTo(0.3);
+    const shared = new MeshStandardMaterial();
+    const other = joinSharedParts(pair(shared, shared, [geometries[0], eyeGeometry(-0.2)]).parts);
+    expect(joinedOf(other)).not.toBe(joinedOf(joinSharedParts(pair(shared, shared, geometries).parts)));
   });
 });

@@ -2,7 +2,11 @@
 // crowd face's two irises) join as they are. Parts whose materials differ only in uniform values
 // (a dressed face's left and right iris, each turned about its own eye) join with those values
 // moved into vertex attributes, so each vertex still reads its own eye's.
-import { BufferAttribute, SkinnedMesh, Vector2, Vector3, Vector4, Color, type Material, type WebGLProgramParametersWithUniforms } from 'three';
+//
+// Bodies copied from one loaded character share its part geometries, and so share what their
+// parts join into: a cast of many performers of one character, crowds above all, draws one joined
+// geometry per part, never a copy per body.
+import { BufferAttribute, SkinnedMesh, Vector2, Vector3, Vector4, Color, type BufferGeometry, type Material, type WebGLProgramParametersWithUniforms } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 
 type Uniforms = Record<string, { value: unknown }>;
@@ -38,10 +42,30 @@ function identities(): (o: object) => number {
   };
 }
 
-function joinInto(parts: SkinnedMesh[], material: Material, extra?: (geometry: import('three').BufferGeometry) => void): SkinnedMesh | null {
+/** Joined geometries by their first part's geometry, then by all the parts' geometries and the joined values. */
+const joinedGeometries = new WeakMap<BufferGeometry, Map<string, BufferGeometry>>();
+
+/** The parts' geometries merged (with `extra`'s attributes), made once for the same parts and values. */
+function joinedGeometry(parts: SkinnedMesh[], values: string, extra?: (geometry: BufferGeometry) => void): BufferGeometry | null {
+  const first = parts[0].geometry;
+  const key = `${parts.map((p) => p.geometry.uuid).join('+')}|${values}`;
+  let known = joinedGeometries.get(first);
+  if (!known) {
+    known = new Map();
+    joinedGeometries.set(first, known);
+  }
+  const made = known.get(key);
+  if (made) return made;
   const geometry = mergeGeometries(parts.map((p) => p.geometry));
   if (!geometry) return null;
   extra?.(geometry);
+  known.set(key, geometry);
+  return geometry;
+}
+
+function joinInto(parts: SkinnedMesh[], material: Material, values = '', extra?: (geometry: BufferGeometry) => void): SkinnedMesh | null {
+  const geometry = joinedGeometry(parts, values, extra);
+  if (!geometry) return null;
   const first = parts[0];
   const merged = new SkinnedMesh(geometry, material);
   merged.name = parts.map((p) => p.name).join('+');
@@ -193,7 +217,8 @@ export function joinAlikeParts(meshes: readonly SkinnedMesh[]): Map<SkinnedMesh,
       const ub = hookUniforms(b.material as Material);
       const moved = differing(ua, ub);
       if (!moved || moved.length === 0) continue;
-      const merged = joinInto([a, b], ma, (geometry) => {
+      const values = JSON.stringify(moved.map((m) => [m.name, m.values(ua[m.name].value), m.values(ub[m.name].value)]));
+      const merged = joinInto([a, b], ma, values, (geometry) => {
         for (const m of moved) {
           const count = [a, b].map((p) => p.geometry.getAttribute('position').count);
           const data = new Float32Array((count[0] + count[1]) * m.size);

@@ -96,6 +96,41 @@ describe('name plates', () => {
     expect(fourth.display).toBe('none');
   });
 
+  // a plate over a body at the centre: its foot at 360 px, its height h; a sign spans the frame's width
+  test.each<[string, { top: number; bottom: number } | ((h: number) => { top: number; bottom: number }), (h: number) => number]>([
+    ['a sign under its lower half: it steps up just over the sign', (h) => ({ top: 360 - h / 3, bottom: 380 }), (h) => 360 - h / 3 - 2],
+    ['a sign over its upper half: it steps down just under the sign', (h) => ({ top: 340 - h, bottom: 362 - h / 2 }), (h) => 362 - h / 2 + h + 2],
+    ['a sign clear of it: it stays', { top: 380, bottom: 420 }, () => 360],
+    ['a sign taller than the frame: nowhere to step, it stays', { top: -10, bottom: 730 }, () => 360],
+  ])('keep-out boxes: %s', (_, box, expected) => {
+    const [entry] = entries([body(0, 0)]);
+    tags.layout([entry], camera(), 1280, 720);
+    const h = px(entry.label.style.fontSize) * 1.9;
+    const sign = typeof box === 'function' ? box(h) : box;
+    tags.layout([entry], camera(), 1280, 720, [{ left: 0, right: 1280, ...sign }]);
+    expect(px(entry.label.style.top)).toBeCloseTo(expected(h), 0);
+    // a sign beside the plate moves nothing
+    tags.layout([entry], camera(), 1280, 720, [{ left: 0, right: 100, ...sign }]);
+    expect(px(entry.label.style.top)).toBeCloseTo(360, 1);
+  });
+
+  test('a plate stepped off a sign still climbs over the nearer plate it meets there', () => {
+    const list = entries([body(0, 0), body(0, -1)]);
+    tags.layout(list, camera(), 1280, 720);
+    const h = px(list[0].label.style.fontSize) * 1.9;
+    // the sign lies over the farther plate's own place, just above the nearer one
+    const farFoot = px(list[1].label.style.top);
+    tags.layout(list, camera(), 1280, 720, [{ left: 0, right: 1280, top: farFoot - 1, bottom: farFoot + 1 }]);
+    const [near, far] = list.map((e) => e.label.style);
+    expect([near.display, far.display]).toEqual(['', '']);
+    const [nearTop, farTop] = [px(near.top), px(far.top)];
+    const nearH = h;
+    const farH = px(far.fontSize) * 1.9;
+    // neither crosses the other nor the sign
+    expect(farTop <= nearTop - nearH || farTop - farH >= nearTop).toBe(true);
+    for (const [top, height] of [[nearTop, nearH], [farTop, farH]]) expect(top <= farFoot - 1 || top - height >= farFoot + 1).toBe(true);
+  });
+
   test('a plate near the left edge is pushed in to stay 4 px inside', () => {
     const [entry] = entries([body(-5.1, 0)], ['Alexandra']);
     tags.layout([entry], camera(), 1280, 720);

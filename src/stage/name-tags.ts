@@ -24,10 +24,19 @@ export interface NameTagOptions {
   lift?: number;
 }
 
+/** A part of the frame no plate may cross (a sign in the set), in pixels from the top left. */
+export interface PlateKeepOut {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface NameTags {
   layer: HTMLDivElement;
   add(emoji: string, name: string): HTMLDivElement;
-  layout(entries: NamePlateEntry[], camera: PerspectiveCamera, width: number, height: number): void;
+  /** `keepOut`: boxes a plate steps off, just above or below, whichever is nearer. */
+  layout(entries: NamePlateEntry[], camera: PerspectiveCamera, width: number, height: number, keepOut?: readonly PlateKeepOut[]): void;
   clear(): void;
   dispose(): void;
 }
@@ -79,7 +88,26 @@ export function createNameTags(container: HTMLElement, options: NameTagOptions =
     );
   }
 
-  function layout(entries: NamePlateEntry[], camera: PerspectiveCamera, width: number, height: number): void {
+  /**
+   * The bottom edge nearest `y` at which the plate crosses no keep-out box (only higher ones when
+   * `upward`), or `y` when none is in reach.
+   */
+  function offSigns(c: Candidate, y: number, keepOut: readonly PlateKeepOut[], height: number, upward = false): number {
+    let v = y;
+    for (let pass = 0; pass < keepOut.length; pass += 1) {
+      const box = keepOut.find((b) => c.x + c.w / 2 > b.left && c.x - c.w / 2 < b.right && v - c.h < b.bottom && b.top < v);
+      if (!box) return v;
+      const above = box.top - 2;
+      const below = box.bottom + c.h + 2;
+      const fits = (at: number) => at - c.h >= 4 && at <= height && !(upward && at > y);
+      const next = fits(above) && (!fits(below) || y - above <= below - y) ? above : fits(below) ? below : null;
+      if (next === null) return y;
+      v = next;
+    }
+    return v;
+  }
+
+  function layout(entries: NamePlateEntry[], camera: PerspectiveCamera, width: number, height: number, keepOut: readonly PlateKeepOut[] = []): void {
     layer.style.visibility = 'visible';
     candidates.length = 0;
     placed.length = 0;
@@ -118,12 +146,13 @@ export function createNameTags(container: HTMLElement, options: NameTagOptions =
 
     candidates.sort((a, b) => a.depth - b.depth);
     for (const c of candidates) {
-      const own = c.y;
+      const own = keepOut.length > 0 ? offSigns(c, c.y, keepOut, height) : c.y;
       let v = own;
       for (let move = 0; move < MAX_MOVES; move += 1) {
         const hit = blocker(c, v);
         if (!hit) break;
-        const next = hit.y - hit.h - 2;
+        const over = hit.y - hit.h - 2;
+        const next = keepOut.length > 0 ? offSigns(c, over, keepOut, height, true) : over;
         if (own - next > 3 * c.h || next < c.h + 4) break;
         v = next;
       }

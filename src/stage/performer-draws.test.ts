@@ -59,12 +59,33 @@ describe('the draws of a dressed body', () => {
   });
 });
 
+describe('a cast of one character', () => {
+  // what the dressing makes per body (a near face's corneas) stays its own; economising copies nothing the bodies share
+  test.each<DressTier>(['crowd', 'near', 'hero'])('economised at %s, its bodies draw no more geometry of their own than dressed', async (tier) => {
+    const loaded = await load('luna-female.glb');
+    const bodies = [0, 1].map(() => new Performer(loaded, makeMotions(), 4, 'female', true).dress(tier));
+    const drawn = (p: Performer) => {
+      const found = new Set<unknown>();
+      p.root.traverse((node) => {
+        const mesh = node as Mesh;
+        if (mesh.isMesh && mesh.visible) found.add(mesh.geometry);
+      });
+      return found;
+    };
+    const own = () => {
+      const [a, b] = bodies.map(drawn);
+      return [...b].filter((g) => !a.has(g)).length;
+    };
+    const dressed = own();
+    for (const body of bodies) body.economise();
+    // the shadow proxy is each body's own: one more
+    expect(own()).toBeLessThanOrEqual(dressed + 1);
+  });
+});
+
 const SRC = resolve(import.meta.dirname, '..');
-// scenes whose bodies still draw every part; each leaves this list once it economises them (the
-// speaker stage's shadowed TV seats then kept one texture past dispose: found, but not yet why)
-const STILL_DRAWING_EVERY_PART = new Set([
-  'games/impostor/stage/impostor-stage-scene.ts',
-]);
+// scenes whose bodies still draw every part; each leaves this list once it economises them
+const STILL_DRAWING_EVERY_PART = new Set<string>([]);
 
 /** The app's own modules (no tests), relative to src. */
 function modules(dir = SRC): string[] {
@@ -91,8 +112,10 @@ describe('the scenes that dress bodies', () => {
   test('economise every body they dress, so a forgotten call shows here and not as a dozen extra draws per body', () => {
     const scenes = modules().filter((file) => /\bnew Performer\(|\.dress\(/.test(readFileSync(resolve(SRC, file), 'utf8')));
     const dressing = scenes.filter((file) => [...dressings(readFileSync(resolve(SRC, file), 'utf8')).values()].some((d) => d.dressed > 0));
-    // the scene page's performers, the mascot's strike and the impostor's cinema among them
-    expect(dressing).toEqual(expect.arrayContaining(['stage/performer-scene.ts', 'stage/mascot-strike-scene.ts', 'games/impostor/stage/impostor-scene.ts']));
+    // the scene page's performers, the mascot's strike and the impostor's cinema and speaker stage among them
+    expect(dressing).toEqual(
+      expect.arrayContaining(['stage/performer-scene.ts', 'stage/mascot-strike-scene.ts', 'games/impostor/stage/impostor-scene.ts', 'games/impostor/stage/impostor-stage-scene.ts']),
+    );
     const forgotten = dressing
       .filter((file) => !STILL_DRAWING_EVERY_PART.has(file))
       .flatMap((file) => [...dressings(readFileSync(resolve(SRC, file), 'utf8'))].filter(([, d]) => d.economised < d.dressed).map(([name]) => `${file}: ${name}`));

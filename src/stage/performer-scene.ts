@@ -240,8 +240,7 @@ export async function createPerformerScene(container: HTMLElement, options: Perf
       // the bow checks a held pose, so its face keeps still as well
       const tier: DressTier = cast === 'crowd' || cast === 'bow' ? 'crowd' : cast === 'faces' ? FACE_TIERS[i].tier : 'near';
       performer.dress(tier, stage.camera);
-      // a crowd body keeps the look's shared geometry; joining its parts would copy it per body
-      if (tier !== 'crowd') performer.economise();
+      performer.economise();
       performer.setSmile(0.7);
       const mascot = place.avatar >= 12;
       let flag: Member['flag'] = null;

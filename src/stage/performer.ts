@@ -534,6 +534,8 @@ export class Performer {
    * face's two irises, its two pupils, its two corneas) become one mesh each, and the
    * body's plain shadow casters cast through one proxy, which only the shadow cameras opened
    * with `seeShadowProxies` draw. Call once, after `dress`; the look stays the same.
+   * Every tier is economised alike: bodies copied from one loaded character join into the same
+   * geometry, so a crowd keeps sharing its look's parts as it shares its materials.
    * `lighterShadows`: the proxy keeps a fifth of its triangles (the scene has waited for
    * `prepareShadowSimplifier`).
    */

@@ -45,7 +45,7 @@ interface StageApi {
   mode(): string | null;
   frameMs(): number;
   surfaces(): Promise<boolean>;
-  dispose(): { geometries: number; textures: number; canvases: number; live: number };
+  dispose(): { geometries: number; textures: number; kept: string[]; canvases: number; live: number };
 }
 
 const stage = <T>(page: Page, run: (api: StageApi, arg: string) => T | Promise<T>, arg = ''): Promise<T> =>
@@ -172,7 +172,8 @@ describe('impostor speaker stage', () => {
     await second.context().close();
 
     const left = await stage(first, (api) => api.dispose());
-    expect(left).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });
+    // `kept` names any texture the renderer still holds
+    expect(left).toEqual({ geometries: 0, textures: 0, kept: [], canvases: 0, live: 0 });
     await first.context().close();
     mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
     writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-tv-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'tv'), null, 2)}\n`);
@@ -206,7 +207,7 @@ describe('impostor speaker stage', () => {
       REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], triangles: last.triangles[0], ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     await second.context().close();
-    expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, canvases: 0, live: 0 });
+    expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, kept: [], canvases: 0, live: 0 });
     await first.context().close();
     writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-phone-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'phone'), null, 2)}\n`);
     console.log('impostor speaker stage, 8 suspects, phone 390 x 844:', JSON.stringify(REPORT.filter((r) => r.size === 'phone')));

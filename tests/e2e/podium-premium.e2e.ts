@@ -28,7 +28,12 @@ interface SceneApi {
   counts(): Counts | null;
   show(t: number): boolean;
   dispose(): void;
-  controller: { look: string; shot: { id: string } | null; renderer: { getContext(): WebGL2RenderingContext } } | null;
+  controller: {
+    look: string;
+    shot: { id: string } | null;
+    labels: readonly { left: number; top: number; right: number; bottom: number }[];
+    renderer: { getContext(): WebGL2RenderingContext };
+  } | null;
 }
 
 /** Reads the scene page's api in the page. */
@@ -87,6 +92,21 @@ describe('the premium podium arena', () => {
       expect(snap.lit, `${name}: too little of the picture is lit`).toBeGreaterThan(0.05);
       hashes.push(snap.hash);
       await screenshot(page, `podium/premium-tv-${name}`);
+      if (name === 'finale') {
+        // the front row's plates stand clear of the decks' rank labels
+        const crossing = await page.evaluate(() => {
+          const scene = (window as unknown as { __scene: SceneApi }).__scene;
+          const frame = document.querySelector('#scene')!.getBoundingClientRect();
+          const labels = scene.controller!.labels;
+          return [...document.querySelectorAll<HTMLElement>('.participant-nameplate')]
+            .filter((plate) => plate.style.display !== 'none')
+            .map((plate) => ({ name: plate.textContent, r: plate.getBoundingClientRect() }))
+            .filter(({ r }) => labels.some((b) => r.right - frame.left > b.left && r.left - frame.left < b.right && r.bottom - frame.top > b.top && r.top - frame.top < b.bottom))
+            .map(({ name }) => name);
+        });
+        expect(await api(page, (s) => s.controller!.labels.length)).toBe(3);
+        expect(crossing).toEqual([]);
+      }
     }
     expect(new Set(hashes).size).toBe(4);
     // the stadium wave takes the camera onto the champion's deck

@@ -95,6 +95,9 @@ export function chestFrame(performer: { boneByName(name: string): Object3D | und
   return true;
 }
 
+/** The material name of the deck panels that carry the rank labels. */
+export const RANK_LABEL = 'rank-label';
+
 export function rankBannerTexture(rank: Place): CanvasTexture {
   const look = PREMIUM_PODIUM_LOOKS[rank];
   const c = document.createElement('canvas');
@@ -190,6 +193,8 @@ export function buildPodiumAwards(
     );
     const led = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color(look.led), emissiveIntensity: 0.4, toneMapped: false }));
     const screen = keep(new MeshStandardMaterial({ color: '#000', emissive: new Color('#fff'), emissiveMap: keep(rankBannerTexture(rank)), emissiveIntensity: 0.9, roughness: 0.4 }));
+    // the name plates keep off the rank's label
+    screen.name = RANK_LABEL;
     const swap: MaterialSwap = (m) => (m.name === 'Metal_Rank' ? metal : m.name === 'LED_Rank' ? led : m.name === 'Screen_Panel' ? screen : m);
     // the bases never move: the arena draws their parts with the rest of its fixed set
     for (const part of kit.pieces.get(`Podium_Base_${suffix}`) ?? []) {

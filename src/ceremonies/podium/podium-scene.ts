@@ -3,6 +3,7 @@
 // scene keeps no clock: every frame is a function of the ceremony time the host hands to
 // `update`, so every screen of a room draws the same moment.
 import {
+  Box3,
   Color,
   DoubleSide,
   FogExp2,
@@ -27,7 +28,7 @@ import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { PODIUM_REVEAL_S, type Place } from '../celebration-plan';
 import { buildPremiumArena, loadArenaAssets, type ArenaAssets, type PremiumArena } from './podium-arena';
 import { stadiumWaveShot } from './podium-arena-plan';
-import { chestFrame } from './podium-awards';
+import { chestFrame, RANK_LABEL } from './podium-awards';
 import { buildPodiumEffects, classicFloor, type PodiumEffects } from './podium-effects';
 import { buildClassicStage, type ClassicStage, type PodiumFocus } from './podium-stage';
 import {
@@ -60,7 +61,7 @@ import { CHAMPION_HATCH, deckHeightAt, PODIUM_STAGE, PODIUM_TIMES } from './podi
 import { crowdCheerSchedule, dovorLayout, type DovorSpot } from '../../stage/dovor-layout';
 import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
 import { aborted, startCeremonyScene } from '../scene-frame';
-import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
+import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
@@ -478,6 +479,38 @@ export async function createPodiumScene(
     }
 
     const entries: NamePlateEntry[] = [];
+    // the decks' rank labels, which no name plate may cross: their boxes, kept once
+    const labels: { mesh: Mesh; box: Box3 }[] = [];
+    arenaSet?.group.traverse((node) => {
+      const mesh = node as Mesh;
+      if (!mesh.isMesh || Array.isArray(mesh.material) || mesh.material.name !== RANK_LABEL) return;
+      mesh.geometry.computeBoundingBox();
+      labels.push({ mesh, box: mesh.geometry.boundingBox!.clone() });
+    });
+    const keepOut: PlateKeepOut[] = [];
+    const corner = new Vector3();
+    function labelBoxes(width: number, height: number): PlateKeepOut[] {
+      keepOut.length = 0;
+      for (const { mesh, box } of labels) {
+        if (!mesh.visible) continue;
+        let left = Infinity;
+        let top = Infinity;
+        let right = -Infinity;
+        let bottom = -Infinity;
+        let behind = false;
+        for (let i = 0; i < 8; i += 1) {
+          corner.set(i & 1 ? box.max.x : box.min.x, i & 2 ? box.max.y : box.min.y, i & 4 ? box.max.z : box.min.z).applyMatrix4(mesh.matrixWorld).project(camera);
+          if (corner.z > 1) behind = true;
+          left = Math.min(left, ((corner.x + 1) * width) / 2);
+          right = Math.max(right, ((corner.x + 1) * width) / 2);
+          top = Math.min(top, ((1 - corner.y) * height) / 2);
+          bottom = Math.max(bottom, ((1 - corner.y) * height) / 2);
+        }
+        if (!behind && right > 0 && left < width && bottom > 0 && top < height) keepOut.push({ left, top, right, bottom });
+      }
+      return keepOut;
+    }
+
     function draw(seconds: number): void {
       const t = Math.min(PODIUM_LENGTH_S, Math.max(0, Number.isFinite(seconds) ? seconds : 0));
       time = t;
@@ -507,7 +540,7 @@ export async function createPodiumScene(
       entries.length = 0;
       for (const m of crowd) entries.push({ label: m.plate, body: m.performer, show: true });
       for (const f of finalists) entries.push({ label: f.plate, body: f.performer, show: t >= f.plan.landing });
-      plates!.layout(entries, camera, stage!.width, stage!.height);
+      plates!.layout(entries, camera, stage!.width, stage!.height, labelBoxes(stage!.width, stage!.height));
     }
 
     // warming: compile every material, upload every texture, then draw the heaviest moments
@@ -534,6 +567,10 @@ export async function createPodiumScene(
         look,
         get shot() {
           return lastShot;
+        },
+        /** The rank labels' boxes of the last frame, which the name plates keep off. */
+        get labels(): readonly PlateKeepOut[] {
+          return keepOut;
         },
       },
     );

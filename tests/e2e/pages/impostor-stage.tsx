@@ -17,9 +17,28 @@ import { PhoneSpeakerStage } from '../../../src/games/impostor/stage/SpeakerStag
 import { holdFrameWatches } from '../../../src/stage/frame-watch';
 import { liveStageScenes, type StageScene } from '../../../src/games/impostor/stage/impostor-stage-scene';
 import '../../../src/styles/impostor.css';
+import { EventDispatcher, type Texture } from 'three';
 
 // every frame is the test's: the speaker stage's frame watch holds
 holdFrameWatches(true);
+
+// The renderer listens for the disposal of every texture it uploads and stops once it is freed:
+// the textures still listened to after dispose are the ones it keeps, named in the test's failure.
+const uploaded = new Set<Texture>();
+const listen = EventDispatcher.prototype.addEventListener;
+const unlisten = EventDispatcher.prototype.removeEventListener;
+EventDispatcher.prototype.addEventListener = function (this: EventDispatcher, type: string, listener: never) {
+  if (type === 'dispose' && (this as unknown as Texture).isTexture) uploaded.add(this as unknown as Texture);
+  return listen.call(this, type as never, listener);
+};
+EventDispatcher.prototype.removeEventListener = function (this: EventDispatcher, type: string, listener: never) {
+  unlisten.call(this, type as never, listener);
+  if (type === 'dispose' && !this.hasEventListener('dispose' as never, listener)) uploaded.delete(this as unknown as Texture);
+};
+const textureName = (t: Texture) => {
+  const image = t.image as { src?: string; width?: number; height?: number; constructor?: { name: string } } | null;
+  return `${t.name || image?.src || image?.constructor?.name || t.constructor.name} ${image?.width ?? '?'}x${image?.height ?? '?'}`;
+};
 
 const q = new URLSearchParams(location.search);
 const view = q.get('view') === 'phone' ? 'phone' : 'host';
@@ -193,7 +212,8 @@ const api = {
     const s = scene();
     const renderer = s!.renderer;
     s!.dispose();
-    return { geometries: renderer.info.memory.geometries, textures: renderer.info.memory.textures, canvases: document.querySelectorAll('.imp-speaker-canvas').length, live: liveStageScenes().length };
+    const kept = [...uploaded].map(textureName);
+    return { geometries: renderer.info.memory.geometries, textures: renderer.info.memory.textures, kept, canvases: document.querySelectorAll('.imp-speaker-canvas').length, live: liveStageScenes().length };
   },
   surfaces: () => scene()?.surfaces,
 };

@@ -476,8 +476,7 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
         }
       });
       performer.dress(tier, camera);
-      // a lite crowd body keeps the look's shared geometry; joining its parts would copy it per body
-      if (tier !== 'crowd') performer.economise();
+      performer.economise();
       scene.add(performer.root);
       const plate = plates!.add(avatarEmoji(member.avatar), member.name);
       if (member.me) plate.classList.add('imp3d-me');

@@ -46,6 +46,7 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { avatarModelUrl, isMascotAvatar } from '../../../dovor/chrome/avatars';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../../stage/celebration-cast';
 import { canvas as makeCanvas } from '../../../stage/cinema-kit';
+import { seeShadowProxies } from '../../../stage/shadow-proxy';
 import { createFrameWatch } from '../../../stage/frame-watch';
 import {
   KIT_SEAT_Y,
@@ -319,6 +320,8 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     key.shadow.bias = -0.0004;
     key.shadow.camera.near = 1;
     key.shadow.camera.far = 8;
+    // the seated bodies cast through their shadow proxies
+    seeShadowProxies(key);
   }
   const sweep = new SpotLight('#dcefff', 0, 12, 0.17, 0.6, 1.3);
   sweep.position.set(0, 4.3, 0.9);
@@ -858,6 +861,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       }
     }
     performer.dress(phone ? 'near' : 'hero', camera);
+    performer.economise();
     performer.setSchedule(seatedSchedule(s.id, (clip) => performer.duration(clip)));
     performer.setSmile(0.12);
     const bone = (name: string) => performer.boneByName(name);
