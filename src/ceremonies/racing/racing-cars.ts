@@ -24,6 +24,8 @@ import {
 import { RoundedBoxGeometry } from 'three/examples/jsm/geometries/RoundedBoxGeometry.js';
 import type { Place } from '../celebration-plan';
 import { canvas } from '../../stage/show-kit';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { ownDepthMaterials } from './racing-settle';
 
 export interface Livery {
   body: string;
@@ -318,3 +320,28 @@ export function carFromRig(place: Place, rig: BuggyRig): RaceCar {
   return { place, group: rig.root, body: rig.body, wheels: rig.wheels, front: rig.front, exhaust: rig.exhaust, seat: rig.seat, buggy: rig };
 }
 
+
+/**
+ * Draws a car once per shared material and casts its shadow through one depth-only proxy per
+ * face side, each part riding the body or its wheel, so the car bounces, steers and spins as
+ * before. Call after building, before anyone sits in it. Returns what the caller disposes: the
+ * geometries left behind by the merged parts.
+ */
+export function settleCar(car: RaceCar): { dispose(): void }[] {
+  const carriers = new Set<Object3D>([car.body, ...car.wheels]);
+  const carrierOf = (mesh: Mesh): Object3D => {
+    let node = mesh.parent;
+    while (node && !carriers.has(node)) node = node.parent;
+    return node ?? car.group;
+  };
+  const meshes: Mesh[] = [];
+  car.group.traverse((node) => {
+    if ((node as Mesh).isMesh) meshes.push(node as Mesh);
+  });
+  car.group.updateMatrixWorld(true);
+  const depths = ownDepthMaterials(ridingShadowProxies(car.group, meshes.filter((mesh) => mesh.castShadow), carrierOf));
+  // the livery shader paints from its own mesh's coordinates, so the paint keeps its meshes
+  const plain = (mesh: Mesh) => !Array.isArray(mesh.material) && (mesh.material as Material).customProgramCacheKey() !== LIVERY_KEY;
+  batchByMaterial(car.group, meshes.filter(plain), carrierOf);
+  return [...meshes.filter((mesh) => mesh.parent === null).map((mesh) => mesh.geometry), ...depths];
+}

@@ -1,7 +1,7 @@
 // The buggy rig and the arm solver on plain scene graphs: no renderer needed.
 import { describe, expect, test } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Quaternion, Vector3 } from 'three';
-import { RACING_LIVERIES, rigBuggy } from './racing-cars';
+import { BoxGeometry, Group, Mesh, MeshDepthMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
+import { carFromRig, RACING_LIVERIES, rigBuggy, settleCar } from './racing-cars';
 import { twoBoneArmIk } from './racing-drivers';
 
 function buggyModel(parts: { wheels?: string[]; seat?: boolean } = {}): Group {
@@ -49,6 +49,45 @@ describe('buggy rig', () => {
     expect(rig.grips[0].toArray().map((v) => Number(v.toFixed(3)))).toEqual([0.28, 0.845, -0.088]);
     expect(rig.grips[1].z).toBeCloseTo(0.088);
     expect(rig.root.visible).toBe(false);
+  });
+
+  test('settled, a car draws a shared material once and casts through one proxy, its parts still riding the body and wheels', () => {
+    const settled = carFromRig(1, rigBuggy(buggyModel(), RACING_LIVERIES[1], true));
+    const twin = carFromRig(1, rigBuggy(buggyModel(), RACING_LIVERIES[1], true));
+    const left = settleCar(settled);
+    const meshes: Mesh[] = [];
+    settled.group.traverse((node) => (node as Mesh).isMesh && meshes.push(node as Mesh));
+    const proxies = meshes.filter((m) => m.name === 'shadow-proxy');
+    const drawn = meshes.filter((m) => m.name !== 'shadow-proxy');
+    // six casters, one proxy; the rubber of the body and four wheels is one draw, the livery keeps its mesh
+    expect(proxies).toHaveLength(1);
+    expect(drawn.map((m) => (m.material as MeshStandardMaterial).name).sort()).toEqual(['', '', 'Rubber']);
+    expect(drawn.filter((m) => m.castShadow)).toEqual([]);
+    // the merged parts' old geometries and the proxy's own depth material, which the car leaves to its caller
+    expect(left).toHaveLength(6);
+    expect(proxies[0].customDepthMaterial).toBeInstanceOf(MeshDepthMaterial);
+    expect(left).toContain(proxies[0].customDepthMaterial);
+    // the same bounce, steer and spin on both cars put the merged rubber where the twin's parts are
+    for (const car of [settled, twin]) {
+      car.group.position.set(3, 0, -2);
+      car.group.rotation.y = 0.4;
+      car.body.position.y = 0.05;
+      for (const pivot of car.front) pivot.rotation.y = 0.3;
+      car.wheels.forEach((wheel, i) => (wheel.rotation.z = -1.1 - 0.2 * i));
+      car.group.updateMatrixWorld(true);
+    }
+    const rounded = (v: Vector3) => v.toArray().map((x) => x.toFixed(4)).join(' ');
+    const batch = drawn.find((m) => (m as SkinnedMesh).isSkinnedMesh) as SkinnedMesh;
+    batch.skeleton.update();
+    const merged = Array.from({ length: batch.geometry.getAttribute('position').count }, (_, i) => rounded(batch.getVertexPosition(i, new Vector3()).applyMatrix4(batch.matrixWorld)));
+    const parts: string[] = [];
+    twin.group.traverse((node) => {
+      const mesh = node as Mesh;
+      if (!mesh.isMesh || (mesh.material as MeshStandardMaterial).name !== 'Rubber') return;
+      const position = mesh.geometry.getAttribute('position');
+      for (let i = 0; i < position.count; i += 1) parts.push(rounded(new Vector3().fromBufferAttribute(position, i).applyMatrix4(mesh.matrixWorld)));
+    });
+    expect(merged.sort()).toEqual(parts.sort());
   });
 
   test('a model without front wheels or seat points: nothing steers, the driver sits at the origin', () => {
