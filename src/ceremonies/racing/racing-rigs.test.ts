@@ -1,7 +1,7 @@
 // The buggy rig and the arm solver on plain scene graphs: no renderer needed.
-import { describe, expect, test } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshDepthMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
-import { carFromRig, RACING_LIVERIES, rigBuggy, settleCar } from './racing-cars';
+import { describe, expect, test, vi } from 'vitest';
+import { Box3, BoxGeometry, type BufferAttribute, Color, Group, Mesh, type MeshBasicMaterial, MeshDepthMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
+import { buildClassicCar, carFromRig, RACING_LIVERIES, rigBuggy, settleCar, sharedCarMaterials } from './racing-cars';
 import { twoBoneArmIk } from './racing-drivers';
 
 function buggyModel(parts: { wheels?: string[]; seat?: boolean } = {}): Group {
@@ -144,5 +144,33 @@ describe('two-bone arm solver', () => {
     const { upper, lower, hand } = arm();
     twoBoneArmIk(upper, lower, hand, new Vector3(0, 2, 0), new Vector3(0, 0, 1), 0);
     expect(hand.getWorldPosition(new Vector3()).toArray()).toEqual([0.6, 0, 0]);
+  });
+});
+
+describe('classic car', () => {
+  test('its four lamps draw as one mesh in their two colours, its two number discs as one, on both flanks', () => {
+    // the number is painted on a canvas: a context that draws nothing will do here
+    const context = new Proxy({}, { get: () => () => ({}), set: () => true });
+    vi.stubGlobal('document', { createElement: () => ({ width: 0, height: 0, getContext: () => context }) });
+    const shared = sharedCarMaterials();
+    const car = buildClassicCar(2, shared, true);
+    const meshes: Mesh[] = [];
+    car.group.traverse((node) => (node as Mesh).isMesh && meshes.push(node as Mesh));
+    const lamps = meshes.filter((m) => m.material === shared.lamp);
+    expect(lamps).toHaveLength(1);
+    expect(lamps[0].castShadow).toBe(false);
+    const colours = lamps[0].geometry.getAttribute('color');
+    const seen = new Set(Array.from({ length: colours.count }, (_, i) => new Color().fromBufferAttribute(colours, i).getHexString()));
+    expect([...seen].sort()).toEqual([shared.headlight.color.getHexString(), shared.tail.color.getHexString()].sort());
+    // two lamps of each kind, either side of the middle
+    const box = new Box3().setFromBufferAttribute(lamps[0].geometry.getAttribute('position') as BufferAttribute);
+    expect([box.min.z, box.max.z].map((z) => Number(z.toFixed(3)))).toEqual([-0.592, 0.592]);
+    const numbers = meshes.filter((m) => (m.material as MeshBasicMaterial).map && m.material !== shared.lamp);
+    expect(numbers).toHaveLength(1);
+    // each disc faces out of its own flank
+    const normals = numbers[0].geometry.getAttribute('normal');
+    const outward = Array.from({ length: normals.count }, (_, i) => Math.sign(normals.getZ(i) * numbers[0].geometry.getAttribute('position').getZ(i)));
+    expect(new Set(outward)).toEqual(new Set([1]));
+    vi.unstubAllGlobals();
   });
 });

@@ -172,7 +172,7 @@ export async function createRacingScene(
     const stadium = buildClassicStadium(scene, theme, budget.shadows, boardMaterial);
 
     const shared = sharedCarMaterials();
-    own.push(shared.tyre, shared.glass, shared.headlight, shared.tail);
+    own.push(shared.tyre, shared.glass, shared.headlight, shared.tail, shared.lamp);
     const cars = {} as Record<Place, RaceCar>;
     for (const place of [1, 2, 3] as const) {
       cars[place] = buggy ? carFromRig(place, rigBuggy(buggy.scene, RACING_LIVERIES[place], budget.shadows)) : buildClassicCar(place, shared, budget.shadows);
