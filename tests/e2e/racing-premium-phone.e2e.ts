@@ -42,16 +42,25 @@ describe('racing premium venue', () => {
   });
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls and 1,000,000 triangles on a TV: with twelve players the group (46.2 s,
-// the busiest of the race's moments on both) draws 345 calls and 1.71 million triangles on a
-// phone, 370 calls and 3.87 million on a TV, most of them the grandstands' GPU crowd. A frame
-// takes seconds in software, so only the group is drawn, and three frames are timed.
-const HELD = { phone: { calls: 350, triangles: 1_750_000 }, tv: { calls: 375, triangles: 3_950_000 } };
+// The TV is within its 300 calls and 1,000,000 triangles: the results (42 s) draw the most calls,
+// 230, with 723,000 triangles (the start, 1.5 s, the most triangles: 847,000 in 172 calls). The
+// phone is still over its 150 calls and 300,000 triangles, so held just above today's figures: the
+// group (46.2 s) draws 190 calls and 542,000 triangles, 96 calls and 321,000 triangles of them the
+// twelve dressed bodies' own meshes. A frame takes seconds in software, so the phone draws only
+// the group and the TV only the results and the start, three frames timed.
+const HELD = { phone: { calls: 195, triangles: 555_000 } };
 const GROUP = MOMENTS.find(([name]) => name === 'group')![1];
+const START = MOMENTS.find(([name]) => name === 'start')![1];
 
 describe('the racing premium frame allowances', () => {
   test('the venue on a phone and a TV with twelve players, at the busiest moment', async () => {
-    await checkSceneBudgets(browser, server.origin, { module: 'racing', players: 12, seed: 'budget' }, [{ name: 'group', t: GROUP }], 'racing premium', { over: HELD, frames: 3 });
+    const moments = (setting: 'phone' | 'tv') =>
+      setting === 'phone'
+        ? [{ name: 'group', t: GROUP }]
+        : [
+            { name: 'results', t: 42 },
+            { name: 'start', t: START },
+          ];
+    await checkSceneBudgets(browser, server.origin, { module: 'racing', players: 12, seed: 'budget' }, moments, 'racing premium', { over: HELD, frames: 3 });
   }, 300_000);
 });

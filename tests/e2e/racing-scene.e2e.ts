@@ -172,11 +172,11 @@ describe('the racing ceremony screen', () => {
   }, 240_000);
 });
 
-// Still over, so held to today's figures until they come within 150 calls and 300,000 triangles
-// on a phone, 300 calls on a TV: with twelve players the group (46.2 s) draws 340 calls and
-// 817,000 triangles on a phone, the results (42 s) 364 calls on a TV (its 818,000 triangles are
-// within); twelve dressed bodies, three cars and the stadium, each body's meshes twice with shadows.
-const HELD = { phone: { calls: 345, triangles: 830_000 }, tv: { calls: 370, triangles: 1_000_000 } };
+// The TV is within its 300 calls and 1,000,000 triangles (the results, 42 s, 191 calls and
+// 505,000 triangles). The phone is still over its 150 calls and 300,000 triangles, so held just
+// above today's figures: the group (46.2 s) draws 166 calls and 418,000 triangles, 96 calls and
+// 321,000 triangles of them the twelve dressed bodies' own meshes (three drivers, nine fans).
+const HELD = { phone: { calls: 170, triangles: 425_000 } };
 
 describe('the racing frame allowances', () => {
   test('the classic finish line on a phone and a TV with twelve players, at the busiest moment', async () => {

@@ -4,11 +4,13 @@ import {
   CapsuleGeometry,
   Color,
   Euler,
+  type Frustum,
   InstancedMesh,
   Matrix4,
   MeshStandardMaterial,
   Quaternion,
   type Scene,
+  Sphere,
   SphereGeometry,
   Vector3,
 } from 'three';
@@ -75,9 +77,13 @@ export function seatedFigures(figures: readonly BoxFigure[], seats: readonly Sea
 }
 
 export const SEATED_HEAD_OFFSET = 0.5;
+// a figure's sphere around its middle, hop and head included
+const BOX_MIDDLE = 0.3;
+const BOX_REACH = 1;
 
 export interface BoxCrowd {
-  update(t: number, level: number): void;
+  /** Poses the figures for t; with a view, only those in it are drawn. */
+  update(t: number, level: number, view?: Frustum | null): void;
   /** The premium look: the figures take the kit's grandstand seats. */
   seat(seats: readonly SeatSpot[]): void;
   readonly meshes: readonly InstancedMesh[];
@@ -106,12 +112,14 @@ export function createBoxCrowd(scene: Scene, count: number): BoxCrowd {
   const at = new Vector3();
   const bodyScale = new Vector3(1, 1, 1);
   const headScale = new Vector3(1, 1, 1);
+  // which figure each drawn instance shows, so that colours are sent only when that changes
+  const drawn = new Int32Array(Math.max(1, count)).fill(-1);
+  const around = new Sphere();
   return {
     meshes: [bodies, heads],
     seat(seats) {
       figures = seatedFigures(figures, seats);
-      figures.forEach((f, i) => bodies.setColorAt(i, colour.set(f.body)));
-      bodies.instanceColor!.needsUpdate = true;
+      drawn.fill(-1);
       bodyMaterial.emissiveIntensity = 0;
       bodyMaterial.emissive.set('#000000');
       bodyMaterial.roughness = 0.85;
@@ -120,14 +128,27 @@ export function createBoxCrowd(scene: Scene, count: number): BoxCrowd {
       offset = SEATED_HEAD_OFFSET;
     },
     disposables: [bodyGeometry, headGeometry, bodyMaterial, headMaterial, { dispose: () => bodies.dispose() }, { dispose: () => heads.dispose() }],
-    update(t, level) {
+    update(t, level, view) {
+      let n = 0;
+      let recoloured = false;
       figures.forEach((f, i) => {
+        if (view && !view.intersectsSphere(around.set(at.set(f.x, f.y + BOX_MIDDLE, f.z), BOX_REACH))) return;
+        if (drawn[n] !== i) {
+          drawn[n] = i;
+          bodies.setColorAt(n, colour.set(f.body));
+          heads.setColorAt(n, colour.set(f.head));
+          recoloured = true;
+        }
         const { lift, sway } = boxPose(f, t, level);
         q.setFromEuler(roll.set(0, 0, sway));
-        bodies.setMatrixAt(i, matrix.compose(at.set(f.x, f.y + lift, f.z), q, bodyScale));
-        heads.setMatrixAt(i, matrix.compose(at.set(f.x - Math.sin(sway) * offset, f.y + lift + offset, f.z), q.identity(), headScale));
+        bodies.setMatrixAt(n, matrix.compose(at.set(f.x, f.y + lift, f.z), q, bodyScale));
+        heads.setMatrixAt(n, matrix.compose(at.set(f.x - Math.sin(sway) * offset, f.y + lift + offset, f.z), q.identity(), headScale));
+        n += 1;
       });
+      bodies.count = heads.count = n;
+      bodies.visible = heads.visible = n > 0;
       bodies.instanceMatrix.needsUpdate = heads.instanceMatrix.needsUpdate = true;
+      if (recoloured) bodies.instanceColor!.needsUpdate = heads.instanceColor!.needsUpdate = true;
     },
   };
 }

@@ -2,6 +2,7 @@
 // and a rig around the model buggy, repainted per place by a livery shader, for the premium look.
 // Both are handed on as one `RaceCar` that the choreography moves and the drivers sit in.
 import {
+  BufferAttribute,
   CanvasTexture,
   CircleGeometry,
   Color,
@@ -22,8 +23,11 @@ import {
   type Material,
 } from 'three';
 import { RoundedBoxGeometry } from 'three/examples/jsm/geometries/RoundedBoxGeometry.js';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Place } from '../celebration-plan';
 import { canvas } from '../../stage/show-kit';
+import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { ownDepthMaterials } from './racing-settle';
 
 export interface Livery {
   body: string;
@@ -72,6 +76,8 @@ export interface SharedCarMaterials {
   glass: MeshStandardMaterial;
   headlight: MeshBasicMaterial;
   tail: MeshBasicMaterial;
+  /** The classic car's lamps, coloured per vertex from `headlight` and `tail`. */
+  lamp: MeshBasicMaterial;
 }
 
 export function sharedCarMaterials(): SharedCarMaterials {
@@ -80,7 +86,18 @@ export function sharedCarMaterials(): SharedCarMaterials {
     glass: new MeshStandardMaterial({ color: '#bfe8ff', transparent: true, opacity: 0.35, roughness: 0.05, metalness: 0.2 }),
     headlight: new MeshBasicMaterial({ color: '#fff6d8', toneMapped: false }),
     tail: new MeshBasicMaterial({ color: '#ff2a55', toneMapped: false }),
+    lamp: new MeshBasicMaterial({ vertexColors: true, toneMapped: false }),
   };
+}
+
+/** A lamp's geometry at its spot on the car, in its colour as vertex colours. */
+function painted(geometry: BufferGeometry, colour: Color, x: number, y: number, z: number): BufferGeometry {
+  geometry.translate(x, y, z);
+  const count = geometry.getAttribute('position').count;
+  const colours = new Float32Array(count * 3);
+  for (let i = 0; i < count; i += 1) colour.toArray(colours, i * 3);
+  geometry.setAttribute('color', new BufferAttribute(colours, 3));
+  return geometry;
 }
 
 function numberTexture(place: Place, accent: string): CanvasTexture {
@@ -155,16 +172,17 @@ export function buildClassicCar(place: Place, shared: SharedCarMaterials, castSh
   const pipe = new CylinderGeometry(0.07, 0.08, 0.3, 10);
   pipe.rotateZ(Math.PI / 2);
   for (const z of [-0.32, 0.32]) part(pipe, trim, -1.75, 0.38, z);
-  const tail = new BoxGeometry(0.04, 0.08, 0.2);
-  for (const z of [-0.32, 0.32]) part(tail, shared.tail, -1.66, 0.52, z).castShadow = false;
-  const lamp = new SphereGeometry(0.08, 12, 8);
-  for (const z of [-0.512, 0.512]) part(lamp, shared.headlight, 2.35, 0.32, z).castShadow = false;
-  const disc = new CircleGeometry(0.25, 24);
-  for (const side of [-1, 1]) {
-    const mesh = part(disc, number, -0.25, 0.44, side * 1.035);
-    mesh.rotation.y = side > 0 ? 0 : Math.PI;
-    mesh.castShadow = false;
-  }
+  // the tail and head lamps, each in its own colour, draw as one mesh, and so do the two number
+  // discs: two draws a car fewer
+  const lamps = [
+    ...[-0.32, 0.32].map((z) => painted(new BoxGeometry(0.04, 0.08, 0.2), shared.tail.color, -1.66, 0.52, z)),
+    ...[-0.512, 0.512].map((z) => painted(new SphereGeometry(0.08, 12, 8), shared.headlight.color, 2.35, 0.32, z)),
+  ];
+  part(mergeGeometries(lamps), shared.lamp, 0, 0, 0).castShadow = false;
+  for (const geometry of lamps) geometry.dispose();
+  const discs = [-1, 1].map((side) => new CircleGeometry(0.25, 24).rotateY(side > 0 ? 0 : Math.PI).translate(-0.25, 0.44, side * 1.035));
+  part(mergeGeometries(discs), number, 0, 0, 0).castShadow = false;
+  for (const geometry of discs) geometry.dispose();
 
   const tyreGeometry = new CylinderGeometry(0.36, 0.36, 0.34, 24);
   tyreGeometry.rotateX(Math.PI / 2);
@@ -318,3 +336,28 @@ export function carFromRig(place: Place, rig: BuggyRig): RaceCar {
   return { place, group: rig.root, body: rig.body, wheels: rig.wheels, front: rig.front, exhaust: rig.exhaust, seat: rig.seat, buggy: rig };
 }
 
+
+/**
+ * Draws a car once per shared material and casts its shadow through one depth-only proxy per
+ * face side, each part riding the body or its wheel, so the car bounces, steers and spins as
+ * before. Call after building, before anyone sits in it. Returns what the caller disposes: the
+ * geometries left behind by the merged parts.
+ */
+export function settleCar(car: RaceCar): { dispose(): void }[] {
+  const carriers = new Set<Object3D>([car.body, ...car.wheels]);
+  const carrierOf = (mesh: Mesh): Object3D => {
+    let node = mesh.parent;
+    while (node && !carriers.has(node)) node = node.parent;
+    return node ?? car.group;
+  };
+  const meshes: Mesh[] = [];
+  car.group.traverse((node) => {
+    if ((node as Mesh).isMesh) meshes.push(node as Mesh);
+  });
+  car.group.updateMatrixWorld(true);
+  const depths = ownDepthMaterials(ridingShadowProxies(car.group, meshes.filter((mesh) => mesh.castShadow), carrierOf));
+  // the livery shader paints from its own mesh's coordinates, so the paint keeps its meshes
+  const plain = (mesh: Mesh) => !Array.isArray(mesh.material) && (mesh.material as Material).customProgramCacheKey() !== LIVERY_KEY;
+  batchByMaterial(car.group, meshes.filter(plain), carrierOf);
+  return [...meshes.filter((mesh) => mesh.parent === null).map((mesh) => mesh.geometry), ...depths];
+}

@@ -62,7 +62,7 @@ export function createDriver(entrant: Entrant, performer: Performer, plate: HTML
   // the copies wear the wings' breathing before the warm-up compiles them
   performer.breath?.patch();
   performer.dress(tier, camera as never, [cut]);
-  performer.economise();
+  performer.economise({ lighterShadows: true });
   const folds: FoldEntry[] = [];
   if (buggy) {
     for (const [name, x, y, z] of SEAT_FOLD) {

@@ -76,7 +76,7 @@ export function createRacingFans(input: RacingFansInput): RacingFans {
     MascotStance.attach(performer, mascot, null)?.plan(null, times.groupStart, champion, times.total);
     clampEmissive(performer.root);
     performer.dress('crowd', camera);
-    performer.economise();
+    performer.economise({ lighterShadows: true });
     let schedule = crowdCheerSchedule(performer, `racing-${entrant.id}`, times.total + 1, times.sidewalkEnd, k, deck);
     let flag: Group | null = null;
     if (carriesFlag(k, mascot)) {

@@ -25,7 +25,7 @@ import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from '../ceremony-specs';
 import { carPoseAt, placeAt, racingTimes, rampRise, RACING_PLACES, steerAt, type RacingTimes } from './racing-drive';
-import { buildClassicCar, carFromRig, RACING_LIVERIES, rigBuggy, sharedCarMaterials, type RaceCar } from './racing-cars';
+import { buildClassicCar, carFromRig, RACING_LIVERIES, rigBuggy, settleCar, sharedCarMaterials, type RaceCar } from './racing-cars';
 import { anchorDriver, assignPlace, createDriver, poseDriver, type Driver } from './racing-drivers';
 import { fanGroupShots, racingFov, shotAt, type RacingShotContext } from './racing-shots';
 import { racingSidewalkSpots } from '../crowd-seats';
@@ -34,6 +34,7 @@ import { createNameTags, type NamePlateEntry } from '../../stage/name-tags';
 import { buildMotionMap, type MotionMap } from '../../stage/motion-catalogue';
 import { aborted, startCeremonyScene } from '../scene-frame';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
+import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { ledText, radial } from '../../stage/show-kit';
 import { createStage, isPhoneDevice, type CameraShot, type Stage, type Vec3 } from '../../stage/stage';
 import { liteUrl } from '../../stage/lite-assets';
@@ -44,9 +45,10 @@ import { fanPages, racingCaption, type CaptionContext, type CaptionHolder } from
 import { lightIntensities, lightLevel, RACING_LIGHT_COLOURS } from './racing-lights';
 import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
+import { settleRacingSet } from './racing-settle';
 import { createRacingFans } from './racing-fans';
-import { CROWD_MODELS, createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
-import { gpuCrowdCount, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
+import { createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
+import { gpuCrowdCount, gpuCrowdModels, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
 import { buildRacingKit, createSkidMarks, loadRacingKit, trimClassicStadium, type RacingKit, type RacingKitFiles, type SkidMarks } from './racing-venue';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
@@ -71,6 +73,9 @@ export interface RacingSceneController {
   /** The shot of the last drawn frame. */
   readonly shot: CameraShot | null;
 }
+
+/** A spectator shorter than this share of the frame's height draws through the crowd's far copy. */
+const CROWD_DETAIL = 0.15;
 
 export const RACING_CAR_UNAVAILABLE = 'Racing car model unavailable, using the classic cars';
 
@@ -99,21 +104,24 @@ export async function createRacingScene(
   };
   // the premium venue falls back to the classic stadium, silently, when any of its files fails
   const wantedLook = racingLookChoice(options.look);
+  // the simplifier is awaited so that the bodies cast their lighter shadows on every screen
   const [male, female, kitFiles] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
     wantedLook === 'premium' ? loadRacingKit(load).catch((): RacingKitFiles | null => null) : null,
+    prepareShadowSimplifier(),
   ]);
   const look: RacingLook = kitFiles ? 'premium' : 'classic';
   let buggy: GLTF | null = null;
   let crowdModels: GLTF[] | null = null;
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   if (kitFiles) {
     [buggy, crowdModels] = await Promise.all([
       load(RACING_BUGGY_URL).catch((error: unknown) => {
         console.warn(RACING_CAR_UNAVAILABLE, error);
         return null;
       }),
-      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).catch(() => null),
+      Promise.all(gpuCrowdModels(coarse).map((name) => load(crowdModelUrl(name)))).catch(() => null),
     ]);
   }
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
@@ -164,10 +172,11 @@ export async function createRacingScene(
     const stadium = buildClassicStadium(scene, theme, budget.shadows, boardMaterial);
 
     const shared = sharedCarMaterials();
-    own.push(shared.tyre, shared.glass, shared.headlight, shared.tail);
+    own.push(shared.tyre, shared.glass, shared.headlight, shared.tail, shared.lamp);
     const cars = {} as Record<Place, RaceCar>;
     for (const place of [1, 2, 3] as const) {
       cars[place] = buggy ? carFromRig(place, rigBuggy(buggy.scene, RACING_LIVERIES[place], budget.shadows)) : buildClassicCar(place, shared, budget.shadows);
+      own.push(...settleCar(cars[place]));
       scene.add(cars[place].group);
     }
 
@@ -203,7 +212,8 @@ export async function createRacingScene(
       others: budget.others,
       models: fanModels.map((gltf) => gltf.scene),
       motionsOf,
-      shadows: budget.shadows,
+      // on a phone the fans leave their shadows to the ground blobs
+      shadows: budget.shadows && !phone,
       pole: stadium.mast,
       cloths: stadium.flagMaterials,
     });
@@ -272,8 +282,8 @@ export async function createRacingScene(
       own.push(kit);
       scene.add(kit.root);
       if (crowdModels) {
-        const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
-        gpuCrowd = createGpuCrowd(crowdModels, gpuCrowdSpots(kit.seats, gpuCrowdCount(coarse)));
+        // only the spectators in view draw, the small ones (every one on a touch screen) simplified
+        gpuCrowd = createGpuCrowd(crowdModels, gpuCrowdSpots(kit.seats, gpuCrowdCount(coarse)), undefined, { detailShare: coarse ? Infinity : CROWD_DETAIL });
         own.push(gpuCrowd);
         scene.add(gpuCrowd.group);
         for (const mesh of boxCrowd.meshes) mesh.removeFromParent();
@@ -290,6 +300,8 @@ export async function createRacingScene(
       scene.environment = racingStudioEnvironment(stage.renderer);
       scene.environmentIntensity = 0.5;
     }
+    const settled = settleRacingSet(scene, stadium, kit);
+    own.push(...settled.disposables);
 
     // frame state
     const frustum = new Frustum();
@@ -440,10 +452,8 @@ export async function createRacingScene(
       const level = lightLevel(times, t);
       stadium.update(t, level, rampRise(times, t));
       updateLights(t, level);
-      boxCrowd.update(t, level);
       if (kit) {
         kit.update(t, { rise: rampRise(times, t), level, ...startLights(times, t) });
-        gpuCrowd?.update(t);
         skids?.update(t);
       }
       updateCaptions(t);
@@ -453,6 +463,9 @@ export async function createRacingScene(
         poseDriver(driver, cars, times, t);
       }
       aimCamera(t);
+      gpuCrowd?.update(t, undefined, camera);
+      boxCrowd.update(t, level, frustum);
+      settled.cull(viewProjection);
       fans.watchCamera(t);
       // the eyes follow the camera: pose again now that this frame's camera stands, so that a
       // frame never depends on the one before it

@@ -1,0 +1,88 @@
+// The racing set's parts that never move cast their shadows through one depth-only mesh per face
+// side and draw once per shared material; what the frame loop moves (the ramp, the flags, the
+// light beams) and the sky stay as they are.
+import { type InstancedMesh, Matrix4, type Mesh, MeshDepthMaterial, type Object3D, type ShaderMaterial } from 'three';
+import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { instanceCuller, instanceReach } from '../../stage/instance-culler';
+import { batchByMaterial } from '../../stage/static-batch';
+import type { ClassicStadium } from './racing-stadium';
+import type { RacingKit } from './racing-venue';
+
+/** The meshes under `roots` that never move, leaving out whole subtrees in `moving`. */
+export function fixedMeshes(roots: readonly Object3D[], moving: ReadonlySet<Object3D>): Mesh[] {
+  const fixed: Mesh[] = [];
+  const walk = (node: Object3D) => {
+    if (moving.has(node)) return;
+    if ((node as Mesh).isMesh) fixed.push(node as Mesh);
+    for (const child of node.children) walk(child);
+  };
+  for (const root of roots) walk(root);
+  return fixed;
+}
+
+/**
+ * Gives each proxy a depth material of its own. The renderer's shared one picks its program again
+ * only when skinning, instancing or morphing differ from the caster drawn before, not when the
+ * normals or the face side do, so a position-only proxy would cast with whatever program that
+ * caster left, and with a new one the first time a different caster comes before it (a car and its
+ * driver driving into the light's view): a program compiled mid-race, after the warm-up. Its own
+ * material gives it one program from its first draw, the warm-up's. Returns the materials.
+ */
+export function ownDepthMaterials(proxies: readonly Mesh[]): MeshDepthMaterial[] {
+  return proxies.map((proxy) => {
+    const depth = new MeshDepthMaterial();
+    depth.name = 'shadow-proxy-depth';
+    proxy.customDepthMaterial = depth;
+    return depth;
+  });
+}
+
+// a shader that reads its own mesh's coordinates (the sky, the beams) keeps its mesh
+const plain = (mesh: Mesh) => !Array.isArray(mesh.material) && !(mesh.material as ShaderMaterial).isShaderMaterial;
+
+// pieces repeated this often stay instanced and draw only the copies in view
+const CULLED_FROM = 50;
+
+export interface SettledSet {
+  /** Geometries of merged meshes that left the scene: the caller disposes them. */
+  disposables: { dispose(): void }[];
+  /** Draws only the copies of the much-repeated kit pieces that the frame's camera sees. */
+  cull(viewProjection: Matrix4): void;
+}
+
+/**
+ * Settles what is left of the classic stadium (under `scene`) and the premium kit, once both are
+ * built. The kit's pieces cast through proxies too; those repeated many times stay instanced and
+ * are culled to the view, the rest draw once per shared material.
+ */
+export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: RacingKit | null): SettledSet {
+  const moving = new Set<Object3D>([stadium.ramp, ...stadium.kept.flags.filter((flag) => stadium.flagMaterials.includes((flag as Mesh).material as never))]);
+  const classic = fixedMeshes(
+    stadium.objects.filter((object) => object.parent !== null),
+    moving,
+  ).filter(plain);
+  scene.updateMatrixWorld(true);
+  const depths = ownDepthMaterials(staticShadowProxies(scene, classic.filter((mesh) => mesh.castShadow)));
+  batchByMaterial(scene, classic);
+  const merged: Mesh[] = [...classic];
+  const culls: ((viewProjection: Matrix4) => void)[] = [];
+  if (kit) {
+    const ramp = kit.root.getObjectByName('kit-Stunt_Ramp');
+    const pieces = fixedMeshes([kit.root], new Set<Object3D>([kit.sky, ...(ramp ? [ramp] : [])]));
+    depths.push(...ownDepthMaterials(staticShadowProxies(kit.root, pieces)));
+    const many = (mesh: Mesh) => (mesh as InstancedMesh).isInstancedMesh && (mesh as InstancedMesh).count >= CULLED_FROM;
+    for (const mesh of pieces.filter(many)) culls.push(instanceCuller(mesh as InstancedMesh, instanceReach(mesh as InstancedMesh)));
+    const rest = pieces.filter((mesh) => !many(mesh) && plain(mesh));
+    batchByMaterial(kit.root, rest);
+    merged.push(...rest);
+  }
+  return {
+    disposables: [
+      ...merged.filter((mesh) => mesh.parent === null).flatMap((mesh) => [mesh.geometry, ...((mesh as InstancedMesh).isInstancedMesh ? [mesh as InstancedMesh] : [])]),
+      ...depths,
+    ],
+    cull(viewProjection) {
+      for (const cull of culls) cull(viewProjection);
+    },
+  };
+}
