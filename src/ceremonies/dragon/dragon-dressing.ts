@@ -349,6 +349,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     for (const mesh of economy.made) {
       keep(mesh.geometry);
       if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
+      if ((mesh as InstancedMesh).isInstancedMesh) keep(mesh as InstancedMesh);
     }
     economies.push({ world, kit: economy });
   }
