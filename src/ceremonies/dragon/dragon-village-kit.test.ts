@@ -1,8 +1,8 @@
-import { BoxGeometry, Frustum, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, OrthographicCamera, PerspectiveCamera, Scene, Texture, Vector3 } from 'three';
+import { BoxGeometry, BufferGeometry, Frustum, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, OrthographicCamera, PerspectiveCamera, Scene, Texture, Vector3 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
-import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
-import { cellShadowProxies, createVillageKit, economiseKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
+import { prepareShadowSimplifier, SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
+import { cellShadowProxies, createVillageKit, lighterCaster, SHADOW_DETAIL, economiseKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
 
 describe('wall picker', () => {
   test('steps g ← (9301 g + 49297) mod 233280 and takes list[g mod length]', () => {
@@ -275,5 +275,35 @@ describe('shadows square by square', () => {
     expect(new Vector3().setFromMatrixPosition(at.premultiply(far.matrixWorld)).toArray()).toEqual([154, 0, 2]);
     // the originals stop casting, but the cut-out, whose shadow follows its map
     expect(meshes.map((m) => m.castShadow)).toEqual([false, false, true]);
+  });
+});
+
+describe('lighter still casters', () => {
+  // a wall of 2 × 3 × 0.4 cut into many faces, as a merged caster holds it: positions and an index
+  function wall(ripple: number) {
+    const box = new BoxGeometry(2, 3, 0.4, 12, 12, 2);
+    const position = box.getAttribute('position');
+    // the front face's inner points pushed out like bricks
+    for (let i = 0; i < position.count; i += 1)
+      if (position.getZ(i) > 0.19 && Math.abs(position.getX(i)) < 0.99 && Math.abs(position.getY(i)) < 1.49) position.setZ(i, 0.2 + ripple * ((i % 3) - 1));
+    const caster = new BufferGeometry();
+    caster.setAttribute('position', position);
+    caster.setIndex(box.index);
+    return caster;
+  }
+
+  test('whole until the simplifier has loaded; then flat faces fold to a few triangles, relief beyond the allowance stays, the outline stays', async () => {
+    const full = wall(0).index!.count;
+    expect(lighterCaster(wall(0), SHADOW_DETAIL).index!.count).toBe(full);
+    await prepareShadowSimplifier();
+    const flat = lighterCaster(wall(0), SHADOW_DETAIL);
+    expect(flat.index!.count / 3).toBeLessThanOrEqual(12);
+    flat.computeBoundingBox();
+    expect(flat.boundingBox!.min.distanceTo(new Vector3(-1, -1.5, -0.2))).toBeLessThan(1e-6);
+    expect(flat.boundingBox!.max.distanceTo(new Vector3(1, 1.5, 0.2))).toBeLessThan(1e-6);
+    const fine = lighterCaster(wall(SHADOW_DETAIL / 4), SHADOW_DETAIL).index!.count;
+    const rough = lighterCaster(wall(0.1), SHADOW_DETAIL).index!.count;
+    expect(fine).toBeLessThan(full / 4);
+    expect(rough).toBeGreaterThan(5 * fine);
   });
 });

@@ -4,6 +4,7 @@
 // builds houses and towers out of wall pieces with a small seeded picker. The plans below are
 // pure (no renderer) so the layouts are tested in Node.
 import {
+  BufferAttribute,
   Color,
   Euler,
   InstancedMesh,
@@ -21,6 +22,8 @@ import {
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
+import { mergeVertices } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { MeshoptSimplifier, packedPositions, simplifierLoaded } from '../../stage/mesh-simplifier';
 import { SHADOW_ONLY_LAYER, plainShadowSide, proxyMaterial, staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial } from '../../stage/static-batch';
 
@@ -505,7 +508,29 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
 }
 
 /** The side of the ground squares the still pieces cast their shadows in (see `cellShadowProxies`). */
-export const SHADOW_CELL = 24;
+export const SHADOW_CELL = 16;
+
+/** How far a still caster's lighter shadow may stray, in world units: half a texel of the key light's map. */
+export const SHADOW_DETAIL = 0.02;
+
+/**
+ * A merged caster with its pieces' corners welded and every edge collapsed whose loss moves the
+ * surface less than `error` (world units): walls cast the same shadow with far fewer triangles.
+ * Until the simplifier has loaded the caster stays whole.
+ */
+export function lighterCaster(geometry: BufferGeometry, error: number): BufferGeometry {
+  if (!simplifierLoaded() || !geometry.index) return geometry;
+  const welded = mergeVertices(geometry);
+  const position = welded.getAttribute('position');
+  const [indices] = MeshoptSimplifier.simplify(Uint32Array.from(welded.index!.array as ArrayLike<number>), packedPositions(position), 3, 0, error, ['ErrorAbsolute']);
+  if (indices.length >= geometry.index.count) {
+    welded.dispose();
+    return geometry;
+  }
+  welded.setIndex(new BufferAttribute(position.count > 65535 ? indices : Uint16Array.from(indices), 1));
+  geometry.dispose();
+  return welded;
+}
 
 /**
  * `staticShadowProxies` square by square of `cell` on the ground: each square's copies cast
@@ -548,7 +573,10 @@ export function cellShadowProxies(root: Object3D, meshes: readonly InstancedMesh
   }
   const proxies: Mesh[] = [];
   for (const parts of squares.values()) {
-    proxies.push(...staticShadowProxies(root, parts));
+    for (const proxy of staticShadowProxies(root, parts)) {
+      proxy.geometry = lighterCaster(proxy.geometry, SHADOW_DETAIL);
+      proxies.push(proxy);
+    }
     for (const part of parts) {
       if (!part.castShadow) continue;
       // alone on its side of the square: its own copies, drawn only into shadows
