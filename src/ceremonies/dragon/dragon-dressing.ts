@@ -822,12 +822,14 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
       b.add('Floor_Brick', { x: 0, y, z, rx: -0.5 }, S.goldStone);
       for (const x of [-2.4, 2.4]) b.add('Prop_MetalFence_Ornament', { x, y, z, ry: Math.PI / 2 }, S.gold);
     }
-    // each far tower draws apart from the castle, so that one out of view is not drawn
+    // on a TV each far tower draws apart from the castle, so that one out of view is not drawn (a
+    // phone, short of calls rather than triangles, draws them with the castle)
     for (const [x, z, storeys] of [[-120, -160, 14], [140, -200, 16], [-200, 40, 12], [210, 80, 15]] as const) {
       const y = 4 * storeys - 40;
-      const far = kit.batch();
+      const far = phone ? b : kit.batch();
       kit.tower(far, { x, y, z, s: 3 }, storeys, 2, gold, 'brick');
       far.add('Rock_Medium_3', { x, y, z, rx: Math.PI, sx: 12, sy: 16, sz: 12 }, S.meadowRock);
+      if (phone) continue;
       const spot = new Group();
       spot.name = 'far-tower';
       world.add(spot);
