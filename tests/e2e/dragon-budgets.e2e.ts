@@ -1,9 +1,10 @@
 // The dragon realm where it costs most: the ceremony screen of a finished game building the whole
 // realm at a host's size and playing it in 3D, and the frame allowances of both looks with twelve
-// players on a phone and a TV. Several minutes: each builds the realm in software, twice per look.
+// players on a phone and a TV at both of its busiest moments. Several minutes: each builds the
+// realm in software, twice per look.
 import { describe, expect, test } from 'vitest';
 import { browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { checkSceneBudgets } from './stage-harness';
+import { expectWithinBudget, openScene, PHONE_BUDGET, sceneReport, SMALL_PHONE_PAGE, TV_BUDGET, TV_PAGE, type DrawCounts } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -26,27 +27,51 @@ describe('the dragon ceremony screen', () => {
 });
 
 
-// With twelve players both moments are weighed, the sanctuary (3 s) and the finale's circle
-// (45 s); the busier by calls is measured, three frames timed. Premium: the sanctuary, 265 calls
-// and 949,000 triangles on a TV, within; on a phone 177 calls and 375,000 triangles (the nine
-// guests' bodies 68 and 175,000 of them), held just above that until the bodies are lighter. Its
-// circle draws fewer calls but more triangles (phone 175 and 699,000: twelve bodies 321,000, the
-// castle's walls 250,000, the lanterns 50,000; TV 250 and 1.33 million). Classic: the circle,
-// 243 calls and 668,000 triangles on a TV, within; on a phone 168 calls and 433,000 triangles
-// (the twelve bodies 96 and 321,000), held just above; its sanctuary is within (125 calls,
-// 241,000 triangles).
-const HELD = {
-  premium: { phone: { calls: 180, triangles: 380_000 } },
-  classic: { phone: { calls: 170, triangles: 440_000 } },
-} as const;
+// With twelve players both moments are weighed on each setting's one page, the sanctuary (3 s) and
+// the finale's circle (45 s): the busier by calls is reported with three frames timed, and each is
+// held to the allowance. Premium TV, within at both (no frame of it is over: the busiest, the
+// circle at 41 s, draws 271 calls and 964,000 triangles): the sanctuary 274 calls and 829,000
+// triangles, the circle 263 and 953,000. Classic TV, within: the circle 243 and 568,000. The phones
+// are held just above their figures until the bodies are lighter (the twelve bodies draw 96 calls
+// and 321,000 triangles wherever all stand in the frame): premium, the sanctuary 177 calls and
+// 376,000 triangles, the circle 175 and 651,000; classic, the circle 168 and 385,000 (its
+// sanctuary is within, 125 and 241,000).
+type Ceiling = { calls: number; triangles: number };
+const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', Partial<Record<'sanctuary' | 'finale-circle', Ceiling>>>>> = {
+  premium: { phone: { sanctuary: { calls: 180, triangles: 380_000 }, 'finale-circle': { calls: 180, triangles: 660_000 } } },
+  classic: { phone: { 'finale-circle': { calls: 170, triangles: 390_000 } } },
+};
 // six players' times: the sanctuary 0–10 s, the group 40–50
-const BUSIEST = [
+const MOMENTS = [
   { name: 'sanctuary', t: 3 },
   { name: 'finale-circle', t: 45 },
-];
+] as const;
+
+/** Opens the look on a setting's page, draws every moment, reports the busiest and holds each to the allowance. */
+async function weigh(look: 'premium' | 'classic', setting: 'phone' | 'tv'): Promise<void> {
+  const size = setting === 'phone' ? SMALL_PHONE_PAGE : TV_PAGE;
+  const page = await openScene(browser, server.origin, { module: 'dragon', dragonLook: look, players: 12, seed: 'budget', ...size }, undefined, setting === 'phone');
+  try {
+    const allowance = (moment: 'sanctuary' | 'finale-circle') => HELD[look][setting]?.[moment] ?? (setting === 'phone' ? PHONE_BUDGET : TV_BUDGET);
+    const drawn: { name: (typeof MOMENTS)[number]['name']; t: number; calls: number; triangles: number }[] = [];
+    for (const { name, t } of MOMENTS) {
+      const counts = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): DrawCounts | null } }).__scene.frame(t), t);
+      if (!counts) throw new Error('No scene to draw.');
+      drawn.push({ name, t, calls: counts.calls, triangles: counts.triangles });
+    }
+    console.log(`dragon ${look} ${setting}, every moment:`, JSON.stringify(drawn));
+    const busiest = [...drawn].sort((a, b) => b.calls - a.calls || b.triangles - a.triangles)[0];
+    const report = await sceneReport(page, busiest.t, `dragon ${look} ${setting} ${busiest.name} t=${busiest.t}`, 3);
+    expectWithinBudget(report, allowance(busiest.name), `dragon ${look} ${setting} at ${busiest.name}`);
+    for (const moment of drawn) expectWithinBudget({ ...report, ...moment }, allowance(moment.name), `dragon ${look} ${setting} at ${moment.name}`);
+  } finally {
+    await page.context().close();
+  }
+}
 
 describe('the dragon frame allowances', () => {
-  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at the busiest moment', async (look) => {
-    await checkSceneBudgets(browser, server.origin, { module: 'dragon', dragonLook: look, players: 12, seed: 'budget' }, BUSIEST, `dragon ${look}`, { over: HELD[look], frames: 3 });
+  test.each(['premium', 'classic'] as const)('the %s look on a phone and a TV with twelve players, at every moment weighed', async (look) => {
+    await weigh(look, 'phone');
+    await weigh(look, 'tv');
   }, 600_000);
 });

@@ -53,6 +53,21 @@ describe('breath effects', () => {
     expect(lightning.group.visible).toBe(false);
   });
 
+  test("the fire's light stays in the scene while the flames come and go, dark when none burns, and leaves with the fire", () => {
+    const { parent, fire } = make();
+    const lights = () => parent.children.filter((o): o is PointLight => (o as PointLight).isPointLight);
+    expect(lights()).toHaveLength(1);
+    fire.update(state(2.37, on));
+    expect(fire.group.visible).toBe(true);
+    expect(lights()[0].intensity).toBeGreaterThan(0);
+    fire.update(null);
+    expect(fire.group.visible).toBe(false);
+    // still counted among the scene's lights, so the materials it lights keep one program
+    expect(lights().map((l) => [l.visible, l.intensity])).toEqual([[true, 0]]);
+    fire.dispose();
+    expect(lights()).toHaveLength(0);
+  });
+
   test('at full power each draws, and the same time twice draws the same frame', () => {
     const { fire, water, lightning } = make();
     for (const effect of [fire, water] as const) {

@@ -97,7 +97,9 @@ export function createFireBreath(
   group.add(smoke.mesh, billows.mesh, tongues.mesh, embers.mesh);
   const ownLight = options.light ? null : new PointLight('#ff9a3c', 0, 0, 2);
   const light = options.light ?? ownLight!;
-  if (ownLight) group.add(ownLight);
+  // beside the flames, not among them: it stays in the scene, dark while no fire burns, since a
+  // light that comes and goes with them has every lit material compile once with it and once without
+  if (ownLight) parent.add(ownLight);
   group.visible = false;
   parent.add(group);
   const side = new Vector3();

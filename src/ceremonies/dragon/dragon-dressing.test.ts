@@ -158,12 +158,13 @@ function dress(names: readonly string[], shared: boolean, phone = false) {
 /** Every copy of every piece in every world, as rounded numbers. */
 function layoutOf(worlds: Record<string, Group>, only?: string) {
   const out: string[] = [];
+  // a world's own pieces and those of the parts drawn apart (the far towers)
   for (const [name, world] of Object.entries(worlds))
-    for (const child of world.children) {
+    world.traverse((child) => {
       const mesh = child as InstancedMesh;
-      if (!mesh.isInstancedMesh || !mesh.name.startsWith('kit-') || (only && mesh.name !== `kit-${only}`)) continue;
+      if (!mesh.isInstancedMesh || !mesh.name.startsWith('kit-') || (only && mesh.name !== `kit-${only}`)) return;
       for (let i = 0; i < mesh.count; i += 1) out.push(`${name} ${mesh.name} ${Array.from(mesh.instanceMatrix.array.slice(i * 16, i * 16 + 16), (v) => v.toFixed(3)).join(',')}`);
-    }
+    });
   return out.sort();
 }
 

@@ -252,7 +252,19 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     return mesh;
   }
 
-  function dressFloatingIsland(batch: KitBatch, world: Group, x: number, y: number, z: number, a: number, waterfall: boolean, trees: readonly string[], treeStyle: KitStyle): void {
+  /** A floating island's rocks, tree and undergrowth (into `undergrowth`: those of islands far from any shadow go there, casting none). */
+  function dressFloatingIsland(
+    batch: KitBatch,
+    world: Group,
+    x: number,
+    y: number,
+    z: number,
+    a: number,
+    waterfall: boolean,
+    trees: readonly string[],
+    treeStyle: KitStyle,
+    undergrowth: KitBatch = batch,
+  ): void {
     batch.add('Rock_Medium_3', { x, y: y - 0.2, z, rx: Math.PI, ry: r() * TAU, sx: a / 1.6, sy: (1.9 * a) / 1.6, sz: a / 1.6 }, S.meadowRock);
     batch.add('Rock_Medium_1', { x: x + 0.3 * a, y: y - 0.5 * a, z: z - 0.2 * a, rx: Math.PI, ry: r() * TAU, s: 0.375 * a }, S.meadowRock);
     const cap = new Mesh(keep(new CylinderGeometry(1.02 * a, 0.9 * a, 0.5, 24)), keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 })));
@@ -261,7 +273,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     world.add(cap);
     const tree = pick(r, trees);
     batch.add(tree, { x: x + 0.15 * a, y: y + 0.3, z: z - 0.1 * a, ry: r() * TAU, s: 0.16 * a }, treeStyle);
-    scatterRing(r, batch, ['Grass_Common_Tall', 'Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers'], n(10), 0, 0.85 * a, [0.8, 1.4], S.grass, null, y + 0.3, [x, z]);
+    scatterRing(r, undergrowth, ['Grass_Common_Tall', 'Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers'], n(10), 0, 0.85 * a, [0.8, 1.4], S.grass, null, y + 0.3, [x, z]);
     if (waterfall) sheet(world, 0.3 * a, 4 * a, 6, flow('#cfefff', '#ffffff', 0.75, 7), x - 0.2 * a, y - 2 * a, z + 0.95 * a);
   }
 
@@ -343,12 +355,14 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   }
 
   const economies: { world: Group; kit: EconomisedKit }[] = [];
-  function builtInto(world: Group, shadowBatch: KitBatch, undergrowth: KitBatch | null): void {
-    const meshes = [...shadowBatch.build(world), ...(undergrowth?.build(world, { shadow: false }) ?? [])];
-    const economy = economiseKit(world, meshes, kit.needsInstances);
+  /** Builds the batches into `root` in their fewest draws; `world` is the world it is shown with. */
+  function builtInto(root: Group, shadowBatch: KitBatch, undergrowth: KitBatch | null, world: Group = root): void {
+    const meshes = [...shadowBatch.build(root), ...(undergrowth?.build(root, { shadow: false }) ?? [])];
+    const economy = economiseKit(root, meshes, kit.needsInstances);
     for (const mesh of economy.made) {
       keep(mesh.geometry);
       if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
+      if ((mesh as InstancedMesh).isInstancedMesh) keep(mesh as InstancedMesh);
     }
     economies.push({ world, kit: economy });
   }
@@ -808,10 +822,18 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
       b.add('Floor_Brick', { x: 0, y, z, rx: -0.5 }, S.goldStone);
       for (const x of [-2.4, 2.4]) b.add('Prop_MetalFence_Ornament', { x, y, z, ry: Math.PI / 2 }, S.gold);
     }
+    // on a TV each far tower draws apart from the castle, so that one out of view is not drawn (a
+    // phone, short of calls rather than triangles, draws them with the castle)
     for (const [x, z, storeys] of [[-120, -160, 14], [140, -200, 16], [-200, 40, 12], [210, 80, 15]] as const) {
       const y = 4 * storeys - 40;
-      kit.tower(b, { x, y, z, s: 3 }, storeys, 2, gold, 'brick');
-      b.add('Rock_Medium_3', { x, y, z, rx: Math.PI, sx: 12, sy: 16, sz: 12 }, S.meadowRock);
+      const far = phone ? b : kit.batch();
+      kit.tower(far, { x, y, z, s: 3 }, storeys, 2, gold, 'brick');
+      far.add('Rock_Medium_3', { x, y, z, rx: Math.PI, sx: 12, sy: 16, sz: 12 }, S.meadowRock);
+      if (phone) continue;
+      const spot = new Group();
+      spot.name = 'far-tower';
+      world.add(spot);
+      builtInto(spot, far, null, world);
     }
     for (const [x, y, z, a] of [
       [-70, 40, -50, 12],
@@ -821,7 +843,8 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
       [30, 80, -170, 16],
       [-40, 25, 110, 9],
     ] as const)
-      dressFloatingIsland(b, world, x, y, z, a, true, L.commonTrees, S.leaves);
+      // the shadow map follows the camera around the castle and never reaches the islands: their undergrowth casts nothing
+      dressFloatingIsland(b, world, x, y, z, a, true, L.commonTrees, S.leaves, u);
     builtInto(world, b, u);
   }
 

@@ -881,7 +881,7 @@ export async function createDragonScene(
       applyWorldLook(world, t);
       poseGuests(t);
       updateReveal(t, world);
-      animator.update(t, world);
+      animator.update(t, world, camera);
       updatePortal(t, world);
       driveBreaths(t, world);
       animator.updateCastleBoard(t);

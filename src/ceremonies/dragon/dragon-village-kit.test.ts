@@ -1,7 +1,8 @@
-import { BoxGeometry, Group, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Vector3, type InstancedMesh } from 'three';
+import { BoxGeometry, BufferGeometry, Frustum, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, OrthographicCamera, PerspectiveCamera, Scene, Texture, Vector3 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
-import { createVillageKit, economiseKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
+import { prepareShadowSimplifier, SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
+import { cellShadowProxies, createVillageKit, lighterCaster, SHADOW_DETAIL, economiseKit, housePlan, KIT_STYLES, placementMatrix, towerPlan, wallPicker, wallRingPlan, WALL_SETS } from './dragon-village-kit';
 
 describe('wall picker', () => {
   test('steps g ← (9301 g + 49297) mod 233280 and takes list[g mod length]', () => {
@@ -221,5 +222,88 @@ describe('village kit', () => {
     expect(grass.map((m) => m.count)).toEqual([1, 1]);
     expect(swaying.map((m) => m.count)).toEqual([2, 2]);
     kit.dispose();
+  });
+});
+
+describe('shadows square by square', () => {
+  // two kinds of box in the square at the origin, one kind alone in the square at x = 50, and an
+  // alpha-tested kind whose shadow needs its own material
+  function world() {
+    const root = new Group();
+    root.position.set(100, 0, 0);
+    const copies = (material: MeshStandardMaterial, ...xs: number[]) => {
+      const mesh = new InstancedMesh(new BoxGeometry(), material, xs.length);
+      xs.forEach((x, i) => mesh.setMatrixAt(i, new Matrix4().makeTranslation(x, 0, 2)));
+      mesh.castShadow = true;
+      root.add(mesh);
+      return mesh;
+    };
+    const stone = new MeshStandardMaterial({ name: 'stone' });
+    const wood = new MeshStandardMaterial({ name: 'wood' });
+    const cutout = new MeshStandardMaterial({ name: 'cutout', alphaTest: 0.5, map: new Texture() });
+    const meshes = [copies(stone, 1, 3, 52, 54), copies(wood, 5), copies(cutout, 7)];
+    return { root, meshes };
+  }
+  /** Triangles a shadow camera over `x` (in the root's frame) would draw. */
+  function drawnOver(root: Group, proxies: Mesh[], x: number): number {
+    const camera = new OrthographicCamera(-6, 6, 6, -6, 0.1, 40);
+    camera.position.set(100 + x, 20, 2);
+    camera.lookAt(100 + x, 0, 2);
+    camera.updateMatrixWorld(true);
+    root.updateMatrixWorld(true);
+    const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse));
+    return proxies.filter((p) => frustum.intersectsObject(p)).reduce((sum, p) => sum + (p.geometry.index!.count / 3) * ((p as InstancedMesh).isInstancedMesh ? (p as InstancedMesh).count : 1), 0);
+  }
+
+  test('each square casts through its own proxies on the shadow layer, so a shadow camera over one square draws only it', () => {
+    const { root, meshes } = world();
+    const proxies = cellShadowProxies(root, meshes, 24);
+    // the origin's square merges its three boxes; the far square's two boxes of one kind cast as their own copies
+    expect(proxies.map((p) => [p.name, (p as InstancedMesh).isInstancedMesh === true, p.layers.mask === 1 << SHADOW_ONLY_LAYER])).toEqual([
+      ['shadow-proxy', false, true],
+      ['shadow-proxy', true, true],
+    ]);
+    expect(proxies.every((p) => p.parent === root && p.castShadow && (p.material as MeshBasicMaterial).colorWrite === false)).toBe(true);
+    expect(drawnOver(root, proxies, 3)).toBe(3 * 12);
+    expect(drawnOver(root, proxies, 53)).toBe(2 * 12);
+    expect(drawnOver(root, proxies, 200)).toBe(0);
+    // the lone kind's copies stand where the originals did
+    const far = proxies[1] as InstancedMesh;
+    far.updateMatrixWorld(true);
+    const at = new Matrix4();
+    far.getMatrixAt(1, at);
+    expect(new Vector3().setFromMatrixPosition(at.premultiply(far.matrixWorld)).toArray()).toEqual([154, 0, 2]);
+    // the originals stop casting, but the cut-out, whose shadow follows its map
+    expect(meshes.map((m) => m.castShadow)).toEqual([false, false, true]);
+  });
+});
+
+describe('lighter still casters', () => {
+  // a wall of 2 × 3 × 0.4 cut into many faces, as a merged caster holds it: positions and an index
+  function wall(ripple: number) {
+    const box = new BoxGeometry(2, 3, 0.4, 12, 12, 2);
+    const position = box.getAttribute('position');
+    // the front face's inner points pushed out like bricks
+    for (let i = 0; i < position.count; i += 1)
+      if (position.getZ(i) > 0.19 && Math.abs(position.getX(i)) < 0.99 && Math.abs(position.getY(i)) < 1.49) position.setZ(i, 0.2 + ripple * ((i % 3) - 1));
+    const caster = new BufferGeometry();
+    caster.setAttribute('position', position);
+    caster.setIndex(box.index);
+    return caster;
+  }
+
+  test('whole until the simplifier has loaded; then flat faces fold to a few triangles, relief beyond the allowance stays, the outline stays', async () => {
+    const full = wall(0).index!.count;
+    expect(lighterCaster(wall(0), SHADOW_DETAIL).index!.count).toBe(full);
+    await prepareShadowSimplifier();
+    const flat = lighterCaster(wall(0), SHADOW_DETAIL);
+    expect(flat.index!.count / 3).toBeLessThanOrEqual(12);
+    flat.computeBoundingBox();
+    expect(flat.boundingBox!.min.distanceTo(new Vector3(-1, -1.5, -0.2))).toBeLessThan(1e-6);
+    expect(flat.boundingBox!.max.distanceTo(new Vector3(1, 1.5, 0.2))).toBeLessThan(1e-6);
+    const fine = lighterCaster(wall(SHADOW_DETAIL / 4), SHADOW_DETAIL).index!.count;
+    const rough = lighterCaster(wall(0.1), SHADOW_DETAIL).index!.count;
+    expect(fine).toBeLessThan(full / 4);
+    expect(rough).toBeGreaterThan(5 * fine);
   });
 });

@@ -4,6 +4,7 @@
 // builds houses and towers out of wall pieces with a small seeded picker. The plans below are
 // pure (no renderer) so the layouts are tested in Node.
 import {
+  BufferAttribute,
   Color,
   Euler,
   InstancedMesh,
@@ -21,7 +22,9 @@ import {
 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
-import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { mergeVertices } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { MeshoptSimplifier, packedPositions, simplifierLoaded } from '../../stage/mesh-simplifier';
+import { SHADOW_ONLY_LAYER, plainShadowSide, proxyMaterial, staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial } from '../../stage/static-batch';
 
 /** Height of one storey of wall pieces; wall pieces are 2 wide. */
@@ -504,6 +507,93 @@ export function createVillageKit(packs: VillagePacks, options: { shadows: boolea
   };
 }
 
+/** The side of the ground squares the still pieces cast their shadows in (see `cellShadowProxies`). */
+export const SHADOW_CELL = 16;
+
+/** How far a still caster's lighter shadow may stray, in world units: half a texel of the key light's map. */
+export const SHADOW_DETAIL = 0.02;
+
+/**
+ * A merged caster with its pieces' corners welded and every edge collapsed whose loss moves the
+ * surface less than `error` (world units): walls cast the same shadow with far fewer triangles.
+ * Until the simplifier has loaded the caster stays whole.
+ */
+export function lighterCaster(geometry: BufferGeometry, error: number): BufferGeometry {
+  if (!simplifierLoaded() || !geometry.index) return geometry;
+  const welded = mergeVertices(geometry);
+  const position = welded.getAttribute('position');
+  const [indices] = MeshoptSimplifier.simplify(Uint32Array.from(welded.index!.array as ArrayLike<number>), packedPositions(position), 3, 0, error, ['ErrorAbsolute']);
+  if (indices.length >= geometry.index.count) {
+    welded.dispose();
+    return geometry;
+  }
+  welded.setIndex(new BufferAttribute(position.count > 65535 ? indices : Uint16Array.from(indices), 1));
+  geometry.dispose();
+  return welded;
+}
+
+/**
+ * `staticShadowProxies` square by square of `cell` on the ground: each square's copies cast
+ * through their own proxies, so a shadow camera that follows the view draws only the squares it
+ * reaches, not the whole world's walls. A square holding a single kind of piece casts it as one
+ * instanced draw. Pieces whose shadow needs their own material keep casting as they are.
+ */
+export function cellShadowProxies(root: Object3D, meshes: readonly InstancedMesh[], cell: number): Mesh[] {
+  root.updateWorldMatrix(true, true);
+  const toRoot = new Matrix4().copy(root.matrixWorld).invert();
+  const squares = new Map<string, InstancedMesh[]>();
+  const m = new Matrix4();
+  const relative = new Matrix4();
+  for (const mesh of meshes) {
+    const material = mesh.material as Material;
+    if (plainShadowSide(material) === null) continue;
+    relative.multiplyMatrices(toRoot, mesh.matrixWorld);
+    const copies = new Map<string, number[]>();
+    for (let i = 0; i < mesh.count; i += 1) {
+      mesh.getMatrixAt(i, m);
+      m.premultiply(relative);
+      const key = `${Math.floor(m.elements[12] / cell)},${Math.floor(m.elements[14] / cell)}`;
+      const list = copies.get(key) ?? [];
+      list.push(i);
+      copies.set(key, list);
+    }
+    for (const [key, list] of copies) {
+      const part = new InstancedMesh(mesh.geometry, material, list.length);
+      list.forEach((i, j) => {
+        mesh.getMatrixAt(i, m);
+        part.setMatrixAt(j, m);
+      });
+      part.matrixWorld.copy(mesh.matrixWorld);
+      part.castShadow = true;
+      const square = squares.get(key) ?? [];
+      square.push(part);
+      squares.set(key, square);
+    }
+    mesh.castShadow = false;
+  }
+  const proxies: Mesh[] = [];
+  for (const parts of squares.values()) {
+    for (const proxy of staticShadowProxies(root, parts)) {
+      proxy.geometry = lighterCaster(proxy.geometry, SHADOW_DETAIL);
+      proxies.push(proxy);
+    }
+    for (const part of parts) {
+      if (!part.castShadow) continue;
+      // alone on its side of the square: its own copies, drawn only into shadows
+      part.material = proxyMaterial(plainShadowSide(part.material as Material)!);
+      part.name = 'shadow-proxy';
+      part.layers.set(SHADOW_ONLY_LAYER);
+      part.receiveShadow = false;
+      part.matrixAutoUpdate = false;
+      part.matrix.copy(relative.multiplyMatrices(toRoot, part.matrixWorld));
+      root.add(part);
+      part.computeBoundingSphere();
+      proxies.push(part);
+    }
+  }
+  return proxies;
+}
+
 export interface EconomisedKit {
   /** The merged meshes and shadow proxies added under the world (theirs to dispose). */
   made: Mesh[];
@@ -516,9 +606,9 @@ export interface EconomisedKit {
  * merged shadow and draw once per material with every copy baked in; the others stay instanced,
  * and those that cast no shadow draw only the copies in view (a culled copy cast no shadow to lose).
  */
-export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], needsInstances: (material: Material) => boolean): EconomisedKit {
+export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], needsInstances: (material: Material) => boolean, cell = SHADOW_CELL): EconomisedKit {
   const still = meshes.filter((mesh) => !Array.isArray(mesh.material) && !needsInstances(mesh.material));
-  const made = [...staticShadowProxies(root, still.filter((mesh) => mesh.castShadow)), ...batchByMaterial(root, still)];
+  const made = [...cellShadowProxies(root, still.filter((mesh) => mesh.castShadow), cell), ...batchByMaterial(root, still)];
   const cullers = meshes.filter((mesh) => mesh.parent !== null && !mesh.castShadow && mesh.count > 1).map((mesh) => instanceCuller(mesh, instanceReach(mesh)));
   return {
     made,

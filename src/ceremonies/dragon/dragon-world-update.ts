@@ -2,7 +2,7 @@
 // screen, the sanctuary's flyers, islands and sky dragons, the flower, chest and trophy, the
 // lanterns, big star and swaying islands over the castle, the crown on the champion's head and the
 // castle board.
-import { type Color, type DirectionalLight, type Fog, type Group, type HemisphereLight, Matrix4, Quaternion, Vector3, type ShaderMaterial, type WebGLRenderer } from 'three';
+import { type Camera, type Color, type DirectionalLight, type Fog, Frustum, type Group, type HemisphereLight, Matrix4, Quaternion, Sphere, Vector3, type ShaderMaterial, type WebGLRenderer } from 'three';
 import type { Place } from '../celebration-plan';
 import { DRAGON_WORLDS } from '../choreography';
 import { DRAGON_WORLD_NAMES, type DragonTimes, type DragonWorld } from './dragon-realm';
@@ -61,8 +61,11 @@ export interface WorldCast {
 }
 
 export interface WorldAnimator {
-  /** Everything of the worlds that moves this frame; call after the camera is aimed and the riders placed. */
-  update(t: number, world: DragonWorld): void;
+  /**
+   * Everything of the worlds that moves this frame; call after the camera is aimed and the riders
+   * placed. With the camera, only the lanterns it sees are drawn.
+   */
+  update(t: number, world: DragonWorld, camera?: Camera): void;
   updateCastleBoard(t: number): void;
 }
 
@@ -125,19 +128,41 @@ export function createWorldAnimator(props: DragonWorldProps, cast: WorldCast): W
     props.trophy.rotation.y = 0.8 * t;
   }
 
-  function celestial(t: number): void {
-    const g = t - times.groupStart;
-    let moved = false;
+  // each lantern's colour by its index: the drawn ones are packed to the front with theirs
+  const lanternColours = (lanterns.mesh.instanceColor?.array as Float32Array | undefined)?.slice() ?? null;
+  const frustum = new Frustum();
+  const sphere = new Sphere();
+  const toLanterns = new Matrix4();
+
+  /** Only the risen lanterns the camera sees are drawn: every copy counts its triangles, even one scaled to nothing. */
+  function liftLanterns(g: number, t: number, camera?: Camera): void {
+    const { mesh } = lanterns;
+    if (camera) {
+      mesh.updateWorldMatrix(true, false);
+      frustum.setFromProjectionMatrix(toLanterns.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(mesh.matrixWorld));
+    }
+    const tint = mesh.instanceColor?.array as Float32Array | undefined;
+    let n = 0;
     lanterns.data.forEach((lantern, j) => {
       const at = lanternAt(lantern, j, g, t);
-      if (!at) m.compose(p.set(0, -10000, 0), q.identity(), s.set(0, 0, 0));
-      else m.compose(p.set(at.x, at.y, at.z), q.identity(), s.setScalar(at.scale));
-      lanterns.mesh.setMatrixAt(j, m);
-      moved ||= at !== null;
+      if (!at) return;
+      sphere.center.set(at.x, at.y, at.z);
+      sphere.radius = at.scale;
+      if (camera && !frustum.intersectsSphere(sphere)) return;
+      mesh.setMatrixAt(n, m.compose(p.set(at.x, at.y, at.z), q.identity(), s.setScalar(at.scale)));
+      if (tint && lanternColours) tint.set(lanternColours.subarray(j * 3, j * 3 + 3), n * 3);
+      n += 1;
     });
-    lanterns.mesh.instanceMatrix.needsUpdate = true;
-    lanternsParked = !moved;
-    lanterns.mesh.visible = moved;
+    mesh.count = n;
+    mesh.instanceMatrix.needsUpdate = true;
+    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    lanternsParked = false;
+    mesh.visible = n > 0;
+  }
+
+  function celestial(t: number, camera?: Camera): void {
+    const g = t - times.groupStart;
+    liftLanterns(g, t, camera);
     const e = starGrowth(g);
     props.bigStar.visible = e > 0.01;
     props.bigStar.scale.setScalar(Math.max(0.01, e));
@@ -156,10 +181,10 @@ export function createWorldAnimator(props: DragonWorldProps, cast: WorldCast): W
   }
 
   return {
-    update(t, world) {
+    update(t, world, camera) {
       if (world === 'sanctuary') sanctuary(t);
       cave(t);
-      if (world === 'celestial') celestial(t);
+      if (world === 'celestial') celestial(t, camera);
       else parkLanterns();
       crown(t, world);
     },

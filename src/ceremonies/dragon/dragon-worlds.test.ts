@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Group, InstancedMesh, Object3D, Vector3, type Mesh, type SkinnedMesh } from 'three';
+import { Color, Frustum, Group, InstancedMesh, Matrix4, Object3D, PerspectiveCamera, Sphere, Vector3, type Mesh, type SkinnedMesh } from 'three';
 import { DRAGON_WORLDS } from '../choreography';
 import { CEREMONY_SPECS } from '../ceremony-specs';
 import { createBuildKit } from './dragon-build-kit';
 import { DRAGON_WORLD_NAMES, dragonTimes, type DragonWorld } from './dragon-realm';
 import { buildDragonWorlds } from './dragon-worlds';
 import { createWorldAnimator } from './dragon-world-update';
+import { lanternAt } from './dragon-world-motion';
 
 // the canvas textures (meadows, boards, glows) need only somewhere to draw: a 2D context that
 // records nothing is enough to build the worlds here
@@ -132,5 +133,41 @@ describe('the five worlds', () => {
       risen = props.lanterns.mesh.visible;
     }
     expect(risen).toBe(true);
+  });
+
+  test('with the camera, only the risen lanterns it sees are drawn, each in its own colour', () => {
+    const { props, root } = build();
+    const times = dragonTimes(CEREMONY_SPECS.dragon.plan(6));
+    const animator = createWorldAnimator(props, { times, caption: () => null, riderHead: (_place, fallback) => fallback });
+    const { mesh, data } = props.lanterns;
+    const colours = data.map((_l, j) => mesh.getColorAt(j, new Color()).getHex());
+    const c = DRAGON_WORLDS.celestial;
+    const camera = new PerspectiveCamera(50, 16 / 9, 0.5, 2600);
+    camera.position.set(c.x, c.y + 30, c.z + 60);
+    camera.lookAt(c.x + 40, c.y + 30, c.z);
+    root.updateMatrixWorld(true);
+    camera.updateMatrixWorld(true);
+    const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse));
+    const world = mesh.matrixWorld;
+    for (const t of [times.groupStart + 5, times.totalS]) {
+      const g = t - times.groupStart;
+      const seen = data
+        .map((lantern, j) => ({ j, at: lanternAt(lantern, j, g, t) }))
+        .filter(({ at }) => at && frustum.intersectsSphere(new Sphere(new Vector3(at.x, at.y, at.z).applyMatrix4(world), at.scale)));
+      animator.update(t, 'celestial');
+      const risen = mesh.count;
+      animator.update(t, 'celestial', camera);
+      expect(seen.length, `t = ${t}: some lanterns in view`).toBeGreaterThan(0);
+      expect(seen.length, `t = ${t}: some out of it`).toBeLessThan(risen);
+      expect(mesh.count).toBe(seen.length);
+      expect(seen.map((_s, n) => mesh.getColorAt(n, new Color()).getHex())).toEqual(seen.map(({ j }) => colours[j]));
+      const at = new Matrix4();
+      mesh.getMatrixAt(seen.length - 1, at);
+      const last = seen[seen.length - 1].at!;
+      expect(new Vector3().setFromMatrixPosition(at).distanceTo(new Vector3(last.x, last.y, last.z))).toBeLessThan(1e-4);
+    }
+    // back in another world they are parked, and not drawn
+    animator.update(3, 'sanctuary');
+    expect(mesh.visible).toBe(false);
   });
 });
