@@ -27,17 +27,18 @@ describe('the dragon ceremony screen', () => {
 
 
 // With twelve players both moments are weighed, the sanctuary (3 s) and the finale's circle
-// (45 s); the busier by calls is measured, three frames timed. Premium: the sanctuary, 265 calls
-// and 949,000 triangles on a TV, within; on a phone 177 calls and 375,000 triangles (the nine
-// guests' bodies 68 and 175,000 of them), held just above that until the bodies are lighter. Its
-// circle draws fewer calls but more triangles (phone 175 and 699,000: twelve bodies 321,000, the
-// castle's walls 250,000, the lanterns 50,000; TV 250 and 1.33 million). Classic: the circle,
-// 243 calls and 668,000 triangles on a TV, within; on a phone 168 calls and 433,000 triangles
-// (the twelve bodies 96 and 321,000), held just above; its sanctuary is within (125 calls,
-// 241,000 triangles).
+// (45 s); the busier by calls is measured, three frames timed. On a phone the guests wear the
+// phone models; the riders keep their full ones. Premium: the sanctuary, 265 calls and 949,000
+// triangles on a TV, within; on a phone 177 calls and 335,000 triangles (376,000 before the phone
+// models; the nine guests' bodies 68 calls of it), held just above that. Its circle draws fewer
+// calls but more triangles (phone 175 and 657,000: the castle's walls 250,000, the lanterns
+// 50,000, the twelve bodies most of the rest; TV 250 and 1.33 million). Classic: the circle, 243
+// calls and 668,000 triangles on a TV, within; on a phone 168 calls and 392,000 triangles (433,000
+// before; the twelve bodies 96 calls of it), held just above; its sanctuary is within (125 calls,
+// 199,000 triangles).
 const HELD = {
-  premium: { phone: { calls: 180, triangles: 380_000 } },
-  classic: { phone: { calls: 170, triangles: 440_000 } },
+  premium: { phone: { calls: 180, triangles: 340_000 } },
+  classic: { phone: { calls: 170, triangles: 400_000 } },
 } as const;
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const BUSIEST = [

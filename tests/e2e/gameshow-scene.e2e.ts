@@ -96,12 +96,13 @@ function busiestDrawn(counts: Map<string, DrawCounts | null>): number {
   return best[1];
 }
 
-// Both looks are within the TV's allowance. On a phone the gallery wears the phone models, and both
-// looks are still over at the group (48.5 s) with the three finalists in full models: premium 211
-// calls and 566,015 triangles (606,249 before), its bodies about 80 calls of it (the finalists in
-// their near dressing), the moving fans, heads and trophy, the nine beams and pools and the post
-// passes most of the rest; classic 138 calls and 326,575 triangles (366,809 before), over only in
-// triangles. Each is held just above its figures.
+// Both looks are within the TV's allowance, and the classic look within the phone's at its busiest
+// moment by calls (the opening). On a phone the gallery wears the phone models; the premium look is
+// still over there (211 calls and 566,015 triangles at the group, 606,249 before; allowance 150 and
+// 300,000), so it is held to its figures: its bodies draw about 80 calls of it (the three finalists
+// in full models and near dressing), the moving fans, heads and trophy, the nine beams and pools and
+// the post passes most of the rest. (The classic group draws 326,575 triangles, 366,809 before, in
+// fewer calls than the opening.)
 const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
   premium: { phone: { calls: 215, triangles: 575_000 } },
   classic: {},
