@@ -96,13 +96,15 @@ function busiestDrawn(counts: Map<string, DrawCounts | null>): number {
   return best[1];
 }
 
-// Both looks are within the TV's allowance, and the classic look within the phone's. The premium
-// look on a phone is still over (211 calls and 606,249 triangles at the group; allowance 150 and
-// 300,000), so it is held to its figures: its bodies draw about 80 calls of it (the finalists in their
-// near dressing), the moving fans, heads and trophy, the nine beams and pools and the post passes
-// most of the rest.
+// Both looks are within the TV's allowance, and the classic look within the phone's at its busiest
+// moment by calls (the opening). On a phone the gallery wears the phone models; the premium look is
+// still over there (211 calls and 566,015 triangles at the group, 606,249 before; allowance 150 and
+// 300,000), so it is held to its figures: its bodies draw about 80 calls of it (the three finalists
+// in full models and near dressing), the moving fans, heads and trophy, the nine beams and pools and
+// the post passes most of the rest. (The classic group draws 326,575 triangles, 366,809 before, in
+// fewer calls than the opening.)
 const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
-  premium: { phone: { calls: 215, triangles: 615_000 } },
+  premium: { phone: { calls: 215, triangles: 575_000 } },
   classic: {},
 };
 

@@ -122,10 +122,10 @@ describe('the premium podium arena', () => {
 
     await report(page, 'premium-tv');
     // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
-    // The phone is still over (173 calls and 579,963 triangles at the wave; allowance 150 and
-    // 300,000): its twelve dressed bodies draw most of it on screen, about 100 calls and 320,000
-    // triangles, with the finalists' lightened shadows on top; the finalists keep their near
-    // dressing there. Until the bodies are lighter this ceiling holds its figures.
+    // The phone is still over (173 calls and 538,311 triangles at the wave; allowance 150 and
+    // 300,000). Its crowd wears the phone models (579,963 before); the rest is the three finalists
+    // in full models and near dressing, about 100 calls for the twelve bodies, and the arena with
+    // its 260 spectators. This ceiling holds its figures.
     await checkSceneBudgets(
       browser,
       server.origin,
@@ -133,7 +133,7 @@ describe('the premium podium arena', () => {
       // the stadium wave (45.1 s) fills the picture with the crowd
       [...MOMENTS.map(([, t]) => t), 45.1],
       'podium premium',
-      { over: { phone: { calls: 175, triangles: 590_000 } }, pages: { tv: page } },
+      { over: { phone: { calls: 175, triangles: 545_000 } }, pages: { tv: page } },
     );
     await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.dispose());
     const left = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.counts()!);

@@ -153,9 +153,10 @@ describe('space scene, classic look, loading', () => {
 });
 
 // With twelve players the group on the pad (44.6 s) draws 134 calls on a phone, within its 150,
-// but 364,000 triangles, 321,000 of them the twelve bodies: held just above that until the bodies
-// are lighter. The TV's 170 calls and 717,000 triangles are within its allowance.
-const HELD = { phone: { calls: 150, triangles: 370_000 } };
+// but 322,000 triangles (364,000 before the crew wore the phone models), most of them the twelve
+// bodies, the three pilots in their full models. Held just above that. The TV's 170 calls and
+// 717,000 triangles are within its allowance.
+const HELD = { phone: { calls: 150, triangles: 330_000 } };
 // every moment weighed once found the group the busiest on both; a frame takes seconds in
 // software, so only it and the fireworks after it are drawn now, three frames timed
 const BUSIEST = ['group', 'group-fireworks'];

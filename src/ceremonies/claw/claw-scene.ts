@@ -5,6 +5,7 @@
 // of the ceremony time and the podium the host hands to `update`.
 import { Color, DirectionalLight, Euler, InstancedMesh, MeshStandardMaterial, Fog, HemisphereLight, Matrix4, Mesh, PointLight, Quaternion, MeshBasicMaterial, PlaneGeometry, Scene, Vector3, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { loadKatana } from '../../stage/katana-rig';
 import { buildPremiumKit, clawLookFromUrl, loadClawPacks, type AssetPackSet, type PremiumKit } from '../../stage/asset-packs';
@@ -109,7 +110,7 @@ export async function createClawScene(
   const look = flags.look;
   const [finalistFiles, crowdFiles, packSet] = await Promise.all([
     Promise.all(finalistsIn.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
-    Promise.all(othersIn.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', flags.liteCrowd)))),
+    Promise.all(othersIn.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: flags.liteCrowd, phone: flags.phone })))),
     look === 'premium' ? loadClawPacks(load) : Promise.resolve(null),
   ]);
   if (packSet && signal?.aborted) releasePacks(packSet);

@@ -35,6 +35,7 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
@@ -188,7 +189,7 @@ export async function createDragonScene(
     return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
   };
   const finalistModels = await Promise.all(finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
-  const otherModels = await Promise.all(others.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', liteAvatars))));
+  const otherModels = await Promise.all(others.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: liteAvatars, phone }))));
   // the breath atlases are optional: a missing one leaves out only what draws with it
   const textureLoader = new TextureLoader();
   const loadAtlas = (url: string) => textureLoader.loadAsync(liteUrl(url)).catch(() => null);

@@ -24,6 +24,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { buildPremiumKit, gameShowLookFromUrl, loadGameShowPacks, type PremiumKit } from '../../stage/asset-packs';
 import { createShellFireworks } from '../../stage/fireworks';
@@ -140,7 +141,7 @@ export async function createGameShowScene(
   };
   const [finalistModels, otherModels, packs] = await Promise.all([
     Promise.all(finalistsCast.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
-    Promise.all(othersCast.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', settings.liteGallery)))),
+    Promise.all(othersCast.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: settings.liteGallery, phone })))),
     look === 'premium' ? loadGameShowPacks(load) : Promise.resolve(null),
   ]);
   aborted(signal);

@@ -23,6 +23,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { PODIUM_REVEAL_S, type Place } from '../celebration-plan';
@@ -189,7 +190,7 @@ export async function createPodiumScene(
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   const mascotMotions = mascotFile ? new Map([...motions.male, ...buildMotionMap(mascotFile)]) : null;
   const finalistModels = await Promise.all(cast.finalists.map((p) => load(avatarModelUrl(p.avatar, p.model))));
-  const crowdModels = await Promise.all(cast.crowd.map((p) => load(avatarModelUrl(p.avatar, p.model, '/celebration/avatars', cast.liteCrowd))));
+  const crowdModels = await Promise.all(cast.crowd.map((p) => load(supportingBodyUrl(p.avatar, p.model, { lite: cast.liteCrowd, phone }))));
   await prepareShadowSimplifier();
   aborted(signal);
 

@@ -24,6 +24,7 @@ import {
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { isMascotAvatar, normalizeModel } from '../cast-avatars';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
@@ -148,7 +149,7 @@ export async function createSpacePremiumScene(
   };
   const [finalistModels, otherModels] = await Promise.all([
     Promise.all(budget.finalists.map((e) => load(avatarModelUrl(e.avatar, e.model)))),
-    Promise.all(budget.others.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', budget.liteCrew)))),
+    Promise.all(budget.others.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: budget.liteCrew, phone })))),
   ]);
   aborted(signal);
 

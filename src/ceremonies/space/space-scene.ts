@@ -6,6 +6,7 @@
 import { DirectionalLight, HemisphereLight, PointLight, Scene, Vector3, type Material, type Mesh, type Object3D, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { isMascotAvatar, normalizeModel } from '../cast-avatars';
+import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
@@ -108,7 +109,7 @@ export async function createSpaceScene(
     return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
   };
   const finalistModels = await Promise.all(budget.finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
-  const otherModels = await Promise.all(budget.others.map((e) => load(avatarModelUrl(e.avatar, e.model, '/celebration/avatars', budget.liteCrew))));
+  const otherModels = await Promise.all(budget.others.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: budget.liteCrew, phone }))));
   aborted(signal);
 
   const scene = new Scene();
