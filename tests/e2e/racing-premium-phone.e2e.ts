@@ -45,10 +45,10 @@ describe('racing premium venue', () => {
 // The TV is within its 300 calls and 1,000,000 triangles: the results (42 s) draw the most calls,
 // 230, with 723,000 triangles (the start, 1.5 s, the most triangles: 847,000 in 172 calls). The
 // phone is still over its 150 calls and 300,000 triangles, so held just above today's figures: the
-// group (46.2 s) draws 190 calls and 542,000 triangles, 96 calls and 321,000 triangles of them the
-// twelve dressed bodies' own meshes. A frame takes seconds in software, so the phone draws only
-// the group and the TV only the results and the start, three frames timed.
-const HELD = { phone: { calls: 195, triangles: 555_000 } };
+// group (46.2 s) draws 190 calls and 501,000 triangles, 96 calls of them the twelve dressed
+// bodies' own meshes (the fans in their phone models). A frame takes seconds in software, so the
+// phone draws only the group and the TV only the results and the start, three frames timed.
+const HELD = { phone: { calls: 195, triangles: 510_000 } };
 const GROUP = MOMENTS.find(([name]) => name === 'group')![1];
 const START = MOMENTS.find(([name]) => name === 'start')![1];
 

@@ -21,6 +21,7 @@ import {
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
+import { supportingBodyUrl } from '../../stage/body-models';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
 import type { CeremonyCast, CeremonySceneOptions, GameTheme, PodiumPlacement } from '../ceremony-specs';
@@ -143,7 +144,7 @@ export async function createRacingScene(
     return [mascot && mascotMotions ? mascotMotions : motions[sex], sex];
   };
   const finalistModels = await Promise.all(budget.finalists.map((e) => load(avatarModelUrl(e.avatar, e.model))));
-  const fanModels = await Promise.all(budget.others.map((e) => load(avatarModelUrl(e.avatar, e.model, undefined, budget.liteFans))));
+  const fanModels = await Promise.all(budget.others.map((e) => load(supportingBodyUrl(e.avatar, e.model, { lite: budget.liteFans, phone }))));
   aborted(signal);
 
   // construction
