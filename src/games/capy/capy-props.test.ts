@@ -198,6 +198,8 @@ describe('a pal seen across a table', () => {
     const seen = (root: Object3D) => meshes(root, (mesh) => mesh.layers.isEnabled(0));
     const casters = meshes(far.root, (mesh) => mesh.castShadow);
     expect(casters).toHaveLength(1);
+    // a near pal casts its body and head rounder than a far one, never through the far pal's small rounds
+    expect(triangles(meshes(near.root, (mesh) => mesh.castShadow))).toBeGreaterThan(triangles(casters));
     expect(casters[0].layers.isEnabled(0)).toBe(false);
     expect(seen(far.root).some((mesh) => mesh.castShadow)).toBe(false);
     expect(triangles(casters)).toBeLessThan(triangles(seen(far.root)) / 3);

@@ -736,10 +736,13 @@ export function createCapybara(options: CapybaraOptions = {}): Capybara {
     const coarser = new Map<BufferGeometry, BufferGeometry>([
       [sphere, new SphereGeometry(1, 20, 14)],
       [half, new SphereGeometry(1, 20, 7, 0, Math.PI * 2, 0, Math.PI / 2)],
-      [small, new SphereGeometry(1, 8, 6)],
-      [smallHalf, new SphereGeometry(1, 8, 3, 0, Math.PI * 2, 0, Math.PI / 2)],
       [capsule, new CapsuleGeometry(0.1, 0.16, 3, 8)],
     ]);
+    // a near pal's small rounds are the body's own sphere: they cast as the body does
+    if (options.distant) {
+      coarser.set(small, new SphereGeometry(1, 8, 6));
+      coarser.set(smallHalf, new SphereGeometry(1, 8, 3, 0, Math.PI * 2, 0, Math.PI / 2));
+    }
     const casters = meshesUnder(root).filter((mesh) => mesh.castShadow);
     const own = casters.map((mesh) => mesh.geometry);
     for (const mesh of casters) mesh.geometry = coarser.get(mesh.geometry) ?? mesh.geometry;
