@@ -9,9 +9,7 @@ import {
   cardWidth,
   clueHeader,
   clueLayout,
-  earlierStrip,
   fitShot,
-  fitText,
   frameInterval,
   indicatorLamp,
   keyLight,
@@ -313,18 +311,6 @@ describe('evidence wall', () => {
     const flip = wallFlip(turnAt, now);
     expect(flip.f).toBeCloseTo(f, 9);
     expect(flip.angle).toBeCloseTo(angle, 9);
-  });
-
-  test('a long status on a small card shrinks down to 8 px', () => {
-    expect(fitText('Awaiting statement', 300, 60, 28, mono)).toEqual({ size: 27, lines: ['Awaiting statement'] });
-    expect(fitText('Awaiting statement', 40, 20, 28, mono).size).toBe(8);
-  });
-
-  test('the earlier strip is shortened from its end while too wide, never under 8 characters', () => {
-    const measure = (s: string) => [...s].length * 7;
-    expect(earlierStrip(2, 'short', 300, measure)).toBe('R1 · short');
-    expect(earlierStrip(3, 'a very long clue about lighthouses', 140, measure)).toBe('R2 · a very long clu');
-    expect(earlierStrip(2, 'abcdefghijkl', 10, measure)).toBe('R1 · abcdefgh');
   });
 });
 

@@ -372,25 +372,6 @@ export function wallFlip(turnAt: number, now: number): { f: number; angle: numbe
   return { f, angle: f < 0.5 ? f * Math.PI : (1 - f) * Math.PI };
 }
 
-/**
- * The largest size from `start` down to 8 whose wrapped lines fit the height; 8 when none does.
- */
-export function fitText(text: string, maxWidth: number, maxHeight: number, start: number, measure: (text: string, size: number) => number): { size: number; lines: string[] } {
-  for (let size = Math.max(8, Math.floor(start)); size >= 8; size -= 1) {
-    const lines = wrapWords(text, maxWidth, (s) => measure(s, size)).map((l) => l.join(''));
-    if (lines.length * size * 1.18 <= maxHeight) return { size, lines };
-  }
-  return { size: 8, lines: wrapWords(text, maxWidth, (s) => measure(s, 8)).map((l) => l.join('')) };
-}
-
-/** The earlier-round strip, shortened from its end while too wide. */
-export function earlierStrip(round: number, clue: string, maxWidth: number, measure: (s: string) => number): string {
-  let text = clue;
-  const label = (t: string) => `R${round - 1} · ${t}`;
-  while ([...text].length > 8 && measure(label(text)) > maxWidth) text = [...text].slice(0, -1).join('');
-  return label(text);
-}
-
 // ---- lights ----
 
 export interface LightInput {
