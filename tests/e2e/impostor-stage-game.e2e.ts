@@ -52,7 +52,7 @@ test('a room plays into its clue turns with the 3D speaker stage on the TV: roul
     await hostContext.close();
     await phoneContext.close();
   }
-}, 240_000);
+}, 360_000);
 
 async function playIntoTheClues(host: Page, phoneContext: Awaited<ReturnType<typeof newContext>>): Promise<void> {
   await host.goto(`${server.origin}/tests/e2e/pages/full-edition.html?at=/impostor`);
@@ -98,14 +98,15 @@ async function playIntoTheClues(host: Page, phoneContext: Awaited<ReturnType<typ
   const speaker = room.order[room.turn.index] as string;
   await stageShows(host, 'roulette');
   await advanceTo(room.turn.startsAt - 1000);
-  await host.locator('.imp-host-svg text', { hasText: 'THE SPOTLIGHT IS YOURS' }).first().waitFor();
+  // the TV's page answers between frames drawn in software: on a loaded machine, seconds apart
+  await host.locator('.imp-host-svg text', { hasText: 'THE SPOTLIGHT IS YOURS' }).first().waitFor({ timeout: 90_000 });
   await stageShows(host, 'roulette');
   await shot(host, 'roulette-landed-tv');
 
   // the speaker talks: the chair slot and the 3D evidence wall in the board slot, the SVG wall cards hidden
   await advanceTo(room.turn.startsAt + 2500);
   await stageShows(host, 'speaking');
-  await host.locator('.imp-host-display .imp-speaker-overlay .imp-speaker-live', { hasText: 'NOW SPEAKING' }).waitFor();
+  await host.locator('.imp-host-display .imp-speaker-overlay .imp-speaker-live', { hasText: 'NOW SPEAKING' }).waitFor({ timeout: 90_000 });
   await shot(host, 'speaking-tv');
 
   // the clue is locked and typed on its card over the whole display

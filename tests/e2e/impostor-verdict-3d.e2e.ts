@@ -56,7 +56,8 @@ test('a TV hands a real room’s vote to the 3D cinema: WebGL2, its first frame 
   const cinema = host.locator('.imp-cinema.is-tv');
   // the hand-over: the cinema's canvas mounts with WebGL2 and its first frame goes live
   await cinema.locator('canvas.imp3d-canvas').waitFor({ state: 'attached', timeout: 90_000 });
-  await host.locator('.imp-cinema[data-live="true"][data-mode="voting"]').waitFor({ timeout: 90_000 });
+  // the cinema builds in software beside the other files of a run: minutes on a loaded machine
+  await host.locator('.imp-cinema[data-live="true"][data-mode="voting"]').waitFor({ timeout: 180_000 });
   expect(await host.evaluate(() => (document.querySelector('.imp-cinema canvas.imp3d-canvas') as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
   expect(await cinema.locator('.imp-cinema-people').count(), 'the 2D cards stay away while the 3D cinema plays').toBe(0);
   mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
