@@ -79,11 +79,21 @@ describe('capybara', () => {
   });
 });
 
+/** Each vertex of the mesh where it stands in the world, skinned ones where their bones put it. */
+function eachWorldVertex(mesh: Mesh, visit: (v: Vector3) => void): void {
+  const v = new Vector3();
+  const position = mesh.geometry.getAttribute('position');
+  for (let i = 0; i < position.count; i += 1) {
+    v.fromBufferAttribute(position, i);
+    if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
+    visit(v.applyMatrix4(mesh.matrixWorld));
+  }
+}
+
 /** Per opaque colour: how many vertices are drawn, their mean and their bounds, in world space (skinned ones where their bones stand). */
 function opaqueShape(root: Object3D): Record<string, number[]> {
   root.updateMatrixWorld(true);
   const shape: Record<string, number[]> = {};
-  const v = new Vector3();
   root.traverseVisible((node) => {
     const mesh = node as Mesh;
     const material = mesh.material as { transparent?: boolean; color?: { getHexString(): string } };
@@ -91,18 +101,14 @@ function opaqueShape(root: Object3D): Record<string, number[]> {
     const key = material.color?.getHexString() ?? '';
     const [n, sx, sy, sz, ...bounds] = shape[key] ?? [0, 0, 0, 0, Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
     const sum = [sx, sy, sz];
-    const position = mesh.geometry.getAttribute('position');
-    for (let i = 0; i < position.count; i += 1) {
-      v.fromBufferAttribute(position, i);
-      if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
-      v.applyMatrix4(mesh.matrixWorld);
+    eachWorldVertex(mesh, (v) =>
       v.toArray().forEach((c, k) => {
         sum[k] += c;
         bounds[k] = Math.min(bounds[k], c);
         bounds[k + 3] = Math.max(bounds[k + 3], c);
-      });
-    }
-    shape[key] = [n + position.count, ...sum, ...bounds];
+      }),
+    );
+    shape[key] = [n + mesh.geometry.getAttribute('position').count, ...sum, ...bounds];
   });
   for (const [key, [n, ...rest]] of Object.entries(shape)) shape[key] = [n, ...rest.slice(0, 3).map((c) => c / n), ...rest.slice(3)].map((c) => Math.round(c * 1e4) / 1e4 + 0);
   return shape;
@@ -170,19 +176,13 @@ describe('a pal seen across a table', () => {
   /** World bounds of the meshes' vertices, skinned ones where their bones stand. */
   const bounds = (list: Mesh[]) => {
     const box = [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
-    const v = new Vector3();
-    for (const mesh of list) {
-      const position = mesh.geometry.getAttribute('position');
-      for (let i = 0; i < position.count; i += 1) {
-        v.fromBufferAttribute(position, i);
-        if ((mesh as SkinnedMesh).isSkinnedMesh) (mesh as SkinnedMesh).applyBoneTransform(i, v);
-        v.applyMatrix4(mesh.matrixWorld);
+    for (const mesh of list)
+      eachWorldVertex(mesh, (v) =>
         v.toArray().forEach((c, k) => {
           box[k] = Math.min(box[k], c);
           box[k + 3] = Math.max(box[k + 3], c);
-        });
-      }
-    }
+        }),
+      );
     return box;
   };
 
