@@ -1,6 +1,6 @@
 // Browser-test helpers: the real server on a free port of 127.0.0.1 and Debian's Chromium.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -329,6 +329,16 @@ export async function newContext(
 ): Promise<BrowserContext> {
   const viewport = size === 'phone' ? { width: 390, height: 844 } : { width: 1280, height: 720 };
   return browser.newContext({ viewport, hasTouch: size === 'phone', isMobile: false });
+}
+
+/**
+ * Chooses a radio by tapping its tile (the label round it), as a person does: unlike a forced
+ * check, the tap waits for the tile to stand still (a picker still sliding in took a forced click
+ * on a busy machine without choosing), then reads back that it is chosen.
+ */
+export async function tapChoice(page: Page, radio: Locator): Promise<void> {
+  await page.locator('label', { has: radio }).click();
+  await expect.poll(() => radio.isChecked()).toBe(true);
 }
 
 /** Saves what a person would see, under test-results/screens/<test>-<size>.png. */

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, closeTestPages, throttleFrames } from './harness';
+import { api, browser, closeTestPages, newContext, SCREENS_DIR, screenshot, server, setUpServerAndBrowser, tapChoice, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -73,7 +73,7 @@ test('a TV host, two phones and three AI guests play three rounds of clues, disc
     await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
     await page.getByLabel('Your name').fill(name);
     await page.getByText(model, { exact: true }).click();
-    await page.getByRole('radio', { name: face }).check({ force: true });
+    await tapChoice(page, page.getByRole('radio', { name: face }));
     await page.getByRole('button', { name: 'Join room' }).click();
     await page.getByRole('heading', { name: `Welcome, ${name}.` }).waitFor();
     return page;

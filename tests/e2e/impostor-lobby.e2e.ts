@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, newContext, screenshot, browser, server, setUpServerAndBrowser, SCREENS_DIR, closeTestPages, throttleFrames } from './harness';
+import { api, browser, closeTestPages, newContext, SCREENS_DIR, screenshot, server, setUpServerAndBrowser, tapChoice, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -40,10 +40,7 @@ async function page(kind: 'phone' | 'host'): Promise<Page> {
 async function fillProfile(phone: Page, name: string, face: string, model: 'Male' | 'Female') {
   await phone.getByLabel('Your name').fill(name);
   await phone.getByText(model, { exact: true }).click();
-  const radio = phone.getByRole('radio', { name: face });
-  // the face's tile, tapped as a person taps it: the click waits for the tile to stand still
-  await phone.locator('label', { has: radio }).click();
-  await expect.poll(() => radio.isChecked()).toBe(true);
+  await tapChoice(phone, phone.getByRole('radio', { name: face }));
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR } from './harness';
+import { api, browser, newContext, SCREENS_DIR, screenshot, server, setUpServerAndBrowser, tapChoice } from './harness';
 import type { SceneRender } from './pages/impostor-sound';
 
 setUpServerAndBrowser({ testHooks: true });
@@ -152,7 +152,7 @@ test('in a room the live score follows the phase, the host prefetches the calls,
   await expect.poll(() => phone.getByLabel('Room code').inputValue(), { timeout: 15_000 }).toBe(code);
   await phone.getByLabel('Your name').fill('Ana');
   await phone.getByText('Female', { exact: true }).click();
-  await phone.getByRole('radio', { name: 'Solar' }).check({ force: true });
+  await tapChoice(phone, phone.getByRole('radio', { name: 'Solar' }));
   await phone.getByRole('button', { name: 'Join room' }).click();
   await phone.getByRole('heading', { name: 'Welcome, Ana.' }).waitFor();
   await openOptions(phone);

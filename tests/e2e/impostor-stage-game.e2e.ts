@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, closeTestPages, throttleFrames } from './harness';
+import { api, browser, closeTestPages, newContext, SCREENS_DIR, screenshot, server, setUpServerAndBrowser, tapChoice, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -66,7 +66,7 @@ async function playIntoTheClues(host: Page, phoneContext: Awaited<ReturnType<typ
   await expect.poll(() => ana.getByLabel('Room code').inputValue()).toBe(code);
   await ana.getByLabel('Your name').fill('Ana');
   await ana.getByText('Female', { exact: true }).click();
-  await ana.getByRole('radio', { name: 'Solar' }).check({ force: true });
+  await tapChoice(ana, ana.getByRole('radio', { name: 'Solar' }));
   await ana.getByRole('button', { name: 'Join room' }).click();
   await ana.getByRole('heading', { name: 'Welcome, Ana.' }).waitFor();
 

@@ -2,7 +2,7 @@
 // reload keeps the seat. Over a minute on a loaded machine: the host page loads the full edition.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newContext, screenshot, startServer, type TestServer } from './harness';
+import { launchBrowser, newContext, screenshot, startServer, tapChoice, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -38,7 +38,7 @@ async function page(kind: 'phone' | 'host'): Promise<Page> {
 async function fillProfile(phone: Page, name: string, face: string, model: 'Male' | 'Female') {
   await phone.getByLabel('Your name').fill(name);
   await phone.getByText(model, { exact: true }).click();
-  await phone.getByRole('radio', { name: `Avatar ${face}` }).check({ force: true });
+  await tapChoice(phone, phone.getByRole('radio', { name: `Avatar ${face}` }));
 }
 
 test('phones join by code and by link, the host sees them, picks a category and starts; a reload keeps the seat', async () => {

@@ -8,7 +8,7 @@
 // on a loaded machine each screen and read takes seconds, so it is allowed four.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames } from './harness';
+import { api, browser, closeTestPages, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, tapChoice, throttleFrames } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -51,7 +51,7 @@ async function joinPhone(code: string, name: string, model: 'Female' | 'Male', f
   await page.locator('label.dovor-model-option', { hasText: new RegExp(`^${model}$`) }).click();
   await page.getByRole('button', { name: 'Join room' }).click();
   await expect.poll(() => page.locator('.dovor-field-error').first().textContent()).toBe('Choose your party face to join.');
-  await page.getByLabel(`Choose ${face}`).check({ force: true });
+  await tapChoice(page, page.getByLabel(`Choose ${face}`));
   await page.getByRole('button', { name: 'Join room' }).click();
   await page.getByText(`You’re in, ${name}!`).waitFor();
   return page;

@@ -13,7 +13,7 @@
 // the village's mount in software; on a loaded machine that is minutes, so it is allowed seven.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, browser, countScreenDraws, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, closeTestPages, throttleFrames, waitForFirstFrame, without3D } from './harness';
+import { api, browser, closeTestPages, countScreenDraws, fixWallTime, newContext, screenshot, server, setUpServerAndBrowser, tapChoice, throttleFrames, waitForFirstFrame, without3D } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 throttleFrames();
@@ -94,7 +94,7 @@ async function joinPhone(code: string, name: string, model: 'Female' | 'Male', f
   await expect.poll(() => page.getByLabel('Room code').inputValue()).toBe(code);
   await page.getByLabel('Your name').fill(name);
   await page.locator('label.dovor-model-option', { hasText: new RegExp(`^${model}$`) }).click();
-  await page.getByLabel(`Choose ${face}`).check({ force: true });
+  await tapChoice(page, page.getByLabel(`Choose ${face}`));
   await page.getByRole('button', { name: 'Join room' }).click();
   await page.getByText(`You’re in, ${name}!`).waitFor();
   return page;
