@@ -17,11 +17,53 @@ function withoutWebGL() {
     return kind === 'webgl2' || kind === 'webgl' ? null : getContext.call(this, kind, options);
   } as typeof HTMLCanvasElement.prototype.getContext;
 }
+/** Requests each page has in flight: the screens' clocks stand still while the network answers. */
+const inFlight = new Map<Page, () => number>();
 const context = async (size: 'phone' | 'host') => {
   const made = await newContext(browser, size);
   await made.addInitScript(withoutWebGL);
+  // the pages' clocks run as the machine's until the test stops them to time the strokes
+  await made.clock.install();
+  made.on('page', (page) => {
+    let open = 0;
+    page.on('request', () => (open += 1));
+    page.on('requestfinished', () => (open -= 1));
+    page.on('requestfailed', () => (open -= 1));
+    inFlight.set(page, () => open);
+  });
   return made;
 };
+
+/** Every request answered and the page's queued tasks run (a reply's state and render). */
+async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await expect.poll(() => inFlight.get(page)?.() ?? 0, { interval: 5 }).toBe(0);
+    await page.evaluate(() => new Promise<void>((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }));
+  }
+}
+
+/**
+ * The screens' own time until each of `watchers` shows the artist's picture: from the moment the
+ * strokes end, the pages' clocks move together in 20-ms steps, and after each step the test waits
+ * for every request to be answered. What is counted is the sync's own upload and poll intervals,
+ * never how fast a loaded machine answers or draws.
+ */
+async function pageMsUntilShown(artist: Page, watchers: Page[]): Promise<{ mine: string; shown: number[] }> {
+  const pages = [artist, ...watchers];
+  const shown = watchers.map(() => -1);
+  let mine = '';
+  for (let ms = 20; ms <= 2000 && shown.includes(-1); ms += 20) {
+    for (const page of pages) await page.clock.runFor(20);
+    for (const page of pages) await settle(page);
+    mine = await blocks(artist);
+    for (const [k, page] of watchers.entries()) if (shown[k] < 0 && compare(mine, await blocks(page)).differ < 0.002) shown[k] = ms;
+  }
+  return { mine, shown };
+}
 
 const edition = (at: string) => `${server.origin}/tests/e2e/pages/full-edition.html?at=${encodeURIComponent(at)}`;
 const inside = async (code: string): Promise<Json> => (await api<Json>(`/__test/rooms/draw/${code}`)).body;
@@ -49,11 +91,8 @@ async function phone(code: string, name: string, face: string): Promise<Page> {
   return page;
 }
 
-/**
- * The canvas as mean brightness of 5 × 5 pixel blocks (200 × 150), read inside the page, with the
- * wall-clock time of the reading (the page and the test share the machine's clock).
- */
-const readBlocks = (page: Page) =>
+/** The canvas as mean brightness of 5 × 5 pixel blocks (200 × 150), read inside the page. */
+const blocks = (page: Page) =>
   page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.draw-canvas canvas')!;
     const { width, height } = canvas;
@@ -69,10 +108,8 @@ const readBlocks = (page: Page) =>
         out.push(Math.round(sum / 75));
       }
     }
-    return { at: Date.now(), picture: String.fromCharCode(...out) };
+    return String.fromCharCode(...out);
   });
-
-const blocks = async (page: Page) => (await readBlocks(page)).picture;
 
 /** Share of blocks whose brightness differs by more than 24, and the share of inked blocks. */
 function compare(a: string, b: string): { differ: number; ink: number } {
@@ -153,32 +190,19 @@ test('the host sets categories and starts; the artist draws with the mouse and b
   await viewer.locator('.draw-canvas[data-mode="view"]').waitFor();
   await host.locator('.draw-canvas[data-mode="view"]').waitFor();
 
+  // The host and the other phone replay the same picture from the op log, timed on the screens'
+  // stopped clocks from the moment the strokes end.
+  const paused = Date.now() + 300;
+  for (const page of [artist, viewer, host]) await page.clock.pauseAt(paused);
   await stroke(artist, [0.1, 0.2], [0.9, 0.3]);
   await stroke(artist, [0.2, 0.8], [0.8, 0.5]);
-  const done = Date.now();
-  // The host and the other phone replay the same picture from the op log. Both are watched from
-  // the moment the strokes end, beside the artist's own reading, and each is timed by when the
-  // page read the picture, so the test's own reads on a busy machine do not count against it.
-  const mineRead = blocks(artist);
-  const shownAfter = async (page: Page) => {
-    let matchedAt = 0;
-    await expect
-      .poll(
-        async () => {
-          const read = await readBlocks(page);
-          if (compare(await mineRead, read.picture).differ < 0.002) matchedAt = read.at;
-          return matchedAt > 0;
-        },
-        { timeout: 5000, interval: 20 },
-      )
-      .toBe(true);
-    return matchedAt - done;
-  };
-  const [hostAfter, viewerAfter] = await Promise.all([shownAfter(host), shownAfter(viewer)]);
-  const mine = await mineRead;
+  const { mine, shown } = await pageMsUntilShown(artist, [host, viewer]);
+  for (const page of [artist, viewer, host]) await page.clock.resume();
   expect(compare(mine, mine).ink).toBeGreaterThan(0.02);
-  expect(hostAfter, 'ms until the host shows the strokes').toBeLessThan(1000);
-  expect(viewerAfter, 'ms until the other phone shows the strokes').toBeLessThan(1000);
+  expect(shown[0], 'ms until the host shows the strokes').toBeGreaterThan(0);
+  expect(shown[0], 'ms until the host shows the strokes').toBeLessThan(1000);
+  expect(shown[1], 'ms until the other phone shows the strokes').toBeGreaterThan(0);
+  expect(shown[1], 'ms until the other phone shows the strokes').toBeLessThan(1000);
   // An undo takes the last line back on every screen, repainted from the folded log.
   await artist.getByRole('button', { name: 'Undo' }).click();
   await expect.poll(async () => compare(await blocks(artist), mine).differ, { timeout: 5000 }).toBeGreaterThan(0.01);
