@@ -124,6 +124,8 @@ describe('the mascot moment in a live lobby', () => {
     const seeded = await api('/__test/rooms', { game: 'quiz', players: [{ name: 'Ana', avatar: 1, model: 'female' }] });
     const room = seeded.body.host as { code: string; token: string };
     const context = await newContext(browser, 'host');
+    // the tab's clock runs as the machine's until the moment appears
+    await context.clock.install();
     const tab = await context.newPage();
     if (reduced) await tab.emulateMedia({ reducedMotion: 'reduce' });
     await tab.goto(`${server.origin}/tests/e2e/pages/home-moments.html?view=room&code=${room.code}&token=${room.token}`);
@@ -131,6 +133,9 @@ describe('the mascot moment in a live lobby', () => {
     expect((await api(`/__test/rooms/quiz/${room.code}/mascot`, { form: 12 })).status).toBe(200);
     const moment = tab.getByRole('dialog', { name: 'Pemu has entered the party' });
     await moment.waitFor({ timeout: 15_000 });
+    // the tab's clock stands still from here: the clip draws its first frame, and the caption's
+    // timer runs, only when the test moves it
+    await tab.clock.pauseAt(await tab.evaluate(() => Date.now() + 250));
     expect(await moment.textContent()).toContain('The house champion. Beat him if you can.');
     return { tab, moment, context };
   };
@@ -141,12 +146,21 @@ describe('the mascot moment in a live lobby', () => {
     await canvas.waitFor({ state: 'visible', timeout: 60_000 });
     await tab.locator('.mascot-moment[data-clip="playing"]').waitFor({ timeout: 60_000 });
     expect(await canvas.evaluate((c) => (c as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
+    // five seconds of moment from its first frame, on the tab's clock: each jump draws one frame at
+    // the new time instead of every frame between; the host's safety time-out (12 s) never runs
+    await tab.clock.fastForward(20);
+    await tab.clock.fastForward(2000);
     await screenshot(tab, 'home/pemu-arrive-lobby');
-    const shown = Date.now();
-    // five seconds of moment from its first frame, which the screenshot waited for (in software the
-    // first frame finishes the warm-up's compiling); the host's safety time-out no longer runs
-    await moment.waitFor({ state: 'detached', timeout: 9000 });
-    expect(Date.now() - shown).toBeLessThan(9000);
+    await tab.clock.fastForward(2000);
+    // a close would be committed by the page's next task
+    await tab.evaluate(() => new Promise<void>((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }));
+    expect(await moment.count(), 'the moment is still playing at 4 s').toBe(1);
+    await tab.clock.fastForward(1500);
+    await moment.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await tab.getByRole('dialog').count()).toBe(0);
     expect(await tab.locator('.mascot-moment-stage canvas').count()).toBe(0);
     await context.close();
@@ -154,10 +168,11 @@ describe('the mascot moment in a live lobby', () => {
 
   test('under reduced motion the arrival is its caption alone, over in a few seconds', async () => {
     const { tab, moment, context } = await lobby(true);
-    const appeared = Date.now();
     expect(await moment.locator('canvas').count()).toBe(0);
-    await moment.waitFor({ state: 'detached', timeout: 6000 });
-    expect(Date.now() - appeared).toBeLessThan(6000);
+    await tab.clock.fastForward(1000);
+    expect(await moment.count(), 'the caption is still up after a second').toBe(1);
+    await tab.clock.fastForward(1700);
+    await moment.waitFor({ state: 'detached', timeout: 10_000 });
     expect(await tab.locator('canvas').count()).toBe(0);
     await context.close();
   });
