@@ -23,6 +23,7 @@ import {
   Vector3,
   type Side,
 } from 'three';
+import { clone } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { describe, expect, test } from 'vitest';
 import { lighterShadowGeometry, opaqueTexel, plainShadowSide, prepareShadowSimplifier, seeShadowProxies, SHADOW_ONLY_LAYER, skinnedShadowProxies, staticShadowProxies } from './shadow-proxy';
 
@@ -150,6 +151,57 @@ describe('skinned shadow proxies', () => {
     const own = (m: Mesh) => m.geometry.index!.count;
     expect(proxy.geometry.index!.count).toBe(own(parts.skin) + own(parts.shoes) + 2 * own(parts.cloth));
     expect(proxy.geometry.index!.getX(parts.skin.geometry.index!.count)).toBe(parts.shoes.geometry.index!.getX(0) + parts.skin.geometry.getAttribute('position').count);
+  });
+
+  test.each<[string, (copy: Record<string, SkinnedMesh>) => void, boolean]>([
+    ['copies of one character share one proxy geometry', () => {}, true],
+    [
+      'a part bound elsewhere makes its own',
+      (copy) => {
+        copy.shoes.position.y += 0.1;
+        copy.shoes.updateMatrixWorld(true);
+        copy.shoes.bind(copy.shoes.skeleton, copy.shoes.matrixWorld);
+      },
+      false,
+    ],
+    ['a part that casts nothing leaves its triangles out, in a geometry of its own', (copy) => (copy.cloth.castShadow = false), false],
+  ])('%s; each body keeps its own proxy mesh, material and bones, and skins like its own parts', (_, change, shared) => {
+    const first = rig();
+    const bodies = [first.root, clone(first.root), clone(first.root)].map((root) => {
+      const parts: Record<string, SkinnedMesh> = {};
+      root.traverse((node) => {
+        if ((node as SkinnedMesh).isSkinnedMesh) parts[node.name] = node as SkinnedMesh;
+      });
+      // a copy's parts move with one skeleton, as a performer's do
+      for (const part of Object.values(parts)) part.skeleton = parts.skin.skeleton;
+      return { root, parts };
+    });
+    // the copies share the first body's part geometries, as copies of one loaded character do
+    expect(bodies[1].parts.skin.geometry).toBe(first.parts.skin.geometry);
+    change(bodies[1].parts);
+    const clothCasts = bodies.map(({ parts }) => parts.cloth.castShadow);
+    const proxies = bodies.map(({ parts }) => skinnedShadowProxies(Object.values(parts)));
+    expect(proxies.map((p) => p.length)).toEqual([1, 1, 1]);
+    const [a, b, c] = proxies.map((p) => p[0]);
+    expect(b.geometry === a.geometry).toBe(shared);
+    // an unchanged copy made after them finds the first body's geometry
+    expect(c.geometry).toBe(a.geometry);
+    expect(new Set([a, b, c]).size).toBe(3);
+    expect(new Set([a.material, b.material, c.material]).size).toBe(3);
+    expect(new Set([a.skeleton, b.skeleton, c.skeleton]).size).toBe(3);
+    expect(b.skeleton).toBe(bodies[1].parts.skin.skeleton);
+    // each copy moves on its own: its proxy lands where its own parts do
+    b.skeleton.bones[0].rotation.z = -0.5;
+    c.skeleton.bones[1].rotation.x = 0.6;
+    bodies[1].root.position.x -= 2;
+    for (const { root } of bodies) root.updateMatrixWorld(true);
+    bodies.forEach(({ parts }, k) => {
+      const casting = [parts.skin, parts.shoes, ...(clothCasts[k] ? [parts.cloth] : [])];
+      const expected = casting.flatMap((part) => Array.from({ length: part.geometry.getAttribute('position').count }, (_, i) => world(part, i)));
+      const proxy = [a, b, c][k];
+      expect(proxy.geometry.getAttribute('position').count).toBe(expected.length);
+      expected.forEach((v, i) => expect(world(proxy, i).distanceTo(v)).toBeLessThan(1e-5));
+    });
   });
 
   test('parts on two skeletons never share a proxy; a single part gets none', () => {

@@ -270,6 +270,34 @@ function bySide<T extends Mesh>(meshes: readonly T[]): Map<Side, Member<T>[]> {
   return groups;
 }
 
+/** Skinned proxies' geometries by their first part's geometry, then by everything they are made of. */
+const proxyGeometries = new WeakMap<BufferGeometry, Map<string, BufferGeometry>>();
+
+/**
+ * The merged geometry of a skinned proxy, made once for the same pieces: bodies copied from one
+ * loaded character share their parts' geometries and binds, so they share their proxy's too. The
+ * key holds each part's geometry, bind, drawn ranges, texture coordinates and doubling, and
+ * whether the lighter form was made (the simplifier may load between two bodies).
+ */
+function sharedProxyGeometry(pieces: Piece[], lighter: boolean, make: () => BufferGeometry): BufferGeometry {
+  const first = pieces[0].mesh.geometry;
+  const parts = pieces.map(({ mesh, matrices, uv, twice, flip }) => {
+    const count = mesh.geometry.index ? mesh.geometry.index.count : mesh.geometry.getAttribute('position').count;
+    return [mesh.geometry.uuid, matrices.map((m) => m.elements.join(',')).join(';'), drawnRanges(mesh, count).join(';'), uv ?? '', twice ? 't' : '', flip ? 'f' : ''].join('/');
+  });
+  const key = `${lighter && simplifierLoaded() ? 'lighter' : 'full'}|${parts.join('+')}`;
+  let known = proxyGeometries.get(first);
+  if (!known) {
+    known = new Map();
+    proxyGeometries.set(first, known);
+  }
+  const made = known.get(key);
+  if (made) return made;
+  const geometry = make();
+  known.set(key, geometry);
+  return geometry;
+}
+
 /**
  * Casts the shadows of skinned meshes that share one skeleton through one skinned proxy per
  * face side, added beside the first of them. Morph targets are left out of the proxy (a smile
@@ -301,8 +329,11 @@ export function skinnedShadowProxies(meshes: readonly SkinnedMesh[], { lighter =
         cutOuts.splice(cutOuts.indexOf(cut), 1);
       }
       // the cut-out's triangles come last and stay as they are: their map gives the outline
-      const merged = mergePositions(pieces, true);
-      const geometry = lighter ? lighterShadowGeometry(merged, cut ? indexCount(pieces[pieces.length - 1]) : 0) : merged;
+      const keepLast = cut ? indexCount(pieces[pieces.length - 1]) : 0;
+      const geometry = sharedProxyGeometry(pieces, lighter, () => {
+        const merged = mergePositions(pieces, true);
+        return lighter ? lighterShadowGeometry(merged, keepLast) : merged;
+      });
       const material = proxyMaterial(side);
       if (cut) {
         material.map = cut.cut!.material.map;

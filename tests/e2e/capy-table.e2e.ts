@@ -166,9 +166,12 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
   const feed: { at: number; state: Json }[] = [];
   let at = FEED_START;
   let seen = -1;
+  // when the first geyser hands a lit bomb to a pal
+  let geyserAt: number | null = null;
   for (const s of states) {
     feed.push({ at, state: s });
     const fresh = (s.events as Json[]).filter((e) => seen >= 0 && e.seq > seen);
+    if (geyserAt === null && fresh.some((e) => e.kind === 'geyser')) geyserAt = at;
     seen = Math.max(seen, 0, ...(s.events as Json[]).map((e) => e.seq as number));
     at += Math.max(FEED_STEP, fresh.reduce((sum, e) => sum + eventSlot(e.kind as string, false), 0));
   }
@@ -183,8 +186,16 @@ test('eight AI guests play a real room around the 3D table on the TV; its replay
     openTable({ w: 960, h: 540, seed: code }, feed),
   ]);
   expect(await on(phone, 'api.controller.table.performers')).toBe(8);
-  const phoneTimes = [FEED_START + FEED_STEP + 0.9, end + 1.5];
-  const phoneSnaps = await replay(phone, 'phone', phoneTimes);
+  expect(geyserAt).not.toBeNull();
+  // the deal, a pal holding the lit bomb, and after the Kaboom
+  const phoneTimes = [FEED_START + FEED_STEP + 0.9, geyserAt! + 0.5, end + 1.5];
+  const programs = () => on<number>(phone, 'api.controller.renderer.info.programs.length');
+  const phoneSnaps = [...(await replay(phone, 'phone', phoneTimes.slice(0, 1)))];
+  // every program is compiled once the characters have drawn: the bomb's light and the blast
+  // compile nothing later
+  const warmed = await programs();
+  phoneSnaps.push(...(await replay(phone, 'phone', phoneTimes.slice(1))));
+  expect(await programs(), 'programs after the bomb and the Kaboom').toBe(warmed);
   expect(new Set(phoneSnaps.map((s) => s.hash)).size).toBe(phoneTimes.length);
   // the whole queue has played: every moment names a player of the room
   expect(await on<number>(phone, 'api.controller.table.queued')).toBe(0);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { Group, Matrix4, Scene, Vector3, type Mesh, type Object3D, type SkinnedMesh } from 'three';
+import { Group, Matrix4, PointLight, Scene, Vector3, type Mesh, type Object3D, type SkinnedMesh } from 'three';
 import { seededRandom } from '../../stage/random';
-import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, clearCapyCardTextures, createCapybara, createCapyCardBatch, createCapyCardMesh, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
+import { buddyPop, CAPY_PARTICLE_PRESETS, cardTitle, clearCapyCardTextures, createCapybara, createCapyCardBatch, createCapyCardMesh, createFuseBomb, fuseCut, moodSootTarget, ParticlePool, spawnCount, wrapWords } from './capy-props';
 
 describe('particles', () => {
   const at = { x: 1, y: 2, z: 3 };
@@ -56,6 +56,48 @@ describe('fuse', () => {
     const cut = fuseCut(p);
     expect(cut.rings).toBe(rings);
     expect(cut.at).toBeCloseTo(spot, 6);
+  });
+});
+
+describe('a fuse bomb', () => {
+  paintOnNothing();
+  const lightOf = (root: Object3D) => {
+    const found: PointLight[] = [];
+    root.traverse((o) => {
+      if (o instanceof PointLight) found.push(o);
+    });
+    return found;
+  };
+
+  test('keeps its light in the scene, dark while hidden, glowing at the spark while shown and lit', () => {
+    const scene = new Scene();
+    const bomb = createFuseBomb('high', scene);
+    scene.add(bomb.group);
+    // the light is the scene's, not the group's: hiding the bomb leaves the scene's lights as they were
+    expect([lightOf(scene).length, lightOf(bomb.group).length]).toEqual([1, 0]);
+    const light = lightOf(scene)[0];
+    bomb.group.position.set(1, 2, -3);
+    bomb.group.scale.setScalar(0.9);
+    bomb.group.rotation.set(0.2, 0.5, 0);
+    bomb.setFuse(0.5);
+    bomb.setLit(true);
+    bomb.update(0.1);
+    expect(light.intensity).toBeGreaterThan(0);
+    expect(light.position.distanceTo(bomb.tipWorld(new Vector3()))).toBeLessThan(1e-6);
+    bomb.group.visible = false;
+    bomb.update(0.2);
+    expect([light.intensity, light.parent]).toEqual([0, scene]);
+    bomb.dispose();
+    expect(light.parent).toBe(null);
+  });
+
+  test('without a place for it the light rides in the bomb, as the pal at home has it', () => {
+    const bomb = createFuseBomb('low');
+    expect(lightOf(bomb.group)).toHaveLength(1);
+    bomb.setLit(true);
+    bomb.update(0.1, true);
+    expect(lightOf(bomb.group)[0].intensity).toBe(0);
+    bomb.dispose();
   });
 });
 
@@ -283,11 +325,6 @@ describe('a card batch', () => {
     expect(batch.backs.count).toBe(3);
     expect(cards[5].parts.body.visible).toBe(false);
     expect(cards[2].parts.face.visible).toBe(false);
-    // the card kept for its face: the body joins, the printed side facing up draws itself
-    batch.ownFace = cards[0];
-    batch.sync(cards, eye);
-    expect([batch.bodies.count, batch.backs.count]).toEqual([3, 1]);
-    expect([cards[0].parts.body.visible, cards[0].parts.face.visible]).toEqual([false, true]);
     for (const card of cards) card.dispose();
   });
 });

@@ -376,11 +376,6 @@ export interface CapyCardBatch {
    * capacity draw themselves as before.
    */
   sync(cards: readonly CapyCardMesh[], eye: Vector3): void;
-  /**
-   * A card whose printed side always draws itself: the program of a played card's face is then in
-   * use from the first frame, not compiled at the first play.
-   */
-  ownFace: CapyCardMesh | null;
 }
 
 /** True when the object and every one above it are visible, up to a scene. */
@@ -412,7 +407,6 @@ export function createCapyCardBatch(capacity: number, renderer?: WebGLRenderer |
   return {
     bodies,
     backs,
-    ownFace: null,
     sync(cards, eye) {
       let b = 0;
       let s = 0;
@@ -423,7 +417,7 @@ export function createCapyCardBatch(capacity: number, renderer?: WebGLRenderer |
         body.visible = !taken;
         back.visible = !taken;
         // a face of the back picture joins the batch unless dimmed
-        const faceTaken = taken && card.kind === 'back' && card.dim === 0 && card !== this.ownFace;
+        const faceTaken = taken && card.kind === 'back' && card.dim === 0;
         face.visible = !faceTaken;
         if (!shown) continue;
         if (!taken) {
@@ -955,7 +949,12 @@ export function fuseCut(p: number): { rings: number; at: number } {
   return { rings: Math.floor(FUSE_RINGS * at + 1e-9), at };
 }
 
-export function createFuseBomb(quality: CapyQuality = 'high'): FuseBomb {
+/**
+ * With `lightIn` the spark's light stays in that object (the scene), dark while the bomb is hidden:
+ * a light that comes and goes with the bomb has every lit material compile once with it and once
+ * without.
+ */
+export function createFuseBomb(quality: CapyQuality = 'high', lightIn?: Object3D): FuseBomb {
   const low = quality === 'low';
   const group = new Group();
   const shellGeometry = new SphereGeometry(0.3, low ? 24 : 40, low ? 17 : 28);
@@ -989,7 +988,9 @@ export function createFuseBomb(quality: CapyQuality = 'high'): FuseBomb {
   const sparkMaterial = new SpriteMaterial({ map: glow, blending: AdditiveBlending, depthWrite: false, toneMapped: false, transparent: true });
   const spark = new Sprite(sparkMaterial);
   const light = new PointLight('#ffb347', 0, 2.2, 1.6);
-  group.add(shell, band, cap, highlight, fuseMesh, spark, light);
+  group.add(shell, band, cap, highlight, fuseMesh, spark);
+  if (lightIn) lightIn.add(light);
+  else group.add(light);
   const tip = new Vector3();
   let fuse = 0;
   let lit = false;
@@ -999,7 +1000,7 @@ export function createFuseBomb(quality: CapyQuality = 'high'): FuseBomb {
     fuseGeometry.setDrawRange(0, cut.rings * FUSE_SIDES * 6);
     curve.getPoint(cut.at, tip);
     spark.position.copy(tip);
-    light.position.copy(tip);
+    if (!lightIn) light.position.copy(tip);
   };
   setFuse(0);
   return {
@@ -1022,12 +1023,18 @@ export function createFuseBomb(quality: CapyQuality = 'high'): FuseBomb {
       const flicker = lit ? 0.75 + 0.25 * Math.sin(41 * t) * Math.sin(17 * t) : 0;
       spark.visible = lit;
       spark.scale.setScalar(0.22 + 0.16 * flicker);
-      light.intensity = lit && !noLight ? 2.5 * flicker : 0;
+      light.intensity = lit && !noLight && (!lightIn || group.visible) ? 2.5 * flicker : 0;
+      if (lightIn && light.intensity > 0) {
+        // where the spark stands in the bomb's group this frame
+        group.updateMatrixWorld();
+        lightIn.worldToLocal(group.localToWorld(light.position.copy(tip)));
+      }
     },
     setSoot(level) {
       shellMaterial.color.copy(BOMB_SHELL).lerp(BOMB_SOOT, Math.min(1, Math.max(0, level)));
     },
     dispose() {
+      light.removeFromParent();
       for (const g of [shellGeometry, bandGeometry, capGeometry, highlightGeometry, fuseGeometry]) g.dispose();
       for (const m of [shellMaterial, bandMaterial, capMaterial, highlightMaterial, fuseMaterial, sparkMaterial]) m.dispose();
       glow.dispose();

@@ -334,8 +334,6 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
       pile.add(card);
       pileCards.push(card);
     }
-    // the bottom card's face draws itself (under the pile): a played card's face program is warm
-    cardBatch.ownFace = pileCards[0];
     const discardSpot = new Group();
     discardSpot.position.set(DISCARD_AT.x, DISCARD_AT.y, DISCARD_AT.z);
     tray.add(pile, discardSpot);
@@ -346,7 +344,7 @@ export async function createCapyTable(container: HTMLElement, options: CapyTable
     turnRing.position.y = 0.03;
     turnRing.visible = false;
     scene.add(turnRing);
-    bomb = createFuseBomb(quality);
+    bomb = createFuseBomb(quality, scene);
     bomb.group.scale.setScalar(0.9);
     scene.add(bomb.group);
     const fuseBomb = bomb;

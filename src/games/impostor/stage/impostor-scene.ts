@@ -39,6 +39,7 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarEmoji, avatarModelUrl, isMascotAvatar } from '../../../dovor/chrome/avatars';
+import { supportingBodyUrl } from '../../../stage/body-models';
 import { beamMaterial, canvas, createStage, isPhoneDevice, radial, studioEnvironmentScene, type Stage } from '../../../stage/cinema-kit';
 import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySex, type MotionMap } from '../../../stage/celebration-cast';
 import { kitProp, ledSign, loadInterrogationKit, loadStudioSurfaces, studioEnvironment, studioSurface } from '../../../stage/impostor-studio-kit';
@@ -237,7 +238,12 @@ export async function createImpostorScene(container: HTMLElement, options: Impos
     male: new Map([...buildMotionMap(male), ...buildMotionMap(impostorMale)]),
     female: new Map([...buildMotionMap(female), ...buildMotionMap(impostorFemale)]),
   };
-  const modelUrl = (m: CinemaMember) => avatarModelUrl(m.avatar, m.model, '/celebration/avatars', cast.lite);
+  // the lineup and this device's player are the scene's subjects, and so is every member of a
+  // phone's cast (the director picks it for the acts: the accused's lineup, the victory's impostor);
+  // the rest of a TV's cast (players out of the lineup) dress by the kit's rule for supporting bodies
+  const supporting = (m: CinemaMember) => !small && !m.verdict && !m.me;
+  const modelUrl = (m: CinemaMember) =>
+    supporting(m) ? supportingBodyUrl(m.avatar, m.model, { lite: cast.lite, phone }) : avatarModelUrl(m.avatar, m.model, '/celebration/avatars', cast.lite);
   const [models, kit] = await Promise.all([
     Promise.all(cast.members.map((m) => load(modelUrl(m)))),
     small ? Promise.resolve(null) : loadInterrogationKit().catch(() => null),
