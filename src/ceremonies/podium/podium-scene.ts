@@ -65,6 +65,7 @@ import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
+import { CROWD_MODELS } from '../../stage/racing-crowd';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
@@ -98,6 +99,12 @@ const SPECTATORS = { fine: 900, coarse: 260 };
  * a coarse-pointer device every spectator, whose small screen shows none of them large.
  */
 const CROWD_DETAIL = { fine: 0.15, coarse: Infinity };
+/**
+ * A phone's stadium: the same spectators in a third of the outfits (a draw per outfit) and
+ * lighter simplified copies, a few pixels tall on its screen.
+ */
+const PHONE_SPECTATOR_MODELS = CROWD_MODELS.filter((_, i) => i % 3 === 0);
+const PHONE_SPECTATOR_FAR = { keep: 0.1, error: 0.04 };
 const NOTHING_CUT = 1e4;
 
 interface Finalist {
@@ -177,7 +184,7 @@ export async function createPodiumScene(
   };
 
   // loading
-  const arena: Promise<ArenaAssets | null> = wanted === 'premium' ? loadArenaAssets(load).then((a) => a, () => null) : Promise.resolve(null);
+  const arena: Promise<ArenaAssets | null> = wanted === 'premium' ? loadArenaAssets(load, phone ? PHONE_SPECTATOR_MODELS : CROWD_MODELS).then((a) => a, () => null) : Promise.resolve(null);
   const [male, female, mascotFile, arenaAssets] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
@@ -232,6 +239,7 @@ export async function createPodiumScene(
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
         coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
+        phone ? PHONE_SPECTATOR_FAR : undefined,
       );
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
@@ -295,8 +303,8 @@ export async function createPodiumScene(
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
-      // a phone's arena leaves the crowd's shadows to the contact blobs: a draw and a body's triangles each
-      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !(premium && phone));
+      // a phone leaves the crowd's shadows to the contact blobs, in both looks: a draw and a body's triangles each
+      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !phone);
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
