@@ -4,6 +4,8 @@
 // `update`, so every screen of a room draws the same moment.
 import {
   Box3,
+  BufferAttribute,
+  BufferGeometry,
   Color,
   DoubleSide,
   FogExp2,
@@ -66,6 +68,7 @@ import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../st
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
 import { CROWD_MODELS } from '../../stage/racing-crowd';
+import { MeshoptSimplifier, packedPositions, simplifierLoaded } from '../../stage/mesh-simplifier';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
@@ -105,6 +108,42 @@ const CROWD_DETAIL = { fine: 0.15, coarse: Infinity };
  */
 const PHONE_SPECTATOR_MODELS = CROWD_MODELS.filter((_, i) => i % 3 === 0);
 const PHONE_SPECTATOR_FAR = { keep: 0.1, error: 0.04 };
+/** A phone's other players: their big parts keep this share of triangles, within this share of the part's size. */
+const PHONE_OTHERS = { keep: 0.45, error: 0.008, from: 1500 };
+
+/**
+ * Lightens a dressed body's big parts by edge collapse over the same vertices, so skinning and
+ * smiles are untouched: a new index beside the shared attributes, never the loaded geometry's
+ * own (other scenes join the same parts). Copies of one character share the lighter geometry.
+ */
+function lightenBody(root: Object3D, made: Map<BufferGeometry, BufferGeometry>): void {
+  if (!simplifierLoaded()) return;
+  root.traverse((node) => {
+    const mesh = node as Mesh;
+    const source = mesh.geometry;
+    if (!mesh.isMesh || mesh.name === 'shadow-proxy' || Array.isArray(mesh.material) || !source.index || source.groups.length > 0) return;
+    if (source.index.count / 3 < PHONE_OTHERS.from) return;
+    let lighter = made.get(source);
+    if (!lighter) {
+      const index = Uint32Array.from(source.index.array as ArrayLike<number>);
+      const target = Math.floor((index.length * PHONE_OTHERS.keep) / 3) * 3;
+      const [indices] = MeshoptSimplifier.simplify(index, packedPositions(source.getAttribute('position')), 3, target, PHONE_OTHERS.error, []);
+      lighter = source;
+      if (indices.length < index.length) {
+        lighter = new BufferGeometry();
+        for (const [name, attribute] of Object.entries(source.attributes)) lighter.setAttribute(name, attribute);
+        lighter.morphAttributes = source.morphAttributes;
+        lighter.morphTargetsRelative = source.morphTargetsRelative;
+        lighter.setIndex(new BufferAttribute(indices, 1));
+        lighter.boundingBox = source.boundingBox;
+        lighter.boundingSphere = source.boundingSphere;
+        lighter.name = source.name;
+      }
+      made.set(source, lighter);
+    }
+    mesh.geometry = lighter;
+  });
+}
 const NOTHING_CUT = 1e4;
 
 interface Finalist {
@@ -235,7 +274,8 @@ export async function createPodiumScene(
         scene,
         arenaAssets,
         texts,
-        cast.shadows,
+        // a phone's arena casts no shadows of its own: its set and awards keep their contact with the floor through the lighting alone
+        cast.shadows && !phone,
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
         coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
@@ -300,6 +340,7 @@ export async function createPodiumScene(
     // the crowd
     const ids = cast.crowd.map((p, i) => p.id || String(p.avatar ?? i));
     const spots = dovorLayout(cast.crowd.length, ids.join('|'));
+    const lighterOthers = new Map<BufferGeometry, BufferGeometry>();
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
@@ -309,6 +350,7 @@ export async function createPodiumScene(
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
+      if (phone) lightenBody(performer.root, lighterOthers);
       if (mascot) performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
       else performer.setSchedule(crowdCheerSchedule(performer, p.id || String(i), cast.withOthers ? PODIUM_LENGTH_S : 10, 10, i, ids.join('|')));
       performer.setSmile(crowdSmile(i));
