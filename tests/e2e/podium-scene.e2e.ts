@@ -1,13 +1,14 @@
 // The podium movie on the scene test page (both screen shapes, every moment, same pixels for one
 // cast, nothing left after dispose) and on the ceremony screen (3D on WebGL2, cards when 3D breaks).
 // Over a minute: each of its pages builds the stage in software WebGL, and the ceremony screen
-// builds it once more.
+// builds it once more. The phone's test builds three (its portrait page and the frame allowance's
+// phone and TV pages), so it has five minutes like the others here.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, PHONE_BUDGET, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -125,7 +126,7 @@ describe('podium scene', () => {
     await page.context().close();
   }, 300_000);
 
-  test('a phone draws the four moments in portrait within 150 draw calls each, with the most bodies that still cast real shadows', async () => {
+  test("a phone draws the four moments in portrait within its frame allowance, the finalists casting real shadows and the others' left to their contact blobs; twelve players within both allowances", async () => {
     const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const report: Record<string, unknown>[] = [];
@@ -137,11 +138,16 @@ describe('podium scene', () => {
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
     }
     // twelve bodies, shadows and the post-processing passes included
-    for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
+    for (const row of report) {
+      expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(PHONE_BUDGET.calls);
+      expect(row.triangles, `triangles at ${row.moment}`).toBeLessThanOrEqual(PHONE_BUDGET.triangles);
+    }
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
     await page.context().close();
-  });
+    // the allowances on the budget pages, at the busiest of the four moments (the finale on both)
+    await checkSceneBudgets(browser, server.origin, { module: 'podium', look: 'classic', players: 12, seed: 'room-2' }, MOMENTS.map(([, t]) => t), 'podium classic');
+  }, 300_000);
 
   test('a mascot champion flies down onto the champion podium with its wings out', async () => {
     const page = await open({ look: 'classic', players: 5, w: 480, h: 270, mascot: 1, seed: 'room-3' });

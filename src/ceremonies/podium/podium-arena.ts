@@ -268,10 +268,14 @@ void main() {
 
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-/**
- * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
- * simplified (0: all in full; Infinity: all simplified); `crowdFar`: how light their simplified copy is.
- */
+/** How a screen dresses the arena. */
+export interface ArenaDressing {
+  /** Spectators shorter on the screen than this share of the frame's height draw simplified (0: all in full; Infinity: all simplified). */
+  crowdDetail?: number;
+  /** How light the spectators' simplified copy is (default: the crowd's own). */
+  crowdFar?: GpuCrowdOptions['far'];
+}
+
 export function buildPremiumArena(
   scene: Scene,
   assets: ArenaAssets,
@@ -279,8 +283,7 @@ export function buildPremiumArena(
   shadows: boolean,
   spectators: number,
   mascotChampion: boolean,
-  crowdDetail = 0,
-  crowdFar?: GpuCrowdOptions['far'],
+  { crowdDetail = 0, crowdFar }: ArenaDressing = {},
 ): PremiumArena {
   // 1. the classic stage keeps its wall, doors, ring and lights; its floor, blocks, truss, beams and bowl give way
   const classic = buildClassicStage(scene, texts, shadows, { doorSill: deckHeightAt(3, 0) });

@@ -4,7 +4,6 @@
 // `update`, so every screen of a room draws the same moment.
 import {
   Box3,
-  BufferAttribute,
   BufferGeometry,
   Color,
   DoubleSide,
@@ -68,7 +67,7 @@ import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../st
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
 import { CROWD_MODELS } from '../../stage/racing-crowd';
-import { MeshoptSimplifier, packedPositions, simplifierLoaded } from '../../stage/mesh-simplifier';
+import { lighterGeometry } from './podium-lighter';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
@@ -111,35 +110,15 @@ const PHONE_SPECTATOR_FAR = { keep: 0.1, error: 0.04 };
 /** A phone's other players: their big parts keep this share of triangles, within this share of the part's size. */
 const PHONE_OTHERS = { keep: 0.45, error: 0.008, from: 1500 };
 
-/**
- * Lightens a dressed body's big parts by edge collapse over the same vertices, so skinning and
- * smiles are untouched: a new index beside the shared attributes, never the loaded geometry's
- * own (other scenes join the same parts). Copies of one character share the lighter geometry.
- */
+/** Lightens a dressed body's big parts; copies of one character share the lighter geometry. */
 function lightenBody(root: Object3D, made: Map<BufferGeometry, BufferGeometry>): void {
-  if (!simplifierLoaded()) return;
   root.traverse((node) => {
     const mesh = node as Mesh;
-    const source = mesh.geometry;
-    if (!mesh.isMesh || mesh.name === 'shadow-proxy' || Array.isArray(mesh.material) || !source.index || source.groups.length > 0) return;
-    if (source.index.count / 3 < PHONE_OTHERS.from) return;
-    let lighter = made.get(source);
+    if (!mesh.isMesh || mesh.name === 'shadow-proxy' || Array.isArray(mesh.material) || (mesh.geometry.index?.count ?? 0) / 3 < PHONE_OTHERS.from) return;
+    let lighter = made.get(mesh.geometry);
     if (!lighter) {
-      const index = Uint32Array.from(source.index.array as ArrayLike<number>);
-      const target = Math.floor((index.length * PHONE_OTHERS.keep) / 3) * 3;
-      const [indices] = MeshoptSimplifier.simplify(index, packedPositions(source.getAttribute('position')), 3, target, PHONE_OTHERS.error, []);
-      lighter = source;
-      if (indices.length < index.length) {
-        lighter = new BufferGeometry();
-        for (const [name, attribute] of Object.entries(source.attributes)) lighter.setAttribute(name, attribute);
-        lighter.morphAttributes = source.morphAttributes;
-        lighter.morphTargetsRelative = source.morphTargetsRelative;
-        lighter.setIndex(new BufferAttribute(indices, 1));
-        lighter.boundingBox = source.boundingBox;
-        lighter.boundingSphere = source.boundingSphere;
-        lighter.name = source.name;
-      }
-      made.set(source, lighter);
+      lighter = lighterGeometry(mesh.geometry, PHONE_OTHERS.keep, PHONE_OTHERS.error);
+      made.set(mesh.geometry, lighter);
     }
     mesh.geometry = lighter;
   });
@@ -278,8 +257,7 @@ export async function createPodiumScene(
         cast.shadows && !phone,
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
-        coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
-        phone ? PHONE_SPECTATOR_FAR : undefined,
+        { crowdDetail: coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine, crowdFar: phone ? PHONE_SPECTATOR_FAR : undefined },
       );
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
