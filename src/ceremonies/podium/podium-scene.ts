@@ -253,7 +253,7 @@ export async function createPodiumScene(
         scene,
         arenaAssets,
         texts,
-        // a phone's arena casts no shadows of its own: its set and awards keep their contact with the floor through the lighting alone
+        // a phone's arena leaves the real shadows to the finalists: its set and awards cast none (two draws, 36,000 triangles)
         cast.shadows && !phone,
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
