@@ -12,6 +12,7 @@ import {
   DoubleSide,
   Group,
   HemisphereLight,
+  InstancedMesh,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -20,7 +21,6 @@ import {
   SpotLight,
   TorusGeometry,
   type BufferGeometry,
-  type InstancedMesh,
   type Object3D,
   type Scene,
   type ShaderMaterial,
@@ -85,6 +85,12 @@ export interface StudioSet {
   cyan: DirectionalLight;
   pink: DirectionalLight;
   heads: HeadRecord[];
+  /**
+   * On a phone the nine beams draw as one instanced cone and the nine pools as one instanced
+   * plane; the heads' own beam and pool then only hold their places (`copyHeadLights`).
+   */
+  beamCopies: InstancedMesh | null;
+  poolCopies: InstancedMesh | null;
   /** Premium moving-head yokes and heads, one instance per fixture. */
   yokes: Movers | null;
   mhHeads: Movers | null;
@@ -354,12 +360,19 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       add(new Mesh(lensDisc, lensMaterial), pivot).position.z = 0.245;
     }
     const material = beamMaterial();
-    const beam = add(new Mesh(coneGeometry, material));
+    const beam = new Mesh(coneGeometry, material);
     beam.frustumCulled = false;
     beam.renderOrder = 5;
     const poolMaterial = new MeshBasicMaterial({ map: poolTexture, transparent: true, opacity: 0, depthWrite: false, blending: AdditiveBlending, toneMapped: false });
-    const pool = add(new Mesh(poolGeometry, poolMaterial));
+    const pool = new Mesh(poolGeometry, poolMaterial);
     pool.renderOrder = 2;
+    if (opts.phone) {
+      keep(material);
+      keep(poolMaterial);
+    } else {
+      add(beam);
+      add(pool);
+    }
     let spotLight: SpotLight | null = null;
     if (spot.index === 2 || spot.index === 3 || spot.index === 7) {
       spotLight = add(new SpotLight('#ffffff', 0, 22, 0.3, 0.6, 1.3));
@@ -375,6 +388,20 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     }
     return { spot, pivot, beam, beamMaterial: material, pool, poolMaterial, spotLight, color: new Color(spot.color) };
   });
+  // additive light adds up in any order: one draw each on a phone
+  let beamCopies: InstancedMesh | null = null;
+  let poolCopies: InstancedMesh | null = null;
+  if (opts.phone) {
+    beamCopies = add(new InstancedMesh(coneGeometry, beamMaterial({ instanced: true }), heads.length));
+    beamCopies.renderOrder = 5;
+    poolCopies = add(new InstancedMesh(poolGeometry, new MeshBasicMaterial({ map: poolTexture, transparent: true, depthWrite: false, blending: AdditiveBlending, toneMapped: false }), heads.length));
+    poolCopies.renderOrder = 2;
+    for (const copies of [beamCopies, poolCopies]) {
+      copies.frustumCulled = false;
+      for (let i = 0; i < heads.length; i += 1) copies.setColorAt(i, new Color(0x000000));
+      own.push(copies);
+    }
+  }
   if (kit) {
     keep(baseBox);
     keep(barrel);
@@ -394,6 +421,8 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     cyan,
     pink,
     heads,
+    beamCopies,
+    poolCopies,
     yokes: null,
     mhHeads: null,
     lenses: [],
@@ -407,6 +436,12 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
 
   if (kit) {
     dressPremium(scene, kit, set, { ...opts, towerGroups });
+    // a phone draws the shadows of the set, the podiums and the finalists; the fans, the
+    // fixtures overhead, the trophy and the trapdoors leave theirs out
+    if (opts.phone) {
+      const quiet = [set.fanUp?.group, set.fanClap?.group, set.yokes?.group, set.mhHeads?.group, set.trophy, ...Object.values(set.podiums).map((p) => p.doors?.group)];
+      for (const object of quiet) object?.traverse((node) => (node.castShadow = false));
+    }
     // the classic pieces the kit replaces leave before the renderer is made
     for (const object of classicOnly) {
       object.removeFromParent();
@@ -446,6 +481,7 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
     moving.add(head.pool);
   }
   for (const movers of [set.yokes, set.mhHeads, set.fanUp, set.fanClap]) if (movers) moving.add(movers.group);
+  for (const copies of [set.beamCopies, set.poolCopies]) if (copies) moving.add(copies);
   if (set.trophy) moving.add(set.trophy);
   const fixed: Mesh[] = [];
   const walk = (node: Object3D) => {
@@ -628,5 +664,26 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
       for (let i = 0; i < mesh.count; i += 1) mesh.setColorAt(i, new Color(MOVING_HEADS[i].color));
       set.lenses.push(mesh);
     }
+  }
+}
+
+const copyMatrix = new Matrix4().makeScale(0, 0, 0);
+const copyColour = new Color();
+
+/** Hands the heads' beams and pools, as the frame placed and coloured them, to their phone copies. */
+export function copyHeadLights(set: StudioSet): void {
+  const { beamCopies, poolCopies } = set;
+  if (!beamCopies || !poolCopies) return;
+  set.heads.forEach((head, i) => {
+    head.beam.updateMatrix();
+    beamCopies.setMatrixAt(i, head.beam.visible ? head.beam.matrix : copyMatrix);
+    beamCopies.setColorAt(i, copyColour.copy(head.beamMaterial.uniforms.color.value as Color).multiplyScalar(head.beamMaterial.uniforms.strength.value as number));
+    head.pool.updateMatrix();
+    poolCopies.setMatrixAt(i, head.pool.matrix);
+    poolCopies.setColorAt(i, copyColour.copy(head.poolMaterial.color).multiplyScalar(head.poolMaterial.opacity));
+  });
+  for (const copies of [beamCopies, poolCopies]) {
+    copies.instanceMatrix.needsUpdate = true;
+    if (copies.instanceColor) copies.instanceColor.needsUpdate = true;
   }
 }
