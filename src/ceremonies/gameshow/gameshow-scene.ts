@@ -61,7 +61,7 @@ import {
   type Finalist as LineFinalist,
 } from './gameshow-lights';
 import { galleryGroupShots, showFov, shotAt, type ShotContext } from './gameshow-shots';
-import { buildStudio, copyHeadLights, type Disposable } from './gameshow-set';
+import { buildStudio, copyPhoneDraws, type Disposable } from './gameshow-set';
 import { clampEmissive } from '../cast-materials';
 
 export interface GameShowSceneOptions {
@@ -456,7 +456,7 @@ export async function createGameShowScene(
           head.spotLight.intensity = spotIntensity(o, a.level, look);
         }
       }
-      copyHeadLights(set);
+      copyPhoneDraws(set);
       if (set.yokes && set.mhHeads) {
         set.yokes.flush();
         set.mhHeads.flush();
@@ -500,7 +500,7 @@ export async function createGameShowScene(
       }
       for (const fan of set.fans) {
         const lift = fan.up ? Math.max(0, Math.sin(7 * t + fan.phase)) * 0.12 : Math.abs(Math.sin(4 * t + fan.phase)) * 0.05;
-        const movers = fan.up ? set.fanUp : set.fanClap;
+        const movers = fan.raised ? set.fanUp : set.fanClap;
         movers?.set(fan.index, matrix.compose(pos.set(fan.x, fan.y + lift, fan.z), q.setFromAxisAngle(yAxis, fan.yaw), one));
       }
       set.fanUp?.flush();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Color, InstancedMesh, Matrix4, Mesh, Scene, type ShaderMaterial } from 'three';
+import { Color, InstancedMesh, Matrix4, Mesh, Scene, type MeshBasicMaterial, type ShaderMaterial } from 'three';
 import { gameShowGallerySeats } from '../crowd-seats';
-import { buildStudio, copyHeadLights, type Disposable } from './gameshow-set';
+import { buildStudio, copyPhoneDraws, type Disposable } from './gameshow-set';
 
 /** A 2D context that draws nothing: every call answers with another such context. */
 function blankContext(): unknown {
@@ -56,7 +56,7 @@ describe('the studio on a phone', () => {
       head.poolMaterial.color.set('#2040ff');
       head.poolMaterial.opacity = 0.25;
     });
-    copyHeadLights(set);
+    copyPhoneDraws(set);
     const beams = set.beamCopies!;
     const pools = set.poolCopies!;
     const m = new Matrix4();
@@ -73,5 +73,34 @@ describe('the studio on a phone', () => {
     pools.getColorAt(4, c);
     new Color('#2040ff').multiplyScalar(0.25).toArray().forEach((v, k) => expect(c.toArray()[k]).toBeCloseTo(v, 6));
     expect(beams.instanceMatrix.version).toBeGreaterThan(0);
+  });
+
+  test.each([false, true])('phone %s: the still unlit pieces draw as one vertex-coloured mesh on a phone only, in their own colours; the rings as one mesh the frame recolours', (phone) => {
+    const { scene, set } = studio(phone);
+    const tinted: Mesh[] = [];
+    const rings: Mesh[] = [];
+    scene.traverse((node) => {
+      const mesh = node as Mesh;
+      if (!mesh.isMesh) return;
+      if ((mesh.material as MeshBasicMaterial).vertexColors && mesh !== set.ringCopy) tinted.push(mesh);
+      if (set.rings.includes(mesh.material as MeshBasicMaterial)) rings.push(mesh);
+    });
+    expect(rings).toHaveLength(phone ? 0 : 3);
+    expect(set.ringCopy?.parent === scene).toBe(phone);
+    expect(tinted).toHaveLength(phone ? 1 : 0);
+    if (!phone) return;
+    const coloursOf = (mesh: Mesh) => {
+      const colour = mesh.geometry.getAttribute('color');
+      const seen = new Set<string>();
+      for (let i = 0; i < colour.count; i += 1) seen.add(new Color(colour.getX(i), colour.getY(i), colour.getZ(i)).getHexString());
+      return [...seen].sort();
+    };
+    // the gold rays and the two stands' edge strips
+    const expected = [new Color('#ffc94a').multiplyScalar(1.1), new Color('#2de0e0').multiplyScalar(1.2), new Color('#ff4fb8').multiplyScalar(1.2)].map((c) => c.getHexString());
+    expect(coloursOf(tinted[0])).toEqual(expected.sort());
+    // each ring's share of the copy takes that ring's colour as the frame set it
+    ['#102030', '#405060', '#708090'].forEach((c, r) => set.rings[r].color.set(c));
+    copyPhoneDraws(set);
+    expect(coloursOf(set.ringCopy!)).toEqual(['102030', '405060', '708090']);
   });
 });
