@@ -30,7 +30,7 @@ describe('scatter', () => {
       expect(list.length, key).toBeGreaterThan(0);
       expect(DRAGON_PIECE_LISTS[key], key).toEqual(expect.arrayContaining([...list]));
     }
-    expect((['commonTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true]);
+    expect((['commonTrees', 'twistedTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true, true]);
     expect(phone.rocks).toBe(DRAGON_PIECE_LISTS.rocks);
     // one draw per pick whatever the list's length: the phone's spots are the TV's
     const spots = (list: readonly string[]) => {

@@ -78,7 +78,7 @@ export function dressingPieceLists(phone: boolean): typeof DRAGON_PIECE_LISTS {
   const L = DRAGON_PIECE_LISTS;
   return {
     ...L,
-    commonTrees: L.commonTrees.slice(0, 3),
+    commonTrees: L.commonTrees.slice(0, 2),
     twistedTrees: L.twistedTrees.slice(0, 1),
     undergrowth: ['Bush_Common', 'Fern_1', 'Plant_1_Big', 'Flower_4_Group'],
     grasses: L.grasses.slice(0, 2),
@@ -395,6 +395,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     for (const mesh of economy.made) {
       keep(mesh.geometry);
       if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
+      if (mesh.customDepthMaterial) keep(mesh.customDepthMaterial);
       if ((mesh as InstancedMesh).isInstancedMesh) keep(mesh as InstancedMesh);
     }
     economies.push({ world, kit: economy });

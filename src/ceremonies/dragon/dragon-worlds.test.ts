@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Box3, Color, Frustum, Group, InstancedMesh, Matrix4, Object3D, PerspectiveCamera, Sphere, Vector3, type Material, type Mesh, type SkinnedMesh } from 'three';
+import { Box3, Color, Frustum, MeshDepthMaterial, Group, InstancedMesh, Matrix4, Object3D, PerspectiveCamera, Sphere, Vector3, type Material, type Mesh, type SkinnedMesh } from 'three';
 import { DRAGON_WORLDS } from '../choreography';
 import { CEREMONY_SPECS } from '../ceremony-specs';
 import { createBuildKit, mergeStillDressing } from './dragon-build-kit';
@@ -16,8 +16,8 @@ beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = (() => noop) as never;
 });
 
-function build(phone = false) {
-  const kit = createBuildKit(false);
+function build(phone = false, shadows = false) {
+  const kit = createBuildKit(shadows);
   const worlds = {} as Record<DragonWorld, Group>;
   for (const name of DRAGON_WORLD_NAMES) {
     worlds[name] = new Group();
@@ -167,6 +167,12 @@ describe('the five worlds', () => {
       risen = props.lanterns.mesh.visible;
     }
     expect(risen).toBe(true);
+
+    // with shadows the flyers cast through their proxy, with a depth material of its own (beside the skinned bodies)
+    const lit = build(false, true);
+    const proxies = lit.worlds.sanctuary.children.filter((o) => o.name === 'shadow-proxy') as Mesh[];
+    expect(proxies.length).toBeGreaterThan(0);
+    for (const proxy of proxies) expect(proxy.customDepthMaterial).toBeInstanceOf(MeshDepthMaterial);
   });
 
   test('with the camera, only the risen lanterns it sees are drawn, each in its own colour', () => {
