@@ -152,17 +152,15 @@ describe('space scene, classic look, loading', () => {
   });
 });
 
-// With twelve players the group on the pad (44.6 s) draws 134 calls on a phone, within its 150,
-// but 322,000 triangles (364,000 before the crew wore the phone models), most of them the twelve
-// bodies, the three pilots in their full models. Held just above that. The TV's 170 calls and
-// 717,000 triangles are within its allowance.
-const HELD = { phone: { calls: 150, triangles: 330_000 } };
+// With twelve players the group on the pad (44.6 s) draws 134 calls and 247,000 triangles on a
+// phone (322,000 before the crew drew lighter bodies there; the three pilots keep their full
+// models), the TV 170 calls and 717,000 triangles: both within their allowances.
 // every moment weighed once found the group the busiest on both; a frame takes seconds in
 // software, so only it and the fireworks after it are drawn now, three frames timed
 const BUSIEST = ['group', 'group-fireworks'];
 
 describe('the space classic frame allowances', () => {
   test('a phone and a TV with twelve players, at the busiest moment', async () => {
-    await checkSceneBudgets(browser, server.origin, { module: 'space', space: 'classic', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => BUSIEST.includes(name)).map(([name, t]) => ({ name, t })), 'space classic', { over: HELD, frames: 3 });
+    await checkSceneBudgets(browser, server.origin, { module: 'space', space: 'classic', players: 12, seed: 'budget' }, MOMENTS.filter(([name]) => BUSIEST.includes(name)).map(([name, t]) => ({ name, t })), 'space classic', { frames: 3 });
   }, 300_000);
 });

@@ -1,7 +1,7 @@
 // The people of the claw ceremony: the finalists, who ride in their capsules and then stand on
 // the podiums, and everyone else, who cheers from the plush bleachers (some with flags) and hops
 // down to a ring round the podiums for the finale. Placed and posed from the time alone.
-import { MeshStandardMaterial, DoubleSide, type BufferGeometry, type Group, type SkinnedMesh, type Material, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
+import { MeshStandardMaterial, DoubleSide, type BufferGeometry, type Group, type Material, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { MascotStance } from '../../stage/mascot-moves';
@@ -16,8 +16,7 @@ import { CLAW_PODIUMS } from '../choreography';
 import { carriesFlag, crowdPhase, crowdSmileOf, crowdStand, finalistSegments, finalistSmile, flagCloth, mascotShakeAt, podiumYaw } from './claw-cast-plan';
 import { CLAW_DOVOR_COLOURS, type Keeper } from './claw-hall';
 import type { Capsule } from './claw-rigs';
-import { lightenMeshes } from './claw-lod';
-import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
+import { drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import type { ClawTimes } from './claw-runs';
 import { clawRingSpots, clawRowSpots, type SeatSpot } from '../crowd-seats';
 
@@ -67,16 +66,6 @@ export function clampEmissive(performer: Performer): void {
       if (standard.isMeshStandardMaterial && standard.emissiveIntensity > 0.8) standard.emissiveIntensity = 0.8;
     }
   });
-}
-
-/** The body's meshes the view camera draws (not its shadow proxy). */
-function drawnParts(performer: Performer): SkinnedMesh[] {
-  const parts: SkinnedMesh[] = [];
-  performer.root.traverse((node) => {
-    const mesh = node as SkinnedMesh;
-    if (mesh.isSkinnedMesh && !mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) parts.push(mesh);
-  });
-  return parts;
 }
 
 export interface ClawCast {
@@ -132,7 +121,7 @@ export function buildClawCast(input: ClawCastInput): ClawCast {
     clampEmissive(performer);
     performer.dress('crowd');
     performer.economise({ lighterShadows: true });
-    if (phone) lightenMeshes(drawnParts(performer), lighter);
+    if (phone) lightenMeshes(drawnBodyParts(performer.root), lighter);
     let schedule = crowdCheerSchedule(performer, `claw-${player.id}`, totalS + 1, times.sidewalkEnd, i, ids);
     let flag: Group | null = null;
     if (carriesFlag(i, mascot)) {

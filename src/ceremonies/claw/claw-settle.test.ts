@@ -1,6 +1,8 @@
-import { BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
+import { Box3, BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
 import { describe, expect, test } from 'vitest';
-import { materialKey, paintByVertex, settledMeshes, settleParts, shareEqualMaterials } from './claw-settle';
+import { materialKey, paintByVertex, settledMeshes, settleParts, settleWhole, shareEqualMaterials } from './claw-settle';
+import { buildStarTrophy } from './claw-rigs';
+import { starGeometry } from './claw-hall';
 
 /** A hall of two fixed boxes, a moving box, a swaying bear of two boxes and instanced props, all of one material. */
 function hall() {
@@ -77,6 +79,25 @@ describe('settling the claw hall', () => {
     h.scene.add(podiums);
     const { made } = settleParts(podiums, { moving: new Set([podiums]) });
     expect(made.filter((m) => m.name.startsWith('batch-')).map((m) => m.parent)).toEqual([podiums]);
+  });
+});
+
+describe('a trophy, moved as a whole', () => {
+  test.each([true, false])('casts as one and draws once, under the trophy it turns with (shadows %s)', (shadows) => {
+    const trophy = buildStarTrophy('#ffc531', 1.25, starGeometry(), (x) => x, shadows);
+    const scene = new Scene();
+    scene.add(trophy);
+    trophy.position.set(3, 1, -2);
+    trophy.updateMatrixWorld(true);
+    const bounds = new Box3().setFromObject(trophy);
+    const made = settleWhole(trophy);
+    const drawn = trophy.children.filter((c) => (c as Mesh).isMesh && !c.name.includes('shadow'));
+    expect(drawn).toHaveLength(1);
+    expect(made.filter((m) => m.name.includes('shadow'))).toHaveLength(shadows ? 1 : 0);
+    // the one draw covers the trophy exactly and stays under it, so it turns and hides with it
+    const after = new Box3().setFromObject(drawn[0]);
+    expect(after.min.distanceTo(bounds.min) + after.max.distanceTo(bounds.max)).toBeLessThan(1e-6);
+    expect(drawn[0].parent).toBe(trophy);
   });
 });
 

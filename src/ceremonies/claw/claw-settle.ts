@@ -159,6 +159,15 @@ export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Materia
 }
 
 /**
+ * A trophy or a cushion of several parts moves, turns and hides as a whole: it casts as one and
+ * draws once per material (a trophy is one metal throughout). Returns what it made.
+ */
+export function settleWhole(whole: Object3D): Mesh[] {
+  const casters = ridingShadowProxies(whole, meshesUnder(whole).filter((m) => m.castShadow));
+  return [...casters, ...batchByMaterial(whole, meshesUnder(whole))];
+}
+
+/**
  * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
  * each frame, the culling of the fixed instanced props the view does not reach.
  */
@@ -206,10 +215,8 @@ export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, mo
     const left = hall.strips.filter((strip) => strip.mesh.parent !== null);
     hall.strips.splice(0, hall.strips.length, ...left, ...strips.map((mesh) => ({ mesh, material: mesh.material as MeshBasicMaterial })));
   }
-  // a trophy or a cushion of several parts moves as a whole: it casts as one
-  const wholes = [stations.bronzeTrophy, stations.goldTrophy, stations.cushion];
-  const casters = wholes.map((whole) => ridingShadowProxies(whole, meshesUnder(whole).filter((m) => m.castShadow)));
-  settled.push(...[strips, ...casters].map((made) => ({ made, removed: [] as InstancedMesh[], fixed: [] as Mesh[] })));
+  const wholes = [stations.bronzeTrophy, stations.goldTrophy, stations.cushion].map(settleWhole);
+  settled.push(...[strips, ...wholes].map((made) => ({ made, removed: [] as InstancedMesh[], fixed: [] as Mesh[] })));
   if (shadowError > 0) for (const proxy of settled[0].made) if (proxy.name === 'shadow-proxy' && !(proxy as SkinnedMesh).isSkinnedMesh) lighterShadowCaster(proxy.geometry, shadowError);
   const cullers: ((viewProjection: Matrix4) => void)[] = [];
   for (const { made, removed, fixed } of settled) {

@@ -9,6 +9,7 @@ import {
   Plane,
   PlaneGeometry,
   Vector3,
+  type BufferGeometry,
   type Group,
   type Material,
   type Object3D,
@@ -26,6 +27,7 @@ import { captionAt, crewPose, hologramText, mascotShakeTime, padSpot, pilotSched
 import { sceneKindAt, placeOfKind, type SpaceTimes } from './space-times';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';
+import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import { MascotStance, mascotStanceOf } from '../../stage/mascot-moves';
 import type { NamePlateEntry, NameTags } from '../../stage/name-tags';
 import type { Performer } from '../../stage/performer';
@@ -84,19 +86,27 @@ export function assignPlace(pilot: Pilot, place: Place, times: SpaceTimes): void
 export interface CrewKit {
   flags: FlagProp;
   cloth: MeshStandardMaterial[];
+  /** On a phone: the crew's lighter body parts, one per source part (null elsewhere). */
+  lighter: Map<BufferGeometry, BufferGeometry> | null;
   dispose(): void;
 }
 
-/** The flag prop kit with its pole material and the six cloth colours of the crew's flags. */
-export function crewKit(pole: Material): CrewKit {
+/**
+ * The flag prop kit with its pole material and the six cloth colours of the crew's flags; on a
+ * phone (the scene has awaited `prepareSimplifier`) the crew also draws lighter bodies.
+ */
+export function crewKit(pole: Material, phone = false): CrewKit {
   const flags = createFlagProp(pole);
   const cloth = SPACE_DOVOR_COLOURS.map((c) => new MeshStandardMaterial({ color: c, roughness: 0.5, emissive: c, emissiveIntensity: 0.28, side: DoubleSide }));
+  const lighter = phone ? new Map<BufferGeometry, BufferGeometry>() : null;
   return {
     flags,
     cloth,
+    lighter,
     dispose() {
       flags.dispose();
       for (const m of cloth) m.dispose();
+      if (lighter) disposeLighter(lighter);
     },
   };
 }
@@ -112,6 +122,7 @@ export function buildCrew(scene: Scene, others: readonly Entrant[], performers: 
     clampEmissive(performer.root);
     performer.dress('crowd', null);
     performer.economise();
+    if (kit.lighter) lightenMeshes(drawnBodyParts(performer.root), kit.lighter);
     let schedule = crowdCheerSchedule(performer, `space-${player.id}`, times.total + 1, times.sidewalkEnd, i, deck);
     let flag: Group | null = null;
     if (i % 3 === 0 && !mascot) {

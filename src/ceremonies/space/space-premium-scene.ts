@@ -25,6 +25,7 @@ import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { supportingBodyUrl } from '../../stage/body-models';
+import { prepareSimplifier } from '../../stage/mesh-simplifier';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
@@ -112,10 +113,10 @@ export async function createSpacePremiumScene(
     if (!files.has(wanted)) files.set(wanted, named(wanted, loader.loadAsync(wanted)));
     return files.get(wanted)!;
   };
-  const [male, female, stationFile, shipsFile, moonFile] = await Promise.all([
-    load('/celebration/motions-male.glb'),
-    load('/celebration/motions-female.glb'),
-    ...SPACE_MODEL_FILES.map(load),
+  const [[male, female, stationFile, shipsFile, moonFile]] = await Promise.all([
+    Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb'), ...SPACE_MODEL_FILES.map(load)]),
+    // a phone's crew draws lighter bodies, made by the simplifier
+    phone ? prepareSimplifier() : null,
   ]);
   const textureLoader = new TextureLoader();
   const names = Object.keys(SPACE_TEXTURE_TABLE);
@@ -252,7 +253,7 @@ export async function createSpacePremiumScene(
 
     // people
     plates = createNameTags(container);
-    const flagKit = crewKit(kit.materials.get('Station_Hull')!);
+    const flagKit = crewKit(kit.materials.get('Station_Hull')!, phone);
     own.push(flagKit);
     pilots = budget.finalists.map((entrant, i) => {
       const [set, sex] = motionsOf(entrant);

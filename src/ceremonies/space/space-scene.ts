@@ -7,6 +7,7 @@ import { DirectionalLight, HemisphereLight, PointLight, Scene, Vector3, type Mat
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { supportingBodyUrl } from '../../stage/body-models';
+import { prepareSimplifier } from '../../stage/mesh-simplifier';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
@@ -94,7 +95,8 @@ export async function createSpaceScene(
     if (!files.has(wanted)) files.set(wanted, loader.loadAsync(wanted));
     return files.get(wanted)!;
   };
-  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb')]);
+  // a phone's crew draws lighter bodies, made by the simplifier
+  const [male, female] = await Promise.all([load('/celebration/motions-male.glb'), load('/celebration/motions-female.glb'), phone ? prepareSimplifier() : null]);
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
   let mascotMotions: MotionMap | null = null;
   let katana: Object3D | null = null;
@@ -165,7 +167,7 @@ export async function createSpaceScene(
 
     // people
     plates = createNameTags(container);
-    const kit = crewKit(m.metal);
+    const kit = crewKit(m.metal, phone);
     own.push(kit);
     pilots = budget.finalists.map((entrant, i) => {
       const [set, sex] = motionsOf(entrant);
