@@ -294,16 +294,13 @@ export function buildPremiumBackdrop(scene: Scene, parts: BackdropParts): Premiu
   });
   scene.add(sky);
 
-  // a phone draws the planets with half the segments each way (a few hundred pixels across, the
-  // outline stays round); the Moon, which the landing comes close to, keeps its own
-  const far = parts.phone ? 0.5 : 1;
-  const sphere = (radius: number, w: number, h: number, material: Material, at: Vec3, parent: Object3D = scene, detail = 1) => {
-    const mesh = new Mesh(new SphereGeometry(radius, Math.round(w * detail), Math.round(h * detail)), material);
+  const sphere = (radius: number, w: number, h: number, material: Material, at: Vec3, parent: Object3D = scene) => {
+    const mesh = new Mesh(new SphereGeometry(radius, w, h), material);
     mesh.position.set(...at);
     parent.add(mesh);
     return mesh;
   };
-  const earth = sphere(W.earth.radius, 128, 64, planetDayNightMaterial(tex.earth_day, tex.earth_night), W.earth.centre, scene, far);
+  const earth = sphere(W.earth.radius, 128, 64, planetDayNightMaterial(tex.earth_day, tex.earth_night), W.earth.centre);
   earth.rotation.copy(EARTH_TURN);
   const clouds = sphere(
     W.earth.radius * 1.012,
@@ -311,25 +308,23 @@ export function buildPremiumBackdrop(scene: Scene, parts: BackdropParts): Premiu
     48,
     new MeshStandardMaterial({ color: '#ffffff', alphaMap: tex.earth_clouds, transparent: true, depthWrite: false, roughness: 1 }),
     W.earth.centre,
-    scene,
-    far,
   );
   clouds.rotation.copy(EARTH_TURN);
-  sphere(W.earth.radius * 1.05, 64, 32, atmosphereMaterial('#5fb4ff', 2.6, 1.4), W.earth.centre, scene, far);
+  sphere(W.earth.radius * 1.05, 64, 32, atmosphereMaterial('#5fb4ff', 2.6, 1.4), W.earth.centre);
   const moonBody = sphere(W.moon.radius, 96, 48, new MeshStandardMaterial({ map: tex.moon_map, roughness: 0.95 }), W.moon.centre);
-  const jupiter = sphere(W.jupiter.radius, 96, 48, new MeshStandardMaterial({ map: tex.jupiter, roughness: 0.8 }), W.jupiter.centre, scene, far);
+  const jupiter = sphere(W.jupiter.radius, 96, 48, new MeshStandardMaterial({ map: tex.jupiter, roughness: 0.8 }), W.jupiter.centre);
   jupiter.rotation.z = 0.05;
-  sphere(W.jupiter.radius * 1.03, 64, 32, atmosphereMaterial('#ffd9a8', 3, 0.8), W.jupiter.centre, scene, far);
-  sphere(W.neptune.radius, 48, 24, new MeshStandardMaterial({ map: tex.neptune, roughness: 0.8 }), W.neptune.centre, scene, far);
+  sphere(W.jupiter.radius * 1.03, 64, 32, atmosphereMaterial('#ffd9a8', 3, 0.8), W.jupiter.centre);
+  sphere(W.neptune.radius, 48, 24, new MeshStandardMaterial({ map: tex.neptune, roughness: 0.8 }), W.neptune.centre);
 
   const saturn = new Group();
   saturn.name = 'space-saturn';
   saturn.position.set(...W.saturn.centre);
   saturn.rotation.set(W.saturn.tilt[0], W.saturn.tilt[1], W.saturn.tilt[2], 'XYZ');
   scene.add(saturn);
-  const planet = sphere(W.saturn.radius, 160, 80, new MeshStandardMaterial({ map: tex.saturn, roughness: 0.85 }), [0, 0, 0], saturn, far);
+  const planet = sphere(W.saturn.radius, 160, 80, new MeshStandardMaterial({ map: tex.saturn, roughness: 0.85 }), [0, 0, 0], saturn);
   planet.rotation.y = 1.2;
-  sphere(W.saturn.radius * 1.025, 96, 48, atmosphereMaterial('#ffe2b0', 3, 0.9), [0, 0, 0], saturn, far);
+  sphere(W.saturn.radius * 1.025, 96, 48, atmosphereMaterial('#ffe2b0', 3, 0.9), [0, 0, 0], saturn);
   const ringGeometry = new RingGeometry(W.saturn.inner, W.saturn.outer, 256, 4);
   ringGeometry.rotateX(-Math.PI / 2);
   saturn.add(new Mesh(ringGeometry, saturnRingMaterial(tex.saturn_ring, new Vector3(...W.saturn.centre))));
