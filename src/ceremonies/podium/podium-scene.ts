@@ -25,7 +25,6 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { supportingBodyUrl } from '../../stage/body-models';
-import { lighterGeometry } from '../../stage/body-lod';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
 import { PODIUM_REVEAL_S, type Place } from '../celebration-plan';
@@ -68,6 +67,7 @@ import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../st
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
 import { CROWD_MODELS } from '../../stage/racing-crowd';
+import { lighterGeometry } from './podium-lighter';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';

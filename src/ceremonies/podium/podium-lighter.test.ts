@@ -1,7 +1,7 @@
 import { BufferGeometry, Float32BufferAttribute, SphereGeometry, Uint16BufferAttribute } from 'three';
 import { describe, expect, test } from 'vitest';
-import { lighterGeometry } from './body-lod';
-import { prepareSimplifier } from './mesh-simplifier';
+import { prepareSimplifier } from '../../stage/mesh-simplifier';
+import { lighterGeometry } from './podium-lighter';
 
 /** A dense skinned sphere with a smile: what a body's skin part carries. */
 function body(): BufferGeometry {
