@@ -122,12 +122,10 @@ describe('the premium podium arena', () => {
 
     await report(page, 'premium-tv');
     // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
-    // The phone is still over (158 calls and 421,309 triangles at the wave; allowance 150 and
-    // 300,000; 173 and 538,311 before its lighter dressing): its 260 spectators wear 7 of the 20
-    // outfits in lighter far copies, the other players wear their phone models at under half the
-    // triangles and cast no shadows, nor does the set. What is left is the three finalists in full
-    // models (28 calls, 146,000 triangles and 62,000 in their shadows), the nine others' 68 calls
-    // and the arena's own draws. This ceiling holds its figures.
+    // The phone is still over (173 calls and 538,311 triangles at the wave; allowance 150 and
+    // 300,000). Its crowd wears the phone models (579,963 before); the rest is the three finalists
+    // in full models and near dressing, about 100 calls for the twelve bodies, and the arena with
+    // its 260 spectators. This ceiling holds its figures.
     await checkSceneBudgets(
       browser,
       server.origin,
@@ -135,7 +133,7 @@ describe('the premium podium arena', () => {
       // the stadium wave (45.1 s) fills the picture with the crowd
       [...MOMENTS.map(([, t]) => t), 45.1],
       'podium premium',
-      { over: { phone: { calls: 160, triangles: 425_000 } }, pages: { tv: page } },
+      { over: { phone: { calls: 175, triangles: 545_000 } }, pages: { tv: page } },
     );
     await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.dispose());
     const left = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.counts()!);

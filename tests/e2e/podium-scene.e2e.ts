@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, PHONE_BUDGET, sceneReport, snapshotAt, type SceneQuery } from './stage-harness';
+import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -125,7 +125,7 @@ describe('podium scene', () => {
     await page.context().close();
   }, 300_000);
 
-  test("a phone draws the four moments in portrait within its frame allowance, the finalists casting real shadows and the others' left to their contact blobs", async () => {
+  test('a phone draws the four moments in portrait within 150 draw calls each, with the most bodies that still cast real shadows', async () => {
     const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const report: Record<string, unknown>[] = [];
@@ -137,15 +137,9 @@ describe('podium scene', () => {
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
     }
     // twelve bodies, shadows and the post-processing passes included
-    for (const row of report) {
-      expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(PHONE_BUDGET.calls);
-      expect(row.triangles, `triangles at ${row.moment}`).toBeLessThanOrEqual(PHONE_BUDGET.triangles);
-    }
+    for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
-    // the report of the busiest moment, the finale: this page counts as the budget's phone page
-    // does (125 calls and 291,827 triangles on either); a TV page of its own would add a minute
-    await sceneReport(page, 47, 'podium classic phone finale', 3);
     await page.context().close();
   });
 

@@ -51,7 +51,7 @@ import {
 import { buildPodiumAwards, type CupHoldState, type PodiumAwards } from './podium-awards';
 import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } from './podium-stage';
 import { deckHeightAt } from './podium-timeline';
-import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd, type GpuCrowdOptions } from '../../stage/racing-crowd';
+import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { instanceCuller } from '../../stage/instance-culler';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
@@ -65,11 +65,8 @@ export interface ArenaAssets {
   extras: { crown: GLTF | null; truss: GLTF | null; goblets: Record<Place, GLTF | null>; medal: GLTF | null };
 }
 
-/**
- * Loads the arena: the optional models first, then the kit, the floor maps and the spectators together. Rejects when the kit or a floor map fails.
- * `spectatorModels`: the spectator models to load (a phone's lighter crowd wears fewer).
- */
-export async function loadArenaAssets(load: (url: string) => Promise<GLTF>, spectatorModels: readonly string[] = CROWD_MODELS): Promise<ArenaAssets> {
+/** Loads the arena: the optional models first, then the kit, the floor maps and the spectators together. Rejects when the kit or a floor map fails. */
+export async function loadArenaAssets(load: (url: string) => Promise<GLTF>): Promise<ArenaAssets> {
   const optional = (url: string) => load(url).then((g) => g, () => null);
   const [crown, truss, g1, g2, g3, medal] = await Promise.all(
     ['crown.glb', 'truss.glb', 'goblet-1.glb', 'goblet-2.glb', 'goblet-3.glb', 'medallion.glb'].map((f) => optional(`${DIR}/${f}`)),
@@ -92,7 +89,7 @@ export async function loadArenaAssets(load: (url: string) => Promise<GLTF>, spec
       keep(texture('floor_diff', true)),
       keep(texture('floor_nor', false)),
       keep(texture('floor_rough', false)),
-      Promise.all(spectatorModels.map((name) => load(crowdModelUrl(name)))).then((list) => list, () => null),
+      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).then((list) => list, () => null),
       // the far rows' simpler spectators are made with it
       prepareCrowdSimplifier(),
     ]);
@@ -268,14 +265,10 @@ void main() {
 
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-/** How a screen dresses the arena. */
-export interface ArenaDressing {
-  /** Spectators shorter on the screen than this share of the frame's height draw simplified (0: all in full; Infinity: all simplified). */
-  crowdDetail?: number;
-  /** How light the spectators' simplified copy is (default: the crowd's own). */
-  crowdFar?: GpuCrowdOptions['far'];
-}
-
+/**
+ * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
+ * simplified (0: all in full; Infinity: all simplified).
+ */
 export function buildPremiumArena(
   scene: Scene,
   assets: ArenaAssets,
@@ -283,7 +276,7 @@ export function buildPremiumArena(
   shadows: boolean,
   spectators: number,
   mascotChampion: boolean,
-  { crowdDetail = 0, crowdFar }: ArenaDressing = {},
+  crowdDetail = 0,
 ): PremiumArena {
   // 1. the classic stage keeps its wall, doors, ring and lights; its floor, blocks, truss, beams and bowl give way
   const classic = buildClassicStage(scene, texts, shadows, { doorSill: deckHeightAt(3, 0) });
@@ -481,7 +474,7 @@ export function buildPremiumArena(
   placeKit('Bowl_Sector', seating.sectors);
   let crowd: GpuCrowd | null = null;
   if (assets.crowd && spectators > 0) {
-    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11, { detailShare: crowdDetail, far: crowdFar });
+    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11, { detailShare: crowdDetail });
     group.add(crowd.group);
   }
 

@@ -4,7 +4,6 @@
 // `update`, so every screen of a room draws the same moment.
 import {
   Box3,
-  BufferGeometry,
   Color,
   DoubleSide,
   FogExp2,
@@ -66,8 +65,6 @@ import { aborted, startCeremonyScene } from '../scene-frame';
 import { createNameTags, type NamePlateEntry, type PlateKeepOut } from '../../stage/name-tags';
 import { meshoptDecoder, Performer, type BodySex } from '../../stage/performer';
 import { radial } from '../../stage/show-kit';
-import { CROWD_MODELS } from '../../stage/racing-crowd';
-import { lighterGeometry } from './podium-lighter';
 import { prepareShadowSimplifier } from '../../stage/shadow-proxy';
 import { createStage, frameShot, isPhoneDevice, PORTRAIT_FOV_CAP, pullBackReach, type Stage } from '../../stage/stage';
 import './podium-scene.css';
@@ -101,28 +98,6 @@ const SPECTATORS = { fine: 900, coarse: 260 };
  * a coarse-pointer device every spectator, whose small screen shows none of them large.
  */
 const CROWD_DETAIL = { fine: 0.15, coarse: Infinity };
-/**
- * A phone's stadium: the same spectators in a third of the outfits (a draw per outfit) and
- * lighter simplified copies, a few pixels tall on its screen.
- */
-const PHONE_SPECTATOR_MODELS = CROWD_MODELS.filter((_, i) => i % 3 === 0);
-const PHONE_SPECTATOR_FAR = { keep: 0.1, error: 0.04 };
-/** A phone's other players: their big parts keep this share of triangles, within this share of the part's size. */
-const PHONE_OTHERS = { keep: 0.45, error: 0.008, from: 1500 };
-
-/** Lightens a dressed body's big parts; copies of one character share the lighter geometry. */
-function lightenBody(root: Object3D, made: Map<BufferGeometry, BufferGeometry>): void {
-  root.traverse((node) => {
-    const mesh = node as Mesh;
-    if (!mesh.isMesh || mesh.name === 'shadow-proxy' || Array.isArray(mesh.material) || (mesh.geometry.index?.count ?? 0) / 3 < PHONE_OTHERS.from) return;
-    let lighter = made.get(mesh.geometry);
-    if (!lighter) {
-      lighter = lighterGeometry(mesh.geometry, PHONE_OTHERS.keep, PHONE_OTHERS.error);
-      made.set(mesh.geometry, lighter);
-    }
-    mesh.geometry = lighter;
-  });
-}
 const NOTHING_CUT = 1e4;
 
 interface Finalist {
@@ -202,7 +177,7 @@ export async function createPodiumScene(
   };
 
   // loading
-  const arena: Promise<ArenaAssets | null> = wanted === 'premium' ? loadArenaAssets(load, phone ? PHONE_SPECTATOR_MODELS : CROWD_MODELS).then((a) => a, () => null) : Promise.resolve(null);
+  const arena: Promise<ArenaAssets | null> = wanted === 'premium' ? loadArenaAssets(load).then((a) => a, () => null) : Promise.resolve(null);
   const [male, female, mascotFile, arenaAssets] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
@@ -253,11 +228,10 @@ export async function createPodiumScene(
         scene,
         arenaAssets,
         texts,
-        // a phone's arena leaves the real shadows to the finalists: its set and awards cast none (two draws, 36,000 triangles)
-        cast.shadows && !phone,
+        cast.shadows,
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
-        { crowdDetail: coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine, crowdFar: phone ? PHONE_SPECTATOR_FAR : undefined },
+        coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
       );
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
@@ -318,17 +292,15 @@ export async function createPodiumScene(
     // the crowd
     const ids = cast.crowd.map((p, i) => p.id || String(p.avatar ?? i));
     const spots = dovorLayout(cast.crowd.length, ids.join('|'));
-    const lighterOthers = new Map<BufferGeometry, BufferGeometry>();
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
-      // a phone leaves the crowd's shadows to the contact blobs, in both looks: a draw and a body's triangles each
-      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !phone);
+      // a phone's arena leaves the crowd's shadows to the contact blobs: a draw and a body's triangles each
+      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !(premium && phone));
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
-      if (phone) lightenBody(performer.root, lighterOthers);
       if (mascot) performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
       else performer.setSchedule(crowdCheerSchedule(performer, p.id || String(i), cast.withOthers ? PODIUM_LENGTH_S : 10, 10, i, ids.join('|')));
       performer.setSmile(crowdSmile(i));
