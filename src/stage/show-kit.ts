@@ -115,26 +115,19 @@ export function ledText(width: number, height: number): { texture: CanvasTexture
   };
 }
 
-/**
- * The visible cone of a stage light: densest along its axis, fading at its far end and near the camera.
- * `instanced`: one draw for many cones, each an instance whose colour is its colour times its strength
- * (the uniforms stay at white and 1).
- */
-export function beamMaterial({ instanced = false }: { instanced?: boolean } = {}): ShaderMaterial {
-  const place = instanced ? 'modelMatrix * instanceMatrix' : 'modelMatrix';
+/** The visible cone of a stage light: densest along its axis, fading at its far end and near the camera. */
+export function beamMaterial(): ShaderMaterial {
   return new ShaderMaterial({
-    uniforms: { color: { value: new Color(instanced ? 0xffffff : 0x000000) }, strength: { value: instanced ? 1 : 0 } },
+    uniforms: { color: { value: new Color(0x000000) }, strength: { value: 0 } },
     vertexShader: /* glsl */ `
       varying vec3 vNormalW;
       varying vec3 vToCamera;
       varying float vAlong;
-      ${instanced ? 'varying vec3 vTint;' : ''}
       void main() {
-        vec4 world = ${place} * vec4(position, 1.0);
-        vNormalW = normalize(mat3(${place}) * normal);
+        vec4 world = modelMatrix * vec4(position, 1.0);
+        vNormalW = normalize(mat3(modelMatrix) * normal);
         vToCamera = cameraPosition - world.xyz;
         vAlong = uv.y;
-        ${instanced ? 'vTint = instanceColor;' : ''}
         gl_Position = projectionMatrix * viewMatrix * world;
       }`,
     fragmentShader: /* glsl */ `
@@ -143,12 +136,11 @@ export function beamMaterial({ instanced = false }: { instanced?: boolean } = {}
       varying vec3 vNormalW;
       varying vec3 vToCamera;
       varying float vAlong;
-      ${instanced ? 'varying vec3 vTint;' : ''}
       void main() {
         float d = length(vToCamera);
         float facing = abs(dot(normalize(vNormalW), vToCamera / max(d, 1e-5)));
         float a = strength * facing * facing * (0.15 + 0.85 * vAlong * vAlong) * smoothstep(1.0, 4.0, d);
-        gl_FragColor = vec4(${instanced ? 'color * vTint' : 'color'}, clamp(a, 0.0, 1.0));
+        gl_FragColor = vec4(color, clamp(a, 0.0, 1.0));
       }`,
     blending: AdditiveBlending,
     transparent: true,

@@ -61,7 +61,7 @@ import {
   type Finalist as LineFinalist,
 } from './gameshow-lights';
 import { galleryGroupShots, showFov, shotAt, type ShotContext } from './gameshow-shots';
-import { buildStudio, copyPhoneDraws, type Disposable } from './gameshow-set';
+import { buildStudio, type Disposable } from './gameshow-set';
 import { clampEmissive } from '../cast-materials';
 
 export interface GameShowSceneOptions {
@@ -217,8 +217,7 @@ export async function createGameShowScene(
     const ids = othersCast.map((e) => e.id).join('|');
     const others: OtherRecord[] = othersCast.map((entrant, i) => {
       const [map, sex] = motionsOf(entrant);
-      // on a phone the gallery keeps its blob shadows alone
-      const performer = new Performer(otherModels[i].scene, map, entrant.avatar, sex, shadows && !phone);
+      const performer = new Performer(otherModels[i].scene, map, entrant.avatar, sex, shadows);
       performers.push(performer);
       const stance = MascotStance.attach(performer, isMascotAvatar(entrant.avatar), katana);
       stance?.plan(null, group ? group.start : times.total, times.reveal(1), times.total);
@@ -456,7 +455,6 @@ export async function createGameShowScene(
           head.spotLight.intensity = spotIntensity(o, a.level, look);
         }
       }
-      copyPhoneDraws(set);
       if (set.yokes && set.mhHeads) {
         set.yokes.flush();
         set.mhHeads.flush();
@@ -500,7 +498,7 @@ export async function createGameShowScene(
       }
       for (const fan of set.fans) {
         const lift = fan.up ? Math.max(0, Math.sin(7 * t + fan.phase)) * 0.12 : Math.abs(Math.sin(4 * t + fan.phase)) * 0.05;
-        const movers = fan.raised ? set.fanUp : set.fanClap;
+        const movers = fan.up ? set.fanUp : set.fanClap;
         movers?.set(fan.index, matrix.compose(pos.set(fan.x, fan.y + lift, fan.z), q.setFromAxisAngle(yAxis, fan.yaw), one));
       }
       set.fanUp?.flush();

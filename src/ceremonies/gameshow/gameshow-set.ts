@@ -4,7 +4,6 @@
 import {
   AdditiveBlending,
   BoxGeometry,
-  BufferAttribute,
   CanvasTexture,
   Color,
   ConeGeometry,
@@ -13,7 +12,6 @@ import {
   DoubleSide,
   Group,
   HemisphereLight,
-  InstancedMesh,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -22,9 +20,8 @@ import {
   SpotLight,
   TorusGeometry,
   type BufferGeometry,
-  type Material,
+  type InstancedMesh,
   type Object3D,
-  type Side,
   type Scene,
   type ShaderMaterial,
   type SkinnedMesh,
@@ -67,10 +64,7 @@ export interface HeadRecord {
 }
 
 export interface FanRecord {
-  /** Raises its arms (else claps). */
   up: boolean;
-  /** Drawn as a copy of the raised-arms fan: every fan on a phone, where the audience is one draw per material. */
-  raised: boolean;
   x: number;
   y: number;
   z: number;
@@ -81,8 +75,6 @@ export interface FanRecord {
 
 export interface StudioSet {
   rings: MeshBasicMaterial[];
-  /** On a phone the three floor rings are one mesh, coloured per vertex from `rings` (`copyPhoneDraws`). */
-  ringCopy: Mesh | null;
   podiums: Record<Place, PodiumRecord>;
   wall: ShaderMaterial;
   towers: ShaderMaterial[];
@@ -93,12 +85,6 @@ export interface StudioSet {
   cyan: DirectionalLight;
   pink: DirectionalLight;
   heads: HeadRecord[];
-  /**
-   * On a phone the nine beams draw as one instanced cone and the nine pools as one instanced
-   * plane; the heads' own beam and pool then only hold their places (`copyHeadLights`).
-   */
-  beamCopies: InstancedMesh | null;
-  poolCopies: InstancedMesh | null;
   /** Premium moving-head yokes and heads, one instance per fixture. */
   yokes: Movers | null;
   mhHeads: Movers | null;
@@ -186,24 +172,11 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
   stageDisc.position.set(0, 0.06, -0.6);
   stageDisc.receiveShadow = true;
   const rings = [0, 1, 2].map((i) => unlit(GAMESHOW_PALETTE[i], 1.3));
-  const ringShapes = [5.5, 4.2, 2.9].map((r) => new TorusGeometry(r, 0.03, 6, 128));
-  let ringCopy: Mesh | null = null;
-  if (opts.phone) {
-    const placed = new Matrix4().makeRotationX(HALF_PI).setPosition(0, 0.125, -0.6);
-    for (const shape of ringShapes) {
-      shape.applyMatrix4(placed);
-      shape.setAttribute('color', new BufferAttribute(new Float32Array(shape.getAttribute('position').count * 3), 3));
-    }
-    ringCopy = add(new Mesh(mergeGeometries(ringShapes), new MeshBasicMaterial({ vertexColors: true, toneMapped: false })));
-    for (const shape of ringShapes) shape.dispose();
-    for (const ring of rings) keep(ring);
-  } else {
-    ringShapes.forEach((shape, i) => {
-      const ring = add(new Mesh(shape, rings[i]));
-      ring.rotation.x = HALF_PI;
-      ring.position.set(0, 0.125, -0.6);
-    });
-  }
+  [5.5, 4.2, 2.9].forEach((r, i) => {
+    const ring = add(new Mesh(new TorusGeometry(r, 0.03, 6, 128), rings[i]));
+    ring.rotation.x = HALF_PI;
+    ring.position.set(0, 0.125, -0.6);
+  });
   const rays: BufferGeometry[] = [];
   for (let i = 0; i < 10; i += 1) {
     const a = (i - 4.5) * 0.2;
@@ -381,19 +354,12 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       add(new Mesh(lensDisc, lensMaterial), pivot).position.z = 0.245;
     }
     const material = beamMaterial();
-    const beam = new Mesh(coneGeometry, material);
+    const beam = add(new Mesh(coneGeometry, material));
     beam.frustumCulled = false;
     beam.renderOrder = 5;
     const poolMaterial = new MeshBasicMaterial({ map: poolTexture, transparent: true, opacity: 0, depthWrite: false, blending: AdditiveBlending, toneMapped: false });
-    const pool = new Mesh(poolGeometry, poolMaterial);
+    const pool = add(new Mesh(poolGeometry, poolMaterial));
     pool.renderOrder = 2;
-    if (opts.phone) {
-      keep(material);
-      keep(poolMaterial);
-    } else {
-      add(beam);
-      add(pool);
-    }
     let spotLight: SpotLight | null = null;
     if (spot.index === 2 || spot.index === 3 || spot.index === 7) {
       spotLight = add(new SpotLight('#ffffff', 0, 22, 0.3, 0.6, 1.3));
@@ -409,20 +375,6 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     }
     return { spot, pivot, beam, beamMaterial: material, pool, poolMaterial, spotLight, color: new Color(spot.color) };
   });
-  // additive light adds up in any order: one draw each on a phone
-  let beamCopies: InstancedMesh | null = null;
-  let poolCopies: InstancedMesh | null = null;
-  if (opts.phone) {
-    beamCopies = add(new InstancedMesh(coneGeometry, beamMaterial({ instanced: true }), heads.length));
-    beamCopies.renderOrder = 5;
-    poolCopies = add(new InstancedMesh(poolGeometry, new MeshBasicMaterial({ map: poolTexture, transparent: true, depthWrite: false, blending: AdditiveBlending, toneMapped: false }), heads.length));
-    poolCopies.renderOrder = 2;
-    for (const copies of [beamCopies, poolCopies]) {
-      copies.frustumCulled = false;
-      for (let i = 0; i < heads.length; i += 1) copies.setColorAt(i, new Color(0x000000));
-      own.push(copies);
-    }
-  }
   if (kit) {
     keep(baseBox);
     keep(barrel);
@@ -432,7 +384,6 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
 
   const set: StudioSet = {
     rings,
-    ringCopy,
     podiums,
     wall,
     towers,
@@ -443,8 +394,6 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     cyan,
     pink,
     heads,
-    beamCopies,
-    poolCopies,
     yokes: null,
     mhHeads: null,
     lenses: [],
@@ -458,12 +407,6 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
 
   if (kit) {
     dressPremium(scene, kit, set, { ...opts, towerGroups });
-    // a phone draws the shadows of the set, the podiums and the finalists; the fans, the
-    // fixtures overhead, the trophy and the trapdoors leave theirs out
-    if (opts.phone) {
-      const quiet = [set.fanUp?.group, set.fanClap?.group, set.yokes?.group, set.mhHeads?.group, set.trophy, ...Object.values(set.podiums).map((p) => p.doors?.group)];
-      for (const object of quiet) object?.traverse((node) => (node.castShadow = false));
-    }
     // the classic pieces the kit replaces leave before the renderer is made
     for (const object of classicOnly) {
       object.removeFromParent();
@@ -475,7 +418,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       });
     }
   }
-  settle(scene, set, own, opts.phone);
+  settle(scene, set, own);
   return set;
 }
 
@@ -483,7 +426,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
  * The set that never moves casts its shadows through one depth-only mesh per face side and draws
  * once per shared material. What the frame loop moves, turns, shows or hides stays as it is.
  */
-function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean): void {
+function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
   const moving = new Set<Object3D>();
   // a podium's parts ride its lift, or its plate; its doors are instances of their own
   const riders = new Map<Mesh, Object3D>();
@@ -503,7 +446,6 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean)
     moving.add(head.pool);
   }
   for (const movers of [set.yokes, set.mhHeads, set.fanUp, set.fanClap]) if (movers) moving.add(movers.group);
-  for (const copies of [set.beamCopies, set.poolCopies, set.ringCopy]) if (copies) moving.add(copies);
   if (set.trophy) moving.add(set.trophy);
   const fixed: Mesh[] = [];
   const walk = (node: Object3D) => {
@@ -520,46 +462,12 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean)
   ];
   // a shader that reads its own mesh's coordinates keeps its mesh
   const plain = (mesh: Mesh) => !(mesh.material as ShaderMaterial).isShaderMaterial;
-  if (phone) {
-    const animated = new Set<Material>([...set.rings, ...Object.values(set.podiums).flatMap((p) => [p.band, p.top]), ...(set.floorLights ? [set.floorLights] : [])]);
-    shareUnlit([...fixed, ...riders.keys()], animated, own);
-  }
   made.push(...batchByMaterial(scene, [...fixed, ...riders.keys()].filter(plain), carrierOf));
   for (const mesh of made) if ((mesh as SkinnedMesh).isSkinnedMesh) own.push((mesh as SkinnedMesh).skeleton);
   for (const mesh of [...fixed, ...riders.keys()]) {
     if (mesh.parent) continue;
     own.push(mesh.geometry);
     if ((mesh as InstancedMesh).isInstancedMesh) own.push(mesh as InstancedMesh);
-  }
-}
-
-/**
- * On a phone the set's still unlit colours draw as one: each mesh takes its colour into its own
- * vertices and one vertex-coloured material per face side, so that they batch together. The
- * picture is the same; what the frame loop recolours keeps its own material.
- */
-function shareUnlit(meshes: readonly Mesh[], animated: ReadonlySet<Material>, own: Disposable[]): void {
-  const shared = new Map<Side, MeshBasicMaterial>();
-  for (const mesh of meshes) {
-    const material = mesh.material as MeshBasicMaterial;
-    if (Array.isArray(mesh.material) || !material.isMeshBasicMaterial || animated.has(material)) continue;
-    if (material.map || material.transparent || material.vertexColors || material.toneMapped || material.opacity !== 1) continue;
-    if ((mesh as InstancedMesh).instanceColor) continue;
-    let to = shared.get(material.side);
-    if (!to) {
-      to = new MeshBasicMaterial({ vertexColors: true, toneMapped: false, side: material.side });
-      shared.set(material.side, to);
-      own.push(to);
-    }
-    // the geometry may be shared with meshes of other colours: this mesh gets its own copy
-    own.push(mesh.geometry);
-    const geometry = mesh.geometry.clone();
-    const count = geometry.getAttribute('position').count;
-    const colours = new Float32Array(count * 3);
-    for (let i = 0; i < count; i += 1) colours.set([material.color.r, material.color.g, material.color.b], i * 3);
-    geometry.setAttribute('color', new BufferAttribute(colours, 3));
-    mesh.geometry = geometry;
-    mesh.material = to;
   }
 }
 
@@ -591,19 +499,9 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
   const towerGrid = ledGrid(360, 480);
   const towerGridMaterial = new MeshBasicMaterial({ map: towerGrid, transparent: true, depthWrite: false, toneMapped: false });
   const towerSkin = kit.mechanicsSkin(kit.chrome, glow('#2de0c8', 1.2), kit.paint('#1a0f38', 0.3));
-  const towerGrids: BufferGeometry[] = [];
   for (const tower of opts.towerGroups) {
-    const grid = new PlaneGeometry(3.6, 4.8);
-    // on a phone both towers' grids are one draw
-    if (phone) {
-      tower.updateMatrixWorld(true);
-      towerGrids.push(grid.translate(0, 0, 0.01).applyMatrix4(tower.matrixWorld));
-    } else add(new Mesh(grid, towerGridMaterial), tower).position.z = 0.01;
+    add(new Mesh(new PlaneGeometry(3.6, 4.8), towerGridMaterial), tower).position.z = 0.01;
     add(kit.part('TowerFrame', towerSkin), tower);
-  }
-  if (towerGrids.length > 0) {
-    add(new Mesh(mergeGeometries(towerGrids), towerGridMaterial));
-    for (const grid of towerGrids) grid.dispose();
   }
 
   const wallSkin = { ...kit.mechanicsSkin(kit.steel, glow('#7f6bff', 1.05), kit.paint('#1a0f38', 0.3)), Fabric: kit.fleece('#24154c', 3, true), Chrome: kit.chrome };
@@ -679,9 +577,8 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
         const up = draw() < 0.45;
         const phase = draw() * Math.PI * 2;
         const colour = FAN_COLOURS[Math.floor(draw() * 8)];
-        const raised = up || phone;
-        fans.push({ up, raised, x, y, z, yaw, phase, index: raised ? upColours.length : clapColours.length });
-        (raised ? upColours : clapColours).push(colour);
+        fans.push({ up, x, y, z, yaw, phase, index: up ? upColours.length : clapColours.length });
+        (up ? upColours : clapColours).push(colour);
       }
     }
   }
@@ -695,11 +592,9 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
   const fanSkin = { ...kit.mechanicsSkin(kit.darkSteel, glow('#ffffff'), kit.paint('#ffffff', 0.6)), Rubber: rubber };
   set.fans = fans;
   set.fanUp = kit.movers('FanUp', upColours.length, fanSkin, { material: 'Paint', colors: upColours });
+  set.fanClap = kit.movers('FanClap', clapColours.length, fanSkin, { material: 'Paint', colors: clapColours });
   add(set.fanUp.group);
-  if (clapColours.length > 0) {
-    set.fanClap = kit.movers('FanClap', clapColours.length, fanSkin, { material: 'Paint', colors: clapColours });
-    add(set.fanClap.group);
-  }
+  add(set.fanClap.group);
 
   add(
     kit.instanced(
@@ -733,35 +628,5 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
       for (let i = 0; i < mesh.count; i += 1) mesh.setColorAt(i, new Color(MOVING_HEADS[i].color));
       set.lenses.push(mesh);
     }
-  }
-}
-
-const copyMatrix = new Matrix4().makeScale(0, 0, 0);
-const copyColour = new Color();
-
-/** Hands the heads' beams and pools and the floor rings, as the frame placed and coloured them, to their phone copies. */
-export function copyPhoneDraws(set: StudioSet): void {
-  const { beamCopies, poolCopies, ringCopy } = set;
-  if (ringCopy) {
-    const colours = ringCopy.geometry.getAttribute('color') as BufferAttribute;
-    const each = colours.count / set.rings.length;
-    for (let i = 0; i < colours.count; i += 1) {
-      const { r, g, b } = set.rings[Math.floor(i / each)].color;
-      colours.setXYZ(i, r, g, b);
-    }
-    colours.needsUpdate = true;
-  }
-  if (!beamCopies || !poolCopies) return;
-  set.heads.forEach((head, i) => {
-    head.beam.updateMatrix();
-    beamCopies.setMatrixAt(i, head.beam.visible ? head.beam.matrix : copyMatrix);
-    beamCopies.setColorAt(i, copyColour.copy(head.beamMaterial.uniforms.color.value as Color).multiplyScalar(head.beamMaterial.uniforms.strength.value as number));
-    head.pool.updateMatrix();
-    poolCopies.setMatrixAt(i, head.pool.matrix);
-    poolCopies.setColorAt(i, copyColour.copy(head.poolMaterial.color).multiplyScalar(head.poolMaterial.opacity));
-  });
-  for (const copies of [beamCopies, poolCopies]) {
-    copies.instanceMatrix.needsUpdate = true;
-    if (copies.instanceColor) copies.instanceColor.needsUpdate = true;
   }
 }
