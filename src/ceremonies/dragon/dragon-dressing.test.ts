@@ -1,14 +1,13 @@
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, ShaderMaterial, Texture, Vector3, type InstancedMesh, type Material, type Points, type Sprite } from 'three';
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Scene, ShaderMaterial, Texture, type InstancedMesh, type Material } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../stage/show-kit', () => ({ radial: () => new Texture() }));
 
-const { dressDragonWorlds, dressingPieceLists, glowPointSize, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
+const { dressDragonWorlds, dressingPieceLists, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
 const { createVillageKit, DRAGON_PIECE_LISTS, KIT_PIECE_NAMES, KIT_STYLES } = await import('./dragon-village-kit');
 const { DRAGON_ANCHORS, DRAGON_WORLD_NAMES } = await import('./dragon-realm');
 const { seededRandom } = await import('../../stage/random');
-const { DRAGON_TERRACE } = await import('../choreography');
 
 type Add = { name: string; x: number; z: number; s?: number; style: string | null };
 function recorder() {
@@ -30,7 +29,7 @@ describe('scatter', () => {
       expect(list.length, key).toBeGreaterThan(0);
       expect(DRAGON_PIECE_LISTS[key], key).toEqual(expect.arrayContaining([...list]));
     }
-    expect((['commonTrees', 'twistedTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true, true]);
+    expect((['commonTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true]);
     expect(phone.rocks).toBe(DRAGON_PIECE_LISTS.rocks);
     // one draw per pick whatever the list's length: the phone's spots are the TV's
     const spots = (list: readonly string[]) => {
@@ -179,50 +178,6 @@ describe('the premium dressing', () => {
     const count = (w: Record<string, Group>, n: string) => layoutOf(w, n).length;
     // fixed counts do not scale: nine houses' roofs, the cave's rock rings
     expect(count(phone.worlds, 'Roof_RoundTiles_6x8')).toBe(count(a.worlds, 'Roof_RoundTiles_6x8'));
-    // the castle's vases: a phone fills each, in the same place, with one kind of flower
-    const vases = (w: Record<string, Group>) =>
-      layoutOf(w)
-        .filter((l) => l.startsWith('celestial ') && Math.abs(Number(l.split(' ')[2].split(',')[13]) - (DRAGON_TERRACE.terrace + 1.5)) < 1e-3)
-        .map((l) => { const [, name, m] = l.split(' '); const v = m.split(','); return { name, at: `${v[12]},${v[14]}` }; });
-    const tvVases = vases(a.worlds);
-    expect(new Set(tvVases.map((v) => v.name)).size).toBeGreaterThan(1);
-    expect(new Set(vases(phone.worlds).map((v) => v.name))).toEqual(new Set(['kit-Flower_4_Group']));
-    expect(vases(phone.worlds).map((v) => v.at).sort()).toEqual(tvVases.map((v) => v.at).sort());
-  });
-
-  test('a phone draws the island caps of a world together and each row of glows as one draw of points', () => {
-    const tv = dress(KIT_PIECE_NAMES, true);
-    const phone = dress(KIT_PIECE_NAMES, true, true);
-    for (const name of ['sanctuary', 'celestial'] as const) {
-      const caps = tv.worlds[name].children.filter((c) => c.name === 'island-cap') as Mesh[];
-      expect(caps.length, name).toBeGreaterThan(4);
-      expect(phone.worlds[name].children.filter((c) => c.name === 'island-cap'), name).toHaveLength(0);
-      const vertices = caps.reduce((sum, cap) => sum + cap.geometry.getAttribute('position').count, 0);
-      const grass = (m: Mesh) => (m.material as MeshStandardMaterial).color?.getHexString() === '7cc46a';
-      const merged = phone.worlds[name].children.filter((c) => (c as Mesh).isMesh && grass(c as Mesh)) as Mesh[];
-      expect(merged.map((m) => m.geometry.getAttribute('position').count), name).toEqual([vertices]);
-      expect(merged, name).toHaveLength(1);
-      // the glows stand where the TV's sprites stand
-      const sprites = tv.worlds[name].children.filter((c) => (c as Sprite).isSprite) as Sprite[];
-      expect(sprites.length, name).toBeGreaterThan(1);
-      expect(phone.worlds[name].children.filter((c) => (c as Sprite).isSprite), name).toHaveLength(0);
-      const glows = phone.worlds[name].children.filter((c) => c.name === 'glows') as Points[];
-      const at = (list: number[][]) => list.map((p) => p.map((v) => v.toFixed(3)).join(',')).sort();
-      const points = glows.flatMap((g) => Array.from({ length: g.geometry.getAttribute('position').count }, (_, i) => [0, 1, 2].map((k) => g.geometry.getAttribute('position').getComponent(i, k))));
-      expect(at(points), name).toEqual(at(sprites.map((sp) => sp.position.toArray())));
-    }
-  });
-
-  test.each([
-    [40, 10, 3.2],
-    [68, 4, 6],
-  ])('a glow point in a view of %i° at distance %i is as tall as a sprite %f across', (fov, distance, size) => {
-    const camera = new PerspectiveCamera(fov, 0.5, 0.1, 100);
-    camera.updateMatrixWorld();
-    const top = new Vector3(0, size / 2, -distance).project(camera).y;
-    const height = 844;
-    const sprite = top * height; // (top − bottom) / 2 × height
-    expect(glowPointSize(size, fov) * (height / 2) / distance).toBeCloseTo(sprite, 6);
   });
 
   test('every world gets its ground and a few instanced batches, not one mesh per copy', () => {

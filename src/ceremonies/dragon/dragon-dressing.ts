@@ -32,7 +32,6 @@ import {
   TorusGeometry,
   Vector3,
   type Camera,
-  type PerspectiveCamera,
   type Material,
   type Object3D,
   type ShaderMaterial,
@@ -43,7 +42,6 @@ import type { DragonWorld } from './dragon-realm';
 import { DRAGON_PIECE_LISTS, economiseKit, KIT_STYLES, type EconomisedKit, type KitBatch, type KitStyle, type VillageKit } from './dragon-village-kit';
 import { radial } from '../../stage/show-kit';
 import { seededRandom } from '../../stage/random';
-import { batchByMaterial } from '../../stage/static-batch';
 
 type XZ = readonly [number, number];
 
@@ -76,21 +74,7 @@ export interface DragonDressing {
 export function dressingPieceLists(phone: boolean): typeof DRAGON_PIECE_LISTS {
   if (!phone) return DRAGON_PIECE_LISTS;
   const L = DRAGON_PIECE_LISTS;
-  return {
-    ...L,
-    commonTrees: L.commonTrees.slice(0, 2),
-    twistedTrees: L.twistedTrees.slice(0, 1),
-    undergrowth: ['Bush_Common', 'Fern_1', 'Plant_1_Big', 'Flower_4_Group'],
-    grasses: L.grasses.slice(0, 2),
-  };
-}
-
-/**
- * The size a point is drawn at (attenuated by distance) to cover what a sprite `size` across
- * covers in a view of vertical field `fov` degrees.
- */
-export function glowPointSize(size: number, fov: number): number {
-  return size / Math.tan((fov * Math.PI) / 360);
+  return { ...L, commonTrees: L.commonTrees.slice(0, 3), undergrowth: ['Bush_Common', 'Fern_1', 'Plant_1_Big', 'Flower_4_Group'], grasses: L.grasses.slice(0, 2) };
 }
 
 /** A draw in 0..1 from the dressing's generator. */
@@ -212,7 +196,6 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
 
   // shared textures and materials of what the kit does not draw
   let moteTexture: Texture | null = null;
-  let sharedCap: MeshStandardMaterial | null = null;
   let glowTexture: Texture | null = null;
   const glowMaterials = new Map<string, SpriteMaterial>();
   let waterMaterial: MeshPhysicalMaterial | null = null;
@@ -284,16 +267,13 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   ): void {
     batch.add('Rock_Medium_3', { x, y: y - 0.2, z, rx: Math.PI, ry: r() * TAU, sx: a / 1.6, sy: (1.9 * a) / 1.6, sz: a / 1.6 }, S.meadowRock);
     batch.add('Rock_Medium_1', { x: x + 0.3 * a, y: y - 0.5 * a, z: z - 0.2 * a, rx: Math.PI, ry: r() * TAU, s: 0.375 * a }, S.meadowRock);
-    // a phone's caps share one material, so that its world draws them together (see `builtInto`)
-    const capMaterial = phone ? (sharedCap ??= keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 }))) : keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 }));
-    const cap = new Mesh(keep(new CylinderGeometry(1.02 * a, 0.9 * a, 0.5, 24)), capMaterial);
-    cap.name = 'island-cap';
+    const cap = new Mesh(keep(new CylinderGeometry(1.02 * a, 0.9 * a, 0.5, 24)), keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 })));
     cap.position.set(x, y + 0.1, z);
     cap.receiveShadow = true;
     world.add(cap);
     const tree = pick(r, trees);
     batch.add(tree, { x: x + 0.15 * a, y: y + 0.3, z: z - 0.1 * a, ry: r() * TAU, s: 0.16 * a }, treeStyle);
-    scatterRing(r, undergrowth, phone ? ['Grass_Common_Tall', 'Flower_4_Group'] : ['Grass_Common_Tall', 'Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers'], n(10), 0, 0.85 * a, [0.8, 1.4], S.grass, null, y + 0.3, [x, z]);
+    scatterRing(r, undergrowth, ['Grass_Common_Tall', 'Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers'], n(10), 0, 0.85 * a, [0.8, 1.4], S.grass, null, y + 0.3, [x, z]);
     if (waterfall) sheet(world, 0.3 * a, 4 * a, 6, flow('#cfefff', '#ffffff', 0.75, 7), x - 0.2 * a, y - 2 * a, z + 0.95 * a);
   }
 
@@ -346,18 +326,6 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
 
   function addGlowSprites(world: Object3D, points: readonly (readonly [number, number, number])[], colour: string, size: number): void {
     glowTexture ??= keep(radial([[0, 'rgba(255,230,160,1)'], [0.3, 'rgba(255,190,90,.55)'], [1, 'rgba(255,160,60,0)']], 64));
-    if (phone && points.length > 1) {
-      // a phone is short of calls: a row of glows is one draw of points, each as wide as its sprite
-      const glows = new Points(keep(new BufferGeometry().setAttribute('position', new Float32BufferAttribute(points.flat(), 3))));
-      const material = keep(new PointsMaterial({ map: glowTexture, color: colour, size, blending: AdditiveBlending, depthWrite: false, toneMapped: false, transparent: true }));
-      glows.material = material;
-      glows.name = 'glows';
-      glows.onBeforeRender = (_renderer, _scene, camera) => {
-        material.size = glowPointSize(size, (camera as PerspectiveCamera).fov);
-      };
-      world.add(glows);
-      return;
-    }
     let material = glowMaterials.get(colour);
     if (!material) {
       material = keep(new SpriteMaterial({ map: glowTexture, color: colour, blending: AdditiveBlending, depthWrite: false, toneMapped: false, transparent: true }));
@@ -389,13 +357,11 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   const economies: { world: Group; kit: EconomisedKit }[] = [];
   /** Builds the batches into `root` in their fewest draws; `world` is the world it is shown with. */
   function builtInto(root: Group, shadowBatch: KitBatch, undergrowth: KitBatch | null, world: Group = root): void {
-    if (phone) for (const merged of batchByMaterial(root, root.children.filter((c) => c.name === 'island-cap') as Mesh[])) keep(merged.geometry);
     const meshes = [...shadowBatch.build(root), ...(undergrowth?.build(root, { shadow: false }) ?? [])];
     const economy = economiseKit(root, meshes, kit.needsInstances);
     for (const mesh of economy.made) {
       keep(mesh.geometry);
       if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
-      if (mesh.customDepthMaterial) keep(mesh.customDepthMaterial);
       if ((mesh as InstancedMesh).isInstancedMesh) keep(mesh as InstancedMesh);
     }
     economies.push({ world, kit: economy });
@@ -450,7 +416,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     scatterRing(r, b, L.twistedTrees, n(14), 48, 200, [1, 1.45], S.autumn, (x, z) => path(x, z) || nearBuilding(x, z) || (z > 20 && Math.abs(x) < 26));
     scatterRing(r, b, L.rocks, n(40), 18, 160, [0.5, 1.8], null, (x, z) => path(x, z) || nearBuilding(x, z));
     scatterRing(r, u, L.undergrowth, n(420), 12, 90, [0.9, 1.7], S.grass);
-    scatterRing(r, u, phone ? ['Mushroom_Common'] : ['Mushroom_Common', 'Mushroom_Laetiporus'], n(60), 12, 60, [2, 4.5], S.pinkShroom);
+    scatterRing(r, u, ['Mushroom_Common', 'Mushroom_Laetiporus'], n(60), 12, 60, [2, 4.5], S.pinkShroom);
     scatterClusters(r, u, L.grasses, n(150), 16, 11, 110, 5, [0.9, 1.7], S.grass, path);
 
     for (const [x, y, z, s, k] of [
@@ -483,8 +449,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
       [-95, 48, 20, 8],
       [20, 66, -130, 13],
     ] as const)
-      // a phone casts no shadows: the islands' undergrowth draws with the meadow's, one draw per kind
-      dressFloatingIsland(b, world, x, y, z, a, a > 9, L.twistedTrees, S.autumn, phone ? u : b);
+      dressFloatingIsland(b, world, x, y, z, a, a > 9, L.twistedTrees, S.autumn);
     builtInto(world, b, u);
   }
 
@@ -841,9 +806,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
       const x = radius * Math.cos(a);
       const z = radius * Math.sin(a);
       b.add('Vase_2', { x, y: terrace, z, s: 1.6 }, S.gold);
-      // a phone fills every vase with one kind of flower (each kind and its materials is a draw)
-      const flower = pick(r, ['Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers']);
-      u.add(phone ? 'Flower_4_Group' : flower, { x, y: terrace + 1.5, z, s: 0.8 }, S.grass);
+      u.add(pick(r, ['Flower_3_Group', 'Flower_4_Group', 'Bush_Common_Flowers']), { x, y: terrace + 1.5, z, s: 0.8 }, S.grass);
       vaseGlows.push([x, terrace + 2.4, z]);
     }
     addGlowSprites(world, vaseGlows, '#ffd890', 3);
