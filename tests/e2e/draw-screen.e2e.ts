@@ -3,7 +3,7 @@
 // the artist's mouse strokes show on the host and the other phone, pixel for pixel, within a second.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
+import { api, browser, newContext, nextTask, screenshot, server, setUpServerAndBrowser, stopClock } from './harness';
 
 setUpServerAndBrowser({ testHooks: true });
 
@@ -38,11 +38,7 @@ const context = async (size: 'phone' | 'host') => {
 async function settle(page: Page): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
     await expect.poll(() => inFlight.get(page)?.() ?? 0, { interval: 5 }).toBe(0);
-    await page.evaluate(() => new Promise<void>((done) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    }));
+    await nextTask(page);
   }
 }
 
@@ -192,8 +188,7 @@ test('the host sets categories and starts; the artist draws with the mouse and b
 
   // The host and the other phone replay the same picture from the op log, timed on the screens'
   // stopped clocks from the moment the strokes end.
-  const paused = Date.now() + 300;
-  for (const page of [artist, viewer, host]) await page.clock.pauseAt(paused);
+  for (const page of [artist, viewer, host]) await stopClock(page);
   await stroke(artist, [0.1, 0.2], [0.9, 0.3]);
   await stroke(artist, [0.2, 0.8], [0.8, 0.5]);
   const { mine, shown } = await pageMsUntilShown(artist, [host, viewer]);

@@ -341,6 +341,34 @@ export async function tapChoice(page: Page, radio: Locator): Promise<void> {
   await expect.poll(() => radio.isChecked()).toBe(true);
 }
 
+/**
+ * Stops a page's installed clock a moment from now, read in the page; read again when that
+ * moment passed before the pause landed (a loaded machine), which the clock refuses.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const at = await page.evaluate(() => Date.now() + 100);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/** Runs the page's queued tasks: a reply's state, a render, a close committed. */
+export async function nextTask(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 /** Saves what a person would see, under test-results/screens/<test>-<size>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });

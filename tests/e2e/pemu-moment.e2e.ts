@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, browser, newContext, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, throttleFrames } from './harness';
+import { api, browser, newContext, nextTask, screenshot, server, setUpServerAndBrowser, SCREENS_DIR, stopClock, throttleFrames } from './harness';
 import { checkSceneBudgets, expectNotBlank, expectWebGL2, medianFrameMs, openScene, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser({ testHooks: true });
@@ -135,7 +135,7 @@ describe('the mascot moment in a live lobby', () => {
     await moment.waitFor({ timeout: 15_000 });
     // the tab's clock stands still from here: the clip draws its first frame, and the caption's
     // timer runs, only when the test moves it
-    await tab.clock.pauseAt(await tab.evaluate(() => Date.now() + 250));
+    await stopClock(tab);
     expect(await moment.textContent()).toContain('The house champion. Beat him if you can.');
     return { tab, moment, context };
   };
@@ -153,11 +153,7 @@ describe('the mascot moment in a live lobby', () => {
     await screenshot(tab, 'home/pemu-arrive-lobby');
     await tab.clock.fastForward(2000);
     // a close would be committed by the page's next task
-    await tab.evaluate(() => new Promise<void>((done) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    }));
+    await nextTask(tab);
     expect(await moment.count(), 'the moment is still playing at 4 s').toBe(1);
     await tab.clock.fastForward(1500);
     await moment.waitFor({ state: 'detached', timeout: 30_000 });
