@@ -13,6 +13,7 @@ import {
   Matrix4,
   Mesh,
   MeshBasicMaterial,
+  MeshDepthMaterial,
   SkinnedMesh,
   Sphere,
   Uint16BufferAttribute,
@@ -468,4 +469,21 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
     proxies.push(proxy);
   }
   return proxies;
+}
+
+/**
+ * Gives each proxy a depth material of its own. The renderer's shared one picks its program again
+ * only when skinning, instancing or morphing differ from the caster drawn before, not when the
+ * normals or the face side do, so a position-only proxy would cast with whatever program that
+ * caster left, and with a new one the first time a different caster comes before it: a program
+ * compiled mid-scene, after the warm-up. Its own material gives it one program from its first
+ * draw, the warm-up's. Returns the materials (the caller's to dispose).
+ */
+export function ownDepthMaterials(proxies: readonly Mesh[]): MeshDepthMaterial[] {
+  return proxies.map((proxy) => {
+    const depth = new MeshDepthMaterial();
+    depth.name = 'shadow-proxy-depth';
+    proxy.customDepthMaterial = depth;
+    return depth;
+  });
 }
