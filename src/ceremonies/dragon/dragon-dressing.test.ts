@@ -1,4 +1,4 @@
-import { Box3, BoxGeometry, Group, Mesh, MeshStandardMaterial, Scene, ShaderMaterial, Texture, type InstancedMesh, type Material } from 'three';
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Scene, ShaderMaterial, Texture, type InstancedMesh, type Material } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test, vi } from 'vitest';
 
@@ -178,25 +178,6 @@ describe('the premium dressing', () => {
     const count = (w: Record<string, Group>, n: string) => layoutOf(w, n).length;
     // fixed counts do not scale: nine houses' roofs, the cave's rock rings
     expect(count(phone.worlds, 'Roof_RoundTiles_6x8')).toBe(count(a.worlds, 'Roof_RoundTiles_6x8'));
-  });
-
-  test('a phone draws the island caps of a world together, with every cap where the TV has it', () => {
-    const tv = dress(KIT_PIECE_NAMES, true);
-    const phone = dress(KIT_PIECE_NAMES, true, true);
-    for (const name of ['sanctuary', 'celestial'] as const) {
-      const caps = tv.worlds[name].children.filter((c) => c.name === 'island-cap') as Mesh[];
-      expect(caps.length, name).toBeGreaterThan(4);
-      expect(phone.worlds[name].children.filter((c) => c.name === 'island-cap'), name).toHaveLength(0);
-      const grass = (m: Mesh) => (m.material as MeshStandardMaterial).color?.getHexString() === '7cc46a';
-      const merged = phone.worlds[name].children.filter((c) => (c as Mesh).isMesh && grass(c as Mesh)) as Mesh[];
-      expect(merged, name).toHaveLength(1);
-      // the phone's caps are the TV's, baked where they stood
-      const box = new Box3();
-      for (const cap of caps) box.expandByObject(cap);
-      merged[0].geometry.computeBoundingBox();
-      expect(merged[0].geometry.getAttribute('position').count, name).toBe(caps.reduce((sum, cap) => sum + cap.geometry.getAttribute('position').count, 0));
-      expect(merged[0].geometry.boundingBox!.min.distanceTo(box.min) + merged[0].geometry.boundingBox!.max.distanceTo(box.max), name).toBeLessThan(1e-3);
-    }
   });
 
   test('every world gets its ground and a few instanced batches, not one mesh per copy', () => {

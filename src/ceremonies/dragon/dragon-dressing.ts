@@ -42,7 +42,6 @@ import type { DragonWorld } from './dragon-realm';
 import { DRAGON_PIECE_LISTS, economiseKit, KIT_STYLES, type EconomisedKit, type KitBatch, type KitStyle, type VillageKit } from './dragon-village-kit';
 import { radial } from '../../stage/show-kit';
 import { seededRandom } from '../../stage/random';
-import { batchByMaterial } from '../../stage/static-batch';
 
 type XZ = readonly [number, number];
 
@@ -197,7 +196,6 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
 
   // shared textures and materials of what the kit does not draw
   let moteTexture: Texture | null = null;
-  let sharedCap: MeshStandardMaterial | null = null;
   let glowTexture: Texture | null = null;
   const glowMaterials = new Map<string, SpriteMaterial>();
   let waterMaterial: MeshPhysicalMaterial | null = null;
@@ -269,10 +267,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   ): void {
     batch.add('Rock_Medium_3', { x, y: y - 0.2, z, rx: Math.PI, ry: r() * TAU, sx: a / 1.6, sy: (1.9 * a) / 1.6, sz: a / 1.6 }, S.meadowRock);
     batch.add('Rock_Medium_1', { x: x + 0.3 * a, y: y - 0.5 * a, z: z - 0.2 * a, rx: Math.PI, ry: r() * TAU, s: 0.375 * a }, S.meadowRock);
-    // a phone's caps share one material, so that its world draws them together (see `builtInto`)
-    const capMaterial = phone ? (sharedCap ??= keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 }))) : keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 }));
-    const cap = new Mesh(keep(new CylinderGeometry(1.02 * a, 0.9 * a, 0.5, 24)), capMaterial);
-    cap.name = 'island-cap';
+    const cap = new Mesh(keep(new CylinderGeometry(1.02 * a, 0.9 * a, 0.5, 24)), keep(new MeshStandardMaterial({ color: '#7cc46a', roughness: 1 })));
     cap.position.set(x, y + 0.1, z);
     cap.receiveShadow = true;
     world.add(cap);
@@ -362,7 +357,6 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   const economies: { world: Group; kit: EconomisedKit }[] = [];
   /** Builds the batches into `root` in their fewest draws; `world` is the world it is shown with. */
   function builtInto(root: Group, shadowBatch: KitBatch, undergrowth: KitBatch | null, world: Group = root): void {
-    if (phone) for (const merged of batchByMaterial(root, root.children.filter((c) => c.name === 'island-cap') as Mesh[])) keep(merged.geometry);
     const meshes = [...shadowBatch.build(root), ...(undergrowth?.build(root, { shadow: false }) ?? [])];
     const economy = economiseKit(root, meshes, kit.needsInstances);
     for (const mesh of economy.made) {
