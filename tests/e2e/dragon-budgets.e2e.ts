@@ -35,12 +35,13 @@ describe('the dragon ceremony screen', () => {
 // the guests wear the phone models (the riders keep their full ones); the phones are held just
 // above their figures until the bodies are lighter still (the twelve draw 96 calls wherever all
 // stand in the frame): premium, the sanctuary 177 calls and 335,000 triangles, the circle 175 and
-// about 610,000 (the castle's walls and the lanterns most of the rest); classic, the circle 168
-// and about 344,000 (its sanctuary is within, 125 and 199,000).
+// about 610,000 (the castle's walls and the lanterns most of the rest); classic, the circle 146
+// calls, within, since its still scenery draws once per material, and about 349,000 triangles
+// (the merged castle is no longer culled piece by piece); its sanctuary is within, 125 and 199,000.
 type Ceiling = { calls: number; triangles: number };
 const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', Partial<Record<'sanctuary' | 'finale-circle', Ceiling>>>>> = {
   premium: { phone: { sanctuary: { calls: 180, triangles: 340_000 }, 'finale-circle': { calls: 180, triangles: 615_000 } } },
-  classic: { phone: { 'finale-circle': { calls: 170, triangles: 350_000 } } },
+  classic: { phone: { 'finale-circle': { calls: 150, triangles: 355_000 } } },
 };
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const MOMENTS = [
