@@ -24,6 +24,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { buildPremiumKit, gameShowLookFromUrl, loadGameShowPacks, type PremiumKit } from '../../stage/asset-packs';
@@ -49,7 +50,6 @@ import { frameState, GAMESHOW_FINALISTS, GAMESHOW_OTHERS, GAMESHOW_PALETTE, game
 import {
   beamStrength,
   floorLightColour,
-  floorRingColour,
   galleryPages,
   headAim,
   houseLevels,
@@ -61,7 +61,7 @@ import {
   type Finalist as LineFinalist,
 } from './gameshow-lights';
 import { galleryGroupShots, showFov, shotAt, type ShotContext } from './gameshow-shots';
-import { buildStudio, type Disposable } from './gameshow-set';
+import { buildStudio, colourRings, copyHeadLights, type Disposable } from './gameshow-set';
 import { clampEmissive } from '../cast-materials';
 
 export interface GameShowSceneOptions {
@@ -215,6 +215,8 @@ export async function createGameShowScene(
     const gallery = times.scene('gallery');
     const group = times.scene('group');
     const ids = othersCast.map((e) => e.id).join('|');
+    const lighter = new Map<BufferGeometry, BufferGeometry>();
+    own.push({ dispose: () => disposeLighter(lighter) });
     const others: OtherRecord[] = othersCast.map((entrant, i) => {
       const [map, sex] = motionsOf(entrant);
       const performer = new Performer(otherModels[i].scene, map, entrant.avatar, sex, shadows);
@@ -224,6 +226,8 @@ export async function createGameShowScene(
       clampEmissive(performer.root);
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
+      // a phone draws the gallery with fewer triangles over the same vertices
+      if (phone) lightenMeshes(drawnBodyParts(performer.root), lighter);
       performer.setSchedule(crowdCheerSchedule(performer, entrant.id, times.total + 1, gallery ? gallery.end : 0, i, ids));
       performer.setSmile(0.3 + ((i * 0.37) % 1) * 0.4);
       performer.root.name = `contestant-${entrant.id}`;
@@ -455,6 +459,7 @@ export async function createGameShowScene(
           head.spotLight.intensity = spotIntensity(o, a.level, look);
         }
       }
+      copyHeadLights(set);
       if (set.yokes && set.mhHeads) {
         set.yokes.flush();
         set.mhHeads.flush();
@@ -474,7 +479,7 @@ export async function createGameShowScene(
       set.key.intensity = levels.key;
       set.cyan.intensity = levels.cyan;
       set.pink.intensity = levels.pink;
-      set.rings.forEach((ring, r) => ring.color.set(GAMESHOW_PALETTE[floorRingColour(r, t)]).multiplyScalar(levels.floorRing));
+      colourRings(set, t, levels.floorRing);
       set.floorLights?.color.set(GAMESHOW_PALETTE[floorLightColour(t)]).multiplyScalar(levels.floorLights);
 
       for (const p of [3, 2, 1] as const) {
