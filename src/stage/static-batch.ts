@@ -303,6 +303,31 @@ export function materialKey(material: Material, skip: readonly string[] = []): s
   return parts.join('|');
 }
 
+/**
+ * Lets meshes whose materials draw alike share one of them, so that they batch together.
+ * Materials in `live` (changed while the scene plays) keep their meshes. Returns the materials
+ * no mesh uses any more.
+ */
+export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<Material>): Material[] {
+  const first = new Map<string, Material>();
+  const dropped = new Set<Material>();
+  const kept = new Set<Material>();
+  for (const mesh of meshes) {
+    if (Array.isArray(mesh.material)) continue;
+    const material = mesh.material;
+    if (live.has(material)) continue;
+    const key = materialKey(material);
+    if (key === null) continue;
+    const shared = first.get(key) ?? material;
+    first.set(key, shared);
+    if (shared !== material) {
+      mesh.material = shared;
+      dropped.add(material);
+    } else kept.add(material);
+  }
+  return [...dropped].filter((m) => !kept.has(m));
+}
+
 type Tinted = Material & { color: Color; vertexColors: boolean };
 
 /**

@@ -20,6 +20,7 @@ import {
   Scene,
   Sphere,
   Vector3,
+  type SkinnedMesh,
   type WebGLRenderTarget,
   type WebGLRenderer,
 } from 'three';
@@ -215,8 +216,17 @@ export async function createGameShowScene(
     const gallery = times.scene('gallery');
     const group = times.scene('group');
     const ids = othersCast.map((e) => e.id).join('|');
+    // a phone draws the gallery with fewer triangles over the same vertices, but in full while the
+    // camera sweeps over it
     const lighter = new Map<BufferGeometry, BufferGeometry>();
-    own.push({ dispose: () => disposeLighter(lighter) });
+    const galleryParts: { mesh: SkinnedMesh; full: BufferGeometry; light: BufferGeometry }[] = [];
+    let galleryInFull = false;
+    own.push({
+      dispose: () => {
+        for (const part of galleryParts) part.full.dispose();
+        disposeLighter(lighter);
+      },
+    });
     const others: OtherRecord[] = othersCast.map((entrant, i) => {
       const [map, sex] = motionsOf(entrant);
       const performer = new Performer(otherModels[i].scene, map, entrant.avatar, sex, shadows);
@@ -226,8 +236,14 @@ export async function createGameShowScene(
       clampEmissive(performer.root);
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
-      // a phone draws the gallery with fewer triangles over the same vertices
-      if (phone) lightenMeshes(drawnBodyParts(performer.root), lighter);
+      if (phone) {
+        const parts = drawnBodyParts(performer.root);
+        const full = parts.map((part) => part.geometry);
+        lightenMeshes(parts, lighter);
+        parts.forEach((mesh, k) => {
+          if (mesh.geometry !== full[k]) galleryParts.push({ mesh, full: full[k], light: mesh.geometry });
+        });
+      }
       performer.setSchedule(crowdCheerSchedule(performer, entrant.id, times.total + 1, gallery ? gallery.end : 0, i, ids));
       performer.setSmile(0.3 + ((i * 0.37) % 1) * 0.4);
       performer.root.name = `contestant-${entrant.id}`;
@@ -570,6 +586,11 @@ export async function createGameShowScene(
       lastT = t;
       const state = frameState(times, t);
       const focusX = state.place ? PODIUMS[state.place].x : 0;
+      const inFull = state.kind === 'gallery';
+      if (inFull !== galleryInFull) {
+        galleryInFull = inFull;
+        for (const part of galleryParts) part.mesh.geometry = inFull ? part.full : part.light;
+      }
       placePerformers(t, focusX, state.kind);
       for (const f of finalists) {
         if (!f.performer.root.visible) continue;

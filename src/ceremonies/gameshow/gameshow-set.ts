@@ -32,7 +32,7 @@ import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js
 import type { Movers, Placement, PremiumKit } from '../../stage/asset-packs';
 import { seededRandom } from '../../stage/random';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, paintByVertex, ridingShadowProxies } from '../../stage/static-batch';
+import { batchByMaterial, paintByVertex, ridingShadowProxies, shareEqualMaterials } from '../../stage/static-batch';
 import { beamMaterial, canvas, ledText, ledWallMaterial, radial } from '../../stage/show-kit';
 import type { Place } from '../celebration-plan';
 import { GALLERY_SEATING, galleryStand, type SeatSpot } from '../crowd-seats';
@@ -540,7 +540,9 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean)
     // what the frame recolours keeps its own material
     const live = new Set<Material>([set.captionMaterial, ...set.rings, ...Object.values(set.podiums).flatMap((p) => [p.band, p.top])]);
     if (set.floorLights) live.add(set.floorLights);
-    const glows = [...fixed, ...riders.keys()].filter((mesh) => (mesh.material as MeshBasicMaterial).isMeshBasicMaterial);
+    const still = [...fixed, ...riders.keys()];
+    own.push(...shareEqualMaterials(still, live));
+    const glows = still.filter((mesh) => (mesh.material as MeshBasicMaterial).isMeshBasicMaterial);
     const painted = paintByVertex(glows, live);
     own.push(...painted.geometries, ...painted.materials);
   }
