@@ -536,8 +536,8 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean)
   };
   walk(scene);
   if (phone) {
-    // on a phone the still unlit colours (the glows) that differ only in colour draw as one;
-    // what the frame recolours keeps its own material
+    // on a phone still pieces whose materials draw alike share one, and the still glows that
+    // differ only in colour draw as one; what the frame recolours keeps its own material
     const live = new Set<Material>([set.captionMaterial, ...set.rings, ...Object.values(set.podiums).flatMap((p) => [p.band, p.top])]);
     if (set.floorLights) live.add(set.floorLights);
     const still = [...fixed, ...riders.keys()];
