@@ -105,7 +105,8 @@ export async function createRacingScene(
   };
   // the premium venue falls back to the classic stadium, silently, when any of its files fails
   const wantedLook = racingLookChoice(options.look);
-  // the simplifier is awaited so that the bodies cast their lighter shadows on every screen
+  // the simplifier is awaited so that the bodies cast their lighter shadows on every screen (and a
+  // phone's fans draw lighter bodies)
   const [male, female, kitFiles] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
@@ -215,6 +216,7 @@ export async function createRacingScene(
       motionsOf,
       // on a phone the fans leave their shadows to the ground blobs
       shadows: budget.shadows && !phone,
+      lighterBodies: phone,
       pole: stadium.mast,
       cloths: stadium.flagMaterials,
     });
