@@ -303,7 +303,11 @@ export async function createRacingScene(
       scene.environment = racingStudioEnvironment(stage.renderer);
       scene.environmentIntensity = 0.5;
     }
-    const settled = settleRacingSet(scene, stadium, kit);
+    // the key light and its shadow camera stand still all ceremony
+    key.updateMatrixWorld(true);
+    key.target.updateMatrixWorld(true);
+    key.shadow.updateMatrices(key);
+    const settled = settleRacingSet(scene, stadium, kit, budget.shadows ? key.shadow.getFrustum() : undefined);
     own.push(...settled.disposables);
 
     // frame state
