@@ -185,7 +185,7 @@ describe('racing fans', () => {
     expect(none.scene.children).toEqual([]);
   });
 
-  test('on a phone the fans draw lighter bodies over the same vertices; their shadows and the fixture stay as they were', () => {
+  test('on a phone the fans draw lighter bodies and cast lighter shadows over the same vertices; a small body stays as it was', () => {
     // one loaded body for both fans of a build, as the scene's loader shares one file
     const fullRig = denseRig();
     const lightRig = denseRig();
@@ -202,8 +202,8 @@ describe('racing fans', () => {
     };
     for (const k of [0, 1]) {
       expect(weigh(light.fans.fans[k])).toBeLessThan(weigh(full.fans.fans[k]) * 0.6);
-      expect(proxies(light.fans.fans[k])).toBe(proxies(full.fans.fans[k]));
       expect(proxies(light.fans.fans[k])).toBeGreaterThan(0);
+      expect(proxies(light.fans.fans[k])).toBeLessThan(proxies(full.fans.fans[k]));
     }
     // two copies of one body share one lighter part, over the source's own vertices
     const parts = light.fans.fans.map((f) => drawnBodyParts(f.performer.root).sort((a, b) => triangles(b.geometry) - triangles(a.geometry))[0]);

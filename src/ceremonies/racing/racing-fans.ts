@@ -1,7 +1,7 @@
 // Every player who is not on the podium is a fan: a full avatar cheering on the sidewalks beside
 // the finish straight (every third waving a flag), turning to watch each car arrive, and lining up
 // behind the parked cars in the group scene. Fans outside the view are neither drawn nor posed.
-import type { BufferGeometry, Camera, Frustum, Group, Material, Object3D, Scene } from 'three';
+import type { BufferGeometry, Camera, Frustum, Group, Material, Object3D, Scene, SkinnedMesh } from 'three';
 import { avatarEmoji, isMascotAvatar } from '../cast-avatars';
 import type { Entrant } from '../celebration-cast';
 import { racingGridSpots, racingSidewalkSpots, type SeatSpot } from '../crowd-seats';
@@ -15,6 +15,7 @@ import { MascotStance, mascotStanceOf } from '../../stage/mascot-moves';
 import type { MotionMap } from '../../stage/motion-catalogue';
 import type { NamePlateEntry, NameTags } from '../../stage/name-tags';
 import { Performer, type BodySex } from '../../stage/performer';
+import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
 
 export interface Fan {
   entrant: Entrant;
@@ -37,7 +38,7 @@ export interface RacingFansInput {
   models: readonly Object3D[];
   motionsOf(entrant: Entrant): [MotionMap, BodySex];
   shadows: boolean;
-  /** A phone: the fans draw lighter bodies (the scene has awaited the simplifier); their shadows stay as they are. */
+  /** A phone: the fans draw lighter bodies and cast lighter shadows (the scene has awaited the simplifier). */
   lighterBodies?: boolean;
   /** The light towers' pole material. */
   pole: Material;
@@ -81,7 +82,10 @@ export function createRacingFans(input: RacingFansInput): RacingFans {
     clampEmissive(performer.root);
     performer.dress('crowd', camera);
     performer.economise({ lighterShadows: true });
-    if (input.lighterBodies) lightenMeshes(drawnBodyParts(performer.root), lighter);
+    if (input.lighterBodies) {
+      lightenMeshes(drawnBodyParts(performer.root), lighter);
+      lightenMeshes(shadowParts(performer.root), lighter);
+    }
     let schedule = crowdCheerSchedule(performer, `racing-${entrant.id}`, times.total + 1, times.sidewalkEnd, k, deck);
     let flag: Group | null = null;
     if (carriesFlag(k, mascot)) {
@@ -137,4 +141,14 @@ export function createRacingFans(input: RacingFansInput): RacingFans {
       disposeLighter(lighter);
     },
   };
+}
+
+/** The shadow-only proxies of an economised body. */
+function shadowParts(root: Object3D): SkinnedMesh[] {
+  const parts: SkinnedMesh[] = [];
+  root.traverse((node) => {
+    const mesh = node as SkinnedMesh;
+    if (mesh.isSkinnedMesh && mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) parts.push(mesh);
+  });
+  return parts;
 }

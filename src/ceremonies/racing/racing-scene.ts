@@ -48,8 +48,8 @@ import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
 import { settleRacingSet } from './racing-settle';
 import { createRacingFans } from './racing-fans';
-import { createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
-import { gpuCrowdCount, gpuCrowdModels, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
+import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
+import { gpuCrowdCount, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
 import { buildRacingKit, createSkidMarks, loadRacingKit, trimClassicStadium, type RacingKit, type RacingKitFiles, type SkidMarks } from './racing-venue';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
@@ -123,7 +123,7 @@ export async function createRacingScene(
         console.warn(RACING_CAR_UNAVAILABLE, error);
         return null;
       }),
-      Promise.all(gpuCrowdModels(coarse).map((name) => load(crowdModelUrl(name)))).catch(() => null),
+      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).catch(() => null),
     ]);
   }
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
@@ -214,8 +214,7 @@ export async function createRacingScene(
       others: budget.others,
       models: fanModels.map((gltf) => gltf.scene),
       motionsOf,
-      // on a phone the fans leave their shadows to the ground blobs
-      shadows: budget.shadows && !phone,
+      shadows: budget.shadows,
       lighterBodies: phone,
       pole: stadium.mast,
       cloths: stadium.flagMaterials,
