@@ -1,7 +1,7 @@
 // The racing set's parts that never move cast their shadows through one depth-only mesh per face
 // side and draw once per shared material; what the frame loop moves (the ramp, the flags, the
 // light beams) and the sky stay as they are.
-import { type InstancedMesh, Matrix4, type Mesh, type Object3D, type ShaderMaterial } from 'three';
+import { type Frustum, type InstancedMesh, Matrix4, type Mesh, type Object3D, type ShaderMaterial } from 'three';
 import { ownDepthMaterials, staticShadowProxies } from '../../stage/shadow-proxy';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { batchByMaterial } from '../../stage/static-batch';
@@ -39,23 +39,24 @@ export interface SettledSet {
 /**
  * Settles what is left of the classic stadium (under `scene`) and the premium kit, once both are
  * built. The kit's pieces cast through proxies too; those repeated many times stay instanced and
- * are culled to the view, the rest draw once per shared material.
+ * are culled to the view, the rest draw once per shared material. `lightView`: the key light's
+ * shadow frustum (it never moves), so the proxies leave out what never reaches its shadow map.
  */
-export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: RacingKit | null): SettledSet {
+export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: RacingKit | null, lightView?: Frustum): SettledSet {
   const moving = new Set<Object3D>([stadium.ramp, ...stadium.kept.flags.filter((flag) => stadium.flagMaterials.includes((flag as Mesh).material as never))]);
   const classic = fixedMeshes(
     stadium.objects.filter((object) => object.parent !== null),
     moving,
   ).filter(plain);
   scene.updateMatrixWorld(true);
-  const depths = ownDepthMaterials(staticShadowProxies(scene, classic.filter((mesh) => mesh.castShadow)));
+  const depths = ownDepthMaterials(staticShadowProxies(scene, classic.filter((mesh) => mesh.castShadow), { within: lightView }));
   batchByMaterial(scene, classic);
   const merged: Mesh[] = [...classic];
   const culls: ((viewProjection: Matrix4) => void)[] = [];
   if (kit) {
     const ramp = kit.root.getObjectByName('kit-Stunt_Ramp');
     const pieces = fixedMeshes([kit.root], new Set<Object3D>([kit.sky, ...(ramp ? [ramp] : [])]));
-    depths.push(...ownDepthMaterials(staticShadowProxies(kit.root, pieces)));
+    depths.push(...ownDepthMaterials(staticShadowProxies(kit.root, pieces, { within: lightView })));
     const many = (mesh: Mesh) => (mesh as InstancedMesh).isInstancedMesh && (mesh as InstancedMesh).count >= CULLED_FROM;
     for (const mesh of pieces.filter(many)) culls.push(instanceCuller(mesh as InstancedMesh, instanceReach(mesh as InstancedMesh)));
     const rest = pieces.filter((mesh) => !many(mesh) && plain(mesh));
