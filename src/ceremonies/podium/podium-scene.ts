@@ -303,8 +303,8 @@ export async function createPodiumScene(
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
-      // a phone's arena leaves the crowd's shadows to the contact blobs: a draw and a body's triangles each
-      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !(premium && phone));
+      // with twelve bodies or fewer every one casts a real shadow, on a phone too
+      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows);
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
