@@ -74,6 +74,8 @@ export interface ClawSettleInput {
    * they stay instanced and culled per instance (a TV sees the whole heap and spends triangles).
    */
   phone?: boolean;
+  /** Without shadows no part casts or receives one, so parts apart only in those flags batch together. */
+  shadows?: boolean;
 }
 
 /** What a material draws, as text; null when it holds something this cannot compare. */
@@ -267,7 +269,13 @@ export function settleWhole(whole: Object3D): Mesh[] {
  * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
  * each frame, the culling of the fixed instanced props the view does not reach.
  */
-export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep, phone = false }: ClawSettleInput): (camera: Camera) => void {
+export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep, phone = false, shadows = true }: ClawSettleInput): (camera: Camera) => void {
+  if (!shadows) {
+    scene.traverse((node) => {
+      node.castShadow = false;
+      node.receiveShadow = false;
+    });
+  }
   const moving = new Set<Object3D>([
     ...movers,
     hall.sky,
