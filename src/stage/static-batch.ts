@@ -328,11 +328,30 @@ export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<M
   return [...dropped].filter((m) => !kept.has(m));
 }
 
-type Tinted = Material & { color: Color; vertexColors: boolean };
+type Tinted = Material & { color: Color; vertexColors: boolean; emissive?: Color };
+
+// the emissive of a painted material that glowed in its own colour follows the vertex colour too
+const EMISSIVE_BY_VERTEX = 'vec3 totalEmissiveRadiance = emissive * vColor.rgb;';
+
+/** A material whose emissive is its own colour (a star glowing in its paint). */
+function glowsInItsColour(material: Tinted): boolean {
+  return material.emissive?.isColor === true && material.emissive.equals(material.color) && !(material as Material & { emissiveMap?: Texture | null }).emissiveMap;
+}
+
+function emissiveByVertex(material: Tinted): void {
+  const before = material.onBeforeCompile.bind(material);
+  material.onBeforeCompile = (shader, renderer) => {
+    before(shader, renderer);
+    shader.fragmentShader = shader.fragmentShader.replace('vec3 totalEmissiveRadiance = emissive;', EMISSIVE_BY_VERTEX);
+  };
+  const key = material.customProgramCacheKey.bind(material);
+  material.customProgramCacheKey = () => `${key()}|emissive-by-vertex`;
+}
 
 /**
  * Materials that differ only in their colour become one white material that reads the colour
- * from each vertex (the shaders multiply the two alike), so that their meshes batch together.
+ * from each vertex (the shaders multiply the two alike), so that their meshes batch together;
+ * so do materials that glow in their own colour (their emissive follows the vertex colour).
  * Each mesh gets its own geometry with its colour; meshes with colours of their own, instances
  * with their own colours and materials in `live` keep theirs. Returns what it made and what no
  * mesh uses any more, for the caller to dispose.
@@ -344,9 +363,11 @@ export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Materia
     if (Array.isArray(mesh.material) || live.has(material) || !material.color?.isColor || material.vertexColors || material.transparent) continue;
     if (mesh.geometry.getAttribute('color') || (mesh as InstancedMesh).instanceColor) continue;
     if ((material as unknown as ShaderMaterial).isShaderMaterial) continue;
-    const key = materialKey(material, ['color']);
+    const glowing = glowsInItsColour(material);
+    const key = materialKey(material, glowing ? ['color', 'emissive'] : ['color']);
     if (key === null) continue;
-    groups.set(key, [...(groups.get(key) ?? []), mesh]);
+    const grouped = `${glowing ? 'glow' : 'plain'}|${key}`;
+    groups.set(grouped, [...(groups.get(grouped) ?? []), mesh]);
   }
   const geometries: BufferGeometry[] = [];
   const materials = new Set<Material>();
@@ -355,6 +376,10 @@ export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Materia
     const white = (group[0].material as Tinted).clone() as Tinted;
     white.color.setRGB(1, 1, 1);
     white.vertexColors = true;
+    if (glowsInItsColour(group[0].material as Tinted)) {
+      white.emissive?.setRGB(1, 1, 1);
+      emissiveByVertex(white);
+    }
     for (const mesh of group) {
       const colour = (mesh.material as Tinted).color;
       materials.add(mesh.material as Material);

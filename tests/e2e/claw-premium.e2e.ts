@@ -103,11 +103,13 @@ describe('premium claw hall', () => {
   });
 });
 
-// The TV is within 300 calls and 1,000,000 triangles (the group, 46 s: 288 calls, 981,000
-// triangles). The phone is still over 150 calls and 300,000 triangles: at the group it draws 272
-// calls and 606,000 triangles (621,000 before the others wore the phone models; the twelve bodies
-// and flags 102 calls and about 205,000 triangles, the dressed hall the rest); held just above that.
-const HELD = { phone: { calls: 280, triangles: 615_000 } };
+// The TV is within 300 calls and 1,000,000 triangles (the group, 46 s: 282 calls, 981,000
+// triangles). The phone is still over 150 calls and 300,000 triangles: at the group it draws 248
+// calls and 609,000 triangles (272 and 606,000 before the heap and pile plush drew as one batch,
+// the podiums' parts once per kind, and parts apart only in their shadow flags together; the
+// twelve bodies and flags 102 calls and about 205,000 triangles, the dressed hall the rest); held
+// just above that.
+const HELD = { phone: { calls: 252, triangles: 612_000 } };
 // (every moment weighed once found the group the busiest; a frame takes seconds in software, so
 // only it and the gold drop are drawn now, three frames timed)
 

@@ -127,11 +127,12 @@ describe('claw scene', () => {
   });
 });
 
-// The TV is within 300 calls and 1,000,000 triangles (the gold grab, 33.45 s: 230 calls, 730,000
-// triangles). The phone is within 300,000 triangles (the group, 46 s: 275,000, 290,000 before the
-// others wore the phone models) but still over 150 calls: it draws 174 (184 before each trophy drew
-// once), of which the twelve bodies take 96 and their flags 6; held just above that.
-const HELD = { phone: { calls: 180, triangles: 300_000 } };
+// The TV is within 300 calls and 1,000,000 triangles (the gold grab, 33.45 s: 221 calls, 731,000
+// triangles). The phone is within 300,000 triangles (at most 275,000, the group at 46 s) but still
+// over 150 calls: the gold grab draws 171 and the group 164 (both 174 before the stars drew once,
+// and the podiums' blocks and rings once each and parts apart only in their shadow flags together
+// at the group); the twelve bodies take 89–96 of them and their flags 6; held just above that.
+const HELD = { phone: { calls: 173, triangles: 300_000 } };
 // (every moment weighed once found those two the busiest; a frame takes seconds in software, so
 // only they are drawn now, three frames timed)
 

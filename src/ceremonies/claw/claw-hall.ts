@@ -657,13 +657,16 @@ export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: K
   const star = keep(starGeometry());
   const stars = STARS.map(([x, y, z, scale], i) => {
     const colour = CLAW_DOVOR_COLOURS[(i + 4) % 6];
+    // the star turns inside its own holder, so that the still parts of every star can ride their holders as one
+    const holder = new Group();
+    holder.position.set(x, y, z);
+    holder.scale.setScalar(scale);
     const mesh = new Mesh(star, keep(new MeshStandardMaterial({ color: colour, emissive: colour, emissiveIntensity: 0.25, roughness: 0.5 })));
-    mesh.position.set(x, y, z);
-    mesh.scale.setScalar(scale);
     mesh.castShadow = shadows;
-    machine.add(mesh);
-    classicOnly.push(mesh);
-    return mesh;
+    holder.add(mesh);
+    machine.add(holder);
+    classicOnly.push(holder);
+    return holder;
   });
 
   // beach balls: six that roll in front of the bleachers, four at rest

@@ -175,7 +175,7 @@ export async function createClawScene(
     const dressing = kit ? dressPremiumClaw(kit, { scene, hall, stations, effects, phone: flags.phone, keep }) : null;
     if (dressing) hall.screens = dressing.screens;
     // under a texel of the key light's shadow map (36 m over 1024 texels)
-    const cullProps = settleClaw(scene, { shadowError: flags.shadows ? 0.03 : 0, hall, stations, rigs: Object.values(rigs), movers: [card, ...Object.values(capsules).flatMap((c) => [c.group, c.dome]), ...effectsAdded, ...(dressing?.movers ?? [])], keep });
+    const cullProps = settleClaw(scene, { shadowError: flags.shadows ? 0.03 : 0, hall, stations, rigs: Object.values(rigs), movers: [card, ...Object.values(capsules).flatMap((c) => [c.group, c.dome]), ...effectsAdded, ...(dressing?.movers ?? [])], keep, phone: flags.phone, shadows: flags.shadows });
 
     // 5. name plates, the finalists, then the crowd with its schedules and flags
     people = buildClawCast({

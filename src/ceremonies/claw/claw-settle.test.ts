@@ -1,6 +1,7 @@
-import { Box3, BoxGeometry, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
+import { Box3, BoxGeometry, Color, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, Scene, ShaderMaterial, Vector3, type SkinnedMesh } from 'three';
 import { describe, expect, test } from 'vitest';
-import { materialKey, paintByVertex, settledMeshes, settleParts, settleWhole, shareEqualMaterials } from './claw-settle';
+import { materialKey, paintByVertex, paintInstances, settledMeshes, settleParts, settleWhole, shareEqualMaterials } from './claw-settle';
+import { batchByMaterial } from '../../stage/static-batch';
 import { buildStarTrophy } from './claw-rigs';
 import { starGeometry } from './claw-hall';
 
@@ -134,5 +135,89 @@ describe('materials that draw alike', () => {
     const colourOf = (m: Mesh) => [0, 1, 2].map((k) => m.geometry.getAttribute('color').array[k]);
     expect(colourOf(r)).toEqual(red.color.toArray());
     expect(colourOf(b)).toEqual(blue.color.toArray());
+  });
+
+  test('materials that glow in their own colour paint alike, with the glow following the vertices; a glow of another colour stays', () => {
+    const glowing = ['#ffc94a', '#29e3ff'].map((c) => new MeshStandardMaterial({ color: c, emissive: c, emissiveIntensity: 0.25, roughness: 0.5 }));
+    const other = new MeshStandardMaterial({ color: '#ffc94a', emissive: '#ffffff', emissiveIntensity: 0.25, roughness: 0.5 });
+    const plain = new MeshStandardMaterial({ color: '#29e3ff', roughness: 0.5 });
+    const star = new BoxGeometry();
+    const meshes = [...glowing, other, plain].map((m) => new Mesh(star, m));
+    paintByVertex(meshes, new Set());
+    const [a, b, c, d] = meshes;
+    expect(a.material).toBe(b.material);
+    const white = a.material as MeshStandardMaterial;
+    expect([white.color.getHex(), white.emissive.getHex(), white.emissiveIntensity, white.vertexColors]).toEqual([0xffffff, 0xffffff, 0.25, true]);
+    expect([c.material, d.material]).toEqual([other, plain]);
+    // the glow reads the vertex colour, in its own program
+    const shader = { fragmentShader: 'vec3 totalEmissiveRadiance = emissive;', vertexShader: '', uniforms: {} };
+    white.onBeforeCompile(shader as never, null as never);
+    expect(shader.fragmentShader).toBe('vec3 totalEmissiveRadiance = emissive * vColor.rgb;');
+    expect(white.customProgramCacheKey()).not.toBe(new MeshStandardMaterial().customProgramCacheKey());
+  });
+});
+
+describe('props tinted per instance', () => {
+  /** A heap of two models in a machine, a shelf in the hall, one model of a material alone, all of one white fleece. */
+  function tinted() {
+    const scene = new Scene();
+    const fleece = new MeshStandardMaterial({ roughness: 0.9 });
+    const lone = new MeshStandardMaterial({ roughness: 0.2 });
+    const machine = new Group();
+    const hall = new Group();
+    hall.position.x = -20;
+    scene.add(machine, hall);
+    const props = (parent: Group, material: MeshStandardMaterial, colours: string[], x: number) => {
+      const model = new Group();
+      model.position.y = 1;
+      const mesh = new InstancedMesh(new BoxGeometry(), material, colours.length);
+      colours.forEach((c, i) => {
+        mesh.setMatrixAt(i, new Matrix4().makeTranslation(x + 2 * i, 0, 0));
+        mesh.setColorAt(i, new Color(c));
+      });
+      model.add(mesh);
+      parent.add(model);
+      return mesh;
+    };
+    const teddies = props(machine, fleece, ['#ff0000', '#00ff00'], 0);
+    const bunnies = props(machine, fleece, ['#0000ff'], 6);
+    const shelfA = props(hall, fleece, ['#ffffff'], 0);
+    const shelfB = props(hall, fleece, ['#ff00ff'], 3);
+    const alone = props(machine, lone, ['#ffff00'], 9);
+    return { scene, fleece, teddies, bunnies, shelfA, shelfB, alone };
+  }
+
+  test('fixed props of one material in one part of the set become one batch there, each copy carrying its tint where it stood', () => {
+    const t = tinted();
+    t.scene.updateMatrixWorld(true);
+    const before = [t.teddies, t.bunnies].map((m) => new Box3().setFromObject(m));
+    const { made, removed, materials } = paintInstances([t.teddies, t.bunnies, t.shelfA, t.shelfB, t.alone], new Set());
+    expect(removed).toEqual([t.teddies, t.bunnies, t.shelfA, t.shelfB]);
+    expect(t.alone.parent).not.toBeNull();
+    expect(made).toHaveLength(5);
+    // one material per part of the set, reading the vertices' colours
+    expect(materials).toHaveLength(2);
+    expect(materials.every((m) => (m as MeshStandardMaterial).vertexColors && m !== t.fleece)).toBe(true);
+    const inMachine = made.slice(0, 3);
+    expect(new Set(inMachine.map((m) => m.material)).size).toBe(1);
+    expect(made[3].material).not.toBe(inMachine[0].material);
+    expect(inMachine.map((m) => new Color().fromArray(m.geometry.getAttribute('color').array as Float32Array).getHexString())).toEqual(['ff0000', '00ff00', '0000ff']);
+    t.scene.updateMatrixWorld(true);
+    const covered = new Box3();
+    for (const m of inMachine) covered.union(new Box3().setFromObject(m));
+    const union = before[0].clone().union(before[1]);
+    expect(covered.min.distanceTo(union.min) + covered.max.distanceTo(union.max)).toBeLessThan(1e-6);
+    // the batch then draws the machine's copies once, the hall's once
+    const batches = batchByMaterial(t.scene, made);
+    expect(batches).toHaveLength(2);
+  });
+
+  test('moving or live props, props of one draw and untinted props stay instanced', () => {
+    const t = tinted();
+    const untinted = new InstancedMesh(new BoxGeometry(), t.fleece, 2);
+    t.teddies.parent!.add(untinted);
+    expect(paintInstances([t.teddies, t.bunnies, untinted], new Set([t.fleece])).made).toHaveLength(0);
+    expect(paintInstances([t.teddies, untinted], new Set()).made).toHaveLength(0);
+    expect([t.teddies.parent, untinted.parent].every((p) => p !== null)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // their shadows through one depth-only mesh and draw once per shared material; parts that ride
 // something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
 // turns, hides or recolours per piece stays as it is.
-import { Matrix4, type Camera, type Material, type MeshBasicMaterial, type InstancedMesh, type Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
+import { BufferAttribute, Color as ColorValue, Matrix4, type BufferGeometry, type Camera, type Material, type MeshBasicMaterial, type InstancedMesh, Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
@@ -72,6 +72,81 @@ export interface ClawSettleInput {
   /** Further objects the frame loop moves, shows or hides (capsules, effects, the card, moving toys). */
   movers: readonly Object3D[];
   keep: Keeper;
+  /**
+   * On a phone fixed props tinted per instance draw as one batch per part of the set; elsewhere
+   * they stay instanced and culled per instance (a TV sees the whole heap and spends triangles).
+   */
+  phone?: boolean;
+  /** Without shadows no part casts or receives one, so parts apart only in those flags batch together. */
+  shadows?: boolean;
+}
+
+type Tinted = Material & { vertexColors: boolean };
+
+/**
+ * Fixed instanced props of one material in one part of the set, tinted per instance (plush in a heap,
+ * on a shelf), become one plain mesh per instance with the tint in its vertices and a material
+ * that reads it (the shaders multiply an instance's colour and a vertex's alike), so that they
+ * batch together. Props alone with their material in their part stay instanced (one draw
+ * already, and culled per instance). Returns the meshes made, the instanced meshes taken out and
+ * what was made for the caller to dispose.
+ */
+export function paintInstances(meshes: readonly Mesh[], live: ReadonlySet<Material>): { made: Mesh[]; removed: InstancedMesh[]; geometries: BufferGeometry[]; materials: Material[] } {
+  const groups = new Map<Material, Map<Object3D, InstancedMesh[]>>();
+  for (const mesh of meshes) {
+    const instanced = mesh as InstancedMesh;
+    const material = mesh.material as Tinted;
+    if (!instanced.isInstancedMesh || !instanced.instanceColor || !instanced.parent || !instanced.visible) continue;
+    if (Array.isArray(mesh.material) || live.has(material) || material.vertexColors || material.transparent || (material as unknown as ShaderMaterial).isShaderMaterial) continue;
+    if (mesh.geometry.getAttribute('color') || Object.keys(mesh.geometry.morphAttributes).length > 0) continue;
+    // the part of the set it stands in (the hall, the machine): the object right under the top
+    let region: Object3D = instanced;
+    while (region.parent?.parent) region = region.parent;
+    const byRegion = groups.get(material) ?? new Map<Object3D, InstancedMesh[]>();
+    byRegion.set(region, [...(byRegion.get(region) ?? []), instanced]);
+    groups.set(material, byRegion);
+  }
+  const made: Mesh[] = [];
+  const removed: InstancedMesh[] = [];
+  const geometries: BufferGeometry[] = [];
+  const materials: Material[] = [];
+  const matrix = new Matrix4();
+  const tint = new ColorValue();
+  for (const [material, byRegion] of groups) {
+    for (const group of byRegion.values()) {
+      if (group.length < 2) continue;
+      // a material of its own per part of the set: props apart stay in batches apart, each culled as a whole
+      const painted = material.clone() as Tinted;
+      painted.vertexColors = true;
+      materials.push(painted);
+      for (const instanced of group) {
+        const parent = instanced.parent as Object3D;
+        instanced.updateMatrix();
+        const count = instanced.geometry.getAttribute('position').count;
+        for (let i = 0; i < instanced.count; i += 1) {
+          instanced.getColorAt(i, tint);
+          const geometry = instanced.geometry.clone();
+          const colours = new Float32Array(count * 3);
+          for (let k = 0; k < count; k += 1) tint.toArray(colours, k * 3);
+          geometry.setAttribute('color', new BufferAttribute(colours, 3));
+          geometries.push(geometry);
+          const copy = new Mesh(geometry, painted);
+          instanced.getMatrixAt(i, matrix);
+          copy.matrixAutoUpdate = false;
+          copy.matrix.multiplyMatrices(instanced.matrix, matrix);
+          copy.castShadow = instanced.castShadow;
+          copy.receiveShadow = instanced.receiveShadow;
+          copy.renderOrder = instanced.renderOrder;
+          copy.layers.mask = instanced.layers.mask;
+          parent.add(copy);
+          made.push(copy);
+        }
+        instanced.removeFromParent();
+        removed.push(instanced);
+      }
+    }
+  }
+  return { made, removed, geometries, materials };
 }
 
 /**
@@ -87,7 +162,13 @@ export function settleWhole(whole: Object3D): Mesh[] {
  * Settles the hall, the machine, the stations and each claw (see the file's head). Returns, for
  * each frame, the culling of the fixed instanced props the view does not reach.
  */
-export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep }: ClawSettleInput): (camera: Camera) => void {
+export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, movers, keep, phone = false, shadows = true }: ClawSettleInput): (camera: Camera) => void {
+  if (!shadows) {
+    scene.traverse((node) => {
+      node.castShadow = false;
+      node.receiveShadow = false;
+    });
+  }
   const moving = new Set<Object3D>([
     ...movers,
     hall.sky,
@@ -116,7 +197,10 @@ export function settleClaw(scene: Scene, { shadowError, hall, stations, rigs, mo
   const fixed = settledMeshes(scene, { moving, carriers }).map((r) => r.mesh);
   for (const material of shareEqualMaterials(fixed, live)) keep(material);
   const painted = paintByVertex(fixed, live);
-  for (const item of [...painted.geometries, ...painted.materials]) keep(item);
+  const tinted = phone ? paintInstances(fixed, live) : { geometries: [], materials: [], removed: [] };
+  // the podiums show and hide as one: their blocks and rings of the three places paint alike
+  const podiums = paintByVertex(meshesUnder(stations.podiums), live);
+  for (const item of [...painted.geometries, ...painted.materials, ...tinted.geometries, ...tinted.materials, ...tinted.removed, ...podiums.geometries, ...podiums.materials]) keep(item);
   const settled = [
     // the bears sway and the stars turn, each as a whole
     settleParts(scene, { moving, carriers }),
