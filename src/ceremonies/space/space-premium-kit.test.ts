@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
-import { rideJoints, type ShipRig } from './space-premium-kit';
+import { BoxGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
+import { paintGlows, rideJoints, type ShipRig, type SpaceKit } from './space-premium-kit';
 
 describe('a rig riding its joints', () => {
   test('the parts on legs and canopy draw once per material, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {
@@ -63,5 +63,88 @@ describe('a rig riding its joints', () => {
     legs[0].pivot.quaternion.copy(new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), Math.PI / 2));
     expect(lowest(0)).toBeGreaterThan(left + 0.5);
     expect(lowest(1)).toBeCloseTo(right);
+  });
+});
+
+describe('a joint that is itself a drawn part', () => {
+  test('batches with its material, is seen by no camera after, and still carries its part', () => {
+    const metal = new MeshStandardMaterial({ name: 'Metal' });
+    const body = new Group();
+    const pivot = new Group();
+    pivot.name = 'Leg_0';
+    const foot = new Mesh(new BoxGeometry(0.2, 0.2, 0.2), metal);
+    foot.name = 'Foot_0';
+    foot.position.set(1, -1, 0);
+    pivot.add(foot);
+    const strut = new Mesh(new BoxGeometry(0.2, 0.2, 0.2), metal);
+    pivot.add(strut);
+    body.add(pivot);
+    const rig = { body, legs: [{ pivot, rest: pivot.quaternion.clone(), foot, footRest: foot.position.clone() }], gear: [], canopy: null, exhausts: [], seat: new Object3D() } as unknown as ShipRig;
+
+    const made = rideJoints(rig);
+    expect(made.map((m) => m.name)).toEqual(['batch-Metal']);
+    expect(foot.parent).toBe(pivot);
+    expect(foot.children).toEqual([]);
+    expect(foot.layers.mask).toBe(0);
+    // moving the foot moves its copy in the batch
+    const batch = made[0] as SkinnedMesh;
+    const position = batch.geometry.getAttribute('position');
+    const lowest = () => {
+      body.updateMatrixWorld(true);
+      batch.skeleton.update();
+      let y = Infinity;
+      const v = new Vector3();
+      for (let i = 0; i < position.count; i += 1) y = Math.min(y, batch.applyBoneTransform(i, v.fromBufferAttribute(position, i)).y);
+      return y;
+    };
+    const before = lowest();
+    foot.position.y = -3;
+    expect(lowest()).toBeCloseTo(before - 2);
+  });
+
+  test('one that shares its material with nothing stays as it was', () => {
+    const body = new Group();
+    const pivot = new Group();
+    const foot = new Mesh(new BoxGeometry(0.2, 0.2, 0.2), new MeshStandardMaterial({ name: 'Alone' }));
+    pivot.add(foot);
+    body.add(pivot);
+    const rig = { body, legs: [{ pivot, rest: pivot.quaternion.clone(), foot, footRest: foot.position.clone() }], gear: [], canopy: null, exhausts: [], seat: new Object3D() } as unknown as ShipRig;
+    expect(rideJoints(rig)).toEqual([]);
+    expect(foot.children).toEqual([]);
+    expect(foot.layers.mask).toBe(1);
+  });
+});
+
+describe('painted glows', () => {
+  test('the still glows of a model share one white glow coloured by vertex; the pulsing ones and the shared glows stay', () => {
+    const glow = (hex: string) => new MeshBasicMaterial({ color: new Color(hex).multiplyScalar(1.8), toneMapped: false });
+    const glows = new Map([
+      ['Gold', glow('#ffc24a')],
+      ['Red', glow('#ff2a3a')],
+      ['Cyan', glow('#35e6ff')],
+    ]);
+    const kit = { glows } as unknown as SpaceKit;
+    const node = new Group();
+    const part = (name: string) => {
+      const mesh = new Mesh(new BoxGeometry(), glows.get(name)!);
+      node.add(mesh);
+      return mesh;
+    };
+    const [gold, red, cyan] = [part('Gold'), part('Red'), part('Cyan')];
+    const hull = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    node.add(hull);
+    const own: { dispose(): void }[] = [];
+    paintGlows(node, kit, own);
+
+    expect(gold.material).toBe(red.material);
+    const white = gold.material as MeshBasicMaterial;
+    expect([white.vertexColors, white.toneMapped, white.color.getHex()]).toEqual([true, false, 0xffffff]);
+    const first = (mesh: Mesh) => [...mesh.geometry.getAttribute('color').array.slice(0, 3)];
+    expect(first(gold)).toEqual(glows.get('Gold')!.color.toArray().map(Math.fround));
+    expect(first(red)).toEqual(glows.get('Red')!.color.toArray().map(Math.fround));
+    expect(cyan.material).toBe(glows.get('Cyan'));
+    expect(cyan.geometry.getAttribute('color')).toBeUndefined();
+    expect(own).toEqual(expect.arrayContaining([gold.geometry, red.geometry, white]));
+    expect(own).toHaveLength(3);
   });
 });

@@ -30,6 +30,7 @@ import { createFlamePlume, SPACE_FLAME_TONES, type FlamePlume } from './space-ef
 import { STATION_HALL } from './space-premium-flights';
 import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
 import { drawTogether } from './space-classic-station';
+import { paintByVertex } from '../../stage/vertex-paint';
 import { exhaustFlame, footScale, gearTurn, legTurn, SPACE_PLACES } from './space-ships';
 import { glowColour, materialRule, screenDrawing, screenNumber, SPACE_KIT_MATERIALS } from './space-station';
 
@@ -130,6 +131,28 @@ export function createSpaceKit(tex: KitTextures, receiveShadow: boolean, own: { 
     });
   }
   return { materials, glow, glows, apply };
+}
+
+/** The glows the frame loop recolours: they keep their own materials. */
+export const LIVE_GLOWS = ['Alarm', 'Cyan'] as const;
+
+/**
+ * The still-coloured LED glows under `node` draw from one white glow that takes each part's colour
+ * from its vertices (the same colour, multiplied alike), so that they batch into one draw with the
+ * node's other still parts. Run before the node's parts are drawn together.
+ */
+export function paintGlows(node: Object3D, kit: SpaceKit, own: { dispose(): void }[]): void {
+  const glows = new Set<Material>(kit.glows.values());
+  const live = new Set<Material>(LIVE_GLOWS.flatMap((name) => kit.glows.get(name) ?? []));
+  const lit: Mesh[] = [];
+  node.traverse((child) => {
+    const mesh = child as Mesh;
+    if (mesh.isMesh && !Array.isArray(mesh.material) && glows.has(mesh.material) && !live.has(mesh.material)) lit.push(mesh);
+  });
+  const { geometries } = paintByVertex(lit, live);
+  own.push(...geometries);
+  // the shared glows stay with the kit (other parts still use them); the white ones are new
+  for (const material of new Set(lit.map((mesh) => mesh.material as Material))) if (!glows.has(material)) own.push(material);
 }
 
 /* ---------------------------------------------------------------- station parts */
@@ -291,8 +314,9 @@ export interface FlameTextures {
   glow: Texture;
 }
 
-export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKit, shadows: boolean, flames: FlameTextures): ShipRig {
+export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKit, shadows: boolean, flames: FlameTextures, own: { dispose(): void }[]): ShipRig {
   kit.apply(node, shadows);
+  paintGlows(node, kit, own);
   const group = new Group();
   group.name = `ship-${place}`;
   node.position.set(0, 0, 0);
@@ -337,6 +361,19 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
 export function rideJoints(rig: ShipRig): Mesh[] {
   const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
   const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
+  // a joint that is itself a drawn part (a lander's foot) draws through a copy riding it, so that
+  // it batches too while the joint stays where the poses move it
+  const riders = new Map<Mesh, Mesh>();
+  for (const mover of movers) {
+    const mesh = mover as Mesh;
+    if (!mesh.isMesh || mesh.children.length > 0 || !mesh.visible || Array.isArray(mesh.material)) continue;
+    const rider = new Mesh(mesh.geometry, mesh.material);
+    rider.name = `${mesh.name}-part`;
+    rider.castShadow = mesh.castShadow;
+    rider.receiveShadow = mesh.receiveShadow;
+    mesh.add(rider);
+    riders.set(rider, mesh);
+  }
   const carriers = new Map<Mesh, Object3D>();
   const walk = (node: Object3D, carrier: Object3D) => {
     if (apart.has(node)) return;
@@ -348,7 +385,15 @@ export function rideJoints(rig: ShipRig): Mesh[] {
   walk(rig.body, rig.body);
   const parts = [...carriers.keys()];
   const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? rig.body;
-  return [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
+  const made = [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
+  for (const [rider, joint] of riders) {
+    // the proxy casts for it now
+    joint.castShadow &&= rider.castShadow;
+    // batched: the joint itself is seen by no camera, only moved (the stage shows everything to warm up)
+    if (rider.parent === joint) rider.removeFromParent();
+    else joint.layers.disableAll();
+  }
+  return made;
 }
 
 const Z = new Vector3(0, 0, 1);

@@ -36,7 +36,7 @@ import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, sp
 import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from './space-effects';
 import { drawTogether } from './space-classic-station';
 import { buildPremiumHyperspace } from './space-hyperspace';
-import { createSpaceKit, buildStationParts, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
+import { createSpaceKit, buildStationParts, paintGlows, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
 import { premiumConfetti, premiumConfettiCount, premiumPuffs, premiumShells, type PremiumBurstPlaces } from './space-premium-bursts';
 import { SPACE_PADS, SPACE_WORLD, SEAT_CUT_HEIGHT, moonFlight, shipPoseAt, SATURN_HOVER } from './space-premium-flights';
 import { shotAt, type PremiumShotContext } from './space-premium-shots';
@@ -216,7 +216,9 @@ export async function createSpacePremiumScene(
     const texts = spaceTexts(scene, times, budget.others, holderOf);
     own.push(texts);
     const parts = buildStationParts(scene, station, kit, texts.board.texture, shadows, own);
-    // the hall and the outside are shown apart; each draws once per shared material
+    // the hall and the outside are shown apart; each draws once per shared material, its still glows as one
+    paintGlows(hall, kit, own);
+    paintGlows(exterior, kit, own);
     drawTogether(hall, []);
     drawTogether(exterior, []);
 
@@ -226,7 +228,7 @@ export async function createSpacePremiumScene(
     const plumes: FlamePlume[] = [];
     const rigs = {} as Record<Place, ShipRig>;
     for (const place of PLACE_ORDER) {
-      rigs[place] = rigShip(scene, place, ships[place], kit, shadows, flames);
+      rigs[place] = rigShip(scene, place, ships[place], kit, shadows, flames, own);
       plumes.push(...rigs[place].plumes);
     }
     const decor = ([2, 1] as const).map((place, k) => {
