@@ -3,7 +3,7 @@ import { BoxGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMateria
 import { paintGlows, rideJoints, type ShipRig, type SpaceKit } from './space-premium-kit';
 
 describe('a rig riding its joints', () => {
-  test('the parts on legs and canopy draw once per material, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {
+  test('the parts on legs and canopy draw once per material with the still parts of it, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {
     const hull = new MeshStandardMaterial({ name: 'Hull' });
     const glass = new MeshStandardMaterial({ name: 'Glass' });
     const part = (name: string, material = hull, x = 0) => {
@@ -36,13 +36,13 @@ describe('a rig riding its joints', () => {
     const rig = { body, legs, gear: [], canopy, exhausts: [exhaust], seat } as unknown as ShipRig;
 
     const made = rideJoints(rig);
-    // hull: two struts, two pads and the frame; the dome and the latch share glass
+    // hull: two struts, two pads, the frame and the still hull part; the dome and the latch share glass
     expect(made.map((m) => [m.name, (m as SkinnedMesh).isSkinnedMesh === true]).sort()).toEqual([['batch-Glass', true], ['batch-Hull', true]]);
     const names: string[] = [];
     body.traverse((node) => {
       if ((node as Mesh).isMesh && !node.name.startsWith('batch-')) names.push(node.name);
     });
-    expect(names.sort()).toEqual(['Exhaust_0', 'Hinge', 'Hull_Still']);
+    expect(names.sort()).toEqual(['Exhaust_0', 'Hinge']);
 
     // turning a leg moves its pad with it, and nothing of the other leg
     const batch = made.find((m) => m.name === 'batch-Hull') as SkinnedMesh;

@@ -3,6 +3,9 @@
 // telemetry screens), and the ship rigs with their legs, gear, canopy, flames and pilots' seats.
 import {
   AdditiveBlending,
+  Box3,
+  Matrix4,
+  Sphere,
   Color,
   CylinderGeometry,
   DoubleSide,
@@ -22,6 +25,7 @@ import {
   type Material,
   type Object3D,
   type Scene,
+  type SkinnedMesh,
   type Texture,
 } from 'three';
 import type { Place } from '../celebration-plan';
@@ -354,8 +358,9 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
 }
 
 /**
- * The parts on a rig's legs, feet, gear and canopy draw once per material across the rig, each
- * bound to the joint that carries it, and cast through one proxy. Only after any copy of the hull
+ * The parts on a rig's legs, feet, gear and canopy draw once per material across the rig, with the
+ * hull's still parts of the same material, each bound to the joint that carries it (the still ones
+ * to the hull), and cast through one proxy. Only after any copy of the hull
  * is made: a copy would keep riding the original's joints. Returns the new meshes.
  */
 export function rideJoints(rig: ShipRig): Mesh[] {
@@ -378,14 +383,28 @@ export function rideJoints(rig: ShipRig): Mesh[] {
   const walk = (node: Object3D, carrier: Object3D) => {
     if (apart.has(node)) return;
     const next = movers.has(node) ? node : carrier;
-    // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree
-    if ((node as Mesh).isMesh && next !== rig.body && !movers.has(node) && node.children.length === 0) carriers.set(node as Mesh, next);
+    // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree;
+    // shadow proxies are no part
+    if ((node as Mesh).isMesh && node !== rig.body && !movers.has(node) && node.children.length === 0 && node.layers.isEnabled(0)) carriers.set(node as Mesh, next);
     for (const child of node.children) walk(child, next);
   };
   walk(rig.body, rig.body);
+  // a still part joins the riders of its material (one draw for both); alone it stays as it is
+  const riding = new Set([...carriers].flatMap(([mesh, carrier]) => (carrier === rig.body ? [] : [mesh.material])));
+  for (const [mesh, carrier] of carriers) if (carrier === rig.body && !riding.has(mesh.material)) carriers.delete(mesh);
   const parts = [...carriers.keys()];
   const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? rig.body;
   const made = [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
+  // the batches follow their joints, which stay within the hull's reach: culled by a sphere
+  // around the whole hull twice its size, so that a ship out of view draws none of them
+  rig.body.updateMatrixWorld(true);
+  const reach = new Box3().setFromObject(rig.body).applyMatrix4(new Matrix4().copy(rig.body.matrixWorld).invert()).getBoundingSphere(new Sphere());
+  reach.radius *= 2;
+  for (const mesh of made) {
+    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
+    (mesh as SkinnedMesh).boundingSphere = reach.clone();
+    mesh.frustumCulled = true;
+  }
   for (const [rider, joint] of riders) {
     // the proxy casts for it now
     joint.castShadow &&= rider.castShadow;
