@@ -23,7 +23,7 @@ import {
   Vector3,
   CanvasTexture,
   type Material,
-  type Object3D,
+  Object3D,
   type Scene,
   type SkinnedMesh,
   type Texture,
@@ -157,6 +157,38 @@ export function paintGlows(node: Object3D, kit: SpaceKit, own: { dispose(): void
   own.push(...geometries);
   // the shared glows stay with the kit (other parts still use them); the white ones are new
   for (const material of new Set(lit.map((mesh) => mesh.material as Material))) if (!glows.has(material)) own.push(material);
+}
+
+/**
+ * The hall's and the outside's still parts that share a material draw as one mesh under the
+ * station (each already draws once per material within itself). The hall's parts ride `hallRide`,
+ * which the frame loop shrinks to nothing while the hall is hidden and the outside shown (the
+ * champion's arrival). Run after each has been drawn together. Returns the batches.
+ */
+export function drawStationTogether(station: Object3D, hall: Object3D, exterior: Object3D): { hallRide: Object3D; made: Mesh[] } {
+  const hallRide = new Object3D();
+  hallRide.name = 'hall-ride';
+  station.add(hallRide);
+  const inHall = new Set<Mesh>();
+  const meshes: Mesh[] = [];
+  for (const [node, hallPart] of [[hall, true], [exterior, false]] as const) {
+    node.traverse((child) => {
+      const mesh = child as Mesh;
+      // shadow proxies are no part
+      if (!mesh.isMesh || !mesh.layers.isEnabled(0)) return;
+      meshes.push(mesh);
+      if (hallPart) inHall.add(mesh);
+    });
+  }
+  const made = batchByMaterial(station, meshes, (mesh) => (inHall.has(mesh) ? hallRide : station));
+  for (const mesh of made) {
+    // the hall only ever shrinks: the bounds of the batch as built hold it
+    const bounds = mesh.geometry.boundingSphere;
+    if (!(mesh as SkinnedMesh).isSkinnedMesh || !bounds) continue;
+    (mesh as SkinnedMesh).boundingSphere = bounds.clone();
+    mesh.frustumCulled = true;
+  }
+  return { hallRide, made };
 }
 
 /* ---------------------------------------------------------------- station parts */

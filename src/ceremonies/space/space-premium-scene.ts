@@ -36,7 +36,7 @@ import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, sp
 import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from './space-effects';
 import { drawTogether } from './space-classic-station';
 import { buildPremiumHyperspace } from './space-hyperspace';
-import { createSpaceKit, buildStationParts, paintGlows, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
+import { createSpaceKit, buildStationParts, drawStationTogether, paintGlows, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
 import { premiumConfetti, premiumConfettiCount, premiumPuffs, premiumShells, type PremiumBurstPlaces } from './space-premium-bursts';
 import { SPACE_PADS, SPACE_WORLD, SEAT_CUT_HEIGHT, moonFlight, shipPoseAt, SATURN_HOVER } from './space-premium-flights';
 import { shotAt, type PremiumShotContext } from './space-premium-shots';
@@ -221,6 +221,8 @@ export async function createSpacePremiumScene(
     paintGlows(exterior, kit, own);
     drawTogether(hall, []);
     drawTogether(exterior, []);
+    // and what the two share, once for both
+    const { hallRide } = drawStationTogether(station, hall, exterior);
 
     const flameGlow = flameGlowTexture();
     own.push(flameGlow);
@@ -377,6 +379,7 @@ export async function createSpacePremiumScene(
       station.visible = sets.station;
       exterior.visible = sets.station;
       hall.visible = sets.hall;
+      hallRide.scale.setScalar(sets.hall ? 1 : 0);
       hallLamp.visible = sets.hall;
       boardLamp.visible = sets.hall;
       parts.board.visible = sets.hall;
