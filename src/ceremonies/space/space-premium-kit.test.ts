@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
-import { paintGlows, rideJoints, type ShipRig, type SpaceKit } from './space-premium-kit';
+import { drawStationTogether, paintGlows, rideJoints, type ShipRig, type SpaceKit } from './space-premium-kit';
 
 describe('a rig riding its joints', () => {
   test('the parts on legs and canopy draw once per material with the still parts of it, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {
@@ -146,5 +146,45 @@ describe('painted glows', () => {
     expect(cyan.geometry.getAttribute('color')).toBeUndefined();
     expect(own).toEqual(expect.arrayContaining([gold.geometry, red.geometry, white]));
     expect(own).toHaveLength(3);
+  });
+});
+
+describe('the station drawn together', () => {
+  test('hall and outside parts of one material draw once; the hall\'s vanish with its ride, the outside\'s stay; a material of one side alone stays there', () => {
+    const shared = new MeshStandardMaterial({ name: 'Station_Dark' });
+    const station = new Group();
+    const hall = new Group();
+    const exterior = new Group();
+    station.add(hall, exterior);
+    const part = (parent: Group, x: number, material = shared) => {
+      const mesh = new Mesh(new BoxGeometry(1, 1, 1), material);
+      mesh.position.x = x;
+      parent.add(mesh);
+      return mesh;
+    };
+    part(hall, -5);
+    part(exterior, 5);
+    const screen = part(hall, 0, new MeshStandardMaterial({ name: 'Screen' }));
+    const { hallRide, made } = drawStationTogether(station, hall, exterior);
+    expect(made.map((m) => m.name)).toEqual(['batch-Station_Dark']);
+    expect(screen.parent).toBe(hall);
+    expect(hall.children).toEqual([screen]);
+    expect(exterior.children).toEqual([]);
+
+    const batch = made[0] as SkinnedMesh;
+    expect(batch.frustumCulled).toBe(true);
+    const position = batch.geometry.getAttribute('position');
+    const spread = () => {
+      station.updateMatrixWorld(true);
+      batch.skeleton.update();
+      const xs: number[] = [];
+      const v = new Vector3();
+      for (let i = 0; i < position.count; i += 1) xs.push(batch.applyBoneTransform(i, v.fromBufferAttribute(position, i)).x);
+      return [Math.min(...xs), Math.max(...xs)].map((x) => Math.round(x * 1000) / 1000 + 0);
+    };
+    expect(spread()).toEqual([-5.5, 5.5]);
+    hallRide.scale.setScalar(0);
+    // the hall's part shrinks to the station's centre, the outside's stays where it was
+    expect(spread()).toEqual([0, 5.5]);
   });
 });
