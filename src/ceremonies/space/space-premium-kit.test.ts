@@ -134,7 +134,7 @@ describe('painted glows', () => {
     const hull = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
     node.add(hull);
     const own: { dispose(): void }[] = [];
-    paintGlows(node, kit, own);
+    paintGlows([node], kit, own);
 
     expect(gold.material).toBe(red.material);
     const white = gold.material as MeshBasicMaterial;

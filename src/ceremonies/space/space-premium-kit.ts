@@ -141,15 +141,15 @@ export function createSpaceKit(tex: KitTextures, receiveShadow: boolean, own: { 
 export const LIVE_GLOWS = ['Alarm', 'Cyan'] as const;
 
 /**
- * The still-coloured LED glows under `node` draw from one white glow that takes each part's colour
+ * The still-coloured LED glows under `nodes` draw from one white glow that takes each part's colour
  * from its vertices (the same colour, multiplied alike), so that they batch into one draw with the
- * node's other still parts. Run before the node's parts are drawn together.
+ * nodes' other still parts. Run before the parts are drawn together.
  */
-export function paintGlows(node: Object3D, kit: SpaceKit, own: { dispose(): void }[]): void {
+export function paintGlows(nodes: readonly Object3D[], kit: SpaceKit, own: { dispose(): void }[]): void {
   const glows = new Set<Material>(kit.glows.values());
   const live = new Set<Material>(LIVE_GLOWS.flatMap((name) => kit.glows.get(name) ?? []));
   const lit: Mesh[] = [];
-  node.traverse((child) => {
+  for (const node of nodes) node.traverse((child) => {
     const mesh = child as Mesh;
     if (mesh.isMesh && !Array.isArray(mesh.material) && glows.has(mesh.material) && !live.has(mesh.material)) lit.push(mesh);
   });
@@ -352,7 +352,7 @@ export interface FlameTextures {
 
 export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKit, shadows: boolean, flames: FlameTextures, own: { dispose(): void }[]): ShipRig {
   kit.apply(node, shadows);
-  paintGlows(node, kit, own);
+  paintGlows([node], kit, own);
   const group = new Group();
   group.name = `ship-${place}`;
   node.position.set(0, 0, 0);

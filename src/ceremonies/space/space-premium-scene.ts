@@ -217,8 +217,7 @@ export async function createSpacePremiumScene(
     own.push(texts);
     const parts = buildStationParts(scene, station, kit, texts.board.texture, shadows, own);
     // the hall and the outside are shown apart; each draws once per shared material, its still glows as one
-    paintGlows(hall, kit, own);
-    paintGlows(exterior, kit, own);
+    paintGlows([hall, exterior], kit, own);
     drawTogether(hall, []);
     drawTogether(exterior, []);
     // and what the two share, once for both
