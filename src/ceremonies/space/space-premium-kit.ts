@@ -350,9 +350,8 @@ export interface FlameTextures {
   glow: Texture;
 }
 
-export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKit, shadows: boolean, flames: FlameTextures, own: { dispose(): void }[]): ShipRig {
+export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKit, shadows: boolean, flames: FlameTextures): ShipRig {
   kit.apply(node, shadows);
-  paintGlows([node], kit, own);
   const group = new Group();
   group.name = `ship-${place}`;
   node.position.set(0, 0, 0);
@@ -389,54 +388,55 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
   return { place, group, body: node, seat, canopy, legs, gear, exhausts, plumes };
 }
 
-/**
- * The parts on a rig's legs, feet, gear and canopy draw once per material across the rig, with the
- * hull's still parts of the same material, each bound to the joint that carries it (the still ones
- * to the hull), and cast through one proxy. Only after any copy of the hull
- * is made: a copy would keep riding the original's joints. Returns the new meshes.
- */
-export function rideJoints(rig: ShipRig): Mesh[] {
-  const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
-  const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
-  // a joint that is itself a drawn part (a lander's foot) draws through a copy riding it, so that
-  // it batches too while the joint stays where the poses move it
-  const riders = new Map<Mesh, Mesh>();
-  for (const mover of movers) {
-    const mesh = mover as Mesh;
-    if (!mesh.isMesh || mesh.children.length > 0 || !mesh.visible || Array.isArray(mesh.material)) continue;
-    const rider = new Mesh(mesh.geometry, mesh.material);
-    rider.name = `${mesh.name}-part`;
-    rider.castShadow = mesh.castShadow;
-    rider.receiveShadow = mesh.receiveShadow;
-    mesh.add(rider);
-    riders.set(rider, mesh);
-  }
-  const carriers = new Map<Mesh, Object3D>();
-  const walk = (node: Object3D, carrier: Object3D) => {
-    if (apart.has(node)) return;
-    const next = movers.has(node) ? node : carrier;
-    // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree;
-    // shadow proxies are no part
-    if ((node as Mesh).isMesh && node !== rig.body && !movers.has(node) && node.children.length === 0 && node.layers.isEnabled(0)) carriers.set(node as Mesh, next);
-    for (const child of node.children) walk(child, next);
-  };
-  walk(rig.body, rig.body);
-  // a still part joins the riders of its material (one draw for both); alone it stays as it is
-  const riding = new Set([...carriers].flatMap(([mesh, carrier]) => (carrier === rig.body ? [] : [mesh.material])));
-  for (const [mesh, carrier] of carriers) if (carrier === rig.body && !riding.has(mesh.material)) carriers.delete(mesh);
-  const parts = [...carriers.keys()];
-  const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? rig.body;
-  const made = [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
-  // the batches follow their joints, which stay within the hull's reach: culled by a sphere
-  // around the whole hull twice its size, so that a ship out of view draws none of them
+/** The whole hull's reach in its own space: twice the sphere around it, whatever its joints do. */
+function hullReach(rig: ShipRig): Sphere {
   rig.body.updateMatrixWorld(true);
   const reach = new Box3().setFromObject(rig.body).applyMatrix4(new Matrix4().copy(rig.body.matrixWorld).invert()).getBoundingSphere(new Sphere());
   reach.radius *= 2;
-  for (const mesh of made) {
-    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
-    (mesh as SkinnedMesh).boundingSphere = reach.clone();
-    mesh.frustumCulled = true;
+  return reach;
+}
+
+/**
+ * The parts of the rigs' hulls draw once per material across `root`: those on legs, feet, gear and
+ * canopy bound to the joint that carries them, the still ones to their hull; each rig casts through
+ * its own proxy. Only after any copy of a hull is made: a copy would keep riding the original's
+ * joints. Returns the new meshes.
+ */
+function rideTogether(root: Object3D, rigs: readonly ShipRig[]): Mesh[] {
+  const carriers = new Map<Mesh, Object3D>();
+  const riders = new Map<Mesh, Mesh>();
+  const made: Mesh[] = [];
+  for (const rig of rigs) {
+    const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
+    const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
+    // a joint that is itself a drawn part (a lander's foot) draws through a copy riding it, so that
+    // it batches too while the joint stays where the poses move it
+    for (const mover of movers) {
+      const mesh = mover as Mesh;
+      if (!mesh.isMesh || mesh.children.length > 0 || !mesh.visible || Array.isArray(mesh.material)) continue;
+      const rider = new Mesh(mesh.geometry, mesh.material);
+      rider.name = `${mesh.name}-part`;
+      rider.castShadow = mesh.castShadow;
+      rider.receiveShadow = mesh.receiveShadow;
+      mesh.add(rider);
+      riders.set(rider, mesh);
+    }
+    const own = new Map<Mesh, Object3D>();
+    const walk = (node: Object3D, carrier: Object3D) => {
+      if (apart.has(node)) return;
+      const next = movers.has(node) ? node : carrier;
+      // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree;
+      // shadow proxies are no part
+      if ((node as Mesh).isMesh && node !== rig.body && !movers.has(node) && node.children.length === 0 && node.layers.isEnabled(0)) own.set(node as Mesh, next);
+      for (const child of node.children) walk(child, next);
+    };
+    walk(rig.body, rig.body);
+    const casters = [...own.keys()].filter((mesh) => mesh.castShadow);
+    made.push(...ridingShadowProxies(rig.body, casters, (mesh) => own.get(mesh) ?? rig.body));
+    for (const [mesh, carrier] of own) carriers.set(mesh, carrier);
   }
+  // a part alone with its material stays as it is
+  made.push(...batchByMaterial(root, [...carriers.keys()], (mesh) => carriers.get(mesh) ?? root));
   for (const [rider, joint] of riders) {
     // the proxy casts for it now
     joint.castShadow &&= rider.castShadow;
@@ -445,6 +445,60 @@ export function rideJoints(rig: ShipRig): Mesh[] {
     else joint.layers.disableAll();
   }
   return made;
+}
+
+/**
+ * One rig's parts drawn once per material (see `rideTogether`), the batches culled by a sphere
+ * around the whole hull twice its size, so that a ship out of view draws none of them.
+ */
+export function rideJoints(rig: ShipRig): Mesh[] {
+  const made = rideTogether(rig.body, [rig]);
+  const reach = hullReach(rig);
+  for (const mesh of made) {
+    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
+    (mesh as SkinnedMesh).boundingSphere = reach.clone();
+    mesh.frustumCulled = true;
+  }
+  return made;
+}
+
+export interface ShipsTogether {
+  batches: Mesh[];
+  /** After the ships are posed and shown: hidden hulls shrink away, the draws show and cull with the shown ones. */
+  update(): void;
+}
+
+/**
+ * The ships' parts of one material draw once for all the ships, under `root` (see `rideTogether`).
+ * A hidden ship's group shrinks to nothing, so that its parts leave the shared draws; the draws
+ * show while any ship does and are culled by the shown hulls' reach.
+ */
+export function rideShipsTogether(root: Object3D, rigs: readonly ShipRig[]): ShipsTogether {
+  const reaches = rigs.map(hullReach);
+  const batches = rideTogether(root, rigs);
+  const bounds = new Sphere();
+  const one = new Sphere();
+  for (const mesh of batches) {
+    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
+    (mesh as SkinnedMesh).boundingSphere = bounds;
+    mesh.frustumCulled = true;
+  }
+  return {
+    batches,
+    update() {
+      let shown = false;
+      bounds.makeEmpty();
+      for (let i = 0; i < rigs.length; i += 1) {
+        const group = rigs[i].group;
+        group.scale.setScalar(group.visible ? 1 : 0);
+        if (!group.visible) continue;
+        group.updateMatrixWorld(true);
+        bounds.union(one.copy(reaches[i]).applyMatrix4(rigs[i].body.matrixWorld));
+        shown = true;
+      }
+      for (const mesh of batches) mesh.visible = shown;
+    },
+  };
 }
 
 const Z = new Vector3(0, 0, 1);
