@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
-import { drawStationTogether, paintGlows, rideJoints, type ShipRig, type SpaceKit } from './space-premium-kit';
+import { drawStationTogether, paintGlows, rideJoints, rideShipsTogether, type ShipRig, type SpaceKit } from './space-premium-kit';
 
 describe('a rig riding its joints', () => {
   test('the parts on legs and canopy draw once per material with the still parts of it, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {
@@ -186,5 +186,44 @@ describe('the station drawn together', () => {
     hallRide.scale.setScalar(0);
     // the hall's part shrinks to the station's centre, the outside's stays where it was
     expect(spread()).toEqual([0, 5.5]);
+  });
+});
+
+describe('the ships drawn together', () => {
+  test('parts of one material draw once for all ships; a hidden ship shrinks out of the draw, and with none shown the draw hides', () => {
+    const metal = new MeshStandardMaterial({ name: 'Metal' });
+    const scene = new Group();
+    const rigs = [-10, 10].map((x) => {
+      const group = new Group();
+      const body = new Group();
+      group.add(body);
+      group.position.x = x;
+      body.add(new Mesh(new BoxGeometry(1, 1, 1), metal));
+      scene.add(group);
+      return { group, body, legs: [], gear: [], canopy: null, exhausts: [], seat: new Object3D() } as unknown as ShipRig;
+    });
+    const together = rideShipsTogether(scene, rigs);
+    expect(together.batches.map((m) => m.name)).toEqual(['batch-Metal']);
+    const batch = together.batches[0] as SkinnedMesh;
+    const position = batch.geometry.getAttribute('position');
+    const xs = () => {
+      scene.updateMatrixWorld(true);
+      batch.skeleton.update();
+      const v = new Vector3();
+      const out = new Set<number>();
+      for (let i = 0; i < position.count; i += 1) out.add(Math.round(batch.applyBoneTransform(i, v.fromBufferAttribute(position, i)).x * 10) / 10 + 0);
+      return [...out].sort((a, b) => a - b);
+    };
+    together.update();
+    expect(batch.visible).toBe(true);
+    expect(xs()).toEqual([-10.5, -9.5, 9.5, 10.5]);
+    rigs[0].group.visible = false;
+    together.update();
+    // the hidden ship's part collapses onto its group's centre
+    expect(xs()).toEqual([-10, 9.5, 10.5]);
+    expect(batch.boundingSphere!.center.x).toBeCloseTo(10);
+    rigs[1].group.visible = false;
+    together.update();
+    expect(batch.visible).toBe(false);
   });
 });
