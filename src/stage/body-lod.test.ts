@@ -24,6 +24,20 @@ describe('lighter bodies beside the finalists', () => {
     expect([proxy.geometry, prop.geometry]).toEqual([before[1], before[2]]);
   });
 
+  test("a caller's own share and error thin further; without them the parts keep the phone's default share", () => {
+    const dense = new TorusKnotGeometry(1, 0.3, 200, 24);
+    const all = dense.index!.count / 3;
+    const byDefault = new Map<BufferGeometry, BufferGeometry>();
+    const own = new Map<BufferGeometry, BufferGeometry>();
+    const saved = lightenMeshes([new SkinnedMesh(dense)], byDefault);
+    expect(lightenMeshes([new SkinnedMesh(dense)], byDefault, {})).toBe(saved);
+    expect(lightenMeshes([new SkinnedMesh(dense)], own, { keep: 0.2, error: 0.05 })).toBeGreaterThan(saved);
+    expect(own.get(dense)!.index!.count / 3).toBeLessThanOrEqual(Math.ceil(all * 0.2));
+    expect(byDefault.get(dense)!.index!.count / 3).toBeGreaterThan(all * 0.2);
+    // the loaded part is never changed
+    expect(dense.index!.count / 3).toBe(all);
+  });
+
   test('disposing frees the lighter parts made, never the loaded parts they stand for', () => {
     const dense = new TorusKnotGeometry(1, 0.3, 200, 24);
     const small = new TorusKnotGeometry(1, 0.3, 8, 3);

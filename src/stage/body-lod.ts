@@ -35,17 +35,28 @@ export function lighterGeometry(geometry: BufferGeometry, keep = PHONE_CROWD_KEE
   return lighter;
 }
 
+/** How far `lightenMeshes` thins a part: its share of triangles kept and the deviation allowed. */
+export interface LighterOptions {
+  keep?: number;
+  error?: number;
+}
+
 /**
  * Gives each mesh its lighter geometry, one per source geometry however many bodies share it
- * (`made` keeps them for the caller to dispose). Returns the triangles saved.
+ * (`made` keeps them for the caller to dispose; one map, one set of options). Returns the
+ * triangles saved.
  */
-export function lightenMeshes(meshes: readonly SkinnedMesh[], made: Map<BufferGeometry, BufferGeometry>): number {
+export function lightenMeshes(
+  meshes: readonly SkinnedMesh[],
+  made: Map<BufferGeometry, BufferGeometry>,
+  { keep = PHONE_CROWD_KEEP, error = PHONE_CROWD_ERROR }: LighterOptions = {},
+): number {
   let saved = 0;
   for (const mesh of meshes) {
     const source = mesh.geometry;
     let lighter = made.get(source);
     if (!lighter) {
-      lighter = lighterGeometry(source);
+      lighter = lighterGeometry(source, keep, error);
       made.set(source, lighter);
     }
     if (lighter === source) continue;

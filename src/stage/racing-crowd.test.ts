@@ -450,6 +450,10 @@ describe('the crowd a camera sees', () => {
     const pos = far.getAttribute('position');
     for (let i = 0; i < pos.count; i += 1) expect(new Vector3().fromBufferAttribute(pos, i).length()).toBeCloseTo(1, 5);
     expect(Math.max(...Array.from(far.index!.array))).toBe(pos.count - 1);
+    // a small screen's lighter copy keeps its own share, within a looser error
+    const lighter = farCrowdGeometry(sphere, 2, 0.1, 0.04);
+    expect(lighter.index!.count / 3).toBeLessThanOrEqual(Math.ceil(before * 0.1));
+    expect(lighter.index!.count).toBeLessThan(far.index!.count * 0.6);
   });
 
   test('with a camera only the seats in view draw; the small ones through the far copy', () => {

@@ -102,6 +102,8 @@ export interface GpuCrowdOptions {
    * simplified mesh (0: never; Infinity: always). Only frames drawn with a camera choose.
    */
   detailShare?: number;
+  /** The far copy's share of triangles and the error allowed (default `SIMPLE_KEEP` and 0.02): lighter for a small screen. */
+  far?: { keep: number; error: number };
 }
 
 /** Choice weight of a clip by its name (the first pattern that matches); 0: not used. */
@@ -414,12 +416,12 @@ export const prepareCrowdSimplifier = prepareSimplifier;
  * A far copy of a merged spectator part by edge collapse (what keeps the outline best for the
  * triangles), or by `simplifyCrowdGeometry` while the simplifier is not loaded.
  */
-export function farCrowdGeometry(geometry: BufferGeometry, height: number): BufferGeometry {
+export function farCrowdGeometry(geometry: BufferGeometry, height: number, keep = SIMPLE_KEEP, error = SIMPLE_ERROR): BufferGeometry {
   const index = geometry.index;
   if (!simplifierLoaded() || !index) return simplifyCrowdGeometry(geometry, height * SIMPLE_CELL_SHARE);
   const positions = packedPositions(geometry.getAttribute('position'));
-  const target = Math.max(3, Math.floor((index.count * SIMPLE_KEEP) / 3) * 3);
-  const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, SIMPLE_ERROR, []);
+  const target = Math.max(3, Math.floor((index.count * keep) / 3) * 3);
+  const [indices] = MeshoptSimplifier.simplify(new Uint32Array(index.array), positions, 3, target, error, []);
   const [remap, unique] = MeshoptSimplifier.compactMesh(indices);
   const out = new BufferGeometry();
   for (const [name, attribute] of Object.entries(geometry.attributes)) {
@@ -627,7 +629,7 @@ export function createGpuCrowd(models: readonly CrowdModelSource[], spots: reado
         group.add(full);
         meshes.push(full);
         if (draw.simple) {
-          const geometry = farCrowdGeometry(part.geometry, CROWD_HEIGHT / model.scale);
+          const geometry = farCrowdGeometry(part.geometry, CROWD_HEIGHT / model.scale, options.far?.keep, options.far?.error);
           released.push(geometry);
           const simple = instanceMesh(geometry, part.material, draw.simple, n, `crowd-${index}-far`);
           simple.visible = false;

@@ -15,6 +15,7 @@ import {
   OrthographicCamera,
   PlaneGeometry,
   Skeleton,
+  Sphere,
   SphereGeometry,
   SkinnedMesh,
   Texture,
@@ -389,6 +390,54 @@ describe('static shadow proxies', () => {
         return [m, back];
       });
       expect(fronts([proxy]), name).toEqual(fronts(doubled));
+    }
+  });
+
+  test('with the fixed view of the casting light, copies wholly outside it are left out of the proxy; the rest as without', () => {
+    const light = new DirectionalLight();
+    light.position.set(14, 22, 18);
+    Object.assign(light.shadow.camera, { left: -6, right: 6, top: 6, bottom: -6, far: 70 });
+    light.shadow.camera.updateProjectionMatrix();
+    light.updateMatrixWorld(true);
+    light.target.updateMatrixWorld(true);
+    light.shadow.updateMatrices(light);
+    const view = light.shadow.getFrustum();
+    const build = () => {
+      const root = new Group();
+      root.position.x = 1;
+      const material = new MeshStandardMaterial();
+      const near = new Mesh(new BoxGeometry(1, 1, 1), material);
+      const far = new Mesh(new BoxGeometry(1, 1, 1), material);
+      far.position.set(-60, 0, 0);
+      // one seat in the light's view, one far outside it
+      const seats = new InstancedMesh(new PlaneGeometry(1, 1), material, 2);
+      [
+        [2, 0, 0],
+        [80, 0, 10],
+      ].forEach(([x, y, z], i) => seats.setMatrixAt(i, new Matrix4().makeTranslation(x, y, z)));
+      root.add(near, far, seats);
+      for (const mesh of [near, far, seats]) mesh.castShadow = true;
+      root.updateMatrixWorld(true);
+      return { root, meshes: [near, far, seats] as Mesh[] };
+    };
+    const all = build();
+    const [every] = staticShadowProxies(all.root, all.meshes);
+    const seen = build();
+    const [within] = staticShadowProxies(seen.root, seen.meshes, { within: view });
+    for (const mesh of seen.meshes) expect(mesh.castShadow).toBe(false);
+    // the near box and one seat stay: 12 + 2 triangles of 12 + 12 + 4
+    expect(triangles([every])).toHaveLength(28);
+    expect(triangles([within])).toHaveLength(14);
+    // what stays is what the proxy without a view holds, triangle for triangle
+    const kept = new Set(triangles([every]));
+    for (const t of triangles([within])) expect(kept.has(t)).toBe(true);
+    // and every triangle left out lies wholly outside the light's view
+    const inside = new Set(triangles([within]));
+    const left = triangles([every]).filter((t) => !inside.has(t));
+    expect(left).toHaveLength(14);
+    for (const t of left) {
+      const corners = t.split(';').map((c) => new Vector3(...c.split(',').map(Number)));
+      expect(view.intersectsSphere(new Sphere().setFromPoints(corners))).toBe(false);
     }
   });
 

@@ -13,6 +13,7 @@ import {
   Matrix4,
   Mesh,
   MeshBasicMaterial,
+  MeshDepthMaterial,
   SkinnedMesh,
   Sphere,
   Uint16BufferAttribute,
@@ -435,12 +436,19 @@ export function cullByBones(proxy: SkinnedMesh): void {
 /**
  * Casts the shadows of meshes that never move against `root` (instanced ones with every
  * instance) through one static proxy per face side under `root`. Returns the proxies; the
- * merged meshes stop casting.
+ * merged meshes stop casting. `within`: the fixed view of the only light that casts (its shadow
+ * camera's frustum); copies wholly outside it, which never reach its shadow map, are left out.
  */
-export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Mesh[] {
+export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[], { within }: { within?: Frustum } = {}): Mesh[] {
   root.updateWorldMatrix(true, true);
   const toRoot = new Matrix4().copy(root.matrixWorld).invert();
   const proxies: Mesh[] = [];
+  const bounds = new Sphere();
+  const reaches = (mesh: Mesh, matrix: Matrix4) => {
+    if (!within) return true;
+    if (!mesh.geometry.boundingSphere) mesh.geometry.computeBoundingSphere();
+    return within.intersectsSphere(bounds.copy(mesh.geometry.boundingSphere!).applyMatrix4(matrix).applyMatrix4(root.matrixWorld));
+  };
   for (const [side, group] of bySide(meshes.filter((m) => !(m as SkinnedMesh).isSkinnedMesh))) {
     // a lone mesh, instanced or not, is one draw already
     if (group.length < 2) continue;
@@ -449,12 +457,12 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
       // a mirrored mesh draws with the other front face (its instances' own mirroring never counts)
       const flip = relative.determinant() < 0;
       const instanced = mesh as unknown as { isInstancedMesh?: boolean; count: number; getMatrixAt(i: number, m: Matrix4): void };
-      if (!instanced.isInstancedMesh) return { mesh, matrices: [relative], twice, flip };
+      if (!instanced.isInstancedMesh) return { mesh, matrices: reaches(mesh, relative) ? [relative] : [], twice, flip };
       const matrices: Matrix4[] = [];
       for (let i = 0; i < instanced.count; i += 1) {
         const m = new Matrix4();
         instanced.getMatrixAt(i, m);
-        matrices.push(m.premultiply(relative));
+        if (reaches(mesh, m.premultiply(relative))) matrices.push(m);
       }
       return { mesh, matrices, twice, flip };
     });
@@ -468,4 +476,21 @@ export function staticShadowProxies(root: Object3D, meshes: readonly Mesh[]): Me
     proxies.push(proxy);
   }
   return proxies;
+}
+
+/**
+ * Gives each proxy a depth material of its own. The renderer's shared one picks its program again
+ * only when skinning, instancing or morphing differ from the caster drawn before, not when the
+ * normals or the face side do, so a position-only proxy would cast with whatever program that
+ * caster left, and with a new one the first time a different caster comes before it: a program
+ * compiled mid-scene, after the warm-up. Its own material gives it one program from its first
+ * draw, the warm-up's. Returns the materials (the caller's to dispose).
+ */
+export function ownDepthMaterials(proxies: readonly Mesh[]): MeshDepthMaterial[] {
+  return proxies.map((proxy) => {
+    const depth = new MeshDepthMaterial();
+    depth.name = 'shadow-proxy-depth';
+    proxy.customDepthMaterial = depth;
+    return depth;
+  });
 }

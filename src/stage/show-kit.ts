@@ -115,22 +115,46 @@ export function ledText(width: number, height: number): { texture: CanvasTexture
   };
 }
 
-/** The visible cone of a stage light: densest along its axis, fading at its far end and near the camera. */
+/**
+ * The visible cone of a stage light: densest along its axis, fading at its far end and near the camera.
+ * On an instanced mesh every cone stands at its instance's place and, with instance colours, is
+ * tinted by its own colour as well (a plain mesh compiles exactly as without these lines).
+ */
 export function beamMaterial(): ShaderMaterial {
   return new ShaderMaterial({
     uniforms: { color: { value: new Color(0x000000) }, strength: { value: 0 } },
     vertexShader: /* glsl */ `
+      #ifdef USE_INSTANCING
+        #define BEAM_PLACE (modelMatrix * instanceMatrix)
+      #else
+        #define BEAM_PLACE modelMatrix
+      #endif
+      #if defined( USE_COLOR ) || defined( USE_INSTANCING_COLOR )
+        varying vec3 vTint;
+      #endif
       varying vec3 vNormalW;
       varying vec3 vToCamera;
       varying float vAlong;
       void main() {
-        vec4 world = modelMatrix * vec4(position, 1.0);
-        vNormalW = normalize(mat3(modelMatrix) * normal);
+        vec4 world = BEAM_PLACE * vec4(position, 1.0);
+        vNormalW = normalize(mat3(BEAM_PLACE) * normal);
         vToCamera = cameraPosition - world.xyz;
         vAlong = uv.y;
+        #if defined( USE_COLOR ) || defined( USE_INSTANCING_COLOR )
+          vTint = vec3(1.0);
+          #ifdef USE_INSTANCING_COLOR
+            vTint = instanceColor;
+          #endif
+        #endif
         gl_Position = projectionMatrix * viewMatrix * world;
       }`,
     fragmentShader: /* glsl */ `
+      #ifdef USE_COLOR
+        varying vec3 vTint;
+        #define BEAM_COLOUR (color * vTint)
+      #else
+        #define BEAM_COLOUR color
+      #endif
       uniform vec3 color;
       uniform float strength;
       varying vec3 vNormalW;
@@ -140,7 +164,7 @@ export function beamMaterial(): ShaderMaterial {
         float d = length(vToCamera);
         float facing = abs(dot(normalize(vNormalW), vToCamera / max(d, 1e-5)));
         float a = strength * facing * facing * (0.15 + 0.85 * vAlong * vAlong) * smoothstep(1.0, 4.0, d);
-        gl_FragColor = vec4(color, clamp(a, 0.0, 1.0));
+        gl_FragColor = vec4(BEAM_COLOUR, clamp(a, 0.0, 1.0));
       }`,
     blending: AdditiveBlending,
     transparent: true,

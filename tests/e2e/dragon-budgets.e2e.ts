@@ -1,6 +1,6 @@
 // The dragon realm where it costs most: the ceremony screen of a finished game building the whole
 // realm at a host's size and playing it in 3D, and the frame allowances of both looks with twelve
-// players on a phone and a TV at both of its busiest moments. Several minutes: each builds the
+// players on a phone and a TV at its three busiest moments. Several minutes: each builds the
 // realm in software, twice per look.
 import { describe, expect, test } from 'vitest';
 import { browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
@@ -27,24 +27,37 @@ describe('the dragon ceremony screen', () => {
 });
 
 
-// With twelve players both moments are weighed on each setting's one page, the sanctuary (3 s) and
-// the finale's circle (45 s): the busier by calls is reported with three frames timed, and each is
-// held to the allowance. Premium TV, within at both (no frame of it is over: the busiest, the
-// circle at 41 s, draws 271 calls and 964,000 triangles): the sanctuary 274 calls and 829,000
-// triangles, the circle 263 and 953,000. Classic TV, within: the circle 243 and 568,000. On a phone
-// the guests wear the phone models (the riders keep their full ones); the phones are held just
-// above their figures until the bodies are lighter still (the twelve draw 96 calls wherever all
-// stand in the frame): premium, the sanctuary 177 calls and 335,000 triangles, the circle 175 and
-// about 610,000 (the castle's walls and the lanterns most of the rest); classic, the circle 168
-// and about 344,000 (its sanctuary is within, 125 and 199,000).
+// With twelve players three moments are weighed on each setting's one page, the sanctuary (3 s),
+// the finale's top three on their podium before the castle (41 s) and its circle (45 s): the
+// busiest by calls is reported with three frames timed, and each is held to the allowance.
+// Premium TV, within at all three: the sanctuary 274 calls and 829,000 triangles (the busiest),
+// the podium 271 and 965,000, the circle 263 and 954,000. Classic TV, within: the podium 242 and
+// 569,000, the circle 243 and 568,000 (the busiest). On a phone the guests wear the phone models
+// (the riders keep their full ones) and the scenery keeps every kind of tree, bush and grass,
+// fewer copies of each; the phones are held just above their figures until the bodies are
+// lighter still (the twelve draw 96 calls wherever all stand in the frame). Premium phone: the
+// sanctuary 187 calls and 339,000 triangles (the busiest by calls), the podium 182 and 619,700
+// (the busiest by triangles), the circle 175 and 609,000 (the castle's walls and the lanterns most
+// of the rest). Classic phone: the podium 151 calls (the busiest) and 349,000 triangles, the
+// circle 146 calls, within, since its still scenery draws once per material, and 349,500
+// triangles (the merged castle is no longer culled piece by piece); the sanctuary within, 125
+// and 199,000.
+type Moment = 'sanctuary' | 'finale-podium' | 'finale-circle';
 type Ceiling = { calls: number; triangles: number };
-const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', Partial<Record<'sanctuary' | 'finale-circle', Ceiling>>>>> = {
-  premium: { phone: { sanctuary: { calls: 180, triangles: 340_000 }, 'finale-circle': { calls: 180, triangles: 615_000 } } },
-  classic: { phone: { 'finale-circle': { calls: 170, triangles: 350_000 } } },
+const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', Partial<Record<Moment, Ceiling>>>>> = {
+  premium: {
+    phone: {
+      sanctuary: { calls: 190, triangles: 340_000 },
+      'finale-podium': { calls: 185, triangles: 620_000 },
+      'finale-circle': { calls: 178, triangles: 610_000 },
+    },
+  },
+  classic: { phone: { 'finale-podium': { calls: 152, triangles: 355_000 }, 'finale-circle': { calls: 150, triangles: 355_000 } } },
 };
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const MOMENTS = [
   { name: 'sanctuary', t: 3 },
+  { name: 'finale-podium', t: 41 },
   { name: 'finale-circle', t: 45 },
 ] as const;
 
@@ -53,7 +66,7 @@ async function weigh(look: 'premium' | 'classic', setting: 'phone' | 'tv'): Prom
   const size = setting === 'phone' ? SMALL_PHONE_PAGE : TV_PAGE;
   const page = await openScene(browser, server.origin, { module: 'dragon', dragonLook: look, players: 12, seed: 'budget', ...size }, undefined, setting === 'phone');
   try {
-    const allowance = (moment: 'sanctuary' | 'finale-circle') => HELD[look][setting]?.[moment] ?? (setting === 'phone' ? PHONE_BUDGET : TV_BUDGET);
+    const allowance = (moment: Moment) => HELD[look][setting]?.[moment] ?? (setting === 'phone' ? PHONE_BUDGET : TV_BUDGET);
     const drawn: { name: (typeof MOMENTS)[number]['name']; t: number; calls: number; triangles: number }[] = [];
     for (const { name, t } of MOMENTS) {
       const counts = await page.evaluate((t) => (window as unknown as { __scene: { frame(t: number): DrawCounts | null } }).__scene.frame(t), t);

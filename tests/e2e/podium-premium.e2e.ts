@@ -122,10 +122,12 @@ describe('the premium podium arena', () => {
 
     await report(page, 'premium-tv');
     // The TV is within 300 calls and 1,000,000 triangles (175 and 723,478 at the stadium wave).
-    // The phone is still over (173 calls and 538,311 triangles at the wave; allowance 150 and
-    // 300,000). Its crowd wears the phone models (579,963 before); the rest is the three finalists
-    // in full models and near dressing, about 100 calls for the twelve bodies, and the arena with
-    // its 260 spectators. This ceiling holds its figures.
+    // The phone is still over (182 calls and 496,567 triangles at the wave; allowance 150 and
+    // 300,000; 173 and 538,311 before the lighter others and stadium copies, when the others cast
+    // no real shadows). With twelve bodies every one casts a real shadow; the crowd wears the phone
+    // models at under half their triangles and the 260 spectators, in all twenty outfits, draw
+    // lighter simplified copies; the rest is the three finalists in full models and near dressing,
+    // about 100 calls for the twelve bodies, and the arena's own draws. This ceiling holds its figures.
     await checkSceneBudgets(
       browser,
       server.origin,
@@ -133,7 +135,7 @@ describe('the premium podium arena', () => {
       // the stadium wave (45.1 s) fills the picture with the crowd
       [...MOMENTS.map(([, t]) => t), 45.1],
       'podium premium',
-      { over: { phone: { calls: 175, triangles: 545_000 } }, pages: { tv: page } },
+      { over: { phone: { calls: 185, triangles: 500_000 } }, pages: { tv: page } },
     );
     await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.dispose());
     const left = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.counts()!);

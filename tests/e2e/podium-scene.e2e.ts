@@ -136,8 +136,12 @@ describe('podium scene', () => {
       const counts = await call<Counts>(page, 'frame', t);
       report.push({ moment: name, t, drawCalls: counts.calls, triangles: counts.triangles });
     }
-    // twelve bodies, shadows and the post-processing passes included
-    for (const row of report) expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
+    // twelve bodies, shadows and the post-processing passes included; the triangles are still over
+    // the phone's 300,000 (332,327 at the finale, 400,812 before the lighter others), held here
+    for (const row of report) {
+      expect(row.drawCalls, `draw calls at ${row.moment}`).toBeLessThanOrEqual(150);
+      expect(row.triangles, `triangles at ${row.moment}`).toBeLessThanOrEqual(335_000);
+    }
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
     console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
     await page.context().close();

@@ -43,12 +43,14 @@ describe('racing premium venue', () => {
 });
 
 // The TV is within its 300 calls and 1,000,000 triangles: the results (42 s) draw the most calls,
-// 230, with 723,000 triangles (the start, 1.5 s, the most triangles: 847,000 in 172 calls). The
+// 226, with 682,000 triangles (the start, 1.5 s, the most triangles: 806,000 in 168 calls). The
 // phone is still over its 150 calls and 300,000 triangles, so held just above today's figures: the
-// group (46.2 s) draws 190 calls and 501,000 triangles, 96 calls of them the twelve dressed
-// bodies' own meshes (the fans in their phone models). A frame takes seconds in software, so the
-// phone draws only the group and the TV only the results and the start, three frames timed.
-const HELD = { phone: { calls: 195, triangles: 510_000 } };
+// group (46.2 s) draws 203 calls and 403,841 triangles. The twelve dressed bodies draw 102 calls
+// (the fans in their phone models, lighter still) and cast 12 shadows, as twelve bodies do; the
+// grandstands draw every one of the 20 spectator models through its far copy, 15 calls at the
+// group. A frame takes seconds in software, so the phone draws only the group and the TV only the
+// results and the start, three frames timed.
+const HELD = { phone: { calls: 206, triangles: 410_000 } };
 const GROUP = MOMENTS.find(([name]) => name === 'group')![1];
 const START = MOMENTS.find(([name]) => name === 'start')![1];
 

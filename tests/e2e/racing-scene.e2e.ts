@@ -172,12 +172,13 @@ describe('the racing ceremony screen', () => {
   }, 240_000);
 });
 
-// The TV is within its 300 calls and 1,000,000 triangles (the results, 42 s, 191 calls and
+// The TV is within its 300 calls and 1,000,000 triangles (the results, 42 s, 187 calls and
 // 505,000 triangles). The phone is still over its 150 calls and 300,000 triangles, so held just
-// above today's figures: the group (46.2 s) draws 166 calls and 377,000 triangles, 96 calls of
-// them the twelve dressed bodies' own meshes (three drivers in full models, nine fans in their
-// phone models).
-const HELD = { phone: { calls: 170, triangles: 385_000 } };
+// above today's figures: the group (46.2 s) draws 171 calls and 320,541 triangles. The twelve
+// dressed bodies draw 102 calls (three drivers in full models, nine fans in their phone models,
+// lighter still) and cast 12 shadows, as twelve bodies do; the three drivers alone take 209,000
+// triangles.
+const HELD = { phone: { calls: 174, triangles: 325_000 } };
 
 describe('the racing frame allowances', () => {
   test('the classic finish line on a phone and a TV with twelve players, at the busiest moment', async () => {

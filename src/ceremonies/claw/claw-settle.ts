@@ -6,12 +6,12 @@ import { Matrix4, type Camera, type Material, type MeshBasicMaterial, type Insta
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
-import { materialKey, paintByVertex } from '../../stage/vertex-paint';
+import { batchByMaterial, materialKey, meshesUnder, paintByVertex, ridingShadowProxies, shareEqualMaterials } from '../../stage/static-batch';
 import type { ClawHall, Keeper } from './claw-hall';
 import type { ClawRig, ClawStations } from './claw-rigs';
 
-export { materialKey, paintByVertex };
+// the colour sharing lives in the stage kit (the game show uses it too)
+export { materialKey, paintByVertex, shareEqualMaterials };
 
 export interface SettleParts {
   /** Meshes drawn as they were: the moving ones and everything under them. */
@@ -72,31 +72,6 @@ export interface ClawSettleInput {
   /** Further objects the frame loop moves, shows or hides (capsules, effects, the card, moving toys). */
   movers: readonly Object3D[];
   keep: Keeper;
-}
-
-/**
- * Lets meshes whose materials draw alike share one of them, so that they batch together.
- * Materials in `live` (changed while the scene plays) keep their meshes. Returns the materials
- * no mesh uses any more.
- */
-export function shareEqualMaterials(meshes: readonly Mesh[], live: ReadonlySet<Material>): Material[] {
-  const first = new Map<string, Material>();
-  const dropped = new Set<Material>();
-  const kept = new Set<Material>();
-  for (const mesh of meshes) {
-    if (Array.isArray(mesh.material)) continue;
-    const material = mesh.material;
-    if (live.has(material)) continue;
-    const key = materialKey(material);
-    if (key === null) continue;
-    const shared = first.get(key) ?? material;
-    first.set(key, shared);
-    if (shared !== material) {
-      mesh.material = shared;
-      dropped.add(material);
-    } else kept.add(material);
-  }
-  return [...dropped].filter((m) => !kept.has(m));
 }
 
 /**

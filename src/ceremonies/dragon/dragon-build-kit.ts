@@ -23,6 +23,7 @@ import {
   type ShaderMaterial,
 } from 'three';
 import { createFlowMaterial } from './dragon-materials';
+import { batchByMaterial } from '../../stage/static-batch';
 
 export interface Disposable {
   dispose(): void;
@@ -124,4 +125,22 @@ export const KEPT_IN_BOTH_LOOKS: ReadonlySet<string> = new Set(['plaza', 'plaza-
  */
 export function collectClassicDressing(world: Object3D, first: number, dressing: Object3D[]): void {
   for (const child of world.children.slice(first)) if (!KEPT_IN_BOTH_LOOKS.has(child.name)) dressing.push(child);
+}
+
+/**
+ * The classic dressing's still pieces (plain meshes standing straight in their world) drawn once
+ * per material of each world: a phone is short of calls, and nothing moves them. Pieces in
+ * groups (islands that bob and turn) and instanced scatter stay as they are. Returns the merged
+ * meshes (their geometries are the caller's to keep).
+ */
+export function mergeStillDressing(dressing: readonly Object3D[]): Mesh[] {
+  const byWorld = new Map<Object3D, Mesh[]>();
+  for (const object of dressing) {
+    const mesh = object as Mesh;
+    if (!mesh.isMesh || (mesh as InstancedMesh).isInstancedMesh || !mesh.parent) continue;
+    const list = byWorld.get(mesh.parent) ?? [];
+    list.push(mesh);
+    byWorld.set(mesh.parent, list);
+  }
+  return [...byWorld].flatMap(([world, meshes]) => batchByMaterial(world, meshes));
 }

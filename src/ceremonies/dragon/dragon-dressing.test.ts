@@ -4,7 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../stage/show-kit', () => ({ radial: () => new Texture() }));
 
-const { dressDragonWorlds, dressingPieceLists, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
+const { dressDragonWorlds, onSanctuaryPath, sanctuaryHouses, scatterClusters, scatterCount, scatterRing, terrainHeight } = await import('./dragon-dressing');
 const { createVillageKit, DRAGON_PIECE_LISTS, KIT_PIECE_NAMES, KIT_STYLES } = await import('./dragon-village-kit');
 const { DRAGON_ANCHORS, DRAGON_WORLD_NAMES } = await import('./dragon-realm');
 const { seededRandom } = await import('../../stage/random');
@@ -22,23 +22,6 @@ function recorder() {
 }
 
 describe('scatter', () => {
-  test('a TV scatters every kind; a phone the same spots from fewer kinds of tree, bush and grass', () => {
-    expect(dressingPieceLists(false)).toBe(DRAGON_PIECE_LISTS);
-    const phone = dressingPieceLists(true);
-    for (const [key, list] of Object.entries(phone) as [keyof typeof DRAGON_PIECE_LISTS, readonly string[]][]) {
-      expect(list.length, key).toBeGreaterThan(0);
-      expect(DRAGON_PIECE_LISTS[key], key).toEqual(expect.arrayContaining([...list]));
-    }
-    expect((['commonTrees', 'undergrowth', 'grasses'] as const).map((key) => phone[key].length < DRAGON_PIECE_LISTS[key].length)).toEqual([true, true, true]);
-    expect(phone.rocks).toBe(DRAGON_PIECE_LISTS.rocks);
-    // one draw per pick whatever the list's length: the phone's spots are the TV's
-    const spots = (list: readonly string[]) => {
-      const out = recorder();
-      scatterRing(seededRandom('kinds'), out, list, 30, 5, 40, [1, 2], null);
-      return out.adds.map(({ x, z }) => [x, z]);
-    };
-    expect(spots(phone.undergrowth)).toEqual(spots(DRAGON_PIECE_LISTS.undergrowth));
-  });
   test.each([
     [120, false, 120],
     [120, true, 54],
@@ -169,7 +152,7 @@ function layoutOf(worlds: Record<string, Group>, only?: string) {
 }
 
 describe('the premium dressing', () => {
-  test('two runs build identical worlds, and phones place fewer copies', () => {
+  test('two runs build identical worlds, and phones place fewer copies of every kind', () => {
     const a = dress(KIT_PIECE_NAMES, true);
     const b = dress(KIT_PIECE_NAMES, true);
     expect(layoutOf(a.worlds)).toEqual(layoutOf(b.worlds));
@@ -178,6 +161,11 @@ describe('the premium dressing', () => {
     const count = (w: Record<string, Group>, n: string) => layoutOf(w, n).length;
     // fixed counts do not scale: nine houses' roofs, the cave's rock rings
     expect(count(phone.worlds, 'Roof_RoundTiles_6x8')).toBe(count(a.worlds, 'Roof_RoundTiles_6x8'));
+    // every kind of tree, bush and grass stands on a phone too
+    const L = DRAGON_PIECE_LISTS;
+    const kinds = [...L.commonTrees, ...L.undergrowth, ...L.grasses];
+    expect(kinds.filter((n) => count(phone.worlds, n) === 0)).toEqual([]);
+    for (const n of kinds) expect(count(phone.worlds, n), n).toBeLessThan(count(a.worlds, n));
   });
 
   test('every world gets its ground and a few instanced batches, not one mesh per copy', () => {

@@ -67,16 +67,6 @@ export interface DragonDressing {
   update(time: number, camera?: Camera): void;
 }
 
-/**
- * The piece lists a setting scatters from: a phone places the same spots from fewer kinds of
- * tree, bush and grass (each kind and its materials is a draw of its own).
- */
-export function dressingPieceLists(phone: boolean): typeof DRAGON_PIECE_LISTS {
-  if (!phone) return DRAGON_PIECE_LISTS;
-  const L = DRAGON_PIECE_LISTS;
-  return { ...L, commonTrees: L.commonTrees.slice(0, 3), undergrowth: ['Bush_Common', 'Fern_1', 'Plant_1_Big', 'Flower_4_Group'], grasses: L.grasses.slice(0, 2) };
-}
-
 /** A draw in 0..1 from the dressing's generator. */
 export type Draw = () => number;
 
@@ -191,7 +181,8 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
   const { worlds, layout, phone, keep, flow } = options;
   const r: Draw = seededRandom('dragon-premium');
   const n = (count: number) => scatterCount(count, phone);
-  const L = dressingPieceLists(phone);
+  // a phone scatters every kind, only fewer copies
+  const L = DRAGON_PIECE_LISTS;
   const S = KIT_STYLES;
 
   // shared textures and materials of what the kit does not draw
@@ -362,6 +353,7 @@ export function dressDragonWorlds(kit: VillageKit, options: DressingOptions): Dr
     for (const mesh of economy.made) {
       keep(mesh.geometry);
       if (mesh.name === 'shadow-proxy') keep(mesh.material as Material);
+      if (mesh.customDepthMaterial) keep(mesh.customDepthMaterial);
       if ((mesh as InstancedMesh).isInstancedMesh) keep(mesh as InstancedMesh);
     }
     economies.push({ world, kit: economy });

@@ -71,7 +71,7 @@ import {
   riderStandAt,
   runSchedule,
 } from './dragon-cast-plan';
-import { createBuildKit, type BuildKit } from './dragon-build-kit';
+import { createBuildKit, mergeStillDressing, type BuildKit } from './dragon-build-kit';
 import { buildDragonWorlds } from './dragon-worlds';
 import { cameraFloor, insideCastleSet, keepInTunnel } from './dragon-world-layout';
 import { dressDragonWorlds, type DragonDressing } from './dragon-dressing';
@@ -285,6 +285,9 @@ export async function createDragonScene(
       villageKit = createVillageKit(packs, { shadows });
       dressing = dressDragonWorlds(villageKit, { worlds, layout: DRAGON_ANCHORS, phone, keep, flow: kit.flowMaterialKept });
       for (const object of realm.classicDressing) object.removeFromParent();
+    } else if (phone) {
+      // a phone is short of calls: the classic worlds' still pieces draw once per material
+      for (const merged of mergeStillDressing(realm.classicDressing)) keep(merged.geometry);
     }
 
     // people

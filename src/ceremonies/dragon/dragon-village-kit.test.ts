@@ -1,4 +1,4 @@
-import { BoxGeometry, BufferGeometry, Frustum, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshStandardMaterial, OrthographicCamera, PerspectiveCamera, Scene, Texture, Vector3 } from 'three';
+import { BoxGeometry, BufferGeometry, Frustum, Group, InstancedMesh, Matrix4, Mesh, MeshBasicMaterial, MeshDepthMaterial, MeshStandardMaterial, OrthographicCamera, PerspectiveCamera, Scene, Texture, Vector3 } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
 import { prepareShadowSimplifier, SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
@@ -205,6 +205,9 @@ describe('village kit', () => {
 
     const economy = economiseKit(root, [...built, ...grass], kit.needsInstances);
     expect(economy.made.map((m) => m.name).sort()).toEqual(['batch-MI_UnevenBrick', 'shadow-proxy']);
+    // beside skinned bodies a proxy casts through a depth material of its own, never the renderer's shared one
+    const proxy = economy.made.find((m) => m.name === 'shadow-proxy')!;
+    expect(proxy.customDepthMaterial).toBeInstanceOf(MeshDepthMaterial);
     const [batch] = economy.made.filter((m) => m.name.startsWith('batch'));
     // two boxes baked where they stood
     expect(batch.geometry.index!.count / 3).toBe(24);

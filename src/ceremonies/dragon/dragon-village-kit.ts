@@ -24,7 +24,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { mergeVertices } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { MeshoptSimplifier, packedPositions, simplifierLoaded } from '../../stage/mesh-simplifier';
-import { SHADOW_ONLY_LAYER, plainShadowSide, proxyMaterial, staticShadowProxies } from '../../stage/shadow-proxy';
+import { SHADOW_ONLY_LAYER, ownDepthMaterials, plainShadowSide, proxyMaterial, staticShadowProxies } from '../../stage/shadow-proxy';
 import { batchByMaterial } from '../../stage/static-batch';
 
 /** Height of one storey of wall pieces; wall pieces are 2 wide. */
@@ -608,7 +608,10 @@ export interface EconomisedKit {
  */
 export function economiseKit(root: Object3D, meshes: readonly InstancedMesh[], needsInstances: (material: Material) => boolean, cell = SHADOW_CELL): EconomisedKit {
   const still = meshes.filter((mesh) => !Array.isArray(mesh.material) && !needsInstances(mesh.material));
-  const made = [...cellShadowProxies(root, still.filter((mesh) => mesh.castShadow), cell), ...batchByMaterial(root, still)];
+  const proxies = cellShadowProxies(root, still.filter((mesh) => mesh.castShadow), cell);
+  // beside the skinned bodies each proxy needs its own depth program, compiled in the warm-up
+  ownDepthMaterials(proxies);
+  const made = [...proxies, ...batchByMaterial(root, still)];
   const cullers = meshes.filter((mesh) => mesh.parent !== null && !mesh.castShadow && mesh.count > 1).map((mesh) => instanceCuller(mesh, instanceReach(mesh)));
   return {
     made,

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Color, Frustum, Group, InstancedMesh, Matrix4, Object3D, PerspectiveCamera, Sphere, Vector3, type Mesh, type SkinnedMesh } from 'three';
+import { Box3, Color, Frustum, MeshDepthMaterial, Group, InstancedMesh, Matrix4, Object3D, PerspectiveCamera, Sphere, Vector3, type Material, type Mesh, type SkinnedMesh } from 'three';
 import { DRAGON_WORLDS } from '../choreography';
 import { CEREMONY_SPECS } from '../ceremony-specs';
-import { createBuildKit } from './dragon-build-kit';
+import { createBuildKit, mergeStillDressing } from './dragon-build-kit';
 import { DRAGON_WORLD_NAMES, dragonTimes, type DragonWorld } from './dragon-realm';
 import { buildDragonWorlds } from './dragon-worlds';
 import { createWorldAnimator } from './dragon-world-update';
@@ -16,8 +16,8 @@ beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = (() => noop) as never;
 });
 
-function build(phone = false) {
-  const kit = createBuildKit(false);
+function build(phone = false, shadows = false) {
+  const kit = createBuildKit(shadows);
   const worlds = {} as Record<DragonWorld, Group>;
   for (const name of DRAGON_WORLD_NAMES) {
     worlds[name] = new Group();
@@ -65,6 +65,40 @@ describe('the five worlds', () => {
     expect(props.sanctuaryIslands).toHaveLength(5);
     expect(props.celestialIslands).toHaveLength(6);
     expect(props.crown.parent?.name).not.toMatch(/^world-/);
+  });
+
+  test('on a phone the classic scenery draws once per material of each world, in the same places, and moving pieces stay apart', () => {
+    const { worlds, root, props } = build(true);
+    const dressing = props.classicDressing;
+    root.updateMatrixWorld(true);
+    const still = (world: Group) => dressing.filter((o) => o.parent === world && (o as Mesh).isMesh && !(o as InstancedMesh).isInstancedMesh) as Mesh[];
+    const boundsOf = (objects: readonly Object3D[]) => {
+      const box = new Box3();
+      for (const o of objects) box.expandByObject(o);
+      return box;
+    };
+    const before = DRAGON_WORLD_NAMES.map((name) => {
+      const meshes = still(worlds[name]);
+      return { name, meshes, materials: new Set(meshes.map((m) => m.material)), bounds: boundsOf(meshes) };
+    });
+    const groups = dressing.filter((o) => !(o as Mesh).isMesh);
+    const instanced = dressing.filter((o) => (o as InstancedMesh).isInstancedMesh);
+    const merged = mergeStillDressing(dressing);
+    root.updateMatrixWorld(true);
+    for (const { name, meshes, materials, bounds } of before) {
+      const made = merged.filter((m) => m.parent === worlds[name]);
+      const left = meshes.filter((m) => m.parent === worlds[name]);
+      // every material shared by two or more pieces is one draw; a lone piece, or one seen through, stays as it was
+      const shared = (m: Mesh) => meshes.filter((o) => o.material === m.material && o.castShadow === m.castShadow && o.receiveShadow === m.receiveShadow).length > 1;
+      for (const m of left) expect(!shared(m) || (m.material as Material).transparent, `${name} ${m.name}`).toBe(true);
+      for (const m of made) expect(materials.has(m.material), name).toBe(true);
+      expect(new Set(made.map((m) => `${(m.material as Material).uuid}:${m.castShadow}:${m.receiveShadow}`)).size, name).toBe(made.length);
+      if (meshes.length > 0) expect(boundsOf([...made, ...left]).distanceToPoint(bounds.getCenter(new Vector3())), name).toBe(0);
+      const size = (box: Box3) => box.getSize(new Vector3());
+      if (meshes.length > 0) expect(size(boundsOf([...made, ...left])).distanceTo(size(bounds)), name).toBeLessThan(1e-3);
+    }
+    expect(before.find((w) => w.name === 'celestial')!.meshes.length).toBeGreaterThan(merged.filter((m) => m.parent === worlds.celestial).length + 10);
+    for (const o of [...groups, ...instanced]) expect(o.parent, o.name).not.toBeNull();
   });
 
   test('phones rise half the lanterns; the animated props start hidden', () => {
@@ -133,6 +167,12 @@ describe('the five worlds', () => {
       risen = props.lanterns.mesh.visible;
     }
     expect(risen).toBe(true);
+
+    // with shadows the flyers cast through their proxy, with a depth material of its own (beside the skinned bodies)
+    const lit = build(false, true);
+    const proxies = lit.worlds.sanctuary.children.filter((o) => o.name === 'shadow-proxy') as Mesh[];
+    expect(proxies.length).toBeGreaterThan(0);
+    for (const proxy of proxies) expect(proxy.customDepthMaterial).toBeInstanceOf(MeshDepthMaterial);
   });
 
   test('with the camera, only the risen lanterns it sees are drawn, each in its own colour', () => {

@@ -59,6 +59,7 @@ import { podiumHeight } from './dragon-cast-plan';
 import { ledText, radial } from '../../stage/show-kit';
 import { seededRandom, smoothstep, type RandomGenerator } from '../../stage/random';
 import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { ownDepthMaterials } from '../../stage/shadow-proxy';
 
 export interface Whelp {
   figure: Group;
@@ -249,7 +250,10 @@ function rideTheirFigures(kit: BuildKit, g: Group, flyers: readonly Whelp[]): vo
   const parts = [...carriers.keys()];
   const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? g;
   g.updateMatrixWorld(true);
-  for (const made of [...ridingShadowProxies(g, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(g, parts, carrierOf)]) {
+  const proxies = ridingShadowProxies(g, parts.filter((mesh) => mesh.castShadow), carrierOf);
+  // beside the skinned bodies each proxy needs its own depth program, compiled in the warm-up
+  for (const depth of ownDepthMaterials(proxies)) kit.keep(depth);
+  for (const made of [...proxies, ...batchByMaterial(g, parts, carrierOf)]) {
     kit.keep(made.geometry);
     if ((made as SkinnedMesh).isSkinnedMesh) kit.keep((made as SkinnedMesh).skeleton);
     if (made.name === 'shadow-proxy') kit.keep(made.material as Material);

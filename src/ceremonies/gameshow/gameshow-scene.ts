@@ -20,10 +20,12 @@ import {
   Scene,
   Sphere,
   Vector3,
+  type SkinnedMesh,
   type WebGLRenderTarget,
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { buildPremiumKit, gameShowLookFromUrl, loadGameShowPacks, type PremiumKit } from '../../stage/asset-packs';
@@ -49,7 +51,6 @@ import { frameState, GAMESHOW_FINALISTS, GAMESHOW_OTHERS, GAMESHOW_PALETTE, game
 import {
   beamStrength,
   floorLightColour,
-  floorRingColour,
   galleryPages,
   headAim,
   houseLevels,
@@ -61,7 +62,7 @@ import {
   type Finalist as LineFinalist,
 } from './gameshow-lights';
 import { galleryGroupShots, showFov, shotAt, type ShotContext } from './gameshow-shots';
-import { buildStudio, type Disposable } from './gameshow-set';
+import { buildStudio, colourRings, copyHeadLights, type Disposable } from './gameshow-set';
 import { clampEmissive } from '../cast-materials';
 
 export interface GameShowSceneOptions {
@@ -215,6 +216,17 @@ export async function createGameShowScene(
     const gallery = times.scene('gallery');
     const group = times.scene('group');
     const ids = othersCast.map((e) => e.id).join('|');
+    // a phone draws the gallery with fewer triangles over the same vertices, but in full while the
+    // camera sweeps over it
+    const lighter = new Map<BufferGeometry, BufferGeometry>();
+    const galleryParts: { mesh: SkinnedMesh; full: BufferGeometry; light: BufferGeometry }[] = [];
+    let galleryInFull = false;
+    own.push({
+      dispose: () => {
+        for (const part of galleryParts) part.full.dispose();
+        disposeLighter(lighter);
+      },
+    });
     const others: OtherRecord[] = othersCast.map((entrant, i) => {
       const [map, sex] = motionsOf(entrant);
       const performer = new Performer(otherModels[i].scene, map, entrant.avatar, sex, shadows);
@@ -224,6 +236,14 @@ export async function createGameShowScene(
       clampEmissive(performer.root);
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
+      if (phone) {
+        const parts = drawnBodyParts(performer.root);
+        const full = parts.map((part) => part.geometry);
+        lightenMeshes(parts, lighter);
+        parts.forEach((mesh, k) => {
+          if (mesh.geometry !== full[k]) galleryParts.push({ mesh, full: full[k], light: mesh.geometry });
+        });
+      }
       performer.setSchedule(crowdCheerSchedule(performer, entrant.id, times.total + 1, gallery ? gallery.end : 0, i, ids));
       performer.setSmile(0.3 + ((i * 0.37) % 1) * 0.4);
       performer.root.name = `contestant-${entrant.id}`;
@@ -455,6 +475,7 @@ export async function createGameShowScene(
           head.spotLight.intensity = spotIntensity(o, a.level, look);
         }
       }
+      copyHeadLights(set);
       if (set.yokes && set.mhHeads) {
         set.yokes.flush();
         set.mhHeads.flush();
@@ -474,7 +495,7 @@ export async function createGameShowScene(
       set.key.intensity = levels.key;
       set.cyan.intensity = levels.cyan;
       set.pink.intensity = levels.pink;
-      set.rings.forEach((ring, r) => ring.color.set(GAMESHOW_PALETTE[floorRingColour(r, t)]).multiplyScalar(levels.floorRing));
+      colourRings(set, t, levels.floorRing);
       set.floorLights?.color.set(GAMESHOW_PALETTE[floorLightColour(t)]).multiplyScalar(levels.floorLights);
 
       for (const p of [3, 2, 1] as const) {
@@ -565,6 +586,11 @@ export async function createGameShowScene(
       lastT = t;
       const state = frameState(times, t);
       const focusX = state.place ? PODIUMS[state.place].x : 0;
+      const inFull = state.kind === 'gallery';
+      if (inFull !== galleryInFull) {
+        galleryInFull = inFull;
+        for (const part of galleryParts) part.mesh.geometry = inFull ? part.full : part.light;
+      }
       placePerformers(t, focusX, state.kind);
       for (const f of finalists) {
         if (!f.performer.root.visible) continue;

@@ -4,6 +4,7 @@
 import {
   AdditiveBlending,
   BoxGeometry,
+  BufferAttribute,
   CanvasTexture,
   Color,
   ConeGeometry,
@@ -12,6 +13,7 @@ import {
   DoubleSide,
   Group,
   HemisphereLight,
+  InstancedMesh,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -20,7 +22,7 @@ import {
   SpotLight,
   TorusGeometry,
   type BufferGeometry,
-  type InstancedMesh,
+  type Material,
   type Object3D,
   type Scene,
   type ShaderMaterial,
@@ -30,12 +32,12 @@ import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js
 import type { Movers, Placement, PremiumKit } from '../../stage/asset-packs';
 import { seededRandom } from '../../stage/random';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { batchByMaterial, paintByVertex, ridingShadowProxies, shareEqualMaterials } from '../../stage/static-batch';
 import { beamMaterial, canvas, ledText, ledWallMaterial, radial } from '../../stage/show-kit';
 import type { Place } from '../celebration-plan';
 import { GALLERY_SEATING, galleryStand, type SeatSpot } from '../crowd-seats';
 import { CHAMPION_LIFT, GAMESHOW_PALETTE, GAMESHOW_STUDIO, PODIUMS, type GameShowLook } from './gameshow-frame';
-import { MOVING_HEADS, type MovingHeadSpot } from './gameshow-lights';
+import { floorRingColour, MOVING_HEADS, type MovingHeadSpot } from './gameshow-lights';
 
 export interface Disposable {
   dispose(): void;
@@ -73,8 +75,30 @@ export interface FanRecord {
   index: number;
 }
 
+/** On a phone the three floor rings draw as one mesh, coloured per vertex from the ring materials. */
+export interface RingCopy {
+  mesh: Mesh;
+  colours: BufferAttribute;
+  /** The first vertex of each ring's share, and the end of the last. */
+  starts: number[];
+  /** The colours last written, three per ring. */
+  shown: Float64Array;
+}
+
+/**
+ * On a phone the nine beams draw as one instanced cone and the nine pools as one instanced plane;
+ * the heads' own beams and pools are then out of the scene and only hold what the frame set.
+ */
+export interface HeadCopies {
+  beams: InstancedMesh;
+  pools: InstancedMesh;
+  /** The colours last written: three for each beam, then three for each pool. */
+  shown: Float64Array;
+}
+
 export interface StudioSet {
   rings: MeshBasicMaterial[];
+  ringCopy: RingCopy | null;
   podiums: Record<Place, PodiumRecord>;
   wall: ShaderMaterial;
   towers: ShaderMaterial[];
@@ -85,6 +109,7 @@ export interface StudioSet {
   cyan: DirectionalLight;
   pink: DirectionalLight;
   heads: HeadRecord[];
+  headCopies: HeadCopies | null;
   /** Premium moving-head yokes and heads, one instance per fixture. */
   yokes: Movers | null;
   mhHeads: Movers | null;
@@ -99,6 +124,8 @@ export interface StudioSet {
 }
 
 const HALF_PI = Math.PI / 2;
+/** An instance drawn nowhere. */
+const hidden = new Matrix4().makeScale(0, 0, 0);
 
 function unlit(color: string, gain = 1): MeshBasicMaterial {
   return new MeshBasicMaterial({ color: new Color(color).multiplyScalar(gain), toneMapped: false });
@@ -172,11 +199,31 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
   stageDisc.position.set(0, 0.06, -0.6);
   stageDisc.receiveShadow = true;
   const rings = [0, 1, 2].map((i) => unlit(GAMESHOW_PALETTE[i], 1.3));
-  [5.5, 4.2, 2.9].forEach((r, i) => {
-    const ring = add(new Mesh(new TorusGeometry(r, 0.03, 6, 128), rings[i]));
-    ring.rotation.x = HALF_PI;
-    ring.position.set(0, 0.125, -0.6);
-  });
+  const ringShapes = [5.5, 4.2, 2.9].map((r) => new TorusGeometry(r, 0.03, 6, 128));
+  let ringCopy: RingCopy | null = null;
+  if (opts.phone) {
+    const placed = new Matrix4().makeRotationX(HALF_PI).setPosition(0, 0.125, -0.6);
+    const starts = [0];
+    for (const shape of ringShapes) {
+      shape.applyMatrix4(placed);
+      starts.push(starts[starts.length - 1] + shape.getAttribute('position').count);
+    }
+    const merged = mergeGeometries(ringShapes);
+    const colours = new BufferAttribute(new Float32Array(merged.getAttribute('position').count * 3), 3);
+    merged.setAttribute('color', colours);
+    const mesh = add(new Mesh(merged, new MeshBasicMaterial({ vertexColors: true, toneMapped: false })));
+    for (const shape of ringShapes) shape.dispose();
+    for (const ring of rings) keep(ring);
+    // nothing shown yet: the first paint writes every ring
+    ringCopy = { mesh, colours, starts, shown: new Float64Array(9).fill(-1) };
+    paintRingCopy(ringCopy, rings);
+  } else {
+    ringShapes.forEach((shape, i) => {
+      const ring = add(new Mesh(shape, rings[i]));
+      ring.rotation.x = HALF_PI;
+      ring.position.set(0, 0.125, -0.6);
+    });
+  }
   const rays: BufferGeometry[] = [];
   for (let i = 0; i < 10; i += 1) {
     const a = (i - 4.5) * 0.2;
@@ -354,12 +401,20 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       add(new Mesh(lensDisc, lensMaterial), pivot).position.z = 0.245;
     }
     const material = beamMaterial();
-    const beam = add(new Mesh(coneGeometry, material));
+    const beam = new Mesh(coneGeometry, material);
     beam.frustumCulled = false;
     beam.renderOrder = 5;
     const poolMaterial = new MeshBasicMaterial({ map: poolTexture, transparent: true, opacity: 0, depthWrite: false, blending: AdditiveBlending, toneMapped: false });
-    const pool = add(new Mesh(poolGeometry, poolMaterial));
+    const pool = new Mesh(poolGeometry, poolMaterial);
     pool.renderOrder = 2;
+    // on a phone the copies draw them (below)
+    if (opts.phone) {
+      keep(material);
+      keep(poolMaterial);
+    } else {
+      add(beam);
+      add(pool);
+    }
     let spotLight: SpotLight | null = null;
     if (spot.index === 2 || spot.index === 3 || spot.index === 7) {
       spotLight = add(new SpotLight('#ffffff', 0, 22, 0.3, 0.6, 1.3));
@@ -375,6 +430,28 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     }
     return { spot, pivot, beam, beamMaterial: material, pool, poolMaterial, spotLight, color: new Color(spot.color) };
   });
+  // additive light adds up in any order: on a phone one draw each, every copy in its head's
+  // colour times its strength (beam) or opacity (pool), as `copyHeadLights` hands them over
+  let headCopies: HeadCopies | null = null;
+  if (opts.phone) {
+    const beamCopy = beamMaterial();
+    (beamCopy.uniforms.color.value as Color).setRGB(1, 1, 1);
+    beamCopy.uniforms.strength.value = 1;
+    const beams = add(new InstancedMesh(coneGeometry, beamCopy, heads.length));
+    beams.renderOrder = 5;
+    const pools = add(new InstancedMesh(poolGeometry, new MeshBasicMaterial({ map: poolTexture, transparent: true, depthWrite: false, blending: AdditiveBlending, toneMapped: false }), heads.length));
+    pools.renderOrder = 2;
+    const dark = new Color(0x000000);
+    for (const copies of [beams, pools]) {
+      copies.frustumCulled = false;
+      for (let i = 0; i < heads.length; i += 1) {
+        copies.setColorAt(i, dark);
+        copies.setMatrixAt(i, hidden);
+      }
+      own.push(copies);
+    }
+    headCopies = { beams, pools, shown: new Float64Array(heads.length * 6) };
+  }
   if (kit) {
     keep(baseBox);
     keep(barrel);
@@ -384,6 +461,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
 
   const set: StudioSet = {
     rings,
+    ringCopy,
     podiums,
     wall,
     towers,
@@ -394,6 +472,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     cyan,
     pink,
     heads,
+    headCopies,
     yokes: null,
     mhHeads: null,
     lenses: [],
@@ -418,7 +497,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
       });
     }
   }
-  settle(scene, set, own);
+  settle(scene, set, own, opts.phone);
   return set;
 }
 
@@ -426,7 +505,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
  * The set that never moves casts its shadows through one depth-only mesh per face side and draws
  * once per shared material. What the frame loop moves, turns, shows or hides stays as it is.
  */
-function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
+function settle(scene: Scene, set: StudioSet, own: Disposable[], phone: boolean): void {
   const moving = new Set<Object3D>();
   // a podium's parts ride its lift, or its plate; its doors are instances of their own
   const riders = new Map<Mesh, Object3D>();
@@ -446,6 +525,8 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
     moving.add(head.pool);
   }
   for (const movers of [set.yokes, set.mhHeads, set.fanUp, set.fanClap]) if (movers) moving.add(movers.group);
+  if (set.headCopies) moving.add(set.headCopies.beams).add(set.headCopies.pools);
+  if (set.ringCopy) moving.add(set.ringCopy.mesh);
   if (set.trophy) moving.add(set.trophy);
   const fixed: Mesh[] = [];
   const walk = (node: Object3D) => {
@@ -454,6 +535,17 @@ function settle(scene: Scene, set: StudioSet, own: Disposable[]): void {
     for (const child of node.children) walk(child);
   };
   walk(scene);
+  if (phone) {
+    // on a phone still pieces whose materials draw alike share one, and the still glows that
+    // differ only in colour draw as one; what the frame recolours keeps its own material
+    const live = new Set<Material>([set.captionMaterial, ...set.rings, ...Object.values(set.podiums).flatMap((p) => [p.band, p.top])]);
+    if (set.floorLights) live.add(set.floorLights);
+    const still = [...fixed, ...riders.keys()];
+    own.push(...shareEqualMaterials(still, live));
+    const glows = still.filter((mesh) => (mesh.material as MeshBasicMaterial).isMeshBasicMaterial);
+    const painted = paintByVertex(glows, live);
+    own.push(...painted.geometries, ...painted.materials);
+  }
   scene.updateMatrixWorld(true);
   const carrierOf = (mesh: Mesh) => riders.get(mesh) ?? scene;
   const made: Mesh[] = [
@@ -499,9 +591,18 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
   const towerGrid = ledGrid(360, 480);
   const towerGridMaterial = new MeshBasicMaterial({ map: towerGrid, transparent: true, depthWrite: false, toneMapped: false });
   const towerSkin = kit.mechanicsSkin(kit.chrome, glow('#2de0c8', 1.2), kit.paint('#1a0f38', 0.3));
+  const towerGrids: BufferGeometry[] = [];
   for (const tower of opts.towerGroups) {
-    add(new Mesh(new PlaneGeometry(3.6, 4.8), towerGridMaterial), tower).position.z = 0.01;
+    // on a phone both towers' grids are one draw (the towers stand still)
+    if (phone) {
+      tower.updateMatrixWorld(true);
+      towerGrids.push(new PlaneGeometry(3.6, 4.8).translate(0, 0, 0.01).applyMatrix4(tower.matrixWorld));
+    } else add(new Mesh(new PlaneGeometry(3.6, 4.8), towerGridMaterial), tower).position.z = 0.01;
     add(kit.part('TowerFrame', towerSkin), tower);
+  }
+  if (towerGrids.length > 0) {
+    add(new Mesh(mergeGeometries(towerGrids), towerGridMaterial));
+    for (const grid of towerGrids) grid.dispose();
   }
 
   const wallSkin = { ...kit.mechanicsSkin(kit.steel, glow('#7f6bff', 1.05), kit.paint('#1a0f38', 0.3)), Fabric: kit.fleece('#24154c', 3, true), Chrome: kit.chrome };
@@ -629,4 +730,66 @@ function dressPremium(scene: Scene, kit: PremiumKit, set: StudioSet, opts: SetOp
       set.lenses.push(mesh);
     }
   }
+}
+
+/** Writes the ring colours into their copy, uploading only when one changed since the last write. */
+function paintRingCopy(copy: RingCopy, rings: readonly MeshBasicMaterial[]): void {
+  const { colours, starts, shown } = copy;
+  for (let r = 0; r < rings.length; r += 1) {
+    const { r: red, g, b } = rings[r].color;
+    if (shown[r * 3] === red && shown[r * 3 + 1] === g && shown[r * 3 + 2] === b) continue;
+    shown[r * 3] = red;
+    shown[r * 3 + 1] = g;
+    shown[r * 3 + 2] = b;
+    for (let i = starts[r]; i < starts[r + 1]; i += 1) colours.setXYZ(i, red, g, b);
+    colours.needsUpdate = true;
+  }
+}
+
+/**
+ * Colours the floor rings for time t at the house level, and then their phone copy, so that one
+ * call after a jump draws the rings of that moment.
+ */
+export function colourRings(set: StudioSet, t: number, level: number): void {
+  for (let r = 0; r < set.rings.length; r += 1) set.rings[r].color.set(GAMESHOW_PALETTE[floorRingColour(r, t)]).multiplyScalar(level);
+  if (set.ringCopy) paintRingCopy(set.ringCopy, set.rings);
+}
+
+const tint = new Color();
+
+function copyColour(copies: InstancedMesh, i: number, shown: Float64Array, at: number, from: Color, gain: number): boolean {
+  tint.copy(from).multiplyScalar(gain);
+  if (shown[at] === tint.r && shown[at + 1] === tint.g && shown[at + 2] === tint.b) return false;
+  shown[at] = tint.r;
+  shown[at + 1] = tint.g;
+  shown[at + 2] = tint.b;
+  copies.setColorAt(i, tint);
+  return true;
+}
+
+/**
+ * Hands each head's beam and pool, as the frame has just placed and coloured them, to their phone
+ * copies: the beam in its colour times its strength (nothing where it is off), the pool in its
+ * colour times its opacity. Colours are uploaded only when one changed.
+ */
+export function copyHeadLights(set: StudioSet): void {
+  const copies = set.headCopies;
+  if (!copies) return;
+  const { beams, pools, shown } = copies;
+  const n = set.heads.length;
+  let beamTint = false;
+  let poolTint = false;
+  for (let i = 0; i < n; i += 1) {
+    const head = set.heads[i];
+    head.beam.updateMatrix();
+    beams.setMatrixAt(i, head.beam.visible ? head.beam.matrix : hidden);
+    if (copyColour(beams, i, shown, i * 3, head.beamMaterial.uniforms.color.value as Color, head.beamMaterial.uniforms.strength.value as number)) beamTint = true;
+    head.pool.updateMatrix();
+    pools.setMatrixAt(i, head.pool.matrix);
+    if (copyColour(pools, i, shown, (n + i) * 3, head.poolMaterial.color, head.poolMaterial.opacity)) poolTint = true;
+  }
+  beams.instanceMatrix.needsUpdate = true;
+  pools.instanceMatrix.needsUpdate = true;
+  if (beamTint && beams.instanceColor) beams.instanceColor.needsUpdate = true;
+  if (poolTint && pools.instanceColor) pools.instanceColor.needsUpdate = true;
 }

@@ -51,7 +51,7 @@ import {
 import { buildPodiumAwards, type CupHoldState, type PodiumAwards } from './podium-awards';
 import { buildClassicStage, type PodiumFocus, type StageRole, type StageTexts } from './podium-stage';
 import { deckHeightAt } from './podium-timeline';
-import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd } from '../../stage/racing-crowd';
+import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, prepareCrowdSimplifier, type GpuCrowd, type GpuCrowdOptions } from '../../stage/racing-crowd';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
 import { instanceCuller } from '../../stage/instance-culler';
 import { batchByMaterial, meshesUnder, ridingShadowProxies } from '../../stage/static-batch';
@@ -265,10 +265,14 @@ void main() {
 
 const ROLES_REPLACED: readonly StageRole[] = ['floor', 'podium', 'truss', 'beam', 'bowl', 'phones'];
 
-/**
- * `crowdDetail`: spectators shorter on the screen than this share of the frame's height draw
- * simplified (0: all in full; Infinity: all simplified).
- */
+/** How a screen dresses the arena. */
+export interface ArenaDressing {
+  /** Spectators shorter on the screen than this share of the frame's height draw simplified (0: all in full; Infinity: all simplified). */
+  crowdDetail?: number;
+  /** How light the spectators' simplified copy is (default: the crowd's own). */
+  crowdFar?: GpuCrowdOptions['far'];
+}
+
 export function buildPremiumArena(
   scene: Scene,
   assets: ArenaAssets,
@@ -276,7 +280,7 @@ export function buildPremiumArena(
   shadows: boolean,
   spectators: number,
   mascotChampion: boolean,
-  crowdDetail = 0,
+  { crowdDetail = 0, crowdFar }: ArenaDressing = {},
 ): PremiumArena {
   // 1. the classic stage keeps its wall, doors, ring and lights; its floor, blocks, truss, beams and bowl give way
   const classic = buildClassicStage(scene, texts, shadows, { doorSill: deckHeightAt(3, 0) });
@@ -474,7 +478,7 @@ export function buildPremiumArena(
   placeKit('Bowl_Sector', seating.sectors);
   let crowd: GpuCrowd | null = null;
   if (assets.crowd && spectators > 0) {
-    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11, { detailShare: crowdDetail });
+    crowd = createGpuCrowd(assets.crowd, seating.crowd, 11, { detailShare: crowdDetail, far: crowdFar });
     group.add(crowd.group);
   }
 

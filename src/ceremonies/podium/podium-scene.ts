@@ -4,6 +4,7 @@
 // `update`, so every screen of a room draws the same moment.
 import {
   Box3,
+  BufferGeometry,
   Color,
   DoubleSide,
   FogExp2,
@@ -23,6 +24,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
@@ -98,6 +100,10 @@ const SPECTATORS = { fine: 900, coarse: 260 };
  * a coarse-pointer device every spectator, whose small screen shows none of them large.
  */
 const CROWD_DETAIL = { fine: 0.15, coarse: Infinity };
+/** A phone's stadium: the same spectators and outfits, their simplified copies lighter still (a few pixels tall there). */
+const PHONE_SPECTATOR_FAR = { keep: 0.1, error: 0.04 };
+/** A phone's other players: their parts keep this share of triangles, within this share of the part's size. */
+const PHONE_OTHERS = { keep: 0.45, error: 0.008 };
 const NOTHING_CUT = 1e4;
 
 interface Finalist {
@@ -208,7 +214,9 @@ export async function createPodiumScene(
   let stage: Stage | null = null;
   let plates: ReturnType<typeof createNameTags> | null = null;
   const performers: Performer[] = [];
-  const ownGeometry: { dispose(): void }[] = [];
+  // the other players' lighter parts on a phone, one per loaded part however many bodies wear it
+  const lighterOthers = new Map<BufferGeometry, BufferGeometry>();
+  const ownGeometry: { dispose(): void }[] = [{ dispose: () => disposeLighter(lighterOthers) }];
   let disposed = false;
   const release = () => {
     disposed = true;
@@ -231,7 +239,7 @@ export async function createPodiumScene(
         cast.shadows,
         coarse ? SPECTATORS.coarse : SPECTATORS.fine,
         mascotChampion,
-        coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine,
+        { crowdDetail: coarse ? CROWD_DETAIL.coarse : CROWD_DETAIL.fine, crowdFar: phone ? PHONE_SPECTATOR_FAR : undefined },
       );
       stageSet = arenaSet;
     } else stageSet = buildClassicStage(scene, texts, cast.shadows);
@@ -295,12 +303,13 @@ export async function createPodiumScene(
     const crowd: CrowdMember[] = cast.crowd.map((p, i) => {
       const mascot = isMascotAvatar(p.avatar);
       const sex: BodySex = mascot ? 'male' : normalizeModel(p.model);
-      // a phone's arena leaves the crowd's shadows to the contact blobs: a draw and a body's triangles each
-      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows && !(premium && phone));
+      // with twelve bodies or fewer every one casts a real shadow, on a phone too
+      const performer = new Performer(crowdModels[i].scene, mascot && mascotMotions ? mascotMotions : motions[sex], p.avatar, sex, cast.shadows);
       performers.push(performer);
       performer.root.name = `participant-${p.id || i}`;
       performer.dress('crowd', camera);
       performer.economise({ lighterShadows: true });
+      if (phone) lightenMeshes(drawnBodyParts(performer.root), lighterOthers, PHONE_OTHERS);
       if (mascot) performer.setSchedule([{ clip: 'arms_folded', start: 0, offset: 0, scale: 1, fade: 0 }]);
       else performer.setSchedule(crowdCheerSchedule(performer, p.id || String(i), cast.withOthers ? PODIUM_LENGTH_S : 10, 10, i, ids.join('|')));
       performer.setSmile(crowdSmile(i));

@@ -1,5 +1,5 @@
-import { AnimationClip, Frustum, Matrix4, MeshBasicMaterial, PerspectiveCamera, Quaternion, QuaternionKeyframeTrack, Scene, Vector3 } from 'three';
-import { describe, expect, test } from 'vitest';
+import { AnimationClip, BoxGeometry, BufferGeometry, Float32BufferAttribute, Frustum, Matrix4, MeshBasicMaterial, PerspectiveCamera, Quaternion, QuaternionKeyframeTrack, Scene, SkinnedMesh, Uint16BufferAttribute, Vector3, type Object3D } from 'three';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { buildSidewalkPlan } from '../celebration-plan';
 import type { Entrant } from '../celebration-cast';
 import { racingGridSpots, racingSidewalkSpots } from '../crowd-seats';
@@ -11,6 +11,11 @@ import type { NameTags } from '../../stage/name-tags';
 import type { BodySex } from '../../stage/performer';
 import { mascotStanceOf } from '../../stage/mascot-moves';
 import { makeMotions, makeRig } from '../../stage/rig-fixture';
+import { prepareSimplifier } from '../../stage/mesh-simplifier';
+import { drawnBodyParts } from '../../stage/body-lod';
+import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
+
+beforeAll(() => prepareSimplifier());
 
 // seven players beyond the podium: sidewalk 0–10 s, the places 10–40, group 40–50
 const times = racingTimes(buildSidewalkPlan(10));
@@ -28,7 +33,23 @@ function motions(keepRaising = true): MotionMap {
   return map;
 }
 
-function build(count: number, options: { mascot?: number; noRaising?: number } = {}) {
+/** The fixture's rig with a dense skin, as a real body's (its every vertex riding the hips). */
+function denseRig(): Object3D {
+  const rig = makeRig();
+  const skin = rig.getObjectByName('Body_Skin') as SkinnedMesh;
+  const geometry = new BoxGeometry(0.6, 2, 0.3, 24, 48, 12);
+  geometry.clearGroups();
+  geometry.translate(0, 3.2, 0);
+  const count = geometry.getAttribute('position').count;
+  geometry.setAttribute('skinIndex', new Uint16BufferAttribute(new Uint16Array(count * 4), 4));
+  geometry.setAttribute('skinWeight', new Float32BufferAttribute(new Float32Array(count * 4).map((_, i) => (i % 4 === 0 ? 1 : 0)), 4));
+  skin.geometry = geometry;
+  return rig;
+}
+
+const triangles = (g: BufferGeometry) => (g.index ? g.index.count : g.getAttribute('position').count) / 3;
+
+function build(count: number, options: { mascot?: number; noRaising?: number; model?: () => Object3D; shadows?: boolean; lighterBodies?: boolean } = {}) {
   const scene = new Scene();
   const labels: string[] = [];
   const plates = { add: (emoji: string, name: string) => (labels.push(`${emoji} ${name}`), { name } as unknown as HTMLDivElement) } as unknown as NameTags;
@@ -48,12 +69,13 @@ function build(count: number, options: { mascot?: number; noRaising?: number } =
     plates,
     times,
     others,
-    models: others.map(() => makeRig()),
+    models: others.map(() => (options.model ?? makeRig)()),
     motionsOf: (e) => {
       const sex: BodySex = e.model === 'female' ? 'female' : 'male';
       return [maps[sex], sex];
     },
-    shadows: false,
+    shadows: options.shadows ?? false,
+    lighterBodies: options.lighterBodies,
     pole: new MeshBasicMaterial(),
     cloths: Array.from({ length: 6 }, () => new MeshBasicMaterial()),
   });
@@ -161,5 +183,42 @@ describe('racing fans', () => {
     none.fans.plateEntries(empty as never);
     expect(empty).toEqual([]);
     expect(none.scene.children).toEqual([]);
+  });
+
+  test('on a phone the fans draw lighter bodies and cast lighter shadows over the same vertices; a small body stays as it was', () => {
+    // one loaded body for both fans of a build, as the scene's loader shares one file
+    const fullRig = denseRig();
+    const lightRig = denseRig();
+    const full = build(2, { model: () => fullRig, shadows: true });
+    const light = build(2, { model: () => lightRig, shadows: true, lighterBodies: true });
+    const weigh = (fan: { performer: { root: Object3D } }) => drawnBodyParts(fan.performer.root).reduce((n, mesh) => n + triangles(mesh.geometry), 0);
+    const proxies = (fan: { performer: { root: Object3D } }) => {
+      let n = 0;
+      fan.performer.root.traverse((node) => {
+        const mesh = node as SkinnedMesh;
+        if (mesh.isSkinnedMesh && mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) n += triangles(mesh.geometry);
+      });
+      return n;
+    };
+    for (const k of [0, 1]) {
+      expect(weigh(light.fans.fans[k])).toBeLessThan(weigh(full.fans.fans[k]) * 0.6);
+      expect(proxies(light.fans.fans[k])).toBeGreaterThan(0);
+      expect(proxies(light.fans.fans[k])).toBeLessThan(proxies(full.fans.fans[k]));
+    }
+    // two copies of one body share one lighter part, over the source's own vertices
+    const parts = light.fans.fans.map((f) => drawnBodyParts(f.performer.root).sort((a, b) => triangles(b.geometry) - triangles(a.geometry))[0]);
+    const sources = full.fans.fans.map((f) => drawnBodyParts(f.performer.root).sort((a, b) => triangles(b.geometry) - triangles(a.geometry))[0]);
+    expect(parts[0].geometry).toBe(parts[1].geometry);
+    expect(parts[0].geometry.getAttribute('position').count).toBe(sources[0].geometry.getAttribute('position').count);
+    expect(parts[0].geometry.getAttribute('skinIndex')).toBeDefined();
+    // the lighter parts go with the fans
+    let freed = 0;
+    parts[0].geometry.addEventListener('dispose', () => (freed += 1));
+    light.fans.dispose();
+    expect(freed).toBe(1);
+    // a small body (the fixture's own) keeps every triangle
+    const small = build(1, { lighterBodies: true });
+    const plain = build(1);
+    expect(weigh(small.fans.fans[0])).toBe(weigh(plain.fans.fans[0]));
   });
 });

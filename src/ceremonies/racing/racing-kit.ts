@@ -1,7 +1,6 @@
 // What the premium racing venue places where, as tables with no renderer: every kit piece's spots
 // along the finish straight, the grandstand seats the crowds sit in, the ring of hills, the start
 // lights' countdown, the LEDs' glow and the crowds' seating.
-import { CROWD_MODELS, type CrowdModelName } from '../../stage/racing-crowd';
 import { seededRandom } from '../../stage/random';
 import type { RacingTimes } from './racing-drive';
 
@@ -180,8 +179,6 @@ export function boxSeats(count: number, seats: readonly SeatSpot[]): { seats: (S
 
 /** GPU crowd size: fewer on a coarse pointer. */
 export const gpuCrowdCount = (coarse: boolean) => (coarse ? 320 : 1300);
-/** The spectator models a crowd loads: a touch screen, whose spectators all draw far, every third. */
-export const gpuCrowdModels = (coarse: boolean): readonly CrowdModelName[] => (coarse ? CROWD_MODELS.filter((_, i) => i % 3 === 0) : CROWD_MODELS);
 
 /**
  * The GPU crowd's spots: the seats with −84 < x < 50, shuffled and cut to the count; each spectator

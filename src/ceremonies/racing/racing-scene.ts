@@ -48,8 +48,8 @@ import { createRacingEffects } from './racing-effects-view';
 import { createBoxCrowd } from './racing-box-crowd';
 import { settleRacingSet } from './racing-settle';
 import { createRacingFans } from './racing-fans';
-import { createGpuCrowd, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
-import { gpuCrowdCount, gpuCrowdModels, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
+import { createGpuCrowd, CROWD_MODELS, crowdModelUrl, type GpuCrowd } from '../../stage/racing-crowd';
+import { gpuCrowdCount, gpuCrowdSpots, RACING_BUGGY_URL, startLights } from './racing-kit';
 import { buildRacingKit, createSkidMarks, loadRacingKit, trimClassicStadium, type RacingKit, type RacingKitFiles, type SkidMarks } from './racing-venue';
 
 export { racingLookFromUrl, type RacingLook } from './racing-setup';
@@ -105,7 +105,8 @@ export async function createRacingScene(
   };
   // the premium venue falls back to the classic stadium, silently, when any of its files fails
   const wantedLook = racingLookChoice(options.look);
-  // the simplifier is awaited so that the bodies cast their lighter shadows on every screen
+  // the simplifier is awaited so that the bodies cast their lighter shadows on every screen (and a
+  // phone's fans draw lighter bodies)
   const [male, female, kitFiles] = await Promise.all([
     load('/celebration/motions-male.glb'),
     load('/celebration/motions-female.glb'),
@@ -122,7 +123,7 @@ export async function createRacingScene(
         console.warn(RACING_CAR_UNAVAILABLE, error);
         return null;
       }),
-      Promise.all(gpuCrowdModels(coarse).map((name) => load(crowdModelUrl(name)))).catch(() => null),
+      Promise.all(CROWD_MODELS.map((name) => load(crowdModelUrl(name)))).catch(() => null),
     ]);
   }
   const motions: Record<BodySex, MotionMap> = { male: buildMotionMap(male), female: buildMotionMap(female) };
@@ -213,8 +214,8 @@ export async function createRacingScene(
       others: budget.others,
       models: fanModels.map((gltf) => gltf.scene),
       motionsOf,
-      // on a phone the fans leave their shadows to the ground blobs
-      shadows: budget.shadows && !phone,
+      shadows: budget.shadows,
+      lighterBodies: phone,
       pole: stadium.mast,
       cloths: stadium.flagMaterials,
     });
@@ -301,7 +302,11 @@ export async function createRacingScene(
       scene.environment = racingStudioEnvironment(stage.renderer);
       scene.environmentIntensity = 0.5;
     }
-    const settled = settleRacingSet(scene, stadium, kit);
+    // the key light and its shadow camera stand still all ceremony
+    key.updateMatrixWorld(true);
+    key.target.updateMatrixWorld(true);
+    key.shadow.updateMatrices(key);
+    const settled = settleRacingSet(scene, stadium, kit, budget.shadows ? key.shadow.getFrustum() : undefined);
     own.push(...settled.disposables);
 
     // frame state

@@ -1,8 +1,8 @@
 // The racing set's parts that never move cast their shadows through one depth-only mesh per face
 // side and draw once per shared material; what the frame loop moves (the ramp, the flags, the
 // light beams) and the sky stay as they are.
-import { type InstancedMesh, Matrix4, type Mesh, MeshDepthMaterial, type Object3D, type ShaderMaterial } from 'three';
-import { staticShadowProxies } from '../../stage/shadow-proxy';
+import { type Frustum, type InstancedMesh, Matrix4, type Mesh, type Object3D, type ShaderMaterial } from 'three';
+import { ownDepthMaterials, staticShadowProxies } from '../../stage/shadow-proxy';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { batchByMaterial } from '../../stage/static-batch';
 import type { ClassicStadium } from './racing-stadium';
@@ -20,22 +20,8 @@ export function fixedMeshes(roots: readonly Object3D[], moving: ReadonlySet<Obje
   return fixed;
 }
 
-/**
- * Gives each proxy a depth material of its own. The renderer's shared one picks its program again
- * only when skinning, instancing or morphing differ from the caster drawn before, not when the
- * normals or the face side do, so a position-only proxy would cast with whatever program that
- * caster left, and with a new one the first time a different caster comes before it (a car and its
- * driver driving into the light's view): a program compiled mid-race, after the warm-up. Its own
- * material gives it one program from its first draw, the warm-up's. Returns the materials.
- */
-export function ownDepthMaterials(proxies: readonly Mesh[]): MeshDepthMaterial[] {
-  return proxies.map((proxy) => {
-    const depth = new MeshDepthMaterial();
-    depth.name = 'shadow-proxy-depth';
-    proxy.customDepthMaterial = depth;
-    return depth;
-  });
-}
+// the proxies' own depth materials come from the stage kit; the cars take them from here too
+export { ownDepthMaterials };
 
 // a shader that reads its own mesh's coordinates (the sky, the beams) keeps its mesh
 const plain = (mesh: Mesh) => !Array.isArray(mesh.material) && !(mesh.material as ShaderMaterial).isShaderMaterial;
@@ -53,23 +39,24 @@ export interface SettledSet {
 /**
  * Settles what is left of the classic stadium (under `scene`) and the premium kit, once both are
  * built. The kit's pieces cast through proxies too; those repeated many times stay instanced and
- * are culled to the view, the rest draw once per shared material.
+ * are culled to the view, the rest draw once per shared material. `lightView`: the key light's
+ * shadow frustum (it never moves), so the proxies leave out what never reaches its shadow map.
  */
-export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: RacingKit | null): SettledSet {
+export function settleRacingSet(scene: Object3D, stadium: ClassicStadium, kit: RacingKit | null, lightView?: Frustum): SettledSet {
   const moving = new Set<Object3D>([stadium.ramp, ...stadium.kept.flags.filter((flag) => stadium.flagMaterials.includes((flag as Mesh).material as never))]);
   const classic = fixedMeshes(
     stadium.objects.filter((object) => object.parent !== null),
     moving,
   ).filter(plain);
   scene.updateMatrixWorld(true);
-  const depths = ownDepthMaterials(staticShadowProxies(scene, classic.filter((mesh) => mesh.castShadow)));
+  const depths = ownDepthMaterials(staticShadowProxies(scene, classic.filter((mesh) => mesh.castShadow), { within: lightView }));
   batchByMaterial(scene, classic);
   const merged: Mesh[] = [...classic];
   const culls: ((viewProjection: Matrix4) => void)[] = [];
   if (kit) {
     const ramp = kit.root.getObjectByName('kit-Stunt_Ramp');
     const pieces = fixedMeshes([kit.root], new Set<Object3D>([kit.sky, ...(ramp ? [ramp] : [])]));
-    depths.push(...ownDepthMaterials(staticShadowProxies(kit.root, pieces)));
+    depths.push(...ownDepthMaterials(staticShadowProxies(kit.root, pieces, { within: lightView })));
     const many = (mesh: Mesh) => (mesh as InstancedMesh).isInstancedMesh && (mesh as InstancedMesh).count >= CULLED_FROM;
     for (const mesh of pieces.filter(many)) culls.push(instanceCuller(mesh as InstancedMesh, instanceReach(mesh as InstancedMesh)));
     const rest = pieces.filter((mesh) => !many(mesh) && plain(mesh));

@@ -151,6 +151,27 @@ function rampGeometry(): ExtrudeGeometry {
   return geometry;
 }
 
+/**
+ * A box whose face toward +z (the screen's side) is its second group and the other five its first:
+ * the gold frame draws in one call instead of five.
+ */
+export function frontApart(box: BoxGeometry): BoxGeometry {
+  // BoxGeometry faces, in group order: +x, −x, +y, −y, +z, −z
+  const index = box.index!;
+  const from = Array.from(index.array as ArrayLike<number>);
+  const groups = box.groups.map((g) => ({ ...g }));
+  const order = [...groups.filter((g) => g.materialIndex !== 4), ...groups.filter((g) => g.materialIndex === 4)];
+  const to: number[] = [];
+  for (const g of order) to.push(...from.slice(g.start, g.start + g.count));
+  index.set(to);
+  index.needsUpdate = true;
+  const front = groups.find((g) => g.materialIndex === 4)!;
+  box.clearGroups();
+  box.addGroup(0, to.length - front.count, 0);
+  box.addGroup(to.length - front.count, front.count, 1);
+  return box;
+}
+
 export function buildClassicStadium(scene: Scene, theme: GameTheme, shadows: boolean, boardMaterial: MeshBasicMaterial): ClassicStadium {
   const objects: Object3D[] = [];
   const add = <T extends Object3D>(object: T, receive = true): T => {
@@ -243,8 +264,7 @@ export function buildClassicStadium(scene: Scene, theme: GameTheme, shadows: boo
   board.receiveShadow = false;
   const gold = new MeshStandardMaterial({ color: '#e8b04a', metalness: 0.85, roughness: 0.3, emissive: '#5a3a08', emissiveIntensity: 0.7 });
   const frameBack = unlit('#140a2a');
-  // BoxGeometry faces: +x, −x, +y, −y, +z (toward the screen), −z
-  const frame = mesh(new BoxGeometry(26.8, 9.8, 0.5), [gold, gold, gold, gold, frameBack, gold], RACING_BOARD.x, RACING_BOARD.y, -23.3);
+  const frame = mesh(frontApart(new BoxGeometry(26.8, 9.8, 0.5)), [gold, frameBack], RACING_BOARD.x, RACING_BOARD.y, -23.3);
   const post = new BoxGeometry(0.6, 12.4, 0.6);
   const posts = [-8.667, 8.667].map((dx) => mesh(post, gold, RACING_BOARD.x + dx, 1.7, -23.4));
 

@@ -32,9 +32,9 @@ import type { Place } from '../celebration-plan';
 import { SPACE_PAD } from '../choreography';
 import { createFlamePlume, SPACE_FLAME_TONES, type FlamePlume } from './space-effects';
 import { STATION_HALL } from './space-premium-flights';
-import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { batchByMaterial, paintByVertex, ridingShadowProxies } from '../../stage/static-batch';
 import { drawTogether } from './space-classic-station';
-import { paintByVertex } from '../../stage/vertex-paint';
+
 import { exhaustFlame, footScale, gearTurn, legTurn, SPACE_PLACES } from './space-ships';
 import { glowColour, materialRule, screenDrawing, screenNumber, SPACE_KIT_MATERIALS } from './space-station';
 
