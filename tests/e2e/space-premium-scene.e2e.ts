@@ -165,12 +165,13 @@ describe('space scene, premium look, loading', () => {
 });
 
 // The phone is still over, so held just above its figures until it comes within 150 calls and
-// 300,000 triangles: with twelve players the group's fireworks (49.2 s) draw 205 calls and 329,000
-// triangles there (404,000 before the crew drew lighter bodies there, 446,000 before it wore the
-// phone models), the twelve bodies 96 calls of them, the three pilots in their full models; the
-// station's and ships' materials (one draw each) most of the rest. The TV's 229 calls and 488,000
-// triangles (the group before them: 221 and 801,000) are within its allowance.
-const HELD = { phone: { calls: 210, triangles: 335_000 } };
+// 300,000 triangles: with twelve players the group's fireworks (49.2 s) draw 168 calls and 329,000
+// triangles there (205 before the station's and ships' still parts drew once per material across
+// hall and outside and across the three ships, glows painted by vertex; 404,000 triangles before
+// the crew drew lighter bodies, 446,000 before it wore the phone models), the twelve bodies 96 calls
+// of them, the three pilots in their full models. The TV's 190 calls and 486,000 triangles (the
+// group before them: 186 and 804,000) are within its allowance.
+const HELD = { phone: { calls: 171, triangles: 332_000 } };
 // every moment weighed once found the fireworks the busiest on both; a frame takes seconds in
 // software, so only they and the group before them are drawn now, three frames timed
 const BUSIEST = ['group', 'group-fireworks'];

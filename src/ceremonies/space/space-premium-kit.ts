@@ -3,6 +3,9 @@
 // telemetry screens), and the ship rigs with their legs, gear, canopy, flames and pilots' seats.
 import {
   AdditiveBlending,
+  Box3,
+  Matrix4,
+  Sphere,
   Color,
   CylinderGeometry,
   DoubleSide,
@@ -20,16 +23,18 @@ import {
   Vector3,
   CanvasTexture,
   type Material,
-  type Object3D,
+  Object3D,
   type Scene,
+  type SkinnedMesh,
   type Texture,
 } from 'three';
 import type { Place } from '../celebration-plan';
 import { SPACE_PAD } from '../choreography';
 import { createFlamePlume, SPACE_FLAME_TONES, type FlamePlume } from './space-effects';
 import { STATION_HALL } from './space-premium-flights';
-import { batchByMaterial, ridingShadowProxies } from '../../stage/static-batch';
+import { batchByMaterial, paintByVertex, ridingShadowProxies } from '../../stage/static-batch';
 import { drawTogether } from './space-classic-station';
+
 import { exhaustFlame, footScale, gearTurn, legTurn, SPACE_PLACES } from './space-ships';
 import { glowColour, materialRule, screenDrawing, screenNumber, SPACE_KIT_MATERIALS } from './space-station';
 
@@ -130,6 +135,60 @@ export function createSpaceKit(tex: KitTextures, receiveShadow: boolean, own: { 
     });
   }
   return { materials, glow, glows, apply };
+}
+
+/** The glows the frame loop recolours: they keep their own materials. */
+export const LIVE_GLOWS = ['Alarm', 'Cyan'] as const;
+
+/**
+ * The still-coloured LED glows under `nodes` draw from one white glow that takes each part's colour
+ * from its vertices (the same colour, multiplied alike), so that they batch into one draw with the
+ * nodes' other still parts. Run before the parts are drawn together.
+ */
+export function paintGlows(nodes: readonly Object3D[], kit: SpaceKit, own: { dispose(): void }[]): void {
+  const glows = new Set<Material>(kit.glows.values());
+  const live = new Set<Material>(LIVE_GLOWS.flatMap((name) => kit.glows.get(name) ?? []));
+  const lit: Mesh[] = [];
+  for (const node of nodes) node.traverse((child) => {
+    const mesh = child as Mesh;
+    if (mesh.isMesh && !Array.isArray(mesh.material) && glows.has(mesh.material) && !live.has(mesh.material)) lit.push(mesh);
+  });
+  const { geometries } = paintByVertex(lit, live);
+  own.push(...geometries);
+  // the shared glows stay with the kit (other parts still use them); the white ones are new
+  for (const material of new Set(lit.map((mesh) => mesh.material as Material))) if (!glows.has(material)) own.push(material);
+}
+
+/**
+ * The hall's and the outside's still parts that share a material draw as one mesh under the
+ * station (each already draws once per material within itself). The hall's parts ride `hallRide`,
+ * which the frame loop shrinks to nothing while the hall is hidden and the outside shown (the
+ * champion's arrival). Run after each has been drawn together. Returns the batches.
+ */
+export function drawStationTogether(station: Object3D, hall: Object3D, exterior: Object3D): { hallRide: Object3D; made: Mesh[] } {
+  const hallRide = new Object3D();
+  hallRide.name = 'hall-ride';
+  station.add(hallRide);
+  const inHall = new Set<Mesh>();
+  const meshes: Mesh[] = [];
+  for (const [node, hallPart] of [[hall, true], [exterior, false]] as const) {
+    node.traverse((child) => {
+      const mesh = child as Mesh;
+      // shadow proxies are no part
+      if (!mesh.isMesh || !mesh.layers.isEnabled(0)) return;
+      meshes.push(mesh);
+      if (hallPart) inHall.add(mesh);
+    });
+  }
+  const made = batchByMaterial(station, meshes, (mesh) => (inHall.has(mesh) ? hallRide : station));
+  for (const mesh of made) {
+    // the hall only ever shrinks: the bounds of the batch as built hold it
+    const bounds = mesh.geometry.boundingSphere;
+    if (!(mesh as SkinnedMesh).isSkinnedMesh || !bounds) continue;
+    (mesh as SkinnedMesh).boundingSphere = bounds.clone();
+    mesh.frustumCulled = true;
+  }
+  return { hallRide, made };
 }
 
 /* ---------------------------------------------------------------- station parts */
@@ -329,26 +388,117 @@ export function rigShip(scene: Scene, place: Place, node: Object3D, kit: SpaceKi
   return { place, group, body: node, seat, canopy, legs, gear, exhausts, plumes };
 }
 
+/** The whole hull's reach in its own space: twice the sphere around it, whatever its joints do. */
+function hullReach(rig: ShipRig): Sphere {
+  rig.body.updateMatrixWorld(true);
+  const reach = new Box3().setFromObject(rig.body).applyMatrix4(new Matrix4().copy(rig.body.matrixWorld).invert()).getBoundingSphere(new Sphere());
+  reach.radius *= 2;
+  return reach;
+}
+
 /**
- * The parts on a rig's legs, feet, gear and canopy draw once per material across the rig, each
- * bound to the joint that carries it, and cast through one proxy. Only after any copy of the hull
- * is made: a copy would keep riding the original's joints. Returns the new meshes.
+ * The parts of the rigs' hulls draw once per material across `root`: those on legs, feet, gear and
+ * canopy bound to the joint that carries them, the still ones to their hull; each rig casts through
+ * its own proxy. Only after any copy of a hull is made: a copy would keep riding the original's
+ * joints. Returns the new meshes.
+ */
+function rideTogether(root: Object3D, rigs: readonly ShipRig[]): Mesh[] {
+  const carriers = new Map<Mesh, Object3D>();
+  const riders = new Map<Mesh, Mesh>();
+  const made: Mesh[] = [];
+  for (const rig of rigs) {
+    const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
+    const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
+    // a joint that is itself a drawn part (a lander's foot) draws through a copy riding it, so that
+    // it batches too while the joint stays where the poses move it
+    for (const mover of movers) {
+      const mesh = mover as Mesh;
+      if (!mesh.isMesh || mesh.children.length > 0 || !mesh.visible || Array.isArray(mesh.material)) continue;
+      const rider = new Mesh(mesh.geometry, mesh.material);
+      rider.name = `${mesh.name}-part`;
+      rider.castShadow = mesh.castShadow;
+      rider.receiveShadow = mesh.receiveShadow;
+      mesh.add(rider);
+      riders.set(rider, mesh);
+    }
+    const own = new Map<Mesh, Object3D>();
+    const walk = (node: Object3D, carrier: Object3D) => {
+      if (apart.has(node)) return;
+      const next = movers.has(node) ? node : carrier;
+      // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree;
+      // shadow proxies are no part
+      if ((node as Mesh).isMesh && node !== rig.body && !movers.has(node) && node.children.length === 0 && node.layers.isEnabled(0)) own.set(node as Mesh, next);
+      for (const child of node.children) walk(child, next);
+    };
+    walk(rig.body, rig.body);
+    const casters = [...own.keys()].filter((mesh) => mesh.castShadow);
+    made.push(...ridingShadowProxies(rig.body, casters, (mesh) => own.get(mesh) ?? rig.body));
+    for (const [mesh, carrier] of own) carriers.set(mesh, carrier);
+  }
+  // a part alone with its material stays as it is
+  made.push(...batchByMaterial(root, [...carriers.keys()], (mesh) => carriers.get(mesh) ?? root));
+  for (const [rider, joint] of riders) {
+    // the proxy casts for it now
+    joint.castShadow &&= rider.castShadow;
+    // batched: the joint itself is seen by no camera, only moved (the stage shows everything to warm up)
+    if (rider.parent === joint) rider.removeFromParent();
+    else joint.layers.disableAll();
+  }
+  return made;
+}
+
+/**
+ * One rig's parts drawn once per material (see `rideTogether`), the batches culled by a sphere
+ * around the whole hull twice its size, so that a ship out of view draws none of them.
  */
 export function rideJoints(rig: ShipRig): Mesh[] {
-  const movers = new Set<Object3D>([...rig.legs.flatMap((l) => (l.foot ? [l.pivot, l.foot] : [l.pivot])), ...rig.gear.map((g) => g.pivot), ...(rig.canopy ? [rig.canopy] : [])]);
-  const apart = new Set<Object3D>([...rig.exhausts, rig.seat]);
-  const carriers = new Map<Mesh, Object3D>();
-  const walk = (node: Object3D, carrier: Object3D) => {
-    if (apart.has(node)) return;
-    const next = movers.has(node) ? node : carrier;
-    // a joint that is itself a mesh, or a mesh that carries others, keeps its place in the tree
-    if ((node as Mesh).isMesh && next !== rig.body && !movers.has(node) && node.children.length === 0) carriers.set(node as Mesh, next);
-    for (const child of node.children) walk(child, next);
+  const made = rideTogether(rig.body, [rig]);
+  const reach = hullReach(rig);
+  for (const mesh of made) {
+    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
+    (mesh as SkinnedMesh).boundingSphere = reach.clone();
+    mesh.frustumCulled = true;
+  }
+  return made;
+}
+
+export interface ShipsTogether {
+  batches: Mesh[];
+  /** After the ships are posed and shown: hidden hulls shrink away, the draws show and cull with the shown ones. */
+  update(): void;
+}
+
+/**
+ * The ships' parts of one material draw once for all the ships, under `root` (see `rideTogether`).
+ * A hidden ship's group shrinks to nothing, so that its parts leave the shared draws; the draws
+ * show while any ship does and are culled by the shown hulls' reach.
+ */
+export function rideShipsTogether(root: Object3D, rigs: readonly ShipRig[]): ShipsTogether {
+  const reaches = rigs.map(hullReach);
+  const batches = rideTogether(root, rigs);
+  const bounds = new Sphere();
+  const one = new Sphere();
+  for (const mesh of batches) {
+    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
+    (mesh as SkinnedMesh).boundingSphere = bounds;
+    mesh.frustumCulled = true;
+  }
+  return {
+    batches,
+    update() {
+      let shown = false;
+      bounds.makeEmpty();
+      for (let i = 0; i < rigs.length; i += 1) {
+        const group = rigs[i].group;
+        group.scale.setScalar(group.visible ? 1 : 0);
+        if (!group.visible) continue;
+        group.updateMatrixWorld(true);
+        bounds.union(one.copy(reaches[i]).applyMatrix4(rigs[i].body.matrixWorld));
+        shown = true;
+      }
+      for (const mesh of batches) mesh.visible = shown;
+    },
   };
-  walk(rig.body, rig.body);
-  const parts = [...carriers.keys()];
-  const carrierOf = (mesh: Mesh) => carriers.get(mesh) ?? rig.body;
-  return [...ridingShadowProxies(rig.body, parts.filter((mesh) => mesh.castShadow), carrierOf), ...batchByMaterial(rig.body, parts, carrierOf)];
 }
 
 const Z = new Vector3(0, 0, 1);

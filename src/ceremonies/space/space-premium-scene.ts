@@ -36,7 +36,7 @@ import { assignPlace, buildCrew, buildPilot, crewKit, layoutPlates, poseCast, sp
 import { createFlamePlume, createGpuFireworks, flameGlowTexture, type FlamePlume } from './space-effects';
 import { drawTogether } from './space-classic-station';
 import { buildPremiumHyperspace } from './space-hyperspace';
-import { createSpaceKit, buildStationParts, flameMiddle, poseJoints, rideJoints, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
+import { createSpaceKit, buildStationParts, drawStationTogether, paintGlows, flameMiddle, poseJoints, rideShipsTogether, rigShip, type KitTextures, type ShipRig } from './space-premium-kit';
 import { premiumConfetti, premiumConfettiCount, premiumPuffs, premiumShells, type PremiumBurstPlaces } from './space-premium-bursts';
 import { SPACE_PADS, SPACE_WORLD, SEAT_CUT_HEIGHT, moonFlight, shipPoseAt, SATURN_HOVER } from './space-premium-flights';
 import { shotAt, type PremiumShotContext } from './space-premium-shots';
@@ -216,9 +216,12 @@ export async function createSpacePremiumScene(
     const texts = spaceTexts(scene, times, budget.others, holderOf);
     own.push(texts);
     const parts = buildStationParts(scene, station, kit, texts.board.texture, shadows, own);
-    // the hall and the outside are shown apart; each draws once per shared material
+    // the hall and the outside are shown apart; each draws once per shared material, its still glows as one
+    paintGlows([hall, exterior], kit, own);
     drawTogether(hall, []);
     drawTogether(exterior, []);
+    // and what the two share, once for both
+    const { hallRide } = drawStationTogether(station, hall, exterior);
 
     const flameGlow = flameGlowTexture();
     own.push(flameGlow);
@@ -229,6 +232,9 @@ export async function createSpacePremiumScene(
       rigs[place] = rigShip(scene, place, ships[place], kit, shadows, flames);
       plumes.push(...rigs[place].plumes);
     }
+    // the ships' still glows take one painted glow, shared by the copies below
+    const rigList = PLACE_ORDER.map((place) => rigs[place]);
+    paintGlows(rigList.map((rig) => rig.body), kit, own);
     const decor = ([2, 1] as const).map((place, k) => {
       const group = rigs[place].body.clone(true);
       const holder = new Group();
@@ -247,8 +253,8 @@ export async function createSpacePremiumScene(
       return { holder, exhausts, plumes: copyPlumes };
     });
     for (const plume of plumes) own.push(plume);
-    // the copies are made: the rigs' jointed parts may now ride their joints in shared draws
-    for (const place of PLACE_ORDER) rideJoints(rigs[place]);
+    // the copies are made: the ships' parts may now ride their joints and hulls in shared draws
+    const shipDraws = rideShipsTogether(scene, rigList);
     const hyper = buildPremiumHyperspace(scene, phone, gate);
 
     // people
@@ -375,6 +381,7 @@ export async function createSpacePremiumScene(
       station.visible = sets.station;
       exterior.visible = sets.station;
       hall.visible = sets.hall;
+      hallRide.scale.setScalar(sets.hall ? 1 : 0);
       hallLamp.visible = sets.hall;
       boardLamp.visible = sets.hall;
       parts.board.visible = sets.hall;
@@ -423,6 +430,7 @@ export async function createSpacePremiumScene(
           if (i === 0 && pose.thrust > 0.05) lead = { p: exhaustAt.clone().addScaledVector(axis, 1.5), thrust: pose.thrust, colour: flameMiddle(place) };
         });
       }
+      shipDraws.update();
       const found = lead as { p: Vector3; thrust: number; colour: string } | null;
       if (found) {
         engineLight.position.copy(found.p);
