@@ -97,16 +97,17 @@ function busiestDrawn(counts: Map<string, DrawCounts | null>): number {
 }
 
 // Both looks are within the TV's allowance, and the classic look within the phone's at every moment
-// (its busiest by calls, the opening: 122 calls and 124,851 triangles; its group 116 and 285,645).
-// On a phone the gallery wears the phone models, drawn with lighter bodies but while the camera
-// sweeps over it; the nine beams, the nine pools, the three floor rings, the two tower grids and the
-// still glows each draw as one, and equal still materials are shared. The premium look is still
-// over there (176 calls and 525,085 triangles at the group; 211 and 566,015 before; allowance 150
-// and 300,000), so it is held to its figures: its bodies draw about 70 calls and most of the
-// triangles (the three finalists in full models and near dressing), the moving fans, heads and
-// trophy, the shadow pass and the post passes most of the rest.
+// (its busiest by calls, the opening: 126 calls and 141,917 triangles). On a phone the gallery
+// wears the phone models, drawn with lighter bodies except while the camera sweeps over it; the
+// nine beams, the nine pools, the three floor rings, the two tower grids and the still glows each
+// draw as one, and equal still materials are shared. The premium look is still over there (201
+// calls and 655,581 triangles at the group, with the middle front head's spot casting its shadow
+// as on a TV; allowance 150 and 300,000), so it is held to its figures: its bodies draw about 70
+// calls and most of the triangles (the three finalists in full models and near dressing), the
+// second shadow map draws the casters again, and the moving fans, heads and trophy and the post
+// passes most of the rest.
 const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', { calls: number; triangles: number }>>> = {
-  premium: { phone: { calls: 180, triangles: 530_000 } },
+  premium: { phone: { calls: 205, triangles: 660_000 } },
   classic: {},
 };
 

@@ -419,8 +419,7 @@ export function buildStudio(scene: Scene, opts: SetOptions): StudioSet {
     if (spot.index === 2 || spot.index === 3 || spot.index === 7) {
       spotLight = add(new SpotLight('#ffffff', 0, 22, 0.3, 0.6, 1.3));
       add(spotLight.target);
-      // a phone draws one shadow map: the key light's
-      if (spot.index === 7 && shadows && !opts.phone) {
+      if (spot.index === 7 && shadows) {
         spotLight.castShadow = true;
         spotLight.shadow.mapSize.set(1024, 1024);
         spotLight.shadow.bias = -0.0004;
