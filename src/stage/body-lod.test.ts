@@ -29,8 +29,10 @@ describe('lighter bodies beside the finalists', () => {
     const all = dense.index!.count / 3;
     const byDefault = new Map<BufferGeometry, BufferGeometry>();
     const own = new Map<BufferGeometry, BufferGeometry>();
+    const emptyOptions = new Map<BufferGeometry, BufferGeometry>();
     const saved = lightenMeshes([new SkinnedMesh(dense)], byDefault);
-    expect(lightenMeshes([new SkinnedMesh(dense)], byDefault, {})).toBe(saved);
+    expect(lightenMeshes([new SkinnedMesh(dense)], emptyOptions, {})).toBe(saved);
+    expect(emptyOptions.get(dense)!.index!.count).toBe(byDefault.get(dense)!.index!.count);
     expect(lightenMeshes([new SkinnedMesh(dense)], own, { keep: 0.2, error: 0.05 })).toBeGreaterThan(saved);
     expect(own.get(dense)!.index!.count / 3).toBeLessThanOrEqual(Math.ceil(all * 0.2));
     expect(byDefault.get(dense)!.index!.count / 3).toBeGreaterThan(all * 0.2);

@@ -68,10 +68,19 @@ export function lightenMeshes(
 
 /** The skinned parts of an economised body that draw in colour (not its shadow-only proxy). */
 export function drawnBodyParts(root: Object3D): SkinnedMesh[] {
+  return skinnedParts(root, false);
+}
+
+/** A body's skinned shadow proxies (the parts only the shadow maps see). */
+export function shadowBodyParts(root: Object3D): SkinnedMesh[] {
+  return skinnedParts(root, true);
+}
+
+function skinnedParts(root: Object3D, shadowOnly: boolean): SkinnedMesh[] {
   const parts: SkinnedMesh[] = [];
   root.traverse((node) => {
     const mesh = node as SkinnedMesh;
-    if (mesh.isSkinnedMesh && !mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) parts.push(mesh);
+    if (mesh.isSkinnedMesh && mesh.layers.isEnabled(SHADOW_ONLY_LAYER) === shadowOnly) parts.push(mesh);
   });
   return parts;
 }

@@ -1,21 +1,20 @@
 // Every player who is not on the podium is a fan: a full avatar cheering on the sidewalks beside
 // the finish straight (every third waving a flag), turning to watch each car arrive, and lining up
 // behind the parked cars in the group scene. Fans outside the view are neither drawn nor posed.
-import type { BufferGeometry, Camera, Frustum, Group, Material, Object3D, Scene, SkinnedMesh } from 'three';
+import type { BufferGeometry, Camera, Frustum, Group, Material, Object3D, Scene } from 'three';
 import { avatarEmoji, isMascotAvatar } from '../cast-avatars';
 import type { Entrant } from '../celebration-cast';
 import { racingGridSpots, racingSidewalkSpots, type SeatSpot } from '../crowd-seats';
 import type { RacingTimes } from './racing-drive';
 import { clampEmissive } from '../cast-materials';
 import { carriesFlag, fanFlagColour, fanInView, fanPhase, fanSmile, fanStand, FAN_SHADOW } from './racing-fans-plan';
-import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
+import { disposeLighter, drawnBodyParts, lightenMeshes, shadowBodyParts } from '../../stage/body-lod';
 import { createFlagProp, type FlagProp } from '../../stage/celebration-props';
 import { crowdCheerSchedule } from '../../stage/dovor-layout';
 import { MascotStance, mascotStanceOf } from '../../stage/mascot-moves';
 import type { MotionMap } from '../../stage/motion-catalogue';
 import type { NamePlateEntry, NameTags } from '../../stage/name-tags';
 import { Performer, type BodySex } from '../../stage/performer';
-import { SHADOW_ONLY_LAYER } from '../../stage/shadow-proxy';
 
 export interface Fan {
   entrant: Entrant;
@@ -84,7 +83,7 @@ export function createRacingFans(input: RacingFansInput): RacingFans {
     performer.economise({ lighterShadows: true });
     if (input.lighterBodies) {
       lightenMeshes(drawnBodyParts(performer.root), lighter);
-      lightenMeshes(shadowParts(performer.root), lighter);
+      lightenMeshes(shadowBodyParts(performer.root), lighter);
     }
     let schedule = crowdCheerSchedule(performer, `racing-${entrant.id}`, times.total + 1, times.sidewalkEnd, k, deck);
     let flag: Group | null = null;
@@ -143,12 +142,3 @@ export function createRacingFans(input: RacingFansInput): RacingFans {
   };
 }
 
-/** The shadow-only proxies of an economised body. */
-function shadowParts(root: Object3D): SkinnedMesh[] {
-  const parts: SkinnedMesh[] = [];
-  root.traverse((node) => {
-    const mesh = node as SkinnedMesh;
-    if (mesh.isSkinnedMesh && mesh.layers.isEnabled(SHADOW_ONLY_LAYER)) parts.push(mesh);
-  });
-  return parts;
-}
