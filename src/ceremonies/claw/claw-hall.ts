@@ -657,7 +657,7 @@ export function buildClawHall(scene: Scene, options: { shadows: boolean; keep: K
   const star = keep(starGeometry());
   const stars = STARS.map(([x, y, z, scale], i) => {
     const colour = CLAW_DOVOR_COLOURS[(i + 4) % 6];
-    // the star turns inside its own holder, so that the still parts of every star can ride their holders as one
+    // the frame loop turns each star's holder, which every star's parts ride, so that all of them draw as one
     const holder = new Group();
     holder.position.set(x, y, z);
     holder.scale.setScalar(scale);
