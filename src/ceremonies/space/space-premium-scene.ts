@@ -413,6 +413,8 @@ export async function createSpacePremiumScene(
         const rig = rigs[place];
         const pose = shipPoseAt(times, place, t);
         rig.group.visible = pose !== null && pilotOf(place) !== null;
+        // a hidden ship is shrunk out of the shared draws; one shown again is whole before its exhausts are read
+        rig.group.scale.setScalar(rig.group.visible ? 1 : 0);
         if (!pose || !rig.group.visible) {
           for (const plume of rig.plumes) plume.hide();
           continue;
