@@ -348,6 +348,16 @@ function emissiveByVertex(material: Tinted): void {
   material.customProgramCacheKey = () => `${key()}|emissive-by-vertex`;
 }
 
+/** A copy of `geometry` with `colour` in every vertex. */
+export function paintedCopy(geometry: BufferGeometry, colour: Color): BufferGeometry {
+  const copy = geometry.clone();
+  const count = copy.getAttribute('position').count;
+  const colours = new Float32Array(count * 3);
+  for (let i = 0; i < count; i += 1) colour.toArray(colours, i * 3);
+  copy.setAttribute('color', new BufferAttribute(colours, 3));
+  return copy;
+}
+
 /**
  * Materials that differ only in their colour become one white material that reads the colour
  * from each vertex (the shaders multiply the two alike), so that their meshes batch together;
@@ -383,11 +393,7 @@ export function paintByVertex(meshes: readonly Mesh[], live: ReadonlySet<Materia
     for (const mesh of group) {
       const colour = (mesh.material as Tinted).color;
       materials.add(mesh.material as Material);
-      const geometry = mesh.geometry.clone();
-      const count = geometry.getAttribute('position').count;
-      const colours = new Float32Array(count * 3);
-      for (let i = 0; i < count; i += 1) colour.toArray(colours, i * 3);
-      geometry.setAttribute('color', new BufferAttribute(colours, 3));
+      const geometry = paintedCopy(mesh.geometry, colour);
       mesh.geometry = geometry;
       mesh.material = white;
       geometries.push(geometry);

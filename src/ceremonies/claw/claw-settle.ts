@@ -2,11 +2,11 @@
 // their shadows through one depth-only mesh and draw once per shared material; parts that ride
 // something the frame loop moves (a claw's head, a hinge) are bound to it. Whatever the loop moves,
 // turns, hides or recolours per piece stays as it is.
-import { BufferAttribute, Color as ColorValue, Matrix4, type BufferGeometry, type Camera, type Material, type MeshBasicMaterial, type InstancedMesh, Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
+import { Color as ColorValue, Matrix4, type BufferGeometry, type Camera, type Material, type MeshBasicMaterial, type InstancedMesh, Mesh, type Object3D, type Scene, type ShaderMaterial, type SkinnedMesh } from 'three';
 import { instanceCuller, instanceReach } from '../../stage/instance-culler';
 import { lighterShadowCaster } from './claw-lod';
 import { staticShadowProxies } from '../../stage/shadow-proxy';
-import { batchByMaterial, materialKey, meshesUnder, paintByVertex, ridingShadowProxies, shareEqualMaterials } from '../../stage/static-batch';
+import { batchByMaterial, materialKey, meshesUnder, paintByVertex, paintedCopy, ridingShadowProxies, shareEqualMaterials } from '../../stage/static-batch';
 import type { ClawHall, Keeper } from './claw-hall';
 import type { ClawRig, ClawStations } from './claw-rigs';
 
@@ -122,13 +122,9 @@ export function paintInstances(meshes: readonly Mesh[], live: ReadonlySet<Materi
       for (const instanced of group) {
         const parent = instanced.parent as Object3D;
         instanced.updateMatrix();
-        const count = instanced.geometry.getAttribute('position').count;
         for (let i = 0; i < instanced.count; i += 1) {
           instanced.getColorAt(i, tint);
-          const geometry = instanced.geometry.clone();
-          const colours = new Float32Array(count * 3);
-          for (let k = 0; k < count; k += 1) tint.toArray(colours, k * 3);
-          geometry.setAttribute('color', new BufferAttribute(colours, 3));
+          const geometry = paintedCopy(instanced.geometry, tint);
           geometries.push(geometry);
           const copy = new Mesh(geometry, painted);
           instanced.getMatrixAt(i, matrix);
