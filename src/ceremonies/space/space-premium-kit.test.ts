@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
-import { drawStationTogether, paintGlows, rideJoints, rideShipsTogether, type ShipRig, type SpaceKit } from './space-premium-kit';
+import { drawStationTogether, paintGlows, rideShipsTogether, type ShipRig, type SpaceKit } from './space-premium-kit';
+
+/** One rig's parts drawn together under its own body. */
+const rideJoints = (rig: ShipRig) => rideShipsTogether(rig.body, [rig]).batches;
 
 describe('a rig riding its joints', () => {
   test('the parts on legs and canopy draw once per material with the still parts of it, each moved by its own joint; exhausts, seat and a mesh carrying others stay', () => {

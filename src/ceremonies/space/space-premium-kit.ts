@@ -447,21 +447,6 @@ function rideTogether(root: Object3D, rigs: readonly ShipRig[]): Mesh[] {
   return made;
 }
 
-/**
- * One rig's parts drawn once per material (see `rideTogether`), the batches culled by a sphere
- * around the whole hull twice its size, so that a ship out of view draws none of them.
- */
-export function rideJoints(rig: ShipRig): Mesh[] {
-  const made = rideTogether(rig.body, [rig]);
-  const reach = hullReach(rig);
-  for (const mesh of made) {
-    if (!(mesh as SkinnedMesh).isSkinnedMesh) continue;
-    (mesh as SkinnedMesh).boundingSphere = reach.clone();
-    mesh.frustumCulled = true;
-  }
-  return made;
-}
-
 export interface ShipsTogether {
   batches: Mesh[];
   /** After the ships are posed and shown: hidden hulls shrink away, the draws show and cull with the shown ones. */
