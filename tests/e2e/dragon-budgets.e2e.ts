@@ -31,28 +31,27 @@ describe('the dragon ceremony screen', () => {
 // the finale's top three on their podium before the castle (41 s) and its circle (45 s): the
 // busiest by calls is reported with three frames timed, and each is held to the allowance.
 // Premium TV, within at all three: the sanctuary 274 calls and 829,000 triangles (the busiest),
-// the podium 271 and 965,000, the circle 263 and 954,000. Classic TV, within: the podium 242 and
-// 569,000, the circle 243 and 568,000 (the busiest). On a phone the guests wear the phone models
-// (the riders keep their full ones) and the scenery keeps every kind of tree, bush and grass,
-// fewer copies of each; the phones are held just above their figures until the bodies are
-// lighter still (the twelve draw 96 calls wherever all stand in the frame). Premium phone: the
-// sanctuary 187 calls and 339,000 triangles (the busiest by calls), the podium 182 and 619,700
-// (the busiest by triangles), the circle 175 and 609,000 (the castle's walls and the lanterns most
-// of the rest). Classic phone: the podium 151 calls (the busiest) and 349,000 triangles, the
-// circle 146 calls, within, since its still scenery draws once per material, and 349,500
-// triangles (the merged castle is no longer culled piece by piece); the sanctuary within, 125
-// and 199,000.
+// the podium 266 and 965,000, the circle 261 and 954,000. Classic TV, within: the podium 237 and
+// 569,000, the circle 241 and 568,000 (the busiest). On a phone the guests wear the phone models
+// at fewer triangles over the same vertices (the riders keep their full ones) and the scenery
+// keeps every kind of tree, bush and grass, fewer copies of each. Premium phone, held just above
+// its figures until the bodies draw in fewer calls (the twelve draw 96 wherever all stand in the
+// frame): the sanctuary 187 calls (the busiest by calls) and 264,000 triangles, within, the
+// podium 179 and 544,000 (the busiest by triangles), the circle 174 and 534,000 (the castle's
+// walls and the lanterns most of the rest). Classic phone, within at all three: the podium 148
+// calls (the busiest) and 274,000 triangles, the circle 145 and 274,000, the sanctuary 125 and
+// 124,000.
 type Moment = 'sanctuary' | 'finale-podium' | 'finale-circle';
 type Ceiling = { calls: number; triangles: number };
 const HELD: Record<'premium' | 'classic', Partial<Record<'phone' | 'tv', Partial<Record<Moment, Ceiling>>>>> = {
   premium: {
     phone: {
-      sanctuary: { calls: 190, triangles: 340_000 },
-      'finale-podium': { calls: 185, triangles: 620_000 },
-      'finale-circle': { calls: 178, triangles: 610_000 },
+      sanctuary: { calls: 190, triangles: 300_000 },
+      'finale-podium': { calls: 182, triangles: 550_000 },
+      'finale-circle': { calls: 177, triangles: 540_000 },
     },
   },
-  classic: { phone: { 'finale-podium': { calls: 152, triangles: 355_000 }, 'finale-circle': { calls: 150, triangles: 355_000 } } },
+  classic: {},
 };
 // six players' times: the sanctuary 0–10 s, the group 40–50
 const MOMENTS = [

@@ -20,6 +20,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
+import { batchByMaterial } from '../../stage/static-batch';
 import type { Place } from '../celebration-plan';
 import { DRAGON_DOVOR_COLOURS, DRAGON_FEET, DRAGON_PLACE_LOOKS } from './dragon-realm';
 import { breathScale, type DragonPose } from './dragon-flights';
@@ -231,6 +232,8 @@ export function buildDragon(kit: BuildKit, place: Place, scales: Texture, parent
       const copy = (part as Mesh).clone();
       saddleOnSeat.add(copy);
     }
+    // the pommel and the cantle share the gold: one draw
+    for (const batch of batchByMaterial(saddleOnSeat, saddleOnSeat.children as Mesh[])) keep(batch.geometry);
     seat.add(saddleOnSeat);
   }
   parent.add(root);

@@ -2,10 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MeshoptDecoder } from 'meshoptimizer';
-import { Quaternion, Vector3 } from 'three';
+import { Box3, Group, Quaternion, Texture, Vector3, type Mesh } from 'three';
 import { GLTFLoader, type GLTF, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DragonPose } from './dragon-flights';
+import { createBuildKit } from './dragon-build-kit';
+import { buildDragon } from './dragon-figure';
 import { DRAGON_MODEL } from './dragon-model';
 import { createDragonRig, sampledBounds } from './dragon-rig';
 
@@ -92,5 +94,31 @@ describe('the rig on the generated dragon', () => {
       expect(rig.highlightLevel).toBe(want);
     }
     rig.dispose();
+  });
+  test('the rigged dragon carries the saddle on its seat, its two gold parts as one draw where they stood', () => {
+    const kit = createBuildKit(true);
+    const plain = buildDragon(kit, 1, new Texture(), new Group());
+    const rigged = buildDragon(kit, 1, new Texture(), new Group(), { gltf: gltf as never, model: DRAGON_MODEL });
+    const onSeat = rigged.seat.children[rigged.seat.children.length - 1];
+    const parts = onSeat.children as Mesh[];
+    const saddle = plain.body.children.filter((part) => part.userData.saddle && !part.userData.flap) as Mesh[];
+    expect(saddle).toHaveLength(3);
+    expect(parts).toHaveLength(2);
+    const gold = saddle.filter((part) => part.material === saddle[1].material);
+    expect(gold).toHaveLength(2);
+    // each build has its own materials: the batch is the part that is neither of the pad's kind
+    const batch = parts.find((part) => part.geometry !== saddle[0].geometry)!;
+    expect(batch.geometry.index!.count).toBe(gold.reduce((n, part) => n + part.geometry.index!.count, 0));
+    // in the saddle's own frame the batch covers exactly the two parts it replaced
+    const stood = new Box3();
+    for (const part of gold) {
+      part.updateMatrix();
+      stood.union(new Box3().setFromBufferAttribute(part.geometry.getAttribute('position') as never).applyMatrix4(part.matrix));
+    }
+    batch.geometry.computeBoundingBox();
+    const drawn = batch.geometry.boundingBox!.clone().applyMatrix4(batch.matrix);
+    for (const [a, b] of [[drawn.min, stood.min], [drawn.max, stood.max]]) for (const k of ['x', 'y', 'z'] as const) expect(a[k]).toBeCloseTo(b[k], 5);
+    expect(kit.kept).toContain(batch.geometry);
+    expect(batch.castShadow).toBe(gold[0].castShadow);
   });
 });

@@ -35,6 +35,7 @@ import {
 } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { avatarEmoji, isMascotAvatar, normalizeModel } from '../cast-avatars';
+import { disposeLighter, drawnBodyParts, lightenMeshes } from '../../stage/body-lod';
 import { supportingBodyUrl } from '../../stage/body-models';
 import { avatarModelUrl } from '../../dovor/chrome/avatars';
 import type { CelebrationPlan, Place } from '../celebration-plan';
@@ -338,6 +339,9 @@ export async function createDragonScene(
     const deckKey = others.map((e) => e.id).join('|');
     const schedules: ReturnType<typeof crowdCheerSchedule>[] = [];
     const guestFlags: (Group | null)[] = [];
+    // on a phone the guests stand a few dozen pixels tall: fewer triangles over the same vertices
+    const lighter = new Map<BufferGeometry, BufferGeometry>();
+    keep({ dispose: () => disposeLighter(lighter) });
     others.forEach((entrant, i) => {
       const [set, sex] = motionsOf(entrant);
       const mascot = isMascotAvatar(entrant.avatar);
@@ -347,6 +351,7 @@ export async function createDragonScene(
       clampEmissive(performer.root);
       performer.dress('crowd', null);
       performer.economise({ lighterShadows: true });
+      if (phone) lightenMeshes(drawnBodyParts(performer.root), lighter);
       let schedule = crowdCheerSchedule(performer, `dragon-${entrant.id}`, times.totalS + 1, times.sidewalkEnd, i, deckKey);
       let flag: Group | null = null;
       if (i % 3 === 2 && !mascot) {
