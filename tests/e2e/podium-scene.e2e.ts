@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { expectNotBlank, expectWebGL2, openScene, snapshotAt, type SceneQuery } from './stage-harness';
+import { checkSceneBudgets, expectNotBlank, expectWebGL2, openScene, PHONE_PAGE, snapshotAt, type SceneQuery } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -126,7 +126,7 @@ describe('podium scene', () => {
   }, 300_000);
 
   test('a phone draws the four moments in portrait within 150 draw calls each, with the most bodies that still cast real shadows', async () => {
-    const page = await open({ look: 'classic', players: 12, w: 360, h: 640, phone: 1, seed: 'room-2' });
+    const page = await open({ look: 'classic', players: 12, ...PHONE_PAGE, seed: 'room-2' });
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const report: Record<string, unknown>[] = [];
     for (const [name, t] of MOMENTS) {
@@ -143,9 +143,15 @@ describe('podium scene', () => {
       expect(row.triangles, `triangles at ${row.moment}`).toBeLessThanOrEqual(335_000);
     }
     writeFileSync(resolve(SCREENS_DIR, 'podium', 'classic-phone-report.json'), `${JSON.stringify(report, null, 2)}\n`);
-    console.log('podium classic, 12 players, phone 360x640:', JSON.stringify(report));
+    console.log('podium classic, 12 players, phone 390x844:', JSON.stringify(report));
+    // the busiest of the four reported on this phone and on a TV, each held to its allowance
+    await checkSceneBudgets(browser, server.origin, { module: 'podium', look: 'classic', players: 12, seed: 'room-2' }, MOMENTS.map(([, t]) => t), 'podium classic', {
+      over: { phone: { calls: 150, triangles: 335_000 } },
+      pages: { phone: page },
+      frames: 3,
+    });
     await page.context().close();
-  });
+  }, 240_000);
 
   test('a mascot champion flies down onto the champion podium with its wings out', async () => {
     const page = await open({ look: 'classic', players: 5, w: 480, h: 270, mascot: 1, seed: 'room-3' });
