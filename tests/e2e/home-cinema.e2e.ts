@@ -31,7 +31,7 @@ const INSTRUMENT = () => {
   const contexts: WebGL2RenderingContext[] = [];
   const frames: { draws: number; triangles: number; at: number }[] = [];
   const synced: number[] = [];
-  const state = { contexts, frames, synced, timing: false, firstReadyAt: 0 };
+  const state = { contexts, frames, synced, timing: false, firstReadyAt: 0, held: null as FrameRequestCallback[] | null, release: () => {} };
   let draws = 0;
   let triangles = 0;
   const drawnOn: { gl: WebGL2RenderingContext | null } = { gl: null };
@@ -56,8 +56,15 @@ const INSTRUMENT = () => {
     };
   }
   const request = window.requestAnimationFrame.bind(window);
+  // while the demo scene is timed the page's frames wait, so that the two do not share the machine
+  state.release = () => {
+    const held = state.held ?? [];
+    state.held = null;
+    for (const callback of held) window.requestAnimationFrame(callback);
+  };
   window.requestAnimationFrame = (callback) =>
     request((at) => {
+      if (state.held) return void state.held.push(callback);
       if (!state.timing) return callback(at);
       const before = draws;
       const started = Date.now();
@@ -171,13 +178,22 @@ async function worldCosts(page: Page, busiest: { mostCalls: number; mostTriangle
   }, busiest);
 }
 
-/** Median ms of the stage demo scene's frames, drawn on this page (in a frame of the scene test page) at the cinema canvas's size. */
+const demoTimes = new Map<string, number>();
+
+/**
+ * Median ms of the stage demo scene's frames at the cinema canvas's size, drawn on this page in a
+ * frame of the scene test page; once a file for each size (the demo's mount is the dear part).
+ */
 async function demoFrameMs(page: Page, phone: boolean): Promise<number> {
   const size = await page.evaluate(() => {
     const canvas = document.querySelector('.home-cinema-surface canvas') as HTMLCanvasElement;
     return { w: canvas.clientWidth, h: canvas.clientHeight };
   });
+  const key = `${size.w}x${size.h}${phone ? ' touch' : ''}`;
+  const known = demoTimes.get(key);
+  if (known !== undefined) return known;
   await page.evaluate(({ w, h, phone }) => {
+    (window as unknown as { __gl: { held: unknown[] | null } }).__gl.held = [];
     const frame = document.createElement('iframe');
     frame.id = 'demo-scene';
     frame.style.cssText = `position:fixed;left:0;top:0;width:${w}px;height:${h}px;border:0;z-index:9999;`;
@@ -192,7 +208,11 @@ async function demoFrameMs(page: Page, phone: boolean): Promise<number> {
     if (api.status !== 'ready') throw new Error(`The demo scene did not mount: ${api.error}`);
     return api.report(1, 5)!.frameMs;
   });
-  await page.evaluate(() => document.getElementById('demo-scene')?.remove());
+  await page.evaluate(() => {
+    document.getElementById('demo-scene')?.remove();
+    (window as unknown as { __gl: { release(): void } }).__gl.release();
+  });
+  demoTimes.set(key, ms);
   return ms;
 }
 
