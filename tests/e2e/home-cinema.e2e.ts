@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser, showHomeCinema } from './harness';
-import { PHONE_BUDGET, TV_BUDGET } from './stage-harness';
+import { PHONE_BUDGET, TV_BUDGET, expectFullReport, keepSceneReport, type SceneReport } from './stage-harness';
+import { installSceneCosts, type SceneCosts } from './pages/scene-costs';
 
 showHomeCinema();
 setUpServerAndBrowser();
@@ -20,13 +21,20 @@ const PAGES = [
   ['werewolf', '/dovor/werewolf'],
 ] as const;
 
-// Every WebGL2 context keeps its drawing buffer (so the test can read it at any time) and counts
-// its draw calls and triangles per animation frame.
+// Every WebGL2 context of the app's page keeps its drawing buffer (so the test can read it at any
+// time) and counts its draw calls and triangles per animation frame; while `timing` is on, each
+// frame callback that draws is timed with the frame read back after it. The first frame drawn once
+// the cinema is ready ends its mount.
 const INSTRUMENT = () => {
+  // the demo scene's frame on the page is its own test page's
+  if (window !== window.top) return;
   const contexts: WebGL2RenderingContext[] = [];
   const frames: { draws: number; triangles: number; at: number }[] = [];
+  const synced: number[] = [];
+  const state = { contexts, frames, synced, timing: false, firstReadyAt: 0, held: null as FrameRequestCallback[] | null, release: () => {} };
   let draws = 0;
   let triangles = 0;
+  const drawnOn: { gl: WebGL2RenderingContext | null } = { gl: null };
   // a call's triangles from its mode, vertex count and instances
   const trianglesOf = (mode: number, count: number, instances: number) =>
     (mode === 4 ? Math.floor(count / 3) : mode === 5 || mode === 6 ? Math.max(0, count - 2) : 0) * instances;
@@ -40,20 +48,41 @@ const INSTRUMENT = () => {
     const method = WebGL2RenderingContext.prototype[name] as (...args: unknown[]) => void;
     (WebGL2RenderingContext.prototype as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
       draws += 1;
+      drawnOn.gl = this;
       // drawElements(mode, count, …), drawArrays(mode, first, count), then the instance count last
       const count = Number(name.startsWith('drawArrays') ? args[2] : args[1]);
       triangles += trianglesOf(Number(args[0]), count, name.endsWith('Instanced') ? Number(args[args.length - 1]) : 1);
       return method.apply(this, args);
     };
   }
+  const request = window.requestAnimationFrame.bind(window);
+  // while the demo scene is timed the page's frames wait, so that the two do not share the machine
+  state.release = () => {
+    const held = state.held ?? [];
+    state.held = null;
+    for (const callback of held) window.requestAnimationFrame(callback);
+  };
+  window.requestAnimationFrame = (callback) =>
+    request((at) => {
+      if (state.held) return void state.held.push(callback);
+      if (!state.timing) return callback(at);
+      const before = draws;
+      const started = Date.now();
+      callback(at);
+      const gl = drawnOn.gl;
+      if (draws === before || !gl) return;
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+      synced.push(Date.now() - started);
+    });
   const tick = (at: number) => {
     if (draws > 0) frames.push({ draws, triangles, at });
+    if (draws > 0 && !state.firstReadyAt && document.querySelector('.home-cinema[data-ready="true"]')) state.firstReadyAt = performance.now();
     draws = 0;
     triangles = 0;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  (window as unknown as { __gl: unknown }).__gl = { contexts, frames };
+  (window as unknown as { __gl: unknown }).__gl = state;
 };
 
 async function openHome(path: string, size: 'host' | 'phone'): Promise<{ page: Page; problems: string[] }> {
@@ -65,6 +94,7 @@ async function openHome(path: string, size: 'host' | 'phone'): Promise<{ page: P
     if (message.type() === 'error' || /Shader Error|WebGLProgram|could not compile/i.test(text)) problems.push(text);
   });
   page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(installSceneCosts);
   await page.addInitScript(INSTRUMENT);
   await page.goto(`${server.origin}${path}`);
   return { page, problems };
@@ -100,9 +130,15 @@ const readCanvas = (page: Page) =>
  * time between drawn frames, over the next few frames the page draws.
  */
 async function cost(page: Page, count: number): Promise<{ drawCalls: number; mostCalls: number; mostTriangles: number; frameMsMedian: number; frames: number }> {
-  await page.evaluate(() => ((window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length = 0));
+  await page.evaluate(() => {
+    const gl = (window as unknown as { __gl: { frames: unknown[]; synced: number[]; timing: boolean } }).__gl;
+    gl.frames.length = 0;
+    gl.synced.length = 0;
+    gl.timing = true;
+  });
   await page.waitForFunction((n) => (window as unknown as { __gl: { frames: unknown[] } }).__gl.frames.length >= n, count, { timeout: 30_000 });
   return page.evaluate(() => {
+    (window as unknown as { __gl: { timing: boolean } }).__gl.timing = false;
     const frames = (window as unknown as { __gl: { frames: { draws: number; triangles: number; at: number }[] } }).__gl.frames;
     const gaps = frames.slice(1).map((f, i) => f.at - frames[i]!.at).sort((a, b) => a - b);
     const draws = frames.map((f) => f.draws).sort((a, b) => a - b);
@@ -114,6 +150,70 @@ async function cost(page: Page, count: number): Promise<{ drawCalls: number; mos
       frames: frames.length,
     };
   });
+}
+
+/**
+ * The world's costs from the frames `cost` measured: its busiest frame's calls and triangles, the
+ * programs and texture bytes of its context, from the context's making to its first frame once
+ * ready (and the longest task between), and the median of its drawn frames read back.
+ */
+async function worldCosts(page: Page, busiest: { mostCalls: number; mostTriangles: number }): Promise<Omit<SceneReport, 'demoFrameMs' | 'ratio'> & { t: number }> {
+  return page.evaluate(({ mostCalls, mostTriangles }) => {
+    const costs = (window as unknown as { __sceneCosts: SceneCosts }).__sceneCosts;
+    const state = (window as unknown as { __gl: { contexts: WebGL2RenderingContext[]; synced: number[]; firstReadyAt: number } }).__gl;
+    const canvas = document.querySelector('.home-cinema-surface canvas');
+    const gl = state.contexts.find((context) => context.canvas === canvas);
+    if (!gl) throw new Error('No cinema context.');
+    const mountedAt = costs.createdAt(gl);
+    return {
+      t: Math.round((costs.now() - state.firstReadyAt) / 100) / 10,
+      calls: mostCalls,
+      triangles: mostTriangles,
+      programs: costs.programs(gl),
+      textureMB: costs.textureMB(gl),
+      mountMs: Math.round(state.firstReadyAt - mountedAt),
+      longestTaskMs: costs.longestTaskMs(mountedAt, state.firstReadyAt),
+      frameMs: costs.median(state.synced),
+    };
+  }, busiest);
+}
+
+const demoTimes = new Map<string, number>();
+
+/**
+ * Median ms of the stage demo scene's frames at the cinema canvas's size, drawn on this page in a
+ * frame of the scene test page; once a file for each size (the demo's mount is the dear part).
+ */
+async function demoFrameMs(page: Page, phone: boolean): Promise<number> {
+  const size = await page.evaluate(() => {
+    const canvas = document.querySelector('.home-cinema-surface canvas') as HTMLCanvasElement;
+    return { w: canvas.clientWidth, h: canvas.clientHeight };
+  });
+  const key = `${size.w}x${size.h}${phone ? ' touch' : ''}`;
+  const known = demoTimes.get(key);
+  if (known !== undefined) return known;
+  await page.evaluate(({ w, h, phone }) => {
+    (window as unknown as { __gl: { held: unknown[] | null } }).__gl.held = [];
+    const frame = document.createElement('iframe');
+    frame.id = 'demo-scene';
+    frame.style.cssText = `position:fixed;left:0;top:0;width:${w}px;height:${h}px;border:0;z-index:9999;`;
+    frame.src = `/tests/e2e/pages/scene.html?module=demo&w=${w}&h=${h}${phone ? '&phone=1' : ''}`;
+    document.body.appendChild(frame);
+  }, { ...size, phone });
+  const frame = await (await page.waitForSelector('#demo-scene')).contentFrame();
+  if (!frame) throw new Error('No demo frame.');
+  await frame.waitForFunction(() => (window as unknown as { __scene?: { status: string } }).__scene?.status !== 'loading' && (window as unknown as { __scene?: unknown }).__scene !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  const ms = await frame.evaluate(() => {
+    const api = (window as unknown as { __scene: { status: string; error: string | null; report(t: number, frames: number): { frameMs: number } | null } }).__scene;
+    if (api.status !== 'ready') throw new Error(`The demo scene did not mount: ${api.error}`);
+    return api.report(1, 5)!.frameMs;
+  });
+  await page.evaluate(() => {
+    document.getElementById('demo-scene')?.remove();
+    (window as unknown as { __gl: { release(): void } }).__gl.release();
+  });
+  demoTimes.set(key, ms);
+  return ms;
 }
 
 describe('home cinema', () => {
@@ -139,7 +239,12 @@ describe('home cinema', () => {
         const budget = size === 'phone' ? PHONE_BUDGET : TV_BUDGET;
         expect(measured.mostCalls, `${theme} ${size}: draw calls`).toBeLessThanOrEqual(budget.calls);
         expect(measured.mostTriangles, `${theme} ${size}: triangles`).toBeLessThanOrEqual(budget.triangles);
-        report.push({ theme, size, ...measured, canvas: `${picture.width}x${picture.height}` });
+        const setting = size === 'phone' ? 'phone' : 'tv';
+        const { t, ...own } = await worldCosts(page, measured);
+        const label = `home cinema ${theme} ${setting} idle t=${t}`;
+        const full = keepSceneReport(own, await demoFrameMs(page, size === 'phone'), t, label);
+        expectFullReport(full, label);
+        report.push({ theme, size, ...measured, canvas: `${picture.width}x${picture.height}`, full });
         console.log('home cinema:', JSON.stringify(report.at(-1)));
         // leaving for the launcher disposes the world: the canvas goes and its context is lost
         const index = await page.evaluate(() => {

@@ -3,7 +3,9 @@
 // typed, a wall full of clues and a time-up card; in WebGL2, never blank, the same picture on two
 // screens of one room, exportFrame showing what the page shows, and nothing left after dispose.
 // Draw calls and triangles per viewport and the frame time with eight suspects are reported, and
-// each frame is held to a TV's and a phone's allowances.
+// each frame is held to a TV's and a phone's allowances; at each screen's busiest moment the whole
+// cost is kept with every scene's rows: programs, texture memory, mount to first frame, the
+// longest task of the warm-up, and the median frame beside the demo scene's on the same page.
 // Over a minute: the host display and the phone each build the stage in software WebGL, and each
 // beat of a turn is drawn and read back.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +13,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENS_DIR, browser, newContext, screenshot, server, setUpServerAndBrowser } from './harness';
-import { PHONE_BUDGET, TV_BUDGET } from './stage-harness';
+import { PHONE_BUDGET, TV_BUDGET, expectFullReport, expectWithinBudget, keepSceneReport, type SceneReport } from './stage-harness';
 
 setUpServerAndBrowser();
 
@@ -43,7 +45,10 @@ interface StageApi {
   read(): Snap;
   last(): Last;
   mode(): string | null;
-  frameMs(): number;
+  frameMs(frames?: number): number;
+  costs(): Pick<SceneReport, 'programs' | 'textureMB' | 'mountMs' | 'longestTaskMs'>;
+  momentTime(moment: Moment): number;
+  demoFrameMs(frames?: number): Promise<number>;
   surfaces(): Promise<boolean>;
   dispose(): { geometries: number; textures: number; kept: string[]; canvases: number; live: number };
 }
@@ -139,10 +144,37 @@ const TIMED = new Set<Moment>(['speaking', 'clue']);
 const frameMsAt = async (pages: Page[], moment: Moment): Promise<number | undefined> =>
   TIMED.has(moment) ? (await Promise.all(pages.map((page) => stage(page, (api) => api.frameMs()))))[0] : undefined;
 
+interface Drawn {
+  moment: Moment;
+  calls: number;
+  triangles: number;
+  frameMs?: number;
+}
+
+/**
+ * The stage's costs at the busiest moment drawn (most draw calls, then most triangles): its frame's
+ * counters and median frame as drawn there (timed again only when it was not), what the stage has
+ * cost so far, and the demo scene's frame on the same page at the stage canvas's size; kept with
+ * every scene's rows and held to the setting's allowance.
+ */
+async function reportBusiest(page: Page, setting: 'phone' | 'tv', drawn: Drawn[]): Promise<SceneReport> {
+  const busiest = drawn.reduce((a, b) => (b.calls > a.calls || (b.calls === a.calls && b.triangles > a.triangles) ? b : a));
+  if (busiest.frameMs === undefined) await stage(page, (api, m) => api.go(m as Moment), busiest.moment);
+  const frameMs = busiest.frameMs ?? (await stage(page, (api) => api.frameMs()));
+  const t = await stage(page, (api, m) => api.momentTime(m as Moment), busiest.moment);
+  const own = { calls: busiest.calls, triangles: busiest.triangles, ...(await stage(page, (api) => api.costs())), frameMs };
+  const label = `impostor speaker stage ${setting} ${busiest.moment} t=${t}`;
+  const report = keepSceneReport(own, await stage(page, (api) => api.demoFrameMs()), t, label);
+  expectWithinBudget(report, setting === 'phone' ? PHONE_BUDGET : TV_BUDGET, label);
+  expectFullReport(report, label);
+  return report;
+}
+
 describe('impostor speaker stage', () => {
   test('on the TV, inside the host display: every moment drawn in WebGL2, lit, the same on a second screen; exportFrame is what shows', async () => {
     const size = { width: 960, height: 540 };
     const [first, second] = await Promise.all([open('host', size), open('host', size)]);
+    const drawn: Drawn[] = [];
     for (const [moment, mode, viewports, sign] of MOMENTS) {
       const snaps = await Promise.all(
         [first, second].map(async (page) => {
@@ -164,8 +196,11 @@ describe('impostor speaker stage', () => {
       expect(sum(last.calls), `${moment}: draw calls`).toBeLessThanOrEqual(TV_BUDGET.calls);
       expect(sum(last.triangles), `${moment}: triangles`).toBeLessThanOrEqual(TV_BUDGET.triangles);
       const ms = await frameMsAt([first, second], moment);
+      drawn.push({ moment, calls: sum(last.calls), triangles: sum(last.triangles), frameMs: ms });
       REPORT.push({ size: 'tv', moment, viewports: last.viewports, drawCallsPerViewport: last.calls, trianglesPerViewport: last.triangles, ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
+    // the busiest moment's full report, on one screen (the second is done with)
+    const full = await reportBusiest(first, 'tv', drawn);
     // the roulette fills the display with an opaque scene: the page shows the canvas as drawn
     await stage(first, (api) => api.go('landed'));
     expect(await visibleDifference(first)).toBeLessThan(3);
@@ -176,6 +211,7 @@ describe('impostor speaker stage', () => {
     expect(left).toEqual({ geometries: 0, textures: 0, kept: [], canvases: 0, live: 0 });
     await first.context().close();
     mkdirSync(resolve(SCREENS_DIR, 'impostor'), { recursive: true });
+    REPORT.push({ size: 'tv', busiest: full });
     writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-tv-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'tv'), null, 2)}\n`);
     console.log('impostor speaker stage, 8 suspects, TV 960 x 540:', JSON.stringify(REPORT.filter((r) => r.size === 'tv')));
   }, 300_000);
@@ -183,6 +219,7 @@ describe('impostor speaker stage', () => {
   test('on a phone, the compact stage over its caption: full frame, within 150 draw calls, the same on a second phone; dispose leaves nothing', async () => {
     const size = { width: 390, height: 844 };
     const [first, second] = await Promise.all([open('phone', size), open('phone', size)]);
+    const drawn: Drawn[] = [];
     for (const moment of ['roulette', 'landed', 'speaking', 'clue', 'timeup'] as const) {
       const snaps = await Promise.all(
         [first, second].map(async (page) => {
@@ -204,9 +241,11 @@ describe('impostor speaker stage', () => {
       await waitShown(first);
       await screenshot(first, `impostor/stage-phone-${moment}`);
       const ms = await frameMsAt([first, second], moment);
+      drawn.push({ moment, calls: last.calls[0], triangles: last.triangles[0], frameMs: ms });
       REPORT.push({ size: 'phone', moment, drawCalls: last.calls[0], triangles: last.triangles[0], ...(ms === undefined ? {} : { frameMsMedian: ms }) });
     }
     await second.context().close();
+    REPORT.push({ size: 'phone', busiest: await reportBusiest(first, 'phone', drawn) });
     expect(await stage(first, (api) => api.dispose())).toEqual({ geometries: 0, textures: 0, kept: [], canvases: 0, live: 0 });
     await first.context().close();
     writeFileSync(resolve(SCREENS_DIR, 'impostor', 'stage-phone-report.json'), `${JSON.stringify(REPORT.filter((r) => r.size === 'phone'), null, 2)}\n`);

@@ -209,11 +209,30 @@ export async function sceneReport(page: Page, t: number, label: string, frames =
   );
   if (!own) throw new Error('No scene to report on.');
   const demoFrameMs = await page.evaluate(() => (window as unknown as { __scene: { demoFrameMs(): Promise<number> } }).__scene.demoFrameMs());
+  return keepSceneReport(own, demoFrameMs, t, label);
+}
+
+/**
+ * A scene's costs beside the demo scene's frame, logged with `label` and kept in
+ * test-results/scene-budgets.jsonl for the table of every scene (t: the moment's time).
+ */
+export function keepSceneReport(own: Omit<SceneReport, 'demoFrameMs' | 'ratio'>, demoFrameMs: number, t: number, label: string): SceneReport {
   const report: SceneReport = { ...own, demoFrameMs, ratio: Math.round((own.frameMs / Math.max(1, demoFrameMs)) * 100) / 100 };
   console.log(`scene budget ${label}: ${JSON.stringify(report)}`);
   mkdirSync(resolve(import.meta.dirname, '../../test-results'), { recursive: true });
   appendFileSync(resolve(import.meta.dirname, '../../test-results/scene-budgets.jsonl'), `${JSON.stringify({ label, t, ...report })}\n`);
   return report;
+}
+
+/** Fails unless every figure was read: programs linked, textures uploaded, the mount and the frames timed. */
+export function expectFullReport(report: SceneReport, label: string): void {
+  expect(report.programs, `${label}: programs`).toBeGreaterThan(0);
+  expect(report.textureMB, `${label}: texture MB`).toBeGreaterThan(0);
+  expect(report.mountMs, `${label}: mount to first frame`).toBeGreaterThan(0);
+  // a frame drawn and read back in software takes a while: 0 is a frame never timed
+  expect(report.frameMs, `${label}: frame`).toBeGreaterThan(0);
+  expect(report.demoFrameMs, `${label}: the demo scene's frame`).toBeGreaterThan(0);
+  expect(Number.isFinite(report.longestTaskMs) && report.longestTaskMs >= 0, `${label}: longest task ${report.longestTaskMs}`).toBe(true);
 }
 
 /** Fails when a frame goes over its allowance. */

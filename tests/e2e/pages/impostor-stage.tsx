@@ -3,6 +3,11 @@
 // ?round=2) at moments the test picks. The page clock is the test's: animation frames never fire
 // on their own, performance.now() reads the clock the test sets, and every frame is drawn with
 // exportFrame, so two pages draw identical pictures.
+// the stage's costs are heard from here on, on the real clock
+installSceneCosts();
+const costs = sceneCosts();
+const mountStarted = costs.now();
+let firstFrameAt = 0;
 let pageClock = 1000;
 performance.now = () => pageClock;
 window.requestAnimationFrame = () => 0;
@@ -17,6 +22,8 @@ import { PhoneSpeakerStage } from '../../../src/games/impostor/stage/SpeakerStag
 import { holdFrameWatches } from '../../../src/stage/frame-watch';
 import { liveStageScenes, type StageScene } from '../../../src/games/impostor/stage/impostor-stage-scene';
 import '../../../src/styles/impostor.css';
+import { installSceneCosts, medianSyncedFrame, sceneCosts } from './scene-costs';
+import { demoFrameMs } from './scene-demo';
 import { EventDispatcher, type Texture } from 'three';
 
 // every frame is the test's: the speaker stage's frame watch holds
@@ -144,13 +151,21 @@ function read(): { hash: string; colours: number; spread: number; width: number;
   return { hash: h.toString(16).padStart(8, '0'), colours: colours.size, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)), width: copy.width, height: copy.height };
 }
 
+/** Draws the stage at page time t; the first frame ends the mount. */
+function exportFrame(t: number): void {
+  const stage = scene();
+  if (!stage) return;
+  stage.exportFrame(t);
+  if (!firstFrameAt) firstFrameAt = costs.now();
+}
+
 /** Steps the room and the page clock together, drawing a frame every step. */
 function advance(ms: number, step = 500): void {
   for (let done = 0; done < ms; done += step) {
     pageClock += step;
     serverTime += step;
     render();
-    scene()?.exportFrame(pageClock);
+    exportFrame(pageClock);
   }
 }
 
@@ -171,7 +186,7 @@ const api = {
     serverTime = MOMENT_TIME[moment] - 2000;
     pageClock += 5000;
     render();
-    scene()?.exportFrame(pageClock);
+    exportFrame(pageClock);
     await scene()?.readySeats();
     advance(2000, 1000);
   },
@@ -179,7 +194,7 @@ const api = {
     pageClock += 16;
     serverTime += 16;
     render();
-    scene()!.exportFrame(pageClock);
+    exportFrame(pageClock);
     return read();
   },
   read,
@@ -189,20 +204,37 @@ const api = {
     const gl = scene()?.renderer.getContext();
     return typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
   },
-  frameMs: () => {
-    const times: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const started = Date.now();
+  /** Median ms of `frames` frames of the moment, each drawn and read back. */
+  frameMs: (frames = 3) =>
+    medianSyncedFrame(scene()!.renderer.getContext() as WebGL2RenderingContext, frames, () => {
       pageClock += 16;
       serverTime += 16;
       scene()!.setTime(serverTime, false);
-      scene()!.exportFrame(pageClock);
-      // wait for the GPU (in software here) to finish the frame
-      const gl = scene()!.renderer.getContext();
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
-      times.push(Date.now() - started);
+      exportFrame(pageClock);
+    }),
+  /** What the stage has cost so far: programs, texture memory, and its mount to the first frame with the longest task between. */
+  costs() {
+    const stage = scene()!;
+    const gl = stage.renderer.getContext() as WebGL2RenderingContext;
+    return {
+      programs: stage.renderer.info.programs?.length ?? 0,
+      textureMB: costs.textureMB(gl),
+      mountMs: Math.round(firstFrameAt - mountStarted),
+      longestTaskMs: costs.longestTaskMs(mountStarted, firstFrameAt),
+    };
+  },
+  /** A moment's time in seconds from its turn's start. */
+  momentTime: (moment: Moment) => (MOMENT_TIME[moment] - T) / 1000,
+  /** Median ms of the stage demo scene's frames, mounted over the page at the stage canvas's size. */
+  demoFrameMs: async (frames = 3) => {
+    const canvas = canvasEl()!;
+    // the demo's textures go with its renderer: the stage's dispose check names the stage's alone
+    const before = new Set(uploaded);
+    try {
+      return await demoFrameMs({ width: canvas.clientWidth, height: canvas.clientHeight, seed: 'pemu', phone: view === 'phone' }, frames);
+    } finally {
+      for (const texture of uploaded) if (!before.has(texture)) uploaded.delete(texture);
     }
-    return times.sort((a, b) => a - b)[1];
   },
   memory: () => {
     const info = scene()?.renderer.info;

@@ -5,65 +5,11 @@ import type { RoleKey, WerewolfPhase } from '../../../src/games/werewolf/rules';
 import type { VillageSceneState } from '../../../src/games/werewolf/scene/village-scene-state';
 import type { SceneController } from '../../../src/stage/stage';
 import { holdFrameWatches } from '../../../src/stage/frame-watch';
+import { installSceneCosts, medianSyncedFrame, sceneCosts } from './scene-costs';
+import { demoFrameMs } from './scene-demo';
 
-// ---- what the scene costs, heard from the page's first moment: long main-thread tasks, and the
-// bytes every texture upload asks of the graphics memory (render targets included)
-const longTasks: { start: number; duration: number }[] = [];
-try {
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-} catch {
-  // no long-task timing in this browser: the report says 0
-}
-const textureBytes = new WeakMap<WebGL2RenderingContext, number>();
-{
-  const GL = WebGL2RenderingContext;
-  const bytesPerTexel = (format: number): number => {
-    switch (format) {
-      case GL.RGBA32F: return 16;
-      case GL.RGBA16F: case GL.RG32F: return 8;
-      case GL.RGB32F: return 12;
-      case GL.RGB16F: return 6;
-      case GL.R8: case GL.RED: case GL.LUMINANCE: case GL.ALPHA: return 1;
-      case GL.RG8: case GL.R16F: case GL.LUMINANCE_ALPHA: return 2;
-      case GL.RGB8: case GL.RGB: case GL.SRGB8: return 3;
-      default: return 4;
-    }
-  };
-  const add = (gl: WebGL2RenderingContext, bytes: number) => textureBytes.set(gl, (textureBytes.get(gl) ?? 0) + bytes);
-  const proto = GL.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-  const sizeOf = (source: unknown): [number, number] => {
-    const s = source as { width?: number; height?: number; videoWidth?: number; videoHeight?: number; displayWidth?: number; displayHeight?: number };
-    return [s.videoWidth || s.displayWidth || s.width || 0, s.videoHeight || s.displayHeight || s.height || 0];
-  };
-  const texImage2D = proto.texImage2D;
-  proto.texImage2D = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-    // (target, level, internalformat, width, height, border, …) or (target, level, internalformat, format, type, source)
-    const [w, h] = args.length >= 8 ? [Number(args[3]), Number(args[4])] : sizeOf(args[5]);
-    add(this, w * h * bytesPerTexel(Number(args[2])));
-    return texImage2D.apply(this, args);
-  };
-  const texStorage2D = proto.texStorage2D;
-  proto.texStorage2D = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-    const [, levels, format, w, h] = args.map(Number);
-    let bytes = 0;
-    for (let level = 0, lw = w, lh = h; level < levels; level += 1, lw = Math.max(1, lw >> 1), lh = Math.max(1, lh >> 1)) bytes += lw * lh * bytesPerTexel(format);
-    add(this, bytes);
-    return texStorage2D.apply(this, args);
-  };
-  const texImage3D = proto.texImage3D;
-  proto.texImage3D = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-    add(this, Number(args[3]) * Number(args[4]) * Number(args[5]) * bytesPerTexel(Number(args[2])));
-    return texImage3D.apply(this, args);
-  };
-  const compressed = proto.compressedTexImage2D;
-  proto.compressedTexImage2D = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-    const data = args[6] as ArrayBufferView | undefined;
-    add(this, data?.byteLength ?? 0);
-    return compressed.apply(this, args);
-  };
-}
+// what the scene costs, heard from the page's first moment
+installSceneCosts();
 
 /** One scene's costs as the budget tests read them. */
 export interface SceneReport {
@@ -947,50 +893,24 @@ const api: ScenePageApi = {
     const drawn = api.frame(t);
     if (!drawn) return null;
     const gl = renderer.getContext() as WebGL2RenderingContext;
-    const during = longTasks.filter((task) => task.start >= mountStarted && task.start <= firstFrameAt);
+    const costs = sceneCosts();
     return {
       calls: drawn.calls,
       triangles: drawn.triangles,
       programs: renderer.info.programs?.length ?? 0,
-      textureMB: Math.round(((textureBytes.get(gl) ?? 0) / 2 ** 20) * 10) / 10,
+      textureMB: costs.textureMB(gl),
       mountMs: Math.round(firstFrameAt - mountStarted),
-      longestTaskMs: Math.round(Math.max(0, ...during.map((task) => task.duration))),
+      longestTaskMs: costs.longestTaskMs(mountStarted, firstFrameAt),
       frameMs: medianSyncedFrame(gl, frames, (i) => api.show(t + i * 0.02)),
     };
   },
-  async demoFrameMs(frames = 5) {
-    const beside = document.createElement('div');
-    beside.style.cssText = `position:absolute;left:0;top:0;width:${params.width}px;height:${params.height}px;`;
-    document.body.appendChild(beside);
-    const { createDemoScene } = await import('../../../src/stage/demo-scene');
-    const demo = await createDemoScene(beside, { seed: params.seed, phone: params.phone, onError: () => undefined });
-    try {
-      const gl = demo.renderer?.getContext() as WebGL2RenderingContext;
-      demo.update(1000);
-      return medianSyncedFrame(gl, frames, (i) => demo.update(1000 + i * 20));
-    } finally {
-      demo.dispose();
-      beside.remove();
-    }
-  },
+  demoFrameMs: (frames = 5) => demoFrameMs({ width: params.width, height: params.height, seed: params.seed, phone: params.phone }, frames),
 };
 
-/** Median wall ms of frames drawn and read back (so the driver's work is inside the time). */
-function medianSyncedFrame(gl: WebGL2RenderingContext, frames: number, draw: (i: number) => void): number {
-  const pixel = new Uint8Array(4);
-  const times: number[] = [];
-  for (let i = 0; i < frames; i += 1) {
-    const started = Date.now();
-    draw(i);
-    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-    times.push(Date.now() - started);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(frames / 2)];
-}
 (window as unknown as { __scene: ScenePageApi }).__scene = api;
 
 // the page's own clock, before ?steady=1 bends it
-const realNow = performance.now.bind(performance);
+const realNow = sceneCosts().now;
 let mountStarted = 0;
 let firstFrameAt = 0;
 
