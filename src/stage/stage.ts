@@ -14,6 +14,7 @@ import {
   WebGLRenderTarget,
   WebGLRenderer,
   type BufferGeometry,
+  type Camera,
   type Layers,
   type Light,
   type LightShadow,
@@ -391,10 +392,19 @@ export function warmShadowLights(step: readonly Object3D[], lights: readonly Sha
  * then carries on: `scheduler.yield` where there is one, else a message, which no hidden page
  * holds back as it does frames and timers.
  */
-export function createTurns(slice = WARM_SLICE_MS, now: () => number = () => performance.now()): () => Promise<void> {
+export function createTurns(
+  slice = WARM_SLICE_MS,
+  now: () => number = () => performance.now(),
+  { whenStill = false }: { whenStill?: boolean } = {},
+): () => Promise<void> {
   let since = now();
+  let last = since;
   return async () => {
-    if (now() - since < slice) return;
+    const at = now();
+    // a clock that stands still (a page that drives its own) says nothing of the work done: a turn each time
+    const still = whenStill && at === last;
+    last = at;
+    if (!still && at - since < slice) return;
     const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
     if (typeof scheduler?.yield === 'function') await scheduler.yield();
     else if (typeof MessageChannel === 'function') {
@@ -409,6 +419,137 @@ export function createTurns(slice = WARM_SLICE_MS, now: () => number = () => per
     } else await new Promise((resolve) => setTimeout(resolve, 0));
     since = now();
   };
+}
+
+export interface WarmUpOptions {
+  /** True once the owner is released: the warm-up stops at its next step and puts every flag back. */
+  stopped(): boolean;
+  /** Draws the owner's post-processing chain once at a tiny size and puts its size back. */
+  passes?(): void;
+  /** The page's turns; a slice of work each by default. */
+  turns?: () => Promise<void>;
+}
+
+/**
+ * Compiles every program and draws every object once while the canvas is still hidden, a few
+ * programs at a time, handing the page a turn whenever a slice of work is used up, so that the
+ * longest task is about one step's cost rather than the whole scene's. Each step draws only its
+ * own objects (their ancestors shown), uncut by the view and the shadow cameras, into a tiny
+ * target of the chain's kind (the same programs as the chain's buffers), and only into the one
+ * cheapest shadow map of each kind its casters reach: lights of one kind share their depth
+ * programs, so the full shadow pass waits for the first shown frame, as it always did. Last, the
+ * chain's passes draw once with nothing shown. Every object's visibility is put back as it was.
+ */
+export async function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera: Camera, options: WarmUpOptions): Promise<void> {
+  const { stopped } = options;
+  const drawables: Object3D[] = [];
+  const lights: ShadowLight[] = [];
+  scene.traverse((object) => {
+    if (isDrawable(object)) drawables.push(object);
+    const light = object as ShadowLight;
+    if (light.isLight && light.castShadow && light.shadow) lights.push(light);
+  });
+  const visible = drawables.map((object) => object.visible);
+  const shadows = renderer.shadowMap.enabled && lights.length > 0;
+  const shadowMap = { auto: renderer.shadowMap.autoUpdate, needs: renderer.shadowMap.needsUpdate };
+  const lightFlags = lights.map((light) => ({ auto: light.shadow.autoUpdate, needs: light.shadow.needsUpdate }));
+  const culled = drawables.filter((object) => object.frustumCulled);
+  for (const object of culled) object.frustumCulled = false;
+  const probeTarget = new WebGLRenderTarget(4, 4, { type: HalfFloatType, samples: 0 });
+  // without the driver's background link a wait tells nothing: the first draw links
+  const parallel = renderer.extensions?.has?.('KHR_parallel_shader_compile') === true;
+  const compile = (step: Object3D[]): Promise<unknown> => {
+    try {
+      if (parallel) return Promise.all(step.map((object) => renderer.compileAsync(object, camera, scene))).catch(() => undefined);
+      for (const object of step) renderer.compile(object, camera, scene);
+    } catch {
+      // the step's draw compiles whatever is missing
+    }
+    return Promise.resolve();
+  };
+  const turn = options.turns ?? createTurns();
+  // what carries a light stays shown: a hidden light would change every program's light count
+  const carriers = new Set<Object3D>();
+  scene.traverse((object) => {
+    if (!(object as Light).isLight) return;
+    for (let at = object.parent; at && at !== scene; at = at.parent) carriers.add(at);
+  });
+  const shown = new Set<Object3D>();
+  // programs are made for the target bound when they compile: the tiny one throughout
+  renderer.setRenderTarget(probeTarget);
+  try {
+    const steps = warmUpSteps(drawables, warmUpKeys);
+    let compiling = parallel && steps.length > 0 ? compile(steps[0]) : null;
+    for (let i = 0; i < steps.length; i += 1) {
+      const step = steps[i];
+      if (parallel) {
+        await compiling;
+        if (stopped()) return;
+        // the next step's programs link in the background while this one draws
+        compiling = i + 1 < steps.length ? compile(steps[i + 1]) : null;
+      } else {
+        // linked in order, so the draw would wait for the next step's programs as well
+        void compile(step);
+      }
+      shown.clear();
+      for (const object of carriers) shown.add(object);
+      for (const object of step) {
+        for (let at: Object3D | null = object; at && at !== scene; at = at.parent) shown.add(at);
+      }
+      for (const object of drawables) object.visible = shown.has(object);
+      if (shadows) {
+        const reached = new Set(warmShadowLights(step, lights, camera.layers));
+        renderer.shadowMap.autoUpdate = false;
+        renderer.shadowMap.needsUpdate = reached.size > 0;
+        for (const light of lights) {
+          light.shadow.autoUpdate = false;
+          light.shadow.needsUpdate = reached.has(light);
+        }
+      }
+      renderer.render(scene, camera);
+      await turn();
+      if (stopped()) return;
+    }
+    // textures no draw has used yet (kept in uniforms, say)
+    const uploaded = new Set<Texture>();
+    for (const object of drawables) {
+      for (const material of materialsOf(object)) {
+        for (const texture of texturesOf(material)) {
+          if (uploaded.has(texture)) continue;
+          uploaded.add(texture);
+          renderer.initTexture(texture);
+          await turn();
+          if (stopped()) return;
+        }
+      }
+    }
+    if (options.passes) {
+      // the chain's own programs (bloom, output, edge smoothing) with nothing in view: a first
+      // frame that compiled them would wait there for the whole scene's draw
+      for (const object of drawables) object.visible = false;
+      if (shadows) {
+        renderer.shadowMap.autoUpdate = false;
+        renderer.shadowMap.needsUpdate = false;
+      }
+      options.passes();
+    }
+    for (const program of renderer.info.programs ?? []) program.getUniforms();
+  } finally {
+    drawables.forEach((object, i) => {
+      object.visible = visible[i];
+    });
+    for (const object of culled) object.frustumCulled = true;
+    if (shadows) {
+      renderer.shadowMap.autoUpdate = shadowMap.auto;
+      renderer.shadowMap.needsUpdate = shadowMap.needs;
+      lights.forEach((light, i) => {
+        light.shadow.autoUpdate = lightFlags[i].auto;
+        light.shadow.needsUpdate = lightFlags[i].needs;
+      });
+    }
+    if (!stopped()) renderer.setRenderTarget(null);
+    probeTarget.dispose();
+  }
 }
 
 export function createStage(container: HTMLElement, scene: Scene, options: StageOptions): Stage {
@@ -566,128 +707,21 @@ export function createStage(container: HTMLElement, scene: Scene, options: Stage
     await warmUp();
   }
 
-  /**
-   * Compiles every program and draws every object once while the canvas is still hidden, a few
-   * programs at a time, handing the page a turn whenever a slice of work is used up, so that the
-   * longest task is about one step's cost rather than the whole scene's. Each step draws only its
-   * own objects (their ancestors shown), uncut by the view and the shadow cameras, into a tiny
-   * target of the chain's kind (the same programs as the chain's buffers), and only into the one
-   * cheapest shadow map of each kind its casters reach: lights of one kind share their depth
-   * programs, so the full shadow pass waits for the first shown frame, as it always did. Last, the
-   * chain's passes draw once at a tiny size with nothing shown.
-   */
-  async function warmUp(): Promise<void> {
-    const drawables: Object3D[] = [];
-    const lights: ShadowLight[] = [];
-    scene.traverse((object) => {
-      if (isDrawable(object)) drawables.push(object);
-      const light = object as ShadowLight;
-      if (light.isLight && light.castShadow && light.shadow) lights.push(light);
-    });
-    const shadows = renderer.shadowMap.enabled && lights.length > 0;
-    const shadowMap = { auto: renderer.shadowMap.autoUpdate, needs: renderer.shadowMap.needsUpdate };
-    const lightFlags = lights.map((light) => ({ auto: light.shadow.autoUpdate, needs: light.shadow.needsUpdate }));
-    const culled = drawables.filter((object) => object.frustumCulled);
-    for (const object of culled) object.frustumCulled = false;
-    const probeTarget = new WebGLRenderTarget(4, 4, { type: HalfFloatType, samples: 0 });
-    // without the driver's background link a wait tells nothing: the first draw links
-    const parallel = renderer.extensions?.has?.('KHR_parallel_shader_compile') === true;
-    const compile = (step: Object3D[]): Promise<unknown> => {
-      try {
-        if (parallel) return Promise.all(step.map((object) => renderer.compileAsync(object, camera, scene))).catch(() => undefined);
-        for (const object of step) renderer.compile(object, camera, scene);
-      } catch {
-        // the step's draw compiles whatever is missing
-      }
-      return Promise.resolve();
-    };
-    const turn = createTurns();
-    // what carries a light stays shown: a hidden light would change every program's light count
-    const carriers = new Set<Object3D>();
-    scene.traverse((object) => {
-      if (!(object as Light).isLight) return;
-      for (let at = object.parent; at && at !== scene; at = at.parent) carriers.add(at);
-    });
-    const shown = new Set<Object3D>();
-    // programs are made for the target bound when they compile: the tiny one throughout
-    renderer.setRenderTarget(probeTarget);
+  /** The chain's own passes once at a tiny size (the warm-up shows nothing meanwhile), then its size back. */
+  function warmPasses(): void {
+    composer.setPixelRatio(1);
+    composer.setSize(4, 4);
     try {
-      const steps = warmUpSteps(drawables, warmUpKeys);
-      let compiling = parallel && steps.length > 0 ? compile(steps[0]) : null;
-      for (let i = 0; i < steps.length; i += 1) {
-        const step = steps[i];
-        if (parallel) {
-          await compiling;
-          if (disposed) return;
-          // the next step's programs link in the background while this one draws
-          compiling = i + 1 < steps.length ? compile(steps[i + 1]) : null;
-        } else {
-          // linked in order, so the draw would wait for the next step's programs as well
-          void compile(step);
-        }
-        shown.clear();
-        for (const object of carriers) shown.add(object);
-        for (const object of step) {
-          for (let at: Object3D | null = object; at && at !== scene; at = at.parent) shown.add(at);
-        }
-        for (const object of drawables) object.visible = shown.has(object);
-        if (shadows) {
-          const reached = new Set(warmShadowLights(step, lights, camera.layers));
-          renderer.shadowMap.autoUpdate = false;
-          renderer.shadowMap.needsUpdate = reached.size > 0;
-          for (const light of lights) {
-            light.shadow.autoUpdate = false;
-            light.shadow.needsUpdate = reached.has(light);
-          }
-        }
-        renderer.render(scene, camera);
-        await turn();
-        if (disposed) return;
-      }
-      // textures no draw has used yet (kept in uniforms, say)
-      const uploaded = new Set<Texture>();
-      for (const object of drawables) {
-        for (const material of materialsOf(object)) {
-          for (const texture of texturesOf(material)) {
-            if (uploaded.has(texture)) continue;
-            uploaded.add(texture);
-            renderer.initTexture(texture);
-            await turn();
-            if (disposed) return;
-          }
-        }
-      }
-      // the chain's own programs (bloom, output, edge smoothing), at a tiny size with nothing in
-      // view: a first frame that compiled them would wait there for the whole scene's draw
-      for (const object of drawables) object.visible = false;
-      if (shadows) {
-        renderer.shadowMap.autoUpdate = false;
-        renderer.shadowMap.needsUpdate = false;
-      }
-      composer.setPixelRatio(1);
-      composer.setSize(4, 4);
-      try {
-        composer.render();
-      } catch {
-        // the first frame compiles whatever is missing
-      } finally {
-        apply();
-      }
-      for (const program of renderer.info.programs ?? []) program.getUniforms();
+      composer.render();
+    } catch {
+      // the first frame compiles whatever is missing
     } finally {
-      for (const object of drawables) object.visible = true;
-      for (const object of culled) object.frustumCulled = true;
-      if (shadows) {
-        renderer.shadowMap.autoUpdate = shadowMap.auto;
-        renderer.shadowMap.needsUpdate = shadowMap.needs;
-        lights.forEach((light, i) => {
-          light.shadow.autoUpdate = lightFlags[i].auto;
-          light.shadow.needsUpdate = lightFlags[i].needs;
-        });
-      }
-      if (!disposed) renderer.setRenderTarget(null);
-      probeTarget.dispose();
+      apply();
     }
+  }
+
+  function warmUp(): Promise<void> {
+    return warmUpScene(renderer, scene, camera, { stopped: () => disposed, passes: warmPasses });
   }
 
   function start(loop: (time: number) => void, onResize?: () => void): void {
