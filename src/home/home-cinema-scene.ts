@@ -1,14 +1,16 @@
 // The home cinema: a game home page's living 3D backdrop. The mount builds the theme's world, a
-// renderer and bloom, compiles every program before the first frame, then runs a paced loop that
+// renderer and bloom, compiles and first draws every program a few at a time before the first
+// frame (the page keeps its turns meanwhile), then runs a paced loop that
 // holds still while the user touches or scrolls, the page is hidden, the app inactive, the
 // backdrop off screen or motion reduced, and steps its quality down under sustained slow frames.
-import { ACESFilmicToneMapping, Mesh, PCFShadowMap, PlaneGeometry, Scene, SRGBColorSpace, Vector2, WebGLRenderer, type Material, type Object3D } from 'three';
+import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, Vector2, WebGLRenderer, type Object3D } from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { subscribeMotion } from '../lib/motion-guard';
 import { HAND_OVER_AFTER_MS, HAND_OVER_FRAME_MS, frameWatchesHeld } from '../stage/frame-watch';
+import { warmUpScene } from '../stage/stage';
 import type { HomeCinemaController, HomeCinemaMode } from './home-cinema';
 import type { HomeTheme } from './home-posters';
 import { createHomeCinemaWorld, HOME_CINEMA_LOOP, HOME_CINEMA_THEMES, type HomeCinemaWorld } from './cinema/world';
@@ -63,6 +65,8 @@ export class CinemaLoop {
   onScreen = true;
   appActive = true;
   moving = false;
+  /** Held while new props warm up: no frame draws, and the next one is asked for on release. */
+  held = false;
 
   constructor(
     private readonly host: CinemaLoopHost,
@@ -74,7 +78,7 @@ export class CinemaLoop {
   }
 
   running(): boolean {
-    return !this.disposed && !this.failed && this.onScreen && this.appActive && !this.moving && this.host.pageVisible() && !this.host.reducedMotion();
+    return !this.disposed && !this.failed && !this.held && this.onScreen && this.appActive && !this.moving && this.host.pageVisible() && !this.host.reducedMotion();
   }
 
   restart(): void {
@@ -83,7 +87,7 @@ export class CinemaLoop {
     this.lastFrame = null;
     this.lastRender = null;
     this.stuckSince = null;
-    if (!this.ready) return;
+    if (!this.ready || this.held) return;
     if (this.running()) this.pending = this.host.requestFrame((ts) => this.frame(ts));
     else if (!this.moving && !this.disposed && !this.failed && this.host.pageVisible() && this.onScreen) this.drawSafely();
   }
@@ -126,7 +130,7 @@ export class CinemaLoop {
   setMode(mode: HomeCinemaMode): void {
     if (this.disposed || mode === this.mode) return;
     this.mode = mode;
-    if (!this.ready || this.failed) return;
+    if (!this.ready || this.failed || this.held) return;
     this.lastRender = null;
     if (this.resizeSafely()) this.restart();
   }
@@ -134,7 +138,7 @@ export class CinemaLoop {
   skipIntro(): void {
     if (this.intro >= 1) return;
     this.intro = 1;
-    if (!this.disposed && !this.failed) this.drawSafely();
+    if (!this.disposed && !this.failed && !this.held) this.drawSafely();
   }
 
   fail(): void {
@@ -245,7 +249,7 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
   };
   const loop = new CinemaLoop(host, mode, compact, (theme === 'draw' || theme === 'impostor') && mode === 'welcome' && media?.matches !== true);
   const resizeStep = () => {
-    if (!loop.ready || loop.disposed || loop.failed) return;
+    if (!loop.ready || loop.disposed || loop.failed || loop.held) return;
     try {
       host.resize(loop.scale, loop.mode);
     } catch {
@@ -267,6 +271,19 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
     canvas.remove();
   };
 
+  const stopped = () => loop.disposed || loop.failed;
+  // the chain's own programs (bloom's included) at a tiny size with nothing shown; the first
+  // frame's resize puts its size back
+  const passes = () => {
+    composer.setPixelRatio(1);
+    composer.setSize(4, 4);
+    composer.render();
+  };
+  let settleWarmed: () => void = () => undefined;
+  const warmed = new Promise<void>((resolve) => {
+    settleWarmed = resolve;
+  });
+
   // the impostor's interrogation set, on wide screens, whenever the kit arrives
   const dress = world.dress;
   const loadKit = kitModules['../stage/impostor-studio-kit.ts'];
@@ -277,9 +294,21 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
         const kit = await kitModule.loadInterrogationKit();
         if (loop.disposed || loop.failed) return;
         dress((name) => kitModule.kitProp(kit, name));
-        if (loop.ready) {
-          await renderer.compileAsync(world.scene, world.camera);
-          if (!loop.disposed && !loop.failed) host.draw(loop.time, loop.intro);
+        // dressed during the first warm-up, the set may have come after its list was taken
+        await warmed;
+        if (loop.ready && !stopped()) {
+          // the shown picture holds while the set's programs warm up, a few at a time
+          loop.held = true;
+          loop.restart();
+          try {
+            await warmUpScene(renderer, world.scene, world.camera, { stopped, passes });
+          } finally {
+            loop.held = false;
+          }
+          if (!stopped()) {
+            host.resize(loop.scale, loop.mode);
+            loop.restart();
+          }
         }
       } catch {
         // the studio runs on without its set
@@ -340,26 +369,8 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
       await nextFrame();
       if (loop.disposed) return;
       // every program of the first frame, bloom's own included, before anything shows
-      const scratch = new Scene();
-      const planes: Mesh[] = [];
-      for (const value of Object.values(bloom)) {
-        const material = value as Material | undefined;
-        if (material && (material as Material).isMaterial) {
-          const plane = new Mesh(new PlaneGeometry(2, 2), material);
-          planes.push(plane);
-          scratch.add(plane);
-        }
-      }
-      for (const material of bloom.separableBlurMaterials ?? []) {
-        const plane = new Mesh(new PlaneGeometry(2, 2), material);
-        planes.push(plane);
-        scratch.add(plane);
-      }
-      renderer.setRenderTarget(composer.readBuffer);
-      const compiling = Promise.all([renderer.compileAsync(world.scene, world.camera), renderer.compileAsync(scratch, world.camera)]);
-      renderer.setRenderTarget(null);
-      await compiling;
-      for (const plane of planes) plane.geometry.dispose();
+      await warmUpScene(renderer, world.scene, world.camera, { stopped, passes });
+      if (loop.disposed) return;
       await nextFrame();
       if (loop.disposed) return;
       loop.ready = true;
@@ -371,6 +382,8 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
       if (loop.disposed) return;
       dispose();
       onReady(false);
+    } finally {
+      settleWarmed();
     }
   })();
 
