@@ -165,6 +165,30 @@ describe('home cinema loop', () => {
     expect(loop.mode).toBe('focus');
   });
 
+  test('held while new props warm up: no frame, no resize, no skip drawn; the release carries on from the same time', () => {
+    const { loop, draws, resizes, run, pending } = harness('welcome', { intro: true });
+    loop.restart();
+    run(1000 / 60, 10);
+    const [time, drawnBefore] = [loop.time, draws.length];
+    loop.held = true;
+    loop.restart();
+    expect(pending()).toBe(0);
+    loop.setMode('play');
+    loop.skipIntro();
+    loop.onScreen = true;
+    loop.restart();
+    run(1000 / 60, 10);
+    expect([draws.length, resizes.length, pending()]).toEqual([drawnBefore, 0, 0]);
+    expect(loop.time).toBe(time);
+    // what was asked meanwhile holds on release: the new mode and the finished intro
+    loop.held = false;
+    loop.restart();
+    run(1000 / 60, 1);
+    expect(draws.at(-1)?.[1]).toBe(1);
+    expect(loop.mode).toBe('play');
+    expect(pending()).toBe(1);
+  });
+
   test('a compact lobby draws at most 30 frames a second', () => {
     expect(harness('lobby', { compact: true }).loop.cap()).toBe(30);
     expect(harness('lobby').loop.cap()).toBe(60);

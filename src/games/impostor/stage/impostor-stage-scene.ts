@@ -48,6 +48,7 @@ import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySe
 import { canvas as makeCanvas } from '../../../stage/cinema-kit';
 import { seeShadowProxies } from '../../../stage/shadow-proxy';
 import { createFrameWatch } from '../../../stage/frame-watch';
+import { WARM_SLICE_MS, createTurns, warmUpScene } from '../../../stage/warm-up';
 import {
   KIT_SEAT_Y,
   kitProp,
@@ -125,6 +126,8 @@ export interface StageScene extends StageSceneController {
   readySeats(): Promise<void>;
   /** Settles once the studio surfaces are on (true) or failed (false). */
   readonly surfaces: Promise<boolean>;
+  /** Settles once every program is compiled and first drawn; no frame draws before. */
+  readonly warmed: Promise<void>;
   clockOrigin(): number;
 }
 
@@ -974,12 +977,6 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     })
     .catch(() => false); // the plain floor and wall stay
 
-  try {
-    renderer.compile(scene, camera);
-  } catch {
-    // compiled on first use instead
-  }
-
   // ---- controller state
   let cue: StageCue | null = null;
   let seenCue: StageCue | null = null;
@@ -1017,7 +1014,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   }
 
   function frame(fMs: number): void {
-    if (disposed || !timeSet) return;
+    if (disposed || !timeSet || !warm) return;
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
     if (fMs - lastDrawn < minInterval) return;
     const now = fMs / 1000;
@@ -1240,6 +1237,16 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     options.onFirstFrame?.();
   }
 
+  // the first frame waits for every program, compiled and first drawn a few at a time between the
+  // page's turns; a page that drives its own clock still gets a turn after each step
+  let warm = false;
+  const warmed = warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: createTurns(WARM_SLICE_MS, undefined, { whenStill: true }) })
+    .catch(() => undefined) // compiled on first use instead
+    .then(() => {
+      warm = true;
+      lastDrawn = -Infinity;
+    });
+
   const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => resize()) : null;
   observer?.observe(element);
   const onContextLost = (event: Event) => {
@@ -1275,6 +1282,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       return report;
     },
     surfaces: surfacesApplied,
+    warmed,
     setCue(next) {
       cue = next;
     },

@@ -1,0 +1,111 @@
+// The stepped warm-up as any live scene uses it, against a fake renderer: the page's turns between
+// steps, a release part-way, visibility put back as it was, and turns on a clock that stands still.
+import { describe, expect, test, vi } from 'vitest';
+import { BoxGeometry, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Texture, type WebGLRenderer } from 'three';
+import { createTurns, warmUpScene } from './warm-up';
+
+function fakeRenderer() {
+  const log: string[] = [];
+  const renderer = {
+    shadowMap: { enabled: false, autoUpdate: true, needsUpdate: false },
+    extensions: { has: () => false },
+    info: { programs: [] },
+    compile: vi.fn(),
+    compileAsync: vi.fn(async () => {}),
+    initTexture: vi.fn(),
+    setRenderTarget: vi.fn((target: unknown) => log.push(target ? 'tiny' : 'screen')),
+    render: vi.fn(() => log.push('draw')),
+  };
+  return { renderer, log, as: renderer as unknown as WebGLRenderer };
+}
+
+// six programs (two a step: three steps), the last mesh hidden by its owner
+function sixPrograms() {
+  const scene = new Scene();
+  const meshes = [
+    new Mesh(new BoxGeometry(), new MeshBasicMaterial()),
+    new Mesh(new BoxGeometry(), new MeshStandardMaterial()),
+    new Mesh(new BoxGeometry(), new MeshBasicMaterial({ map: new Texture() })),
+    new Mesh(new BoxGeometry(), new MeshStandardMaterial({ map: new Texture() })),
+    new Mesh(new BoxGeometry(), new MeshStandardMaterial({ normalMap: new Texture() })),
+    new Mesh(new BoxGeometry(), new MeshStandardMaterial({ emissiveMap: new Texture() })),
+  ];
+  for (const mesh of meshes) scene.add(mesh);
+  meshes[5].visible = false;
+  return { scene, meshes, camera: new PerspectiveCamera() };
+}
+
+describe('warmUpScene', () => {
+  test('each step compiles and draws its own objects with a turn for the page after it; the chain draws last; visibility is put back as it was', async () => {
+    const { scene, meshes, camera } = sixPrograms();
+    const { renderer, log, as } = fakeRenderer();
+    const shownAtDraw: Mesh[][] = [];
+    renderer.render.mockImplementation(() => {
+      log.push('draw');
+      shownAtDraw.push(meshes.filter((mesh) => mesh.visible));
+    });
+    const passes = vi.fn(() => log.push(`passes with ${meshes.filter((mesh) => mesh.visible).length} shown`));
+    await warmUpScene(as, scene, camera, { stopped: () => false, passes, turns: async () => void log.push('turn') });
+    // textures no draw used are uploaded with a turn each (none here: every map was drawn)
+    const steps = log.slice(0, log.indexOf('passes with 0 shown'));
+    expect(steps.filter((entry) => entry === 'draw')).toHaveLength(3);
+    expect(steps.slice(1, 7)).toEqual(['draw', 'turn', 'draw', 'turn', 'draw', 'turn']);
+    expect(log[0]).toBe('tiny');
+    expect(log.at(-1)).toBe('screen');
+    expect(passes).toHaveBeenCalledTimes(1);
+    // every object drawn once, the hidden one too, and never the whole scene in one draw
+    expect(shownAtDraw.flat()).toEqual(meshes);
+    expect(new Set(renderer.compile.mock.calls.map(([object]) => object))).toEqual(new Set(meshes));
+    expect(meshes.map((mesh) => mesh.visible)).toEqual([true, true, true, true, true, false]);
+    expect(meshes.every((mesh) => mesh.frustumCulled)).toBe(true);
+  });
+
+  test('an owner released during a turn stops it there: nothing more drawn, no chain, every flag back, the screen left alone', async () => {
+    const { scene, meshes, camera } = sixPrograms();
+    const { renderer, log, as } = fakeRenderer();
+    let released = false;
+    const passes = vi.fn();
+    await warmUpScene(as, scene, camera, {
+      stopped: () => released,
+      passes,
+      turns: async () => {
+        released = true;
+      },
+    });
+    expect(renderer.render).toHaveBeenCalledTimes(1);
+    expect(passes).not.toHaveBeenCalled();
+    expect(log).toEqual(['tiny', 'draw']);
+    expect(meshes.map((mesh) => mesh.visible)).toEqual([true, true, true, true, true, false]);
+    expect(meshes.every((mesh) => mesh.frustumCulled)).toBe(true);
+  });
+});
+
+describe('turns on a clock that stands still', () => {
+  test('a page that drives its own clock gets a turn after every step; a moving clock still waits for its slice', async () => {
+    const yielded = vi.fn(async () => {});
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      let now = 0;
+      const still = createTurns(30, () => now, { whenStill: true });
+      for (let i = 0; i < 3; i += 1) await still();
+      expect(yielded).toHaveBeenCalledTimes(3);
+      yielded.mockClear();
+      const moving = createTurns(30, () => now, { whenStill: true });
+      for (let i = 0; i < 3; i += 1) {
+        now += 5;
+        await moving();
+      }
+      expect(yielded).not.toHaveBeenCalled();
+      now += 20;
+      await moving();
+      expect(yielded).toHaveBeenCalledTimes(1);
+      // without the option a still clock never yields, as the stage's own warm-up has it
+      yielded.mockClear();
+      const plain = createTurns(30, () => now);
+      for (let i = 0; i < 3; i += 1) await plain();
+      expect(yielded).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
