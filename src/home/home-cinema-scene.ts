@@ -10,7 +10,7 @@ import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPa
 import { OutputPass } from 'three/examples/jsm/postprocessing/OutputPass.js';
 import { subscribeMotion } from '../lib/motion-guard';
 import { HAND_OVER_AFTER_MS, HAND_OVER_FRAME_MS, frameWatchesHeld } from '../stage/frame-watch';
-import { warmUpScene } from '../stage/stage';
+import { warmUpScene } from '../stage/warm-up';
 import type { HomeCinemaController, HomeCinemaMode } from './home-cinema';
 import type { HomeTheme } from './home-posters';
 import { createHomeCinemaWorld, HOME_CINEMA_LOOP, HOME_CINEMA_THEMES, type HomeCinemaWorld } from './cinema/world';
