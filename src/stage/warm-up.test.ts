@@ -1,7 +1,8 @@
 // The stepped warm-up as any live scene uses it, against a fake renderer: the page's turns between
-// steps, a release part-way, visibility put back as it was, and turns on a clock that stands still.
+// steps, a release part-way, a part warmed alone, visibility put back as it was, and turns on a
+// clock that stands still.
 import { describe, expect, test, vi } from 'vitest';
-import { BoxGeometry, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Texture, type WebGLRenderer } from 'three';
+import { BoxGeometry, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Texture, type WebGLRenderer } from 'three';
 import { createTurns, warmUpScene } from './warm-up';
 
 function fakeRenderer() {
@@ -13,8 +14,8 @@ function fakeRenderer() {
     compile: vi.fn(),
     compileAsync: vi.fn(async () => {}),
     initTexture: vi.fn(),
-    setRenderTarget: vi.fn((target: unknown) => log.push(target ? 'tiny' : 'screen')),
-    render: vi.fn(() => log.push('draw')),
+    setRenderTarget: vi.fn((target: unknown): void => void log.push(target ? 'tiny' : 'screen')),
+    render: vi.fn((): void => void log.push('draw')),
   };
   return { renderer, log, as: renderer as unknown as WebGLRenderer };
 }
@@ -44,7 +45,7 @@ describe('warmUpScene', () => {
       log.push('draw');
       shownAtDraw.push(meshes.filter((mesh) => mesh.visible));
     });
-    const passes = vi.fn(() => log.push(`passes with ${meshes.filter((mesh) => mesh.visible).length} shown`));
+    const passes = vi.fn((): void => void log.push(`passes with ${meshes.filter((mesh) => mesh.visible).length} shown`));
     await warmUpScene(as, scene, camera, { stopped: () => false, passes, turns: async () => void log.push('turn') });
     // textures no draw used are uploaded with a turn each (none here: every map was drawn)
     const steps = log.slice(0, log.indexOf('passes with 0 shown'));
@@ -77,6 +78,25 @@ describe('warmUpScene', () => {
     expect(log).toEqual(['tiny', 'draw']);
     expect(meshes.map((mesh) => mesh.visible)).toEqual([true, true, true, true, true, false]);
     expect(meshes.every((mesh) => mesh.frustumCulled)).toBe(true);
+  });
+
+  test('a part that came later (under a group its owner hides) warms alone: shown for its draws, the rest kept out, all put back', async () => {
+    const { scene, meshes, camera } = sixPrograms();
+    const body = new Group();
+    body.visible = false;
+    const parts = [new Mesh(new BoxGeometry(), new MeshStandardMaterial({ map: new Texture() })), new Mesh(new BoxGeometry(), new MeshBasicMaterial())];
+    body.add(...parts);
+    scene.add(body);
+    const { renderer, as } = fakeRenderer();
+    const seen: { parts: boolean; others: number }[] = [];
+    renderer.render.mockImplementation(() => {
+      seen.push({ parts: body.visible && parts.every((part) => part.visible), others: meshes.filter((mesh) => mesh.visible).length });
+    });
+    await warmUpScene(as, scene, camera, { stopped: () => false, root: body, turns: async () => {} });
+    expect(seen).toEqual([{ parts: true, others: 0 }]);
+    expect(new Set(renderer.compile.mock.calls.map(([object]) => object))).toEqual(new Set(parts));
+    expect(body.visible).toBe(false);
+    expect(meshes.map((mesh) => mesh.visible)).toEqual([true, true, true, true, true, false]);
   });
 });
 

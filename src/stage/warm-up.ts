@@ -225,6 +225,8 @@ export interface WarmUpOptions {
   passes?(): void;
   /** The page's turns; a slice of work each by default. */
   turns?: () => Promise<void>;
+  /** Warms only what is under this object (props that came later); the rest of the scene stays out of the draws. */
+  root?: Object3D;
 }
 
 /**
@@ -241,12 +243,23 @@ export async function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera:
   const { stopped } = options;
   const drawables: Object3D[] = [];
   const lights: ShadowLight[] = [];
+  const others: Object3D[] = [];
   scene.traverse((object) => {
     if (isDrawable(object)) drawables.push(object);
     const light = object as ShadowLight;
     if (light.isLight && light.castShadow && light.shadow) lights.push(light);
   });
+  if (options.root) {
+    const within = new Set<Object3D>();
+    options.root.traverse((object) => void within.add(object));
+    others.push(...drawables.filter((object) => !within.has(object)));
+    drawables.splice(0, drawables.length, ...drawables.filter((object) => within.has(object)));
+  }
   const visible = drawables.map((object) => object.visible);
+  const othersVisible = others.map((object) => object.visible);
+  for (const object of others) object.visible = false;
+  // a group its owner hides is shown for its own objects' step, then hidden again
+  const hiddenAncestors = new Set<Object3D>();
   const shadows = renderer.shadowMap.enabled && lights.length > 0;
   const shadowMap = { auto: renderer.shadowMap.autoUpdate, needs: renderer.shadowMap.needsUpdate };
   const lightFlags = lights.map((light) => ({ auto: light.shadow.autoUpdate, needs: light.shadow.needsUpdate }));
@@ -294,6 +307,14 @@ export async function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera:
         for (let at: Object3D | null = object; at && at !== scene; at = at.parent) shown.add(at);
       }
       for (const object of drawables) object.visible = shown.has(object);
+      for (const object of hiddenAncestors) object.visible = false;
+      hiddenAncestors.clear();
+      for (const object of shown) {
+        // a hidden carrier stays hidden: its lights would change every program's light count
+        if (object.visible || isDrawable(object) || carriers.has(object)) continue;
+        object.visible = true;
+        hiddenAncestors.add(object);
+      }
       if (shadows) {
         const reached = new Set(warmShadowLights(step, lights, camera.layers));
         renderer.shadowMap.autoUpdate = false;
@@ -332,8 +353,12 @@ export async function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera:
     }
     for (const program of renderer.info.programs ?? []) program.getUniforms();
   } finally {
+    for (const object of hiddenAncestors) object.visible = false;
     drawables.forEach((object, i) => {
       object.visible = visible[i];
+    });
+    others.forEach((object, i) => {
+      object.visible = othersVisible[i];
     });
     for (const object of culled) object.frustumCulled = true;
     if (shadows) {

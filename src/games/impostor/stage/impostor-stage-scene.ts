@@ -906,6 +906,8 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
           const built = buildSeat(s, gltf);
           settledSeats.add(built);
           await waitForTextures();
+          // its first showing would otherwise compile the whole body in one frame
+          await warmPart(built.performer.root);
           return built;
         });
       buildQueue = entry.then(
@@ -961,6 +963,27 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   // ---- studio surfaces
   let environment: WebGLRenderTarget | null = null;
   let disposed = false;
+  // no frame draws until the studio is warm, nor while a part of it warms up
+  let warm = false;
+  let warming = 0;
+  let warmChain: Promise<void> = Promise.resolve();
+  const warmTurns = createTurns(WARM_SLICE_MS, undefined, { whenStill: true });
+  const warmPart = (root?: Object3D): Promise<void> => {
+    const run = warmChain.then(async () => {
+      if (disposed) return;
+      warming += 1;
+      try {
+        await warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: warmTurns, root });
+      } catch {
+        // compiled on first use instead
+      } finally {
+        warming -= 1;
+        lastDrawn = -Infinity;
+      }
+    });
+    warmChain = run;
+    return run;
+  };
   const surfaceMaterials: Material[] = [];
   const surfacesApplied = loadStudioSurfaces()
     .then((surfaces) => {
@@ -1014,7 +1037,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   }
 
   function frame(fMs: number): void {
-    if (disposed || !timeSet || !warm) return;
+    if (disposed || !timeSet || !warm || warming > 0) return;
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
     if (fMs - lastDrawn < minInterval) return;
     const now = fMs / 1000;
@@ -1036,10 +1059,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     const next = mode === 'roulette' ? speaker : (cue?.suspects[1] ?? null);
     switchSeat(current, next, now);
 
-    if (cue !== seenCue) {
-      seenCue = cue;
-      if (cue) rebuildCards(cue.suspects);
-    }
+    dressCue();
 
     // turntable
     const t = tableFrame(mode, age, roulette, landing, suspectNames);
@@ -1231,6 +1251,12 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     sendFirst();
   }
 
+  function dressCue(): void {
+    if (cue === seenCue) return;
+    seenCue = cue;
+    if (cue) rebuildCards(cue.suspects);
+  }
+
   function sendFirst(): void {
     if (firstSent) return;
     firstSent = true;
@@ -1238,13 +1264,17 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   }
 
   // the first frame waits for every program, compiled and first drawn a few at a time between the
-  // page's turns; a page that drives its own clock still gets a turn after each step
-  let warm = false;
-  const warmed = warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: createTurns(WARM_SLICE_MS, undefined, { whenStill: true }) })
-    .catch(() => undefined) // compiled on first use instead
+  // page's turns (a page that drives its own clock still gets a turn after each step): the studio
+  // in its surfaces and the cue's cards first, then each seat as it arrives, one warm-up at a time
+  const warmed = surfacesApplied
+    .then(() => {
+      dressCue();
+      return warmPart();
+    })
     .then(() => {
       warm = true;
       lastDrawn = -Infinity;
+      frame(performance.now());
     });
 
   const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => resize()) : null;
