@@ -1,8 +1,22 @@
 // The stepped warm-up as any live scene uses it, against a fake renderer: the page's turns between
-// steps, a release part-way, a part warmed alone, visibility put back as it was, and turns on a
+// steps, a release part-way, a part warmed alone, the canvas-drawn kind, visibility put back as it was, and turns on a
 // clock that stands still.
 import { describe, expect, test, vi } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, Scene, Texture, type WebGLRenderer } from 'three';
+import {
+  BoxGeometry,
+  Group,
+  HalfFloatType,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  SRGBColorSpace,
+  Scene,
+  Texture,
+  UnsignedByteType,
+  type WebGLRenderTarget,
+  type WebGLRenderer,
+} from 'three';
 import { createTurns, warmUpScene } from './warm-up';
 
 function fakeRenderer() {
@@ -97,6 +111,18 @@ describe('warmUpScene', () => {
     expect(new Set(renderer.compile.mock.calls.map(([object]) => object))).toEqual(new Set(parts));
     expect(body.visible).toBe(false);
     expect(meshes.map((mesh) => mesh.visible)).toEqual([true, true, true, true, true, false]);
+  });
+
+  test('for a scene drawn straight to its canvas the tiny target makes the canvas\'s programs: 8-bit, its colour space, tone mapped as on screen', async () => {
+    const { scene, camera } = sixPrograms();
+    const { renderer, as } = fakeRenderer();
+    (renderer as unknown as { outputColorSpace: string }).outputColorSpace = SRGBColorSpace;
+    await warmUpScene(as, scene, camera, { stopped: () => false, screen: true, turns: async () => {} });
+    const target = renderer.setRenderTarget.mock.calls[0][0] as unknown as WebGLRenderTarget & { isXRRenderTarget?: boolean };
+    expect([target.texture.type, target.texture.colorSpace, target.isXRRenderTarget]).toEqual([UnsignedByteType, SRGBColorSpace, true]);
+    await warmUpScene(as, scene, camera, { stopped: () => false, turns: async () => {} });
+    const chain = renderer.setRenderTarget.mock.calls.at(-2)?.[0] as unknown as WebGLRenderTarget & { isXRRenderTarget?: boolean };
+    expect([chain.texture.type, chain.isXRRenderTarget]).toEqual([HalfFloatType, undefined]);
   });
 });
 

@@ -2,9 +2,11 @@
 // with the page given its turns between, so that no task holds the whole scene's cost.
 import {
   HalfFloatType,
+  UnsignedByteType,
   WebGLRenderTarget,
   type BufferGeometry,
   type Camera,
+  type ColorSpace,
   type Layers,
   type Light,
   type LightShadow,
@@ -227,6 +229,18 @@ export interface WarmUpOptions {
   turns?: () => Promise<void>;
   /** Warms only what is under this object (props that came later); the rest of the scene stays out of the draws. */
   root?: Object3D;
+  /** The owner draws straight to its canvas, not through a chain: programs are made as for the canvas. */
+  screen?: boolean;
+}
+
+/**
+ * A tiny target whose draws make the canvas's own programs (tone mapping and output colour space
+ * as on screen, an 8-bit buffer as the canvas has): the renderer treats a headset's target so.
+ */
+function screenLike(renderer: WebGLRenderer): WebGLRenderTarget {
+  const target = new WebGLRenderTarget(4, 4, { type: UnsignedByteType, colorSpace: renderer.outputColorSpace as ColorSpace, samples: 0 });
+  (target as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
+  return target;
 }
 
 /**
@@ -265,7 +279,7 @@ export async function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera:
   const lightFlags = lights.map((light) => ({ auto: light.shadow.autoUpdate, needs: light.shadow.needsUpdate }));
   const culled = drawables.filter((object) => object.frustumCulled);
   for (const object of culled) object.frustumCulled = false;
-  const probeTarget = new WebGLRenderTarget(4, 4, { type: HalfFloatType, samples: 0 });
+  const probeTarget = options.screen ? screenLike(renderer) : new WebGLRenderTarget(4, 4, { type: HalfFloatType, samples: 0 });
   // without the driver's background link a wait tells nothing: the first draw links
   const parallel = renderer.extensions?.has?.('KHR_parallel_shader_compile') === true;
   const compile = (step: Object3D[]): Promise<unknown> => {

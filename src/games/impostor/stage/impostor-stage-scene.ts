@@ -973,7 +973,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       if (disposed) return;
       warming += 1;
       try {
-        await warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: warmTurns, root });
+        await warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: warmTurns, root, screen: true });
       } catch {
         // compiled on first use instead
       } finally {
