@@ -1267,10 +1267,9 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   // page's turns (a page that drives its own clock still gets a turn after each step): the studio
   // in its surfaces and the cue's cards first, then each seat as it arrives, one warm-up at a time
   const warmed = surfacesApplied
-    .then(() => {
-      dressCue();
-      return warmPart();
-    })
+    .then(() => dressCue())
+    .catch(() => undefined) // the first frame builds the cards
+    .then(() => warmPart())
     .then(() => {
       warm = true;
       lastDrawn = -Infinity;
