@@ -303,11 +303,13 @@ export function mountHomeCinema(container: HTMLElement, theme: HomeTheme, onRead
           try {
             await warmUpScene(renderer, world.scene, world.camera, { stopped, passes });
           } finally {
+            // a warm-up that threw leaves the set to compile on its first frame: the loop runs on,
+            // its chain back at its own size
             loop.held = false;
-          }
-          if (!stopped()) {
-            host.resize(loop.scale, loop.mode);
-            loop.restart();
+            if (!stopped()) {
+              resizeStep();
+              loop.restart();
+            }
           }
         }
       } catch {

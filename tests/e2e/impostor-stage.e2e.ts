@@ -50,7 +50,6 @@ interface StageApi {
   momentTime(moment: Moment): number;
   demoFrameMs(frames?: number): Promise<number>;
   surfaces(): Promise<boolean>;
-  warmed(): Promise<void>;
   dispose(): { geometries: number; textures: number; kept: string[]; canvases: number; live: number };
 }
 
@@ -74,8 +73,6 @@ async function open(view: 'host' | 'phone', size: { width: number; height: numbe
   await page.waitForFunction(() => (window as unknown as { __stage?: StageApi }).__stage?.hasScene() === true, undefined, { timeout: 90_000, polling: 100 });
   expect(await stage(page, (api) => ({ probe: api.webgl2, renderer: api.webglIsTwo() }))).toEqual({ probe: true, renderer: true });
   expect(await stage(page, (api) => api.surfaces())).toBe(true);
-  // no frame draws before the stage's warm-up is done
-  await stage(page, (api) => api.warmed());
   return page;
 }
 

@@ -151,14 +151,12 @@ function read(): { hash: string; colours: number; spread: number; width: number;
   return { hash: h.toString(16).padStart(8, '0'), colours: colours.size, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)), width: copy.width, height: copy.height };
 }
 
-/** Draws the stage at page time t; the first frame drawn ends the mount. */
+/** Draws the stage at page time t; the first frame ends the mount. */
 function exportFrame(t: number): void {
   const stage = scene();
   if (!stage) return;
-  const before = stage.last;
   stage.exportFrame(t);
-  // a frame asked for during the warm-up draws nothing
-  if (!firstFrameAt && stage.last !== before) firstFrameAt = costs.now();
+  if (!firstFrameAt) firstFrameAt = costs.now();
 }
 
 /** Steps the room and the page clock together, drawing a frame every step. */
@@ -250,6 +248,5 @@ const api = {
     return { geometries: renderer.info.memory.geometries, textures: renderer.info.memory.textures, kept, canvases: document.querySelectorAll('.imp-speaker-canvas').length, live: liveStageScenes().length };
   },
   surfaces: () => scene()?.surfaces,
-  warmed: () => scene()?.warmed,
 };
 (window as unknown as { __stage: typeof api }).__stage = api;

@@ -48,7 +48,6 @@ import { buildMotionMap, meshoptDecoder, Performer, waitForTextures, type BodySe
 import { canvas as makeCanvas } from '../../../stage/cinema-kit';
 import { seeShadowProxies } from '../../../stage/shadow-proxy';
 import { createFrameWatch } from '../../../stage/frame-watch';
-import { WARM_SLICE_MS, createTurns, warmUpScene } from '../../../stage/warm-up';
 import {
   KIT_SEAT_Y,
   kitProp,
@@ -126,8 +125,6 @@ export interface StageScene extends StageSceneController {
   readySeats(): Promise<void>;
   /** Settles once the studio surfaces are on (true) or failed (false). */
   readonly surfaces: Promise<boolean>;
-  /** Settles once every program is compiled and first drawn; no frame draws before. */
-  readonly warmed: Promise<void>;
   clockOrigin(): number;
 }
 
@@ -906,8 +903,6 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
           const built = buildSeat(s, gltf);
           settledSeats.add(built);
           await waitForTextures();
-          // its first showing would otherwise compile the whole body in one frame
-          await warmPart(built.performer.root);
           return built;
         });
       buildQueue = entry.then(
@@ -963,27 +958,6 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   // ---- studio surfaces
   let environment: WebGLRenderTarget | null = null;
   let disposed = false;
-  // no frame draws until the studio is warm, nor while a part of it warms up
-  let warm = false;
-  let warming = 0;
-  let warmChain: Promise<void> = Promise.resolve();
-  const warmTurns = createTurns(WARM_SLICE_MS, undefined, { whenStill: true });
-  const warmPart = (root?: Object3D): Promise<void> => {
-    const run = warmChain.then(async () => {
-      if (disposed) return;
-      warming += 1;
-      try {
-        await warmUpScene(renderer, scene, camera, { stopped: () => disposed, turns: warmTurns, root, screen: true });
-      } catch {
-        // compiled on first use instead
-      } finally {
-        warming -= 1;
-        lastDrawn = -Infinity;
-      }
-    });
-    warmChain = run;
-    return run;
-  };
   const surfaceMaterials: Material[] = [];
   const surfacesApplied = loadStudioSurfaces()
     .then((surfaces) => {
@@ -999,6 +973,12 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       return true;
     })
     .catch(() => false); // the plain floor and wall stay
+
+  try {
+    renderer.compile(scene, camera);
+  } catch {
+    // compiled on first use instead
+  }
 
   // ---- controller state
   let cue: StageCue | null = null;
@@ -1037,7 +1017,7 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
   }
 
   function frame(fMs: number): void {
-    if (disposed || !timeSet || !warm || warming > 0) return;
+    if (disposed || !timeSet) return;
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
     if (fMs - lastDrawn < minInterval) return;
     const now = fMs / 1000;
@@ -1059,7 +1039,10 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     const next = mode === 'roulette' ? speaker : (cue?.suspects[1] ?? null);
     switchSeat(current, next, now);
 
-    dressCue();
+    if (cue !== seenCue) {
+      seenCue = cue;
+      if (cue) rebuildCards(cue.suspects);
+    }
 
     // turntable
     const t = tableFrame(mode, age, roulette, landing, suspectNames);
@@ -1251,30 +1234,11 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
     sendFirst();
   }
 
-  function dressCue(): void {
-    if (cue === seenCue) return;
-    seenCue = cue;
-    if (cue) rebuildCards(cue.suspects);
-  }
-
   function sendFirst(): void {
     if (firstSent) return;
     firstSent = true;
     options.onFirstFrame?.();
   }
-
-  // the first frame waits for every program, compiled and first drawn a few at a time between the
-  // page's turns (a page that drives its own clock still gets a turn after each step): the studio
-  // in its surfaces and the cue's cards first, then each seat as it arrives, one warm-up at a time
-  const warmed = surfacesApplied
-    .then(() => dressCue())
-    .catch(() => undefined) // the first frame builds the cards
-    .then(() => warmPart())
-    .then(() => {
-      warm = true;
-      lastDrawn = -Infinity;
-      frame(performance.now());
-    });
 
   const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => resize()) : null;
   observer?.observe(element);
@@ -1311,7 +1275,6 @@ export async function createStageScene(element: HTMLElement, onLost: () => void,
       return report;
     },
     surfaces: surfacesApplied,
-    warmed,
     setCue(next) {
       cue = next;
     },
